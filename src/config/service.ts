@@ -1,0 +1,17 @@
+/**
+ * The one setting of the app: the service base URL (scheme and host). Without it the app runs
+ * against the demo service on the page's own origin.
+ */
+const configured = (import.meta.env.VITE_SERVICE_BASE_URL ?? '').trim();
+
+export const isDemoService: boolean = configured === '';
+
+export function serviceBaseUrl(): string {
+  const base = configured || window.location.origin;
+  return base.replace(/\/+$/, '');
+}
+
+/** The service base URL followed by a fixed path such as "/srv/api/Profile/". */
+export function serviceUrl(path: string): string {
+  return serviceBaseUrl() + path;
+}

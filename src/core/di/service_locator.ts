@@ -1,0 +1,68 @@
+/**
+ * The app's single service locator. Everything registered lives for the whole run; a token is a
+ * class (looked up by its constructor) or a symbol standing for an interface.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Constructor<T> = abstract new (...args: any[]) => T;
+
+/** A symbol that carries the type it stands for, so lookups stay typed. */
+export type InterfaceToken<T> = symbol & { readonly __type?: T };
+
+export type Token<T> = Constructor<T> | InterfaceToken<T>;
+
+export function interfaceToken<T>(name: string): InterfaceToken<T> {
+  return Symbol(name);
+}
+
+type Registration =
+  | { kind: 'ready'; instance: unknown }
+  | { kind: 'lazy'; factory: () => unknown; instance?: unknown; built: boolean };
+
+function tokenName(token: Token<unknown>): string {
+  return typeof token === 'symbol' ? (token.description ?? 'symbol') : token.name;
+}
+
+export class ServiceLocator {
+  private readonly registrations = new Map<Token<unknown>, Registration>();
+
+  registerSingleton<T>(token: Token<T>, instance: T): T {
+    this.ensureFree(token);
+    this.registrations.set(token, { kind: 'ready', instance });
+    return instance;
+  }
+
+  registerLazySingleton<T>(token: Token<T>, factory: () => T): void {
+    this.ensureFree(token);
+    this.registrations.set(token, { kind: 'lazy', factory, built: false });
+  }
+
+  get<T>(token: Token<T>): T {
+    const registration = this.registrations.get(token);
+    if (!registration) {
+      throw new Error(`Nothing is registered for ${tokenName(token)}.`);
+    }
+    if (registration.kind === 'ready') return registration.instance as T;
+    if (!registration.built) {
+      registration.instance = registration.factory();
+      registration.built = true;
+    }
+    return registration.instance as T;
+  }
+
+  isRegistered(token: Token<unknown>): boolean {
+    return this.registrations.has(token);
+  }
+
+  /** Tests only: forget every registration. */
+  reset(): void {
+    this.registrations.clear();
+  }
+
+  private ensureFree(token: Token<unknown>): void {
+    if (this.registrations.has(token)) {
+      throw new Error(`${tokenName(token)} is already registered.`);
+    }
+  }
+}
+
+export const sl = new ServiceLocator();

@@ -1,0 +1,53 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const require = createRequire(import.meta.url);
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+/**
+ * The demo service runs in the browser through MSW's service worker. The worker script comes
+ * from the installed msw package, so it always matches the library version; it is served in dev
+ * and emitted into the build only when no real service is configured.
+ */
+function demoServiceWorker(enabled: boolean): Plugin {
+  const workerPath = require.resolve('msw/mockServiceWorker.js');
+  return {
+    name: 'demo-service-worker',
+    configureServer(server) {
+      if (!enabled) return;
+      server.middlewares.use('/mockServiceWorker.js', (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript');
+        res.end(readFileSync(workerPath));
+      });
+    },
+    generateBundle() {
+      if (!enabled) return;
+      this.emitFile({
+        type: 'asset',
+        fileName: 'mockServiceWorker.js',
+        source: readFileSync(workerPath),
+      });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const demo = !env.VITE_SERVICE_BASE_URL;
+  return {
+    plugins: [react(), demoServiceWorker(demo)],
+    define: {
+      __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
+      __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
+    },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+    },
+    preview: { strictPort: true },
+  };
+});
