@@ -2,8 +2,9 @@
  * The app's single service locator. Everything registered lives for the whole run; a token is a
  * class (looked up by its constructor) or a symbol standing for an interface.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Constructor<T> = abstract new (...args: any[]) => T;
+/** A class, also one with a private constructor, stands for the instances it makes. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
+export type Constructor<T> = Function & { readonly prototype: T };
 
 /** A symbol that carries the type it stands for, so lookups stay typed. */
 export type InterfaceToken<T> = symbol & { readonly __type?: T };

@@ -1,4 +1,4 @@
-import { valueEquals } from './equality';
+import { statesEqual } from './equality';
 
 export type Listener<S> = (state: S) => void;
 
@@ -33,7 +33,7 @@ export class Cubit<S> {
 
   protected emit(state: S): void {
     if (this.closed) return;
-    if (valueEquals(this.current, state)) return;
+    if (statesEqual(this.current, state)) return;
     this.current = state;
     for (const listener of [...this.listeners]) listener(state);
   }

@@ -55,3 +55,14 @@ export function sameFields(a: object, b: unknown): boolean {
     valueEquals((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
   );
 }
+
+/**
+ * How state holders compare an emitted state with the current one: the state's own `equals`,
+ * else same class and equal fields (nested class instances without `equals` by identity).
+ */
+export function statesEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (hasEquals(a)) return a.equals(b);
+  if (typeof a === 'object' && a !== null) return sameFields(a, b);
+  return false;
+}

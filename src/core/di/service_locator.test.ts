@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ServiceLocator, interfaceToken } from './service_locator';
+
+class Api {
+  constructor(readonly name = 'api') {}
+}
+interface Client {
+  readonly name: string;
+}
+const ClientToken = interfaceToken<Client>('Client');
+
+describe('ServiceLocator', () => {
+  it('returns the registered instance and the same object under an alias', () => {
+    const sl = new ServiceLocator();
+    const api = sl.registerSingleton(Api, new Api());
+    sl.registerSingleton(ClientToken, api);
+    expect(sl.get(Api)).toBe(api);
+    expect(sl.get(ClientToken)).toBe(sl.get(Api));
+  });
+
+  it('builds a lazy registration once, on its first lookup', () => {
+    const sl = new ServiceLocator();
+    const factory = vi.fn(() => new Api('lazy'));
+    sl.registerLazySingleton(Api, factory);
+    expect(factory).not.toHaveBeenCalled();
+    expect(sl.isRegistered(Api)).toBe(true);
+    const first = sl.get(Api);
+    expect(sl.get(Api)).toBe(first);
+    expect(factory).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a ready', (sl: ServiceLocator) => sl.registerSingleton(Api, new Api())],
+    ['a lazy', (sl: ServiceLocator) => sl.registerLazySingleton(Api, () => new Api())],
+  ])('refuses %s second registration of a token', (_label, second) => {
+    const sl = new ServiceLocator();
+    sl.registerSingleton(Api, new Api());
+    expect(() => second(sl)).toThrow(/already registered/);
+  });
+
+  it('throws for an unregistered token, names it, and forgets everything on reset', () => {
+    const sl = new ServiceLocator();
+    expect(() => sl.get(ClientToken)).toThrow(/Client/);
+    sl.registerSingleton(Api, new Api());
+    sl.reset();
+    expect(sl.isRegistered(Api)).toBe(false);
+    expect(() => sl.get(Api)).toThrow(/Api/);
+  });
+});

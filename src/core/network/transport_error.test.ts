@@ -1,0 +1,102 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { describe, expect, it } from 'vitest';
+import {
+  badResponseError,
+  emptyTransportError,
+  missingRequirementError,
+  transportErrorKind,
+  transportErrorValue,
+  type TransportErrorKind,
+} from './transport_error';
+
+const config = { url: 'get-profile', headers: new AxiosHeaders() };
+const response: AxiosResponse = {
+  data: { message: 'no' },
+  status: 500,
+  statusText: 'Internal Server Error',
+  headers: {},
+  config,
+};
+
+describe('transportErrorKind', () => {
+  it.each<[string, AxiosError, TransportErrorKind]>([
+    [
+      'a 4xx answer',
+      new AxiosError('x', AxiosError.ERR_BAD_REQUEST, config, null, response),
+      'badResponse',
+    ],
+    [
+      'a 5xx answer',
+      new AxiosError('x', AxiosError.ERR_BAD_RESPONSE, config, null, response),
+      'badResponse',
+    ],
+    [
+      'a bad request that never left',
+      new AxiosError('x', AxiosError.ERR_BAD_REQUEST, config),
+      'unknown',
+    ],
+    [
+      'a clarified time-out',
+      new AxiosError('timeout of 5ms exceeded', AxiosError.ETIMEDOUT),
+      'receiveTimeout',
+    ],
+    [
+      'a time-out worded as aborted',
+      new AxiosError('timeout of 5ms exceeded', AxiosError.ECONNABORTED),
+      'receiveTimeout',
+    ],
+    [
+      'an aborted request',
+      new AxiosError('Request aborted', AxiosError.ECONNABORTED),
+      'connectionError',
+    ],
+    ['a network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK), 'connectionError'],
+    ['a refused connection', new AxiosError('refused', 'ECONNREFUSED'), 'connectionError'],
+    ['an unknown host', new AxiosError('no host', 'ENOTFOUND'), 'connectionError'],
+    ['an expired certificate', new AxiosError('expired', 'CERT_HAS_EXPIRED'), 'badCertificate'],
+    ['a cancelled request', new AxiosError('canceled', AxiosError.ERR_CANCELED), 'cancel'],
+    ['too many redirects', new AxiosError('loop', AxiosError.ERR_FR_TOO_MANY_REDIRECTS), 'unknown'],
+    ['no code', new AxiosError('odd'), 'unknown'],
+  ])('%s', (_label, error, kind) => {
+    expect(transportErrorKind(error)).toBe(kind);
+  });
+});
+
+describe('built transport errors', () => {
+  it('a bad response carries the answer, its status message as error value and no message', () => {
+    const error = badResponseError({ ...response, status: 201, statusText: 'Created' });
+
+    expect(transportErrorKind(error)).toBe('badResponse');
+    expect(error.response?.status).toBe(201);
+    expect(error.status).toBe(201);
+    expect(transportErrorValue(error)).toBe('Created');
+    expect(error.message).toBe('');
+    expect(error.config?.url).toBe('get-profile');
+  });
+
+  it('the empty error has kind unknown, empty options, no response and no message', () => {
+    const error = emptyTransportError();
+
+    expect(transportErrorKind(error)).toBe('unknown');
+    expect(error.config?.url).toBe('');
+    expect(error.response).toBeUndefined();
+    expect(error.message).toBe('');
+    expect(transportErrorValue(error)).toBeUndefined();
+  });
+
+  it('a missing requirement carries the endpoint path and the fixed text', () => {
+    const error = missingRequirementError('toggle-like', 'Login is required.');
+
+    expect(transportErrorKind(error)).toBe('unknown');
+    expect(error.config?.url).toBe('toggle-like');
+    expect(error.message).toBe('Login is required.');
+    expect(transportErrorValue(error)).toBe('Login is required.');
+    expect(error.response).toBeUndefined();
+  });
+
+  it('an error raised by axios gives the failure it wrapped as error value', () => {
+    const cause = new Error('socket hang up');
+
+    expect(transportErrorValue(AxiosError.from(cause, 'ECONNRESET'))).toBe(cause);
+  });
+});

@@ -1,0 +1,117 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+declare module 'axios' {
+  interface AxiosError {
+    /**
+     * The error value the app reads besides the message: the status message of a bad response
+     * built by a repository, or a short fixed text. Errors raised by axios itself carry their
+     * underlying cause instead (see `transportErrorValue`).
+     */
+    errorValue?: unknown;
+  }
+}
+
+/** The HTTP client's error value, carried by `DataFailed`. */
+export type TransportError = AxiosError;
+
+export type TransportErrorKind =
+  | 'badResponse'
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'connectionError'
+  | 'cancel'
+  | 'unknown';
+
+// Reported by the node transport; in a browser or web view these failures surface as plain
+// network errors and cannot be told apart.
+const CERTIFICATE_CODES: ReadonlySet<string> = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_REVOKED',
+  'CERT_UNTRUSTED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+const CONNECTION_CODES: ReadonlySet<string> = new Set([
+  AxiosError.ERR_NETWORK,
+  AxiosError.ECONNREFUSED,
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+]);
+
+/**
+ * The kind of a transport error. Axios has a single time limit for the whole exchange, so a
+ * time-out is reported as a receive time-out; it words time-outs as ECONNABORTED unless told to
+ * clarify them, which is why the message is consulted for that code.
+ */
+export function transportErrorKind(error: AxiosError): TransportErrorKind {
+  const code = error.code ?? '';
+  if (code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (code === AxiosError.ERR_BAD_RESPONSE || code === AxiosError.ERR_BAD_REQUEST) {
+    return error.response ? 'badResponse' : 'unknown';
+  }
+  if (code === AxiosError.ETIMEDOUT) return 'receiveTimeout';
+  if (code === AxiosError.ECONNABORTED) {
+    return /timeout/i.test(error.message) ? 'receiveTimeout' : 'connectionError';
+  }
+  if (CONNECTION_CODES.has(code)) return 'connectionError';
+  if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
+  return 'unknown';
+}
+
+/** The error value: the one a repository set, else the failure axios wrapped. */
+export function transportErrorValue(error: AxiosError): unknown {
+  return error.errorValue ?? error.cause;
+}
+
+function requestOptions(path: string): InternalAxiosRequestConfig {
+  return { url: path, headers: new AxiosHeaders() };
+}
+
+/**
+ * A bad-response error for an answer that passed the client's status check but is not a
+ * success for the app. It has no message of its own; the status message is its error value.
+ */
+export function badResponseError(response: AxiosResponse): AxiosError {
+  const error = new AxiosError(
+    '',
+    AxiosError.ERR_BAD_RESPONSE,
+    response.config,
+    response.request,
+    response,
+  );
+  error.errorValue = response.statusText;
+  return error;
+}
+
+/** A bare error of kind unknown: empty request options, no response, no message. */
+export function emptyTransportError(): AxiosError {
+  return new AxiosError('', undefined, requestOptions(''));
+}
+
+/**
+ * The error of a request refused before it was sent because something it needs is missing,
+ * such as "Login is required.": kind unknown, the endpoint's path, the text as message and
+ * error value.
+ */
+export function missingRequirementError(path: string, text: string): AxiosError {
+  const error = new AxiosError(text, undefined, requestOptions(path));
+  error.errorValue = text;
+  return error;
+}

@@ -1,0 +1,20 @@
+import type { DeviceInfo } from '../../platform/device/device_info';
+
+/** The device label sent with study-time logs, read once at start-up. */
+export class DeviceService {
+  deviceName = '';
+
+  /**
+   * Some browsers and phones do not reveal their model. The label then says "unknown" rather
+   * than failing: it is only informational, and start-up must not end for it.
+   */
+  async init(deviceInfo: DeviceInfo): Promise<void> {
+    let model: string;
+    try {
+      model = await deviceInfo.model();
+    } catch {
+      model = 'unknown';
+    }
+    this.deviceName = `Mobile (${model})`;
+  }
+}
