@@ -5,6 +5,13 @@ import { DioClient } from './core/network/dio_client';
 import { HttpClient } from './core/network/http_client';
 import { DeviceService } from './core/util/device_service';
 import { PrefsOprator } from './core/util/prefs_oprator';
+import { AuthApiService } from './features/auth/data/data_sources/auth_api_service';
+import { LoginRepositoryImpl } from './features/auth/data/repository/login_repository_impl';
+import { LoginRepository } from './features/auth/domain/repository/login_repository';
+import { CheckNumberUseCase } from './features/auth/domain/usecases/check_number_usecase';
+import { LoginUseCase } from './features/auth/domain/usecases/login_usecase';
+import { ReLoginUseCase } from './features/auth/domain/usecases/relogin_usecase';
+import { LoginBloc } from './features/auth/presentation/bloc/login_bloc';
 import { MainPageBloc } from './features/main_page/presentation/bloc/main_page_bloc';
 import { PlatformDeviceInfo, type DeviceInfo } from './platform/device/device_info';
 import { openPreferencesStore, PreferencesStore } from './platform/preferences';
@@ -18,6 +25,7 @@ export interface DependencyOptions {
 /** Fills the service locator. Only the core step waits; feature rows run without pauses. */
 export async function initDependencies(options: DependencyOptions = {}): Promise<void> {
   await registerCoreServices(options);
+  registerAuth();
   registerMainPage();
 }
 
@@ -37,6 +45,21 @@ export async function registerCoreServices(options: DependencyOptions = {}): Pro
 
   const dioClient = new DioClient(sl.get(PrefsOprator), serviceUrl(''));
   sl.registerSingleton(HttpClient, dioClient.configuredDio);
+}
+
+function registerAuth(): void {
+  sl.registerSingleton(
+    AuthApiService,
+    new AuthApiService(sl.get(HttpClient), serviceUrl('/srv/api/Authentication/')),
+  );
+  sl.registerSingleton(LoginRepository, new LoginRepositoryImpl(sl.get(AuthApiService)));
+  sl.registerSingleton(CheckNumberUseCase, new CheckNumberUseCase(sl.get(LoginRepository)));
+  sl.registerSingleton(LoginUseCase, new LoginUseCase(sl.get(LoginRepository)));
+  sl.registerSingleton(ReLoginUseCase, new ReLoginUseCase(sl.get(LoginRepository)));
+  sl.registerSingleton(
+    LoginBloc,
+    new LoginBloc(sl.get(LoginUseCase), sl.get(CheckNumberUseCase), sl.get(ReLoginUseCase)),
+  );
 }
 
 function registerMainPage(): void {

@@ -2,6 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_SERVICE_BASE_URL?: string;
+  readonly VITE_WEBSITE_BASE_URL?: string;
 }
 
 interface ImportMeta {

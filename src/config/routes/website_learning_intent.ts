@@ -1,0 +1,314 @@
+import { sl } from '../../core/di/service_locator';
+import { SchoolLessonKey } from '../../core/learning/school_lesson_key';
+import { parseStrictInt } from '../../core/util/strict_int';
+import { PrefsOprator } from '../../core/util/prefs_oprator';
+import { systemClock, type Clock } from '../../platform/clock/clock';
+import type { PreferencesStore } from '../../platform/preferences';
+import { websiteBaseUrl } from '../website';
+import { postWebsiteConversion } from './website_conversion_client';
+
+export const WEBSITE_LEARNING_INTENT_KEY = 'website_learning_intent_v1';
+
+/** How long a wish from the website is worth acting on. */
+export const WEBSITE_LEARNING_INTENT_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+
+export type WebsiteLearningMode = 'school' | 'general';
+
+export const websiteLearningSkills = [
+  'learning',
+  'grammar',
+  'vocabulary',
+  'speaking',
+  'listening',
+  'exam',
+] as const;
+
+export type WebsiteLearningSkill = (typeof websiteLearningSkills)[number];
+
+export const campaignTagNames = [
+  'utm_source',
+  'utm_medium',
+  'utm_campaign',
+  'utm_content',
+] as const;
+
+export type CampaignTagName = (typeof campaignTagNames)[number];
+
+export type CampaignTags = Readonly<Partial<Record<CampaignTagName, string>>>;
+
+/** The highest lesson number of each school grade. */
+const lessonsPerGrade: ReadonlyMap<number, number> = new Map([
+  [7, 8],
+  [8, 7],
+  [9, 6],
+  [10, 4],
+  [11, 3],
+  [12, 3],
+]);
+
+const JOURNEY_ID = /^[a-fA-F0-9-]{36}$/;
+const CAMPAIGN_TAG_VALUE = /^[a-z0-9][a-z0-9_-]{0,63}$/;
+const BLOG_POST_PATH = /^\/blog\/(custom\/)?[\w\u0600-\u06ff%-]+$/;
+const FEATURES_PATH = /^\/features(\/[a-z-]+)?$/;
+const FIXED_SOURCE_PATHS: ReadonlySet<string> = new Set([
+  '/',
+  '/blog',
+  '/start',
+  '/general-english',
+]);
+const MAX_SOURCE_PATH_LENGTH = 200;
+
+const CONVERSION_EVENTS_PATH = '/api/conversion/events';
+const CONVERSION_VERSION = '2026-10-10-v1';
+
+export interface WebsiteLearningIntentFields {
+  readonly mode: WebsiteLearningMode;
+  readonly source: string;
+  readonly grade: number | null;
+  readonly lesson: number | null;
+  readonly journey: string;
+  readonly skill: WebsiteLearningSkill;
+  readonly campaignTags: CampaignTags;
+  readonly createdAt: Date;
+}
+
+/**
+ * A learning wish a learner brought from the website: a school lesson or the General English
+ * track, with where they came from. Kept for a day so that signing in first does not lose it.
+ */
+export class WebsiteLearningIntent implements WebsiteLearningIntentFields {
+  readonly mode: WebsiteLearningMode;
+  readonly source: string;
+  readonly grade: number | null;
+  readonly lesson: number | null;
+  readonly journey: string;
+  readonly skill: WebsiteLearningSkill;
+  readonly campaignTags: CampaignTags;
+  readonly createdAt: Date;
+
+  constructor(fields: WebsiteLearningIntentFields) {
+    this.mode = fields.mode;
+    this.source = fields.source;
+    this.grade = fields.grade;
+    this.lesson = fields.lesson;
+    this.journey = fields.journey;
+    this.skill = fields.skill;
+    this.campaignTags = Object.freeze({ ...fields.campaignTags });
+    this.createdAt = new Date(fields.createdAt.getTime());
+    Object.freeze(this);
+  }
+
+  /** The intent an address from the website carries, or null when it carries none. */
+  static fromUri(uri: URL, createdAt: Date): WebsiteLearningIntent | null {
+    return intentFromQuery(uri.searchParams, createdAt);
+  }
+
+  /**
+   * The stored intent while it is at most a day old. An older record is ignored but left in
+   * place; `consume` or a logout removes it.
+   */
+  static load(
+    preferences: PreferencesStore,
+    clock: Pick<Clock, 'now'> = systemClock,
+  ): WebsiteLearningIntent | null {
+    const stored = preferences.get(WEBSITE_LEARNING_INTENT_KEY);
+    if (typeof stored !== 'string') return null;
+    let record: unknown;
+    try {
+      record = JSON.parse(stored);
+    } catch {
+      return null;
+    }
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) return null;
+    const fields = record as Record<string, unknown>;
+    const createdAtText = fields.createdAt;
+    if (typeof createdAtText !== 'string') return null;
+    const createdAt = parseIsoDateTime(createdAtText);
+    if (createdAt === null) return null;
+    const age = clock.now().getTime() - createdAt.getTime();
+    if (!(age >= 0 && age <= WEBSITE_LEARNING_INTENT_MAX_AGE_MS)) return null;
+
+    // A stored intent passes the same checks as a fresh one from the website.
+    const query = new URLSearchParams();
+    for (const [key, value] of Object.entries(fields)) {
+      if (key === 'createdAt' || key === 'from' || value === null || value === undefined) continue;
+      query.set(key, asQueryText(value));
+    }
+    query.set('from', 'site');
+    return intentFromQuery(query, createdAt);
+  }
+
+  /** Takes the stored intent: what `load` gives, with the record removed from the store. */
+  static async consume(
+    preferences: PreferencesStore,
+    clock: Pick<Clock, 'now'> = systemClock,
+  ): Promise<WebsiteLearningIntent | null> {
+    const intent = WebsiteLearningIntent.load(preferences, clock);
+    try {
+      await preferences.remove(WEBSITE_LEARNING_INTENT_KEY);
+    } catch {
+      return null;
+    }
+    return intent;
+  }
+
+  /** The stored form, as `load` reads it back. */
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      mode: this.mode,
+      grade: this.grade,
+      lesson: this.lesson,
+      source: this.source,
+      journey: this.journey,
+      skill: this.skill,
+      createdAt: this.createdAt.toISOString(),
+    };
+    for (const tag of campaignTagNames) {
+      const value = this.campaignTags[tag];
+      if (value !== undefined) json[tag] = value;
+    }
+    return json;
+  }
+
+  /** The app route that practises this wish. */
+  get targetRoute(): string {
+    if (this.mode === 'school' && this.grade !== null && this.lesson !== null) {
+      return `/learn/${this.grade}/${SchoolLessonKey.build(this.grade, this.lesson)}/games`;
+    }
+    return '/general';
+  }
+
+  /**
+   * Tells the website, in the background, that its visitor reached `eventName`. Sent only for a
+   * journey the website started, and only when a website address is configured.
+   */
+  reportConversion(eventName: string): void {
+    if (this.journey === '') return;
+    const base = websiteBaseUrl();
+    if (base === null) return;
+    const body: Record<string, unknown> = { event: eventName, platform: 'web' };
+    for (const tag of campaignTagNames) {
+      const value = this.campaignTags[tag];
+      if (value !== undefined) body[tag] = value;
+    }
+    Object.assign(body, {
+      journey: this.journey,
+      source: this.source,
+      mode: this.mode,
+      grade: this.mode === 'general' ? null : this.grade,
+      lesson: this.mode === 'general' ? null : this.lesson,
+      skill: this.skill,
+      placement: 'app',
+      version: CONVERSION_VERSION,
+    });
+    void postWebsiteConversion(new URL(CONVERSION_EVENTS_PATH, base).href, body);
+  }
+}
+
+/**
+ * Where a start without a session goes: a learner who brought a wish from the website signs in
+ * first, everyone else starts as a guest.
+ */
+export function resolveStartRoute(
+  preferences: PreferencesStore = sl.get(PrefsOprator).sharedPreferences,
+  clock: Pick<Clock, 'now'> = systemClock,
+): '/check-phone' | '/' {
+  return WebsiteLearningIntent.load(preferences, clock) ? '/check-phone' : '/';
+}
+
+/**
+ * The website page a learner came from, reduced to the few page shapes the website has; anything
+ * else becomes "/", so no arbitrary text travels on in a report.
+ */
+export function sanitizeSourcePath(path: string): string {
+  if (!path.startsWith('/') || path.startsWith('//')) return '/';
+  const end = path.search(/[?#]/);
+  const bare = end === -1 ? path : path.slice(0, end);
+  if (bare.length > MAX_SOURCE_PATH_LENGTH) return '/';
+  if (FIXED_SOURCE_PATHS.has(bare) || BLOG_POST_PATH.test(bare) || FEATURES_PATH.test(bare)) {
+    return bare;
+  }
+  return '/';
+}
+
+function intentFromQuery(query: URLSearchParams, createdAt: Date): WebsiteLearningIntent | null {
+  if (query.get('from') !== 'site') return null;
+  const grade = parseStrictInt(query.get('grade'));
+  const lesson = parseStrictInt(query.get('lesson'));
+  const mode: WebsiteLearningMode = query.get('mode') === 'school' ? 'school' : 'general';
+
+  if (mode === 'school') {
+    const lessonCount = grade === null ? undefined : lessonsPerGrade.get(grade);
+    if (lessonCount === undefined || lesson === null || lesson < 1 || lesson > lessonCount) {
+      return null;
+    }
+  }
+
+  const journey = query.get('journey') ?? '';
+  const skill = query.get('skill');
+  const campaignTags: Partial<Record<CampaignTagName, string>> = {};
+  for (const tag of campaignTagNames) {
+    const value = (query.get(tag) ?? '').toLowerCase();
+    if (CAMPAIGN_TAG_VALUE.test(value)) campaignTags[tag] = value;
+  }
+
+  return new WebsiteLearningIntent({
+    mode,
+    source: sanitizeSourcePath(query.get('source') ?? '/'),
+    grade: mode === 'school' ? grade : null,
+    lesson: mode === 'school' ? lesson : null,
+    journey: JOURNEY_ID.test(journey) ? journey : '',
+    skill: isSkill(skill) ? skill : 'learning',
+    campaignTags,
+    createdAt,
+  });
+}
+
+function isSkill(value: string | null): value is WebsiteLearningSkill {
+  return (websiteLearningSkills as readonly (string | null)[]).includes(value);
+}
+
+function asQueryText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/**
+ * An ISO-8601 date and time; without an offset it is local time. `Date.parse` is not used
+ * because it also accepts loose forms ("March 7") that no stored record was written in.
+ */
+function parseIsoDateTime(text: string): Date | null {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (!match) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', offset] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const millisecond = Number(fraction.slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null;
+
+  const wallClock = new Date(0);
+  wallClock.setUTCFullYear(year, month - 1, day);
+  wallClock.setUTCHours(hour, minute, second, millisecond);
+  // A day past the end of its month (April 31) rolls over; such a text is malformed.
+  if (wallClock.getUTCMonth() !== month - 1 || wallClock.getUTCDate() !== day) return null;
+
+  if (offset === undefined) {
+    const local = new Date(0);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millisecond);
+    return local;
+  }
+  if (offset.toLowerCase() === 'z') return wallClock;
+  const sign = offset.startsWith('-') ? -1 : 1;
+  const digits = offset.slice(1).replace(':', '');
+  const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  return new Date(wallClock.getTime() - sign * offsetMinutes * 60_000);
+}

@@ -1,0 +1,17 @@
+import { interfaceToken } from '../../../core/di/service_locator';
+
+/** What the logout needs of the push coordinator; registered by the notifications feature. */
+export interface LogoutPushCoordinator {
+  resetForLogout(): Promise<void>;
+}
+
+/** What the logout needs of the notifications hub connection. */
+export interface LogoutHubConnection {
+  disconnect(): Promise<void>;
+}
+
+export const pushCoordinatorToken = interfaceToken<LogoutPushCoordinator>(
+  'PushNotificationCoordinator',
+);
+
+export const signalRServiceToken = interfaceToken<LogoutHubConnection>('SignalRService');

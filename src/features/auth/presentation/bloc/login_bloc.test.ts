@@ -1,0 +1,368 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sl } from '../../../../core/di/service_locator';
+import { blocErrorObserver, setBlocErrorObserver } from '../../../../core/state/bloc';
+import { server, TEST_BASE_URL } from '../../../../test/msw';
+import { LoginEntity } from '../../domain/entities/login_entity';
+import { LoginResultEntity } from '../../domain/entities/login_result_entity';
+import { isGuestUser } from '../../domain/is_guest_user';
+import { errorText, loginErrorMessage } from '../../domain/login_errors';
+import { pushCoordinatorToken, signalRServiceToken } from '../../domain/logout_ports';
+import { loginBlocHarness } from '../../testing/auth_test_harness';
+import {
+  CheckNumberEvent,
+  LocalPreviewLoginEvent,
+  LoginStartEvent,
+  LogOutEvent,
+  OnChangedRouteEvent,
+  ReloginEvent,
+} from './login_event';
+import {
+  CheckNumberDone,
+  CheckNumberError,
+  GuestHomeState,
+  LoginFailedState,
+  LoginStart,
+  LoginState,
+  LogindRegDoneState,
+  LogOutState,
+} from './login_state';
+
+const AUTH = `${TEST_BASE_URL}/srv/api/Authentication`;
+const FALLBACK = 'fallback';
+
+/** A stored session next to values that outlive it. */
+const SIGNED_IN = {
+  token: 'old-token',
+  profile: '{"id":"p"}',
+  userId: 'u-1',
+  termsAccepted: true,
+  Phone: '09121234567',
+  pincode: 'k-1',
+  showHelp: false,
+};
+
+interface Seen {
+  url: URL;
+  body: string;
+}
+
+/** Answers POSTs to one sign-in path and records what arrived. */
+function serve(path: string, answer: () => Response) {
+  const seen: Seen[] = [];
+  server.use(
+    http.post(`${AUTH}/${path}`, async ({ request }) => {
+      seen.push({ url: new URL(request.url), body: await request.text() });
+      return answer();
+    }),
+  );
+  return seen;
+}
+
+const reportedErrors: unknown[] = [];
+const defaultObserver = blocErrorObserver;
+
+beforeEach(() => {
+  reportedErrors.length = 0;
+  setBlocErrorObserver((error) => reportedErrors.push(error));
+});
+
+afterEach(() => {
+  setBlocErrorObserver(defaultObserver);
+  sl.reset();
+});
+
+describe('ReloginEvent', () => {
+  it('without a stored token goes on as a guest and sends nothing', async () => {
+    const seen = serve('relogin', () => HttpResponse.text('never'));
+    const { bloc, states } = await loginBlocHarness(TEST_BASE_URL);
+    await bloc.add(new ReloginEvent());
+
+    expect(seen).toHaveLength(0);
+    expect(states).toHaveLength(2);
+    expect(states[0]).toBeInstanceOf(LoginState);
+    expect(states[0]).toMatchObject({ loading: true, routeMap: '/splash' });
+    expect(states[1]).toBeInstanceOf(GuestHomeState);
+    expect(states[1]).toMatchObject({ routeMap: '/', loading: false });
+  });
+
+  it('sends the stored token with the device id', async () => {
+    const seen = serve('relogin', () => HttpResponse.text('new-token'));
+    const { bloc } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+    await bloc.add(new ReloginEvent());
+    expect(seen[0]?.body).toBe('{"token":"old-token","deviceId":"android"}');
+  });
+
+  it.each<[string, string, () => Response]>([
+    ['a bare token', 'new-token', () => HttpResponse.text('new-token')],
+    ['a JSON object', 'new-token', () => HttpResponse.json({ accessToken: 'new-token' })],
+    ['a quoted token', 'new-token', () => HttpResponse.text('"new-token"')],
+    ['an empty body', 'old-token', () => new HttpResponse('', { status: 200 })],
+    ['an empty JSON object', 'old-token', () => HttpResponse.text('{}')],
+    ['status 500', 'old-token', () => new HttpResponse('boom', { status: 500 })],
+    ['status 201 with a token', 'old-token', () => HttpResponse.text('new-token', { status: 201 })],
+    ['no network', 'old-token', () => HttpResponse.error()],
+  ])('answered with %s signs in, the stored token being %s', async (_case, storedToken, answer) => {
+    serve('relogin', answer);
+    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+    await bloc.add(new ReloginEvent());
+
+    expect(prefs.token).toBe(storedToken);
+    expect(prefs.sharedPreferences.getString('userId')).toBe('u-1');
+    expect(states.at(-1)).toBeInstanceOf(LogindRegDoneState);
+    expect(states.at(-1)).toMatchObject({
+      routeMap: '/loading-profile',
+      signedIn: true,
+      loading: false,
+    });
+  });
+
+  it.each([400, 401, 403])('refused with %i ends the stored session', async (status) => {
+    serve('relogin', () => HttpResponse.json({ message: 'invalid' }, { status }));
+    const { bloc, states, prefs, backend } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+    await bloc.add(new ReloginEvent());
+
+    for (const key of ['token', 'profile', 'userId', 'termsAccepted']) {
+      expect(prefs.sharedPreferences.containsKey(key)).toBe(false);
+      expect(backend.saved.has(key)).toBe(false);
+    }
+    expect(prefs.sharedPreferences.getString('Phone')).toBe('09121234567');
+    expect(prefs.sharedPreferences.getString('pincode')).toBe('k-1');
+    expect(prefs.showHelp).toBe(false);
+
+    const last = states.at(-1);
+    expect(last).toBeInstanceOf(LoginFailedState);
+    expect(last).toMatchObject({ routeMap: '/check-phone', retryRoute: '/check-phone' });
+    expect(last?.error?.response?.status).toBe(status);
+  });
+});
+
+describe('CheckNumberEvent', () => {
+  const PHONE = '09121234567';
+  const SIGNATURE = 'FA+9qCX9VSu';
+
+  it('sends the number and signature as query parameters without a body', async () => {
+    const seen = serve('check-phone', () => HttpResponse.text('{"verificationToken":"  ab12 "}'));
+    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL);
+    await bloc.add(new CheckNumberEvent(PHONE, SIGNATURE));
+
+    expect(seen).toHaveLength(1);
+    expect(seen[0]?.url.searchParams.get('phoneNumber')).toBe(PHONE);
+    expect(seen[0]?.url.searchParams.get('signature')).toBe(SIGNATURE);
+    expect(seen[0]?.body).toBe('');
+
+    expect(prefs.sharedPreferences.getString('Phone')).toBe(PHONE);
+    expect(prefs.pincode).toBe('ab12');
+    expect(states[0]).toMatchObject({ loading: true, routeMap: '/check-phone' });
+    expect(states.at(-1)).toBeInstanceOf(CheckNumberDone);
+    expect(states.at(-1)).toMatchObject({ code: 'ab12', routeMap: '/login', loading: false });
+  });
+
+  it('reads a key sent as a JSON string', async () => {
+    serve('check-phone', () => HttpResponse.text('"xyz"'));
+    const { bloc, states } = await loginBlocHarness(TEST_BASE_URL);
+    await bloc.add(new CheckNumberEvent(PHONE, SIGNATURE));
+    expect(states.at(-1)).toMatchObject({ code: 'xyz' });
+  });
+
+  it.each<[string, () => Response, string]>([
+    ['a body of blanks', () => HttpResponse.text('   '), 'check_phone_failed'],
+    ['status 201', () => HttpResponse.text('k-9', { status: 201 }), ''],
+    [
+      'a refused number',
+      () => HttpResponse.json({ message: 'mobileValidationError' }, { status: 400 }),
+      'mobileValidationError',
+    ],
+  ])('fails on %s, storing the number but no key', async (_case, answer, code) => {
+    serve('check-phone', answer);
+    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, { pincode: 'before' });
+    await bloc.add(new CheckNumberEvent(PHONE, SIGNATURE));
+
+    expect(prefs.sharedPreferences.getString('Phone')).toBe(PHONE);
+    expect(prefs.pincode).toBe('before');
+    const last = states.at(-1);
+    expect(last).toBeInstanceOf(CheckNumberError);
+    expect(last).toMatchObject({ routeMap: '/check-phone', loading: false });
+    if (code) expect(errorText(last?.error)).toBe(code);
+    else expect(last?.error?.response?.status).toBe(201);
+  });
+});
+
+describe('LoginStartEvent', () => {
+  const entity = new LoginEntity({ code: '123456', key: 'k-1', deviceId: 'android' });
+
+  it('sends the code with its key and stores the session', async () => {
+    const seen = serve('login', () =>
+      HttpResponse.json({ token: 't-1', userId: '42', roles: ['Student'] }),
+    );
+    const { bloc, states, prefs, appSetting } = await loginBlocHarness(TEST_BASE_URL);
+    await bloc.add(new LoginStartEvent(entity));
+
+    expect(seen[0]?.body).toBe(
+      '{"code":"123456","key":"k-1","deviceId":"android","loginType":"1"}',
+    );
+    expect(prefs.token).toBe('t-1');
+    expect(prefs.sharedPreferences.getString('userId')).toBe('42');
+    expect(appSetting.userId).toBe('42');
+    expect(states).toHaveLength(2);
+    expect(states[0]).toBeInstanceOf(LoginStart);
+    expect(states[0]).toMatchObject({ routeMap: '/login', loading: true });
+    expect(states[1]).toBeInstanceOf(LogindRegDoneState);
+    expect(
+      states[1]?.loginResult?.equals(
+        new LoginResultEntity({ token: 't-1', userId: '42', roles: ['Student'] }),
+      ),
+    ).toBe(true);
+  });
+
+  it('accepts the older field names', async () => {
+    serve('login', () => HttpResponse.json({ Token: 't', id: '42' }));
+    const { bloc, states, prefs, appSetting } = await loginBlocHarness(TEST_BASE_URL);
+    await bloc.add(new LoginStartEvent(entity));
+
+    expect(prefs.token).toBe('t');
+    expect(prefs.sharedPreferences.getString('userId')).toBe('42');
+    expect(appSetting.userId).toBe('42');
+    expect(states.at(-1)).toBeInstanceOf(LogindRegDoneState);
+  });
+
+  it.each<[string, () => Response, string]>([
+    [
+      'an empty token beside a fallback',
+      () => HttpResponse.json({ token: '', userId: '42', Token: 't' }),
+      'پاسخ ورود نامعتبر بود. لطفا دوباره تلاش کنید.',
+    ],
+    [
+      'no user id',
+      () => HttpResponse.json({ token: 't' }),
+      'پاسخ ورود نامعتبر بود. لطفا دوباره تلاش کنید.',
+    ],
+    [
+      'a wrong code',
+      () => HttpResponse.json({ message: 'incorrectCode' }, { status: 400 }),
+      'کد وارد شده صحیح نیست. لطفا دوباره تلاش کنید.',
+    ],
+    ['an empty body', () => new HttpResponse('', { status: 200 }), 'Empty login response.'],
+    ['a numeric user id', () => HttpResponse.json({ token: 't', userId: 42 }), FALLBACK],
+    ['a JSON list', () => HttpResponse.json([1]), FALLBACK],
+  ])('fails on %s and stores nothing', async (_case, answer, message) => {
+    serve('login', answer);
+    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL);
+    await bloc.add(new LoginStartEvent(entity));
+
+    expect(prefs.isLoggedIn).toBe(false);
+    expect(prefs.sharedPreferences.containsKey('userId')).toBe(false);
+    const last = states.at(-1);
+    expect(last).toBeInstanceOf(LoginFailedState);
+    expect(last).toMatchObject({ routeMap: '/login', retryRoute: '/check-phone' });
+    expect(loginErrorMessage(last?.error, FALLBACK)).toBe(message);
+  });
+
+  it('fails a numeric user id with a bare error', async () => {
+    serve('login', () => HttpResponse.json({ token: 't', userId: 42 }));
+    const { bloc, states } = await loginBlocHarness(TEST_BASE_URL);
+    await bloc.add(new LoginStartEvent(entity));
+    const error = states.at(-1)?.error;
+    expect(error?.response).toBeUndefined();
+    expect(error?.message).toBe('');
+  });
+});
+
+describe('LocalPreviewLoginEvent', () => {
+  it('never signs in and sends nothing', async () => {
+    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL);
+    await bloc.add(new LocalPreviewLoginEvent());
+
+    expect(prefs.isLoggedIn).toBe(false);
+    expect(states[0]).toBeInstanceOf(LoginStart);
+    expect(states[1]).toBeInstanceOf(LoginFailedState);
+    expect(states[1]).toMatchObject({ routeMap: '/login', retryRoute: '/login' });
+    expect(loginErrorMessage(states[1]?.error, FALLBACK)).toBe('کد ورود محیط توسعه صحیح نیست.');
+  });
+});
+
+describe('LogOutEvent', () => {
+  function registerPorts(disconnect: () => Promise<void>) {
+    const calls: string[] = [];
+    sl.registerSingleton(pushCoordinatorToken, {
+      resetForLogout: () => {
+        calls.push('resetForLogout');
+        return Promise.resolve();
+      },
+    });
+    sl.registerSingleton(signalRServiceToken, {
+      disconnect: () => {
+        calls.push('disconnect');
+        return disconnect();
+      },
+    });
+    return calls;
+  }
+
+  it('resets push, disconnects the hub, then ends the session', async () => {
+    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+    const calls = registerPorts(() => {
+      calls.push(`token stored: ${String(prefs.isLoggedIn)}`);
+      return Promise.resolve();
+    });
+    await bloc.add(new LogOutEvent());
+
+    expect(calls).toEqual(['resetForLogout', 'disconnect', 'token stored: true']);
+    expect(prefs.isLoggedIn).toBe(false);
+    expect(prefs.termsAccepted).toBe(false);
+    expect(states).toEqual([LogOutState.instance]);
+    expect(states[0]?.routeMap).toBe('/splash');
+    expect(reportedErrors).toEqual([]);
+  });
+
+  it('still ends in LogOutState when the hub disconnect throws', async () => {
+    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+    const failure = new Error('hub gone');
+    registerPorts(() => Promise.reject(failure));
+    await bloc.add(new LogOutEvent());
+
+    expect(prefs.isLoggedIn).toBe(false);
+    expect(states.at(-1)).toBe(LogOutState.instance);
+    expect(reportedErrors).toEqual([failure]);
+  });
+
+  it('still ends in LogOutState when clearing the preferences fails', async () => {
+    const { bloc, states, backend } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+    backend.failWrites = true;
+    await bloc.add(new LogOutEvent());
+
+    expect(states.at(-1)).toBe(LogOutState.instance);
+    expect(reportedErrors).toHaveLength(1);
+  });
+
+  it('works without a push coordinator or hub registered', async () => {
+    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+    await bloc.add(new LogOutEvent());
+    expect(prefs.isLoggedIn).toBe(false);
+    expect(states).toEqual([LogOutState.instance]);
+  });
+});
+
+describe('OnChangedRouteEvent', () => {
+  it('changes only the route', async () => {
+    serve('check-phone', () => HttpResponse.text('k-1'));
+    const { bloc } = await loginBlocHarness(TEST_BASE_URL);
+    await bloc.add(new CheckNumberEvent('09121234567', 'unavailable'));
+    await bloc.add(new OnChangedRouteEvent('/terms-screen'));
+
+    expect(bloc.state).not.toBeInstanceOf(CheckNumberDone);
+    expect(bloc.state).toMatchObject({ routeMap: '/terms-screen', code: 'k-1', loading: false });
+  });
+});
+
+describe('isGuestUser', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['no token', {}, true],
+    ['an empty stored token', { token: '' }, false],
+    ['a token', { token: 't' }, false],
+  ])('with %s', async (_case, stored, guest) => {
+    const { prefs } = await loginBlocHarness(TEST_BASE_URL, stored);
+    expect(isGuestUser()).toBe(guest);
+    expect(isGuestUser(prefs)).toBe(guest);
+  });
+});

@@ -1,0 +1,125 @@
+import type { TransportError } from '../../../../core/network/transport_error';
+import { valueEquals } from '../../../../core/state/equality';
+import type { LoginResultEntity } from '../../domain/entities/login_result_entity';
+
+interface LoginStateFields {
+  routeMap: string;
+  loading?: boolean;
+  signedIn?: boolean;
+  code?: string | null;
+  loginResult?: LoginResultEntity | null;
+  error?: TransportError | null;
+}
+
+/**
+ * The sign-in flow's state. `routeMap` is the route the flow wants on screen: the root view
+ * follows it, so every state emitted is also a navigation request.
+ */
+export class LoginState {
+  readonly routeMap: string;
+  /** A sign-in request is running. */
+  readonly loading: boolean;
+  /** Only after a successful login or renewal. */
+  readonly signedIn: boolean;
+  /** The verification key of the last successful check-phone. */
+  readonly code: string | null;
+  readonly loginResult: LoginResultEntity | null;
+  readonly error: TransportError | null;
+
+  constructor(fields: LoginStateFields) {
+    this.routeMap = fields.routeMap;
+    this.loading = fields.loading ?? false;
+    this.signedIn = fields.signedIn ?? false;
+    this.code = fields.code ?? null;
+    this.loginResult = fields.loginResult ?? null;
+    this.error = fields.error ?? null;
+  }
+
+  /** A plain state keeping everything but the loading flag and the route. */
+  copyWith({ loading, routeMap }: { loading?: boolean; routeMap?: string } = {}): LoginState {
+    return new LoginState({
+      routeMap: routeMap ?? this.routeMap,
+      loading: loading ?? this.loading,
+      signedIn: this.signedIn,
+      code: this.code,
+      loginResult: this.loginResult,
+      error: this.error,
+    });
+  }
+}
+
+export class LoginInitial extends LoginState {
+  constructor() {
+    super({ routeMap: '/splash' });
+  }
+}
+
+export class LoginStart extends LoginState {
+  constructor() {
+    super({ routeMap: '/login', loading: true });
+  }
+}
+
+export class CheckNumberDone extends LoginState {
+  constructor(code: string) {
+    super({ routeMap: '/login', code });
+  }
+}
+
+export class CheckNumberError extends LoginState {
+  constructor(error: TransportError) {
+    super({ routeMap: '/check-phone', error });
+  }
+}
+
+export class LoginFailedState extends LoginState {
+  /** Where the learner goes once the failure has been shown. */
+  readonly retryRoute: string;
+
+  constructor({
+    routeMap,
+    retryRoute,
+    error,
+  }: {
+    routeMap: string;
+    retryRoute: string;
+    error: TransportError;
+  }) {
+    super({ routeMap, error });
+    this.retryRoute = retryRoute;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof LoginFailedState &&
+      valueEquals(this.error, other.error) &&
+      this.retryRoute === other.retryRoute &&
+      this.routeMap === other.routeMap
+    );
+  }
+}
+
+export class LogindRegDoneState extends LoginState {
+  constructor(loginResult: LoginResultEntity | null) {
+    super({ routeMap: '/loading-profile', signedIn: true, loginResult });
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof LogindRegDoneState && valueEquals(this.loginResult, other.loginResult);
+  }
+}
+
+export class GuestHomeState extends LoginState {
+  constructor() {
+    super({ routeMap: '/' });
+  }
+}
+
+export class LogOutState extends LoginState {
+  /** The one logout state: a second logout in a row changes nothing. */
+  static readonly instance = new LogOutState();
+
+  private constructor() {
+    super({ routeMap: '/splash' });
+  }
+}
