@@ -9,6 +9,8 @@ export default defineConfig((env) =>
       setupFiles: ['src/test/setup.ts'],
       env: { VITE_SERVICE_BASE_URL: 'https://service.test' },
       restoreMocks: true,
+      // Its ES modules import paths without extensions, which Node's loader refuses.
+      server: { deps: { inline: ['@material/material-color-utilities'] } },
       testTimeout: 10_000,
     },
   }),

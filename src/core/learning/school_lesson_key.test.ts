@@ -233,7 +233,8 @@ describe('SchoolLessonKey properties', () => {
             expect(SchoolLessonKey.sameLesson(a, c)).toBe(true);
           }
         }),
-        { numRuns: 500 },
+        // A fixed seed keeps the count of linked keys, checked below, the same on every run.
+        { numRuns: 2000, seed: 20261221 },
       );
       // The generator must actually produce linked keys, or the property says nothing.
       expect(chains).toBeGreaterThan(10);

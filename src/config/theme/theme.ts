@@ -1,0 +1,112 @@
+import { curves } from '../../core/widgets/overlays/motion';
+import { blend, cssColor, white, withAlpha, type Argb } from './color';
+import {
+  appDarkColorScheme,
+  appLightColorScheme,
+  colorRoles,
+  seedColor,
+  type AppColorScheme,
+  type Brightness,
+} from './color_schemes';
+import { buildTextTheme, fontFamily, textStyleNames, type AppTextTheme } from './text_theme';
+
+/** Fixed accents of the component themes, the same in both brightnesses. */
+export const accentCyan: Argb = 0xff47d7ff;
+export const accentViolet: Argb = seedColor;
+
+export const pageTransitionMs = 450;
+
+/** Confetti colours: red, blue, green, yellow and purple primary swatches. */
+export const explosive: readonly Argb[] = [
+  0xfff44336, 0xff2196f3, 0xff4caf50, 0xffffeb3b, 0xff9c27b0,
+];
+
+export const ThemeManager = {
+  /** The gold highlight of the highlighted person card and the dashboard's points card. */
+  gold: 0xffffd700 as Argb,
+  explosive,
+} as const;
+
+/** Background of cards, dialogs, sheets, menus and the top bar. */
+export function panelColor(scheme: AppColorScheme): Argb {
+  const mixed =
+    scheme.brightness === 'light'
+      ? blend(scheme.surfaceContainerHigh, white, 0.74)
+      : blend(scheme.surfaceContainerHigh, 0xffbdcff8, 0.06);
+  return withAlpha(mixed, 0.96);
+}
+
+/** Border of cards, dialogs, sheets and menus. */
+export function lineColor(scheme: AppColorScheme): Argb {
+  return scheme.brightness === 'light' ? withAlpha(scheme.outline, 0.3) : withAlpha(white, 0.24);
+}
+
+export interface AppTheme {
+  readonly brightness: Brightness;
+  readonly colorScheme: AppColorScheme;
+  readonly textTheme: AppTextTheme;
+  readonly panelColor: Argb;
+  readonly lineColor: Argb;
+  /** The CSS custom properties that publish this theme, by name. */
+  readonly variables: Readonly<Record<string, string>>;
+}
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+
+/** `--color-<role>` is the CSS variable of a scheme role, e.g. `--color-on-surface`. */
+export const colorVariable = (role: string) => `--color-${kebab(role)}`;
+
+function themeVariables(
+  scheme: AppColorScheme,
+  textTheme: AppTextTheme,
+  panel: Argb,
+  line: Argb,
+): Record<string, string> {
+  const variables: Record<string, string> = {};
+  for (const role of colorRoles) variables[colorVariable(role)] = cssColor(scheme[role]);
+  variables['--color-panel'] = cssColor(panel);
+  variables['--color-line'] = cssColor(line);
+  variables['--color-gold'] = cssColor(ThemeManager.gold);
+  variables['--color-accent-cyan'] = cssColor(accentCyan);
+  variables['--color-accent-violet'] = cssColor(accentViolet);
+  variables['--color-white'] = cssColor(white);
+  variables['--font-family'] = fontFamily;
+  for (const name of textStyleNames) {
+    const style = textTheme[name];
+    const prefix = `--text-${kebab(name)}`;
+    variables[`${prefix}-size`] = `${style.size}px`;
+    variables[`${prefix}-weight`] = String(style.weight);
+    variables[`${prefix}-line-height`] = String(style.lineHeight);
+    variables[`${prefix}-letter-spacing`] = `${style.letterSpacing}px`;
+    variables[`${prefix}-color`] = `var(${colorVariable(style.color)})`;
+  }
+  variables['--page-transition-ms'] = String(pageTransitionMs);
+  variables['--page-transition-curve'] = curves.easeOutCubic;
+  return variables;
+}
+
+function themeFor(scheme: AppColorScheme): AppTheme {
+  const textTheme = buildTextTheme();
+  const panel = panelColor(scheme);
+  const line = lineColor(scheme);
+  return Object.freeze({
+    brightness: scheme.brightness,
+    colorScheme: scheme,
+    textTheme,
+    panelColor: panel,
+    lineColor: line,
+    variables: Object.freeze(themeVariables(scheme, textTheme, panel, line)),
+  });
+}
+
+const lightTheme = themeFor(appLightColorScheme);
+const darkTheme = themeFor(appDarkColorScheme);
+
+/** The two app themes, built once; the component styles read them through the CSS variables. */
+export const MaterialTheme = {
+  lightTheme,
+  darkTheme,
+  themeFor,
+  forBrightness: (brightness: Brightness): AppTheme =>
+    brightness === 'light' ? lightTheme : darkTheme,
+} as const;

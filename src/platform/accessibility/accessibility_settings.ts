@@ -1,0 +1,28 @@
+import { browserAccessibilitySettings } from './browser_accessibility_settings';
+
+export type ColorSchemePreference = 'light' | 'dark';
+
+/**
+ * The phone's display and accessibility settings that change how the app looks: its colour
+ * scheme, the "remove animations" setting and high contrast. Reads are synchronous; `subscribe`
+ * reports any change of any of them.
+ */
+export interface AccessibilitySettings {
+  colorScheme(): ColorSchemePreference;
+  reducedMotion(): boolean;
+  highContrast(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+let current: AccessibilitySettings | null = null;
+
+/** The settings of the device the app runs on (created on first use). */
+export function accessibilitySettings(): AccessibilitySettings {
+  current ??= browserAccessibilitySettings();
+  return current;
+}
+
+/** Replaces the device settings, for tests; `null` goes back to the real device. */
+export function setAccessibilitySettings(settings: AccessibilitySettings | null): void {
+  current = settings;
+}

@@ -1,0 +1,41 @@
+import type { AccessibilitySettings, ColorSchemePreference } from './accessibility_settings';
+
+const queries = {
+  dark: '(prefers-color-scheme: dark)',
+  reducedMotion: '(prefers-reduced-motion: reduce)',
+  moreContrast: '(prefers-contrast: more)',
+  forcedColors: '(forced-colors: active)',
+} as const;
+
+/**
+ * Settings read from the web view's media queries. The Android web view reports the system's
+ * dark theme, "remove animations" and high-contrast text through them. Without `matchMedia`
+ * (an old web view) every setting reads as the default: light, animations on, normal contrast.
+ */
+export function browserAccessibilitySettings(): AccessibilitySettings {
+  const media =
+    typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+      ? (query: string) => window.matchMedia(query)
+      : null;
+  const lists = media ? Object.values(queries).map((query) => media(query)) : [];
+  const matches = (query: string): boolean => (media ? media(query).matches : false);
+
+  return {
+    colorScheme(): ColorSchemePreference {
+      return matches(queries.dark) ? 'dark' : 'light';
+    },
+    reducedMotion() {
+      return matches(queries.reducedMotion);
+    },
+    highContrast() {
+      return matches(queries.moreContrast) || matches(queries.forcedColors);
+    },
+    subscribe(listener) {
+      const onChange = () => listener();
+      for (const list of lists) list.addEventListener('change', onChange);
+      return () => {
+        for (const list of lists) list.removeEventListener('change', onChange);
+      };
+    },
+  };
+}

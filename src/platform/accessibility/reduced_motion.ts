@@ -1,0 +1,6 @@
+import { accessibilitySettings } from './accessibility_settings';
+
+/** True when the device asks apps to remove animations. */
+export function reducedMotionRequested(): boolean {
+  return accessibilitySettings().reducedMotion();
+}
