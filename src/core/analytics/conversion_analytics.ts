@@ -1,0 +1,238 @@
+import axios, { type AxiosInstance } from 'axios';
+import { serviceUrl } from '../../config/service';
+import {
+  platformAppInfo,
+  type AppInfo,
+  type AppPackageInfo,
+} from '../../platform/app_info/app_info';
+import { systemClock, type Clock } from '../../platform/clock/clock';
+import type { PreferencesStore } from '../../platform/preferences';
+import { cryptoUuidGenerator, type UuidGenerator } from '../../platform/uuid/uuid';
+
+export const CONVERSION_EVENTS_PATH = '/api/conversion/events';
+export const CONVERSION_CLIENT_HEADER = 'x-tovik-client';
+export const CONVERSION_CLIENT_ID = 'android-v1';
+/** Axios has one limit for the whole exchange; it stands for both the connect and the receive limit. */
+export const CONVERSION_TIMEOUT_MS = 3000;
+/** Start-up does not wait on a slow package lookup: past this the version counts as unknown. */
+export const PACKAGE_INFO_TIMEOUT_MS = 2000;
+
+export const INSTALL_ID_KEY = 'conversion_anonymous_install_v1';
+const ONCE_KEY_PREFIX = 'conversion_once_v1.';
+const FIRST_OPEN_MARKER = 'first_open';
+const AUTH_COMPLETE = 'auth_complete';
+const EXERCISE_COMPLETE = 'exercise_complete';
+
+export type InstallKind = 'android_first_open' | 'android_existing_open' | 'android_unknown_open';
+
+export type ConversionEvent = Readonly<Record<string, unknown>>;
+
+/** Sends one event; true exactly when the service accepted it. Never rejects. */
+export type ConversionSender = (event: ConversionEvent) => Promise<boolean>;
+
+export interface TrackOptions {
+  readonly details?: Readonly<Record<string, unknown>>;
+  /** The once-key's marker; the event name when none is given. */
+  readonly marker?: string;
+}
+
+export interface ExerciseDetails {
+  readonly mode?: 'school' | 'general';
+  readonly grade?: number | null;
+  readonly lesson?: number | null;
+}
+
+export interface AppConversionAnalyticsFields {
+  readonly preferences: PreferencesStore;
+  readonly channel: string;
+  readonly platform: string;
+  readonly appVersion: string;
+  readonly sender: ConversionSender;
+  readonly uuid?: UuidGenerator;
+}
+
+/**
+ * One-time conversion events of this install. An event counts as reported only once the service
+ * has accepted it; until then every new trigger tries again. Nothing here knows who is signed in:
+ * the events carry an anonymous install id and nothing of the account.
+ */
+export class AppConversionAnalytics {
+  /** The app's single instance; none until `initConversionAnalytics` has built it. */
+  static instance: AppConversionAnalytics | null = null;
+  /** A sign-in finished before the instance existed; it is reported once the instance is built. */
+  static authCompletePending = false;
+
+  readonly preferences: PreferencesStore;
+  readonly channel: string;
+  readonly platform: string;
+  readonly appVersion: string;
+  private readonly sender: ConversionSender;
+  private readonly uuid: UuidGenerator;
+  private readonly inFlight = new Set<string>();
+
+  constructor(fields: AppConversionAnalyticsFields) {
+    this.preferences = fields.preferences;
+    this.channel = fields.channel;
+    this.platform = fields.platform;
+    this.appVersion = fields.appVersion;
+    this.sender = fields.sender;
+    this.uuid = fields.uuid ?? cryptoUuidGenerator;
+  }
+
+  /** The anonymous install id, created on first use and kept for the life of the install. */
+  get installId(): string {
+    const stored = this.preferences.get(INSTALL_ID_KEY);
+    if (typeof stored === 'string' && stored !== '') return stored;
+    const created = this.uuid.v4();
+    // The copy in memory holds it at once; an event of this run needs no saved copy.
+    this.preferences.setString(INSTALL_ID_KEY, created).catch(() => undefined);
+    return created;
+  }
+
+  /** Reports the event unless it was accepted before or is being sent right now. Never rejects. */
+  async track(event: string, { details = {}, marker }: TrackOptions = {}): Promise<void> {
+    let installId: string;
+    try {
+      installId = this.installId;
+    } catch {
+      return;
+    }
+    const onceKey = `${ONCE_KEY_PREFIX}${installId}.${marker ?? event}`;
+    if (this.preferences.get(onceKey) === true) return;
+    if (this.inFlight.has(onceKey)) return;
+    this.inFlight.add(onceKey);
+    try {
+      const accepted = await this.sender({ ...this.eventBase(event, installId), ...details });
+      if (accepted) await this.preferences.setBool(onceKey, true);
+    } catch {
+      // A report that fails is tried again at the event's next trigger.
+    } finally {
+      this.inFlight.delete(onceKey);
+    }
+  }
+
+  trackFirstOpen(kind: InstallKind): Promise<void> {
+    return this.track(kind, { marker: FIRST_OPEN_MARKER });
+  }
+
+  /** Called after every completed sign-in; before the instance exists the report is held back. */
+  static trackAuthComplete(): Promise<void> {
+    const analytics = AppConversionAnalytics.instance;
+    if (!analytics) {
+      AppConversionAnalytics.authCompletePending = true;
+      return Promise.resolve();
+    }
+    return analytics.track(AUTH_COMPLETE);
+  }
+
+  trackExerciseComplete({ mode = 'general', grade, lesson }: ExerciseDetails = {}): Promise<void> {
+    const details: Record<string, unknown> = { mode };
+    if (grade !== undefined && grade !== null) details.grade = grade;
+    if (lesson !== undefined && lesson !== null) details.lesson = lesson;
+    return this.track(EXERCISE_COMPLETE, { details });
+  }
+
+  private eventBase(event: string, installId: string): Record<string, unknown> {
+    return {
+      source: '/',
+      mode: 'general',
+      event,
+      journey: installId,
+      version: this.appVersion,
+      platform: this.platform,
+      channel: this.channel,
+      placement: 'app',
+    };
+  }
+}
+
+/**
+ * The events' own client: not the shared one, so the learner's bearer token and the session
+ * renewal never come near these reports.
+ */
+export function createConversionClient(): AxiosInstance {
+  return axios.create({
+    timeout: CONVERSION_TIMEOUT_MS,
+    headers: { [CONVERSION_CLIENT_HEADER]: CONVERSION_CLIENT_ID },
+  });
+}
+
+/** Only 204 is an acceptance; any other status, a time-out or no connection is not. */
+export function conversionSender(client: AxiosInstance, url: string): ConversionSender {
+  return async (event) => {
+    try {
+      const response = await client.post(url, event, { validateStatus: () => true });
+      return response.status === 204;
+    } catch {
+      return false;
+    }
+  };
+}
+
+export function appVersionText(info: AppPackageInfo | null): string {
+  return info ? `${info.version}-${info.buildNumber}` : 'unknown';
+}
+
+/** A package installed and never updated has one and the same install and update instant. */
+export function installKindOf(info: AppPackageInfo | null): InstallKind {
+  if (!info?.installTime || !info.updateTime) return 'android_unknown_open';
+  return info.installTime.getTime() === info.updateTime.getTime()
+    ? 'android_first_open'
+    : 'android_existing_open';
+}
+
+function readPackageInfo(appInfo: AppInfo, clock: Clock): Promise<AppPackageInfo | null> {
+  return new Promise((resolve) => {
+    const timer = clock.setTimeout(() => resolve(null), PACKAGE_INFO_TIMEOUT_MS);
+    const settle = (info: AppPackageInfo | null) => {
+      clock.clear(timer);
+      resolve(info);
+    };
+    let reading: Promise<AppPackageInfo>;
+    try {
+      reading = appInfo.read();
+    } catch {
+      settle(null);
+      return;
+    }
+    reading.then(settle, () => settle(null));
+  });
+}
+
+export interface ConversionAnalyticsOptions {
+  readonly appInfo?: AppInfo;
+  readonly uuid?: UuidGenerator;
+  readonly clock?: Clock;
+  readonly client?: AxiosInstance;
+}
+
+/**
+ * Builds the app's instance, reports a sign-in that finished before it existed and reports the
+ * first open. Start-up starts it without waiting; it never rejects.
+ */
+export async function initConversionAnalytics(
+  preferences: PreferencesStore,
+  options: ConversionAnalyticsOptions = {},
+): Promise<void> {
+  const info = await readPackageInfo(
+    options.appInfo ?? platformAppInfo(),
+    options.clock ?? systemClock,
+  );
+  const analytics = new AppConversionAnalytics({
+    preferences,
+    channel: 'direct',
+    platform: 'android',
+    appVersion: appVersionText(info),
+    sender: conversionSender(
+      options.client ?? createConversionClient(),
+      serviceUrl(CONVERSION_EVENTS_PATH),
+    ),
+    uuid: options.uuid,
+  });
+  AppConversionAnalytics.instance = analytics;
+  if (AppConversionAnalytics.authCompletePending) {
+    AppConversionAnalytics.authCompletePending = false;
+    void analytics.track(AUTH_COMPLETE);
+  }
+  await analytics.trackFirstOpen(installKindOf(info));
+}

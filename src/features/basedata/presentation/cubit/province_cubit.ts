@@ -1,0 +1,30 @@
+import type { SO } from '../../../../core/models/so';
+import { DataSuccess } from '../../../../core/resources/data_state';
+import { Cubit } from '../../../../core/state/cubit';
+import type { GetCitiesUseCase } from '../../domain/usecases/get_cities_usecase';
+import type { GetProvincesUseCase } from '../../domain/usecases/get_provinces_usecase';
+import { ProvinceInitial, ProvinceState } from './province_state';
+
+/**
+ * The pick lists of one profile form; the screen creates it and closes it. A failed load emits
+ * nothing, so the form keeps the lists it already shows.
+ */
+export class ProvinceCubit extends Cubit<ProvinceState> {
+  constructor(
+    private readonly getProvincesUseCase: GetProvincesUseCase,
+    private readonly getCitiesUseCase: GetCitiesUseCase,
+  ) {
+    super(new ProvinceInitial());
+  }
+
+  /** A new province list always empties the cities: they belonged to the old choice. */
+  async getProvinces(): Promise<void> {
+    const result = await this.getProvincesUseCase.call();
+    if (result instanceof DataSuccess) this.emit(new ProvinceState(result.data, []));
+  }
+
+  async getCities(province: SO): Promise<void> {
+    const result = await this.getCitiesUseCase.call(province.id ?? '');
+    if (result instanceof DataSuccess) this.emit(this.state.copyWith({ cities: result.data }));
+  }
+}

@@ -1,0 +1,178 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import axios from 'axios';
+import { http, HttpResponse } from 'msw';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSetting } from '../../../config/app_setting/app_setting';
+import { sl } from '../../../core/di/service_locator';
+import { PrefsOprator } from '../../../core/util/prefs_oprator';
+import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
+import { PreferencesStore } from '../../../platform/preferences/preferences_store';
+import { server, TEST_BASE_URL } from '../../../test/msw';
+import type { CheckNumberUseCase } from '../../auth/domain/usecases/check_number_usecase';
+import type { LoginUseCase } from '../../auth/domain/usecases/login_usecase';
+import type { ReLoginUseCase } from '../../auth/domain/usecases/relogin_usecase';
+import { LoginBloc } from '../../auth/presentation/bloc/login_bloc';
+import { UtilityApiService } from '../data/data_sources/utility_api_service';
+import { UtilityRepoImpl } from '../data/repository/utility_repo_impl';
+import { loadPromotions } from '../domain/load_promotions';
+import { UtilityRepo } from '../domain/repository/utility_repo';
+import { acceptTermsAndContinue, BUILT_IN_TERMS, loadTerms, TermsScreen } from './terms_screen';
+
+const UTILITY = `${TEST_BASE_URL}/srv/api/Utility`;
+const SERVICE_TERMS = ['قوانین توویک', 'متن قوانین', 'قبول دارم'];
+const ACCEPT = 'تایید میکنم';
+
+let backend: MemoryPreferences;
+
+async function wire(stored: Record<string, unknown> = {}, { withRepo = true } = {}) {
+  sl.reset();
+  sl.registerSingleton(AppSetting, new AppSetting());
+  backend = new MemoryPreferences(stored);
+  const prefs = new PrefsOprator();
+  prefs.sharedPreferences = await PreferencesStore.open(backend);
+  sl.registerSingleton(PrefsOprator, prefs);
+  if (withRepo) {
+    sl.registerSingleton(
+      UtilityRepo,
+      new UtilityRepoImpl(new UtilityApiService(axios.create(), `${UTILITY}/`)),
+    );
+  }
+  // The terms page only ever sends a route change, which needs none of the sign-in use cases.
+  sl.registerSingleton(
+    LoginBloc,
+    new LoginBloc({} as LoginUseCase, {} as CheckNumberUseCase, {} as ReLoginUseCase),
+  );
+}
+
+function termsAnswer(answer: () => Response) {
+  server.use(http.get(`${UTILITY}/get-terms`, answer));
+}
+
+function Where() {
+  return <p data-testid="location">{useLocation().pathname}</p>;
+}
+
+function renderTermsPage() {
+  return render(
+    <MemoryRouter initialEntries={['/terms-screen']}>
+      <Routes>
+        <Route path="/terms-screen" element={<TermsScreen />} />
+        <Route path="/loading-profile" element={<Where />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+}
+
+beforeEach(async () => {
+  await wire();
+});
+
+describe('loadTerms', () => {
+  it('uses the service texts when there are at least three', async () => {
+    termsAnswer(() => HttpResponse.json([...SERVICE_TERMS, 'بیشتر']));
+
+    expect(await loadTerms()).toEqual([...SERVICE_TERMS, 'بیشتر']);
+  });
+
+  it('decodes a list sent as a JSON text', async () => {
+    termsAnswer(() => HttpResponse.json(JSON.stringify(SERVICE_TERMS)));
+
+    expect(await loadTerms()).toEqual(SERVICE_TERMS);
+  });
+
+  it.each<[string, () => Response]>([
+    ['two texts', () => HttpResponse.json(SERVICE_TERMS.slice(0, 2))],
+    ['an object', () => HttpResponse.json({ terms: SERVICE_TERMS })],
+    ['500', () => new HttpResponse(null, { status: 500 })],
+    ['a dropped connection', () => HttpResponse.error()],
+  ])('falls back to the built-in terms on %s', async (_name, answer) => {
+    termsAnswer(answer);
+
+    expect(await loadTerms()).toBe(BUILT_IN_TERMS);
+  });
+
+  it('falls back to the built-in terms when nothing can be asked', async () => {
+    await wire({}, { withRepo: false });
+
+    expect(await loadTerms()).toBe(BUILT_IN_TERMS);
+  });
+
+  it('keeps the built-in body as six paragraphs, the last followed by one line break', () => {
+    const body = BUILT_IN_TERMS[1]!;
+
+    expect(body.endsWith('.\n')).toBe(true);
+    expect(body.slice(0, -1).split('\n\n')).toHaveLength(6);
+    expect(body).toContain('موافقت می\u200cکنید.');
+  });
+});
+
+describe('loadPromotions', () => {
+  it('gives the file names the service lists', async () => {
+    server.use(
+      http.get(`${UTILITY}/get-promotions`, () => HttpResponse.json(['a.webp', 'b.webp'])),
+    );
+
+    expect(await loadPromotions()).toEqual(['a.webp', 'b.webp']);
+  });
+
+  it('gives an empty list when the service fails', async () => {
+    server.use(
+      http.get(`${UTILITY}/get-promotions`, () => new HttpResponse(null, { status: 502 })),
+    );
+
+    expect(await loadPromotions()).toEqual([]);
+  });
+});
+
+describe('TermsScreen', () => {
+  it('shows the service terms and, once accepted, stores that and goes on to load the profile', async () => {
+    termsAnswer(() => HttpResponse.json(SERVICE_TERMS));
+    renderTermsPage();
+
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('button', { name: ACCEPT }));
+
+    expect(await screen.findByTestId('location')).toHaveTextContent('/loading-profile');
+    expect(backend.saved.get('termsAccepted')).toBe(true);
+    expect(sl.get(LoginBloc).state.routeMap).toBe('/loading-profile');
+  });
+
+  it.each<[string, () => Response]>([
+    ['two texts', () => HttpResponse.json(SERVICE_TERMS.slice(0, 2))],
+    ['a failure', () => new HttpResponse(null, { status: 500 })],
+  ])('shows the built-in terms after %s', async (_name, answer) => {
+    termsAnswer(answer);
+    renderTermsPage();
+
+    expect(
+      await screen.findByRole('heading', { name: 'شرایط استفاده از اپلیکیشن توویک' }),
+    ).toBeInTheDocument();
+    expect(screen.getByText('شرایط استفاده را مطالعه نمودم و قبول دارم')).toBeInTheDocument();
+    expect(screen.getByText(/بخش‌های اپلیکیشن ممنوع است/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: ACCEPT })).toBeInTheDocument();
+  });
+
+  it('goes straight on when the terms were accepted before', async () => {
+    await wire({ termsAccepted: true });
+    termsAnswer(() => HttpResponse.json(SERVICE_TERMS));
+    renderTermsPage();
+
+    expect(await screen.findByTestId('location')).toHaveTextContent('/loading-profile');
+    expect(screen.queryByRole('button', { name: ACCEPT })).not.toBeInTheDocument();
+    expect(sl.get(LoginBloc).state.routeMap).toBe('/loading-profile');
+  });
+});
+
+describe('acceptTermsAndContinue', () => {
+  it('stores the acceptance but moves nothing when the page has gone', async () => {
+    const go = vi.fn();
+
+    await acceptTermsAndContinue({ isMounted: () => false, go });
+
+    expect(backend.saved.get('termsAccepted')).toBe(true);
+    expect(go).not.toHaveBeenCalled();
+    expect(sl.get(LoginBloc).state.routeMap).toBe('/splash');
+  });
+});

@@ -1,0 +1,134 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { sl } from '../../../core/di/service_locator';
+import { PrefsOprator } from '../../../core/util/prefs_oprator';
+import { CustomProgressIndicator } from '../../../core/widgets/form';
+import { OnChangedRouteEvent } from '../../auth/presentation/bloc/login_event';
+import { LoginBloc } from '../../auth/presentation/bloc/login_bloc';
+import { UtilityRepo } from '../domain/repository/utility_repo';
+import { GetTermsUsecase } from '../domain/usecases/get_terms_usecase';
+import './terms_screen.css';
+
+const LOADING_PROFILE = '/loading-profile';
+
+/** Shown whenever the service gives fewer than three texts or none at all. */
+export const BUILT_IN_TERMS: readonly string[] = [
+  'شرایط استفاده از اپلیکیشن توویک',
+  [
+    'با استفاده از اپلیکیشن، شما با شرایط استفاده از خدمات آموزشی توویک موافقت می‌کنید.',
+    'اطلاعات کاربری فقط برای ارائه سرویس، بهبود تجربه آموزشی، تحلیل عملکرد و پشتیبانی استفاده می‌شود.',
+    'محتوای آموزشی و پاسخ‌های هوش مصنوعی ممکن است خطا داشته باشند و نباید جایگزین نظر معلم، مشاور یا منابع رسمی شوند.',
+    'استفاده ناصحیح، تلاش برای خرابکاری، مهندسی معکوس، استخراج داده یا استفاده غیرمجاز از بخش‌های اپلیکیشن ممنوع است.',
+    'امکان تغییر، به‌روزرسانی یا توقف موقت برخی خدمات به دلایل فنی وجود دارد.',
+    'با ادامه استفاده از اپلیکیشن، تأیید می‌کنید که این شرایط را خوانده‌اید و پذیرفته‌اید.',
+  ].join('\n\n') + '\n',
+  'شرایط استفاده را مطالعه نمودم و قبول دارم',
+];
+
+/** [0] the heading, [1] the body, [2] the confirmation sentence. Never fails. */
+export async function loadTerms(): Promise<readonly string[]> {
+  try {
+    const result = await new GetTermsUsecase(sl.get(UtilityRepo)).call();
+    const terms = result.data;
+    return terms && terms.length >= 3 ? terms : BUILT_IN_TERMS;
+  } catch {
+    return BUILT_IN_TERMS;
+  }
+}
+
+/** What going on from the terms page needs of the page. */
+export interface TermsPageContext {
+  /** Whether the page is still shown. */
+  readonly isMounted: () => boolean;
+  readonly go: (path: string) => void;
+}
+
+/** Stores the acceptance, then moves the sign-in flow on to loading the profile. */
+export async function acceptTermsAndContinue(page: TermsPageContext): Promise<void> {
+  await sl.get(PrefsOprator).acceptTerms();
+  // The learner may have left the page while the acceptance was being saved.
+  if (!page.isMounted()) return;
+  void sl.get(LoginBloc).add(new OnChangedRouteEvent(LOADING_PROFILE));
+  page.go(LOADING_PROFILE);
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return <div className="terms-screen__centre">{children}</div>;
+}
+
+/** The terms of use, shown once before the first profile is created. */
+export function TermsScreen() {
+  const navigate = useNavigate();
+  const [terms, setTerms] = useState<readonly string[] | undefined>(undefined);
+  const loading = useRef<Promise<readonly string[]> | null>(null);
+  const mounted = useRef(false);
+  const goingOn = useRef(false);
+  const acceptedBefore = sl.get(PrefsOprator).termsAccepted;
+
+  const page = useMemo<TermsPageContext>(
+    () => ({
+      isMounted: () => mounted.current,
+      go: (path) => {
+        void navigate(path, { replace: true });
+      },
+    }),
+    [navigate],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    let live = true;
+    // Once per page, also when development mode runs the effect twice.
+    loading.current ??= loadTerms();
+    void loading.current.then((list) => {
+      if (live) setTerms(list);
+    });
+    return () => {
+      live = false;
+      mounted.current = false;
+    };
+  }, []);
+
+  const shown = terms !== undefined && terms.length > 0;
+  useEffect(() => {
+    if (!shown || !acceptedBefore || goingOn.current) return;
+    goingOn.current = true;
+    void acceptTermsAndContinue(page);
+  }, [shown, acceptedBefore, page]);
+
+  if (terms === undefined || (shown && acceptedBefore)) {
+    return (
+      <Centred>
+        <CustomProgressIndicator />
+      </Centred>
+    );
+  }
+  if (!shown) {
+    return (
+      <Centred>
+        <p>قوانین برای نمایش موجود نیست</p>
+      </Centred>
+    );
+  }
+
+  const [heading, body, confirmation] = terms;
+  return (
+    <main className="terms-screen">
+      <header className="app-top-bar">
+        <span className="app-top-bar__title" />
+      </header>
+      <div className="terms-screen__content">
+        <h1 className="terms-screen__heading">{heading}</h1>
+        <div className="terms-screen__body">{body}</div>
+        <p className="terms-screen__confirmation">{confirmation}</p>
+        <button
+          type="button"
+          className="app-button app-button--filled terms-screen__accept"
+          onClick={() => void acceptTermsAndContinue(page)}
+        >
+          تایید میکنم
+        </button>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,18 @@
+import { serviceUrl } from '../../config/service';
+import { sl } from '../../core/di/service_locator';
+import { HttpClient } from '../../core/network/http_client';
+import { UtilityApiService } from './data/data_sources/utility_api_service';
+import { UtilityRepoImpl } from './data/repository/utility_repo_impl';
+import { UtilityRepo } from './domain/repository/utility_repo';
+import { GetPromotionsUsecase } from './domain/usecases/get_promotions_usecase';
+import { GetTermsUsecase } from './domain/usecases/get_terms_usecase';
+
+export function registerUtility(): void {
+  sl.registerSingleton(
+    UtilityApiService,
+    new UtilityApiService(sl.get(HttpClient), serviceUrl('/srv/api/Utility/')),
+  );
+  sl.registerSingleton(UtilityRepo, new UtilityRepoImpl(sl.get(UtilityApiService)));
+  sl.registerSingleton(GetPromotionsUsecase, new GetPromotionsUsecase(sl.get(UtilityRepo)));
+  sl.registerSingleton(GetTermsUsecase, new GetTermsUsecase(sl.get(UtilityRepo)));
+}
