@@ -1,0 +1,112 @@
+import type { ReactElement } from 'react';
+import type { JalaliDate } from '../../util/jalali';
+import { CustomBoolWidget } from './CustomBoolWidget';
+import { CustomDateTimeWidget } from './CustomDateTimeWidget';
+import { CustomListWidget } from './CustomListWidget';
+import { CustomTextWidget } from './CustomTextWidget';
+import type { FieldValidator } from './form_scope';
+import type { BoolOption, DateTimeOption, ListOption, TextOption } from './options';
+
+interface NoOptions {
+  readonly textOption?: undefined;
+  readonly boolOption?: undefined;
+  readonly dateTimeOption?: undefined;
+  readonly listOption?: undefined;
+}
+
+interface Labelled {
+  readonly label: string;
+}
+
+export type TextFieldProps = Labelled &
+  Omit<NoOptions, 'textOption'> & {
+    readonly textOption?: TextOption;
+    readonly validator?: FieldValidator<string>;
+    readonly onChanged?: (text: string) => void;
+  };
+
+export type BoolFieldProps = Labelled &
+  Omit<NoOptions, 'boolOption'> & {
+    readonly boolOption: BoolOption;
+    readonly validator?: FieldValidator<boolean>;
+    readonly onChanged?: (value: boolean) => void;
+  };
+
+export type DateFieldProps = Labelled &
+  Omit<NoOptions, 'dateTimeOption'> & {
+    readonly dateTimeOption: DateTimeOption;
+    readonly validator?: FieldValidator<JalaliDate | undefined>;
+    readonly onChanged?: (date: JalaliDate | undefined) => void;
+  };
+
+/** Changes of a list go to the option's own `onChanged`. */
+export type ListFieldProps<T> = Labelled &
+  Omit<NoOptions, 'listOption'> & {
+    readonly listOption: ListOption<T>;
+    readonly validator?: FieldValidator<T | undefined>;
+    readonly onChanged?: undefined;
+  };
+
+export type CustomFormFieldProps<T = unknown> =
+  TextFieldProps | BoolFieldProps | DateFieldProps | ListFieldProps<T>;
+
+/**
+ * The one form field of the app. The option decides the kind: text (also without any option),
+ * two-choice, Jalali date or list. Every kind validates only when its form does.
+ */
+// One signature per kind, so that the validator and onChanged of each kind get their value type.
+export function CustomFormField<T>(props: ListFieldProps<T>): ReactElement;
+export function CustomFormField(props: DateFieldProps): ReactElement;
+export function CustomFormField(props: BoolFieldProps): ReactElement;
+export function CustomFormField(props: TextFieldProps): ReactElement;
+export function CustomFormField<T>(props: CustomFormFieldProps<T>): ReactElement {
+  // Should a caller pass several options, the later kind wins: list, then date, then two-choice.
+  if (props.listOption) {
+    const { label, listOption, validator } = props;
+    return <CustomListWidget label={label} option={listOption} validator={validator} />;
+  }
+  if (props.dateTimeOption) {
+    const { label, dateTimeOption, validator, onChanged } = props;
+    return (
+      <CustomDateTimeWidget
+        label={label}
+        firstDate={dateTimeOption.firstDate}
+        lastDate={dateTimeOption.lastDate}
+        view={dateTimeOption.view}
+        validator={validator}
+        onChanged={onChanged}
+      />
+    );
+  }
+  if (props.boolOption) {
+    const { label, boolOption, validator, onChanged } = props;
+    return (
+      <div className="custom-bool-row">
+        <span className="custom-bool-row-label">{`${label} : `}</span>
+        <CustomBoolWidget
+          label={label}
+          initialValue={boolOption.value ?? false}
+          trueLabel={boolOption.trueLabel}
+          falseLabel={boolOption.falseLabel}
+          validator={validator}
+          onChanged={onChanged}
+        />
+      </div>
+    );
+  }
+  const { label, textOption, validator, onChanged } = props;
+  return (
+    <CustomTextWidget
+      label={label}
+      icon={textOption?.icon}
+      controller={textOption?.controller}
+      maxLength={textOption?.maxLength}
+      maxLines={textOption?.maxLines}
+      keyboardType={textOption?.keyboardType}
+      focusNode={textOption?.focusNode}
+      onEditingComplete={textOption?.onEditingComplete}
+      validator={validator}
+      onChanged={textOption?.onChanged ?? onChanged}
+    />
+  );
+}

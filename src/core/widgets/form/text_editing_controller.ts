@@ -1,0 +1,39 @@
+/**
+ * The text of an input, held outside the view so that the screen can read, set and clear it.
+ * Views listen with `subscribe`.
+ */
+export class TextEditingController {
+  private current: string;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this.current = text;
+  }
+
+  get text(): string {
+    return this.current;
+  }
+
+  set text(value: string) {
+    this.setText(value);
+  }
+
+  setText(value: string): void {
+    if (value === this.current) return;
+    this.current = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly snapshot = (): string => this.current;
+}

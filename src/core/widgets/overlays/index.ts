@@ -1,0 +1,20 @@
+export { OverlayHost } from './OverlayHost';
+export { showAppDialog, AppDialog, type AppDialogOptions } from './show_app_dialog';
+export { showAppBottomSheet } from './show_app_bottom_sheet';
+export { Popup, type DownSideMenuOptions } from './popup';
+export { showErrorSnackBar } from './snack_bar';
+export { StudyLogToast, type StudyLogToastProps } from './study_log_toast';
+export {
+  prefersReducedMotion,
+  appOverlayAnimationStyle,
+  curves,
+  type OverlayAnimationStyle,
+} from './motion';
+export { useOverlay } from './overlay_context';
+export type {
+  AppBottomSheetOptions,
+  OverlayBuilder,
+  OverlayHandle,
+  SheetConstraints,
+  SheetShape,
+} from './modal_store';

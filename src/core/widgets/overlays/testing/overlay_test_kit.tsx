@@ -1,0 +1,49 @@
+import { act, render } from '@testing-library/react';
+import { setAccessibilitySettings } from '../../../../platform/accessibility/accessibility_settings';
+import { FakeAccessibilitySettings } from '../../../../platform/accessibility/fake_accessibility_settings';
+import { clearModals } from '../modal_store';
+import { OverlayHost } from '../OverlayHost';
+import { clearSnackBars } from '../snack_bar';
+import { clearStudyLogToasts } from '../study_log_toast';
+import { installDialogPolyfill } from './dialog_polyfill';
+
+export { installDialogPolyfill };
+
+export function setReducedMotion(reduced: boolean): void {
+  setAccessibilitySettings(new FakeAccessibilitySettings({ reducedMotion: reduced }));
+}
+
+export function resetOverlays(): void {
+  act(() => {
+    clearModals();
+    clearSnackBars();
+    clearStudyLogToasts();
+  });
+  setAccessibilitySettings(null);
+}
+
+export function renderHost(page?: React.ReactNode) {
+  return render(
+    <>
+      {page}
+      <OverlayHost />
+    </>,
+  );
+}
+
+/** Runs a `show...` call inside act, so the host's update is flushed. */
+export function shown<T>(show: () => T): T {
+  let result!: T;
+  act(() => {
+    result = show();
+  });
+  return result;
+}
+
+/** A promise's state without awaiting it forever. */
+export async function settled<T>(promise: Promise<T>): Promise<{ done: boolean; value?: T }> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  const pending = Symbol('pending');
+  const winner = await Promise.race([promise, Promise.resolve(pending)]);
+  return winner === pending ? { done: false } : { done: true, value: winner as T };
+}
