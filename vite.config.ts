@@ -15,8 +15,19 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
  */
 function demoServiceWorker(enabled: boolean): Plugin {
   const workerPath = require.resolve('msw/mockServiceWorker.js');
+  const disabledId = '\0demo-service-disabled';
   return {
     name: 'demo-service-worker',
+    enforce: 'pre',
+    // With a real service configured, the demo service must not even be emitted as a chunk.
+    resolveId(source) {
+      if (!enabled && source.includes('demo-service/browser')) return disabledId;
+      return null;
+    },
+    load(id) {
+      if (id !== disabledId) return null;
+      return "export function startDemoService() { throw new Error('No demo service in this build.'); }";
+    },
     configureServer(server) {
       if (!enabled) return;
       server.middlewares.use('/mockServiceWorker.js', (_req, res) => {

@@ -12,6 +12,8 @@ import { CheckNumberUseCase } from './features/auth/domain/usecases/check_number
 import { LoginUseCase } from './features/auth/domain/usecases/login_usecase';
 import { ReLoginUseCase } from './features/auth/domain/usecases/relogin_usecase';
 import { LoginBloc } from './features/auth/presentation/bloc/login_bloc';
+import { registerBaseData } from './features/basedata/register_basedata';
+import { registerUtility } from './features/utility/register_utility';
 import { MainPageBloc } from './features/main_page/presentation/bloc/main_page_bloc';
 import { PlatformDeviceInfo, type DeviceInfo } from './platform/device/device_info';
 import { openPreferencesStore, PreferencesStore } from './platform/preferences';
@@ -27,6 +29,8 @@ export async function initDependencies(options: DependencyOptions = {}): Promise
   await registerCoreServices(options);
   registerAuth();
   registerMainPage();
+  registerBaseData();
+  registerUtility();
 }
 
 export async function registerCoreServices(options: DependencyOptions = {}): Promise<void> {

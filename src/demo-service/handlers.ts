@@ -1,10 +1,18 @@
 import type { HttpHandler } from 'msw';
 import { authHandlers } from './auth';
+import { basedataHandlers } from './basedata';
+import { conversionHandlers } from './conversion';
+import { utilityHandlers } from './utility';
 
 /**
  * Every demo-service handler, addressed under the given service base URL. Each feature adds its
  * own module here; they share the in-memory store in `db.ts`.
  */
 export function demoHandlers(baseUrl: string): HttpHandler[] {
-  return [...authHandlers(baseUrl)];
+  return [
+    ...authHandlers(baseUrl),
+    ...basedataHandlers(baseUrl),
+    ...utilityHandlers(baseUrl),
+    ...conversionHandlers(baseUrl),
+  ];
 }

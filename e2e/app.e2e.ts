@@ -1,0 +1,65 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  appUrl,
+  horizontalOverflow,
+  launchBrowser,
+  phonePage,
+  screenshot,
+} from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the built app in a phone-sized browser', () => {
+  it('opens right to left in Persian, behind the launch view until the first screen', async () => {
+    const { context, page } = await phonePage(browser);
+    const launchSeen = page.waitForSelector('[data-testid="launch-view"]', { state: 'attached' });
+    await page.goto(appUrl('/'));
+    await launchSeen;
+    await page.waitForSelector('[data-testid="launch-view"]', { state: 'detached' });
+    expect(await page.getAttribute('html', 'dir')).toBe('rtl');
+    expect(await page.getAttribute('html', 'lang')).toBe('fa');
+    expect(await page.title()).toBe('توویک');
+    expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    await screenshot(page, 'start');
+    await context.close();
+  });
+
+  it('shows the missing-content page when a course file page is opened cold', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(appUrl('/course/video'));
+    const back = page.getByTestId('missing-course-content-back');
+    await back.waitFor();
+    expect(await page.getByRole('heading', { level: 1 }).first().textContent()).toContain('ویدئو');
+    expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    await screenshot(page, 'missing-course-content');
+    await back.click();
+    await page.waitForURL((url) => url.pathname !== '/course/video');
+    await context.close();
+  });
+
+  it('opens the lesson games of grade 7 lesson 1 when no lesson is named', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(appUrl('/learning-games'));
+    const screen = page.locator('[data-screen="LessonGameRouteScreen"]');
+    await screen.waitFor();
+    expect(await screen.locator('[data-arg="lessonKey"] dd').textContent()).toBe(
+      'school-grade-07-lesson-01',
+    );
+    expect(await screen.locator('[data-arg="grade"] dd').textContent()).toBe('7');
+    await context.close();
+  });
+
+  it('shows a not-found page for an unknown address', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(appUrl('/no/such/page'));
+    await page.getByTestId('not-found-page').waitFor();
+    await context.close();
+  });
+});

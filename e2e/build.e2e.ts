@@ -1,0 +1,53 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+
+const BUDGET_KB = 170;
+const SERVICE_BUILD = path.resolve('dist-service');
+
+function builtFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/** The scripts the first page loads: the entry module and everything it preloads. */
+function firstPageScripts(dir: string): string[] {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const refs = [
+    ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+  ].map((m) => m[1]!);
+  return [...new Set(refs)].map((ref) => path.join(dir, ref.replace(/^\//, '')));
+}
+
+describe('production build with a service base URL', () => {
+  it('keeps the JavaScript of the first page within the budget', () => {
+    const scripts = firstPageScripts(SERVICE_BUILD);
+    expect(scripts.length).toBeGreaterThan(0);
+    const bytes = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+    const kb = bytes / 1024;
+    console.log(`First-page JavaScript: ${kb.toFixed(1)} KB gzipped (budget ${BUDGET_KB} KB)`);
+    expect(kb).toBeLessThanOrEqual(BUDGET_KB);
+  });
+
+  it('contains no demo-service code', () => {
+    const files = builtFiles(SERVICE_BUILD);
+    expect(files.some((f) => f.endsWith('mockServiceWorker.js'))).toBe(false);
+    for (const file of files.filter((f) => /\.(js|html)$/.test(f))) {
+      const text = readFileSync(file, 'utf8');
+      expect(text.includes('Demo service is running.'), file).toBe(false);
+      expect(text.includes('mockServiceWorker'), file).toBe(false);
+      expect(/\bsetupWorker\b/.test(text), file).toBe(false);
+    }
+  });
+
+  it('points the app at the configured service', () => {
+    const js = builtFiles(SERVICE_BUILD)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => readFileSync(f, 'utf8'))
+      .join('\n');
+    expect(js.includes('https://service.example.org')).toBe(true);
+  });
+});

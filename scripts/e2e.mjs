@@ -1,0 +1,21 @@
+// Builds the app twice (with a real service setting, and in demo mode), then runs the browser
+// tests against the demo build served by `vite preview`.
+import { spawnSync } from 'node:child_process';
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+    shell: false,
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+run(npx, ['vite', 'build', '--outDir', 'dist-service', '--emptyOutDir', '--logLevel', 'warn'], {
+  VITE_SERVICE_BASE_URL: 'https://service.example.org',
+});
+run(npx, ['vite', 'build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'], {
+  VITE_SERVICE_BASE_URL: '',
+});
+run(npx, ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)]);

@@ -1,0 +1,125 @@
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { BrowserRouter, useLocation, useNavigate } from 'react-router';
+import { AppThemeController } from '../config/theme/app_theme_controller';
+import { AppThemeScope } from '../config/theme/app_theme_scope';
+import { AppPageTransition } from '../config/theme/page_transition';
+import { buildAppRoutes } from '../config/routes/app_routes';
+import { initialLocationFor, readInitialBrowserLocation } from '../config/routes/browser_location';
+import { extraFor } from '../config/routes/extra_registry';
+import { NotFoundPage } from '../config/routes/not_found_page';
+import { isEdgeToEdgeRoute, resolveRoute } from '../config/routes/route_resolver';
+import {
+  WEBSITE_LEARNING_INTENT_KEY,
+  WebsiteLearningIntent,
+} from '../config/routes/website_learning_intent';
+import { sl } from '../core/di/service_locator';
+import { releaseFirstFrame } from '../core/util/first_frame';
+import { AppFantasyBackdrop } from '../core/widgets/glass/app_fantasy_backdrop';
+import { OverlayHost } from '../core/widgets/overlays';
+import { CustomProgressIndicator } from '../core/widgets/form/CustomProgressIndicator';
+import {
+  GuestHomeState,
+  LogOutState,
+  type LoginState,
+} from '../features/auth/presentation/bloc/login_state';
+import { useBlocListener } from '../core/state/hooks';
+import { PreferencesStore } from '../platform/preferences';
+import { lockPortrait } from '../platform/orientation/orientation';
+import { useLoginBloc } from './app_state_providers';
+import './main_app.css';
+
+/**
+ * The root view: theme, router, the backdrop behind every page, and navigation that follows
+ * the login state.
+ */
+export function MainApp() {
+  const loginBloc = useLoginBloc();
+  const [themeController] = useState(() => new AppThemeController(sl.get(PreferencesStore)));
+  // Computed once, before the router reads the address, so the first page is the right one.
+  useState(() => {
+    const initial = initialLocationFor(loginBloc.state.routeMap, readInitialBrowserLocation());
+    if (initial !== window.location.pathname) window.history.replaceState(null, '', initial);
+    return initial;
+  });
+
+  useEffect(() => {
+    lockPortrait();
+    releaseFirstFrame();
+  }, []);
+
+  return (
+    <AppThemeScope controller={themeController}>
+      <BrowserRouter>
+        <LoginRouteFollower />
+        <AppFantasyBackdrop />
+        <PageWrapper />
+        <OverlayHost />
+      </BrowserRouter>
+    </AppThemeScope>
+  );
+}
+
+/** Moves the app to the route each new login state asks for. */
+function LoginRouteFollower() {
+  const loginBloc = useLoginBloc();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const currentPath = useRef(location.pathname);
+  useLayoutEffect(() => {
+    currentPath.current = location.pathname;
+  });
+
+  useBlocListener(loginBloc, loginRouteChanged, (state) => {
+    const preferences = sl.get(PreferencesStore);
+    const target = loginTarget(state, preferences);
+    if (state instanceof LogOutState) void preferences.remove(WEBSITE_LEARNING_INTENT_KEY);
+    if (currentPath.current !== target) {
+      currentPath.current = target;
+      void navigate(target, { replace: true });
+    }
+  });
+  return null;
+}
+
+export function loginRouteChanged(previous: LoginState, next: LoginState): boolean {
+  return previous.routeMap !== next.routeMap || previous.signedIn !== next.signedIn;
+}
+
+/** A learner who came from the website with a wish signs in instead of entering as a guest. */
+export function loginTarget(state: LoginState, preferences: PreferencesStore): string {
+  if (state instanceof GuestHomeState && WebsiteLearningIntent.load(preferences)) {
+    return '/check-phone';
+  }
+  return state.routeMap;
+}
+
+function PageWrapper() {
+  const location = useLocation();
+  const routes = useMemo(() => buildAppRoutes(), []);
+  const resolved = useMemo(
+    () =>
+      resolveRoute(
+        routes,
+        new URL(location.pathname + location.search, window.location.origin),
+        extraFor(location.key),
+      ),
+    [routes, location.pathname, location.search, location.key],
+  );
+  const edgeToEdge = isEdgeToEdgeRoute(location.pathname);
+  // The app-update gate goes here, around the page, so its blocking screen can cover any page.
+  return (
+    <div className={edgeToEdge ? 'app-page' : 'app-page app-page--safe-area'}>
+      <AppPageTransition key={location.key}>
+        <Suspense fallback={<PageLoading />}>{resolved?.element ?? <NotFoundPage />}</Suspense>
+      </AppPageTransition>
+    </div>
+  );
+}
+
+function PageLoading() {
+  return (
+    <div className="app-page-loading">
+      <CustomProgressIndicator />
+    </div>
+  );
+}

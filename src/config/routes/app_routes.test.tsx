@@ -1,0 +1,143 @@
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { GameLessonPack } from '../../core/learning/game_lesson_pack';
+import { CourseContentFileEntity } from '../../features/course/domain/entities/course_content_file_entity';
+import { buildAppRoutes } from './app_routes';
+import { initialLocationFor, readInitialBrowserLocation } from './browser_location';
+import { isEdgeToEdgeRoute, resolveRoute } from './route_resolver';
+
+const grade8Pack = new GameLessonPack({
+  lessonKey: 'school-grade-08-lesson-02',
+  lessonTitle: 'Lesson 2',
+  lessonSubtitle: '',
+  grade: 8,
+  vocabulary: [],
+  grammarRounds: [],
+  speakingPhrases: [],
+});
+const videoFile = new CourseContentFileEntity('f1', 'Video', '/srv/files/v.mp4');
+
+interface Opened {
+  screen: string;
+  args: Record<string, unknown>;
+  title?: string;
+}
+
+/** What the route list opens for an address: the screen's name and the arguments it gets. */
+function open(address: string, extra?: unknown): Opened | null {
+  const resolved = resolveRoute(buildAppRoutes(), new URL(address, 'https://app.test'), extra);
+  if (!resolved) return null;
+  const element = resolved.element as ReactElement<Record<string, unknown>>;
+  const props = element.props;
+  if (typeof props.screen === 'string') {
+    return { screen: props.screen, args: (props.args ?? {}) as Record<string, unknown> };
+  }
+  // The missing-content page: a lazy screen given only its title.
+  return { screen: 'MissingCourseContentScreen', args: {}, title: props.title as string };
+}
+
+describe('route tables', () => {
+  it.each<[string, string, Record<string, unknown>, unknown?]>([
+    ['/general/a1/final', 'GeneralRouteScreen', { levelId: 'a1', final: true, missionId: null }],
+    [
+      '/general/a1/m3?stage=exam&room=1',
+      'GeneralRouteScreen',
+      { levelId: 'a1', missionId: 'm3', exam: true, room: true, interior: false, final: false },
+    ],
+    ['/general/placement?retake=1', 'GeneralRouteScreen', { placement: true, retake: true }],
+    ['/general/placement?retake=true', 'GeneralRouteScreen', { placement: true, retake: false }],
+    ['/general/arena', 'GeneralRouteScreen', { arena: true, placement: false, levelId: null }],
+    ['/general', 'GeneralRouteScreen', { arena: false, final: false, levelId: null }],
+    [
+      '/learn/9/x/exam',
+      'SchoolExamScreen',
+      { grade: 9, lessonKey: 'x', attemptId: null, profileCompletionGate: true },
+    ],
+    [
+      '/learn/9/school-grade-09-lesson-01/exam?attemptId=a7',
+      'SchoolExamScreen',
+      { grade: 9, attemptId: 'a7', profileCompletionGate: false },
+    ],
+    [
+      '/learn/abc/term/2/exam',
+      'SchoolExamScreen',
+      { grade: 0, term: 2, profileCompletionGate: true },
+    ],
+    ['/learn/0x0A/term/ 3 /exam', 'SchoolExamScreen', { grade: 10, term: 3 }],
+    [
+      '/learning-games',
+      'LessonGameRouteScreen',
+      { grade: 7, lessonKey: 'school-grade-07-lesson-01', initialGame: null, profileId: null },
+    ],
+    [
+      '/learning-games?lesson=school-grade-09-lesson-03',
+      'LessonGameRouteScreen',
+      { grade: 9, lessonKey: 'school-grade-09-lesson-03' },
+    ],
+    [
+      '/learn/8/school-grade-08-lesson-02/games?game=WORDHUNT&profileId=p1',
+      'LessonGameRouteScreen',
+      { grade: 8, initialGame: 'wordHunt', profileId: 'p1', preloadedPack: grade8Pack },
+      grade8Pack,
+    ],
+    [
+      '/learn/9/school-grade-08-lesson-02/games',
+      'LessonGameRouteScreen',
+      { grade: 9, preloadedPack: null },
+      grade8Pack,
+    ],
+    ['/arena/leaderboard', 'ArenaLeaderboardScreen', { track: 'school', scope: '' }],
+    [
+      '/arena/leaderboard?route=general&scope=week',
+      'ArenaLeaderboardScreen',
+      { track: 'general', scope: 'week' },
+    ],
+    ['/?tab=profile', 'MainScreen', { openProfileTab: true }],
+    ['/?tab=arena', 'MainScreen', { openProfileTab: false }],
+    ['/teacher-events/e%2F1', 'TeacherEventDetailScreen', { eventId: 'e/1' }],
+    ['/course/video', 'VideoShowWidget', { file: videoFile }, videoFile],
+    ['/refrral-code', 'ReferralCodeScreen', {}],
+  ])('%s opens %s', (address, screen, args, extra) => {
+    const opened = open(address, extra);
+    expect(opened?.screen).toBe(screen);
+    expect(opened?.args).toMatchObject(args);
+  });
+
+  it.each([
+    ['/course/video', 'ویدئو'],
+    ['/quiz_screen', 'آزمون'],
+    ['/course/voice', 'فایل صوتی'],
+    ['/course/text', 'متن درس'],
+  ])('%s without a course file shows the missing-content page "%s"', (address, title) => {
+    expect(open(address)).toMatchObject({ screen: 'MissingCourseContentScreen', title });
+    expect(open(address, grade8Pack)).toMatchObject({
+      screen: 'MissingCourseContentScreen',
+      title,
+    });
+  });
+
+  it('matches nothing for unknown paths, so the not-found page shows', () => {
+    expect(open('/no/such/page')).toBeNull();
+    expect(open('/General')).toBeNull();
+  });
+
+  it.each([
+    ['/splash', true],
+    ['/course/video', true],
+    ['/course/video?x=1', true],
+    ['/course/voice', false],
+    ['/', false],
+  ])('isEdgeToEdgeRoute(%s) is %s', (path, expected) => {
+    expect(isEdgeToEdgeRoute(path)).toBe(expected);
+  });
+
+  it.each([
+    ['/', '/splash', '/splash'],
+    ['  /learning-games ', '/splash', '/learning-games'],
+    ['', '/splash', '/splash'],
+    ['/course/video', '/splash', '/course/video'],
+    ['/course/video', '/loading-profile', '/loading-profile'],
+  ])('opened at "%s" with route %s starts at %s', (path, routeMap, expected) => {
+    expect(initialLocationFor(routeMap, readInitialBrowserLocation(path))).toBe(expected);
+  });
+});

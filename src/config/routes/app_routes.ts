@@ -1,0 +1,20 @@
+import { authRouts } from './auth_routes';
+import { courseRouts } from './course_routes';
+import { mainRouts, splashRoute } from './main_routes';
+import { familyRouts, quvoRouts, supportRouts } from './other_routes';
+import { devRoutes } from './dev_routes';
+import type { AppRoute } from './route_types';
+
+/** Every route in match order: where two patterns fit one path, the earlier wins. */
+export function buildAppRoutes(): AppRoute[] {
+  return [
+    ...mainRouts(),
+    splashRoute,
+    ...authRouts(),
+    ...courseRouts(),
+    ...familyRouts(),
+    ...quvoRouts(),
+    ...supportRouts(),
+    ...devRoutes(),
+  ];
+}

@@ -1,0 +1,15 @@
+import { RoutePlaceholder } from './route_placeholder';
+import type { AppRoute } from './route_types';
+
+let table: AppRoute[] | undefined;
+
+export function authRouts(): AppRoute[] {
+  return (table ??= [
+    { path: '/login', build: () => <RoutePlaceholder screen="LoginScreen" /> },
+    { path: '/check-phone', build: () => <RoutePlaceholder screen="CheckNumberScreen" /> },
+    { path: '/loading-profile', build: () => <RoutePlaceholder screen="LoadingProfileScreen" /> },
+    { path: '/create-profile', build: () => <RoutePlaceholder screen="CreateProfileScreen" /> },
+    { path: '/terms-screen', build: () => <RoutePlaceholder screen="TermsScreen" /> },
+    { path: '/refrral-code', build: () => <RoutePlaceholder screen="ReferralCodeScreen" /> },
+  ]);
+}

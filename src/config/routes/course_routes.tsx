@@ -1,0 +1,149 @@
+import type { ReactElement } from 'react';
+import { GameLessonPack } from '../../core/learning/game_lesson_pack';
+import { learningGameTypeFromName } from '../../core/learning/learning_game_type';
+import { SchoolLessonKey } from '../../core/learning/school_lesson_key';
+import { parseStrictInt } from '../../core/util/strict_int';
+import { CourseContentFileEntity } from '../../features/course/domain/entities/course_content_file_entity';
+import { MissingCourseContentScreen } from './lazy_screens';
+import { RoutePlaceholder } from './route_placeholder';
+import { query, type AppRoute, type RouteMatchState } from './route_types';
+
+const DEFAULT_LESSON_KEY = 'school-grade-07-lesson-01';
+
+let table: AppRoute[] | undefined;
+
+export function courseRouts(): AppRoute[] {
+  return (table ??= [
+    {
+      path: '/general/arena',
+      build: () => generalRoute({ ...generalFlagsOff, arena: true }),
+    },
+    {
+      path: '/general/placement',
+      build: (s) =>
+        generalRoute({ ...generalFlagsOff, placement: true, retake: query(s, 'retake') === '1' }),
+    },
+    { path: '/general', build: () => generalRoute({ ...generalFlagsOff }) },
+    {
+      path: '/general/:levelId/final',
+      build: (s) =>
+        generalRoute({ ...generalFlagsOff, levelId: s.pathParameters.levelId, final: true }),
+    },
+    {
+      path: '/general/:levelId/:missionId',
+      build: (s) => {
+        const stage = query(s, 'stage');
+        return generalRoute({
+          ...generalFlagsOff,
+          levelId: s.pathParameters.levelId,
+          missionId: s.pathParameters.missionId,
+          lessonId: query(s, 'lesson'),
+          practice: stage === 'practice',
+          exam: stage === 'exam',
+          arena: stage === 'arena',
+          interior: stage === 'interior',
+          room: query(s, 'room') === '1',
+          selectedPart: query(s, 'selected'),
+        });
+      },
+    },
+    {
+      path: '/learn/:grade/term/:term/exam',
+      build: (s) =>
+        schoolExam(
+          {
+            grade: wholeNumberOrZero(s.pathParameters.grade),
+            term: wholeNumberOrZero(s.pathParameters.term),
+            attemptId: query(s, 'attemptId'),
+          },
+          true,
+        ),
+    },
+    {
+      path: '/learn/:grade/:lessonKey/exam',
+      build: (s) => {
+        const grade = wholeNumberOrZero(s.pathParameters.grade);
+        const lessonKey = s.pathParameters.lessonKey ?? '';
+        return schoolExam(
+          { grade, lessonKey, attemptId: query(s, 'attemptId') },
+          !isFirstLesson(lessonKey, grade),
+        );
+      },
+    },
+    { path: '/learn/:grade/:lessonKey/games', build: lessonGameRoute },
+    { path: '/learning-games', build: lessonGameRoute },
+    { path: '/courseMainPage', build: () => <RoutePlaceholder screen="CourseMainPage" /> },
+    { path: '/course_detail', build: () => <RoutePlaceholder screen="CourseDetailScreen" /> },
+    { path: '/course/video', build: (s) => courseContent(s, 'VideoShowWidget', 'ویدئو') },
+    { path: '/quiz_screen', build: (s) => courseContent(s, 'QuizScreen', 'آزمون') },
+    { path: '/course/voice', build: (s) => courseContent(s, 'CourseVoiceWidget', 'فایل صوتی') },
+    { path: '/course/text', build: (s) => courseContent(s, 'CourseTextScreen', 'متن درس') },
+  ]);
+}
+
+const generalFlagsOff = {
+  levelId: null as string | null | undefined,
+  missionId: null as string | null | undefined,
+  lessonId: null as string | null,
+  selectedPart: null as string | null,
+  arena: false,
+  placement: false,
+  retake: false,
+  final: false,
+  practice: false,
+  exam: false,
+  interior: false,
+  room: false,
+  embedded: false,
+};
+
+function generalRoute(args: typeof generalFlagsOff): ReactElement {
+  return <RoutePlaceholder screen="GeneralRouteScreen" args={args} />;
+}
+
+function wholeNumberOrZero(text: string | undefined): number {
+  return parseStrictInt(text ?? '') ?? 0;
+}
+
+/** The first lesson of a grade may be tried before the profile is complete. */
+function isFirstLesson(lessonKey: string, grade: number): boolean {
+  const normalized = SchoolLessonKey.normalize(lessonKey, { gradeHint: grade });
+  return SchoolLessonKey.parse(normalized, { gradeHint: grade })?.lessonNumber === 1;
+}
+
+function schoolExam(args: Record<string, string | number | null>, gated: boolean): ReactElement {
+  return (
+    <RoutePlaceholder screen="SchoolExamScreen" args={{ ...args, profileCompletionGate: gated }} />
+  );
+}
+
+function lessonGameRoute(s: RouteMatchState): ReactElement {
+  const lessonKeyText =
+    s.pathParameters.lessonKey ?? query(s, 'lessonKey') ?? query(s, 'lesson') ?? null;
+  const gradeText = s.pathParameters.grade ?? query(s, 'grade') ?? '';
+  const parsedGrade = parseStrictInt(gradeText);
+  const lessonKey = lessonKeyText ?? DEFAULT_LESSON_KEY;
+  const grade = parsedGrade ?? SchoolLessonKey.parse(lessonKey)?.grade ?? 7;
+  const extra = s.extra;
+  const preloadedPack =
+    extra instanceof GameLessonPack && extra.matches(parsedGrade, lessonKeyText) ? extra : null;
+  return (
+    <RoutePlaceholder
+      screen="LessonGameRouteScreen"
+      args={{
+        grade,
+        lessonKey,
+        profileId: query(s, 'profileId'),
+        initialGame: learningGameTypeFromName(query(s, 'game')),
+        preloadedPack,
+      }}
+    />
+  );
+}
+
+function courseContent(s: RouteMatchState, screen: string, missingTitle: string): ReactElement {
+  if (!(s.extra instanceof CourseContentFileEntity)) {
+    return <MissingCourseContentScreen title={missingTitle} />;
+  }
+  return <RoutePlaceholder screen={screen} args={{ file: s.extra }} />;
+}
