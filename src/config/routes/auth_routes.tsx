@@ -1,3 +1,4 @@
+import { TermsScreen } from './lazy_screens';
 import { RoutePlaceholder } from './route_placeholder';
 import type { AppRoute } from './route_types';
 
@@ -9,7 +10,7 @@ export function authRouts(): AppRoute[] {
     { path: '/check-phone', build: () => <RoutePlaceholder screen="CheckNumberScreen" /> },
     { path: '/loading-profile', build: () => <RoutePlaceholder screen="LoadingProfileScreen" /> },
     { path: '/create-profile', build: () => <RoutePlaceholder screen="CreateProfileScreen" /> },
-    { path: '/terms-screen', build: () => <RoutePlaceholder screen="TermsScreen" /> },
+    { path: '/terms-screen', build: () => <TermsScreen /> },
     { path: '/refrral-code', build: () => <RoutePlaceholder screen="ReferralCodeScreen" /> },
   ]);
 }

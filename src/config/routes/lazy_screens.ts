@@ -6,3 +6,9 @@ export const MissingCourseContentScreen = lazy(() =>
     default: m.MissingCourseContentScreen,
   })),
 );
+
+export const TermsScreen = lazy(() =>
+  import('../../features/utility/presentation/terms_screen').then((m) => ({
+    default: m.TermsScreen,
+  })),
+);
