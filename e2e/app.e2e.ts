@@ -1,24 +1,17 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   appUrl,
   horizontalOverflow,
-  launchBrowser,
+  sharedBrowser,
   phonePage,
   screenshot,
 } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('the built app in a phone-sized browser', () => {
   it('opens right to left in Persian, behind the launch view until the first screen', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(browser());
     const launchSeen = page.waitForSelector('[data-testid="launch-view"]', { state: 'attached' });
     await page.goto(appUrl('/'));
     await launchSeen;
@@ -32,7 +25,7 @@ describe('the built app in a phone-sized browser', () => {
   });
 
   it('shows the missing-content page when a course file page is opened cold', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(browser());
     await page.goto(appUrl('/course/video'));
     const back = page.getByTestId('missing-course-content-back');
     await back.waitFor();
@@ -45,7 +38,7 @@ describe('the built app in a phone-sized browser', () => {
   });
 
   it('opens the lesson games of grade 7 lesson 1 when no lesson is named', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(browser());
     await page.goto(appUrl('/learning-games'));
     const screen = page.locator('[data-screen="LessonGameRouteScreen"]');
     await screen.waitFor();
@@ -57,7 +50,7 @@ describe('the built app in a phone-sized browser', () => {
   });
 
   it('shows a not-found page for an unknown address', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(browser());
     await page.goto(appUrl('/no/such/page'));
     await page.getByTestId('not-found-page').waitFor();
     await context.close();

@@ -1,24 +1,17 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   appUrl,
   horizontalOverflow,
-  launchBrowser,
+  sharedBrowser,
   phonePage,
   screenshot,
 } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('the visual language gallery', () => {
   it.each(['dark', 'light'] as const)('draws every surface in the %s theme', async (theme) => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(browser());
     await page.goto(appUrl('/dev/gallery'));
     await page.getByTestId('dev-gallery').waitFor();
     await page.getByRole('button', { name: theme === 'light' ? 'روشن' : 'تیره' }).click();

@@ -1,18 +1,14 @@
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { StudyLogToast } from './study_log_toast';
-import { renderHost, resetOverlays, setReducedMotion } from './testing/overlay_test_kit';
+import {
+  advance,
+  renderHost,
+  setReducedMotion,
+  withFakeOverlayTimers,
+} from './testing/overlay_test_kit';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  resetOverlays();
-  vi.useRealTimers();
-});
-
-const advance = (ms: number) =>
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
+withFakeOverlayTimers();
 const toasts = () => screen.queryAllByTestId('study-log-toast');
 
 describe('StudyLogToast', () => {

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { setAccessibilitySettings } from '../../../../platform/accessibility/accessibility_settings';
 import { FakeAccessibilitySettings } from '../../../../platform/accessibility/fake_accessibility_settings';
 import { clearModals } from '../modal_store';
@@ -46,4 +47,19 @@ export async function settled<T>(promise: Promise<T>): Promise<{ done: boolean; 
   const pending = Symbol('pending');
   const winner = await Promise.race([promise, Promise.resolve(pending)]);
   return winner === pending ? { done: false } : { done: true, value: winner as T };
+}
+
+/** Fake timers for the whole file, with the overlays cleared after each test. */
+export function withFakeOverlayTimers(): void {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    resetOverlays();
+    vi.useRealTimers();
+  });
+}
+
+export function advance(ms: number): void {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 }
