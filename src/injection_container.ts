@@ -14,6 +14,8 @@ import { ReLoginUseCase } from './features/auth/domain/usecases/relogin_usecase'
 import { LoginBloc } from './features/auth/presentation/bloc/login_bloc';
 import { registerBaseData } from './features/basedata/register_basedata';
 import { registerUtility } from './features/utility/register_utility';
+import { registerMissions } from './features/missions/register_missions';
+import { registerProfile } from './features/profile/register_profile';
 import { MainPageBloc } from './features/main_page/presentation/bloc/main_page_bloc';
 import { PlatformDeviceInfo, type DeviceInfo } from './platform/device/device_info';
 import { openPreferencesStore, PreferencesStore } from './platform/preferences';
@@ -30,6 +32,8 @@ export async function initDependencies(options: DependencyOptions = {}): Promise
   registerAuth();
   registerMainPage();
   registerBaseData();
+  registerProfile();
+  registerMissions();
   registerUtility();
 }
 

@@ -15,8 +15,48 @@ function emptyAuth(): DemoAuthData {
   return { verificationKeys: new Map(), userIdsByPhone: new Map(), tokens: new Map() };
 }
 
+/** A profile as the service stores it: the JSON form the app reads. */
+export type DemoProfileRecord = Record<string, unknown> & { id: string; userId: string };
+
+export interface DemoProfileData {
+  /** Every profile by its id. */
+  readonly byId: Map<string, DemoProfileRecord>;
+  /** The profile id of each user id that has one. */
+  readonly idByUserId: Map<string, string>;
+  /** Lesson progress operation ids already applied, so a repeated send counts once. */
+  readonly appliedOperations: Set<string>;
+}
+
+function emptyProfiles(): DemoProfileData {
+  return { byId: new Map(), idByUserId: new Map(), appliedOperations: new Set() };
+}
+
+/** A profile's progress in one mission, in the JSON form the app reads. */
+export interface DemoMissionProgress {
+  id: string;
+  profileId: string;
+  missionId: string;
+  missionKey: string;
+  currentCount: number;
+  isCompleted: boolean;
+  completedAtUtc: string | null;
+  rewardGranted: boolean;
+  rewardGrantedAtUtc: string | null;
+}
+
+export interface DemoMissionData {
+  /** Progress rows by profile id, then mission key. */
+  readonly progress: Map<string, Map<string, DemoMissionProgress>>;
+}
+
+function emptyMissions(): DemoMissionData {
+  return { progress: new Map() };
+}
+
 export const db = {
   auth: emptyAuth(),
+  profiles: emptyProfiles(),
+  missions: emptyMissions(),
 };
 
 let issued = 0;
@@ -30,4 +70,6 @@ export function nextDemoId(prefix: string): string {
 /** Empties every section; tests call it between cases. */
 export function resetDemoDb(): void {
   db.auth = emptyAuth();
+  db.profiles = emptyProfiles();
+  db.missions = emptyMissions();
 }

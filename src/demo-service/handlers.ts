@@ -2,6 +2,8 @@ import type { HttpHandler } from 'msw';
 import { authHandlers } from './auth';
 import { basedataHandlers } from './basedata';
 import { conversionHandlers } from './conversion';
+import { missionHandlers } from './missions';
+import { profileHandlers } from './profile';
 import { utilityHandlers } from './utility';
 
 /**
@@ -14,5 +16,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...basedataHandlers(baseUrl),
     ...utilityHandlers(baseUrl),
     ...conversionHandlers(baseUrl),
+    ...profileHandlers(baseUrl),
+    ...missionHandlers(baseUrl),
   ];
 }

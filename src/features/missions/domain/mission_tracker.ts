@@ -1,0 +1,127 @@
+import { sl } from '../../../core/di/service_locator';
+import { DataSuccess } from '../../../core/resources/data_state';
+import { MainPageBloc } from '../../main_page/presentation/bloc/main_page_bloc';
+import { ChangedProfileEvent } from '../../main_page/presentation/bloc/main_page_event';
+import type { ProfileEntity } from '../../profile/domain/entities/profile_entity';
+import type { MissionCounter } from '../../profile/domain/mission_counter';
+import type { GetProfileByidUsecase } from '../../profile/domain/usecases/get_profile_byid_usecase';
+import { MissionWithProgressEntity } from './entities/mission_entities';
+import { ObservableValue } from './observable_value';
+import type { GetMissionsUsecase } from './usecases/get_missions_usecase';
+import type { IncrementMissionUsecase } from './usecases/increment_mission_usecase';
+
+export type MainPageLookup = () => MainPageBloc | null;
+
+const registeredMainPage: MainPageLookup = () =>
+  sl.isRegistered(MainPageBloc) ? sl.get(MainPageBloc) : null;
+
+/**
+ * Reports countable events to the mission service and keeps the profile's missions with their
+ * progress. When a mission turns complete it brings the main page's gem total up to date.
+ * Counting is a side effect of what the learner did, so it never fails the caller's action.
+ */
+export class MissionTracker implements MissionCounter {
+  /** The loaded list, published as an unmodifiable copy on every change. */
+  readonly missions = new ObservableValue<readonly MissionWithProgressEntity[]>(Object.freeze([]));
+
+  private loadedProfileId: string | null = null;
+  private loaded: readonly MissionWithProgressEntity[] = [];
+
+  constructor(
+    private readonly incrementMission: IncrementMissionUsecase,
+    private readonly getMissions: GetMissionsUsecase,
+    private readonly getProfileById: GetProfileByidUsecase,
+    private readonly mainPage: MainPageLookup = registeredMainPage,
+  ) {}
+
+  /**
+   * Counts `amount` for the mission with this key, for the given profile or else the main
+   * page's current one. Never throws: a failure is written to the debug console and dropped.
+   */
+  async increment(
+    missionKey: string,
+    {
+      amount = 1,
+      profileOverride = null,
+    }: { amount?: number; profileOverride?: ProfileEntity | null } = {},
+  ): Promise<void> {
+    try {
+      await this.count(missionKey, amount, profileOverride);
+    } catch (error) {
+      console.debug(`Mission "${missionKey}" could not be counted.`, error);
+    }
+  }
+
+  private async count(
+    missionKey: string,
+    amount: number,
+    profileOverride: ProfileEntity | null,
+  ): Promise<void> {
+    if (amount <= 0) return;
+    const profile = profileOverride ?? this.currentProfile();
+    const profileId = profile?.id;
+    if (!profile || !profileId) return;
+
+    await this.ensureLoaded(profileId);
+    const index = this.loaded.findIndex((entry) => entry.mission.key === missionKey);
+    const entry = index >= 0 ? this.loaded[index] : undefined;
+    // Judged against the list as it stood before the request.
+    const wasCompleted = entry?.progress.isCompleted ?? false;
+
+    const result = await this.incrementMission.call({ profileId, missionKey, amount });
+    if (!(result instanceof DataSuccess)) return;
+    const progress = result.data;
+
+    // Only into this profile's own list: a failed load keeps the previous profile's list in
+    // use, and an overlapping increment may have loaded another profile's meanwhile.
+    if (entry && this.loadedProfileId === profileId) {
+      const next = [...this.loaded];
+      next[index] = new MissionWithProgressEntity(entry.mission, progress);
+      this.publish(profileId, next);
+    }
+    if (!wasCompleted && progress.isCompleted) {
+      await this.reward(profile, profileId, entry?.mission.rewardGems ?? 0);
+    }
+  }
+
+  private async ensureLoaded(profileId: string): Promise<void> {
+    if (this.loadedProfileId === profileId && this.loaded.length > 0) return;
+    const result = await this.getMissions.call(profileId);
+    if (result instanceof DataSuccess) this.publish(profileId, result.data);
+  }
+
+  private publish(profileId: string | null, list: readonly MissionWithProgressEntity[]): void {
+    this.loadedProfileId = profileId;
+    this.loaded = list;
+    this.missions.value = Object.freeze([...list]);
+  }
+
+  /**
+   * Prefers the server's gem total. Failing that, the reward is added to the main page's
+   * profile as it is now, and only while it is still the mission's profile: the profile taken
+   * before the requests may be stale, or no longer the learner's.
+   */
+  private async reward(profile: ProfileEntity, profileId: string, reward: number): Promise<void> {
+    const server = await this.getProfileById.call(profileId);
+    if (
+      server instanceof DataSuccess &&
+      (server.data.totalGequvo ?? 0) > (profile.totalGequvo ?? 0)
+    ) {
+      await this.mainPage()?.add(new ChangedProfileEvent(server.data));
+      return;
+    }
+    if (reward <= 0) return;
+    const mainPage = this.mainPage();
+    const current = mainPage?.state.appSetting.profile;
+    if (!mainPage || !current || current.id !== profileId) return;
+    await mainPage.add(
+      new ChangedProfileEvent(
+        current.copyWith({ totalGequvo: (current.totalGequvo ?? 0) + reward }),
+      ),
+    );
+  }
+
+  private currentProfile(): ProfileEntity | null {
+    return this.mainPage()?.state.appSetting.profile ?? null;
+  }
+}

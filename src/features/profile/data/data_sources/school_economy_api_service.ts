@@ -1,0 +1,58 @@
+import { DioApiService } from '../../../../core/network/dio_api_service';
+
+/** An answer that arrived but does not say what the app needs it to say. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+export const GRADE_NOT_CONFIRMED = 'Selected school grade was not confirmed.';
+export const PROFILE_MISMATCH = 'Selected school profile does not match.';
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textForm(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
+/** A number's integer part, else a decimal integer text, else 0. */
+function lenientInt(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
+  const text = textForm(value);
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+}
+
+/** The school economy service on the service base URL followed by "/srv". */
+export class SchoolEconomyApiService extends DioApiService {
+  /**
+   * Registers the grade chosen on the school journey. Completes only when the answer names the
+   * same grade and a profile (the one sent, when one was sent); transport errors reach the
+   * caller unchanged.
+   */
+  async saveSelectedSchoolGrade(grade: number, profileId?: string | null): Promise<void> {
+    const trimmedId = profileId?.trim() ?? '';
+    const body: Record<string, unknown> = {};
+    if (trimmedId !== '') body.profileId = trimmedId;
+    body.grade = grade;
+    const response = await this.fetch<unknown>(
+      this.buildRequestOptions('/api/school-economy/me/grade', 'PUT', {
+        data: body,
+        headers: { 'content-type': 'application/json' },
+      }),
+    );
+    const answer = isJsonObject(response.data) ? response.data : {};
+    if (lenientInt(answer.selectedSchoolGrade) !== grade)
+      throw new FormatError(GRADE_NOT_CONFIRMED);
+    const answeredId = answer.profileId;
+    if (answeredId === undefined || answeredId === null || textForm(answeredId).trim() === '') {
+      throw new FormatError(GRADE_NOT_CONFIRMED);
+    }
+    if (trimmedId !== '' && textForm(answeredId) !== trimmedId) {
+      throw new FormatError(PROFILE_MISMATCH);
+    }
+  }
+}

@@ -1,0 +1,12 @@
+import type { ProfileEntity } from './entities/profile_entity';
+
+/** Counts a mission event for a profile (the main page's current one unless another is given). */
+export interface MissionCounter {
+  increment(
+    missionKey: string,
+    options?: { amount?: number; profileOverride?: ProfileEntity | null },
+  ): Promise<void>;
+}
+
+/** The mission a newly created profile counts. */
+export const COMPLETE_PROFILE_MISSION = 'complete_profile';

@@ -1,0 +1,13 @@
+import type { DataState } from '../../../../core/resources/data_state';
+import type { UseCase } from '../../../../core/usecases/usecase';
+import type { ProfileEntity } from '../entities/profile_entity';
+import type { ProfileRepo } from '../repository/profile_repo';
+
+/** The leaderboard of the learner with this profile id. */
+export class GetTop10ProfileUsecase implements UseCase<ProfileEntity[], string | null> {
+  constructor(private readonly repository: ProfileRepo) {}
+
+  call(profileId?: string | null): Promise<DataState<ProfileEntity[]>> {
+    return this.repository.getTop10(profileId ?? null);
+  }
+}

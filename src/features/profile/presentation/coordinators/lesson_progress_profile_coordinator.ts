@@ -1,0 +1,75 @@
+import { sl } from '../../../../core/di/service_locator';
+import { DataSuccess } from '../../../../core/resources/data_state';
+import { MainPageBloc } from '../../../main_page/presentation/bloc/main_page_bloc';
+import { ChangedProfileEvent } from '../../../main_page/presentation/bloc/main_page_event';
+import type { ProfileEntity } from '../../domain/entities/profile_entity';
+import { newOperationId } from '../../domain/operation_id';
+import type { UpdateLessonProgressParams } from '../../domain/usecases/profile_params';
+import type { UpdateLessonProgressUsecase } from '../../domain/usecases/update_lesson_progress_usecase';
+
+export interface LessonProgressSyncResult {
+  /** The profile the service answered with; none when nothing was recorded. */
+  profile: ProfileEntity | null;
+}
+
+/** What a closed prepared tutor lesson reports as the activity to continue with. */
+export const PREPARED_LESSON_ACTIVITY = 'prepared-quvo';
+
+const MAX_ACTIVE_SECONDS = 3600;
+
+/** Sends lesson study time, game stars and the activity to continue with. */
+export class LessonProgressProfileCoordinator {
+  constructor(
+    private readonly updateLessonProgress: UpdateLessonProgressUsecase,
+    private readonly mainPage: MainPageBloc,
+  ) {}
+
+  /**
+   * On success the answer replaces the whole current profile: its totals and lesson progress
+   * are the service's, which already counted this update.
+   */
+  async syncLessonProgress(params: UpdateLessonProgressParams): Promise<LessonProgressSyncResult> {
+    const result = await this.updateLessonProgress.call(params);
+    if (!(result instanceof DataSuccess)) return { profile: null };
+    await this.mainPage.add(new ChangedProfileEvent(result.data));
+    return { profile: result.data };
+  }
+}
+
+/** The trimmed id of the main page's current profile; none when there is none to read. */
+function currentProfileIdFromMainPage(): string | null {
+  if (!sl.isRegistered(MainPageBloc)) return null;
+  const id = sl.get(MainPageBloc).state.appSetting.profile?.id?.trim() ?? '';
+  return id === '' ? null : id;
+}
+
+/**
+ * Whole seconds of a prepared lesson's time, rounded up so a short visit counts, and kept
+ * within what one progress update may carry.
+ */
+export function preparedLessonSeconds(timeSpentMs: number): number {
+  const seconds = Math.ceil(Math.trunc(timeSpentMs) / 1000);
+  return Math.min(MAX_ACTIVE_SECONDS, Math.max(1, seconds));
+}
+
+/**
+ * Records the time spent in a prepared tutor lesson, only for the learner whose profile the
+ * main page holds: time of a profile that is no longer current must not reach another one.
+ */
+export async function syncPreparedLessonStudyTime(
+  timeSpentMs: number,
+  lessonKey: string,
+  profileId?: string | null,
+  { operationId = newOperationId }: { operationId?: () => string } = {},
+): Promise<void> {
+  if (profileId == null || profileId !== currentProfileIdFromMainPage()) return;
+  if (!sl.isRegistered(LessonProgressProfileCoordinator)) return;
+  await sl.get(LessonProgressProfileCoordinator).syncLessonProgress({
+    operationId: operationId(),
+    lessonKey,
+    activeSeconds: preparedLessonSeconds(timeSpentMs),
+    gameType: null,
+    stars: null,
+    continueActivity: PREPARED_LESSON_ACTIVITY,
+  });
+}

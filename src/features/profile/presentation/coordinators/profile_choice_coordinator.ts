@@ -1,0 +1,38 @@
+import type { PrefsOprator } from '../../../../core/util/prefs_oprator';
+import type { MainPageBloc } from '../../../main_page/presentation/bloc/main_page_bloc';
+import type { ProfileEntity } from '../../domain/entities/profile_entity';
+
+/**
+ * What the route and grade coordinators share: the current profile, the owner whose stored
+ * copy is used, and the one-shot request to ask the learner again.
+ */
+export abstract class ProfileChoiceCoordinator {
+  private changeRequested = false;
+
+  protected constructor(
+    protected readonly prefs: PrefsOprator,
+    protected readonly mainPage: MainPageBloc,
+  ) {}
+
+  get currentProfile(): ProfileEntity | null {
+    return this.mainPage.state.appSetting.profile;
+  }
+
+  /** The profile's user id, else the stored one (which also refreshes the shared settings). */
+  ownerIdFor(profile?: ProfileEntity | null): string | null {
+    const userId = profile?.userId;
+    if (userId != null && userId.trim() !== '') return userId;
+    return this.prefs.loadUserId();
+  }
+
+  requestChange(): void {
+    this.changeRequested = true;
+  }
+
+  /** Whether a change was requested; the request is seen by one reader only. */
+  consumeChangeRequest(): boolean {
+    const requested = this.changeRequested;
+    this.changeRequested = false;
+    return requested;
+  }
+}

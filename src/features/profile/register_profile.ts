@@ -1,0 +1,62 @@
+import { serviceUrl } from '../../config/service';
+import { sl } from '../../core/di/service_locator';
+import { HttpClient } from '../../core/network/http_client';
+import { PrefsOprator } from '../../core/util/prefs_oprator';
+import { MainPageBloc } from '../main_page/presentation/bloc/main_page_bloc';
+import { MissionTracker } from '../missions/domain/mission_tracker';
+import { ProfileApiService } from './data/data_sources/profile_api_service';
+import { ProfileRepoImpl } from './data/repository/profile_repo_impl';
+import { ProfileRepo } from './domain/repository/profile_repo';
+import { CreateProfileUsecase } from './domain/usecases/create_profile_usecase';
+import { EnsureProfileUsecase } from './domain/usecases/ensure_profile_usecase';
+import { GetProfileByidUsecase } from './domain/usecases/get_profile_byid_usecase';
+import { GetProfileUseridUsecase } from './domain/usecases/get_profile_userid_usecase';
+import { GetTop10ProfileUsecase } from './domain/usecases/get_top10_profile_usecase';
+import { UpdateGradeLevelUsecase } from './domain/usecases/update_grade_level_usecase';
+import { UpdateLearningRouteUsecase } from './domain/usecases/update_learning_route_usecase';
+import { UpdateLessonProgressUsecase } from './domain/usecases/update_lesson_progress_usecase';
+import { LearningRouteProfileCoordinator } from './presentation/coordinators/learning_route_profile_coordinator';
+import { LessonProgressProfileCoordinator } from './presentation/coordinators/lesson_progress_profile_coordinator';
+import { SchoolGradeProfileCoordinator } from './presentation/coordinators/school_grade_profile_coordinator';
+
+/** The profile service, its use cases and the three profile coordinators. */
+export function registerProfile(): void {
+  sl.registerSingleton(
+    ProfileApiService,
+    new ProfileApiService(sl.get(HttpClient), serviceUrl('/srv/api/Profile/')),
+  );
+  sl.registerSingleton(ProfileRepo, new ProfileRepoImpl(sl.get(ProfileApiService)));
+  const repo = sl.get(ProfileRepo);
+  // The missions are registered after this feature, so the tracker is looked up at each call.
+  sl.registerSingleton(
+    CreateProfileUsecase,
+    new CreateProfileUsecase(repo, () => sl.get(MissionTracker)),
+  );
+  sl.registerSingleton(EnsureProfileUsecase, new EnsureProfileUsecase(repo));
+  sl.registerSingleton(GetProfileUseridUsecase, new GetProfileUseridUsecase(repo));
+  sl.registerSingleton(GetProfileByidUsecase, new GetProfileByidUsecase(repo));
+  sl.registerSingleton(GetTop10ProfileUsecase, new GetTop10ProfileUsecase(repo));
+  sl.registerSingleton(UpdateGradeLevelUsecase, new UpdateGradeLevelUsecase(repo));
+  sl.registerSingleton(UpdateLearningRouteUsecase, new UpdateLearningRouteUsecase(repo));
+  sl.registerSingleton(UpdateLessonProgressUsecase, new UpdateLessonProgressUsecase(repo));
+  sl.registerSingleton(
+    LearningRouteProfileCoordinator,
+    new LearningRouteProfileCoordinator(
+      sl.get(PrefsOprator),
+      sl.get(UpdateLearningRouteUsecase),
+      sl.get(MainPageBloc),
+    ),
+  );
+  sl.registerSingleton(
+    SchoolGradeProfileCoordinator,
+    new SchoolGradeProfileCoordinator(
+      sl.get(PrefsOprator),
+      sl.get(UpdateGradeLevelUsecase),
+      sl.get(MainPageBloc),
+    ),
+  );
+  sl.registerSingleton(
+    LessonProgressProfileCoordinator,
+    new LessonProgressProfileCoordinator(sl.get(UpdateLessonProgressUsecase), sl.get(MainPageBloc)),
+  );
+}
