@@ -3,7 +3,9 @@ import {
   appUrl,
   horizontalOverflow,
   sharedBrowser,
+  visitedPaths,
   phonePage,
+  recordPaths,
   screenshot,
 } from './support/browser';
 
@@ -12,10 +14,12 @@ const browser = sharedBrowser();
 describe('the built app in a phone-sized browser', () => {
   it('opens right to left in Persian, behind the launch view until the first screen', async () => {
     const { context, page } = await phonePage(browser());
+    await recordPaths(page);
     const launchSeen = page.waitForSelector('[data-testid="launch-view"]', { state: 'attached' });
     await page.goto(appUrl('/'));
     await launchSeen;
     await page.waitForSelector('[data-testid="launch-view"]', { state: 'detached' });
+    expect((await visitedPaths(page)).slice(0, 2)).toEqual(['/', '/splash']);
     expect(await page.getAttribute('html', 'dir')).toBe('rtl');
     expect(await page.getAttribute('html', 'lang')).toBe('fa');
     expect(await page.title()).toBe('توویک');

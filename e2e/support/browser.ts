@@ -82,3 +82,22 @@ export function sharedBrowser(): () => Browser {
     return browser;
   };
 }
+
+/** Records every path the page's history goes through, read back with `visitedPaths`. */
+export async function recordPaths(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __paths: string[] };
+    w.__paths = [location.pathname];
+    for (const method of ['pushState', 'replaceState'] as const) {
+      const original = history[method].bind(history);
+      history[method] = (state: unknown, title: string, url?: string | URL | null) => {
+        original(state, title, url);
+        w.__paths.push(location.pathname);
+      };
+    }
+  });
+}
+
+export function visitedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);
+}

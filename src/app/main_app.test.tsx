@@ -17,6 +17,24 @@ import { PreferencesStore } from '../platform/preferences';
 import { AppStateProviders } from './app_state_providers';
 import { MainApp } from './main_app';
 
+// The root view is tested on its own: every route opens a stand-in page naming the route.
+vi.mock('../config/routes/app_routes', async () => {
+  const { RoutePlaceholder } = await import('../config/routes/route_placeholder');
+  const screens: Record<string, string> = {
+    '/': 'MainScreen',
+    '/splash': 'SplashScreen',
+    '/check-phone': 'CheckNumberScreen',
+    '/learning-games': 'LessonGameRouteScreen',
+  };
+  return {
+    buildAppRoutes: () =>
+      Object.entries(screens).map(([path, screen]) => ({
+        path,
+        build: () => <RoutePlaceholder screen={screen} />,
+      })),
+  };
+});
+
 /** Stands in for the login state holder: the root view only listens to its states. */
 class LoginStates extends Cubit<LoginState> {
   push(state: LoginState) {

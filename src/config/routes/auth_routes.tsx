@@ -1,4 +1,4 @@
-import { TermsScreen } from './lazy_screens';
+import { CheckNumberScreen, LoginScreen, TermsScreen } from './lazy_screens';
 import { RoutePlaceholder } from './route_placeholder';
 import type { AppRoute } from './route_types';
 
@@ -6,8 +6,8 @@ let table: AppRoute[] | undefined;
 
 export function authRouts(): AppRoute[] {
   return (table ??= [
-    { path: '/login', build: () => <RoutePlaceholder screen="LoginScreen" /> },
-    { path: '/check-phone', build: () => <RoutePlaceholder screen="CheckNumberScreen" /> },
+    { path: '/login', build: () => <LoginScreen /> },
+    { path: '/check-phone', build: () => <CheckNumberScreen /> },
     { path: '/loading-profile', build: () => <RoutePlaceholder screen="LoadingProfileScreen" /> },
     { path: '/create-profile', build: () => <RoutePlaceholder screen="CreateProfileScreen" /> },
     { path: '/terms-screen', build: () => <TermsScreen /> },

@@ -12,3 +12,12 @@ export const TermsScreen = lazy(() =>
     default: m.TermsScreen,
   })),
 );
+
+export const SplashScreen = lazy(() => import('../../features/splash/presentation/splash_screen'));
+export const IntroScreen = lazy(() => import('../../features/intro/presentation/intro_screen'));
+export const LoginScreen = lazy(
+  () => import('../../features/auth/presentation/screens/login_screen'),
+);
+export const CheckNumberScreen = lazy(
+  () => import('../../features/auth/presentation/screens/check_number_screen'),
+);

@@ -1,3 +1,4 @@
+import { IntroScreen, SplashScreen } from './lazy_screens';
 import { RoutePlaceholder } from './route_placeholder';
 import { query, type AppRoute } from './route_types';
 
@@ -24,11 +25,11 @@ export function mainRouts(): AppRoute[] {
         />
       ),
     },
-    { path: '/intro', build: () => <RoutePlaceholder screen="IntroScreen" /> },
+    { path: '/intro', build: () => <IntroScreen /> },
   ]);
 }
 
 export const splashRoute: AppRoute = {
   path: '/splash',
-  build: () => <RoutePlaceholder screen="SplashScreen" />,
+  build: () => <SplashScreen />,
 };

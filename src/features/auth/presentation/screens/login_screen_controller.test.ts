@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { sl } from '../../../../core/di/service_locator';
+import { AxiosError } from 'axios';
+import type { TransportError } from '../../../../core/network/transport_error';
+import { FakeClock } from '../../../../platform/clock/clock';
+import { FakeOtpAutofillChannel } from '../../../../platform/otp_autofill/fake_otp_autofill_channel';
+import { SmsOtpAutofill } from '../../../../platform/otp_autofill/sms_otp_autofill';
+import { TEST_BASE_URL } from '../../../../test/msw';
+import { authError } from '../../domain/login_errors';
+import { loginBlocHarness } from '../../testing/auth_test_harness';
+import { LoginFailedState } from '../bloc/login_state';
+import { LoginScreenController } from './login_screen_controller';
+
+afterEach(() => sl.reset());
+
+async function controllerWorld() {
+  const { bloc, prefs } = await loginBlocHarness(TEST_BASE_URL, { pincode: 'k' });
+  const clock = new FakeClock();
+  const channel = new FakeOtpAutofillChannel();
+  const autofill = new SmsOtpAutofill({
+    channel,
+    signatureSource: () => Promise.resolve(null),
+    clock,
+  });
+  const opened: string[] = [];
+  const dialogs: { title: string; message: string; close: () => void }[] = [];
+  const controller = new LoginScreenController({
+    loginBloc: bloc,
+    prefs,
+    autofill,
+    clock,
+    navigate: (path) => opened.push(path),
+    showFailure: (title, message) =>
+      new Promise<void>((close) => dialogs.push({ title, message, close })),
+  });
+  return { controller, clock, opened, dialogs };
+}
+
+const failure = (error: TransportError = authError('login_failed')) =>
+  new LoginFailedState({ routeMap: '/login', retryRoute: '/check-phone', error });
+
+describe('LoginScreenController failures', () => {
+  it('stop the countdown at once and show one dialog at a time', async () => {
+    const { controller, clock, opened, dialogs } = await controllerWorld();
+    controller.attach();
+    clock.advance(10_000);
+    controller.handleLoginState(failure());
+    controller.handleLoginState(failure(authError('login_response_invalid')));
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toMatchObject({
+      title: 'ورود ناموفق',
+      message: 'ورود انجام نشد. لطفا دوباره تلاش کنید.',
+    });
+    clock.advance(60_000);
+    expect(controller.countdown.secondsLeft).toBe(170);
+    expect(controller.countdown.isRunning).toBe(false);
+
+    dialogs[0]!.close();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(opened).toEqual(['/check-phone']);
+  });
+
+  it("use the screen's own text when the error carries none", async () => {
+    const { controller, dialogs } = await controllerWorld();
+    controller.attach();
+    controller.handleLoginState(failure(new AxiosError('')));
+    expect(dialogs[0]?.message).toBe(
+      'کد وارد شده صحیح نیست یا زمان اعتبار آن تمام شده است. لطفا دوباره وارد شوید.',
+    );
+  });
+
+  it('navigate nowhere once the screen has gone', async () => {
+    const { controller, opened, dialogs } = await controllerWorld();
+    const detach = controller.attach();
+    controller.handleLoginState(failure());
+    detach();
+    dialogs[0]!.close();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(opened).toEqual([]);
+  });
+});

@@ -1,0 +1,52 @@
+import { useEffect, useRef } from 'react';
+import { serviceBaseUrl } from '../../../../config/service';
+import { showErrorSnackBar } from '../../../../core/widgets/overlays';
+import { hasNetworkConnection } from '../../../../platform/connectivity/has_network_connection';
+import { urlLauncher } from '../../../../platform/url_launcher/url_launcher';
+
+/** The privacy page sits on the service's own host. */
+export function privacyPolicyUrl(): string {
+  return `${serviceBaseUrl()}/privacy`;
+}
+
+/** The consent line under the number form, with the link to the privacy page. */
+export function PrivacyPolicyNotice() {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const openPolicy = async () => {
+    let opened: boolean;
+    try {
+      // Offline, the browser would only show its own error page.
+      opened =
+        (await hasNetworkConnection()) && (await urlLauncher().openExternal(privacyPolicyUrl()));
+    } catch {
+      opened = false;
+    }
+    if (!opened && shown.current) {
+      showErrorSnackBar('صفحه حریم خصوصی باز نشد. اتصال اینترنت را بررسی و دوباره تلاش کنید.');
+    }
+  };
+
+  return (
+    <p className="privacy-policy-notice text-body-small">
+      {'با ادامه، تأیید میکنید'}{' '}
+      <button
+        type="button"
+        role="link"
+        className="privacy-policy-notice__link"
+        data-testid="privacy-policy-link"
+        aria-label="مشاهده سیاست حریم خصوصی در وبسایت توویک"
+        onClick={() => void openPolicy()}
+      >
+        سیاست حریم خصوصی
+      </button>{' '}
+      {'را خواندهاید.'}
+    </p>
+  );
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { codeFieldText, isCompleteCode, isValidMobile } from './sign_in_inputs';
+
+describe('isValidMobile', () => {
+  it.each([
+    ['09121234567', true],
+    ['09999999999', true],
+    ['0912123456', false],
+    ['091212345678', false],
+    ['9121234567', false],
+    ['+989121234567', false],
+    ['۰۹۱۲۱۲۳۴۵۶۷', false],
+    [' 09121234567', false],
+    ['09121234567 ', false],
+    ['0912-123-4567', false],
+    ['', false],
+  ])('%j: %s', (text, valid) => {
+    expect(isValidMobile(text)).toBe(valid);
+  });
+});
+
+describe('isCompleteCode', () => {
+  it.each([
+    ['123456', true],
+    ['12345', false],
+    ['1234567', false],
+    ['12345a', false],
+    ['۱۲۳۴۵۶', false],
+    ['', false],
+  ])('%j: %s', (text, complete) => {
+    expect(isCompleteCode(text)).toBe(complete);
+  });
+});
+
+describe('codeFieldText', () => {
+  it.each([
+    ['۱۲۳', '123'],
+    ['١٢٣٤٥٦', '123456'],
+    ['12 34-56', '123456'],
+    ['1234567', '123456'],
+    ['abc', ''],
+  ])('keeps %j as %j', (edited, kept) => {
+    expect(codeFieldText(edited)).toBe(kept);
+  });
+});

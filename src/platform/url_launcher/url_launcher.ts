@@ -1,0 +1,54 @@
+import { isNativeShell, shellPlugin } from '../shell/shell';
+
+/** Opens web pages outside the app, in the phone's browser. */
+export interface UrlLauncher {
+  /** True when the page was handed to a browser; false when it could not be opened. */
+  openExternal(url: string): Promise<boolean>;
+}
+
+/** Only secure web addresses leave the app; anything else is refused before it is opened. */
+export function isOpenableExternalUrl(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+interface AppLauncherPlugin {
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+}
+
+const shellLauncher: UrlLauncher = {
+  async openExternal(url) {
+    if (!isOpenableExternalUrl(url)) return false;
+    try {
+      const { completed } = await shellPlugin<AppLauncherPlugin>('AppLauncher').openUrl({ url });
+      return completed;
+    } catch {
+      return false;
+    }
+  },
+};
+
+const browserLauncher: UrlLauncher = {
+  openExternal(url) {
+    if (!isOpenableExternalUrl(url)) return Promise.resolve(false);
+    const opened = window.open(url, '_blank');
+    // The opened page must not reach back into the app.
+    if (opened) opened.opener = null;
+    return Promise.resolve(opened !== null);
+  },
+};
+
+let current: UrlLauncher | null = null;
+
+export function urlLauncher(): UrlLauncher {
+  current ??= isNativeShell() ? shellLauncher : browserLauncher;
+  return current;
+}
+
+/** Replaces the launcher, for tests; `null` goes back to the real one. */
+export function setUrlLauncher(replacement: UrlLauncher | null): void {
+  current = replacement;
+}
