@@ -27,6 +27,24 @@ export default tseslint.config(
     },
   },
   {
+    // A feature reaches another only through what that feature exports from its domain.
+    files: ['src/features/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(?!domain/|data/|presentation/)[a-z_]+/(data|presentation)/',
+              message: "Import another feature's domain, not its data or presentation.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**', 'src/test/**', 'e2e/**'],
     rules: { 'no-restricted-globals': 'off' },
   },

@@ -2,7 +2,7 @@ import { serviceUrl } from '../../config/service';
 import { sl } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
 import { PrefsOprator } from '../../core/util/prefs_oprator';
-import { MainPageBloc } from '../main_page/presentation/bloc/main_page_bloc';
+import { MainPageBloc } from '../main_page/domain';
 import { MissionTracker } from '../missions/domain/mission_tracker';
 import { ProfileApiService } from './data/data_sources/profile_api_service';
 import { ProfileRepoImpl } from './data/repository/profile_repo_impl';

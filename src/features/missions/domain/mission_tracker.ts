@@ -1,7 +1,6 @@
 import { sl } from '../../../core/di/service_locator';
 import { DataSuccess } from '../../../core/resources/data_state';
-import { MainPageBloc } from '../../main_page/presentation/bloc/main_page_bloc';
-import { ChangedProfileEvent } from '../../main_page/presentation/bloc/main_page_event';
+import { MainPageBloc, ChangedProfileEvent } from '../../main_page/domain';
 import type { ProfileEntity } from '../../profile/domain/entities/profile_entity';
 import type { MissionCounter } from '../../profile/domain/mission_counter';
 import type { GetProfileByidUsecase } from '../../profile/domain/usecases/get_profile_byid_usecase';

@@ -8,13 +8,13 @@ import { releaseFirstFrame } from '../../../core/util/first_frame';
 import { PrefsOprator } from '../../../core/util/prefs_oprator';
 import { CrystalPanel } from '../../../core/widgets/glass';
 import { prefersReducedMotion, showErrorSnackBar } from '../../../core/widgets/overlays';
-import { LoginBloc } from '../../auth/presentation/bloc/login_bloc';
-import { ReloginEvent } from '../../auth/presentation/bloc/login_event';
 import {
+  LoginBloc,
+  ReloginEvent,
   GuestHomeState,
   LoginFailedState,
   LogindRegDoneState,
-} from '../../auth/presentation/bloc/login_state';
+} from '../../auth/domain';
 import { splashCubit } from './cubit/splash_cubit';
 import { ConnectionOff, ConnectionOn } from './cubit/splash_state';
 import { RetryIcon, WifiOffIcon } from './splash_icons';

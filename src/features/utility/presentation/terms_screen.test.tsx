@@ -13,7 +13,7 @@ import { server, TEST_BASE_URL } from '../../../test/msw';
 import type { CheckNumberUseCase } from '../../auth/domain/usecases/check_number_usecase';
 import type { LoginUseCase } from '../../auth/domain/usecases/login_usecase';
 import type { ReLoginUseCase } from '../../auth/domain/usecases/relogin_usecase';
-import { LoginBloc } from '../../auth/presentation/bloc/login_bloc';
+import { LoginBloc } from '../../auth/domain';
 import { UtilityApiService } from '../data/data_sources/utility_api_service';
 import { UtilityRepoImpl } from '../data/repository/utility_repo_impl';
 import { loadPromotions } from '../domain/load_promotions';

@@ -1,7 +1,6 @@
 import { sl } from '../../../../core/di/service_locator';
 import { DataSuccess } from '../../../../core/resources/data_state';
-import { MainPageBloc } from '../../../main_page/presentation/bloc/main_page_bloc';
-import { ChangedProfileEvent } from '../../../main_page/presentation/bloc/main_page_event';
+import { MainPageBloc, ChangedProfileEvent } from '../../../main_page/domain';
 import { GetProfileByidUsecase } from '../../domain/usecases/get_profile_byid_usecase';
 
 /** Reloads the profile from the service into the main page; a failed load changes nothing. */

@@ -1,5 +1,5 @@
 import type { PrefsOprator } from '../../../../core/util/prefs_oprator';
-import type { MainPageBloc } from '../../../main_page/presentation/bloc/main_page_bloc';
+import type { MainPageBloc } from '../../../main_page/domain';
 import type { ProfileEntity } from '../../domain/entities/profile_entity';
 
 /**
