@@ -1,4 +1,10 @@
-import { CheckNumberScreen, LoginScreen, TermsScreen } from './lazy_screens';
+import {
+  CheckNumberScreen,
+  CreateProfileScreen,
+  LoadingProfileScreen,
+  LoginScreen,
+  TermsScreen,
+} from './lazy_screens';
 import { RoutePlaceholder } from './route_placeholder';
 import type { AppRoute } from './route_types';
 
@@ -8,8 +14,8 @@ export function authRouts(): AppRoute[] {
   return (table ??= [
     { path: '/login', build: () => <LoginScreen /> },
     { path: '/check-phone', build: () => <CheckNumberScreen /> },
-    { path: '/loading-profile', build: () => <RoutePlaceholder screen="LoadingProfileScreen" /> },
-    { path: '/create-profile', build: () => <RoutePlaceholder screen="CreateProfileScreen" /> },
+    { path: '/loading-profile', build: () => <LoadingProfileScreen /> },
+    { path: '/create-profile', build: () => <CreateProfileScreen /> },
     { path: '/terms-screen', build: () => <TermsScreen /> },
     { path: '/refrral-code', build: () => <RoutePlaceholder screen="ReferralCodeScreen" /> },
   ]);

@@ -21,3 +21,9 @@ export const LoginScreen = lazy(
 export const CheckNumberScreen = lazy(
   () => import('../../features/auth/presentation/screens/check_number_screen'),
 );
+export const LoadingProfileScreen = lazy(
+  () => import('../../features/profile/presentation/loading_profile/loading_profile_screen'),
+);
+export const CreateProfileScreen = lazy(
+  () => import('../../features/profile/presentation/create_profile/create_profile_screen'),
+);

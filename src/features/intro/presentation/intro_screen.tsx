@@ -8,7 +8,7 @@ import { prefersReducedMotion } from '../../../core/widgets/overlays';
 import { IntroCubit } from './cubit/intro_cubit';
 import { introPages } from './intro_pages';
 import { IntroPager, WormPageIndicator } from './intro_pager';
-import { useScreenCubit } from './use_screen_cubit';
+import { useScreenCubit } from '../../../core/state/use_screen_cubit';
 import './intro_screen.css';
 
 const LAST_PAGE = introPages.length - 1;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Cubit } from '../../../core/state/cubit';
+import type { Cubit } from './cubit';
 
 /**
  * A state holder that lives as long as the calling screen. Development mode unmounts and

@@ -1,0 +1,57 @@
+import { sl } from '../../../../core/di/service_locator';
+import { DataSuccess } from '../../../../core/resources/data_state';
+import { Cubit } from '../../../../core/state/cubit';
+import { LoginBloc, OnChangedRouteEvent } from '../../../auth/domain';
+import { MainPageBloc } from '../../../main_page/domain';
+import {
+  CreateProfileEntity,
+  type CreateProfileFields,
+} from '../../domain/entities/create_profile_entity';
+import type { CreateProfileUsecase } from '../../domain/usecases/create_profile_usecase';
+
+export const REFERRAL_CODE_ROUTE = '/refrral-code';
+
+/** The pick-list choices a learner can take back. */
+export type ClearableField = 'province' | 'city' | 'gradeLevel' | 'majorId';
+
+/** The creation form's data, and the creation of the profile from it. */
+export class CreateProfileCubit extends Cubit<CreateProfileEntity> {
+  constructor(private readonly createProfile: Pick<CreateProfileUsecase, 'call'>) {
+    super(new CreateProfileEntity());
+  }
+
+  /** Sets the given fields; a field given as null keeps its value (see `clear`). */
+  change(fields: CreateProfileFields): void {
+    this.emit(this.state.copyWith(fields));
+  }
+
+  /**
+   * Forgets a choice the learner cleared: a copy cannot empty a field, and sending the earlier
+   * choice would create the profile with a province or grade the learner took back.
+   */
+  clear(field: ClearableField): void {
+    this.emit(new CreateProfileEntity({ ...this.state.allFields(), [field]: null }));
+  }
+
+  /**
+   * A city belongs to its province: choosing another province, or clearing it, drops the city
+   * chosen before, which would otherwise be sent with a province it does not lie in.
+   */
+  chooseProvince(provinceId: string | null): void {
+    if (provinceId === this.state.province) return;
+    this.emit(
+      new CreateProfileEntity({ ...this.state.allFields(), province: provinceId, city: null }),
+    );
+  }
+
+  /** Creates the profile; true when the service did. */
+  async submit(): Promise<boolean> {
+    const result = await this.createProfile.call(this.state);
+    if (!(result instanceof DataSuccess)) return false;
+    // In place, without announcing a new main-page state: whoever reads the current profile
+    // from now on finds the new one.
+    sl.get(MainPageBloc).state.appSetting.profile = result.data;
+    void sl.get(LoginBloc).add(new OnChangedRouteEvent(REFERRAL_CODE_ROUTE));
+    return true;
+  }
+}

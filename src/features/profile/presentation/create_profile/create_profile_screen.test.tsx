@@ -1,0 +1,353 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { StrictMode } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppSetting } from '../../../../config/app_setting/app_setting';
+import { sl } from '../../../../core/di/service_locator';
+import { PrefsOprator } from '../../../../core/util/prefs_oprator';
+import { OverlayHost } from '../../../../core/widgets/overlays';
+import {
+  installDialogPolyfill,
+  resetOverlays,
+  setReducedMotion,
+} from '../../../../core/widgets/overlays/testing/overlay_test_kit';
+import { memoryPreferencesStore } from '../../../../platform/preferences/memory_preferences';
+import { server, TEST_BASE_URL } from '../../../../test/msw';
+import { LoginBloc } from '../../../auth/domain';
+import type { CheckNumberUseCase } from '../../../auth/domain/usecases/check_number_usecase';
+import type { LoginUseCase } from '../../../auth/domain/usecases/login_usecase';
+import type { ReLoginUseCase } from '../../../auth/domain/usecases/relogin_usecase';
+import { BaseDataApiService } from '../../../basedata/data/data_sources/base_data_api_service';
+import { BasedataRepoImpl } from '../../../basedata/data/repository/basedata_repo_impl';
+import { GetCitiesUseCase } from '../../../basedata/domain/usecases/get_cities_usecase';
+import { GetProvincesUseCase } from '../../../basedata/domain/usecases/get_provinces_usecase';
+import { MainPageBloc } from '../../../main_page/domain';
+import { ProfileApiService } from '../../data/data_sources/profile_api_service';
+import { ProfileRepoImpl } from '../../data/repository/profile_repo_impl';
+import { CreateProfileUsecase } from '../../domain/usecases/create_profile_usecase';
+import { PROFILE_BASE, profileJson, testHttpClient } from '../../testing/profile_test_support';
+import {
+  BIRTH_DATE_MISSING,
+  CAPTION_MISSING,
+  FIRST_NAME_MISSING,
+  GRADE_MISSING,
+  LAST_NAME_MISSING,
+  MAJOR_MISSING,
+  SIGN_IN_AGAIN,
+  TOO_YOUNG,
+} from './create_profile_form';
+import { CreateProfileScreen } from './create_profile_screen';
+
+const BASE_DATA = `${TEST_BASE_URL}/srv/api/BaseData`;
+const SUBMIT = 'ثبت نام رایگان';
+const PROVINCES = [
+  { id: 'pr-1', display: 'تهران' },
+  { id: 'pr-2', display: 'فارس' },
+];
+const CITIES: Record<string, { id: string; display: string }[]> = {
+  'pr-1': [{ id: 'c-1', display: 'ری' }],
+  'pr-2': [{ id: 'c-2', display: 'شیراز' }],
+};
+
+type User = ReturnType<typeof userEvent.setup>;
+
+async function wire(stored: Record<string, unknown> = { userId: 'u-1' }) {
+  sl.reset();
+  const appSetting = sl.registerSingleton(AppSetting, new AppSetting());
+  const prefs = new PrefsOprator();
+  prefs.sharedPreferences = await memoryPreferencesStore(stored);
+  sl.registerSingleton(PrefsOprator, prefs);
+  const mainPage = sl.registerSingleton(MainPageBloc, new MainPageBloc(appSetting));
+  const loginBloc = sl.registerSingleton(
+    LoginBloc,
+    new LoginBloc({} as LoginUseCase, {} as CheckNumberUseCase, {} as ReLoginUseCase),
+  );
+  const client = testHttpClient();
+  const profiles = new ProfileRepoImpl(new ProfileApiService(client, PROFILE_BASE));
+  const missions: string[] = [];
+  sl.registerSingleton(
+    CreateProfileUsecase,
+    new CreateProfileUsecase(profiles, () => ({
+      increment: (key) => {
+        missions.push(key);
+        return Promise.resolve();
+      },
+    })),
+  );
+  const baseData = new BasedataRepoImpl(new BaseDataApiService(client, `${BASE_DATA}/`));
+  sl.registerSingleton(GetProvincesUseCase, new GetProvincesUseCase(baseData));
+  sl.registerSingleton(GetCitiesUseCase, new GetCitiesUseCase(baseData));
+  return { mainPage, loginBloc, missions };
+}
+
+/** The base-data lists and the creation endpoint; returns the creation bodies as they arrived. */
+function serve(create: () => Response = () => HttpResponse.json(profileJson({ id: 'p-new' }))) {
+  const bodies: Record<string, unknown>[] = [];
+  server.use(
+    http.get(`${BASE_DATA}/get-provinces`, () => HttpResponse.json(PROVINCES)),
+    http.get(`${BASE_DATA}/get-cities`, ({ request }) =>
+      HttpResponse.json(CITIES[new URL(request.url).searchParams.get('provinceId') ?? ''] ?? []),
+    ),
+    http.post(`${PROFILE_BASE}create-profile`, async ({ request }) => {
+      bodies.push((await request.json()) as Record<string, unknown>);
+      return create();
+    }),
+  );
+  return bodies;
+}
+
+function Where() {
+  return <p data-testid="location">{useLocation().pathname}</p>;
+}
+
+function renderPage() {
+  return render(
+    <StrictMode>
+      <MemoryRouter initialEntries={['/create-profile']}>
+        <Routes>
+          <Route path="/create-profile" element={<CreateProfileScreen />} />
+          <Route path="/refrral-code" element={<Where />} />
+        </Routes>
+      </MemoryRouter>
+      <OverlayHost />
+    </StrictMode>,
+  );
+}
+
+const listTrigger = (label: string) =>
+  screen.getByRole('button', { name: (name) => name.includes(label) });
+
+async function choose(user: User, label: string, option: string) {
+  await user.click(listTrigger(label));
+  await user.click(await screen.findByRole('option', { name: option }));
+}
+
+async function clearChoice(user: User, label: string) {
+  const box = listTrigger(label).closest('.custom-list-box') as HTMLElement;
+  await user.click(within(box).getByRole('button', { name: 'پاک کردن' }));
+}
+
+/** Opens the picker at its latest day and turns the year wheel back. */
+async function pickBirthDate(user: User, { yearsBack = 0, daysBack = 0 }) {
+  await user.click(screen.getByRole('button', { name: /تاریخ تولد/ }));
+  const sheet = screen.getByRole('dialog', { name: 'تاریخ تولد' });
+  for (const [wheel, turns] of [
+    ['سال', yearsBack],
+    ['روز', daysBack],
+  ] as const) {
+    if (turns === 0) continue;
+    act(() => within(sheet).getByRole('spinbutton', { name: wheel }).focus());
+    await user.keyboard('{ArrowDown}'.repeat(turns));
+  }
+  await user.click(within(sheet).getByRole('button', { name: 'بستن' }));
+}
+
+async function fillRequired(user: User, grade = 'پایه نهم') {
+  await user.type(screen.getByLabelText('نام'), 'سارا');
+  await user.type(screen.getByLabelText('نام خانوادگی'), 'رضایی');
+  await user.type(screen.getByLabelText('دوستات چی صدات میکنن'), 'سارا جون');
+  await pickBirthDate(user, { yearsBack: 8 });
+  await choose(user, 'پایه تحصیلی', grade);
+}
+
+beforeAll(installDialogPolyfill);
+beforeEach(() => setReducedMotion(true));
+afterEach(() => {
+  resetOverlays();
+  sl.reset();
+});
+
+describe('CreateProfileScreen: checks before sending', () => {
+  it("shows each empty field's message and sends nothing", async () => {
+    await wire();
+    const bodies = serve();
+    const user = userEvent.setup();
+    renderPage();
+    expect(screen.getByRole('heading', { name: 'ایجاد پروفایل' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: SUBMIT }));
+
+    for (const message of [
+      FIRST_NAME_MISSING,
+      LAST_NAME_MISSING,
+      CAPTION_MISSING,
+      BIRTH_DATE_MISSING,
+      GRADE_MISSING,
+    ]) {
+      expect(screen.getByText(message)).toBeInTheDocument();
+    }
+    expect(bodies).toEqual([]);
+  });
+
+  it('asks for a major from grade 10 on, and hides it again below', async () => {
+    await wire();
+    const bodies = serve();
+    const user = userEvent.setup();
+    renderPage();
+    await fillRequired(user, 'پایه دهم');
+
+    await user.click(screen.getByRole('button', { name: SUBMIT }));
+    expect(screen.getByText(MAJOR_MISSING)).toBeInTheDocument();
+    expect(bodies).toEqual([]);
+
+    await choose(user, 'پایه تحصیلی', 'پایه نهم');
+    expect(screen.queryByRole('button', { name: /رشته تحصیلی/ })).not.toBeInTheDocument();
+  });
+
+  it('refuses a learner younger than seven', async () => {
+    await wire();
+    const bodies = serve();
+    const user = userEvent.setup();
+    renderPage();
+    await pickBirthDate(user, { daysBack: 1 });
+
+    await user.click(screen.getByRole('button', { name: SUBMIT }));
+    expect(screen.getByText(TOO_YOUNG)).toBeInTheDocument();
+    expect(bodies).toEqual([]);
+  });
+
+  it('without a stored user id asks to sign in again and sends nothing', async () => {
+    await wire({});
+    const bodies = serve();
+    const user = userEvent.setup();
+    renderPage();
+    await fillRequired(user);
+
+    await user.click(screen.getByRole('button', { name: SUBMIT }));
+    expect(await screen.findByText(SIGN_IN_AGAIN)).toBeInTheDocument();
+    expect(bodies).toEqual([]);
+  });
+});
+
+describe('CreateProfileScreen: creating', () => {
+  it('sends one request per double tap with all eleven keys, then opens "/refrral-code"', async () => {
+    const { mainPage, loginBloc, missions } = await wire();
+    const bodies = serve();
+    const user = userEvent.setup();
+    renderPage();
+    await fillRequired(user);
+    const stateBefore = mainPage.state;
+
+    const submit = screen.getByRole('button', { name: SUBMIT });
+    act(() => {
+      fireEvent.click(submit);
+      fireEvent.click(submit);
+    });
+
+    expect(await screen.findByTestId('location')).toHaveTextContent('/refrral-code');
+    expect(bodies).toHaveLength(1);
+    const body = bodies[0]!;
+    expect(Object.keys(body)).toEqual([
+      'firstName',
+      'lastName',
+      'caption',
+      'userId',
+      'gender',
+      'city',
+      'province',
+      'birthDate',
+      'profileType',
+      'gradeLevel',
+      'majorId',
+    ]);
+    expect(body).toEqual({
+      firstName: 'سارا',
+      lastName: 'رضایی',
+      caption: 'سارا جون',
+      userId: 'u-1',
+      gender: true,
+      city: null,
+      province: null,
+      birthDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T00:00:00\.000$/) as unknown,
+      profileType: 0,
+      gradeLevel: 9,
+      majorId: null,
+    });
+    expect(missions).toEqual(['complete_profile']);
+    expect(mainPage.state).toBe(stateBefore);
+    expect(mainPage.state.appSetting.profile?.id).toBe('p-new');
+    expect(loginBloc.state.routeMap).toBe('/refrral-code');
+  });
+
+  it('sends the chosen major, gender, province and city', async () => {
+    await wire();
+    const bodies = serve();
+    const user = userEvent.setup();
+    renderPage();
+    await fillRequired(user, 'پایه دوازدهم');
+    await choose(user, 'رشته تحصیلی', 'ریاضی فیزیک');
+    await user.click(screen.getByRole('button', { name: 'دختر هستم' }));
+    await choose(user, 'استان', 'فارس');
+    await choose(user, 'شهر', 'شیراز');
+
+    await user.click(screen.getByRole('button', { name: SUBMIT }));
+    await screen.findByTestId('location');
+    expect(bodies[0]).toMatchObject({
+      gender: false,
+      province: 'pr-2',
+      city: 'c-2',
+      gradeLevel: 12,
+      majorId: 2,
+    });
+  });
+
+  it.each([
+    // The city lies in the province, so it goes with it.
+    ['province', 'استان', { province: null, city: null }],
+    ['city', 'شهر', { province: 'pr-1', city: null }],
+  ])('clearing the chosen %s clears it in the body', async (_name, label, expected) => {
+    await wire();
+    const bodies = serve();
+    const user = userEvent.setup();
+    renderPage();
+    await fillRequired(user);
+    await choose(user, 'استان', 'تهران');
+    await choose(user, 'شهر', 'ری');
+
+    await clearChoice(user, label);
+    await user.click(screen.getByRole('button', { name: SUBMIT }));
+
+    await screen.findByTestId('location');
+    expect(bodies[0]).toMatchObject(expected);
+  });
+
+  it('choosing another province drops the city chosen in the first one', async () => {
+    await wire();
+    const bodies = serve();
+    const user = userEvent.setup();
+    renderPage();
+    await fillRequired(user);
+    await choose(user, 'استان', 'تهران');
+    await choose(user, 'شهر', 'ری');
+    await choose(user, 'استان', 'فارس');
+
+    await user.click(screen.getByRole('button', { name: SUBMIT }));
+    await screen.findByTestId('location');
+    expect(bodies[0]).toMatchObject({ province: 'pr-2', city: null });
+  });
+
+  it('after a failed creation the form stays and can be sent again', async () => {
+    await wire();
+    let status = 500;
+    const bodies = serve(() =>
+      status === 200 ? HttpResponse.json(profileJson()) : new HttpResponse(null, { status }),
+    );
+    const user = userEvent.setup();
+    renderPage();
+    await fillRequired(user);
+    const submit = screen.getByRole('button', { name: SUBMIT });
+
+    await user.click(submit);
+    await expect.poll(() => bodies.length).toBe(1);
+    await expect.poll(() => submit.hasAttribute('disabled')).toBe(false);
+    expect(screen.queryByTestId('location')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('نام')).toHaveValue('سارا');
+
+    status = 200;
+    await user.click(submit);
+    expect(await screen.findByTestId('location')).toHaveTextContent('/refrral-code');
+    expect(bodies).toHaveLength(2);
+  });
+});

@@ -1,0 +1,208 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { sl } from '../../../../core/di/service_locator';
+import type { SO } from '../../../../core/models/so';
+import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
+import { useBlocState } from '../../../../core/state/hooks';
+import { addJalaliDays, jalaliFromLocalDate } from '../../../../core/util/jalali';
+import { PrefsOprator } from '../../../../core/util/prefs_oprator';
+import {
+  AppForm,
+  CalenderView,
+  CustomFormField,
+  useFormController,
+} from '../../../../core/widgets/form';
+import { CrystalPanel } from '../../../../core/widgets/glass';
+import { showErrorSnackBar } from '../../../../core/widgets/overlays';
+import { systemClock } from '../../../../platform/clock/clock';
+import { GetCitiesUseCase, GetProvincesUseCase, ProvinceCubit } from '../../../basedata/domain';
+import type { GradeLevel } from '../../domain/entities/grade_level';
+import { Major } from '../../domain/entities/major';
+import { CreateProfileUsecase } from '../../domain/usecases/create_profile_usecase';
+import { CreateProfileCubit, REFERRAL_CODE_ROUTE } from './create_profile_cubit';
+import {
+  birthDateError,
+  birthDateFromJalali,
+  CAPTION_MISSING,
+  FIRST_NAME_MISSING,
+  GRADE_CHOICES,
+  GRADE_MISSING,
+  LAST_NAME_MISSING,
+  MAJOR_MISSING,
+  needsMajor,
+  requiredText,
+  SIGN_IN_AGAIN,
+} from './create_profile_form';
+import { SaveIcon } from './create_profile_icons';
+import './create_profile_screen.css';
+
+const EARLIEST_BIRTH_DAYS_AGO = 40_000;
+const LATEST_BIRTH_DAYS_AGO = 200;
+
+/** "/create-profile": the learner's names, birth date, school and home, sent to the service. */
+export function CreateProfileScreen() {
+  const navigate = useNavigate();
+  const latestNavigate = useRef(navigate);
+  useLayoutEffect(() => {
+    latestNavigate.current = navigate;
+  });
+
+  const [userId] = useState(() => sl.get(PrefsOprator).loadUserId());
+  const cubit = useScreenCubit(() => {
+    const created = new CreateProfileCubit(sl.get(CreateProfileUsecase));
+    created.change({ gender: true, profileType: 0, userId: userId === '' ? null : userId });
+    return created;
+  });
+  const provinceCubit = useScreenCubit(
+    () => new ProvinceCubit(sl.get(GetProvincesUseCase), sl.get(GetCitiesUseCase)),
+  );
+  const form = useFormController();
+  const [now] = useState(() => systemClock.now());
+  const today = jalaliFromLocalDate(now);
+
+  const gradeLevel = useBlocState(cubit, (state) => state.gradeLevel);
+  const [initialGender] = useState(() => cubit.state.gender ?? true);
+  const provinces = useBlocState(provinceCubit, (state) => state.provinces);
+  const cities = useBlocState(provinceCubit, (state) => state.cities);
+
+  const [submitting, setSubmitting] = useState(false);
+  // Read by the submit action itself, so two taps in one tick still send one request.
+  const submittingNow = useRef(false);
+  const shown = useRef(false);
+  const provincesRequested = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    if (!provincesRequested.current) {
+      provincesRequested.current = true;
+      void provinceCubit.getProvinces();
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [provinceCubit]);
+
+  const submit = async () => {
+    if (submittingNow.current) return;
+    if (userId === null || userId === '') {
+      showErrorSnackBar(SIGN_IN_AGAIN);
+      return;
+    }
+    if (!form.validate()) return;
+    submittingNow.current = true;
+    setSubmitting(true);
+    let created = false;
+    try {
+      created = await cubit.submit();
+    } catch {
+      // A creation that broke off shows nothing; the form stays filled for another try.
+    } finally {
+      submittingNow.current = false;
+      if (shown.current) setSubmitting(false);
+    }
+    if (created && shown.current) {
+      void latestNavigate.current(REFERRAL_CODE_ROUTE, { replace: true });
+    }
+  };
+
+  const chooseProvince = (province: SO | undefined) => {
+    cubit.chooseProvince(province?.id ?? null);
+    if (province) void provinceCubit.getCities(province);
+  };
+
+  return (
+    <main className="create-profile">
+      <header className="app-top-bar">
+        <h1 className="app-top-bar__title">ایجاد پروفایل</h1>
+      </header>
+      <div className="create-profile__scroll">
+        <CrystalPanel className="create-profile__panel" padding={12}>
+          <AppForm controller={form} className="create-profile__form">
+            <CustomFormField
+              label="نام"
+              validator={requiredText(FIRST_NAME_MISSING)}
+              onChanged={(firstName) => cubit.change({ firstName })}
+            />
+            <CustomFormField
+              label="نام خانوادگی"
+              validator={requiredText(LAST_NAME_MISSING)}
+              onChanged={(lastName) => cubit.change({ lastName })}
+            />
+            <CustomFormField
+              label="دوستات چی صدات میکنن"
+              validator={requiredText(CAPTION_MISSING)}
+              onChanged={(caption) => cubit.change({ caption })}
+            />
+            <CustomFormField
+              label="تاریخ تولد"
+              dateTimeOption={{
+                firstDate: addJalaliDays(today, -EARLIEST_BIRTH_DAYS_AGO),
+                lastDate: addJalaliDays(today, -LATEST_BIRTH_DAYS_AGO),
+                view: CalenderView.yyyymmdd,
+              }}
+              validator={(date) => birthDateError(date, now)}
+              onChanged={(date) => {
+                if (date) cubit.change({ birthDate: birthDateFromJalali(date) });
+              }}
+            />
+            <CustomFormField<GradeLevel>
+              label="پایه تحصیلی"
+              listOption={{
+                items: GRADE_CHOICES,
+                itemLabel: (grade) => grade.title,
+                onChanged: (grade) =>
+                  grade ? cubit.change({ gradeLevel: grade.id }) : cubit.clear('gradeLevel'),
+              }}
+              validator={(grade) => (grade ? undefined : GRADE_MISSING)}
+            />
+            {needsMajor(gradeLevel) && (
+              <CustomFormField<Major>
+                label="رشته تحصیلی"
+                listOption={{
+                  items: Major.values,
+                  itemLabel: (major) => major.title,
+                  onChanged: (major) =>
+                    major ? cubit.change({ majorId: major.code }) : cubit.clear('majorId'),
+                }}
+                validator={(major) => (major ? undefined : MAJOR_MISSING)}
+              />
+            )}
+            <CustomFormField
+              label="جنسیت"
+              boolOption={{ value: initialGender, trueLabel: 'پسر هستم', falseLabel: 'دختر هستم' }}
+              onChanged={(gender) => cubit.change({ gender })}
+            />
+            <CustomFormField<SO>
+              label="استان"
+              listOption={{
+                items: provinces,
+                itemLabel: (province) => province.display,
+                onChanged: chooseProvince,
+              }}
+            />
+            <CustomFormField<SO>
+              label="شهر"
+              listOption={{
+                items: cities,
+                itemLabel: (city) => city.display,
+                onChanged: (city) => (city ? cubit.change({ city: city.id }) : cubit.clear('city')),
+              }}
+            />
+            <button
+              type="button"
+              className="app-button app-button--filled app-button--block create-profile__submit"
+              disabled={submitting}
+              aria-busy={submitting}
+              onClick={() => void submit()}
+            >
+              <SaveIcon />
+              ثبت نام رایگان
+            </button>
+          </AppForm>
+        </CrystalPanel>
+      </div>
+    </main>
+  );
+}
+
+export default CreateProfileScreen;

@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { accentCyan } from '../../../../config/theme/theme';
+import { AppConversionAnalytics } from '../../../../core/analytics/conversion_analytics';
+import { sl } from '../../../../core/di/service_locator';
+import { useBlocState } from '../../../../core/state/hooks';
+import { PrefsOprator } from '../../../../core/util/prefs_oprator';
+import { CrystalPanel } from '../../../../core/widgets/glass';
+import { prefersReducedMotion } from '../../../../core/widgets/overlays';
+import { systemClock } from '../../../../platform/clock/clock';
+import { LoginBloc } from '../../../auth/domain';
+import { MainPageBloc } from '../../../main_page/domain';
+import { EnsureProfileUsecase } from '../../domain/usecases/ensure_profile_usecase';
+import { GetProfileUseridUsecase } from '../../domain/usecases/get_profile_userid_usecase';
+import { LearningRouteProfileCoordinator } from '../coordinators/learning_route_profile_coordinator';
+import { SchoolGradeProfileCoordinator } from '../coordinators/school_grade_profile_coordinator';
+import { LoadingProfileController } from './loading_profile_controller';
+import { CloudOffIcon, RefreshIcon } from './loading_profile_icons';
+import './loading_profile_screen.css';
+
+const CHARACTER = '/assets/images/learning_portal/game_characters/grammar-builder-golem-v1.png';
+
+function LoadingView() {
+  return (
+    <div className="loading-profile__content" data-testid="loading-profile-progress">
+      <img className="loading-profile__character" src={CHARACTER} width={150} height={150} alt="" />
+      <h1 className="loading-profile__title text-title-large">داریم مسیرت رو پیدا میکنیم</h1>
+      <p className="loading-profile__line text-body-medium">
+        امتیازها، پایه و آخرین مرحلهای که بودی در حال آمادهشدنه.
+      </p>
+      <span className="loading-profile__dots" dir="ltr" role="progressbar" aria-hidden="true">
+        <span />
+        <span />
+        <span />
+      </span>
+    </div>
+  );
+}
+
+function ErrorView({
+  message,
+  busy,
+  onRetry,
+}: {
+  message: string;
+  busy: boolean;
+  onRetry: () => void;
+}) {
+  return (
+    <div className="loading-profile__content" role="alert">
+      <span className="loading-profile__error-icon">
+        <CloudOffIcon />
+      </span>
+      <h1 className="loading-profile__title text-title-large">
+        فعلاً نتونستیم پروفایلت رو آماده کنیم
+      </h1>
+      <p className="loading-profile__error-text text-body-medium">{message}</p>
+      <button
+        type="button"
+        className="app-button app-button--filled"
+        data-testid="retry-profile-loading"
+        disabled={busy}
+        onClick={onRetry}
+      >
+        <RefreshIcon />
+        تلاش دوباره
+      </button>
+    </div>
+  );
+}
+
+/**
+ * "/loading-profile": makes sure the signed-in account has a profile, puts it into the main
+ * page and goes on to the main screen or to the lesson the learner chose on the website.
+ */
+export function LoadingProfileScreen() {
+  const navigate = useNavigate();
+  const latestNavigate = useRef(navigate);
+  useLayoutEffect(() => {
+    latestNavigate.current = navigate;
+  });
+  const replaceWith = useCallback((route: string) => {
+    void latestNavigate.current(route, { replace: true });
+  }, []);
+  const [animated] = useState(() => !prefersReducedMotion());
+  const [controller] = useState(
+    () =>
+      new LoadingProfileController({
+        prefs: sl.get(PrefsOprator),
+        getProfileByUserId: sl.get(GetProfileUseridUsecase),
+        ensureProfile: sl.get(EnsureProfileUsecase),
+        learningRoute: sl.get(LearningRouteProfileCoordinator),
+        schoolGrade: sl.get(SchoolGradeProfileCoordinator),
+        mainPage: sl.get(MainPageBloc),
+        loginBloc: sl.get(LoginBloc),
+        clock: systemClock,
+        trackAuthComplete: () => void AppConversionAnalytics.trackAuthComplete(),
+      }),
+  );
+  const { busy, errorText } = useBlocState(controller);
+
+  useEffect(() => controller.attach(replaceWith), [controller, replaceWith]);
+
+  return (
+    <main className="loading-profile" data-motion={animated ? 'eased' : 'none'}>
+      <CrystalPanel className="loading-profile__panel" accent={accentCyan}>
+        {errorText === null ? (
+          <LoadingView />
+        ) : (
+          <ErrorView
+            message={errorText}
+            busy={busy}
+            onRetry={() => void controller.loadProfile()}
+          />
+        )}
+      </CrystalPanel>
+    </main>
+  );
+}
+
+export default LoadingProfileScreen;
