@@ -45,7 +45,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**', 'src/test/**', 'e2e/**'],
+    files: ['src/platform/**', 'src/test/**', 'e2e/**', 'src/demo-service/browser.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {

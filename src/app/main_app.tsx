@@ -97,13 +97,8 @@ function PageWrapper() {
   const location = useLocation();
   const routes = useMemo(() => buildAppRoutes(), []);
   const resolved = useMemo(
-    () =>
-      resolveRoute(
-        routes,
-        new URL(location.pathname + location.search, window.location.origin),
-        extraFor(location.key),
-      ),
-    [routes, location.pathname, location.search, location.key],
+    () => resolveRoute(routes, pageAddress(location.pathname, location.search), extraFor(location)),
+    [routes, location],
   );
   const edgeToEdge = isEdgeToEdgeRoute(location.pathname);
   // The app-update gate goes here, around the page, so its blocking screen can cover any page.
@@ -114,6 +109,14 @@ function PageWrapper() {
       </AppPageTransition>
     </div>
   );
+}
+
+/** The page's address; set part by part so that a path such as "//x" stays a path. */
+function pageAddress(pathname: string, search: string): URL {
+  const address = new URL(window.location.origin);
+  address.pathname = pathname;
+  address.search = search;
+  return address;
 }
 
 function PageLoading() {

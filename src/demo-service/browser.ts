@@ -1,9 +1,25 @@
+import { delay, http } from 'msw';
 import { setupWorker } from 'msw/browser';
+import { restoreDemoDb, serializeDemoDb } from './db';
 import { demoHandlers } from './handlers';
+
+/** Where the demo keeps its data between page loads, so a reload keeps the demo session. */
+const STORED_DB_KEY = 'demo_service_db_v1';
+
+/** A pause before every answer, in milliseconds, to look at the app's waiting states. */
+const DELAY_KEY = 'demo_service_delay_ms';
 
 /** Serves the demo service from the page's own origin through MSW's service worker. */
 export async function startDemoService(baseUrl: string): Promise<void> {
-  const worker = setupWorker(...demoHandlers(baseUrl));
+  restoreDemoDb(window.localStorage.getItem(STORED_DB_KEY));
+  const pause = Number(window.localStorage.getItem(DELAY_KEY) ?? 0);
+  // Answers nothing itself, so every request goes on to its real handler after the pause.
+  const slowDown =
+    pause > 0 ? [http.all(`${baseUrl}/*`, async () => void (await delay(pause)))] : [];
+  const worker = setupWorker(...slowDown, ...demoHandlers(baseUrl));
+  worker.events.on('response:mocked', () => {
+    window.localStorage.setItem(STORED_DB_KEY, serializeDemoDb());
+  });
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

@@ -73,3 +73,36 @@ export function resetDemoDb(): void {
   db.profiles = emptyProfiles();
   db.missions = emptyMissions();
 }
+
+const MAP = '__demoMap';
+const SET = '__demoSet';
+
+/** The whole store as JSON text, Maps and Sets included. */
+export function serializeDemoDb(): string {
+  return JSON.stringify({ db, issued }, (_key, value: unknown) => {
+    if (value instanceof Map) return { [MAP]: [...value.entries()] };
+    if (value instanceof Set) return { [SET]: [...value.values()] };
+    return value;
+  });
+}
+
+/** Takes back a store written by `serializeDemoDb`; anything unreadable leaves it empty. */
+export function restoreDemoDb(text: string | null): void {
+  if (!text) return;
+  try {
+    const restored = JSON.parse(text, (_key, value: unknown) => {
+      if (value && typeof value === 'object') {
+        const tagged = value as Record<string, unknown>;
+        if (Array.isArray(tagged[MAP])) return new Map(tagged[MAP] as [unknown, unknown][]);
+        if (Array.isArray(tagged[SET])) return new Set(tagged[SET] as unknown[]);
+      }
+      return value;
+    }) as { db: typeof db; issued: number };
+    db.auth = { ...emptyAuth(), ...restored.db.auth };
+    db.profiles = { ...emptyProfiles(), ...restored.db.profiles };
+    db.missions = { ...emptyMissions(), ...restored.db.missions };
+    issued = typeof restored.issued === 'number' ? restored.issued : 0;
+  } catch {
+    resetDemoDb();
+  }
+}

@@ -180,15 +180,13 @@ describe('SchoolLessonKey properties', () => {
   it('reads every accepted form of a lesson as that lesson', () => {
     fc.assert(
       fc.property(
-        fc
-          .record({ grade: safePositive, lesson: safePositive })
-          .chain(({ grade, lesson }) =>
-            writtenKey(fc.constant(grade), fc.constant(lesson)).map((key) => ({
-              grade,
-              lesson,
-              key,
-            })),
-          ),
+        fc.record({ grade: safePositive, lesson: safePositive }).chain(({ grade, lesson }) =>
+          writtenKey(fc.constant(grade), fc.constant(lesson)).map((key) => ({
+            grade,
+            lesson,
+            key,
+          })),
+        ),
         ({ grade, lesson, key }) => {
           expect(SchoolLessonKey.normalize(key)).toBe(SchoolLessonKey.build(grade, lesson));
         },

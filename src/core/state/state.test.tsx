@@ -61,7 +61,10 @@ describe('Cubit', () => {
 
   it('uses a state class its own equals when it has one', () => {
     class Loose {
-      constructor(readonly id: number, readonly note: string) {}
+      constructor(
+        readonly id: number,
+        readonly note: string,
+      ) {}
       equals(other: unknown) {
         return other instanceof Loose && other.id === this.id;
       }
@@ -79,7 +82,10 @@ describe('Cubit', () => {
 });
 
 class Add {
-  constructor(readonly by: number, readonly delay = 0) {}
+  constructor(
+    readonly by: number,
+    readonly delay = 0,
+  ) {}
 }
 class Fail {}
 
@@ -120,7 +126,11 @@ describe('Bloc', () => {
 describe('hooks', () => {
   function View({ counter, onChange }: { counter: Counter; onChange: (n: number) => void }) {
     const count = useBlocState(counter, (s) => s.count);
-    useBlocListener(counter, (prev, next) => next.count > prev.count, (s) => onChange(s.count));
+    useBlocListener(
+      counter,
+      (prev, next) => next.count > prev.count,
+      (s) => onChange(s.count),
+    );
     return <p>count {count}</p>;
   }
 

@@ -3,8 +3,18 @@ export interface UuidGenerator {
   v4(): string;
 }
 
+/**
+ * Built from `getRandomValues`, which, unlike `randomUUID`, is also there when the page is not
+ * served from a secure origin (the demo on a local network address, for one).
+ */
 export const cryptoUuidGenerator: UuidGenerator = {
-  v4: () => crypto.randomUUID(),
+  v4: () => {
+    const bytes = crypto.getRandomValues(new Uint8Array(16));
+    bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+    bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+    const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  },
 };
 
 /** Tests only: hands out the given ids in order, then numbered ones of the same form. */

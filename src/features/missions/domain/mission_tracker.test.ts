@@ -237,6 +237,25 @@ describe('MissionTracker.increment', () => {
       expect(pushed.at(-1)?.totalGequvo).toBe(110);
     });
 
+    it("gives no reward from another profile's list when this profile's list fails", async () => {
+      const { tracker, pushed } = await setUp(profile({ id: 'p-2', totalGequvo: 5 }));
+      let missionsAnswer = () =>
+        HttpResponse.json([
+          missionJson('earn_ten_points'),
+          missionJson('complete_profile', { rewardGems: 10 }),
+        ]);
+      let incrementAnswer = () =>
+        HttpResponse.json({ missionKey: 'earn_ten_points', currentCount: 1 });
+      serve({ missions: () => missionsAnswer(), increment: () => incrementAnswer() });
+      await tracker.increment('earn_ten_points', { profileOverride: profile({ id: 'p-1' }) });
+      missionsAnswer = failed;
+      incrementAnswer = completed;
+      pushed.length = 0;
+
+      await tracker.increment('complete_profile');
+      expect(pushed).toEqual([]);
+    });
+
     it('adds no reward when the main page holds another profile', async () => {
       const { tracker, pushed } = await setUp(profile({ id: 'someone-else' }));
       serve({ increment: completed });

@@ -62,7 +62,12 @@ export class MissionTracker implements MissionCounter {
     if (!profile || !profileId) return;
 
     await this.ensureLoaded(profileId);
-    const index = this.loaded.findIndex((entry) => entry.mission.key === missionKey);
+    // After a failed load the list may still be another profile's: its entry, completion and
+    // reward say nothing about this profile's mission.
+    const index =
+      this.loadedProfileId === profileId
+        ? this.loaded.findIndex((entry) => entry.mission.key === missionKey)
+        : -1;
     const entry = index >= 0 ? this.loaded[index] : undefined;
     // Judged against the list as it stood before the request.
     const wasCompleted = entry?.progress.isCompleted ?? false;

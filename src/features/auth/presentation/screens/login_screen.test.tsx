@@ -10,6 +10,7 @@ import {
 } from '../../../../core/widgets/overlays/testing/overlay_test_kit';
 import { SmsOtpAutofill } from '../../../../platform/otp_autofill/sms_otp_autofill';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
+import { FakeSystemBack, setSystemBack } from '../../../../platform/system_back/system_back';
 import { LogOutState } from '../bloc/login_state';
 import { LoginScreen } from './login_screen';
 import { renderAt, settle, signInWorld } from './testing/sign_in_screen_kit';
@@ -18,15 +19,19 @@ const LOGIN = `${TEST_BASE_URL}/srv/api/Authentication/login`;
 const SIGNED_IN = { token: 't-1', userId: 'u-1', roles: ['Student'] };
 
 let logins: { code: string; key: string }[];
+let back: FakeSystemBack;
 
 beforeAll(installDialogPolyfill);
 beforeEach(() => {
   setReducedMotion(true);
   logins = [];
+  back = new FakeSystemBack();
+  setSystemBack(back);
 });
 afterEach(() => {
   resetOverlays();
   SmsOtpAutofill.replaceInstance(undefined);
+  setSystemBack(null);
   sl.reset();
   vi.useRealTimers();
 });
@@ -150,12 +155,26 @@ describe('LoginScreen', () => {
     expect(bloc.state).not.toBeInstanceOf(LogOutState);
   });
 
-  it('the correction button signs out and opens the number screen', async () => {
+  it.each([
+    [
+      'the correction button',
+      () => userEvent.setup().click(screen.getByRole('button', { name: 'تصحیح شماره موبایل' })),
+    ],
+    [
+      'the phone’s back action',
+      () =>
+        act(() => {
+          back.press();
+          return Promise.resolve();
+        }),
+    ],
+  ] as const)('%s signs out and opens the number screen', async (_name, goBack) => {
     const { bloc, prefs } = await openScreen({ pincode: 'key-1', token: 'old' });
-    await userEvent.setup().click(screen.getByRole('button', { name: 'تصحیح شماره موبایل' }));
+    await goBack();
     expect(path()).toBe('/check-phone');
     await waitFor(() => expect(bloc.state).toBe(LogOutState.instance));
     expect(prefs.isLoggedIn).toBe(false);
+    expect(back.takers).toBe(0);
   });
 
   it('counts down from 3:00 and leaves one second after 0:00', async () => {

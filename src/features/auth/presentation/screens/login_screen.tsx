@@ -12,6 +12,7 @@ import { AuthAdventureShell } from './auth_adventure_shell';
 import { EditIcon, OpenLockIcon, TimerIcon } from './auth_icons';
 import { formatCountdown } from './login_countdown';
 import { LoginScreenController } from './login_screen_controller';
+import { systemBack } from '../../../../platform/system_back/system_back';
 import { OtpCodeField } from './otp_code_field';
 import { showSignInFailureDialog } from './sign_in_failure_dialog';
 import { useFlowNavigate } from './use_flow_navigate';
@@ -41,6 +42,8 @@ export function LoginScreen() {
 
   useBlocListener(loginBloc, null, (state) => controller.handleLoginState(state));
   useEffect(() => controller.attach(), [controller]);
+  // The code screen is not left by the back action: it goes back to the number instead.
+  useEffect(() => systemBack().takeOver(() => controller.backToChangeNumber()), [controller]);
 
   return (
     <>

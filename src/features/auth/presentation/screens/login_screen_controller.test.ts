@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../../core/di/service_locator';
 import { AxiosError } from 'axios';
 import type { TransportError } from '../../../../core/network/transport_error';
@@ -8,7 +8,9 @@ import { SmsOtpAutofill } from '../../../../platform/otp_autofill/sms_otp_autofi
 import { TEST_BASE_URL } from '../../../../test/msw';
 import { authError } from '../../domain/login_errors';
 import { loginBlocHarness } from '../../testing/auth_test_harness';
-import { LoginFailedState } from '../bloc/login_state';
+import type { LoginBloc } from '../bloc/login_bloc';
+import { LogOutEvent } from '../bloc/login_event';
+import { LoginFailedState, LoginStart, LoginState } from '../bloc/login_state';
 import { LoginScreenController } from './login_screen_controller';
 
 afterEach(() => sl.reset());
@@ -79,5 +81,40 @@ describe('LoginScreenController failures', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(opened).toEqual([]);
+  });
+});
+
+describe('LoginScreenController countdown', () => {
+  it.each([
+    ['while a sign-in is under way it lets it finish', new LoginStart(), [], []],
+    [
+      'otherwise it signs out and opens the number screen',
+      new LoginState({ routeMap: '/login' }),
+      ['/check-phone'],
+      [LogOutEvent],
+    ],
+  ])('running out %s', async (_name, state, expectedRoutes, expectedEvents) => {
+    const { prefs } = await loginBlocHarness(TEST_BASE_URL, { pincode: 'k' });
+    const added: unknown[] = [];
+    const loginBloc = { state, add: vi.fn((e: unknown) => added.push(e)) } as unknown as LoginBloc;
+    const clock = new FakeClock();
+    const opened: string[] = [];
+    const controller = new LoginScreenController({
+      loginBloc,
+      prefs,
+      autofill: new SmsOtpAutofill({
+        channel: new FakeOtpAutofillChannel(),
+        signatureSource: () => Promise.resolve(null),
+        clock,
+      }),
+      clock,
+      navigate: (path) => opened.push(path),
+      showFailure: () => Promise.resolve(),
+    });
+    const detach = controller.attach();
+    clock.advance(181_000);
+    expect(opened).toEqual(expectedRoutes);
+    expect(added.map((e) => (e as object).constructor)).toEqual(expectedEvents);
+    detach();
   });
 });

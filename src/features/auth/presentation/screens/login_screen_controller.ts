@@ -39,7 +39,7 @@ export class LoginScreenController {
   private codeInput: { focus(): void } | null = null;
 
   constructor(private readonly deps: LoginScreenDeps) {
-    this.countdown = new LoginCountdown(deps.clock, () => this.backToChangeNumber());
+    this.countdown = new LoginCountdown(deps.clock, () => this.countdownEnded());
   }
 
   /** The code input, given by the view when it is laid out (null when it goes). */
@@ -98,6 +98,15 @@ export class LoginScreenController {
   backToChangeNumber(): void {
     void this.deps.loginBloc.add(new LogOutEvent());
     this.deps.navigate('/check-phone');
+  }
+
+  /**
+   * A sign-in still under way when the time runs out is let finish: the logout of the way back
+   * would be handled after it and throw away the session it just made.
+   */
+  private countdownEnded(): void {
+    if (this.deps.loginBloc.state.loading || this.entering) return;
+    this.backToChangeNumber();
   }
 
   handleLoginState(state: LoginState): void {

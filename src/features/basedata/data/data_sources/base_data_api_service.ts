@@ -1,19 +1,10 @@
 import { DioApiService } from '../../../../core/network/dio_api_service';
 import { HttpResponse } from '../../../../core/network/http_response';
+import { decodeJsonText } from '../../../../core/network/json_text';
 import { SO } from '../../../../core/models/so';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A body that arrived as text is decoded first; text that is not JSON counts as no list. */
-export function decodeTextBody(body: unknown): unknown {
-  if (typeof body !== 'string') return body;
-  try {
-    return JSON.parse(body) as unknown;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The province and city pick lists of the service's base-data controller. */
@@ -23,7 +14,7 @@ export class BaseDataApiService extends DioApiService {
    * list gives an empty list.
    */
   static readList(body: unknown): SO[] {
-    const decoded = decodeTextBody(body);
+    const decoded = decodeJsonText(body);
     if (!Array.isArray(decoded)) return [];
     return decoded.map((item: unknown) => {
       if (!isJsonObject(item)) {

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SO } from '../../../../core/models/so';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
 import { BaseDataApiService } from '../../data/data_sources/base_data_api_service';
@@ -108,17 +108,31 @@ describe('ProvinceCubit', () => {
   });
 
   it.each<[string, () => Response]>([
-    ['an object', () => HttpResponse.json({ id: 'p1' })],
-    ['text that is not JSON', () => HttpResponse.text('no provinces today')],
-  ])('reads %s as an empty province list', async (_name, answer) => {
-    serviceWith([() => HttpResponse.json(PROVINCES), answer]);
+    ['text that is not JSON', () => HttpResponse.text('no provinces')],
+    ['an entry that is not an object', () => HttpResponse.json(['تهران'])],
+  ])('keeps the provinces it has when an answer holds %s', async (_name, malformed) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    serviceWith([() => HttpResponse.json(PROVINCES), malformed]);
     const holder = cubit();
     await holder.getProvinces();
 
-    await holder.getProvinces();
+    await expect(holder.getProvinces()).resolves.toBeUndefined();
 
-    expect(holder.state.provinces).toEqual([]);
+    expect(holder.state.provinces).toHaveLength(2);
   });
+
+  it.each<[string, () => Response]>([['an object', () => HttpResponse.json({ id: 'p1' })]])(
+    'reads %s as an empty province list',
+    async (_name, answer) => {
+      serviceWith([() => HttpResponse.json(PROVINCES), answer]);
+      const holder = cubit();
+      await holder.getProvinces();
+
+      await holder.getProvinces();
+
+      expect(holder.state.provinces).toEqual([]);
+    },
+  );
 
   it.each<[string, () => Response]>([
     ['500', () => new HttpResponse(null, { status: 500 })],
@@ -148,12 +162,6 @@ describe('ProvinceCubit', () => {
     await holder.getProvinces();
 
     expect(holder.state).toBeInstanceOf(ProvinceInitial);
-  });
-
-  it('lets an entry that is not an object reach the caller', async () => {
-    serviceWith([() => HttpResponse.json(['تهران'])]);
-
-    await expect(cubit().getProvinces()).rejects.toThrow(TypeError);
   });
 
   it('drops a reload that brings the same lists', async () => {

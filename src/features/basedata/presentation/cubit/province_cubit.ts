@@ -19,12 +19,18 @@ export class ProvinceCubit extends Cubit<ProvinceState> {
 
   /** A new province list always empties the cities: they belonged to the old choice. */
   async getProvinces(): Promise<void> {
-    const result = await this.getProvincesUseCase.call();
+    const result = await this.getProvincesUseCase.call().catch(malformed);
     if (result instanceof DataSuccess) this.emit(new ProvinceState(result.data, []));
   }
 
   async getCities(province: SO): Promise<void> {
-    const result = await this.getCitiesUseCase.call(province.id ?? '');
+    const result = await this.getCitiesUseCase.call(province.id ?? '').catch(malformed);
     if (result instanceof DataSuccess) this.emit(this.state.copyWith({ cities: result.data }));
   }
+}
+
+/** An answer that cannot be read counts as a failed load: the form keeps what it shows. */
+function malformed(error: unknown): null {
+  console.debug('A base-data answer could not be read.', error);
+  return null;
 }

@@ -2,7 +2,7 @@ import { sl } from '../../../../core/di/service_locator';
 import { DataSuccess } from '../../../../core/resources/data_state';
 import { MainPageBloc, ChangedProfileEvent } from '../../../main_page/domain';
 import type { ProfileEntity } from '../../domain/entities/profile_entity';
-import { newOperationId } from '../../domain/operation_id';
+import { cryptoUuidGenerator } from '../../../../platform/uuid/uuid';
 import type { UpdateLessonProgressParams } from '../../domain/usecases/profile_params';
 import type { UpdateLessonProgressUsecase } from '../../domain/usecases/update_lesson_progress_usecase';
 
@@ -59,7 +59,7 @@ export async function syncPreparedLessonStudyTime(
   timeSpentMs: number,
   lessonKey: string,
   profileId?: string | null,
-  { operationId = newOperationId }: { operationId?: () => string } = {},
+  { operationId = () => cryptoUuidGenerator.v4() }: { operationId?: () => string } = {},
 ): Promise<void> {
   if (profileId == null || profileId !== currentProfileIdFromMainPage()) return;
   if (!sl.isRegistered(LessonProgressProfileCoordinator)) return;

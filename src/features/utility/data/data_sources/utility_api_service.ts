@@ -1,20 +1,12 @@
 import { DioApiService } from '../../../../core/network/dio_api_service';
 import { HttpResponse } from '../../../../core/network/http_response';
-
-function decodeTextBody(body: unknown): unknown {
-  if (typeof body !== 'string') return body;
-  try {
-    return JSON.parse(body) as unknown;
-  } catch {
-    return undefined;
-  }
-}
+import { decodeJsonText } from '../../../../core/network/json_text';
 
 /** The terms of use and the promotion images of the service's utility controller. */
 export class UtilityApiService extends DioApiService {
   /** Any body other than a list (also after decoding a text) gives an empty list. */
   static readStringList(body: unknown): string[] {
-    const decoded = decodeTextBody(body);
+    const decoded = decodeJsonText(body);
     if (!Array.isArray(decoded)) return [];
     return decoded.map((item: unknown) => (typeof item === 'string' ? item : JSON.stringify(item)));
   }

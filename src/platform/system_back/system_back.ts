@@ -1,0 +1,61 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { isNativeShell, shellPlugin } from '../shell/shell';
+
+/**
+ * The phone's back action (the system back button or gesture). A screen that refuses to be
+ * left this way takes the action over while it is shown; the returned function gives it back.
+ */
+export interface SystemBack {
+  takeOver(handler: () => void): () => void;
+}
+
+interface AppPlugin {
+  addListener(event: 'backButton', handler: () => void): Promise<PluginListenerHandle>;
+}
+
+/** While a listener is registered the shell does not go back by itself. */
+class ShellSystemBack implements SystemBack {
+  takeOver(handler: () => void): () => void {
+    const listening = shellPlugin<AppPlugin>('App').addListener('backButton', handler);
+    return () => {
+      void listening.then((handle) => handle.remove()).catch(() => undefined);
+    };
+  }
+}
+
+/** A browser tab keeps its own back button: leaving the page stays the browser's choice. */
+const browserSystemBack: SystemBack = {
+  takeOver: () => () => undefined,
+};
+
+export class FakeSystemBack implements SystemBack {
+  private readonly handlers: (() => void)[] = [];
+
+  takeOver(handler: () => void): () => void {
+    this.handlers.push(handler);
+    return () => {
+      const index = this.handlers.indexOf(handler);
+      if (index >= 0) this.handlers.splice(index, 1);
+    };
+  }
+
+  /** The learner goes back: the latest taker handles it. */
+  press(): void {
+    this.handlers.at(-1)?.();
+  }
+
+  get takers(): number {
+    return this.handlers.length;
+  }
+}
+
+let current: SystemBack | null = null;
+
+export function systemBack(): SystemBack {
+  return (current ??= isNativeShell() ? new ShellSystemBack() : browserSystemBack);
+}
+
+/** Tests only. */
+export function setSystemBack(replacement: SystemBack | null): void {
+  current = replacement;
+}

@@ -1,0 +1,12 @@
+import { describe, expect, it } from 'vitest';
+import { cryptoUuidGenerator } from './uuid';
+
+describe('cryptoUuidGenerator', () => {
+  it('makes distinct version 4 UUIDs in the 36-character form', () => {
+    const ids = Array.from({ length: 200 }, () => cryptoUuidGenerator.v4());
+    for (const id of ids) {
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    }
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
