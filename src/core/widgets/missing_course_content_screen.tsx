@@ -6,6 +6,7 @@ import { historyIndex } from '../../platform/navigation/history_index';
 import { AppFantasyBackdrop } from './glass/app_fantasy_backdrop';
 import { softShadow } from './glass/glass_decoration';
 import { glassAccents } from './glass/palette';
+import { LineIcon } from './line_icon';
 import './missing_course_content_screen.css';
 
 // The page keeps the night look in both themes.
@@ -31,44 +32,16 @@ function useBackOrHome(): () => void {
 
 function ArrowIcon({ className }: { className: string }) {
   // Drawn pointing left; the stylesheet turns it to match the reading direction.
-  return (
-    <svg
-      className={className}
-      viewBox="0 0 24 24"
-      width={24}
-      height={24}
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2.2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <path d="M19 12H5M11 6l-6 6 6 6" />
-    </svg>
-  );
+  return <LineIcon className={className} size={24} strokeWidth={2.2} d="M19 12H5M11 6l-6 6 6 6" />;
 }
 
 function RouteIcon() {
   return (
-    <svg
-      className="missing-content-card__icon"
-      viewBox="0 0 24 24"
-      width={52}
-      height={52}
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.9}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
+    <LineIcon className="missing-content-card__icon" size={52} strokeWidth={1.9}>
       <circle cx="6" cy="19" r="2.4" />
       <circle cx="18" cy="5" r="2.4" />
       <path d="M8.4 19H15a3.5 3.5 0 0 0 0-7H9a3.5 3.5 0 0 1 0-7h6.6" />
-    </svg>
+    </LineIcon>
   );
 }
 

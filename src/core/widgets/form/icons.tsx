@@ -1,22 +1,5 @@
 /** Small line icons of the form fields, drawn in the current text colour. */
-function Icon({ d, size = 20 }: { d: string; size?: number }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <path d={d} />
-    </svg>
-  );
-}
+import { LineIcon as Icon } from '../line_icon';
 
 export const CrossIcon = () => <Icon d="M6 6l12 12M18 6L6 18" />;
 

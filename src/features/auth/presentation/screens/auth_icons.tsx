@@ -1,68 +1,48 @@
-import type { ReactNode } from 'react';
-
-function Icon({ children, size = 22 }: { children: ReactNode; size?: number }) {
-  return (
-    <svg
-      className="auth-icon"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
+import { LineIcon } from '../../../../core/widgets/line_icon';
 
 export const MobilePhoneIcon = () => (
-  <Icon>
+  <LineIcon className="auth-icon" size={22}>
     <rect x="6.5" y="2.5" width="11" height="19" rx="2.5" />
     <path d="M10.5 18.5h3" />
-  </Icon>
+  </LineIcon>
 );
 
 export const ShieldIcon = () => (
-  <Icon size={18}>
+  <LineIcon className="auth-icon" size={18}>
     <path d="M12 3l7.5 3v5.5c0 4.6-3.2 8.3-7.5 9.5-4.3-1.2-7.5-4.9-7.5-9.5V6z" />
     <path d="M8.8 12.2l2.2 2.2 4.3-4.4" />
-  </Icon>
+  </LineIcon>
 );
 
 /** Points the way the reading goes: to the left in right-to-left text. */
 export const ForwardArrowIcon = () => (
-  <Icon size={20}>
+  <LineIcon className="auth-icon" size={20}>
     <path d="M19 12H5M11 6l-6 6 6 6" />
-  </Icon>
+  </LineIcon>
 );
 
 export const TimerIcon = () => (
-  <Icon size={16}>
+  <LineIcon className="auth-icon" size={16}>
     <circle cx="12" cy="13" r="8" />
     <path d="M12 9v4l2.5 2.5M9.5 2.5h5" />
-  </Icon>
+  </LineIcon>
 );
 
 export const OpenLockIcon = () => (
-  <Icon size={20}>
+  <LineIcon className="auth-icon" size={20}>
     <rect x="4.5" y="10.5" width="15" height="10.5" rx="2.5" />
     <path d="M8 10.5V7a4 4 0 0 1 7.6-1.7M12 14.5v2.5" />
-  </Icon>
+  </LineIcon>
 );
 
 export const EditIcon = () => (
-  <Icon size={18}>
+  <LineIcon className="auth-icon" size={18}>
     <path d="M4 20h4L19 9l-4-4L4 16v4zM13.5 6.5l4 4" />
-  </Icon>
+  </LineIcon>
 );
 
 export const SparkleIcon = () => (
-  <Icon size={16}>
+  <LineIcon className="auth-icon" size={16}>
     <path d="M12 3l1.8 5.6L19.5 10l-5.7 1.6L12 17l-1.8-5.4L4.5 10l5.7-1.4zM18.5 16l.7 2 2 .7-2 .7-.7 2-.7-2-2-.7 2-.7z" />
-  </Icon>
+  </LineIcon>
 );

@@ -1,21 +1,4 @@
-function LineIcon({ d, size }: { d: string; size: number }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <path d={d} />
-    </svg>
-  );
-}
+import { LineIcon } from '../../../../core/widgets/line_icon';
 
 export const CloudOffIcon = ({ size = 72 }: { size?: number }) => (
   <LineIcon
