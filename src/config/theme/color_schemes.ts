@@ -1,5 +1,5 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { black, white, type Argb } from './color';
+import { seedDarkRoles, seedLightRoles } from './seed_roles';
 
 export type Brightness = 'light' | 'dark';
 
@@ -134,16 +134,13 @@ const darkRoles: RoleTable = {
   surfaceContainerHighest: 0xff213360,
 };
 
-/** The generator calls this role `inverseOnSurface`; every other role has the same name. */
-const generatedName = (role: ColorRole) =>
-  role === 'onInverseSurface' ? 'inverseOnSurface' : role;
-
 function buildScheme(brightness: Brightness, table: RoleTable): AppColorScheme {
-  const generated = new SchemeTonalSpot(Hct.fromInt(seedColor), brightness === 'dark', 0);
+  const seeded: RoleTable = brightness === 'dark' ? seedDarkRoles : seedLightRoles;
   const roles = {} as Record<ColorRole, Argb>;
   for (const role of colorRoles) {
-    // The generator answers with signed 32-bit integers; `>>> 0` makes them plain ARGB values.
-    roles[role] = table[role] ?? generated[generatedName(role)] >>> 0;
+    const value = table[role] ?? seeded[role];
+    if (value === undefined) throw new Error(`The ${brightness} scheme has no colour for ${role}.`);
+    roles[role] = value;
   }
   return Object.freeze({ brightness, ...roles });
 }
