@@ -84,7 +84,8 @@ function GlassSection() {
         </AppGlassSurface>
         <div className="dev-gallery-artwork">
           <AppGlassSurface radius={20} padding={16} onArtwork>
-            <p>onArtwork</p>
+            {/* The glass on artwork is always dark; its text is the caller's to choose. */}
+            <p style={{ color: '#f8f7ff' }}>onArtwork</p>
           </AppGlassSurface>
         </div>
         <CrystalPanel accent={glassAccents.alert}>
