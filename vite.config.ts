@@ -16,17 +16,24 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 function demoServiceWorker(enabled: boolean): Plugin {
   const workerPath = require.resolve('msw/mockServiceWorker.js');
   const disabledId = '\0demo-service-disabled';
+  const noGalleryId = '\0dev-gallery-disabled';
   return {
     name: 'demo-service-worker',
     enforce: 'pre',
-    // With a real service configured, the demo service must not even be emitted as a chunk.
+    // With a real service configured, the demo service and the dev gallery must not even be
+    // emitted as chunks.
     resolveId(source) {
-      if (!enabled && source.includes('demo-service/browser')) return disabledId;
+      if (enabled) return null;
+      if (source.includes('demo-service/browser')) return disabledId;
+      if (source.includes('dev_gallery/presentation/GalleryScreen')) return noGalleryId;
       return null;
     },
     load(id) {
-      if (id !== disabledId) return null;
-      return "export function startDemoService() { throw new Error('No demo service in this build.'); }";
+      if (id === disabledId) {
+        return "export function startDemoService() { throw new Error('No demo service in this build.'); }";
+      }
+      if (id === noGalleryId) return 'export default function GalleryScreen() { return null; }';
+      return null;
     },
     configureServer(server) {
       if (!enabled) return;
