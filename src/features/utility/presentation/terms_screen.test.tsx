@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
@@ -152,6 +152,19 @@ describe('TermsScreen', () => {
     expect(screen.getByText('شرایط استفاده را مطالعه نمودم و قبول دارم')).toBeInTheDocument();
     expect(screen.getByText(/بخش‌های اپلیکیشن ممنوع است/)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: ACCEPT })).toBeInTheDocument();
+  });
+
+  it('goes on once for two taps before the acceptance is saved', async () => {
+    termsAnswer(() => HttpResponse.json(SERVICE_TERMS));
+    renderTermsPage();
+    const accept = await screen.findByRole('button', { name: ACCEPT });
+    const added = vi.spyOn(sl.get(LoginBloc), 'add');
+
+    fireEvent.click(accept);
+    fireEvent.click(accept);
+
+    expect(await screen.findByTestId('location')).toHaveTextContent('/loading-profile');
+    expect(added).toHaveBeenCalledTimes(1);
   });
 
   it('goes straight on when the terms were accepted before', async () => {

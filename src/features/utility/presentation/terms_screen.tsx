@@ -123,7 +123,12 @@ export function TermsScreen() {
         <button
           type="button"
           className="app-button app-button--filled terms-screen__accept"
-          onClick={() => void acceptTermsAndContinue(page)}
+          onClick={() => {
+            // Two taps before the acceptance is saved go on once.
+            if (goingOn.current) return;
+            goingOn.current = true;
+            void acceptTermsAndContinue(page);
+          }}
         >
           تایید میکنم
         </button>

@@ -55,6 +55,26 @@ const TEHRAN = new SO('p1', 'تهران');
 const FARS = new SO('p2', 'فارس');
 
 describe('ProvinceCubit', () => {
+  it("keeps the latest province's cities when an earlier answer arrives last", async () => {
+    let releaseTehran: () => void = () => undefined;
+    const tehranHeld = new Promise<void>((resolve) => (releaseTehran = resolve));
+    server.use(
+      http.get(`${BASE}/get-cities`, async ({ request }) => {
+        const id = new URL(request.url).searchParams.get('provinceId') ?? '';
+        if (id === 'p1') await tehranHeld;
+        return HttpResponse.json(CITIES[id] ?? []);
+      }),
+    );
+    const holder = cubit();
+
+    const tehran = holder.getCities(TEHRAN);
+    await holder.getCities(FARS);
+    releaseTehran();
+    await tehran;
+
+    expect(byIdAndText(holder.state.cities)).toEqual([['c3', 'شیراز']]);
+  });
+
   it('starts with both lists empty', () => {
     const state = cubit().state;
 

@@ -10,6 +10,8 @@ import { ProvinceInitial, ProvinceState } from './province_state';
  * nothing, so the form keeps the lists it already shows.
  */
 export class ProvinceCubit extends Cubit<ProvinceState> {
+  private citiesRequest = 0;
+
   constructor(
     private readonly getProvincesUseCase: GetProvincesUseCase,
     private readonly getCitiesUseCase: GetCitiesUseCase,
@@ -24,7 +26,11 @@ export class ProvinceCubit extends Cubit<ProvinceState> {
   }
 
   async getCities(province: SO): Promise<void> {
+    // Only the latest province's answer counts: an earlier one arriving late would list the
+    // cities of a province no longer chosen.
+    const request = ++this.citiesRequest;
     const result = await this.getCitiesUseCase.call(province.id ?? '').catch(malformed);
+    if (request !== this.citiesRequest) return;
     if (result instanceof DataSuccess) this.emit(this.state.copyWith({ cities: result.data }));
   }
 }

@@ -313,7 +313,7 @@ describe('CreateProfileScreen: creating', () => {
     expect(bodies[0]).toMatchObject(expected);
   });
 
-  it('choosing another province drops the city chosen in the first one', async () => {
+  it('clearing or changing the province drops the city chosen in the first one', async () => {
     await wire();
     const bodies = serve();
     const user = userEvent.setup();
@@ -321,6 +321,8 @@ describe('CreateProfileScreen: creating', () => {
     await fillRequired(user);
     await choose(user, 'استان', 'تهران');
     await choose(user, 'شهر', 'ری');
+    await clearChoice(user, 'استان');
+    expect(listTrigger('شهر')).not.toHaveTextContent('ری');
     await choose(user, 'استان', 'فارس');
 
     await user.click(screen.getByRole('button', { name: SUBMIT }));

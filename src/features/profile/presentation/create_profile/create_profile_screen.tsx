@@ -61,6 +61,7 @@ export function CreateProfileScreen() {
   const today = jalaliFromLocalDate(now);
 
   const gradeLevel = useBlocState(cubit, (state) => state.gradeLevel);
+  const province = useBlocState(cubit, (state) => state.province);
   const [initialGender] = useState(() => cubit.state.gender ?? true);
   const provinces = useBlocState(provinceCubit, (state) => state.provinces);
   const cities = useBlocState(provinceCubit, (state) => state.cities);
@@ -180,7 +181,9 @@ export function CreateProfileScreen() {
                 onChanged: chooseProvince,
               }}
             />
+            {/* A new or cleared province starts the city field afresh: its old choice is gone. */}
             <CustomFormField<SO>
+              key={`city-of-${province ?? 'none'}`}
               label="شهر"
               listOption={{
                 items: cities,

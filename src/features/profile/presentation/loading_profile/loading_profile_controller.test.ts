@@ -395,7 +395,7 @@ describe('LoadingProfileController: a wish from the website', () => {
     expect(t.prefs.sharedPreferences.containsKey(WEBSITE_LEARNING_INTENT_KEY)).toBe(false);
   });
 
-  it('an intent older than a day is ignored', async () => {
+  it('an intent older than a day is ignored, and taken away as the run goes on', async () => {
     const t = await setUp({ stored: { userId: USER, termsAccepted: true, ...SCHOOL_7_3 } });
     t.clock.advance(25 * 60 * 60 * 1000);
     await t.start();
@@ -403,5 +403,6 @@ describe('LoadingProfileController: a wish from the website', () => {
     expect(t.routes()).toEqual(['/']);
     expect(t.trackAuthComplete).toHaveBeenCalledTimes(1);
     expect(t.reports).not.toHaveBeenCalled();
+    expect(t.prefs.sharedPreferences.containsKey(WEBSITE_LEARNING_INTENT_KEY)).toBe(false);
   });
 });

@@ -202,11 +202,10 @@ export class LoadingProfileController extends Cubit<LoadingProfileState> {
     else this.deps.trackAuthComplete();
 
     const route = routeAfterLoading(profile, intent);
-    if (intent) {
-      // The store drops the record from its copy at once; a failed save only means it is
-      // read again, and found stale, after a restart.
-      store.remove(WEBSITE_LEARNING_INTENT_KEY).catch(() => undefined);
-    }
+    // Taken now, also when it was too old or unreadable to count. The store drops the record
+    // from its copy at once; a failed save only means it is read again, and found stale, after
+    // a restart.
+    store.remove(WEBSITE_LEARNING_INTENT_KEY).catch(() => undefined);
     this.leave(route);
     if (intent && route === intent.targetRoute) intent.reportConversion('practice_route_open');
   }
