@@ -2,7 +2,7 @@ import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 
 import { BrowserRouter, useLocation, useNavigate } from 'react-router';
 import { AppThemeController } from '../config/theme/app_theme_controller';
 import { AppThemeScope } from '../config/theme/app_theme_scope';
-import { AppPageTransition } from '../config/theme/page_transition';
+import { AppPageTransitionsBuilder } from '../config/theme/page_transition';
 import { buildAppRoutes } from '../config/routes/app_routes';
 import { initialLocationFor, readInitialBrowserLocation } from '../config/routes/browser_location';
 import { extraFor } from '../config/routes/extra_registry';
@@ -104,9 +104,9 @@ function PageWrapper() {
   // The app-update gate goes here, around the page, so its blocking screen can cover any page.
   return (
     <div className={edgeToEdge ? 'app-page' : 'app-page app-page--safe-area'}>
-      <AppPageTransition key={location.key}>
+      <AppPageTransitionsBuilder key={location.key}>
         <Suspense fallback={<PageLoading />}>{resolved?.element ?? <NotFoundPage />}</Suspense>
-      </AppPageTransition>
+      </AppPageTransitionsBuilder>
     </div>
   );
 }

@@ -17,7 +17,7 @@ export {
   type Brightness,
   type ColorRole,
 } from './color_schemes';
-export { AppPageTransition } from './page_transition';
+export { AppPageTransitionsBuilder } from './page_transition';
 export type { AppTextStyle, AppTextTheme, TextStyleName } from './text_theme';
 export {
   accentCyan,

@@ -7,7 +7,7 @@ import './page_transition.css';
  * (from the left in right-to-left), and a scale from 0.992, over 450 ms. The router keys it by
  * location, so each route change mounts a new one; with reduced motion the page is shown at once.
  */
-export function AppPageTransition({ children }: { children?: ReactNode }) {
+export function AppPageTransitionsBuilder({ children }: { children?: ReactNode }) {
   // Decided once, when the page enters: a later change of the setting applies to the next page.
   const [animated] = useState(() => !prefersReducedMotion());
   return (

@@ -115,6 +115,8 @@ export function ModalView({ entry }: { entry: ModalEntry }) {
       ref={setDialog}
       className={`app-modal app-modal--${entry.kind}`}
       data-phase={shownPhase}
+      // Its result is settled once it starts leaving: no key or click may act on it again.
+      inert={shownPhase === 'leaving'}
       data-motion={animation.animated ? 'eased' : 'none'}
       data-testid={`app-${entry.kind}`}
       tabIndex={-1}
