@@ -23,6 +23,8 @@ describe('the built app in a phone-sized browser', () => {
     expect(await page.getAttribute('html', 'dir')).toBe('rtl');
     expect(await page.getAttribute('html', 'lang')).toBe('fa');
     expect(await page.title()).toBe('توویک');
+    // The first screen has loaded once its own content replaces the loading indicator.
+    await page.locator('.splash-screen, [data-testid="route-placeholder"]').first().waitFor();
     expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
     await screenshot(page, 'start');
     await context.close();

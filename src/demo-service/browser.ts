@@ -14,8 +14,13 @@ export async function startDemoService(baseUrl: string): Promise<void> {
   restoreDemoDb(window.localStorage.getItem(STORED_DB_KEY));
   const pause = Number(window.localStorage.getItem(DELAY_KEY) ?? 0);
   // Answers nothing itself, so every request goes on to its real handler after the pause.
+  // Only the service's own paths: the page's scripts and pictures come from the same origin.
   const slowDown =
-    pause > 0 ? [http.all(`${baseUrl}/*`, async () => void (await delay(pause)))] : [];
+    pause > 0
+      ? ['/srv/*', '/api/*'].map((path) =>
+          http.all(`${baseUrl}${path}`, async () => void (await delay(pause))),
+        )
+      : [];
   const worker = setupWorker(...slowDown, ...demoHandlers(baseUrl));
   worker.events.on('response:mocked', () => {
     window.localStorage.setItem(STORED_DB_KEY, serializeDemoDb());
