@@ -24,6 +24,8 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       // Browser and shell APIs are reached only through the platform layer.
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage'],
+      // Everything goes through core/logging, so tests can tell an expected failure from a lost one.
+      'no-console': 'error',
     },
   },
   {
@@ -54,6 +56,10 @@ export default tseslint.config(
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/unbound-method': 'off',
     },
+  },
+  {
+    files: ['e2e/**', 'scripts/**'],
+    rules: { 'no-console': 'off' },
   },
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
 );

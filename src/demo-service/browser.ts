@@ -2,6 +2,7 @@ import { delay, http } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { restoreDemoDb, serializeDemoDb } from './db';
 import { demoHandlers } from './handlers';
+import { createLogger } from '../core/logging';
 
 /** Where the demo keeps its data between page loads, so a reload keeps the demo session. */
 const STORED_DB_KEY = 'demo_service_db_v1';
@@ -30,5 +31,5 @@ export async function startDemoService(baseUrl: string): Promise<void> {
     quiet: true,
     serviceWorker: { url: '/mockServiceWorker.js' },
   });
-  console.info('Demo service is running.');
+  createLogger('demo-service').info('Demo service is running.');
 }

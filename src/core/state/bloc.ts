@@ -1,4 +1,7 @@
 import { Cubit } from './cubit';
+import { createLogger } from '../logging';
+
+const log = createLogger('state.bloc');
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<E> = abstract new (...args: any[]) => E;
@@ -8,7 +11,7 @@ type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
 /** Receives errors raised by event handlers; the queue goes on with the next event. */
 export let blocErrorObserver: (error: unknown, bloc: Bloc<unknown, unknown>) => void = (error) => {
-  console.error('Bloc handler failed.', error);
+  log.error('Bloc handler failed.', error);
 };
 
 export function setBlocErrorObserver(observer: typeof blocErrorObserver): void {

@@ -4,6 +4,7 @@ import { AppSetting } from '../../../config/app_setting/app_setting';
 import { DataFailed } from '../../../core/resources/data_state';
 import { transportErrorValue } from '../../../core/network/transport_error';
 import { TEST_BASE_URL } from '../../../test/msw';
+import { testLog } from '../../../test/setup';
 import { MainPageBloc, ChangedProfileEvent } from '../../main_page/domain';
 import { ProfileApiService } from '../../profile/data/data_sources/profile_api_service';
 import { ProfileRepoImpl } from '../../profile/data/repository/profile_repo_impl';
@@ -273,11 +274,12 @@ describe('MissionTracker.increment', () => {
     ],
     ['a progress answer that is not an object', { increment: () => HttpResponse.json([1]) }],
   ])('keeps %s from the caller', async (_name, answers) => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { tracker, pushed } = await setUp();
     serve(answers);
     await expect(tracker.increment('earn_ten_points')).resolves.toBeUndefined();
-    expect(debug).toHaveBeenCalled();
+    expect(testLog.at('warn').map((record) => record.message)).toContain(
+      'Mission "earn_ten_points" could not be counted.',
+    );
     expect(pushed).toEqual([]);
   });
 

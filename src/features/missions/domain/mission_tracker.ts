@@ -8,6 +8,9 @@ import { MissionWithProgressEntity } from './entities/mission_entities';
 import { ObservableValue } from './observable_value';
 import type { GetMissionsUsecase } from './usecases/get_missions_usecase';
 import type { IncrementMissionUsecase } from './usecases/increment_mission_usecase';
+import { createLogger } from '../../../core/logging';
+
+const log = createLogger('missions.tracker');
 
 export type MainPageLookup = () => MainPageBloc | null;
 
@@ -47,7 +50,7 @@ export class MissionTracker implements MissionCounter {
     try {
       await this.count(missionKey, amount, profileOverride);
     } catch (error) {
-      console.debug(`Mission "${missionKey}" could not be counted.`, error);
+      log.warn(`Mission "${missionKey}" could not be counted.`, error);
     }
   }
 

@@ -4,6 +4,9 @@ import { Cubit } from '../../../../core/state/cubit';
 import type { GetCitiesUseCase } from '../../domain/usecases/get_cities_usecase';
 import type { GetProvincesUseCase } from '../../domain/usecases/get_provinces_usecase';
 import { ProvinceInitial, ProvinceState } from './province_state';
+import { createLogger } from '../../../../core/logging';
+
+const log = createLogger('basedata.provinces');
 
 /**
  * The pick lists of one profile form; the screen creates it and closes it. A failed load emits
@@ -37,6 +40,6 @@ export class ProvinceCubit extends Cubit<ProvinceState> {
 
 /** An answer that cannot be read counts as a failed load: the form keeps what it shows. */
 function malformed(error: unknown): null {
-  console.debug('A base-data answer could not be read.', error);
+  log.warn('A base-data answer could not be read.', error);
   return null;
 }

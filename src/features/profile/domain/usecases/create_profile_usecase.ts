@@ -4,6 +4,9 @@ import type { CreateProfileEntity } from '../entities/create_profile_entity';
 import type { ProfileEntity } from '../entities/profile_entity';
 import { COMPLETE_PROFILE_MISSION, type MissionCounter } from '../mission_counter';
 import type { ProfileRepo } from '../repository/profile_repo';
+import { createLogger } from '../../../../core/logging';
+
+const log = createLogger('profile.create');
 
 export class CreateProfileUsecase implements UseCase<ProfileEntity, CreateProfileEntity> {
   constructor(
@@ -25,7 +28,7 @@ export class CreateProfileUsecase implements UseCase<ProfileEntity, CreateProfil
           profileOverride: result.data,
         });
       } catch (error) {
-        console.debug('The profile mission could not be counted.', error);
+        log.warn('The profile mission could not be counted.', error);
       }
     }
     return result;
