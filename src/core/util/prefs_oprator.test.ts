@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppSetting } from '../../config/app_setting/app_setting';
 import { PreferencesStore } from '../../platform/preferences';
 import { LocalStoragePreferences } from '../../platform/preferences/browser_preferences';
-import { memoryPreferencesStore } from '../../platform/preferences/memory_preferences';
+import {
+  MemoryPreferences,
+  memoryPreferencesStore,
+} from '../../platform/preferences/memory_preferences';
 import { sl } from '../di/service_locator';
 import { isRealUserKey, PrefsOprator } from './prefs_oprator';
 
@@ -154,6 +157,28 @@ describe('PrefsOprator session', () => {
     ]);
     expect(appSetting.userId).toBe('before');
   });
+
+  it.each<[string, string[], string]>([
+    ['every removal fails', ['token', 'profile', 'userId', 'termsAccepted'], 'token'],
+    ['only the token fails', ['token'], 'token'],
+    ['the profile and the terms flag fail', ['profile', 'termsAccepted'], 'profile'],
+  ])(
+    'tries every removal in order when %s, and raises the first failure',
+    async (_name, failing, first) => {
+      const session = { token: 't', profile: '{}', userId: 'u1', termsAccepted: true };
+      const backend = new MemoryPreferences({ ...session, pincode: 'pin' });
+      for (const key of failing) backend.failingRemoves.add(key);
+      const prefs = new PrefsOprator();
+      prefs.sharedPreferences = await PreferencesStore.open(backend);
+
+      await expect(prefs.clearSession()).rejects.toThrow(`removing ${first} failed`);
+
+      expect(backend.removesTried).toEqual(['token', 'profile', 'userId', 'termsAccepted']);
+      // What could be removed is gone from storage; only the failed keys are left behind.
+      expect([...backend.saved.keys()].sort()).toEqual([...failing, 'pincode'].sort());
+      expect([prefs.isLoggedIn, prefs.termsAccepted]).toEqual([false, false]);
+    },
+  );
 
   it('puts the user id into the shared settings on load and on save', async () => {
     const prefs = await prefsWith({ userId: 'u1' });

@@ -95,13 +95,22 @@ export class PrefsOprator {
   /**
    * Ends the stored session. Per-user choices, help flags, the phone number and the pincode are
    * kept, so the same learner finds them again after signing back in.
+   *
+   * Every removal is tried, one after another, even when an earlier one fails: stopping at the
+   * first failure would leave the profile, user id and terms flag behind for the next launch.
+   * The first failure is raised once all have been tried.
    */
   async clearSession(): Promise<void> {
     const prefs = this.sharedPreferences;
-    await prefs.remove(TOKEN);
-    await prefs.remove(PROFILE);
-    await prefs.remove(USER_ID);
-    await prefs.remove(TERMS_ACCEPTED);
+    let firstFailure: { error: unknown } | null = null;
+    for (const key of [TOKEN, PROFILE, USER_ID, TERMS_ACCEPTED]) {
+      try {
+        await prefs.remove(key);
+      } catch (error) {
+        firstFailure ??= { error };
+      }
+    }
+    if (firstFailure) throw firstFailure.error;
   }
 
   // Flags.

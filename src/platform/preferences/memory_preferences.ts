@@ -4,6 +4,10 @@ import { PreferencesStore, type PreferencesBackend } from './preferences_store';
 export class MemoryPreferences implements PreferencesBackend {
   readonly saved = new Map<string, unknown>();
   failWrites = false;
+  /** Keys whose removal fails, each with an error that names the key. */
+  readonly failingRemoves = new Set<string>();
+  /** Every key a removal was asked for, in order, whether it failed or not. */
+  readonly removesTried: string[] = [];
 
   constructor(initial: Record<string, unknown> = {}) {
     for (const [key, value] of Object.entries(initial)) this.saved.set(key, value);
@@ -20,6 +24,8 @@ export class MemoryPreferences implements PreferencesBackend {
   }
 
   remove(key: string): Promise<void> {
+    this.removesTried.push(key);
+    if (this.failingRemoves.has(key)) return Promise.reject(new Error(`removing ${key} failed`));
     if (this.failWrites) return Promise.reject(new Error('save failed'));
     this.saved.delete(key);
     return Promise.resolve();

@@ -326,13 +326,15 @@ describe('LogOutEvent', () => {
     expect(reportedErrors).toEqual([failure]);
   });
 
-  it('still ends in LogOutState when clearing the preferences fails', async () => {
+  it('still ends in LogOutState when clearing the preferences fails, after trying every key', async () => {
     const { bloc, states, backend } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
     backend.failWrites = true;
+    backend.failingRemoves.add('token');
     await bloc.add(new LogOutEvent());
 
     expect(states.at(-1)).toBe(LogOutState.instance);
-    expect(reportedErrors).toHaveLength(1);
+    expect(backend.removesTried).toEqual(['token', 'profile', 'userId', 'termsAccepted']);
+    expect(reportedErrors).toEqual([new Error('removing token failed')]);
   });
 
   it('works without a push coordinator or hub registered', async () => {
