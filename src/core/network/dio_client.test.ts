@@ -2,6 +2,7 @@ import { AxiosError, type AxiosInstance } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server, TEST_BASE_URL } from '../../test/msw';
+import { testLog } from '../../test/setup';
 import { DioClient, RENEWAL_TIMEOUT_MS, type SessionTokenStore } from './dio_client';
 
 const RELOGIN_URL = `${TEST_BASE_URL}/srv/api/Authentication/relogin`;
@@ -11,6 +12,7 @@ const OTHER_URL = 'https://files.elsewhere.test/lesson.pdf';
 class FakeSessionStore implements SessionTokenStore {
   readonly setTokenCalls: string[] = [];
   clearSessionCalls = 0;
+  setTokenFails = false;
 
   constructor(
     public token: string | null,
@@ -20,7 +22,7 @@ class FakeSessionStore implements SessionTokenStore {
   setToken(token: string): Promise<void> {
     this.token = token;
     this.setTokenCalls.push(token);
-    return Promise.resolve();
+    return this.setTokenFails ? Promise.reject(new Error('disk full')) : Promise.resolve();
   }
 
   clearSession(): Promise<void> {
@@ -156,6 +158,27 @@ describe('DioClient session renewal', () => {
     ]);
     expect(store.setTokenCalls).toEqual(['new']);
     expect(store.clearSessionCalls).toBe(0);
+  });
+
+  it('goes on with a renewed token it could not save, and logs that it was not saved', async () => {
+    serveProfile('new');
+    serveRelogin(() => HttpResponse.text('new'));
+    const { store, dio } = setUp('old');
+    store.setTokenFails = true;
+
+    const answer = await dio.get(PROFILE_URL);
+
+    expect(answer.status).toBe(200);
+    await expect
+      .poll(() => testLog.at('warn'))
+      .toEqual([
+        {
+          level: 'warn',
+          context: 'network.session',
+          message: expect.stringMatching(/renewed session token could not be saved/) as string,
+          error: new Error('disk full'),
+        },
+      ]);
   });
 
   it('hands on a failure that arrives during a renewal only after the renewal was handled', async () => {

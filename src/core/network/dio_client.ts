@@ -7,6 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { serviceBaseUrl } from '../../config/service';
+import { createLogger } from '../logging';
 import { RETRIED_MARKER, isRetriedRequest } from './request_extra';
 
 /** Where the session token lives; reads are synchronous, writes settle later. */
@@ -31,6 +32,8 @@ const REFUSING_STATUSES: ReadonlySet<number> = new Set([400, 401, 403]);
 export const RENEWAL_TIMEOUT_MS = 15_000;
 
 const clientsWithSessionHandling = new WeakSet<AxiosInstance>();
+
+const log = createLogger('network.session');
 
 /** Runs tasks one after another, in the order they were handed in. */
 class SerialQueue {
@@ -167,8 +170,11 @@ export class DioClient {
       );
       const token = DioClient.extractToken(response.data);
       if (token === null) return RENEWAL_FAILED;
-      // The store has the new token in memory at once; persisting it may finish later.
-      this.store.setToken(token).catch(() => undefined);
+      // The store has the new token in memory at once; persisting it may finish later. If that
+      // fails this run goes on with the new token, but the next launch starts from the old one.
+      this.store.setToken(token).catch((error: unknown) => {
+        log.warn('The renewed session token could not be saved.', error);
+      });
       return { token, shouldLogout: false };
     } catch (error) {
       const status = isAxiosError(error) ? error.response?.status : undefined;
