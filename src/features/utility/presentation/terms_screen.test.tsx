@@ -10,6 +10,7 @@ import { PrefsOprator } from '../../../core/util/prefs_oprator';
 import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
 import { PreferencesStore } from '../../../platform/preferences/preferences_store';
 import { server, TEST_BASE_URL } from '../../../test/msw';
+import { testLog } from '../../../test/setup';
 import type { CheckNumberUseCase } from '../../auth/domain/usecases/check_number_usecase';
 import type { LoginUseCase } from '../../auth/domain/usecases/login_usecase';
 import type { ReLoginUseCase } from '../../auth/domain/usecases/relogin_usecase';
@@ -165,6 +166,31 @@ describe('TermsScreen', () => {
 
     expect(await screen.findByTestId('location')).toHaveTextContent('/loading-profile');
     expect(added).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a tap on the button', {}],
+    ['going straight on after an earlier acceptance', { termsAccepted: true }],
+  ])('takes a tap again after saving the acceptance failed on %s', async (_name, stored) => {
+    await wire(stored);
+    termsAnswer(() => HttpResponse.json(SERVICE_TERMS));
+    backend.failWrites = true;
+    renderTermsPage();
+    if (!stored.termsAccepted)
+      await userEvent.click(await screen.findByRole('button', { name: ACCEPT }));
+
+    await expect
+      .poll(() => testLog.at('warn').map((record) => [record.context, record.message]))
+      .toEqual([['utility.terms', 'The acceptance of the terms could not be saved.']]);
+    const accept = await screen.findByRole('button', { name: ACCEPT });
+    expect(accept).toBeEnabled();
+    expect(screen.queryByTestId('location')).not.toBeInTheDocument();
+
+    backend.failWrites = false;
+    await userEvent.click(accept);
+
+    expect(await screen.findByTestId('location')).toHaveTextContent('/loading-profile');
+    expect(backend.saved.get('termsAccepted')).toBe(true);
   });
 
   it('goes straight on when the terms were accepted before', async () => {

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { sl } from '../../../core/di/service_locator';
+import { createLogger } from '../../../core/logging';
 import { PrefsOprator } from '../../../core/util/prefs_oprator';
 import { CustomProgressIndicator } from '../../../core/widgets/form';
 import { OnChangedRouteEvent, LoginBloc } from '../../auth/domain';
@@ -9,6 +10,8 @@ import { GetTermsUsecase } from '../domain/usecases/get_terms_usecase';
 import './terms_screen.css';
 
 const LOADING_PROFILE = '/loading-profile';
+
+const log = createLogger('utility.terms');
 
 /** Shown whenever the service gives fewer than three texts or none at all. */
 export const BUILT_IN_TERMS: readonly string[] = [
@@ -62,7 +65,9 @@ export function TermsScreen() {
   const loading = useRef<Promise<readonly string[]> | null>(null);
   const mounted = useRef(false);
   const goingOn = useRef(false);
-  const acceptedBefore = sl.get(PrefsOprator).termsAccepted;
+  // Read once when the page opens: a save that fails still leaves the acceptance in the
+  // in-memory copy, and a later build must not take that for an earlier acceptance.
+  const [acceptedBefore, setAcceptedBefore] = useState(() => sl.get(PrefsOprator).termsAccepted);
 
   const page = useMemo<TermsPageContext>(
     () => ({
@@ -88,12 +93,23 @@ export function TermsScreen() {
     };
   }, []);
 
+  const goOn = useCallback(() => {
+    // Two taps before the acceptance is saved go on once.
+    if (goingOn.current) return;
+    goingOn.current = true;
+    acceptTermsAndContinue(page).catch((error: unknown) => {
+      log.warn('The acceptance of the terms could not be saved.', error);
+      // The learner can try again: the button takes taps once more, and a page that was going
+      // straight on shows the terms with their button instead of waiting for ever.
+      goingOn.current = false;
+      if (mounted.current) setAcceptedBefore(false);
+    });
+  }, [page]);
+
   const shown = terms !== undefined && terms.length > 0;
   useEffect(() => {
-    if (!shown || !acceptedBefore || goingOn.current) return;
-    goingOn.current = true;
-    void acceptTermsAndContinue(page);
-  }, [shown, acceptedBefore, page]);
+    if (shown && acceptedBefore) goOn();
+  }, [shown, acceptedBefore, goOn]);
 
   if (terms === undefined || (shown && acceptedBefore)) {
     return (
@@ -123,12 +139,7 @@ export function TermsScreen() {
         <button
           type="button"
           className="app-button app-button--filled terms-screen__accept"
-          onClick={() => {
-            // Two taps before the acceptance is saved go on once.
-            if (goingOn.current) return;
-            goingOn.current = true;
-            void acceptTermsAndContinue(page);
-          }}
+          onClick={goOn}
         >
           تایید میکنم
         </button>
