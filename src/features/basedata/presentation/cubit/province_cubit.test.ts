@@ -31,7 +31,8 @@ function byIdAndText(list: readonly SO[]): [string | null, string][] {
 /** The base-data controller; each call answers with the next entry of `provinceAnswers`. */
 function serviceWith(
   provinceAnswers: (() => Response)[] = [() => HttpResponse.json(PROVINCES)],
-  cityAnswer: (provinceId: string) => Response = (id) => HttpResponse.json(CITIES[id] ?? []),
+  cityAnswer: (provinceId: string) => Response | Promise<Response> = (id) =>
+    HttpResponse.json(CITIES[id] ?? []),
 ) {
   let provinceCalls = 0;
   server.use(
@@ -73,6 +74,39 @@ describe('ProvinceCubit', () => {
     await tehran;
 
     expect(byIdAndText(holder.state.cities)).toEqual([['c3', 'شیراز']]);
+  });
+
+  it.each<[string, () => Response, [string, string][]]>([
+    [
+      'drops the cities of a choice that a new province list replaced',
+      () => HttpResponse.json(PROVINCES),
+      [],
+    ],
+    [
+      'keeps the cities when reloading the provinces failed',
+      () => new HttpResponse(null, { status: 503 }),
+      [
+        ['c1', 'تهران'],
+        ['c2', 'ری'],
+      ],
+    ],
+  ])('%s while they were on their way', async (_name, reload, cities) => {
+    let releaseTehran: () => void = () => undefined;
+    const tehranHeld = new Promise<void>((resolve) => (releaseTehran = resolve));
+    serviceWith([() => HttpResponse.json(PROVINCES), reload], async (id) => {
+      if (id === 'p1') await tehranHeld;
+      return HttpResponse.json(CITIES[id] ?? []);
+    });
+    const holder = cubit();
+    await holder.getProvinces();
+
+    const tehran = holder.getCities(TEHRAN);
+    await holder.getProvinces();
+    releaseTehran();
+    await tehran;
+
+    expect(byIdAndText(holder.state.cities)).toEqual(cities);
+    expect(holder.state.provinces).toHaveLength(2);
   });
 
   it('starts with both lists empty', () => {

@@ -22,10 +22,15 @@ export class ProvinceCubit extends Cubit<ProvinceState> {
     super(new ProvinceInitial());
   }
 
-  /** A new province list always empties the cities: they belonged to the old choice. */
+  /**
+   * A new province list always empties the cities: they belonged to the old choice. A city
+   * answer still on its way belongs to that choice too, so it is dropped when it arrives.
+   */
   async getProvinces(): Promise<void> {
     const result = await this.getProvincesUseCase.call().catch(malformed);
-    if (result instanceof DataSuccess) this.emit(new ProvinceState(result.data, []));
+    if (!(result instanceof DataSuccess)) return;
+    this.citiesRequest += 1;
+    this.emit(new ProvinceState(result.data, []));
   }
 
   async getCities(province: SO): Promise<void> {
