@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatPersianNumber, toPersianDigits } from './persian_numbers';
 
 describe('toPersianDigits', () => {
@@ -22,8 +22,36 @@ describe('formatPersianNumber', () => {
     [2.5, 2, '۲٫۵۰'],
     [1234567.891, 2, '۱٬۲۳۴٬۵۶۷٫۸۹'],
     [-0.4, 0, '۰'],
+    [-0.004, 2, '۰٫۰۰'],
+    [-0.006, 2, '\u200e\u2212۰٫۰۱'],
+    [-0, undefined, '۰'],
+    [-1234.5, 1, '\u200e\u2212۱٬۲۳۴٫۵'],
   ])('%d with decimalDigits %s reads %s', (value, decimalDigits, text) => {
     const options = decimalDigits === undefined ? undefined : { decimalDigits };
     expect(formatPersianNumber(value, options)).toBe(text);
+  });
+
+  describe('on an engine without the newer sign options (WebViews before Chrome 106)', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('still writes signs, and nothing that rounds to zero gets one', async () => {
+      class OlderNumberFormat extends Intl.NumberFormat {
+        constructor(locales?: string | string[], options?: Intl.NumberFormatOptions) {
+          if (options?.signDisplay === 'negative') throw new RangeError('Invalid signDisplay');
+          super(locales, options);
+        }
+      }
+      vi.stubGlobal('Intl', Object.create(Intl, { NumberFormat: { value: OlderNumberFormat } }));
+      vi.resetModules();
+      const older = await import('./persian_numbers');
+
+      expect([
+        older.formatPersianNumber(-5),
+        older.formatPersianNumber(-0.4),
+        older.formatPersianNumber(2.5, { decimalDigits: 2 }),
+      ]).toEqual(['\u200e\u2212۵', '۰', '۲٫۵۰']);
+    });
   });
 });
