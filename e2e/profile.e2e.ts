@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   appUrl,
   horizontalOverflow,
+  PHONE,
   phonePage,
   screenshot,
   sharedBrowser,
@@ -20,6 +21,62 @@ async function signIn(page: Page, phone: string): Promise<void> {
   await page.getByRole('button', { name: 'ادامه و دریافت کد' }).click();
   await page.getByTestId('login-otp-code').pressSequentially('123456');
 }
+
+/** A terms text far longer than a phone screen: 40 paragraphs. */
+const LONG_TERMS = [
+  'شرایط استفاده از اپلیکیشن توویک',
+  Array.from(
+    { length: 40 },
+    (_, i) =>
+      `بند ${i + 1}: استفاده از خدمات آموزشی توویک با پذیرش این شرایط ممکن است و اطلاعات کاربری فقط برای ارائه سرویس و پشتیبانی به کار می‌رود.`,
+  ).join('\n\n'),
+  'شرایط استفاده را مطالعه نمودم و قبول دارم',
+];
+
+const SMALL_PHONE = { width: 320, height: 568 };
+
+describe('the terms page with a long text', () => {
+  it.each(['dark', 'light'] as const)(
+    'scrolls the text inside the page and keeps the button in view in the %s theme',
+    async (theme) => {
+      const { context, page } = await phonePage(browser());
+      try {
+        await page.addInitScript(
+          ([terms, mode]) => {
+            localStorage.setItem('demo_service_terms', JSON.stringify(terms));
+            localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
+          },
+          [LONG_TERMS, theme] as const,
+        );
+        await signIn(page, theme === 'dark' ? '09371234567' : '09391234567');
+        await page.waitForURL((url) => url.pathname === '/terms-screen');
+        const accept = page.getByRole('button', { name: 'تایید میکنم' });
+        await accept.waitFor();
+        expect(await page.getAttribute('html', 'data-theme')).toBe(theme);
+
+        for (const size of [PHONE, SMALL_PHONE]) {
+          await page.setViewportSize(size);
+          const box = await accept.boundingBox();
+          if (!box) throw new Error('The accept button is not laid out.');
+          expect(box.y).toBeGreaterThanOrEqual(0);
+          expect(box.y + box.height).toBeLessThanOrEqual(size.height);
+          expect(
+            await page.evaluate(() => document.documentElement.scrollHeight),
+          ).toBeLessThanOrEqual(size.height);
+          // The text itself is what scrolls.
+          const body = page.getByText(/^بند 1:/);
+          expect(
+            await body.evaluate((element) => element.scrollHeight > element.clientHeight),
+          ).toBe(true);
+          expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+          await screenshot(page, `terms-long-${theme}-${size.width}x${size.height}`);
+        }
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
 
 describe('a new account after sign-in', () => {
   it('accepts the terms, gets its profile and reaches the main route', async () => {

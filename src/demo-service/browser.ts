@@ -1,4 +1,4 @@
-import { delay, http } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { restoreDemoDb, serializeDemoDb } from './db';
 import { demoHandlers } from './handlers';
@@ -9,6 +9,23 @@ const STORED_DB_KEY = 'demo_service_db_v1';
 
 /** A pause before every answer, in milliseconds, to look at the app's waiting states. */
 const DELAY_KEY = 'demo_service_delay_ms';
+
+/**
+ * Terms the demo answers with in place of its own, a JSON list of texts, to look at the terms
+ * page with a text of any length.
+ */
+const TERMS_KEY = 'demo_service_terms';
+
+function storedTerms(): string[] | null {
+  const raw = window.localStorage.getItem(TERMS_KEY);
+  if (!raw) return null;
+  try {
+    const terms = JSON.parse(raw) as unknown;
+    return Array.isArray(terms) && terms.every((text) => typeof text === 'string') ? terms : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Serves the demo service from the page's own origin through MSW's service worker. */
 export async function startDemoService(baseUrl: string): Promise<void> {
@@ -22,7 +39,11 @@ export async function startDemoService(baseUrl: string): Promise<void> {
           http.all(`${baseUrl}${path}`, async () => void (await delay(pause))),
         )
       : [];
-  const worker = setupWorker(...slowDown, ...demoHandlers(baseUrl));
+  const terms = storedTerms();
+  const termsOverride = terms
+    ? [http.get(`${baseUrl}/srv/api/Utility/get-terms`, () => HttpResponse.json(terms))]
+    : [];
+  const worker = setupWorker(...slowDown, ...termsOverride, ...demoHandlers(baseUrl));
   worker.events.on('response:mocked', () => {
     window.localStorage.setItem(STORED_DB_KEY, serializeDemoDb());
   });
