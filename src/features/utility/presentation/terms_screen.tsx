@@ -141,7 +141,7 @@ export function TermsScreen() {
           className="app-button app-button--filled terms-screen__accept"
           onClick={goOn}
         >
-          تایید میکنم
+          تایید می‌کنم
         </button>
       </div>
     </main>
