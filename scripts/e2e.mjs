@@ -27,7 +27,7 @@ run(npx, ['vite', 'build', '--outDir', 'dist-service', '--emptyOutDir', '--logLe
 });
 run(
   npx,
-  ['vite', 'build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'],
+  ['vite', 'build', '--mode', 'demo', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'],
   {
     VITE_SERVICE_BASE_URL: '',
   },
