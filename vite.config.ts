@@ -53,11 +53,48 @@ function demoServiceWorker(enabled: boolean): Plugin {
   };
 }
 
+/** The mode of a build whose app talks to the demo service (`npm run build:demo`). */
+export const DEMO_MODE = 'demo';
+
+/**
+ * Why this build must not go ahead, if it must not. A release build without a service would
+ * quietly ship the demo service, whose fake sign-in accepts a code anyone can read; a demo build
+ * with a service would not be a demo build.
+ */
+export function buildSettingProblem(
+  command: 'build' | 'serve',
+  mode: string,
+  serviceBaseUrl: string | undefined,
+): string | undefined {
+  if (command !== 'build') return undefined;
+  const configured = (serviceBaseUrl ?? '').trim() !== '';
+  if (mode === DEMO_MODE) {
+    return configured
+      ? 'A demo build runs against the demo service: unset VITE_SERVICE_BASE_URL, or run `npm run build` for a release build.'
+      : undefined;
+  }
+  return configured
+    ? undefined
+    : 'A release build needs its service: set VITE_SERVICE_BASE_URL (for example VITE_SERVICE_BASE_URL=https://api.example.org npm run build), or run `npm run build:demo` for a build against the demo service.';
+}
+
+/** Stops a build whose service setting does not fit its mode, before anything is built. */
+function buildSettingCheck(): Plugin {
+  return {
+    name: 'build-setting-check',
+    config(_config, { command, mode }) {
+      const env = loadEnv(mode, process.cwd(), 'VITE_');
+      const problem = buildSettingProblem(command, mode, env.VITE_SERVICE_BASE_URL);
+      if (problem) throw new Error(problem);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const demo = !env.VITE_SERVICE_BASE_URL;
+  const demo = !env.VITE_SERVICE_BASE_URL?.trim();
   return {
-    plugins: [react(), demoServiceWorker(demo)],
+    plugins: [buildSettingCheck(), react(), demoServiceWorker(demo)],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

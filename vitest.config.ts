@@ -1,17 +1,34 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
-      environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}'],
-      setupFiles: ['src/test/setup.ts'],
       env: { VITE_SERVICE_BASE_URL: 'https://service.test' },
       restoreMocks: true,
       // Its ES modules import paths without extensions, which Node's loader refuses.
       server: { deps: { inline: ['@material/material-color-utilities'] } },
       testTimeout: 10_000,
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            environment: 'jsdom',
+            include: ['src/**/*.test.{ts,tsx}'],
+            setupFiles: ['src/test/setup.ts'],
+          },
+        },
+        {
+          // The build and its scripts run in Node, without the app's page or its test setup.
+          extends: true,
+          test: {
+            name: 'tooling',
+            environment: 'node',
+            include: ['scripts/**/*.test.ts', '*.test.ts'],
+          },
+        },
+      ],
     },
   }),
 );

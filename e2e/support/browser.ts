@@ -1,23 +1,21 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { findChromium } from '../../scripts/chromium.mjs';
 
 export const PHONE = { width: 390, height: 844 };
 export const SCREENSHOT_DIR = path.resolve('test-results/screenshots');
 
 /** Debian's Chromium from PATH, or the one named by CHROMIUM_PATH. */
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
+  const found = findChromium();
+  if (!found) {
+    throw new Error(
+      'Chromium was not found on PATH; `npm run e2e` installs it where it may, or set CHROMIUM_PATH.',
+    );
   }
-  throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH.');
+  return found;
 }
 
 export async function launchBrowser(): Promise<Browser> {
