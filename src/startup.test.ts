@@ -4,7 +4,8 @@ import { holdFirstFrame, isFirstFrameHeld, releaseFirstFrame } from './core/util
 import { FakeLaunchView } from './platform/launch_view/launch_view';
 import { memoryPreferencesStore } from './platform/preferences/memory_preferences';
 import { PreferencesStore } from './platform/preferences';
-import { runStartup, type StartupPorts } from './startup';
+import { testLog } from './test/setup';
+import { logUncaughtErrors, runStartup, type StartupPorts } from './startup';
 
 function recordingPorts(log: string[]): StartupPorts {
   return {
@@ -27,6 +28,7 @@ function start(launchUrl: string, log: string[]) {
     },
     ports: recordingPorts(log),
     renderApp: () => log.push(`render (held: ${isFirstFrameHeld()})`),
+    renderFailure: () => log.push('failure page'),
   });
   return { run, finishRegistrations };
 }
@@ -66,6 +68,67 @@ describe('start-up', () => {
     finishRegistrations();
     await run;
     expect(log.filter((line) => line.startsWith('referral'))).toEqual(expected);
+  });
+});
+
+describe('a start-up that fails', () => {
+  it.each([
+    ['the registrations reject', { failRegistrations: true, failRender: false }],
+    ['drawing the app throws', { failRegistrations: false, failRender: true }],
+  ])('shows the failure page and logs the cause when %s', async (_, how) => {
+    const log: string[] = [];
+    await runStartup({
+      launchUrl: 'https://app.test/',
+      initDependencies: async () => {
+        if (how.failRegistrations) throw new Error('The preferences store cannot be opened');
+        sl.registerSingleton(PreferencesStore, await memoryPreferencesStore());
+      },
+      ports: recordingPorts(log),
+      renderApp: () => {
+        if (how.failRender) throw new Error('The page has no #root element.');
+        log.push('render');
+      },
+      renderFailure: () => log.push(`failure page (held: ${isFirstFrameHeld()})`),
+    });
+    testLog.expectError(/Start-up failed/);
+    expect(log.filter((line) => line.startsWith('render') || line.startsWith('failure'))).toEqual([
+      'failure page (held: true)',
+    ]);
+    expect(testLog.at('error')).toEqual([
+      expect.objectContaining({ context: 'app.startup', message: 'Start-up failed' }),
+    ]);
+  });
+});
+
+describe('uncaught errors', () => {
+  function rejection(reason: unknown): Event {
+    // jsdom has no PromiseRejectionEvent; the listener reads only `reason`.
+    return Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason });
+  }
+
+  it.each([
+    ['an unhandled rejection', rejection(new Error('lost')), 'Unhandled promise rejection'],
+    [
+      'an uncaught error',
+      new ErrorEvent('error', { error: new Error('lost'), cancelable: true }),
+      'Uncaught error',
+    ],
+  ])('logs %s at level error, once, until stopped', (_, event, message) => {
+    // A target of its own: the test runner reports errors that reach the real window.
+    const page = new EventTarget();
+    const stop = logUncaughtErrors(page);
+    try {
+      page.dispatchEvent(event);
+      testLog.expectError(new RegExp(message));
+      expect(testLog.at('error')).toEqual([
+        { level: 'error', context: 'app.uncaught', message, error: new Error('lost') },
+      ]);
+      expect(event.defaultPrevented).toBe(true);
+    } finally {
+      stop();
+    }
+    page.dispatchEvent(event);
+    expect(testLog.at('error')).toHaveLength(1);
   });
 });
 

@@ -4,8 +4,13 @@ import {
 } from './config/routes/website_learning_intent';
 import { initConversionAnalytics } from './core/analytics/conversion_analytics';
 import { sl } from './core/di/service_locator';
+import { createLogger } from './core/logging';
 import { holdFirstFrame } from './core/util/first_frame';
 import { PreferencesStore } from './platform/preferences';
+import { listenForUncaughtErrors } from './platform/uncaught_errors/uncaught_errors';
+
+const log = createLogger('app.startup');
+const uncaughtLog = createLogger('app.uncaught');
 
 /**
  * What start-up hands to features that are started, not awaited: conversion analytics, the
@@ -30,6 +35,8 @@ export interface StartupSteps {
   initDependencies: () => Promise<void>;
   ports: StartupPorts;
   renderApp: () => void;
+  /** Shown instead of the app when a step up to and including `renderApp` throws. */
+  renderFailure: () => void;
 }
 
 const REFERRAL_CODE_LENGTH = 6;
@@ -44,21 +51,37 @@ export function launchReferralCode(launchUrl: string): string | null {
 
 /**
  * The fixed start-up order. Only the registrations are awaited: nothing before the first screen
- * waits for the network, and the first screen is drawn only once everything is registered.
+ * waits for the network, and the first screen is drawn only once everything is registered. A
+ * step that throws ends start-up with the failure page, which takes the launch view's place.
  */
 export async function runStartup(steps: StartupSteps): Promise<void> {
   const referralCode = launchReferralCode(steps.launchUrl);
   holdFirstFrame();
-  await steps.initDependencies();
-  const preferences = sl.get(PreferencesStore);
-  keepWebsiteLearningIntent(steps.launchUrl, preferences);
-  steps.ports.startConversionAnalytics(preferences);
-  steps.ports.registerBackgroundPushHandler();
-  // Exactly six characters as they came, untrimmed; anything else is ignored silently.
-  if (referralCode !== null && referralCode.length === REFERRAL_CODE_LENGTH) {
-    steps.ports.applyLaunchReferralCode(referralCode);
+  try {
+    await steps.initDependencies();
+    const preferences = sl.get(PreferencesStore);
+    keepWebsiteLearningIntent(steps.launchUrl, preferences);
+    steps.ports.startConversionAnalytics(preferences);
+    steps.ports.registerBackgroundPushHandler();
+    // Exactly six characters as they came, untrimmed; anything else is ignored silently.
+    if (referralCode !== null && referralCode.length === REFERRAL_CODE_LENGTH) {
+      steps.ports.applyLaunchReferralCode(referralCode);
+    }
+    steps.renderApp();
+  } catch (error) {
+    log.error('Start-up failed', error);
+    steps.renderFailure();
   }
-  steps.renderApp();
+}
+
+/** Logs every error that nothing caught, so none is lost; returns the function that stops it. */
+export function logUncaughtErrors(target?: EventTarget): () => void {
+  return listenForUncaughtErrors(({ kind, error }) => {
+    uncaughtLog.error(
+      kind === 'rejection' ? 'Unhandled promise rejection' : 'Uncaught error',
+      error,
+    );
+  }, target);
 }
 
 /**

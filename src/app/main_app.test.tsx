@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSetting } from '../config/app_setting/app_setting';
 import { sl } from '../core/di/service_locator';
 import { Cubit } from '../core/state/cubit';
-import { releaseFirstFrame } from '../core/util/first_frame';
+import { holdFirstFrame, releaseFirstFrame } from '../core/util/first_frame';
 import { LoginBloc } from '../features/auth/presentation/bloc/login_bloc';
 import {
   GuestHomeState,
@@ -12,26 +12,50 @@ import {
   LogOutState,
 } from '../features/auth/presentation/bloc/login_state';
 import { MainPageBloc } from '../features/main_page/presentation/bloc/main_page_bloc';
-import { memoryPreferencesStore } from '../platform/preferences/memory_preferences';
+import { FakeLaunchView } from '../platform/launch_view/launch_view';
+import {
+  MemoryPreferences,
+  memoryPreferencesStore,
+} from '../platform/preferences/memory_preferences';
 import { PreferencesStore } from '../platform/preferences';
+import { testLog } from '../test/setup';
 import { AppStateProviders } from './app_state_providers';
 import { MainApp } from './main_app';
 
-// The root view is tested on its own: every route opens a stand-in page naming the route.
+/** The chunk of the screen at "/slow", which loads when the test says so. */
+const slowChunk = vi.hoisted(() => {
+  let load!: () => void;
+  const loaded = new Promise<void>((resolve) => (load = resolve));
+  return { loaded, load: () => load() };
+});
+
+// The root view is tested on its own: every route opens a stand-in page naming the route,
+// except a page that throws and one whose chunk is still loading.
 vi.mock('../config/routes/app_routes', async () => {
   const { RoutePlaceholder } = await import('../config/routes/route_placeholder');
+  const { lazyWithRetry } = await import('../config/routes/lazy_with_retry');
   const screens: Record<string, string> = {
     '/': 'MainScreen',
     '/splash': 'SplashScreen',
     '/check-phone': 'CheckNumberScreen',
     '/learning-games': 'LessonGameRouteScreen',
   };
+  function BrokenScreen(): never {
+    throw new Error('The screen broke');
+  }
+  const SlowScreen = lazyWithRetry(async () => {
+    await slowChunk.loaded;
+    return { default: () => <RoutePlaceholder screen="SlowScreen" /> };
+  });
   return {
-    buildAppRoutes: () =>
-      Object.entries(screens).map(([path, screen]) => ({
+    buildAppRoutes: () => [
+      ...Object.entries(screens).map(([path, screen]) => ({
         path,
         build: () => <RoutePlaceholder screen={screen} />,
       })),
+      { path: '/broken', build: () => <BrokenScreen /> },
+      { path: '/slow', build: () => <SlowScreen /> },
+    ],
   };
 });
 
@@ -58,9 +82,16 @@ function storedIntent(hoursAgo: number): string {
 let login: LoginStates;
 let preferences: PreferencesStore;
 
-async function startApp(path: string, stored: Record<string, unknown> = {}) {
+async function startApp(
+  path: string,
+  stored: Record<string, unknown> | MemoryPreferences = {},
+  shown: () => Promise<unknown> = () => screen.findByTestId('route-placeholder'),
+) {
   window.history.replaceState(null, '', path);
-  preferences = await memoryPreferencesStore(stored);
+  preferences =
+    stored instanceof MemoryPreferences
+      ? await PreferencesStore.open(stored)
+      : await memoryPreferencesStore(stored);
   sl.registerSingleton(PreferencesStore, preferences);
   login = new LoginStates(new LoginInitial());
   sl.registerSingleton(LoginBloc, login as unknown as LoginBloc);
@@ -69,8 +100,9 @@ async function startApp(path: string, stored: Record<string, unknown> = {}) {
     <AppStateProviders mainPageBloc={mainPage}>
       <MainApp />
     </AppStateProviders>,
+    { onCaughtError: () => undefined },
   );
-  await screen.findByTestId('route-placeholder');
+  await shown();
 }
 
 function shownScreen(): string | null {
@@ -133,5 +165,41 @@ describe('MainApp', () => {
     expect(replace).toHaveBeenCalledTimes(1);
     expect(push).not.toHaveBeenCalled();
     expect(window.location.pathname).toBe('/check-phone');
+  });
+
+  it('logs a stored wish that could not be removed at logout, and still logs out', async () => {
+    const backend = new MemoryPreferences({ [intentKey]: storedIntent(1) });
+    await startApp('/', backend);
+    act(() => login.push(new LoginState({ routeMap: '/splash', signedIn: true })));
+    backend.failWrites = true;
+    act(() => login.push(LogOutState.instance));
+    await vi.waitFor(() =>
+      expect(testLog.at('warn').map((record) => record.message)).toContain(
+        'The stored website intent was not removed',
+      ),
+    );
+    expect(preferences.containsKey(intentKey)).toBe(false);
+    expect(shownScreen()).toBe('SplashScreen');
+  });
+});
+
+describe('MainApp failure and first page', () => {
+  it('shows a failure for a page that throws, and the next route without it', async () => {
+    await startApp('/broken', {}, () => screen.findByTestId('page-failure'));
+    testLog.expectError(/A page failed to render/);
+    expect(screen.getByRole('heading', { name: 'مشکلی پیش آمد' })).toBeInTheDocument();
+    act(() => login.push(new GuestHomeState()));
+    expect(await screen.findByText('MainScreen')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-failure')).not.toBeInTheDocument();
+  });
+
+  it('keeps the launch view while the first page loads, and lets it go once it is shown', async () => {
+    const launchView = new FakeLaunchView();
+    holdFirstFrame(launchView);
+    await startApp('/slow', {}, () => screen.findByTestId('custom-progress-indicator'));
+    expect(launchView.hidden).toBe(0);
+    slowChunk.load();
+    expect(await screen.findByText('SlowScreen')).toBeInTheDocument();
+    expect(launchView.hidden).toBe(1);
   });
 });

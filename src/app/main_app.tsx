@@ -13,6 +13,7 @@ import {
   WebsiteLearningIntent,
 } from '../config/routes/website_learning_intent';
 import { sl } from '../core/di/service_locator';
+import { createLogger } from '../core/logging';
 import { releaseFirstFrame } from '../core/util/first_frame';
 import { AppFantasyBackdrop } from '../core/widgets/glass/app_fantasy_backdrop';
 import { OverlayHost } from '../core/widgets/overlays';
@@ -26,7 +27,10 @@ import { useBlocListener } from '../core/state/hooks';
 import { PreferencesStore } from '../platform/preferences';
 import { lockPortrait } from '../platform/orientation/orientation';
 import { useLoginBloc } from './app_state_providers';
+import { PageErrorBoundary } from './page_error_boundary';
 import './main_app.css';
+
+const log = createLogger('app.login_route');
 
 /**
  * The root view: theme, router, the backdrop behind every page, and navigation that follows
@@ -44,7 +48,6 @@ export function MainApp() {
 
   useEffect(() => {
     lockPortrait();
-    releaseFirstFrame();
   }, []);
 
   return (
@@ -72,7 +75,12 @@ function LoginRouteFollower() {
   useBlocListener(loginBloc, loginRouteChanged, (state) => {
     const preferences = sl.get(PreferencesStore);
     const target = loginTarget(state, preferences);
-    if (state instanceof LogOutState) void preferences.remove(WEBSITE_LEARNING_INTENT_KEY);
+    if (state instanceof LogOutState) {
+      // Gone from this run at once; only keeping it gone across a restart can fail.
+      preferences
+        .remove(WEBSITE_LEARNING_INTENT_KEY)
+        .catch((error: unknown) => log.warn('The stored website intent was not removed', error));
+    }
     if (currentPath.current !== target) {
       currentPath.current = target;
       void navigate(target, { replace: true });
@@ -105,7 +113,12 @@ function PageWrapper() {
   return (
     <div className={edgeToEdge ? 'app-page' : 'app-page app-page--safe-area'}>
       <AppPageTransitionsBuilder key={location.key}>
-        <Suspense fallback={<PageLoading />}>{resolved?.element ?? <NotFoundPage />}</Suspense>
+        <PageErrorBoundary>
+          <Suspense fallback={<PageLoading />}>
+            {resolved?.element ?? <NotFoundPage />}
+            <FirstPageShown />
+          </Suspense>
+        </PageErrorBoundary>
       </AppPageTransitionsBuilder>
     </div>
   );
@@ -117,6 +130,17 @@ function pageAddress(pathname: string, search: string): URL {
   address.pathname = pathname;
   address.search = search;
   return address;
+}
+
+/**
+ * Mounts together with the page's own content, not with its loading indicator: the launch view
+ * stays until there is a page to show instead of a spinner.
+ */
+function FirstPageShown() {
+  useEffect(() => {
+    releaseFirstFrame();
+  }, []);
+  return null;
 }
 
 function PageLoading() {

@@ -1,8 +1,10 @@
-import { lazy } from 'react';
 import { isDemoService } from '../service';
+import { lazyWithRetry } from './lazy_with_retry';
 import type { AppRoute } from './route_types';
 
-const GalleryScreen = lazy(() => import('../../features/dev_gallery/presentation/GalleryScreen'));
+const GalleryScreen = lazyWithRetry(
+  () => import('../../features/dev_gallery/presentation/GalleryScreen'),
+);
 
 /** Pages for looking at the app while building it; never part of a build for the real service. */
 export function devRoutes(): AppRoute[] {

@@ -1,29 +1,33 @@
-import { lazy } from 'react';
+import { lazyWithRetry } from './lazy_with_retry';
 
 /** Screens are loaded with their route, so the first page carries none of them. */
-export const MissingCourseContentScreen = lazy(() =>
+export const MissingCourseContentScreen = lazyWithRetry(() =>
   import('../../core/widgets/missing_course_content_screen').then((m) => ({
     default: m.MissingCourseContentScreen,
   })),
 );
 
-export const TermsScreen = lazy(() =>
+export const TermsScreen = lazyWithRetry(() =>
   import('../../features/utility/presentation/terms_screen').then((m) => ({
     default: m.TermsScreen,
   })),
 );
 
-export const SplashScreen = lazy(() => import('../../features/splash/presentation/splash_screen'));
-export const IntroScreen = lazy(() => import('../../features/intro/presentation/intro_screen'));
-export const LoginScreen = lazy(
+export const SplashScreen = lazyWithRetry(
+  () => import('../../features/splash/presentation/splash_screen'),
+);
+export const IntroScreen = lazyWithRetry(
+  () => import('../../features/intro/presentation/intro_screen'),
+);
+export const LoginScreen = lazyWithRetry(
   () => import('../../features/auth/presentation/screens/login_screen'),
 );
-export const CheckNumberScreen = lazy(
+export const CheckNumberScreen = lazyWithRetry(
   () => import('../../features/auth/presentation/screens/check_number_screen'),
 );
-export const LoadingProfileScreen = lazy(
+export const LoadingProfileScreen = lazyWithRetry(
   () => import('../../features/profile/presentation/loading_profile/loading_profile_screen'),
 );
-export const CreateProfileScreen = lazy(
+export const CreateProfileScreen = lazyWithRetry(
   () => import('../../features/profile/presentation/create_profile/create_profile_screen'),
 );

@@ -30,8 +30,12 @@ export class LocalStoragePreferences implements PreferencesBackend {
   }
 
   remove(key: string): Promise<void> {
-    this.storage.removeItem(key);
-    return Promise.resolve();
+    try {
+      this.storage.removeItem(key);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 }
 

@@ -58,4 +58,23 @@ describe('PreferencesStore', () => {
     expect(localStorage.getItem('token')).toBeNull();
     expect(second.containsKey('token')).toBe(false);
   });
+
+  it.each([
+    ['a write', (store: PreferencesStore) => store.setString('token', 'abc')],
+    ['a removal', (store: PreferencesStore) => store.remove('token')],
+  ])('reports %s that localStorage refuses as a rejection, not a throw', async (_, change) => {
+    const refusing = {
+      length: 0,
+      key: () => null,
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+      removeItem: () => {
+        throw new DOMException('The storage is not available.', 'SecurityError');
+      },
+    } as unknown as Storage;
+    const store = await PreferencesStore.open(new LocalStoragePreferences(refusing));
+    await expect(change(store)).rejects.toThrow(/quota|not available/);
+  });
 });
