@@ -101,7 +101,7 @@ describe('a new account after sign-in', () => {
     await page.goto(appUrl('/create-profile'));
     await page.getByLabel('نام', { exact: true }).fill('سارا');
     await page.getByLabel('نام خانوادگی').fill('رضایی');
-    await page.getByLabel('دوستات چی صدات میکنن').fill('سارا جون');
+    await page.getByLabel('دوستات چی صدات می‌کنن').fill('سارا جون');
     await page.getByRole('button', { name: /تاریخ تولد/ }).click();
     const sheet = page.getByRole('dialog', { name: 'تاریخ تولد' });
     await sheet.getByRole('spinbutton', { name: 'سال' }).focus();

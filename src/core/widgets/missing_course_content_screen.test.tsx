@@ -34,7 +34,7 @@ describe('MissingCourseContentScreen', () => {
       'متن درس بدون اطلاعات درس قابل نمایش نیست',
     );
     expect(screen.getByTestId('missing-course-content-back')).toHaveTextContent(
-      'بازگشت به مسیر درسها',
+      'بازگشت به مسیر درس‌ها',
     );
   });
 

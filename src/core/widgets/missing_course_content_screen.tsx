@@ -90,7 +90,7 @@ export function MissingCourseContentScreen({ title }: { title: string }) {
                 onClick={backOrHome}
               >
                 <ArrowIcon className="missing-content-card__forward-icon" />
-                بازگشت به مسیر درسها
+                بازگشت به مسیر درس‌ها
               </button>
             </section>
           </div>

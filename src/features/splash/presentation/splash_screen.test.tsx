@@ -129,7 +129,7 @@ describe('SplashScreen', () => {
     network.hold();
     network.kinds = ['mobile'];
     await user.click(retry);
-    expect(screen.getByText('در حال آمادهسازی مسیرت ...')).toBeInTheDocument();
+    expect(screen.getByText('در حال آماده‌سازی مسیرت ...')).toBeInTheDocument();
     expect(screen.queryByText('اتصال اینترنت برقرار نیست')).not.toBeInTheDocument();
     expect(path()).toBe('/splash');
 

@@ -101,7 +101,7 @@ export function SplashScreen() {
                 <span />
                 <span />
               </span>
-              <span className="text-body-medium">در حال آمادهسازی مسیرت ...</span>
+              <span className="text-body-medium">در حال آماده‌سازی مسیرت ...</span>
             </div>
           )}
         </CrystalPanel>

@@ -65,7 +65,7 @@ describe('CheckNumberScreen', () => {
     await openScreen();
     expect(screen.getByText('دروازه ورود به دنیای زبان')).toBeInTheDocument();
     expect(screen.getByText('خوش اومدی قهرمان!')).toBeInTheDocument();
-    expect(screen.getByText('ورود امن با کد یکبار مصرف')).toBeInTheDocument();
+    expect(screen.getByText('ورود امن با کد یک‌بار مصرف')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'توویک، آموزش زبان به سبک بازی' })).toBeVisible();
     expect(numberField()).toHaveFocus();
     expect(numberField()).toHaveAttribute('dir', 'ltr');
@@ -145,7 +145,7 @@ describe('CheckNumberScreen', () => {
 });
 
 describe('PrivacyPolicyNotice', () => {
-  const link = () => screen.getByRole('link', { name: 'مشاهده سیاست حریم خصوصی در وبسایت توویک' });
+  const link = () => screen.getByRole('link', { name: 'مشاهده سیاست حریم خصوصی در وب‌سایت توویک' });
   const FAILED = 'صفحه حریم خصوصی باز نشد. اتصال اینترنت را بررسی و دوباره تلاش کنید.';
 
   it('opens the privacy page of the service in the browser', async () => {

@@ -83,7 +83,7 @@ export function CheckNumberScreen() {
           <span className="check-number-form__shield">
             <ShieldIcon />
           </span>
-          ورود امن با کد یکبار مصرف
+          ورود امن با کد یک‌بار مصرف
         </p>
         <button
           type="submit"

@@ -59,7 +59,7 @@ async function openScreen(stored: Record<string, unknown> = { pincode: 'key-1' }
 describe('LoginScreen', () => {
   it('shows its texts and a focused code field ready for the one-time code', async () => {
     await openScreen();
-    expect(screen.getByText('کد ورودت آمادهست')).toBeInTheDocument();
+    expect(screen.getByText('کد ورودت آماده‌ست')).toBeInTheDocument();
     expect(screen.getByText('مرحله دوم ورود')).toBeInTheDocument();
     expect(countdown()).toBe('۳:۰۰');
     expect(codeField()).toHaveFocus();

@@ -49,8 +49,8 @@ export function LoginScreen() {
     <>
       <AuthAdventureShell
         badgeLabel="مرحله دوم ورود"
-        title="کد ورودت آمادهست"
-        subtitle="کد ۶ رقمی پیامکشده رو وارد کن تا ماجراجوییات رو از همانجایی که بود ادامه بدی."
+        title="کد ورودت آماده‌ست"
+        subtitle="کد ۶ رقمی پیامک‌شده رو وارد کن تا ماجراجویی‌ات رو از همان‌جایی که بود ادامه بدی."
         accentColor={accentCyan}
       >
         <div className="login-form">

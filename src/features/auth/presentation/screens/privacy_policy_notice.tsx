@@ -35,18 +35,18 @@ export function PrivacyPolicyNotice() {
 
   return (
     <p className="privacy-policy-notice text-body-small">
-      {'با ادامه، تأیید میکنید'}{' '}
+      {'با ادامه، تأیید می‌کنید'}{' '}
       <button
         type="button"
         role="link"
         className="privacy-policy-notice__link"
         data-testid="privacy-policy-link"
-        aria-label="مشاهده سیاست حریم خصوصی در وبسایت توویک"
+        aria-label="مشاهده سیاست حریم خصوصی در وب‌سایت توویک"
         onClick={() => void openPolicy()}
       >
         سیاست حریم خصوصی
       </button>{' '}
-      {'را خواندهاید.'}
+      {'را خوانده‌اید.'}
     </p>
   );
 }

@@ -12,10 +12,14 @@ export class Major {
   static readonly industrialElectricity = new Major('industrialElectricity', 102, 'برق صنعتی');
   static readonly automotiveMechanics = new Major('automotiveMechanics', 103, 'مکانیک خودرو');
   static readonly metalIndustries = new Major('metalIndustries', 104, 'صنایع فلزی');
-  static readonly architecturalDrafting = new Major('architecturalDrafting', 105, 'نقشهکشی معماری');
+  static readonly architecturalDrafting = new Major(
+    'architecturalDrafting',
+    105,
+    'نقشه‌کشی معماری',
+  );
   static readonly garmentDesign = new Major('garmentDesign', 106, 'طراحی دوخت');
   static readonly accounting = new Major('accounting', 107, 'حسابداری');
-  static readonly computerGraphics = new Major('computerGraphics', 108, 'گرافیک رایانهای');
+  static readonly computerGraphics = new Major('computerGraphics', 108, 'گرافیک رایانه‌ای');
   static readonly printingPublishing = new Major('printingPublishing', 109, 'چاپ و نشر');
   static readonly ceramics = new Major('ceramics', 110, 'سرامیک');
   static readonly hospitality = new Major('hospitality', 111, 'هتلداری');
@@ -23,16 +27,20 @@ export class Major {
   static readonly painting = new Major('painting', 113, 'نقاشی');
   static readonly interiorArchitecture = new Major('interiorArchitecture', 114, 'معماری داخلی');
   static readonly filmCinema = new Major('filmCinema', 115, 'فیلم و سینما');
-  static readonly computerProgramming = new Major('computerProgramming', 200, 'برنامهنویسی رایانه');
-  static readonly networkingHardware = new Major('networkingHardware', 201, 'شبکه و سختافزار');
+  static readonly computerProgramming = new Major(
+    'computerProgramming',
+    200,
+    'برنامه‌نویسی رایانه',
+  );
+  static readonly networkingHardware = new Major('networkingHardware', 201, 'شبکه و سخت‌افزار');
   static readonly fashionDesign = new Major('fashionDesign', 202, 'طراحی لباس');
   static readonly cosmetology = new Major('cosmetology', 203, 'آرایش و پیرایش');
-  static readonly animalHusbandry = new Major('animalHusbandry', 204, 'دامپروری');
+  static readonly animalHusbandry = new Major('animalHusbandry', 204, 'دام‌پروری');
   static readonly agriculture = new Major('agriculture', 205, 'کشاورزی');
   static readonly tourismServices = new Major('tourismServices', 206, 'خدمات گردشگری');
   static readonly manufacturing = new Major('manufacturing', 207, 'ساخت و تولید');
   static readonly jewelryDesign = new Major('jewelryDesign', 208, 'طراحی طلا و جواهر');
-  static readonly handwovenCarpet = new Major('handwovenCarpet', 209, 'فرش دستباف');
+  static readonly handwovenCarpet = new Major('handwovenCarpet', 209, 'فرش دست‌باف');
   static readonly woodInlay = new Major('woodInlay', 210, 'معرق چوب');
 
   /** Every major, in ascending order of code. */

@@ -109,7 +109,7 @@ describe('UpdateGradeLevelUsecase', () => {
     const sent = recordRequests();
     const result = await new UpdateGradeLevelUsecase(repo()).call(grade);
     expect(result).toBeInstanceOf(DataFailedUnkownError);
-    expect(result.message).toBe('پایه انتخابشده معتبر نیست.');
+    expect(result.message).toBe('پایه انتخاب‌شده معتبر نیست.');
     expect(sent).toEqual([]);
   });
 

@@ -3,7 +3,7 @@ import type { UseCase } from '../../../../core/usecases/usecase';
 import type { ProfileEntity } from '../entities/profile_entity';
 import type { ProfileRepo } from '../repository/profile_repo';
 
-export const INVALID_GRADE_MESSAGE = 'پایه انتخابشده معتبر نیست.';
+export const INVALID_GRADE_MESSAGE = 'پایه انتخاب‌شده معتبر نیست.';
 
 /** Only the school grades 7 to 12 are sent; a graduate has no school grade to choose. */
 export class UpdateGradeLevelUsecase implements UseCase<ProfileEntity, number> {

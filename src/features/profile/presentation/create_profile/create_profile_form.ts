@@ -3,7 +3,7 @@ import { GradeLevel } from '../../domain/entities/grade_level';
 
 export const FIRST_NAME_MISSING = 'نام بایستی وارد شود';
 export const LAST_NAME_MISSING = 'نام خانوادگی بایستی وارد شود';
-export const CAPTION_MISSING = 'این اسم پروفایلت میشه بایستی وارد کنی';
+export const CAPTION_MISSING = 'این اسم پروفایلت می‌شه بایستی وارد کنی';
 export const BIRTH_DATE_MISSING = 'لطفاً تاریخ را انتخاب کنید';
 export const TOO_YOUNG = 'سن باید حداقل ۷ سال باشد';
 export const GRADE_MISSING =

@@ -147,7 +147,7 @@ async function pickBirthDate(user: User, { yearsBack = 0, daysBack = 0 }) {
 async function fillRequired(user: User, grade = 'پایه نهم') {
   await user.type(screen.getByLabelText('نام'), 'سارا');
   await user.type(screen.getByLabelText('نام خانوادگی'), 'رضایی');
-  await user.type(screen.getByLabelText('دوستات چی صدات میکنن'), 'سارا جون');
+  await user.type(screen.getByLabelText('دوستات چی صدات می‌کنن'), 'سارا جون');
   await pickBirthDate(user, { yearsBack: 8 });
   await choose(user, 'پایه تحصیلی', grade);
 }

@@ -130,7 +130,7 @@ export function CreateProfileScreen() {
               onChanged={(lastName) => cubit.change({ lastName })}
             />
             <CustomFormField
-              label="دوستات چی صدات میکنن"
+              label="دوستات چی صدات می‌کنن"
               validator={requiredText(CAPTION_MISSING)}
               onChanged={(caption) => cubit.change({ caption })}
             />

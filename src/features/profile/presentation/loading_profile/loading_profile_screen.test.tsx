@@ -84,9 +84,9 @@ describe('LoadingProfileScreen', () => {
     const sent = recordRequests(() => HttpResponse.json(profileJson({ id: 'p-9' })));
     renderPage();
 
-    expect(screen.getByText('داریم مسیرت رو پیدا میکنیم')).toBeInTheDocument();
+    expect(screen.getByText('داریم مسیرت رو پیدا می‌کنیم')).toBeInTheDocument();
     expect(
-      screen.getByText('امتیازها، پایه و آخرین مرحلهای که بودی در حال آمادهشدنه.'),
+      screen.getByText('امتیازها، پایه و آخرین مرحله‌ای که بودی در حال آماده‌شدنه.'),
     ).toBeInTheDocument();
 
     expect(await screen.findByTestId('location')).toHaveTextContent(/^\/$/);

@@ -24,9 +24,9 @@ function LoadingView() {
   return (
     <div className="loading-profile__content" data-testid="loading-profile-progress">
       <img className="loading-profile__character" src={CHARACTER} width={150} height={150} alt="" />
-      <h1 className="loading-profile__title text-title-large">داریم مسیرت رو پیدا میکنیم</h1>
+      <h1 className="loading-profile__title text-title-large">داریم مسیرت رو پیدا می‌کنیم</h1>
       <p className="loading-profile__line text-body-medium">
-        امتیازها، پایه و آخرین مرحلهای که بودی در حال آمادهشدنه.
+        امتیازها، پایه و آخرین مرحله‌ای که بودی در حال آماده‌شدنه.
       </p>
       <span className="loading-profile__dots" dir="ltr" role="progressbar" aria-hidden="true">
         <span />

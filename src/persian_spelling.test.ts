@@ -1,0 +1,71 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+// Persian writes the verb prefix می/نمی apart from the stem with a zero-width non-joiner
+// (U+200C): «می‌کنید», «نمی‌شود». Typed without it the word runs together («میکنید»), which
+// reads as a misspelling, so every Persian word in the app's own sources is held to it.
+const ZWNJ = '\u200C';
+const LETTERS = '\u0621-\u064A\u067E\u0686\u0698\u06A9\u06AF\u06CC';
+const PERSIAN_WORD = new RegExp(`[${LETTERS}${ZWNJ}]+`, 'g');
+
+// Common present and past stems, the colloquial ones («می‌شه», «می‌کنن») included.
+const VERB_STEMS = (
+  'کن کرد شو شد شه توان توانست تون تونست ده داد دان دانست دون خواه خواست گیر گرفت گذار گذاشت ' +
+  'گو گفت بین دید رو رفت زن زد آی آمد یاب یافت رس رسید ساز ساخت فرست فرستاد نویس نوشت خوان ' +
+  'خواند خون پرس پرسید کش کشید مان ماند مون دار داشت بر برد آور آورد گرد گشت پذیر پذیرفت خور ' +
+  'خورد شناس شناخت بخش رسان افت افتاد انداز نشین نشست پوش ترس خند فهم فهمید چین کوش'
+).split(' ');
+const JOINED_PREFIX = new RegExp(`^ن?می(?:${VERB_STEMS.join('|')})`);
+
+// Words that begin with the same letters but are no verb.
+const NOT_VERBS = new Set(
+  'میز میوه میدان میان میل میلیون میهمان میراث میزان میکروفون میانگین میلاد'.split(' '),
+);
+
+function joinedVerbPrefix(word: string): boolean {
+  return !NOT_VERBS.has(word) && JOINED_PREFIX.test(word);
+}
+
+function sourceFiles(root: string): string[] {
+  return readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$/.test(path))
+    .map((path) => join(root, path));
+}
+
+describe('the verb prefix می/نمی', () => {
+  it.each([
+    ['میکنید', true],
+    ['نمیشود', true],
+    ['میتوانید', true],
+    ['میشه', true],
+    ['میکنن', true],
+    ['می‌کنید', false],
+    ['نمی‌شود', false],
+    ['میزان', false],
+    ['میدان', false],
+    ['میلیون', false],
+    ['تمام', false],
+    ['ماهی', false],
+  ])('«%s» is a joined prefix: %s', (word, joined) => {
+    expect(joinedVerbPrefix(word)).toBe(joined);
+  });
+
+  it('stands apart from its stem in every source file', () => {
+    const src = dirname(fileURLToPath(import.meta.url));
+    const files = sourceFiles(src);
+    expect(files.length).toBeGreaterThan(50);
+
+    const joined = files.flatMap((file) =>
+      readFileSync(file, 'utf8')
+        .split('\n')
+        .flatMap((line, index) =>
+          (line.match(PERSIAN_WORD) ?? [])
+            .filter(joinedVerbPrefix)
+            .map((word) => `${relative(src, file)}:${index + 1} ${word}`),
+        ),
+    );
+    expect(joined).toEqual([]);
+  });
+});
