@@ -3,8 +3,10 @@ import {
   appUrl,
   horizontalOverflow,
   phonePage,
+  recordPaths,
   screenshot,
   sharedBrowser,
+  visitedPaths,
 } from './support/browser';
 
 const browser = sharedBrowser();
@@ -46,6 +48,72 @@ describe('entering the app against the demo service', () => {
     expect(typeof (await page.evaluate(stored('userId')))).toBe('string');
     await context.close();
   });
+
+  it('stays on the number screen after "تصحیح شماره موبایل"', async () => {
+    const { context, page } = await phonePage(browser());
+    try {
+      await recordPaths(page);
+      // The logout of the way back removes this; its going tells that the logout is done.
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('termsAccepted', 'true');
+      });
+      await page.goto(appUrl('/check-phone'));
+      await page.getByLabel('شماره موبایل').fill('09121234567');
+      await page.getByRole('button', { name: 'ادامه و دریافت کد' }).click();
+      await page.getByTestId('login-otp-code').waitFor();
+
+      await page.getByRole('button', { name: 'تصحیح شماره موبایل' }).click();
+      await page.waitForFunction(() => localStorage.getItem('termsAccepted') === null);
+      await page.getByLabel('شماره موبایل').waitFor();
+      expect(new URL(page.url()).pathname).toBe('/check-phone');
+      const paths = await visitedPaths(page);
+      expect(paths.slice(paths.lastIndexOf('/login'))).not.toContain('/splash');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each(['dark', 'light'] as const)(
+    'tells in Persian that the service did not answer, in the %s theme',
+    async (theme) => {
+      const { context, page } = await phonePage(browser());
+      try {
+        await page.addInitScript((mode) => {
+          localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
+          // The demo service answers inside the page, so going offline would not reach it: the
+          // number check fails the way a request without network fails.
+          const open = XMLHttpRequest.prototype.open;
+          const send = XMLHttpRequest.prototype.send;
+          const failing = new WeakSet<XMLHttpRequest>();
+          XMLHttpRequest.prototype.open = function (
+            this: XMLHttpRequest,
+            ...args: Parameters<XMLHttpRequest['open']>
+          ) {
+            if (String(args[1]).includes('/check-phone')) failing.add(this);
+            return open.apply(this, args);
+          } as XMLHttpRequest['open'];
+          XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+            if (!failing.has(this)) return send.call(this, body);
+            setTimeout(() => this.dispatchEvent(new ProgressEvent('error')), 0);
+          };
+        }, theme);
+        await page.goto(appUrl('/check-phone'));
+        await page.waitForFunction((t) => document.documentElement.dataset.theme === t, theme);
+        await page.getByLabel('شماره موبایل').fill('09121234567');
+        await page.getByRole('button', { name: 'ادامه و دریافت کد' }).click();
+
+        const dialog = page.getByRole('dialog');
+        await dialog.getByText('ارتباط با سرور برقرار نشد').waitFor();
+        expect(await dialog.textContent()).not.toContain('Network Error');
+        expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+        await screenshot(page, `check-phone-no-answer-${theme}`);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   it('clears a stored session that the service refuses and asks for the number', async () => {
     const { context, page } = await phonePage(browser());

@@ -63,7 +63,7 @@ export function MainApp() {
 }
 
 /** Moves the app to the route each new login state asks for. */
-function LoginRouteFollower() {
+export function LoginRouteFollower() {
   const loginBloc = useLoginBloc();
   const navigate = useNavigate();
   const location = useLocation();
@@ -73,6 +73,9 @@ function LoginRouteFollower() {
   });
 
   useBlocListener(loginBloc, loginRouteChanged, (state) => {
+    // Signed out to correct the number: the code screen has opened the number screen already,
+    // and the sign-in goes on there, with the wish that led to it.
+    if (state instanceof LogOutState && state.isForNumberChange) return;
     const preferences = sl.get(PreferencesStore);
     const target = loginTarget(state, preferences);
     if (state instanceof LogOutState) {

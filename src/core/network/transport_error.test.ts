@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import {
   badResponseError,
   emptyTransportError,
+  isNoAnswer,
   missingRequirementError,
+  timeLimitError,
   transportErrorKind,
   transportErrorValue,
   type TransportErrorKind,
@@ -62,7 +64,40 @@ describe('transportErrorKind', () => {
   });
 });
 
+describe('isNoAnswer', () => {
+  it.each<[string, AxiosError, boolean]>([
+    ['a network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config), true],
+    ['a refused connection', new AxiosError('refused', 'ECONNREFUSED', config), true],
+    ['a time-out', new AxiosError('timeout of 5ms exceeded', AxiosError.ECONNABORTED), true],
+    ['the time limit of a caller', timeLimitError('login', 30_000), true],
+    [
+      'an answer refused by the service',
+      new AxiosError('x', AxiosError.ERR_BAD_REQUEST, config, null, response),
+      false,
+    ],
+    [
+      'a network code beside an answer',
+      new AxiosError('x', AxiosError.ERR_NETWORK, config, null, response),
+      false,
+    ],
+    ['a cancelled request', new AxiosError('canceled', AxiosError.ERR_CANCELED), false],
+    ['the empty error', emptyTransportError(), false],
+    ['a missing requirement', missingRequirementError('x', 'Login is required.'), false],
+  ])('%s: %s', (_label, error, noAnswer) => {
+    expect(isNoAnswer(error)).toBe(noAnswer);
+  });
+});
+
 describe('built transport errors', () => {
+  it('a time limit reads as a receive time-out of the path, without an answer', () => {
+    const error = timeLimitError('relogin', 30_000);
+
+    expect(transportErrorKind(error)).toBe('receiveTimeout');
+    expect(error.config?.url).toBe('relogin');
+    expect(error.message).toBe('timeout of 30000ms exceeded');
+    expect(error.response).toBeUndefined();
+  });
+
   it('a bad response carries the answer, its status message as error value and no message', () => {
     const error = badResponseError({ ...response, status: 201, statusText: 'Created' });
 

@@ -115,3 +115,26 @@ export function missingRequirementError(path: string, text: string): AxiosError 
   error.errorValue = text;
   return error;
 }
+
+const NO_ANSWER_KINDS: ReadonlySet<TransportErrorKind> = new Set([
+  'connectionError',
+  'connectionTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+]);
+
+/**
+ * The request got no answer at all: offline, the service unreachable, or a time limit run out.
+ * A cancelled request and an error the app built itself do not count.
+ */
+export function isNoAnswer(error: AxiosError): boolean {
+  return !error.response && NO_ANSWER_KINDS.has(transportErrorKind(error));
+}
+
+/**
+ * The error of a call given up after `ms` milliseconds without an answer, worded as axios words
+ * its own time-outs: kind receive time-out, no response.
+ */
+export function timeLimitError(path: string, ms: number): AxiosError {
+  return new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT, requestOptions(path));
+}

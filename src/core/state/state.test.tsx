@@ -112,6 +112,31 @@ describe('Bloc', () => {
     expect(seen).toEqual([1, 11]);
   });
 
+  it('in concurrent mode starts each handler as its event arrives, never inside the caller', async () => {
+    const gates: (() => void)[] = [];
+    class GatedBloc extends Bloc<Add, number> {
+      constructor() {
+        super(0, 'concurrent');
+        this.on(Add, async (event, emit) => {
+          await new Promise<void>((open) => gates.push(open));
+          emit(this.state + event.by);
+        });
+      }
+    }
+    const bloc = new GatedBloc();
+    const first = bloc.add(new Add(1));
+    const second = bloc.add(new Add(10));
+    expect(gates).toHaveLength(0);
+    // The second handler runs while the first still waits.
+    await expect.poll(() => gates.length).toBe(2);
+    gates[1]!();
+    await second;
+    expect(bloc.state).toBe(10);
+    gates[0]!();
+    await first;
+    expect(bloc.state).toBe(11);
+  });
+
   it('reports a failing handler and goes on with the next event', async () => {
     const observer = vi.fn();
     setBlocErrorObserver(observer);

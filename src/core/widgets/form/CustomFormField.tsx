@@ -104,6 +104,7 @@ export function CustomFormField<T>(props: CustomFormFieldProps<T>): ReactElement
       maxLines={textOption?.maxLines}
       keyboardType={textOption?.keyboardType}
       focusNode={textOption?.focusNode}
+      inputFormatters={textOption?.inputFormatters}
       onEditingComplete={textOption?.onEditingComplete}
       validator={validator}
       onChanged={textOption?.onChanged ?? onChanged}

@@ -10,7 +10,7 @@ import {
 import { toPersianDigits } from '../../util/persian_numbers';
 import { useFormFieldState, type FieldValidator } from './form_scope';
 import { CrossIcon, EditOutlineIcon } from './icons';
-import type { KeyboardType } from './options';
+import type { KeyboardType, TextEditingValue, TextInputFormatter } from './options';
 import type { TextEditingController } from './text_editing_controller';
 import './form.css';
 
@@ -25,6 +25,7 @@ export interface CustomTextWidgetProps {
   readonly onEditingComplete?: () => void;
   readonly validator?: FieldValidator<string>;
   readonly onChanged?: (text: string) => void;
+  readonly inputFormatters?: readonly TextInputFormatter[];
 }
 
 const noSubscription = () => () => {};
@@ -59,6 +60,7 @@ export function CustomTextWidget({
   onEditingComplete,
   validator,
   onChanged,
+  inputFormatters,
 }: CustomTextWidgetProps) {
   const id = useId();
   const errorId = `${id}-error`;
@@ -88,6 +90,30 @@ export function CustomTextWidget({
     controller?.setText(next);
     field.didChange(next);
     onChanged?.(next);
+  };
+
+  /**
+   * The edit as the formatters leave it. A changed text is written back into the element with
+   * its selection before React renders, so the caret stays where the formatters put it.
+   */
+  const formatted = (element: HTMLInputElement | HTMLTextAreaElement): string => {
+    if (!inputFormatters?.length) return element.value;
+    const old: TextEditingValue = { text, selectionStart: text.length, selectionEnd: text.length };
+    let edit: TextEditingValue = {
+      text: element.value,
+      selectionStart: element.selectionStart ?? element.value.length,
+      selectionEnd: element.selectionEnd ?? element.value.length,
+    };
+    for (const formatter of inputFormatters) edit = formatter.formatEditUpdate(old, edit);
+    if (edit.text !== element.value) {
+      element.value = edit.text;
+      try {
+        element.setSelectionRange(edit.selectionStart, edit.selectionEnd);
+      } catch {
+        // Inputs of some types (email, number) have no selection to keep.
+      }
+    }
+    return edit.text;
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -130,7 +156,7 @@ export function CustomTextWidget({
               {...common}
               {...inputAttributes(keyboardType)}
               ref={(element) => assignRef(focusNode, element)}
-              onChange={(event) => change(event.target.value)}
+              onChange={(event) => change(formatted(event.target))}
               onKeyDown={onKeyDown}
             />
           ) : (
@@ -142,7 +168,7 @@ export function CustomTextWidget({
               inputMode={
                 keyboardType === undefined ? undefined : inputAttributes(keyboardType).inputMode
               }
-              onChange={(event) => change(event.target.value)}
+              onChange={(event) => change(formatted(event.target))}
             />
           )}
         </div>

@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { OtpDigitsFormatter } from '../../../platform/otp_autofill/otp_digits';
 import { CustomFormField } from './CustomFormField';
 import { TextEditingController } from './text_editing_controller';
 import { renderForm } from './testing/form_test_kit';
@@ -134,6 +135,39 @@ describe('text kind', () => {
     expect(screen.getByLabelText('موبایل')).toHaveValue('0935');
     await user.click(screen.getByRole('button', { name: 'ثبت' }));
     expect(results).toEqual([false, true]);
+  });
+
+  it('passes every edit through its formatters, keeping the caret where it was typed', async () => {
+    const user = userEvent.setup();
+    const controller = new TextEditingController();
+    const onChanged = vi.fn();
+    const validator = vi.fn(required);
+    const { results } = renderForm(
+      <CustomFormField
+        label="شماره موبایل"
+        validator={validator}
+        textOption={{
+          controller,
+          onChanged,
+          maxLines: 1,
+          keyboardType: 'phone',
+          inputFormatters: [new OtpDigitsFormatter()],
+        }}
+      />,
+    );
+    const input = screen.getByLabelText<HTMLInputElement>('شماره موبایل');
+    await user.type(input, '۰۹١2');
+    expect(input).toHaveValue('0912');
+    expect(controller.text).toBe('0912');
+    expect(onChanged).toHaveBeenLastCalledWith('0912');
+
+    await user.type(input, '۵', { initialSelectionStart: 2, initialSelectionEnd: 2 });
+    expect(input).toHaveValue('09512');
+    expect(input.selectionStart).toBe(3);
+
+    await user.click(screen.getByRole('button', { name: 'ثبت' }));
+    expect(results).toEqual([true]);
+    expect(validator).toHaveBeenLastCalledWith('09512');
   });
 
   it('Enter runs onEditingComplete instead of submitting', async () => {

@@ -21,4 +21,12 @@ export {
   useFormFieldState,
   type FieldValidator,
 } from './form_scope';
-export type { BoolOption, DateTimeOption, KeyboardType, ListOption, TextOption } from './options';
+export type {
+  BoolOption,
+  DateTimeOption,
+  KeyboardType,
+  ListOption,
+  TextEditingValue,
+  TextInputFormatter,
+  TextOption,
+} from './options';

@@ -6,6 +6,18 @@ import type { TextEditingController } from './text_editing_controller';
 /** The on-screen keyboard a text input asks for. */
 export type KeyboardType = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url';
 
+/** The text of an input and its selection, as an edit leaves them. */
+export interface TextEditingValue {
+  readonly text: string;
+  readonly selectionStart: number;
+  readonly selectionEnd: number;
+}
+
+/** Rewrites each edit of a text input before the field takes it, as the learner types. */
+export interface TextInputFormatter {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+}
+
 export interface TextOption {
   readonly controller?: TextEditingController;
   readonly onEditingComplete?: () => void;
@@ -15,6 +27,8 @@ export interface TextOption {
   readonly keyboardType?: KeyboardType;
   readonly onChanged?: (text: string) => void;
   readonly focusNode?: Ref<HTMLInputElement | HTMLTextAreaElement>;
+  /** Applied in order to every edit. */
+  readonly inputFormatters?: readonly TextInputFormatter[];
 }
 
 export interface BoolOption {

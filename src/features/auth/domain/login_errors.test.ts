@@ -1,6 +1,13 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { authError, errorText, extractServerMessage, loginErrorMessage } from './login_errors';
+import { timeLimitError } from '../../../core/network/transport_error';
+import {
+  authError,
+  errorText,
+  extractServerMessage,
+  loginErrorMessage,
+  NO_ANSWER_MESSAGE,
+} from './login_errors';
 
 const FALLBACK = 'پیام پیش‌فرض صفحه';
 
@@ -54,6 +61,20 @@ describe('loginErrorMessage', () => {
     expect(loginErrorMessage(serviceError('', 500, 'Empty login response.'), FALLBACK)).toBe(
       'Empty login response.',
     );
+  });
+
+  it.each([
+    ['offline', new AxiosError('Network Error', AxiosError.ERR_NETWORK)],
+    ['the service unreachable', new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED')],
+    ['the time limit run out', timeLimitError('login', 30_000)],
+  ])('says in Persian that no answer came when %s', (_case, error) => {
+    expect(loginErrorMessage(error, FALLBACK)).toBe(NO_ANSWER_MESSAGE);
+  });
+
+  it('keeps the service’s own text even when the client also names a network code', () => {
+    const error = serviceError({ message: 'سرویس در حال به‌روزرسانی است' }, 503, 'Network Error');
+    error.code = AxiosError.ERR_NETWORK;
+    expect(loginErrorMessage(error, FALLBACK)).toBe('سرویس در حال به‌روزرسانی است');
   });
 
   it.each([

@@ -1,5 +1,9 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
-import { transportErrorValue, type TransportError } from '../../../core/network/transport_error';
+import {
+  isNoAnswer,
+  transportErrorValue,
+  type TransportError,
+} from '../../../core/network/transport_error';
 
 /**
  * The sign-in failures and their texts. The service sends its codes in the answer body; the
@@ -17,6 +21,13 @@ export const LOGIN_ERROR_MESSAGES: ReadonlyMap<string, string> = new Map([
   ['login_failed', 'ورود انجام نشد. لطفا دوباره تلاش کنید.'],
   ['invalid_development_code', 'کد ورود محیط توسعه صحیح نیست.'],
 ]);
+
+/**
+ * Shown when a sign-in request got no answer (offline, the service unreachable, or too slow), in
+ * place of the HTTP client's own English words.
+ */
+export const NO_ANSWER_MESSAGE =
+  'ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی و دوباره تلاش کنید.';
 
 /** The error codes the client raises itself. */
 export type AuthErrorCode =
@@ -83,11 +94,15 @@ export function errorText(error: TransportError | null | undefined): string {
   );
 }
 
-/** The Persian text shown for a sign-in failure; `fallback` when the failure says nothing. */
+/**
+ * The Persian text shown for a sign-in failure; `fallback` when the failure says nothing. A
+ * service's own sentence is shown as it came.
+ */
 export function loginErrorMessage(
   error: TransportError | null | undefined,
   fallback: string,
 ): string {
+  if (error && isNoAnswer(error)) return NO_ANSWER_MESSAGE;
   const text = errorText(error).trim();
   if (text === '') return fallback;
   return LOGIN_ERROR_MESSAGES.get(text) ?? text;

@@ -2,6 +2,7 @@ import { AppSetting } from '../../../config/app_setting/app_setting';
 import { sl } from '../../../core/di/service_locator';
 import { DioClient } from '../../../core/network/dio_client';
 import { PrefsOprator } from '../../../core/util/prefs_oprator';
+import type { Clock } from '../../../platform/clock/clock';
 import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
 import { PreferencesStore } from '../../../platform/preferences/preferences_store';
 import { AuthApiService } from '../data/data_sources/auth_api_service';
@@ -14,9 +15,14 @@ import type { LoginState } from '../presentation/bloc/login_state';
 
 /**
  * Tests only: a `LoginBloc` wired as the registrations wire it, over the shared HTTP client and
- * in-memory preferences, with every state it emits recorded.
+ * in-memory preferences, with every state it emits recorded. Its time limits run on `clock`
+ * (the system's timers when absent).
  */
-export async function loginBlocHarness(baseUrl: string, stored: Record<string, unknown> = {}) {
+export async function loginBlocHarness(
+  baseUrl: string,
+  stored: Record<string, unknown> = {},
+  clock?: Clock,
+) {
   sl.reset();
   const appSetting = sl.registerSingleton(AppSetting, new AppSetting());
   const backend = new MemoryPreferences(stored);
@@ -31,6 +37,7 @@ export async function loginBlocHarness(baseUrl: string, stored: Record<string, u
     new LoginUseCase(repository),
     new CheckNumberUseCase(repository),
     new ReLoginUseCase(repository),
+    clock,
   );
   const states: LoginState[] = [];
   bloc.subscribe((state) => states.push(state));

@@ -2,13 +2,15 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../../../../core/di/service_locator';
 import { blocErrorObserver, setBlocErrorObserver } from '../../../../core/state/bloc';
+import { FakeClock } from '../../../../platform/clock/clock';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
 import { LoginEntity } from '../../domain/entities/login_entity';
 import { LoginResultEntity } from '../../domain/entities/login_result_entity';
 import { isGuestUser } from '../../domain/is_guest_user';
-import { errorText, loginErrorMessage } from '../../domain/login_errors';
+import { errorText, loginErrorMessage, NO_ANSWER_MESSAGE } from '../../domain/login_errors';
 import { pushCoordinatorToken, signalRServiceToken } from '../../domain/logout_ports';
 import { loginBlocHarness } from '../../testing/auth_test_harness';
+import { SIGN_IN_TIME_LIMIT_MS } from './login_bloc';
 import {
   CheckNumberEvent,
   LocalPreviewLoginEvent,
@@ -16,6 +18,7 @@ import {
   LogOutEvent,
   OnChangedRouteEvent,
   ReloginEvent,
+  type LoginEvent,
 } from './login_event';
 import {
   CheckNumberDone,
@@ -48,7 +51,7 @@ interface Seen {
 }
 
 /** Answers POSTs to one sign-in path and records what arrived. */
-function serve(path: string, answer: () => Response) {
+function serve(path: string, answer: () => Response | Promise<Response>) {
   const seen: Seen[] = [];
   server.use(
     http.post(`${AUTH}/${path}`, async ({ request }) => {
@@ -57,6 +60,40 @@ function serve(path: string, answer: () => Response) {
     }),
   );
   return seen;
+}
+
+/** Answers POSTs to one sign-in path only when `answer` is called with the response. */
+function holdAnswer(path: string) {
+  let release: ((response: Response) => void) | undefined;
+  const seen = serve(path, () => new Promise<Response>((resolve) => (release = resolve)));
+  return {
+    seen,
+    answer: (response: Response) => {
+      if (!release) throw new Error(`No ${path} request has arrived yet.`);
+      release(response);
+    },
+  };
+}
+
+/**
+ * A push reset that finishes only when told to, recording when it starts and ends. Registered
+ * after the harness, which starts from an empty locator.
+ */
+function holdPushReset(calls: string[]) {
+  const finishers: (() => void)[] = [];
+  sl.registerSingleton(pushCoordinatorToken, {
+    resetForLogout: () => {
+      calls.push('reset started');
+      return new Promise<void>((resolve) => {
+        finishers.push(() => {
+          calls.push('reset done');
+          resolve();
+        });
+      });
+    },
+  });
+  /** Finishes the reset of the logout that came `nth` (from 0). */
+  return (nth = 0) => finishers[nth]!();
 }
 
 const reportedErrors: unknown[] = [];
@@ -337,11 +374,179 @@ describe('LogOutEvent', () => {
     expect(reportedErrors).toEqual([new Error('removing token failed')]);
   });
 
+  it('on the way to correct the number ends on the number screen, not the splash', async () => {
+    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+    await bloc.add(new LogOutEvent(true));
+    expect(prefs.isLoggedIn).toBe(false);
+    expect(states).toEqual([LogOutState.toChangeNumber]);
+    expect(states[0]).toMatchObject({ routeMap: '/check-phone', isForNumberChange: true });
+    expect(LogOutState.instance.isForNumberChange).toBe(false);
+  });
+
   it('works without a push coordinator or hub registered', async () => {
     const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
     await bloc.add(new LogOutEvent());
     expect(prefs.isLoggedIn).toBe(false);
     expect(states).toEqual([LogOutState.instance]);
+  });
+});
+
+describe('the sign-in time limit', () => {
+  const entity = new LoginEntity({ code: '123456', key: 'k-1', deviceId: 'android' });
+
+  it.each<{
+    case: string;
+    path: string;
+    event: () => LoginEvent;
+    hangLogout?: boolean;
+    ends: (state: LoginState | undefined) => void;
+    token: string | null;
+  }>([
+    {
+      case: 'a login',
+      path: 'login',
+      event: () => new LoginStartEvent(entity),
+      ends: (state) => {
+        expect(state).toBeInstanceOf(LoginFailedState);
+        expect(state).toMatchObject({ routeMap: '/login', retryRoute: '/check-phone' });
+      },
+      token: null,
+    },
+    {
+      case: 'a number check',
+      path: 'check-phone',
+      event: () => new CheckNumberEvent('09121234567', 'unavailable'),
+      ends: (state) => expect(state).toBeInstanceOf(CheckNumberError),
+      token: null,
+    },
+    {
+      case: 'a renewal, which keeps the stored session',
+      path: 'relogin',
+      event: () => new ReloginEvent(),
+      ends: (state) => expect(state).toBeInstanceOf(LogindRegDoneState),
+      token: 'old-token',
+    },
+  ])('ends $case that is never answered', async ({ path, event, ends, token }) => {
+    const clock = new FakeClock();
+    const { seen } = holdAnswer(path);
+    const stored = path === 'relogin' ? { token: 'old-token' } : {};
+    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, stored, clock);
+    const handled = bloc.add(event());
+    await expect.poll(() => seen.length).toBe(1);
+
+    clock.advance(SIGN_IN_TIME_LIMIT_MS - 1);
+    expect(bloc.state.loading).toBe(true);
+    clock.advance(1);
+    await handled;
+
+    ends(states.at(-1));
+    expect(bloc.state.loading).toBe(false);
+    expect(prefs.token).toBe(token);
+    if (path !== 'relogin') {
+      expect(loginErrorMessage(bloc.state.error, FALLBACK)).toBe(NO_ANSWER_MESSAGE);
+    }
+  });
+
+  it('counts the wait for a logout that never ends', async () => {
+    const clock = new FakeClock();
+    const seen = serve('login', () => HttpResponse.json({ token: 't', userId: '42' }));
+    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN, clock);
+    const calls: string[] = [];
+    holdPushReset(calls);
+    void bloc.add(new LogOutEvent());
+    await expect.poll(() => calls).toEqual(['reset started']);
+    const handled = bloc.add(new LoginStartEvent(entity));
+    await expect.poll(() => bloc.state).toBeInstanceOf(LoginStart);
+
+    clock.advance(SIGN_IN_TIME_LIMIT_MS);
+    await handled;
+    expect(states.at(-1)).toBeInstanceOf(LoginFailedState);
+    expect(loginErrorMessage(states.at(-1)?.error, FALLBACK)).toBe(NO_ANSWER_MESSAGE);
+    expect(seen).toHaveLength(0);
+    expect(prefs.token).toBe('old-token');
+  });
+});
+
+describe('a logout beside a running sign-in', () => {
+  const entity = new LoginEntity({ code: '123456', key: 'k-1', deviceId: 'android' });
+
+  it.each<[string, string, () => LoginEvent, Response]>([
+    [
+      'a login',
+      'login',
+      () => new LoginStartEvent(entity),
+      HttpResponse.json({ token: 't-new', userId: '42' }),
+    ],
+    ['a renewal', 'relogin', () => new ReloginEvent(), HttpResponse.text('t-new')],
+  ])(
+    'sent during %s leaves no session, whatever the late answer',
+    async (_case, path, event, late) => {
+      const held = holdAnswer(path);
+      const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+      const signIn = bloc.add(event());
+      await expect.poll(() => held.seen.length).toBe(1);
+
+      await bloc.add(new LogOutEvent());
+      expect(bloc.state).toBe(LogOutState.instance);
+      held.answer(late);
+      await signIn;
+
+      expect(prefs.isLoggedIn).toBe(false);
+      expect(prefs.sharedPreferences.containsKey('userId')).toBe(false);
+      expect(bloc.state).toBe(LogOutState.instance);
+      expect(states.some((state) => state.signedIn)).toBe(false);
+    },
+  );
+
+  it('lets a logout that was running finish before a new login reaches the service', async () => {
+    const calls: string[] = [];
+    serve('login', () => {
+      calls.push('login request');
+      return HttpResponse.json({ token: 't-new', userId: '42' });
+    });
+    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+    const finishReset = holdPushReset(calls);
+    const logout = bloc.add(new LogOutEvent(true));
+    await expect.poll(() => calls).toEqual(['reset started']);
+    const signIn = bloc.add(new LoginStartEvent(entity));
+    await expect.poll(() => bloc.state).toBeInstanceOf(LoginStart);
+
+    finishReset();
+    await Promise.all([logout, signIn]);
+
+    expect(calls).toEqual(['reset started', 'reset done', 'login request']);
+    // The logout ended first, and the login is still shown as running until it ends.
+    expect(states.map((state) => state.constructor)).toEqual([
+      LoginStart,
+      LogOutState,
+      LoginStart,
+      LogindRegDoneState,
+    ]);
+    expect(prefs.token).toBe('t-new');
+    expect(prefs.sharedPreferences.getString('userId')).toBe('42');
+  });
+
+  it('leaves nothing busy when a second logout overtakes a login waiting for the first', async () => {
+    const seen = serve('login', () => HttpResponse.json({ token: 't-new', userId: '42' }));
+    const { bloc, prefs } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+    const calls: string[] = [];
+    const finishReset = holdPushReset(calls);
+    const first = bloc.add(new LogOutEvent());
+    await expect.poll(() => calls).toHaveLength(1);
+    const signIn = bloc.add(new LoginStartEvent(entity));
+    await expect.poll(() => bloc.state).toBeInstanceOf(LoginStart);
+    const second = bloc.add(new LogOutEvent());
+    await expect.poll(() => calls).toHaveLength(2);
+
+    finishReset(1);
+    await second;
+    finishReset(0);
+    await Promise.all([first, signIn]);
+
+    expect(bloc.state).toBe(LogOutState.instance);
+    expect(bloc.state.loading).toBe(false);
+    expect(seen).toHaveLength(0);
+    expect(prefs.isLoggedIn).toBe(false);
   });
 });
 

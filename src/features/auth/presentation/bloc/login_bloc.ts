@@ -1,7 +1,9 @@
 import { sl } from '../../../../core/di/service_locator';
+import { timeLimitError } from '../../../../core/network/transport_error';
 import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
-import { Bloc } from '../../../../core/state/bloc';
+import { Bloc, type Emitter } from '../../../../core/state/bloc';
 import { PrefsOprator } from '../../../../core/util/prefs_oprator';
+import { systemClock, type Clock, type TimerHandle } from '../../../../platform/clock/clock';
 import { resolveDeviceId } from '../../domain/device_id';
 import { authError } from '../../domain/login_errors';
 import { pushCoordinatorToken, signalRServiceToken } from '../../domain/logout_ports';
@@ -32,28 +34,58 @@ import {
 /** Statuses with which the service refuses the stored token for good. */
 const SESSION_REFUSED: ReadonlySet<number> = new Set([400, 401, 403]);
 
-/** The app-wide state of signing in, renewing the session and signing out. */
+/**
+ * How long a sign-in call may go unanswered. The shared HTTP client sets no limit, and a call
+ * that never settles would keep the sign-in screens busy for good.
+ */
+export const SIGN_IN_TIME_LIMIT_MS = 30_000;
+
+/** A step of one sign-in, bounded by what is left of its time limit. */
+type TimeLimited = <T>(step: Promise<T>) => Promise<T | DataFailed<never>>;
+
+/**
+ * The app-wide state of signing in, renewing the session and signing out.
+ *
+ * Events are handled as they arrive, none waiting for another, so a logout may overtake a
+ * running sign-in. Every logout advances `generation`; a sign-in begun under an older one stores
+ * nothing and emits nothing more. A sign-in begun while a logout is still running lets that
+ * logout finish before it calls the service, so the logout neither clears the new session nor
+ * ends the flow after it.
+ */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private readonly prefs: PrefsOprator;
+  private generation = 0;
+  private logoutsRunning = 0;
+  private logoutsDone: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly loginUseCase: LoginUseCase,
     private readonly checkNumberUseCase: CheckNumberUseCase,
     private readonly reLoginUseCase: ReLoginUseCase,
+    private readonly clock: Clock = systemClock,
   ) {
-    super(new LoginInitial());
+    super(new LoginInitial(), 'concurrent');
     this.prefs = sl.get(PrefsOprator);
 
     this.on(ReloginEvent, async (_event, emit) => {
-      emit(this.state.copyWith({ loading: true }));
+      const current = this.signInGeneration();
+      const limited = this.timeLimit('relogin');
+      const busy = () => emit(this.state.copyWith({ loading: true }));
+      busy();
+      // A running logout is about to remove the token; renewing it would bring the session back.
+      const unanswered = await this.afterRunningLogouts(limited, current, busy);
+      if (!current()) return;
       const token = this.prefs.token;
       if (!token) {
         emit(new GuestHomeState());
         return;
       }
-      const result = await this.reLoginUseCase.call([token, await resolveDeviceId()]);
+      const result =
+        unanswered ?? (await limited(this.reLoginUseCase.call([token, await resolveDeviceId()])));
+      if (!current()) return;
       if (result instanceof DataSuccess && result.data !== '') {
         await this.prefs.setToken(result.data);
+        if (!current()) return;
         emit(new LogindRegDoneState(this.state.loginResult));
         return;
       }
@@ -61,20 +93,29 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       const status = error?.response?.status;
       if (error && status !== undefined && SESSION_REFUSED.has(status)) {
         await this.prefs.clearSession();
+        if (!current()) return;
         emit(new LoginFailedState({ routeMap: '/check-phone', retryRoute: '/check-phone', error }));
         return;
       }
-      // Offline, a server error or an answer without a token: the stored session stays and the
-      // learner goes on; the next request the service refuses renews it again.
+      // Offline, too slow, a server error or an answer without a token: the stored session stays
+      // and the learner goes on; the next request the service refuses renews it again.
       emit(new LogindRegDoneState(this.state.loginResult));
     });
 
     this.on(CheckNumberEvent, async (event, emit) => {
-      emit(this.state.copyWith({ loading: true, routeMap: '/check-phone' }));
+      const current = this.signInGeneration();
+      const limited = this.timeLimit('check-phone');
+      const busy = () => emit(this.state.copyWith({ loading: true, routeMap: '/check-phone' }));
+      busy();
       await this.prefs.setPhone(event.phone);
-      const result = await this.checkNumberUseCase.call([event.phone, event.signature]);
+      const unanswered = await this.afterRunningLogouts(limited, current, busy);
+      if (!current()) return;
+      const result =
+        unanswered ?? (await limited(this.checkNumberUseCase.call([event.phone, event.signature])));
+      if (!current()) return;
       if (result instanceof DataSuccess && result.data !== '') {
         await this.prefs.setPincode(result.data);
+        if (!current()) return;
         emit(new CheckNumberDone(result.data));
         return;
       }
@@ -86,14 +127,22 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     });
 
     this.on(LoginStartEvent, async (event, emit) => {
-      emit(new LoginStart());
-      const result = await this.loginUseCase.call(event.loginEntity);
+      const current = this.signInGeneration();
+      const limited = this.timeLimit('login');
+      const busy = () => emit(new LoginStart());
+      busy();
+      const unanswered = await this.afterRunningLogouts(limited, current, busy);
+      if (!current()) return;
+      const result = unanswered ?? (await limited(this.loginUseCase.call(event.loginEntity)));
+      if (!current()) return;
       let error;
       if (result instanceof DataSuccess) {
         const { token, userId } = result.data;
         if (token && userId) {
           await this.prefs.setToken(token);
+          if (!current()) return;
           await this.prefs.setUserId(userId);
+          if (!current()) return;
           emit(new LogindRegDoneState(result.data));
           return;
         }
@@ -118,30 +167,87 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       );
     });
 
-    this.on(LogOutEvent, async (_event, emit) => {
-      // Every step runs even when an earlier one fails: a logout that stops half-way would leave
-      // the learner signed in on screen. The first failure is reported once the logout is done.
-      const failures: unknown[] = [];
-      const step = async (work: () => Promise<void>) => {
-        try {
-          await work();
-        } catch (error) {
-          failures.push(error);
-        }
-      };
-      if (sl.isRegistered(pushCoordinatorToken)) {
-        await step(() => sl.get(pushCoordinatorToken).resetForLogout());
-      }
-      if (sl.isRegistered(signalRServiceToken)) {
-        await step(() => sl.get(signalRServiceToken).disconnect());
-      }
-      await step(() => this.prefs.clearSession());
-      emit(LogOutState.instance);
-      if (failures.length > 0) throw failures[0];
+    this.on(LogOutEvent, async (event, emit) => {
+      this.generation += 1;
+      this.logoutsRunning += 1;
+      const logout = this.logOut(event, emit).finally(() => {
+        this.logoutsRunning -= 1;
+      });
+      const earlier = this.logoutsDone;
+      this.logoutsDone = Promise.all([earlier, logout.catch(() => undefined)]).then(() => {});
+      await logout;
     });
 
     this.on(OnChangedRouteEvent, (event, emit) => {
       emit(this.state.copyWith({ routeMap: event.route }));
     });
+  }
+
+  private async logOut(event: LogOutEvent, emit: Emitter<LoginState>): Promise<void> {
+    // Every step runs even when an earlier one fails: a logout that stops half-way would leave
+    // the learner signed in on screen. The first failure is reported once the logout is done.
+    const failures: unknown[] = [];
+    const step = async (work: () => Promise<void>) => {
+      try {
+        await work();
+      } catch (error) {
+        failures.push(error);
+      }
+    };
+    if (sl.isRegistered(pushCoordinatorToken)) {
+      await step(() => sl.get(pushCoordinatorToken).resetForLogout());
+    }
+    if (sl.isRegistered(signalRServiceToken)) {
+      await step(() => sl.get(signalRServiceToken).disconnect());
+    }
+    await step(() => this.prefs.clearSession());
+    emit(event.toChangeNumber ? LogOutState.toChangeNumber : LogOutState.instance);
+    if (failures.length > 0) throw failures[0];
+  }
+
+  /** True for as long as no logout has come after the sign-in that asked. */
+  private signInGeneration(): () => boolean {
+    const generation = this.generation;
+    return () => this.generation === generation;
+  }
+
+  /**
+   * Lets the logouts still running finish, within the sign-in's time limit. Their end state
+   * clears `loading`, so `busy` puts the sign-in's own busy state back unless a logout has
+   * overtaken it. Gives the time-limit failure when the limit ran out first.
+   */
+  private async afterRunningLogouts(
+    limited: TimeLimited,
+    current: () => boolean,
+    busy: () => void,
+  ): Promise<DataFailed<never> | undefined> {
+    if (this.logoutsRunning === 0) return undefined;
+    const unanswered = await limited(this.logoutsDone);
+    if (unanswered) return unanswered;
+    if (current()) busy();
+    return undefined;
+  }
+
+  /**
+   * The time limit of one sign-in, from now on, shared by everything it awaits. A step still
+   * unsettled when the limit runs out gives a failure as for an unanswered call, and whatever
+   * it gives later is dropped.
+   */
+  private timeLimit(path: string): TimeLimited {
+    const endsAt = this.clock.now().getTime() + SIGN_IN_TIME_LIMIT_MS;
+    return async (step) => {
+      let timer: TimerHandle | undefined;
+      const unanswered = new Promise<DataFailed<never>>((resolve) => {
+        timer = this.clock.setTimeout(
+          () => resolve(new DataFailed(timeLimitError(path, SIGN_IN_TIME_LIMIT_MS))),
+          Math.max(0, endsAt - this.clock.now().getTime()),
+        );
+      });
+      try {
+        return await Promise.race([step, unanswered]);
+      } finally {
+        if (timer) this.clock.clear(timer);
+      }
+    };
   }
 }

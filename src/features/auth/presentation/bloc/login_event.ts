@@ -23,7 +23,16 @@ export class LoginStartEvent extends LoginEvent {
 
 export class LocalPreviewLoginEvent extends LoginEvent {}
 
-export class LogOutEvent extends LoginEvent {}
+/** Ends the session: push, hub and the stored login are let go. */
+export class LogOutEvent extends LoginEvent {
+  /**
+   * `toChangeNumber`: the learner left the code screen to type the number again. The flow then
+   * stays on the number screen instead of starting over at the splash.
+   */
+  constructor(readonly toChangeNumber = false) {
+    super();
+  }
+}
 
 /** Moves the flow to another route without changing anything else. */
 export class OnChangedRouteEvent extends LoginEvent {

@@ -115,11 +115,18 @@ export class GuestHomeState extends LoginState {
   }
 }
 
+/** Signed out. Two constant instances, so a second logout of the same kind changes nothing. */
 export class LogOutState extends LoginState {
-  /** The one logout state: a second logout in a row changes nothing. */
-  static readonly instance = new LogOutState();
+  /** The app starts over at the splash. */
+  static readonly instance = new LogOutState('/splash');
+  /** Signed out on the way back from the code screen: the number screen stays. */
+  static readonly toChangeNumber = new LogOutState('/check-phone');
 
-  private constructor() {
-    super({ routeMap: '/splash' });
+  private constructor(routeMap: string) {
+    super({ routeMap });
+  }
+
+  get isForNumberChange(): boolean {
+    return this === LogOutState.toChangeNumber;
   }
 }

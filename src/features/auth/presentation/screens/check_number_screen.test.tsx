@@ -14,6 +14,7 @@ import { SmsOtpAutofill } from '../../../../platform/otp_autofill/sms_otp_autofi
 import { FakeUrlLauncher } from '../../../../platform/url_launcher/fake_url_launcher';
 import { setUrlLauncher } from '../../../../platform/url_launcher/url_launcher';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
+import { NO_ANSWER_MESSAGE } from '../../domain/login_errors';
 import { CheckNumberScreen } from './check_number_screen';
 import { renderAt, settle, signInWorld } from './testing/sign_in_screen_kit';
 
@@ -71,7 +72,7 @@ describe('CheckNumberScreen', () => {
     expect(numberField()).toHaveAttribute('dir', 'ltr');
   });
 
-  it.each(['0912123456', '9121234567', '+989121234567', '۰۹۱۲۱۲۳۴۵۶۷', ''])(
+  it.each(['0912123456', '9121234567', '+989121234567', '۰۹۱۲۱۲۳۴۵۶', ''])(
     'refuses %j on the phone itself',
     async (number) => {
       answerCheckPhone(() => HttpResponse.text('key'));
@@ -103,6 +104,39 @@ describe('CheckNumberScreen', () => {
     // The SMS listening goes on for the code screen.
     await settle();
     expect(channel.listening).toBe(true);
+  });
+
+  it.each([
+    ['Persian', '۰۹۱۲۱۲۳۴۵۶۷'],
+    ['Arabic-Indic', '٠٩١٢١٢٣٤٥٦٧'],
+  ])('takes a number typed in %s digits and sends it in ASCII ones', async (_case, typed) => {
+    answerCheckPhone(() => HttpResponse.text('key-1'));
+    const { prefs } = await openScreen();
+    const user = userEvent.setup();
+    await user.type(numberField(), typed);
+    expect(numberField()).toHaveValue('09121234567');
+    await user.click(screen.getByRole('button', { name: 'ادامه و دریافت کد' }));
+    await waitFor(() => expect(path()).toBe('/login'));
+    expect(screen.queryByText(HINT)).not.toBeInTheDocument();
+    expect(requests[0]?.searchParams.get('phoneNumber')).toBe('09121234567');
+    expect(prefs.sharedPreferences.getString('Phone')).toBe('09121234567');
+  });
+
+  it('says in Persian that no answer came when the service cannot be reached', async () => {
+    answerCheckPhone(() => HttpResponse.error());
+    await openScreen();
+    const user = userEvent.setup();
+    await user.type(numberField(), '09121234567{Enter}');
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('ارسال کد ناموفق بود');
+    expect(dialog).toHaveTextContent(NO_ANSWER_MESSAGE);
+    expect(dialog).not.toHaveTextContent('Network Error');
+
+    await user.click(screen.getByRole('button', { name: 'باشه' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(path()).toBe('/check-phone');
+    // The learner can try again at once.
+    expect(screen.getByRole('button', { name: 'ادامه و دریافت کد' })).toBeEnabled();
   });
 
   it('submits from the keyboard action too', async () => {

@@ -10,6 +10,7 @@ import {
   TextEditingController,
   useFormController,
 } from '../../../../core/widgets/form';
+import { OtpDigitsFormatter } from '../../../../platform/otp_autofill/otp_digits';
 import { SmsOtpAutofill } from '../../../../platform/otp_autofill/sms_otp_autofill';
 import { LoginBloc } from '../bloc/login_bloc';
 import { ForwardArrowIcon, MobilePhoneIcon, ShieldIcon } from './auth_icons';
@@ -21,6 +22,8 @@ import { isValidMobile } from './sign_in_inputs';
 import { useFlowNavigate } from './use_flow_navigate';
 
 const MOBILE_FORMAT_HINT = 'شماره صحیح را به شکل 09xxxxxxxxx وارد کن';
+// A Persian keyboard types Persian digits; the number is kept, checked and sent in ASCII ones.
+const NUMBER_FORMATTERS = [new OtpDigitsFormatter()];
 
 /** "/check-phone": the learner's mobile number, for which the service sends an SMS code. */
 export function CheckNumberScreen() {
@@ -76,6 +79,7 @@ export function CheckNumberScreen() {
               if (element) element.dir = 'ltr';
             },
             onEditingComplete: submit,
+            inputFormatters: NUMBER_FORMATTERS,
           }}
           validator={(text) => (isValidMobile(text) ? null : MOBILE_FORMAT_HINT)}
         />

@@ -11,6 +11,7 @@ import {
 import { SmsOtpAutofill } from '../../../../platform/otp_autofill/sms_otp_autofill';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
 import { FakeSystemBack, setSystemBack } from '../../../../platform/system_back/system_back';
+import { NO_ANSWER_MESSAGE } from '../../domain/login_errors';
 import { LogOutState } from '../bloc/login_state';
 import { LoginScreen } from './login_screen';
 import { renderAt, settle, signInWorld } from './testing/sign_in_screen_kit';
@@ -112,6 +113,29 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('login-busy-layer')).not.toBeInTheDocument());
   });
 
+  it('gives up a sign-in that is never answered after 30 seconds, so the learner can go on', async () => {
+    answerLogin(() => new Promise<Response>(() => {}));
+    const { prefs } = await openScreen();
+    vi.useFakeTimers();
+    fireEvent.change(codeField(), { target: { value: '123456' } });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('login-busy-layer')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(29_000));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveTextContent('ورود ناموفق');
+    expect(dialog).toHaveTextContent(NO_ANSWER_MESSAGE);
+    expect(screen.queryByTestId('login-busy-layer')).not.toBeInTheDocument();
+    expect(logins).toHaveLength(1);
+    expect(prefs.isLoggedIn).toBe(false);
+
+    fireEvent.click(within(dialog).getByRole('button', { name: 'باشه' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(path()).toBe('/check-phone');
+  });
+
   it.each([
     { sms: 'کد ورود شما به توویک: ۶۵۴۳۲۱', filled: '654321' },
     { sms: 'Your code is 654321. Order 123456', filled: '' },
@@ -172,7 +196,7 @@ describe('LoginScreen', () => {
     const { bloc, prefs } = await openScreen({ pincode: 'key-1', token: 'old' });
     await goBack();
     expect(path()).toBe('/check-phone');
-    await waitFor(() => expect(bloc.state).toBe(LogOutState.instance));
+    await waitFor(() => expect(bloc.state).toBe(LogOutState.toChangeNumber));
     expect(prefs.isLoggedIn).toBe(false);
     expect(back.takers).toBe(0);
   });
@@ -191,7 +215,8 @@ describe('LoginScreen', () => {
     expect(path()).toBe('/login');
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(path()).toBe('/check-phone');
-    expect(world.bloc.state).toBe(LogOutState.instance);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(world.bloc.state).toBe(LogOutState.toChangeNumber);
   });
 
   it('stops the SMS listening when it closes', async () => {

@@ -96,13 +96,13 @@ export class LoginScreenController {
 
   /** The correction button, the end of the countdown and the back action. */
   backToChangeNumber(): void {
-    void this.deps.loginBloc.add(new LogOutEvent());
+    void this.deps.loginBloc.add(new LogOutEvent(true));
     this.deps.navigate('/check-phone');
   }
 
   /**
-   * A sign-in still under way when the time runs out is let finish: the logout of the way back
-   * would be handled after it and throw away the session it just made.
+   * A sign-in still under way when the time runs out is let finish, within its own time limit:
+   * the logout of the way back would overtake it and drop the session it is about to make.
    */
   private countdownEnded(): void {
     if (this.deps.loginBloc.state.loading || this.entering) return;

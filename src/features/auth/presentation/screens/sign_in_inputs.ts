@@ -7,8 +7,9 @@ const DIGITS = /^\d+$/;
 export const CODE_LENGTH = 6;
 
 /**
- * An Iranian mobile number exactly as typed: eleven ASCII digits starting with 09. Nothing is
- * converted or trimmed first; the service receives what the learner sees.
+ * An Iranian mobile number: eleven ASCII digits starting with 09. Nothing is converted or
+ * trimmed here; the number field turns Persian and Arabic-Indic digits into ASCII as they are
+ * typed, so the service receives what the learner sees.
  */
 export function isValidMobile(text: string): boolean {
   return MOBILE.test(text);

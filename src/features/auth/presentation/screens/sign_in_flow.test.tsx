@@ -1,0 +1,116 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStateProviders } from '../../../../app/app_state_providers';
+import { LoginRouteFollower } from '../../../../app/main_app';
+import { AppSetting } from '../../../../config/app_setting/app_setting';
+import { WEBSITE_LEARNING_INTENT_KEY } from '../../../../config/routes/website_learning_intent';
+import { sl } from '../../../../core/di/service_locator';
+import {
+  installDialogPolyfill,
+  resetOverlays,
+  setReducedMotion,
+} from '../../../../core/widgets/overlays/testing/overlay_test_kit';
+import { authHandlers } from '../../../../demo-service/auth';
+import { MainPageBloc } from '../../../main_page/presentation/bloc/main_page_bloc';
+import { SmsOtpAutofill } from '../../../../platform/otp_autofill/sms_otp_autofill';
+import { PreferencesStore } from '../../../../platform/preferences';
+import { FakeSystemBack, setSystemBack } from '../../../../platform/system_back/system_back';
+import { server, TEST_BASE_URL } from '../../../../test/msw';
+import { LogOutState } from '../bloc/login_state';
+import { CheckNumberScreen } from './check_number_screen';
+import { LoginScreen } from './login_screen';
+import { signInWorld } from './testing/sign_in_screen_kit';
+
+function CurrentPath() {
+  return <output data-testid="current-path">{useLocation().pathname}</output>;
+}
+
+/** The two sign-in screens under the root view's login-state follower, as in the app. */
+async function startAtNumberScreen(stored: Record<string, unknown> = {}) {
+  server.use(...authHandlers(TEST_BASE_URL));
+  const world = await signInWorld(TEST_BASE_URL, stored);
+  sl.registerSingleton(PreferencesStore, world.prefs.sharedPreferences);
+  render(
+    <StrictMode>
+      <AppStateProviders mainPageBloc={new MainPageBloc(new AppSetting())}>
+        <MemoryRouter initialEntries={['/check-phone']}>
+          <LoginRouteFollower />
+          <Routes>
+            <Route path="/check-phone" element={<CheckNumberScreen />} />
+            <Route path="/login" element={<LoginScreen />} />
+            <Route path="*" element={null} />
+          </Routes>
+          <CurrentPath />
+        </MemoryRouter>
+      </AppStateProviders>
+    </StrictMode>,
+  );
+  const user = userEvent.setup(
+    vi.isFakeTimers() ? { advanceTimers: (ms) => vi.advanceTimersByTime(ms) } : {},
+  );
+  await user.type(screen.getByLabelText('شماره موبایل'), '09121234567{Enter}');
+  await screen.findByTestId('login-otp-code');
+  return { ...world, user };
+}
+
+const path = () => screen.getByTestId('current-path').textContent;
+
+let back: FakeSystemBack;
+
+beforeAll(installDialogPolyfill);
+beforeEach(() => {
+  setReducedMotion(true);
+  back = new FakeSystemBack();
+  setSystemBack(back);
+});
+afterEach(() => {
+  resetOverlays();
+  SmsOtpAutofill.replaceInstance(undefined);
+  setSystemBack(null);
+  sl.reset();
+  vi.useRealTimers();
+});
+
+describe('leaving the code screen to correct the number', () => {
+  it.each([
+    {
+      way: 'the correction button',
+      leave: (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getByRole('button', { name: 'تصحیح شماره موبایل' })),
+    },
+    {
+      way: 'the phone’s back action',
+      leave: () =>
+        act(() => {
+          back.press();
+          return Promise.resolve();
+        }),
+    },
+  ])('by $way keeps the number screen once the logout is done', async ({ leave }) => {
+    const intent = '{"mode":"general"}';
+    const { bloc, user, prefs } = await startAtNumberScreen({
+      [WEBSITE_LEARNING_INTENT_KEY]: intent,
+    });
+    await leave(user);
+    await waitFor(() => expect(bloc.state).toBe(LogOutState.toChangeNumber));
+
+    expect(path()).toBe('/check-phone');
+    expect(screen.getByLabelText('شماره موبایل')).toBeInTheDocument();
+    // The sign-in goes on, with the wish that led to it.
+    expect(prefs.sharedPreferences.getString(WEBSITE_LEARNING_INTENT_KEY)).toBe(intent);
+  });
+
+  it('at the end of the countdown keeps the number screen once the logout is done', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { bloc } = await startAtNumberScreen();
+    await act(() => vi.advanceTimersByTimeAsync(181_000));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+
+    expect(bloc.state).toBe(LogOutState.toChangeNumber);
+    expect(path()).toBe('/check-phone');
+    expect(screen.getByLabelText('شماره موبایل')).toBeInTheDocument();
+  });
+});
