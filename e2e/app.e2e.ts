@@ -14,20 +14,47 @@ const browser = sharedBrowser();
 describe('the built app in a phone-sized browser', () => {
   it('opens right to left in Persian, behind the launch view until the first screen', async () => {
     const { context, page } = await phonePage(browser());
-    await recordPaths(page);
-    const launchSeen = page.waitForSelector('[data-testid="launch-view"]', { state: 'attached' });
-    await page.goto(appUrl('/'));
-    await launchSeen;
-    await page.waitForSelector('[data-testid="launch-view"]', { state: 'detached' });
-    expect((await visitedPaths(page)).slice(0, 2)).toEqual(['/', '/splash']);
-    expect(await page.getAttribute('html', 'dir')).toBe('rtl');
-    expect(await page.getAttribute('html', 'lang')).toBe('fa');
-    expect(await page.title()).toBe('توویک');
-    // The first screen has loaded once its own content replaces the loading indicator.
-    await page.locator('.splash-screen, [data-testid="route-placeholder"]').first().waitFor();
-    expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
-    await screenshot(page, 'start');
-    await context.close();
+    try {
+      await recordPaths(page);
+      // What is on the page at the moment the launch view goes.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __launchGone?: { loading: boolean; screen: boolean } };
+        let seen = false;
+        new MutationObserver((_, observer) => {
+          if (document.getElementById('launch-view')) {
+            seen = true;
+            return;
+          }
+          if (!seen) return;
+          w.__launchGone = {
+            loading: document.querySelector('.app-page-loading') !== null,
+            screen: document.querySelector('.splash-screen') !== null,
+          };
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      // A slow first screen: its loading indicator would show if the launch view went too early.
+      await context.route('**/assets/splash_screen-*', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 600));
+        await route.continue();
+      });
+      const launchSeen = page.waitForSelector('[data-testid="launch-view"]', { state: 'attached' });
+      await page.goto(appUrl('/'));
+      await launchSeen;
+      await page.waitForSelector('[data-testid="launch-view"]', { state: 'detached' });
+      expect(
+        await page.evaluate(() => (window as { __launchGone?: unknown }).__launchGone),
+      ).toEqual({ loading: false, screen: true });
+      expect((await visitedPaths(page)).slice(0, 2)).toEqual(['/', '/splash']);
+      expect(await page.getAttribute('html', 'dir')).toBe('rtl');
+      expect(await page.getAttribute('html', 'lang')).toBe('fa');
+      expect(await page.title()).toBe('توویک');
+      await page.locator('.splash-screen, [data-testid="route-placeholder"]').first().waitFor();
+      expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+      await screenshot(page, 'start');
+    } finally {
+      await context.close();
+    }
   });
 
   it('shows the missing-content page when a course file page is opened cold', async () => {

@@ -24,4 +24,49 @@ describe('the visual language gallery', () => {
     });
     await context.close();
   });
+
+  it.each([
+    ['eases the themed surfaces into the new theme over 200 ms', 'no-preference', 200],
+    ['switches at once under reduced motion', 'reduce', null],
+  ] as const)('%s', async (_, reducedMotion, duration) => {
+    const { context, page } = await phonePage(browser(), { reducedMotion });
+    try {
+      await page.goto(appUrl('/dev/gallery'));
+      await page.getByTestId('dev-gallery').waitFor();
+      await page.evaluate(() => {
+        const w = window as unknown as { __eased: string[] };
+        w.__eased = [];
+        document.addEventListener('transitionrun', (event) => {
+          const target = event.target as Element;
+          const transition = target
+            .getAnimations()
+            .find((a) => (a as CSSTransition).transitionProperty === event.propertyName);
+          const ms = String(transition?.effect?.getTiming().duration);
+          w.__eased.push(`${target.classList[0] ?? target.localName} ${event.propertyName} ${ms}`);
+        });
+      });
+      await page.getByRole('button', { name: 'روشن' }).click();
+      await page.waitForFunction(() => document.documentElement.dataset.theme === 'light');
+      // Long enough for every eased colour to have started.
+      await page.waitForTimeout(300);
+      const eased = await page.evaluate(() => (window as unknown as { __eased: string[] }).__eased);
+      const surfaces = [
+        'app-fantasy-backdrop background-color',
+        'app-fantasy-backdrop --backdrop-sky-top',
+        'app-glass-surface --glass-fill-start',
+        'app-glass-surface border-top-color',
+        'app-button color',
+        'custom-text-field-box background-color',
+        'custom-list-box border-top-color',
+        'stop stop-color',
+      ];
+      if (duration === null) {
+        expect(eased).toEqual([]);
+      } else {
+        for (const surface of surfaces) expect(eased).toContain(`${surface} ${duration}`);
+      }
+    } finally {
+      await context.close();
+    }
+  });
 });

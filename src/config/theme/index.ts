@@ -27,6 +27,7 @@ export {
   lineColor,
   MaterialTheme,
   pageTransitionMs,
+  themeChangeMs,
   panelColor,
   ThemeManager,
   type AppTheme,

@@ -116,5 +116,6 @@ describe('applyTheme', () => {
     expect(root.getPropertyValue('--font-family')).toBe('"IRANYekanX", "Vazirmatn", sans-serif');
     expect(root.getPropertyValue('--text-title-large-size')).toBe('22px');
     expect(root.getPropertyValue('--page-transition-ms')).toBe('450');
+    expect(root.getPropertyValue('--theme-change-ms')).toBe('200');
   });
 });

@@ -16,6 +16,9 @@ export const accentViolet: Argb = seedColor;
 
 export const pageTransitionMs = 450;
 
+/** How long themed colours take to go over to a newly chosen theme. */
+export const themeChangeMs = 200;
+
 /** Confetti colours: red, blue, green, yellow and purple primary swatches. */
 export const explosive: readonly Argb[] = [
   0xfff44336, 0xff2196f3, 0xff4caf50, 0xffffeb3b, 0xff9c27b0,
@@ -82,6 +85,7 @@ function themeVariables(
   }
   variables['--page-transition-ms'] = String(pageTransitionMs);
   variables['--page-transition-curve'] = curves.easeOutCubic;
+  variables['--theme-change-ms'] = String(themeChangeMs);
   return variables;
 }
 

@@ -1,4 +1,4 @@
-import { memo, useId, useMemo, type ReactNode } from 'react';
+import { memo, useId, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, withAlpha, type Argb } from '../../../config/theme/color';
 import { seedColor } from '../../../config/theme/color_schemes';
 import { accentCyan } from '../../../config/theme/theme';
@@ -134,10 +134,17 @@ export function AppFantasyBackdrop({ children }: { children?: ReactNode }) {
       className={
         layerOnly ? 'app-fantasy-backdrop app-fantasy-backdrop--layer' : 'app-fantasy-backdrop'
       }
-      style={{
-        backgroundColor: cssColor(scheme.surface),
-        backgroundImage: `linear-gradient(to bottom, ${top}, ${middle}, ${bottom})`,
-      }}
+      style={
+        {
+          // The sky's colours are variables of their own, so that a theme change can ease them.
+          '--backdrop-sky-top': top,
+          '--backdrop-sky-middle': middle,
+          '--backdrop-sky-bottom': bottom,
+          backgroundColor: cssColor(scheme.surface),
+          backgroundImage:
+            'linear-gradient(to bottom, var(--backdrop-sky-top), var(--backdrop-sky-middle), var(--backdrop-sky-bottom))',
+        } as CSSProperties
+      }
     >
       <CrystalSkyPainter isLight={isLight} />
       {!layerOnly && <div className="app-fantasy-backdrop__content">{children}</div>}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blend, white, withAlpha } from '../../../config/theme/color';
+import { blend, cssColor, white, withAlpha } from '../../../config/theme/color';
 import { appDarkColorScheme, appLightColorScheme } from '../../../config/theme/color_schemes';
 import { adventurePanelDecoration, glassPaint, softShadow } from './glass_decoration';
 
@@ -65,9 +65,15 @@ describe('adventurePanelDecoration', () => {
     expect(decoration.boxShadow).toBe(
       '0px -2px 16px 0px rgb(71 215 255 / 0.055), 0px 9px 22px 0px rgb(0 0 0 / 0.22)',
     );
-    expect(decoration.backgroundImage).toMatch(
-      /^linear-gradient\(to bottom right, .+ 0%, .+ 45%, .+ 100%\)$/,
+    expect(decoration.backgroundImage).toBe(
+      'linear-gradient(to bottom right, var(--glass-fill-start) 0%, var(--glass-fill-middle) 45%, var(--glass-fill-end) 100%)',
     );
+    const fill = glassPaint(dark, 0, { accent: 0xff47d7ff }).fill.map(cssColor);
+    expect([
+      decoration['--glass-fill-start'],
+      decoration['--glass-fill-middle'],
+      decoration['--glass-fill-end'],
+    ]).toEqual(fill);
   });
 
   it('softShadow is one shadow 14 down with blur 28', () => {

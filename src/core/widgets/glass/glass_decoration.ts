@@ -96,6 +96,12 @@ function cssShadows(shadows: readonly BoxShadowSpec[]): string {
     .join(', ');
 }
 
+/** The colours of the glass gradient, kept apart so that a theme change can ease them. */
+export type GlassFillVariables = Record<
+  '--glass-fill-start' | '--glass-fill-middle' | '--glass-fill-end',
+  string
+>;
+
 /**
  * The decoration of every glass surface, as inline styles: a diagonal gradient fill, a 1-pixel
  * border, the corner radius and two shadows. Also used on its own, e.g. for pill-shaped score
@@ -105,11 +111,15 @@ export function adventurePanelDecoration(
   look: GlassLook,
   radius: number,
   options: GlassOptions = {},
-): CSSProperties {
+): CSSProperties & GlassFillVariables {
   const paint = glassPaint(look, radius, options);
-  const [start, middle, end] = paint.fill.map(cssColor);
+  const [start, middle, end] = paint.fill.map(cssColor) as [string, string, string];
   return {
-    backgroundImage: `linear-gradient(to bottom right, ${start} 0%, ${middle} 45%, ${end} 100%)`,
+    '--glass-fill-start': start,
+    '--glass-fill-middle': middle,
+    '--glass-fill-end': end,
+    backgroundImage:
+      'linear-gradient(to bottom right, var(--glass-fill-start) 0%, var(--glass-fill-middle) 45%, var(--glass-fill-end) 100%)',
     backgroundOrigin: 'border-box',
     border: `1px solid ${cssColor(paint.border)}`,
     borderRadius: `${radius}px`,

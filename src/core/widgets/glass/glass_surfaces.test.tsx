@@ -98,8 +98,11 @@ describe('AppGlassSurface', () => {
       setAccessibilitySettings(new FakeAccessibilitySettings({ highContrast }));
       await inTheme('light', <CrystalPanel testId="profile-general-level-card">x</CrystalPanel>);
       const panel = screen.getByTestId('profile-general-level-card');
-      // The DOM serialises colours with an alpha below 1 as rgba().
-      expect(panel.style.backgroundImage.includes('rgba(')).toBe(translucent);
+      // A colour with an alpha below 1 is written as rgb(r g b / a), an opaque one in hex.
+      const fill = ['--glass-fill-start', '--glass-fill-middle', '--glass-fill-end'].map((name) =>
+        panel.style.getPropertyValue(name),
+      );
+      expect(fill.map((color) => color.includes(' / '))).toEqual(Array(3).fill(translucent));
       expect(panel.style.borderRadius).toBe('28px');
       expect(panel.style.padding).toBe('20px');
     },
@@ -148,8 +151,11 @@ describe('AppFantasyBackdrop', () => {
     reportedSize = { width: 400, height: 800 };
     const { container } = await inTheme('light', <AppFantasyBackdrop />);
     const backdrop = container.querySelector<HTMLElement>('.app-fantasy-backdrop')!;
-    expect(backdrop.style.backgroundImage).toContain('253, 253, 255');
-    expect(backdrop.style.backgroundImage).toContain('240, 242, 255');
+    expect(backdrop.style.getPropertyValue('--backdrop-sky-top')).toBe('#fdfdff');
+    expect(backdrop.style.getPropertyValue('--backdrop-sky-middle')).toBe('#f0f2ff');
+    expect(backdrop.style.backgroundImage).toBe(
+      'linear-gradient(to bottom, var(--backdrop-sky-top), var(--backdrop-sky-middle), var(--backdrop-sky-bottom))',
+    );
     expect(container.querySelector('.app-crystal-sky g')).toHaveAttribute(
       'fill',
       'rgb(130 86 248 / 0.18)',

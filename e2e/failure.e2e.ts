@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  appUrl,
+  horizontalOverflow,
+  phonePage,
+  screenshot,
+  sharedBrowser,
+} from './support/browser';
+
+const browser = sharedBrowser();
+
+const SMALL_PHONE = { width: 320, height: 568 };
+const themes = ['dark', 'light'] as const;
+
+/** Starts the app with the theme the learner chose earlier, as the app stores it. */
+async function withStoredTheme(page: Page, theme: 'dark' | 'light'): Promise<void> {
+  await page.addInitScript((mode) => {
+    localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
+  }, theme);
+}
+
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/**
+ * Checks a failure page at the phone size and on a small phone: Persian, right to left, nothing
+ * sideways out of the screen, a retry button big enough to tap and fully on screen, and nothing
+ * of the launch view left over it.
+ */
+async function checkFailurePage(page: Page, testId: string, name: string): Promise<void> {
+  const failure = page.getByTestId(testId);
+  await failure.waitFor();
+  await page.waitForSelector('[data-testid="launch-view"]', { state: 'detached' });
+  expect(await page.getAttribute('html', 'dir')).toBe('rtl');
+  expect(await failure.getByRole('heading', { level: 1 }).textContent()).toBe('مشکلی پیش آمد');
+  for (const [size, viewport] of [
+    ['', null],
+    ['-small', SMALL_PHONE],
+  ] as const) {
+    if (viewport) await page.setViewportSize(viewport);
+    const retry = failure.getByRole('button', { name: 'تلاش دوباره' });
+    const box = await retry.boundingBox();
+    const screen = page.viewportSize()!;
+    expect(box!.height).toBeGreaterThanOrEqual(44);
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(screen.width);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(screen.height);
+    expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    await screenshot(page, `${name}${size}`);
+  }
+}
+
+describe('failure pages', () => {
+  it.each(themes)(
+    'a screen whose chunk fails to load shows the failure, and retry loads it (%s)',
+    async (theme) => {
+      const { context, page } = await phonePage(browser());
+      try {
+        const errors = pageErrors(page);
+        await withStoredTheme(page, theme);
+        // Through the context: the demo service's worker fetches the page's own files too.
+        let failing = true;
+        await context.route('**/assets/GalleryScreen-*.js', (route) =>
+          failing ? route.abort('internetdisconnected') : route.continue(),
+        );
+        await page.goto(appUrl('/dev/gallery'));
+        await checkFailurePage(page, 'page-failure', `page-failure-${theme}`);
+        expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+
+        failing = false;
+        await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+        await page.getByTestId('dev-gallery').waitFor();
+        expect(await page.getByTestId('page-failure').count()).toBe(0);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each(themes)(
+    'a start-up that fails shows the start-up failure page, and retry starts afresh (%s)',
+    async (theme) => {
+      const { context, page } = await phonePage(browser());
+      try {
+        const errors = pageErrors(page);
+        await withStoredTheme(page, theme);
+        // The demo service cannot start: its worker script does not arrive.
+        await context.route('**/mockServiceWorker.js', (route) => route.abort());
+        await page.goto(appUrl('/'));
+        await checkFailurePage(page, 'startup-failure', `startup-failure-${theme}`);
+        expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+
+        await context.unroute('**/mockServiceWorker.js');
+        await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+        await page.locator('.splash-screen, [data-testid="route-placeholder"]').first().waitFor();
+        expect(await page.getByTestId('startup-failure').count()).toBe(0);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
