@@ -1,4 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
+import { jsonBodyOf } from './request_body';
 import { demoUserIdOf } from './auth';
 import { db, nextDemoId, type DemoProfileRecord } from './db';
 
@@ -9,7 +10,7 @@ function isJsonObject(value: unknown): value is Json {
 }
 
 async function bodyOf(request: Request): Promise<Json> {
-  const body: unknown = await request.json().catch(() => null);
+  const body: unknown = await jsonBodyOf(request);
   return isJsonObject(body) ? body : {};
 }
 

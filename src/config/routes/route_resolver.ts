@@ -33,6 +33,7 @@ function decodeSegment(value: string | undefined): string | undefined {
   try {
     return decodeURIComponent(value);
   } catch {
+    // A malformed escape is kept as written: the route decides whether such an id means anything.
     return value;
   }
 }

@@ -6,6 +6,9 @@ import { systemClock, type Clock } from '../../platform/clock/clock';
 import type { PreferencesStore } from '../../platform/preferences';
 import { websiteBaseUrl } from '../website';
 import { postWebsiteConversion } from './website_conversion_client';
+import { createLogger } from '../../core/logging';
+
+const log = createLogger('website.intent');
 
 export const WEBSITE_LEARNING_INTENT_KEY = 'website_learning_intent_v1';
 
@@ -117,6 +120,7 @@ export class WebsiteLearningIntent implements WebsiteLearningIntentFields {
     try {
       record = JSON.parse(stored);
     } catch {
+      // A record that is not JSON is unreadable and counts as no intent.
       return null;
     }
     if (typeof record !== 'object' || record === null || Array.isArray(record)) return null;
@@ -146,7 +150,10 @@ export class WebsiteLearningIntent implements WebsiteLearningIntentFields {
     const intent = WebsiteLearningIntent.load(preferences, clock);
     try {
       await preferences.remove(WEBSITE_LEARNING_INTENT_KEY);
-    } catch {
+    } catch (error) {
+      // Still stored, it would be taken again at the next start: acting on it now as well could
+      // act on one wish twice, so it is not used.
+      log.warn('The website intent could not be removed; it is not used.', error);
       return null;
     }
     return intent;

@@ -4,6 +4,9 @@ import {
 } from '../../platform/accessibility/accessibility_settings';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { Brightness } from './color_schemes';
+import { createLogger } from '../../core/logging';
+
+const log = createLogger('theme.controller');
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -55,8 +58,9 @@ export class AppThemeController {
     this.notify();
     try {
       await this.preferences.setString(themeModeKey, mode);
-    } catch {
+    } catch (error) {
       // The mode stays changed for this run; the next start shows the last stored one.
+      log.warn('The theme mode could not be saved.', error);
     }
   }
 

@@ -58,6 +58,7 @@ export function extractServerMessage(value: unknown): string {
     try {
       return extractServerMessage(JSON.parse(text));
     } catch {
+      // Text that only looks like JSON is the message as it came.
       return text;
     }
   }

@@ -10,6 +10,9 @@ import { introPages } from './intro_pages';
 import { IntroPager, WormPageIndicator } from './intro_pager';
 import { useScreenCubit } from '../../../core/state/use_screen_cubit';
 import './intro_screen.css';
+import { createLogger } from '../../../core/logging';
+
+const log = createLogger('intro.screen');
 
 const LAST_PAGE = introPages.length - 1;
 
@@ -38,8 +41,9 @@ export function IntroScreen() {
     void latestNavigate.current('/', { replace: true });
     try {
       await sl.get(PrefsOprator).markIntroSeen();
-    } catch {
+    } catch (error) {
       // Nothing reads the flag back; the learner is on the main screen either way.
+      log.warn('The intro could not be marked as seen.', error);
     }
   };
 

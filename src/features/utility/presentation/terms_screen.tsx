@@ -33,7 +33,8 @@ export async function loadTerms(): Promise<readonly string[]> {
     const result = await new GetTermsUsecase(sl.get(UtilityRepo)).call();
     const terms = result.data;
     return terms && terms.length >= 3 ? terms : BUILT_IN_TERMS;
-  } catch {
+  } catch (error) {
+    log.warn('The terms could not be loaded; the built-in ones are shown.', error);
     return BUILT_IN_TERMS;
   }
 }

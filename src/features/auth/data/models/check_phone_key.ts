@@ -23,6 +23,7 @@ export function extractCheckPhoneKey(value: unknown): string {
     try {
       decoded = JSON.parse(text);
     } catch {
+      // Text that only looks like JSON is the key as it came.
       return text;
     }
     return extractCheckPhoneKey(decoded);

@@ -52,6 +52,7 @@ export function readGameStars(raw: unknown): ReadonlyMap<string, number> {
     try {
       value = JSON.parse(value) as unknown;
     } catch {
+      // Stars stored as unreadable text count as none.
       return new Map();
     }
   }

@@ -35,6 +35,9 @@ import {
 } from './create_profile_form';
 import { SaveIcon } from './create_profile_icons';
 import './create_profile_screen.css';
+import { createLogger } from '../../../../core/logging';
+
+const log = createLogger('profile.create_screen');
 
 const EARLIEST_BIRTH_DAYS_AGO = 40_000;
 const LATEST_BIRTH_DAYS_AGO = 200;
@@ -95,8 +98,10 @@ export function CreateProfileScreen() {
     let created = false;
     try {
       created = await cubit.submit();
-    } catch {
-      // A creation that broke off shows nothing; the form stays filled for another try.
+    } catch (error) {
+      // The repository answers every service failure as a value, so this is a fault; the form
+      // stays filled for another try.
+      log.error('The profile creation broke off.', error);
     } finally {
       submittingNow.current = false;
       if (shown.current) setSubmitting(false);

@@ -17,6 +17,9 @@ import type { EnsureProfileUsecase } from '../../domain/usecases/ensure_profile_
 import type { GetProfileUseridUsecase } from '../../domain/usecases/get_profile_userid_usecase';
 import type { LearningRouteProfileCoordinator } from '../coordinators/learning_route_profile_coordinator';
 import type { SchoolGradeProfileCoordinator } from '../coordinators/school_grade_profile_coordinator';
+import { createLogger } from '../../../../core/logging';
+
+const log = createLogger('profile.loading');
 
 /** How long each step of a run may take before the learner is offered a retry. */
 export const PROFILE_STEP_TIMEOUT_MS = 20_000;
@@ -179,7 +182,9 @@ export class LoadingProfileController extends Cubit<LoadingProfileState> {
         }
       }
       if (isCurrent()) this.fail(PROFILE_NOT_READY_MESSAGE);
-    } catch {
+    } catch (error) {
+      // A look-up that breaks off or takes too long reads to the learner as an unreachable service.
+      log.warn('The profile could not be loaded.', error);
       if (isCurrent()) this.fail(SERVER_UNREACHABLE_MESSAGE);
     }
   }
@@ -205,7 +210,9 @@ export class LoadingProfileController extends Cubit<LoadingProfileState> {
     // Taken now, also when it was too old or unreadable to count. The store drops the record
     // from its copy at once; a failed save only means it is read again, and found stale, after
     // a restart.
-    store.remove(WEBSITE_LEARNING_INTENT_KEY).catch(() => undefined);
+    store
+      .remove(WEBSITE_LEARNING_INTENT_KEY)
+      .catch((error: unknown) => log.warn('The used website intent was not removed.', error));
     this.leave(route);
     if (intent && route === intent.targetRoute) intent.reportConversion('practice_route_open');
   }
