@@ -10,6 +10,7 @@ import {
 import { extractOtpCode } from './otp_digits';
 import { shellAppSignature, ShellOtpAutofillChannel } from './shell_otp_autofill_channel';
 import { createLogger } from '../../core/logging';
+import { Notifier } from '../../core/util/notifier';
 
 const log = createLogger('otp.autofill');
 
@@ -64,7 +65,7 @@ export class SmsOtpAutofill {
   private readonly channel: OtpAutofillChannel;
   private readonly signatureSource: AppSignatureSource;
   private readonly clock: Clock;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Notifier('the SMS code');
   private chain: Promise<unknown> = Promise.resolve();
   private expiry: TimerHandle | null = null;
   private generation = 0;
@@ -89,12 +90,11 @@ export class SmsOtpAutofill {
 
   /** Listen to changes of `code`; returns the function that stops listening. */
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.removeListener(listener);
+    return this.listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.listeners.remove(listener);
   }
 
   /** Begins listening (restarting a running listening) and gives the app signature. */
@@ -164,7 +164,7 @@ export class SmsOtpAutofill {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** Runs after the previous operation, whatever its outcome; a failure does not stop the chain. */
