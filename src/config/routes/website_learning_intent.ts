@@ -7,6 +7,7 @@ import type { PreferencesStore } from '../../platform/preferences';
 import { websiteBaseUrl } from '../website';
 import { postWebsiteConversion } from './website_conversion_client';
 import { createLogger } from '../../core/logging';
+import { isJsonObject } from '../../core/json';
 
 const log = createLogger('website.intent');
 
@@ -123,8 +124,8 @@ export class WebsiteLearningIntent implements WebsiteLearningIntentFields {
       // A record that is not JSON is unreadable and counts as no intent.
       return null;
     }
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) return null;
-    const fields = record as Record<string, unknown>;
+    if (!isJsonObject(record)) return null;
+    const fields = record;
     const createdAtText = fields.createdAt;
     if (typeof createdAtText !== 'string') return null;
     const createdAt = parseIsoDateTime(createdAtText);

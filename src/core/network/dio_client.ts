@@ -9,6 +9,7 @@ import axios, {
 import { serviceBaseUrl } from '../../config/service';
 import { createLogger } from '../logging';
 import { RETRIED_MARKER, isRetriedRequest } from './request_extra';
+import { isJsonObject } from '../json';
 
 /** Where the session token lives; reads are synchronous, writes settle later. */
 export interface SessionTokenStore {
@@ -54,10 +55,6 @@ function originOf(url: string): string | null {
     // A relative address would resolve against the page, which is never taken for the service.
     return null;
   }
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function copyParams(params: unknown): unknown {

@@ -1,5 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { transportErrorValue, type TransportError } from '../../../core/network/transport_error';
+import { isJsonObject } from '../../../core/json';
 
 /**
  * The sign-in failures and their texts. The service sends its codes in the answer body; the
@@ -41,10 +42,6 @@ export function authError(code: AuthErrorCode): TransportError {
     config,
   };
   return new AxiosError(code, undefined, config, undefined, response);
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const SERVER_MESSAGE_KEYS = ['message', 'detail', 'title', 'error', 'code'] as const;

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../../../core/json';
 const KEY_FIELDS = [
   'key',
   'verificationKey',
@@ -28,8 +29,8 @@ export function extractCheckPhoneKey(value: unknown): string {
     }
     return extractCheckPhoneKey(decoded);
   }
-  if (typeof value !== 'object' || Array.isArray(value)) return '';
-  const json = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return '';
+  const json = value;
   for (const field of KEY_FIELDS) {
     if (!Object.prototype.hasOwnProperty.call(json, field)) continue;
     const key = extractCheckPhoneKey(json[field]);
