@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useEffect, useState } from 'react';
+import { useStableNavigate } from '../../../core/util/use_stable_navigate';
 import { sl } from '../../../core/di/service_locator';
 import { useBlocState } from '../../../core/state/hooks';
 import { releaseFirstFrame } from '../../../core/util/first_frame';
@@ -21,11 +21,7 @@ export function IntroScreen() {
   const cubit = useScreenCubit(() => new IntroCubit());
   const { pageIndex, showGetStart } = useBlocState(cubit);
   const [animated] = useState(() => !prefersReducedMotion());
-  const navigate = useNavigate();
-  const latestNavigate = useRef(navigate);
-  useLayoutEffect(() => {
-    latestNavigate.current = navigate;
-  });
+  const navigate = useStableNavigate();
   const page = pageIndex - 1;
 
   useEffect(() => {
@@ -38,7 +34,7 @@ export function IntroScreen() {
   };
 
   const start = async () => {
-    void latestNavigate.current('/', { replace: true });
+    navigate('/', { replace: true });
     try {
       await sl.get(PrefsOprator).markIntroSeen();
     } catch (error) {

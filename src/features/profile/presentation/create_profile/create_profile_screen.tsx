@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useEffect, useRef, useState } from 'react';
+import { useStableNavigate } from '../../../../core/util/use_stable_navigate';
 import { sl } from '../../../../core/di/service_locator';
 import type { SO } from '../../../../core/models/so';
 import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
@@ -44,11 +44,7 @@ const LATEST_BIRTH_DAYS_AGO = 200;
 
 /** "/create-profile": the learner's names, birth date, school and home, sent to the service. */
 export function CreateProfileScreen() {
-  const navigate = useNavigate();
-  const latestNavigate = useRef(navigate);
-  useLayoutEffect(() => {
-    latestNavigate.current = navigate;
-  });
+  const navigate = useStableNavigate();
 
   const [userId] = useState(() => sl.get(PrefsOprator).loadUserId());
   const cubit = useScreenCubit(() => {
@@ -107,7 +103,7 @@ export function CreateProfileScreen() {
       if (shown.current) setSubmitting(false);
     }
     if (created && shown.current) {
-      void latestNavigate.current(REFERRAL_CODE_ROUTE, { replace: true });
+      navigate(REFERRAL_CODE_ROUTE, { replace: true });
     }
   };
 
