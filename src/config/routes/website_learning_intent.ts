@@ -8,6 +8,7 @@ import { websiteBaseUrl } from '../website';
 import { postWebsiteConversion } from './website_conversion_client';
 import { createLogger } from '../../core/logging';
 import { isJsonObject } from '../../core/json';
+import { pathTo, routePaths } from './paths';
 
 const log = createLogger('website.intent');
 
@@ -181,9 +182,12 @@ export class WebsiteLearningIntent implements WebsiteLearningIntentFields {
   /** The app route that practises this wish. */
   get targetRoute(): string {
     if (this.mode === 'school' && this.grade !== null && this.lesson !== null) {
-      return `/learn/${this.grade}/${SchoolLessonKey.build(this.grade, this.lesson)}/games`;
+      return pathTo(routePaths.schoolLessonGames, {
+        grade: this.grade,
+        lessonKey: SchoolLessonKey.build(this.grade, this.lesson),
+      });
     }
-    return '/general';
+    return routePaths.general;
   }
 
   /**
@@ -220,8 +224,8 @@ export class WebsiteLearningIntent implements WebsiteLearningIntentFields {
 export function resolveStartRoute(
   preferences: PreferencesStore = sl.get(PrefsOprator).sharedPreferences,
   clock: Pick<Clock, 'now'> = systemClock,
-): '/check-phone' | '/' {
-  return WebsiteLearningIntent.load(preferences, clock) ? '/check-phone' : '/';
+): typeof routePaths.checkPhone | typeof routePaths.main {
+  return WebsiteLearningIntent.load(preferences, clock) ? routePaths.checkPhone : routePaths.main;
 }
 
 /**

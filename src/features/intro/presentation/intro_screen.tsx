@@ -9,8 +9,9 @@ import { IntroCubit } from './cubit/intro_cubit';
 import { introPages } from './intro_pages';
 import { IntroPager, WormPageIndicator } from './intro_pager';
 import { useScreenCubit } from '../../../core/state/use_screen_cubit';
-import './intro_screen.css';
 import { createLogger } from '../../../core/logging';
+import { routePaths } from '../../../config/routes/paths';
+import './intro_screen.css';
 
 const log = createLogger('intro.screen');
 
@@ -34,7 +35,7 @@ export function IntroScreen() {
   };
 
   const start = async () => {
-    navigate('/', { replace: true });
+    navigate(routePaths.main, { replace: true });
     try {
       await sl.get(PrefsOprator).markIntroSeen();
     } catch (error) {

@@ -18,6 +18,7 @@ import {
 import { splashCubit } from './cubit/splash_cubit';
 import { ConnectionOff, ConnectionOn } from './cubit/splash_state';
 import { RetryIcon, WifiOffIcon } from './splash_icons';
+import { routePaths } from '../../../config/routes/paths';
 import './splash_screen.css';
 
 /**
@@ -44,7 +45,7 @@ export function SplashScreen() {
     }
   });
   useBlocListener(loginBloc, null, (state) => {
-    if (state instanceof LogindRegDoneState) open('/loading-profile');
+    if (state instanceof LogindRegDoneState) open(routePaths.loadingProfile);
     else if (state instanceof LoginFailedState) open(state.retryRoute);
     else if (state instanceof GuestHomeState) open(resolveStartRoute());
   });

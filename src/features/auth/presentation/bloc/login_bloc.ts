@@ -28,6 +28,7 @@ import {
   LogOutState,
   type LoginState,
 } from './login_state';
+import { routePaths } from '../../../../config/routes/paths';
 
 /** Statuses with which the service refuses the stored token for good. */
 const SESSION_REFUSED: ReadonlySet<number> = new Set([400, 401, 403]);
@@ -61,7 +62,13 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       const status = error?.response?.status;
       if (error && status !== undefined && SESSION_REFUSED.has(status)) {
         await this.prefs.clearSession();
-        emit(new LoginFailedState({ routeMap: '/check-phone', retryRoute: '/check-phone', error }));
+        emit(
+          new LoginFailedState({
+            routeMap: routePaths.checkPhone,
+            retryRoute: routePaths.checkPhone,
+            error,
+          }),
+        );
         return;
       }
       // Offline, a server error or an answer without a token: the stored session stays and the
@@ -70,7 +77,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     });
 
     this.on(CheckNumberEvent, async (event, emit) => {
-      emit(this.state.copyWith({ loading: true, routeMap: '/check-phone' }));
+      emit(this.state.copyWith({ loading: true, routeMap: routePaths.checkPhone }));
       await this.prefs.setPhone(event.phone);
       const result = await this.checkNumberUseCase.call([event.phone, event.signature]);
       if (result instanceof DataSuccess && result.data !== '') {
@@ -103,7 +110,13 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       } else {
         error = authError('login_failed');
       }
-      emit(new LoginFailedState({ routeMap: '/login', retryRoute: '/check-phone', error }));
+      emit(
+        new LoginFailedState({
+          routeMap: routePaths.login,
+          retryRoute: routePaths.checkPhone,
+          error,
+        }),
+      );
     });
 
     this.on(LocalPreviewLoginEvent, (_event, emit) => {
@@ -111,8 +124,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       emit(new LoginStart());
       emit(
         new LoginFailedState({
-          routeMap: '/login',
-          retryRoute: '/login',
+          routeMap: routePaths.login,
+          retryRoute: routePaths.login,
           error: authError('invalid_development_code'),
         }),
       );

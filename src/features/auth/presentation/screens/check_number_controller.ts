@@ -5,6 +5,7 @@ import { CheckNumberEvent } from '../bloc/login_event';
 import { CheckNumberDone, CheckNumberError, type LoginState } from '../bloc/login_state';
 import { isValidMobile } from './sign_in_inputs';
 import { Notifier } from '../../../../core/util/notifier';
+import { routePaths } from '../../../../config/routes/paths';
 
 export const CHECK_PHONE_FAILED_TITLE = 'ارسال کد ناموفق بود';
 const CHECK_PHONE_FALLBACK = 'ارسال کد ورود انجام نشد. لطفا دوباره تلاش کنید.';
@@ -82,7 +83,7 @@ export class CheckNumberController {
   handleLoginState(state: LoginState): void {
     if (state instanceof CheckNumberDone) {
       this.movedToCodeScreen = true;
-      this.deps.navigate('/login');
+      this.deps.navigate(routePaths.login);
     } else if (state instanceof CheckNumberError) {
       void this.deps.autofill.stop();
       void this.showError(state);
@@ -98,7 +99,7 @@ export class CheckNumberController {
     );
     if (!this.alive) return;
     this.showingError = false;
-    this.deps.navigate('/check-phone');
+    this.deps.navigate(routePaths.checkPhone);
   }
 
   private detach(): void {

@@ -19,7 +19,8 @@ import { GetCitiesUseCase, GetProvincesUseCase, ProvinceCubit } from '../../../b
 import type { GradeLevel } from '../../domain/entities/grade_level';
 import { Major } from '../../domain/entities/major';
 import { CreateProfileUsecase } from '../../domain/usecases/create_profile_usecase';
-import { CreateProfileCubit, REFERRAL_CODE_ROUTE } from './create_profile_cubit';
+import { CreateProfileCubit } from './create_profile_cubit';
+import { routePaths } from '../../../../config/routes/paths';
 import {
   birthDateError,
   birthDateFromJalali,
@@ -34,8 +35,8 @@ import {
   SIGN_IN_AGAIN,
 } from './create_profile_form';
 import { SaveIcon } from './create_profile_icons';
-import './create_profile_screen.css';
 import { createLogger } from '../../../../core/logging';
+import './create_profile_screen.css';
 
 const log = createLogger('profile.create_screen');
 
@@ -103,7 +104,7 @@ export function CreateProfileScreen() {
       if (shown.current) setSubmitting(false);
     }
     if (created && shown.current) {
-      navigate(REFERRAL_CODE_ROUTE, { replace: true });
+      navigate(routePaths.referralCode, { replace: true });
     }
   };
 

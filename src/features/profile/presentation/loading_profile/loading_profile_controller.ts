@@ -18,6 +18,7 @@ import type { GetProfileUseridUsecase } from '../../domain/usecases/get_profile_
 import type { LearningRouteProfileCoordinator } from '../coordinators/learning_route_profile_coordinator';
 import type { SchoolGradeProfileCoordinator } from '../coordinators/school_grade_profile_coordinator';
 import { createLogger } from '../../../../core/logging';
+import { routePaths } from '../../../../config/routes/paths';
 
 const log = createLogger('profile.loading');
 
@@ -71,9 +72,9 @@ export function routeAfterLoading(
   profile: ProfileEntity,
   intent: WebsiteLearningIntent | null,
 ): string {
-  if (!intent) return '/';
+  if (!intent) return routePaths.main;
   const route = profile.learningRoute?.trim().toLowerCase() ?? '';
-  if (route !== '' && route !== intent.mode) return '/';
+  if (route !== '' && route !== intent.mode) return routePaths.main;
   return intent.targetRoute;
 }
 
@@ -139,7 +140,7 @@ export class LoadingProfileController extends Cubit<LoadingProfileState> {
         sessionGone &&
         !loggedOut
       ) {
-        this.leave('/check-phone');
+        this.leave(routePaths.checkPhone);
       }
     } finally {
       if (this.runNumber === run) {
@@ -155,7 +156,7 @@ export class LoadingProfileController extends Cubit<LoadingProfileState> {
     if (userId === null || userId === '') {
       this.busy = false;
       this.publish();
-      if (this.shown) this.leave('/check-phone');
+      if (this.shown) this.leave(routePaths.checkPhone);
       return;
     }
     const isCurrent = () => this.shown && this.runNumber === run && prefs.loadUserId() === userId;
@@ -171,7 +172,7 @@ export class LoadingProfileController extends Cubit<LoadingProfileState> {
         // The account has no profile yet: the service makes one, but only once the terms
         // have been accepted.
         if (!prefs.termsAccepted) {
-          this.leave('/terms-screen');
+          this.leave(routePaths.terms);
           return;
         }
         const ensured = await this.withinTime(this.deps.ensureProfile.call());
