@@ -45,6 +45,7 @@ export function launchReferralCode(launchUrl: string): string | null {
   try {
     return new URL(launchUrl).searchParams.get('rcode');
   } catch {
+    // A launch address that does not parse carries no code.
     return null;
   }
 }
@@ -93,12 +94,13 @@ function keepWebsiteLearningIntent(launchUrl: string, preferences: PreferencesSt
   try {
     address = new URL(launchUrl);
   } catch {
+    // A launch address that does not parse carries no wish; a stored one stays.
     return;
   }
   const intent = WebsiteLearningIntent.fromUri(address, new Date());
   if (intent) {
     void preferences
       .setString(WEBSITE_LEARNING_INTENT_KEY, JSON.stringify(intent.toJson()))
-      .catch(() => undefined);
+      .catch((error: unknown) => log.warn('The website intent could not be stored.', error));
   }
 }

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium.mjs';
 
 export const PHONE = { width: 390, height: 844 };
@@ -35,7 +35,72 @@ export function appUrl(route = '/'): string {
   return inject('appUrl') + route;
 }
 
-/** A fresh phone-sized context: empty storage, Persian locale. */
+/** A context opened by `phonePage` in the running test, with what went wrong on its pages. */
+interface WatchedContext {
+  readonly context: BrowserContext;
+  readonly errors: string[];
+  readonly expected: RegExp[];
+}
+
+const watched: WatchedContext[] = [];
+const watchedPages = new WeakMap<Page, WatchedContext>();
+
+/** The app's logger writes "[area.place] message"; only its error level reaches `console.error`. */
+const LOGGER_ERROR_LINE = /^\[[a-z][a-z0-9_.-]*\] /;
+
+function watchPage(page: Page, entry: WatchedContext): void {
+  // The context announces the pages it opens, the first one too: each is watched once.
+  if (watchedPages.has(page)) return;
+  watchedPages.set(page, entry);
+  page.on('pageerror', (error) => entry.errors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && LOGGER_ERROR_LINE.test(message.text())) {
+      entry.errors.push(`logged error: ${message.text()}`);
+    }
+  });
+}
+
+function entryOf(page: Page): WatchedContext {
+  const entry = watchedPages.get(page);
+  if (!entry) throw new Error('The page was not opened with phonePage.');
+  return entry;
+}
+
+/** Every error recorded so far on the pages of this page's context. */
+export function pageErrors(page: Page): readonly string[] {
+  return [...entryOf(page).errors];
+}
+
+/** Declares that errors matching `pattern` on this page's context are part of the test. */
+export function expectPageError(page: Page, pattern: RegExp): void {
+  entryOf(page).expected.push(pattern);
+}
+
+/**
+ * Closes every context `phonePage` opened since the last call, also those a failed test left
+ * open, then throws when any of their pages recorded an error the test did not expect.
+ * `sharedBrowser` runs it after each test.
+ */
+export async function closePhonePages(): Promise<void> {
+  const entries = watched.splice(0);
+  const closing = await Promise.allSettled(entries.map((entry) => entry.context.close()));
+  const problems = closing.flatMap((result) =>
+    result.status === 'rejected' ? [`context not closed: ${String(result.reason)}`] : [],
+  );
+  for (const entry of entries) {
+    problems.push(
+      ...entry.errors.filter((error) => !entry.expected.some((pattern) => pattern.test(error))),
+    );
+  }
+  if (problems.length > 0) {
+    throw new Error(`The pages of this test reported errors:\n${problems.join('\n')}`);
+  }
+}
+
+/**
+ * A fresh phone-sized context: empty storage, Persian locale. Its pages' uncaught errors and
+ * the app's logged errors are recorded; `closePhonePages` fails the test on them.
+ */
 export async function phonePage(
   browser: Browser,
   options: { reducedMotion?: 'reduce' | 'no-preference'; colorScheme?: 'dark' | 'light' } = {},
@@ -49,8 +114,11 @@ export async function phonePage(
     reducedMotion: options.reducedMotion ?? 'reduce',
     colorScheme: options.colorScheme ?? 'dark',
   });
+  const entry: WatchedContext = { context, errors: [], expected: [] };
+  watched.push(entry);
+  context.on('page', (opened) => watchPage(opened, entry));
   const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
+  watchPage(page, entry);
   return { context, page };
 }
 
@@ -66,12 +134,16 @@ export async function horizontalOverflow(page: Page): Promise<number> {
   return page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
 }
 
-/** One browser for the whole test file, launched before its tests and closed after them. */
+/**
+ * One browser for the whole test file, launched before its tests and closed after them; after
+ * each test the contexts `phonePage` opened are closed and checked for page errors.
+ */
 export function sharedBrowser(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
   });
+  afterEach(closePhonePages);
   afterAll(async () => {
     await browser?.close();
   });

@@ -28,6 +28,7 @@ import { PreferencesStore } from '../platform/preferences';
 import { lockPortrait } from '../platform/orientation/orientation';
 import { useLoginBloc } from './app_state_providers';
 import { PageErrorBoundary } from './page_error_boundary';
+import { routePaths } from '../config/routes/paths';
 import './main_app.css';
 
 const log = createLogger('app.login_route');
@@ -99,7 +100,7 @@ export function loginRouteChanged(previous: LoginState, next: LoginState): boole
 /** A learner who came from the website with a wish signs in instead of entering as a guest. */
 export function loginTarget(state: LoginState, preferences: PreferencesStore): string {
   if (state instanceof GuestHomeState && WebsiteLearningIntent.load(preferences)) {
-    return '/check-phone';
+    return routePaths.checkPhone;
   }
   return state.routeMap;
 }

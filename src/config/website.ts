@@ -1,3 +1,7 @@
+import { createLogger } from '../core/logging';
+
+const log = createLogger('config.website');
+
 /**
  * The service's public website, `VITE_WEBSITE_BASE_URL`, where a learner who came from the site
  * is reported back. Only an https address counts; anything else (missing, malformed, plain
@@ -10,7 +14,8 @@ export function websiteBaseUrl(): URL | null {
   let url: URL;
   try {
     url = new URL(configured.trim());
-  } catch {
+  } catch (error) {
+    log.warn('VITE_WEBSITE_BASE_URL is not an address; no website reports are sent.', error);
     return null;
   }
   return url.protocol === 'https:' ? url : null;

@@ -1,4 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
+import { jsonBodyOf } from './request_body';
 import { db, nextDemoId } from './db';
 
 /** The one SMS code the demo accepts. */
@@ -36,7 +37,7 @@ export function authHandlers(baseUrl: string): HttpHandler[] {
     }),
 
     http.post(`${base}/login`, async ({ request }) => {
-      const body = (await request.json().catch(() => null)) as {
+      const body = (await jsonBodyOf(request)) as {
         code?: unknown;
         key?: unknown;
       } | null;
@@ -54,7 +55,7 @@ export function authHandlers(baseUrl: string): HttpHandler[] {
     }),
 
     http.post(`${base}/relogin`, async ({ request }) => {
-      const body = (await request.json().catch(() => null)) as { token?: unknown } | null;
+      const body = (await jsonBodyOf(request)) as { token?: unknown } | null;
       const userId = typeof body?.token === 'string' ? db.auth.tokens.get(body.token) : undefined;
       if (!userId) return new HttpResponse(null, { status: 401 });
       return HttpResponse.text(issueToken(userId));

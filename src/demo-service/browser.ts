@@ -23,6 +23,7 @@ function storedTerms(): string[] | null {
     const terms = JSON.parse(raw) as unknown;
     return Array.isArray(terms) && terms.every((text) => typeof text === 'string') ? terms : null;
   } catch {
+    // Terms stored as unreadable text count as none.
     return null;
   }
 }

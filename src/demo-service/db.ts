@@ -103,6 +103,7 @@ export function restoreDemoDb(text: string | null): void {
     db.missions = { ...emptyMissions(), ...restored.db.missions };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
+    // An unreadable store starts the demo afresh.
     resetDemoDb();
   }
 }

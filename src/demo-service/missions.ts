@@ -1,4 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
+import { jsonBodyOf } from './request_body';
 import { db, nextDemoId, type DemoMissionProgress } from './db';
 
 /** The missions the demo service defines; the keys are the ones the app reports. */
@@ -85,7 +86,7 @@ export function missionHandlers(baseUrl: string): HttpHandler[] {
   const base = `${baseUrl}/srv/api/Missions`;
   return [
     http.post(`${base}/increment`, async ({ request }) => {
-      const body = (await request.json().catch(() => null)) as {
+      const body = (await jsonBodyOf(request)) as {
         profileId?: unknown;
         missionKey?: unknown;
         amount?: unknown;

@@ -1,15 +1,11 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
+import { jsonBodyOf } from './request_body';
 import { demoUserIdOf } from './auth';
 import { db, nextDemoId, type DemoProfileRecord } from './db';
+import { isJsonObject, type JsonObject } from '../core/json';
 
-type Json = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-async function bodyOf(request: Request): Promise<Json> {
-  const body: unknown = await request.json().catch(() => null);
+async function bodyOf(request: Request): Promise<JsonObject> {
+  const body: unknown = await jsonBodyOf(request);
   return isJsonObject(body) ? body : {};
 }
 
@@ -35,7 +31,7 @@ function profileOfUser(userId: string): DemoProfileRecord | null {
   return id === undefined ? null : (db.profiles.byId.get(id) ?? null);
 }
 
-function isCompleted(profile: Json): boolean {
+function isCompleted(profile: JsonObject): boolean {
   return ['name', 'caption', 'birthDate', 'gradeLevel'].every(
     (key) => profile[key] !== null && profile[key] !== undefined && profile[key] !== '',
   );
@@ -49,7 +45,7 @@ function store(profile: DemoProfileRecord): DemoProfileRecord {
 }
 
 /** A new profile of the account with empty totals; the given fields fill it in. */
-function newProfile(userId: string, fields: Json = {}): DemoProfileRecord {
+function newProfile(userId: string, fields: JsonObject = {}): DemoProfileRecord {
   return store({
     id: nextDemoId('demo-profile'),
     name: null,
@@ -92,7 +88,7 @@ const EDITABLE = [
 const MAX_STARS = 3;
 
 /** One lesson progress update applied to the stored profile, once per operation id. */
-function applyLessonProgress(profile: DemoProfileRecord, body: Json): boolean {
+function applyLessonProgress(profile: DemoProfileRecord, body: JsonObject): boolean {
   const operationId = textOrNull(body.operationId)?.trim() ?? '';
   const lessonKey = textOrNull(body.lessonKey)?.trim() ?? '';
   const seconds = numberOrNull(body.activeSeconds);
@@ -103,7 +99,9 @@ function applyLessonProgress(profile: DemoProfileRecord, body: Json): boolean {
   if (db.profiles.appliedOperations.has(operation)) return true;
   db.profiles.appliedOperations.add(operation);
 
-  const list = (Array.isArray(profile.lessonProgress) ? profile.lessonProgress : []) as Json[];
+  const list = (
+    Array.isArray(profile.lessonProgress) ? profile.lessonProgress : []
+  ) as JsonObject[];
   let entry = list.find((item) => item.lessonKey === lessonKey);
   if (!entry) {
     entry = {

@@ -7,16 +7,20 @@ import {
 } from './lazy_screens';
 import { RoutePlaceholder } from './route_placeholder';
 import type { AppRoute } from './route_types';
+import { routePaths } from './paths';
 
 let table: AppRoute[] | undefined;
 
 export function authRouts(): AppRoute[] {
   return (table ??= [
-    { path: '/login', build: () => <LoginScreen /> },
-    { path: '/check-phone', build: () => <CheckNumberScreen /> },
-    { path: '/loading-profile', build: () => <LoadingProfileScreen /> },
-    { path: '/create-profile', build: () => <CreateProfileScreen /> },
-    { path: '/terms-screen', build: () => <TermsScreen /> },
-    { path: '/refrral-code', build: () => <RoutePlaceholder screen="ReferralCodeScreen" /> },
+    { path: routePaths.login, build: () => <LoginScreen /> },
+    { path: routePaths.checkPhone, build: () => <CheckNumberScreen /> },
+    { path: routePaths.loadingProfile, build: () => <LoadingProfileScreen /> },
+    { path: routePaths.createProfile, build: () => <CreateProfileScreen /> },
+    { path: routePaths.terms, build: () => <TermsScreen /> },
+    {
+      path: routePaths.referralCode,
+      build: () => <RoutePlaceholder screen="ReferralCodeScreen" />,
+    },
   ]);
 }

@@ -7,6 +7,7 @@ import { CourseContentFileEntity } from '../../features/course/domain/entities/c
 import { MissingCourseContentScreen } from './lazy_screens';
 import { RoutePlaceholder } from './route_placeholder';
 import { query, type AppRoute, type RouteMatchState } from './route_types';
+import { routePaths } from './paths';
 
 const DEFAULT_LESSON_KEY = 'school-grade-07-lesson-01';
 
@@ -15,22 +16,22 @@ let table: AppRoute[] | undefined;
 export function courseRouts(): AppRoute[] {
   return (table ??= [
     {
-      path: '/general/arena',
+      path: routePaths.generalArena,
       build: () => generalRoute({ ...generalFlagsOff, arena: true }),
     },
     {
-      path: '/general/placement',
+      path: routePaths.generalPlacement,
       build: (s) =>
         generalRoute({ ...generalFlagsOff, placement: true, retake: query(s, 'retake') === '1' }),
     },
-    { path: '/general', build: () => generalRoute({ ...generalFlagsOff }) },
+    { path: routePaths.general, build: () => generalRoute({ ...generalFlagsOff }) },
     {
-      path: '/general/:levelId/final',
+      path: routePaths.generalLevelFinal,
       build: (s) =>
         generalRoute({ ...generalFlagsOff, levelId: s.pathParameters.levelId, final: true }),
     },
     {
-      path: '/general/:levelId/:missionId',
+      path: routePaths.generalMission,
       build: (s) => {
         const stage = query(s, 'stage');
         return generalRoute({
@@ -48,7 +49,7 @@ export function courseRouts(): AppRoute[] {
       },
     },
     {
-      path: '/learn/:grade/term/:term/exam',
+      path: routePaths.schoolTermExam,
       build: (s) =>
         schoolExam(
           {
@@ -60,7 +61,7 @@ export function courseRouts(): AppRoute[] {
         ),
     },
     {
-      path: '/learn/:grade/:lessonKey/exam',
+      path: routePaths.schoolLessonExam,
       build: (s) => {
         const grade = wholeNumberOrZero(s.pathParameters.grade);
         const lessonKey = s.pathParameters.lessonKey ?? '';
@@ -70,14 +71,20 @@ export function courseRouts(): AppRoute[] {
         );
       },
     },
-    { path: '/learn/:grade/:lessonKey/games', build: lessonGameRoute },
-    { path: '/learning-games', build: lessonGameRoute },
-    { path: '/courseMainPage', build: () => <RoutePlaceholder screen="CourseMainPage" /> },
-    { path: '/course_detail', build: () => <RoutePlaceholder screen="CourseDetailScreen" /> },
-    { path: '/course/video', build: (s) => courseContent(s, 'VideoShowWidget', 'ویدئو') },
-    { path: '/quiz_screen', build: (s) => courseContent(s, 'QuizScreen', 'آزمون') },
-    { path: '/course/voice', build: (s) => courseContent(s, 'CourseVoiceWidget', 'فایل صوتی') },
-    { path: '/course/text', build: (s) => courseContent(s, 'CourseTextScreen', 'متن درس') },
+    { path: routePaths.schoolLessonGames, build: lessonGameRoute },
+    { path: routePaths.learningGames, build: lessonGameRoute },
+    { path: routePaths.courseMainPage, build: () => <RoutePlaceholder screen="CourseMainPage" /> },
+    {
+      path: routePaths.courseDetail,
+      build: () => <RoutePlaceholder screen="CourseDetailScreen" />,
+    },
+    { path: routePaths.courseVideo, build: (s) => courseContent(s, 'VideoShowWidget', 'ویدئو') },
+    { path: routePaths.courseQuiz, build: (s) => courseContent(s, 'QuizScreen', 'آزمون') },
+    {
+      path: routePaths.courseVoice,
+      build: (s) => courseContent(s, 'CourseVoiceWidget', 'فایل صوتی'),
+    },
+    { path: routePaths.courseText, build: (s) => courseContent(s, 'CourseTextScreen', 'متن درس') },
   ]);
 }
 

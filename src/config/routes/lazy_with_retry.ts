@@ -5,9 +5,10 @@ import {
   type ComponentType,
   type LazyExoticComponent,
 } from 'react';
+import { Notifier } from '../../core/util/notifier';
 
 /** The screens whose last load failed, each with the way to load it afresh. */
-const failedLoads = new Set<() => void>();
+const failedLoads = new Notifier('the failed screen loads');
 
 /**
  * A screen loaded with its route, like `React.lazy`, that can be loaded again. A lazy component
@@ -36,7 +37,6 @@ export function lazyWithRetry<T extends ComponentType<any>>(
 
 /** Lets every screen whose chunk failed to load try again on its next render. */
 export function retryFailedScreenLoads(): void {
-  const loads = [...failedLoads];
+  failedLoads.notify();
   failedLoads.clear();
-  for (const load of loads) load();
 }

@@ -1,13 +1,14 @@
 import { IntroScreen, SplashScreen } from './lazy_screens';
 import { RoutePlaceholder } from './route_placeholder';
 import { query, type AppRoute } from './route_types';
+import { routePaths } from './paths';
 
 let table: AppRoute[] | undefined;
 
 export function mainRouts(): AppRoute[] {
   return (table ??= [
     {
-      path: '/arena/leaderboard',
+      path: routePaths.arenaLeaderboard,
       name: 'arena-leaderboard',
       build: (s) => (
         <RoutePlaceholder
@@ -17,7 +18,7 @@ export function mainRouts(): AppRoute[] {
       ),
     },
     {
-      path: '/',
+      path: routePaths.main,
       build: (s) => (
         <RoutePlaceholder
           screen="MainScreen"
@@ -25,11 +26,11 @@ export function mainRouts(): AppRoute[] {
         />
       ),
     },
-    { path: '/intro', build: () => <IntroScreen /> },
+    { path: routePaths.intro, build: () => <IntroScreen /> },
   ]);
 }
 
 export const splashRoute: AppRoute = {
-  path: '/splash',
+  path: routePaths.splash,
   build: () => <SplashScreen />,
 };

@@ -1,4 +1,5 @@
 import { Link } from 'react-router';
+import { routePaths } from './paths';
 import './not_found_page.css';
 
 export function NotFoundPage() {
@@ -6,7 +7,7 @@ export function NotFoundPage() {
     <main className="not-found-page" data-testid="not-found-page">
       <h1>صفحه پیدا نشد</h1>
       <p>نشانی این صفحه درست نیست یا صفحه دیگر وجود ندارد.</p>
-      <Link to="/" replace>
+      <Link to={routePaths.main} replace>
         بازگشت به صفحه اصلی
       </Link>
     </main>

@@ -1,5 +1,6 @@
 import { RoutePlaceholder } from './route_placeholder';
 import type { AppRoute } from './route_types';
+import { routePaths } from './paths';
 
 let family: AppRoute[] | undefined;
 let quvo: AppRoute[] | undefined;
@@ -7,14 +8,14 @@ let support: AppRoute[] | undefined;
 
 export function familyRouts(): AppRoute[] {
   return (family ??= [
-    { path: '/family', build: () => <RoutePlaceholder screen="FamilyHubScreen" /> },
+    { path: routePaths.family, build: () => <RoutePlaceholder screen="FamilyHubScreen" /> },
   ]);
 }
 
 export function quvoRouts(): AppRoute[] {
   return (quvo ??= [
     {
-      path: '/teacher-events/:id',
+      path: routePaths.teacherEvent,
       build: (s) => (
         <RoutePlaceholder
           screen="TeacherEventDetailScreen"
@@ -22,13 +23,13 @@ export function quvoRouts(): AppRoute[] {
         />
       ),
     },
-    { path: '/quvo-chat', build: () => <RoutePlaceholder screen="QuvoChatScreen" /> },
+    { path: routePaths.quvoChat, build: () => <RoutePlaceholder screen="QuvoChatScreen" /> },
   ]);
 }
 
 export function supportRouts(): AppRoute[] {
   return (support ??= [
-    { path: '/support', build: () => <RoutePlaceholder screen="MainSupport" /> },
-    { path: '/support/new_ticket', build: () => <RoutePlaceholder screen="NewTicket" /> },
+    { path: routePaths.support, build: () => <RoutePlaceholder screen="MainSupport" /> },
+    { path: routePaths.supportNewTicket, build: () => <RoutePlaceholder screen="NewTicket" /> },
   ]);
 }

@@ -1,6 +1,7 @@
 import { matchPath } from 'react-router';
 import type { ReactElement } from 'react';
 import type { AppRoute } from './route_types';
+import { routePaths } from './paths';
 
 export interface ResolvedRoute {
   readonly route: AppRoute;
@@ -33,6 +34,7 @@ function decodeSegment(value: string | undefined): string | undefined {
   try {
     return decodeURIComponent(value);
   } catch {
+    // A malformed escape is kept as written: the route decides whether such an id means anything.
     return value;
   }
 }
@@ -40,5 +42,5 @@ function decodeSegment(value: string | undefined): string | undefined {
 /** A path is drawn edge to edge (no safe-area inset) only for the splash and the video player. */
 export function isEdgeToEdgeRoute(path: string): boolean {
   const bare = path.split('?', 1)[0];
-  return bare === '/splash' || bare === '/course/video';
+  return bare === routePaths.splash || bare === routePaths.courseVideo;
 }

@@ -1,4 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
+import { createLogger } from '../../core/logging';
+
+const log = createLogger('website.conversion');
 
 /** A report that cannot be delivered quickly is not worth holding a connection for. */
 export const WEBSITE_CONVERSION_TIMEOUT_MS = 3000;
@@ -23,7 +26,8 @@ export async function postWebsiteConversion(
 ): Promise<void> {
   try {
     await client.post(url, body);
-  } catch {
-    // Analytics must never disturb the learner's start.
+  } catch (error) {
+    // Analytics must never disturb the learner's start: the report is dropped.
+    log.warn('A website conversion report could not be delivered.', error);
   }
 }

@@ -6,6 +6,11 @@ import { systemClock, type Clock } from '../../platform/clock/clock';
 import type { PreferencesStore } from '../../platform/preferences';
 import { websiteBaseUrl } from '../website';
 import { postWebsiteConversion } from './website_conversion_client';
+import { createLogger } from '../../core/logging';
+import { isJsonObject } from '../../core/json';
+import { pathTo, routePaths } from './paths';
+
+const log = createLogger('website.intent');
 
 export const WEBSITE_LEARNING_INTENT_KEY = 'website_learning_intent_v1';
 
@@ -117,10 +122,11 @@ export class WebsiteLearningIntent implements WebsiteLearningIntentFields {
     try {
       record = JSON.parse(stored);
     } catch {
+      // A record that is not JSON is unreadable and counts as no intent.
       return null;
     }
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) return null;
-    const fields = record as Record<string, unknown>;
+    if (!isJsonObject(record)) return null;
+    const fields = record;
     const createdAtText = fields.createdAt;
     if (typeof createdAtText !== 'string') return null;
     const createdAt = parseIsoDateTime(createdAtText);
@@ -146,7 +152,10 @@ export class WebsiteLearningIntent implements WebsiteLearningIntentFields {
     const intent = WebsiteLearningIntent.load(preferences, clock);
     try {
       await preferences.remove(WEBSITE_LEARNING_INTENT_KEY);
-    } catch {
+    } catch (error) {
+      // Still stored, it would be taken again at the next start: acting on it now as well could
+      // act on one wish twice, so it is not used.
+      log.warn('The website intent could not be removed; it is not used.', error);
       return null;
     }
     return intent;
@@ -173,9 +182,12 @@ export class WebsiteLearningIntent implements WebsiteLearningIntentFields {
   /** The app route that practises this wish. */
   get targetRoute(): string {
     if (this.mode === 'school' && this.grade !== null && this.lesson !== null) {
-      return `/learn/${this.grade}/${SchoolLessonKey.build(this.grade, this.lesson)}/games`;
+      return pathTo(routePaths.schoolLessonGames, {
+        grade: this.grade,
+        lessonKey: SchoolLessonKey.build(this.grade, this.lesson),
+      });
     }
-    return '/general';
+    return routePaths.general;
   }
 
   /**
@@ -212,8 +224,8 @@ export class WebsiteLearningIntent implements WebsiteLearningIntentFields {
 export function resolveStartRoute(
   preferences: PreferencesStore = sl.get(PrefsOprator).sharedPreferences,
   clock: Pick<Clock, 'now'> = systemClock,
-): '/check-phone' | '/' {
-  return WebsiteLearningIntent.load(preferences, clock) ? '/check-phone' : '/';
+): typeof routePaths.checkPhone | typeof routePaths.main {
+  return WebsiteLearningIntent.load(preferences, clock) ? routePaths.checkPhone : routePaths.main;
 }
 
 /**

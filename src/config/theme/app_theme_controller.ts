@@ -4,6 +4,10 @@ import {
 } from '../../platform/accessibility/accessibility_settings';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { Brightness } from './color_schemes';
+import { createLogger } from '../../core/logging';
+import { Notifier } from '../../core/util/notifier';
+
+const log = createLogger('theme.controller');
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -22,7 +26,7 @@ function restoreMode(preferences: PreferencesStore): ThemeMode {
  */
 export class AppThemeController {
   private currentMode: ThemeMode;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Notifier('the theme');
   private readonly stopFollowingDevice: () => void;
 
   constructor(
@@ -55,25 +59,21 @@ export class AppThemeController {
     this.notify();
     try {
       await this.preferences.setString(themeModeKey, mode);
-    } catch {
+    } catch (error) {
       // The mode stays changed for this run; the next start shows the last stored one.
+      log.warn('The theme mode could not be saved.', error);
     }
   }
 
   /** Bound, so it can be handed to `useSyncExternalStore` as it is. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   addListener(listener: () => void): void {
     this.listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.listeners.remove(listener);
   }
 
   dispose(): void {
@@ -82,6 +82,6 @@ export class AppThemeController {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -8,6 +8,9 @@ import {
 import { systemClock, type Clock } from '../../platform/clock/clock';
 import type { PreferencesStore } from '../../platform/preferences';
 import { cryptoUuidGenerator, type UuidGenerator } from '../../platform/uuid/uuid';
+import { createLogger } from '../logging';
+
+const log = createLogger('analytics.conversion');
 
 export const CONVERSION_EVENTS_PATH = '/api/conversion/events';
 export const CONVERSION_CLIENT_HEADER = 'x-tovik-client';
@@ -85,7 +88,9 @@ export class AppConversionAnalytics {
     if (typeof stored === 'string' && stored !== '') return stored;
     const created = this.uuid.v4();
     // The copy in memory holds it at once; an event of this run needs no saved copy.
-    this.preferences.setString(INSTALL_ID_KEY, created).catch(() => undefined);
+    this.preferences
+      .setString(INSTALL_ID_KEY, created)
+      .catch((error: unknown) => log.warn('The install id could not be saved.', error));
     return created;
   }
 
@@ -94,7 +99,8 @@ export class AppConversionAnalytics {
     let installId: string;
     try {
       installId = this.installId;
-    } catch {
+    } catch (error) {
+      log.warn(`No install id for the conversion event "${event}"; it is not reported.`, error);
       return;
     }
     const onceKey = `${ONCE_KEY_PREFIX}${installId}.${marker ?? event}`;
@@ -104,8 +110,9 @@ export class AppConversionAnalytics {
     try {
       const accepted = await this.sender({ ...this.eventBase(event, installId), ...details });
       if (accepted) await this.preferences.setBool(onceKey, true);
-    } catch {
+    } catch (error) {
       // A report that fails is tried again at the event's next trigger.
+      log.warn(`The conversion event "${event}" could not be reported.`, error);
     } finally {
       this.inFlight.delete(onceKey);
     }
@@ -163,7 +170,9 @@ export function conversionSender(client: AxiosInstance, url: string): Conversion
     try {
       const response = await client.post(url, event, { validateStatus: () => true });
       return response.status === 204;
-    } catch {
+    } catch (error) {
+      // Not accepted: the event is reported again at its next trigger.
+      log.warn('A conversion event could not be sent.', error);
       return false;
     }
   };
@@ -188,14 +197,19 @@ function readPackageInfo(appInfo: AppInfo, clock: Clock): Promise<AppPackageInfo
       clock.clear(timer);
       resolve(info);
     };
+    // The version and install kind then count as unknown.
+    const unreadable = (error: unknown) => {
+      log.warn('The package info could not be read.', error);
+      settle(null);
+    };
     let reading: Promise<AppPackageInfo>;
     try {
       reading = appInfo.read();
-    } catch {
-      settle(null);
+    } catch (error) {
+      unreadable(error);
       return;
     }
-    reading.then(settle, () => settle(null));
+    reading.then(settle, unreadable);
   });
 }
 

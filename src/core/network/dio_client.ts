@@ -9,6 +9,7 @@ import axios, {
 import { serviceBaseUrl } from '../../config/service';
 import { createLogger } from '../logging';
 import { RETRIED_MARKER, isRetriedRequest } from './request_extra';
+import { isJsonObject } from '../json';
 
 /** Where the session token lives; reads are synchronous, writes settle later. */
 export interface SessionTokenStore {
@@ -41,6 +42,7 @@ class SerialQueue {
 
   run<T>(task: () => Promise<T>): Promise<T> {
     const result = this.tail.then(task);
+    // The task's caller sees its failure through `result`; the tail only keeps the order.
     this.tail = result.catch(() => undefined);
     return result;
   }
@@ -53,10 +55,6 @@ function originOf(url: string): string | null {
     // A relative address would resolve against the page, which is never taken for the service.
     return null;
   }
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function copyParams(params: unknown): unknown {
@@ -139,6 +137,7 @@ export class DioClient {
     try {
       decoded = JSON.parse(text);
     } catch {
+      // Text that only looks like JSON holds no token.
       return null;
     }
     return DioClient.extractToken(decoded);
@@ -178,6 +177,7 @@ export class DioClient {
       return { token, shouldLogout: false };
     } catch (error) {
       const status = isAxiosError(error) ? error.response?.status : undefined;
+      log.warn(`The session renewal failed (status ${String(status ?? 'none')}).`, error);
       return status !== undefined && REFUSING_STATUSES.has(status)
         ? SESSION_INVALID
         : RENEWAL_FAILED;
@@ -211,10 +211,13 @@ export class DioClient {
 
   /** Clears the stored session without waiting for it; a failure to clear is ignored. */
   forceLogout(): void {
+    // Nothing else to do: the caller gets its 401 either way, and the next start meets the
+    // refused token again.
+    const failed = (error: unknown) => log.warn('The refused session could not be cleared.', error);
     try {
-      this.store.clearSession().catch(() => undefined);
-    } catch {
-      // Nothing else to do: the caller gets its 401 either way.
+      this.store.clearSession().catch(failed);
+    } catch (error) {
+      failed(error);
     }
   }
 
@@ -260,8 +263,9 @@ export class DioClient {
       const outcome = await this.refreshToken();
       if (outcome.token) return await this.retryWithToken(request, outcome.token);
       if (outcome.shouldLogout) this.forceLogout();
-    } catch {
+    } catch (failure) {
       // Whatever failed on the way, the caller gets the initial 401.
+      log.warn('A request refused with 401 could not be repeated.', failure);
     }
     throw error;
   }

@@ -2,6 +2,9 @@ import { isAxiosError } from 'axios';
 import type { HttpResponse } from '../network/http_response';
 import { badResponseError, emptyTransportError } from '../network/transport_error';
 import { DataFailed, DataSuccess, type DataState } from './data_state';
+import { createLogger } from '../logging';
+
+const log = createLogger('network.wrap_http_call');
 
 /**
  * The repository wrapping every layered feature shares. Only status 200 is a success: the
@@ -46,7 +49,8 @@ export async function wrapHttpCallNeverThrows<M>(
 ): Promise<DataState<unknown>> {
   try {
     return await wrapHttpCall(call, convert);
-  } catch {
+  } catch (error) {
+    log.warn('An answer could not be read; it counts as a failed call.', error);
     return new DataFailed(emptyTransportError());
   }
 }

@@ -1,4 +1,5 @@
 import { statesEqual } from './equality';
+import { Notifier } from '../util/notifier';
 
 export type Listener<S> = (state: S) => void;
 
@@ -8,7 +9,7 @@ export type Listener<S> = (state: S) => void;
  */
 export class Cubit<S> {
   private current: S;
-  private readonly listeners = new Set<Listener<S>>();
+  private readonly listeners = new Notifier<S>(this.constructor.name);
   private closed = false;
 
   constructor(initialState: S) {
@@ -25,17 +26,14 @@ export class Cubit<S> {
 
   /** Listen to the states emitted from now on; returns the unsubscribe function. */
   subscribe(listener: Listener<S>): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   protected emit(state: S): void {
     if (this.closed) return;
     if (statesEqual(this.current, state)) return;
     this.current = state;
-    for (const listener of [...this.listeners]) listener(state);
+    this.listeners.notify(state);
   }
 
   close(): Promise<void> {

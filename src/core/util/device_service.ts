@@ -1,4 +1,7 @@
 import type { DeviceInfo } from '../../platform/device/device_info';
+import { createLogger } from '../logging';
+
+const log = createLogger('util.device_service');
 
 /** The device label sent with study-time logs, read once at start-up. */
 export class DeviceService {
@@ -12,7 +15,8 @@ export class DeviceService {
     let model: string;
     try {
       model = await deviceInfo.model();
-    } catch {
+    } catch (error) {
+      log.debug('The device model is not known.', error);
       model = 'unknown';
     }
     this.deviceName = `Mobile (${model})`;

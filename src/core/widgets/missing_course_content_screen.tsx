@@ -7,6 +7,7 @@ import { AppFantasyBackdrop } from './glass/app_fantasy_backdrop';
 import { softShadow } from './glass/glass_decoration';
 import { glassAccents } from './glass/palette';
 import { LineIcon } from './line_icon';
+import { routePaths } from '../../config/routes/paths';
 import './missing_course_content_screen.css';
 
 // The page keeps the night look in both themes.
@@ -26,7 +27,7 @@ function useBackOrHome(): () => void {
   return useCallback(() => {
     const index = historyIndex();
     if (index !== null && index > 0) void navigate(-1);
-    else void navigate('/');
+    else void navigate(routePaths.main);
   }, [navigate]);
 }
 

@@ -1,11 +1,12 @@
 import type { AccessibilitySettings, ColorSchemePreference } from './accessibility_settings';
+import { Notifier } from '../../core/util/notifier';
 
 /** In-memory settings for tests; every `set` notifies the subscribers. */
 export class FakeAccessibilitySettings implements AccessibilitySettings {
   private scheme: ColorSchemePreference;
   private motionReduced: boolean;
   private contrastHigh: boolean;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Notifier('the accessibility settings');
 
   constructor(
     initial: {
@@ -36,8 +37,7 @@ export class FakeAccessibilitySettings implements AccessibilitySettings {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   setColorScheme(scheme: ColorSchemePreference): void {
@@ -56,6 +56,6 @@ export class FakeAccessibilitySettings implements AccessibilitySettings {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

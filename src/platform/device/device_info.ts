@@ -1,4 +1,7 @@
 import { isNativeShell, shellPlugin } from '../shell/shell';
+import { createLogger } from '../../core/logging';
+
+const log = createLogger('platform.device_info');
 
 export interface DeviceInfo {
   /** The device's model name as the platform reports it; rejects when it cannot tell. */
@@ -21,7 +24,11 @@ export class PlatformDeviceInfo implements DeviceInfo {
     };
     const hinted = await nav.userAgentData
       ?.getHighEntropyValues?.(['model'])
-      .catch(() => undefined);
+      .catch((error: unknown) => {
+        // The user agent text below is read instead.
+        log.debug('The browser gave no model hint.', error);
+        return undefined;
+      });
     if (hinted?.model) return hinted.model;
     // "Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/...)" carries the model after the version.
     const match = /Android [^;)]*;\s*([^;)]+?)(?:\s+Build\/[^;)]*)?[;)]/.exec(navigator.userAgent);

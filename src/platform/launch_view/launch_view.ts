@@ -1,4 +1,7 @@
 import { isNativeShell, shellPlugin } from '../shell/shell';
+import { createLogger } from '../../core/logging';
+
+const log = createLogger('platform.launch_view');
 
 /** The static view shown from the first paint until the app knows which screen to show. */
 export interface LaunchView {
@@ -15,7 +18,7 @@ export const documentLaunchView: LaunchView = {
     if (isNativeShell()) {
       void shellPlugin<SplashScreenPlugin>('SplashScreen')
         .hide()
-        .catch(() => undefined);
+        .catch((error: unknown) => log.warn('The shell launch view could not be hidden.', error));
     }
   },
 };

@@ -7,6 +7,9 @@ import {
   type OtpHostMethod,
   type OtpMethodCallHandler,
 } from './otp_autofill_channel';
+import { createLogger } from '../../core/logging';
+
+const log = createLogger('otp.shell_channel');
 
 /**
  * What the shell's plugin offers: "start" and "stop" of the SMS listening, the app signature,
@@ -42,8 +45,10 @@ export class ShellOtpAutofillChannel implements OtpAutofillChannel {
       this.subscribed = true;
       void plugin()
         .addListener('smsCode', (event) => this.handler?.('smsCode', event.message))
-        .catch(() => {
+        .catch((error: unknown) => {
+          // The next handler that is set tries to subscribe again.
           this.subscribed = false;
+          log.warn('The shell SMS listener could not be added.', error);
         });
     }
   }

@@ -9,6 +9,10 @@ import {
 } from './otp_autofill_channel';
 import { extractOtpCode } from './otp_digits';
 import { shellAppSignature, ShellOtpAutofillChannel } from './shell_otp_autofill_channel';
+import { createLogger } from '../../core/logging';
+import { Notifier } from '../../core/util/notifier';
+
+const log = createLogger('otp.autofill');
 
 /** What the service is told when the app has no usable signature. */
 export const UNAVAILABLE_SIGNATURE = 'unavailable';
@@ -61,7 +65,7 @@ export class SmsOtpAutofill {
   private readonly channel: OtpAutofillChannel;
   private readonly signatureSource: AppSignatureSource;
   private readonly clock: Clock;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Notifier('the SMS code');
   private chain: Promise<unknown> = Promise.resolve();
   private expiry: TimerHandle | null = null;
   private generation = 0;
@@ -86,12 +90,11 @@ export class SmsOtpAutofill {
 
   /** Listen to changes of `code`; returns the function that stops listening. */
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.removeListener(listener);
+    return this.listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.listeners.remove(listener);
   }
 
   /** Begins listening (restarting a running listening) and gives the app signature. */
@@ -161,12 +164,13 @@ export class SmsOtpAutofill {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** Runs after the previous operation, whatever its outcome; a failure does not stop the chain. */
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.chain.then(operation, operation);
+    // The caller sees the failure through `result`; the chain only keeps the order.
     this.chain = result.catch(() => undefined);
     return result;
   }
@@ -175,8 +179,9 @@ export class SmsOtpAutofill {
   private async callHost(method: OtpHostMethod, timeoutMs: number): Promise<void> {
     try {
       await this.withTimeout(this.channel.invokeMethod(method), timeoutMs);
-    } catch {
-      // Ignored on purpose: without the host the learner types the code.
+    } catch (error) {
+      // Without the host the learner types the code.
+      log.warn(`The SMS host call "${method}" failed.`, error);
     }
   }
 
@@ -185,7 +190,11 @@ export class SmsOtpAutofill {
       const signature =
         (await this.withTimeout(this.signatureSource(), SIGNATURE_TIMEOUT_MS)) ?? '';
       return SIGNATURE_PATTERN.test(signature) ? signature : UNAVAILABLE_SIGNATURE;
-    } catch {
+    } catch (error) {
+      log.warn(
+        'The app signature could not be read; the service is told it is unavailable.',
+        error,
+      );
       return UNAVAILABLE_SIGNATURE;
     }
   }

@@ -43,6 +43,7 @@ function decode(raw: string): unknown {
   try {
     return JSON.parse(raw) as unknown;
   } catch {
+    // A value that is not JSON was stored as plain text and is read as that text.
     return raw;
   }
 }

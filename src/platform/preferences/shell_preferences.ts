@@ -21,6 +21,7 @@ export class ShellPreferences implements PreferencesBackend {
       try {
         values.set(key, JSON.parse(value) as unknown);
       } catch {
+        // A value that is not JSON was stored as plain text and is read as that text.
         values.set(key, value);
       }
     }

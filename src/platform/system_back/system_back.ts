@@ -1,5 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { isNativeShell, shellPlugin } from '../shell/shell';
+import { createLogger } from '../../core/logging';
+
+const log = createLogger('platform.system_back');
 
 /**
  * The phone's back action (the system back button or gesture). A screen that refuses to be
@@ -18,7 +21,11 @@ class ShellSystemBack implements SystemBack {
   takeOver(handler: () => void): () => void {
     const listening = shellPlugin<AppPlugin>('App').addListener('backButton', handler);
     return () => {
-      void listening.then((handle) => handle.remove()).catch(() => undefined);
+      void listening
+        .then((handle) => handle.remove())
+        .catch((error: unknown) =>
+          log.warn('The back button listener could not be removed.', error),
+        );
     };
   }
 }

@@ -1,4 +1,7 @@
 import { isNativeShell, shellPlugin } from '../shell/shell';
+import { createLogger } from '../../core/logging';
+
+const log = createLogger('platform.url_launcher');
 
 /** Opens web pages outside the app, in the phone's browser. */
 export interface UrlLauncher {
@@ -11,6 +14,7 @@ export function isOpenableExternalUrl(url: string): boolean {
   try {
     return new URL(url).protocol === 'https:';
   } catch {
+    // Text that does not parse as an address is never opened.
     return false;
   }
 }
@@ -25,7 +29,9 @@ const shellLauncher: UrlLauncher = {
     try {
       const { completed } = await shellPlugin<AppLauncherPlugin>('AppLauncher').openUrl({ url });
       return completed;
-    } catch {
+    } catch (error) {
+      // The caller tells the learner the page did not open.
+      log.warn('The shell could not open an external address.', error);
       return false;
     }
   },

@@ -9,6 +9,7 @@ import {
   type FormHTMLAttributes,
   type ReactNode,
 } from 'react';
+import { Notifier } from '../../util/notifier';
 
 /** Takes a field's current value; returns the error text to show, or nothing when it is valid. */
 export type FieldValidator<V> = (value: V) => string | null | undefined;
@@ -23,7 +24,7 @@ interface RegisteredField {
  */
 export class FormController {
   private readonly fields = new Set<RegisteredField>();
-  private readonly changeListeners = new Set<() => void>();
+  private readonly changeListeners = new Notifier('the form fields');
 
   /** Validates every field (not stopping at the first failure); true when all are valid. */
   validate(): boolean {
@@ -36,10 +37,7 @@ export class FormController {
 
   /** Listen to changes of any field; returns the unsubscribe function. */
   onChanged(listener: () => void): () => void {
-    this.changeListeners.add(listener);
-    return () => {
-      this.changeListeners.delete(listener);
-    };
+    return this.changeListeners.add(listener);
   }
 
   /** @internal used by the fields */
@@ -52,7 +50,7 @@ export class FormController {
 
   /** @internal used by the fields */
   fieldDidChange(): void {
-    for (const listener of [...this.changeListeners]) listener();
+    this.changeListeners.notify();
   }
 }
 

@@ -1,10 +1,12 @@
+import { Notifier } from '../../util/notifier';
+
 /**
  * The text of an input, held outside the view so that the screen can read, set and clear it.
  * Views listen with `subscribe`.
  */
 export class TextEditingController {
   private current: string;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Notifier('a text field');
 
   constructor(text = '') {
     this.current = text;
@@ -21,19 +23,14 @@ export class TextEditingController {
   setText(value: string): void {
     if (value === this.current) return;
     this.current = value;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   clear(): void {
     this.text = '';
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   readonly snapshot = (): string => this.current;
 }

@@ -1,20 +1,17 @@
+import { Notifier } from '../../util/notifier';
+
 /**
  * A list of overlay entries that the host renders. Imperative `show...` calls add entries here,
  * so they work from anywhere (a bloc listener, a callback) without a React context.
  */
 export class EntryStore<E extends { readonly id: number }> {
   private entries: readonly E[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Notifier('the overlay entries');
 
   /** The same array until the next change, as `useSyncExternalStore` requires. */
   readonly snapshot = (): readonly E[] => this.entries;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   find(id: number): E | undefined {
     return this.entries.find((entry) => entry.id === id);
@@ -40,7 +37,7 @@ export class EntryStore<E extends { readonly id: number }> {
 
   private set(entries: readonly E[]): void {
     this.entries = entries;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

@@ -4,6 +4,7 @@ import {
   transportErrorValue,
   type TransportError,
 } from '../../../core/network/transport_error';
+import { isJsonObject } from '../../../core/json';
 
 /**
  * The sign-in failures and their texts. The service sends its codes in the answer body; the
@@ -54,10 +55,6 @@ export function authError(code: AuthErrorCode): TransportError {
   return new AxiosError(code, undefined, config, undefined, response);
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const SERVER_MESSAGE_KEYS = ['message', 'detail', 'title', 'error', 'code'] as const;
 
 /** The service's message in an answer body: plain text, or the usual fields of a JSON error. */
@@ -69,6 +66,7 @@ export function extractServerMessage(value: unknown): string {
     try {
       return extractServerMessage(JSON.parse(text));
     } catch {
+      // Text that only looks like JSON is the message as it came.
       return text;
     }
   }

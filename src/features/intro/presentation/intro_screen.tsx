@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useEffect, useState } from 'react';
+import { useStableNavigate } from '../../../core/util/use_stable_navigate';
 import { sl } from '../../../core/di/service_locator';
 import { useBlocState } from '../../../core/state/hooks';
 import { releaseFirstFrame } from '../../../core/util/first_frame';
@@ -9,7 +9,11 @@ import { IntroCubit } from './cubit/intro_cubit';
 import { introPages } from './intro_pages';
 import { IntroPager, WormPageIndicator } from './intro_pager';
 import { useScreenCubit } from '../../../core/state/use_screen_cubit';
+import { createLogger } from '../../../core/logging';
+import { routePaths } from '../../../config/routes/paths';
 import './intro_screen.css';
+
+const log = createLogger('intro.screen');
 
 const LAST_PAGE = introPages.length - 1;
 
@@ -18,11 +22,7 @@ export function IntroScreen() {
   const cubit = useScreenCubit(() => new IntroCubit());
   const { pageIndex, showGetStart } = useBlocState(cubit);
   const [animated] = useState(() => !prefersReducedMotion());
-  const navigate = useNavigate();
-  const latestNavigate = useRef(navigate);
-  useLayoutEffect(() => {
-    latestNavigate.current = navigate;
-  });
+  const navigate = useStableNavigate();
   const page = pageIndex - 1;
 
   useEffect(() => {
@@ -35,11 +35,12 @@ export function IntroScreen() {
   };
 
   const start = async () => {
-    void latestNavigate.current('/', { replace: true });
+    navigate(routePaths.main, { replace: true });
     try {
       await sl.get(PrefsOprator).markIntroSeen();
-    } catch {
+    } catch (error) {
       // Nothing reads the flag back; the learner is on the main screen either way.
+      log.warn('The intro could not be marked as seen.', error);
     }
   };
 

@@ -1,7 +1,9 @@
+import { Notifier } from '../../../core/util/notifier';
+
 /** A value that tells its listeners each time it is set. */
 export class ObservableValue<T> {
   private current: T;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Notifier('an observable value');
 
   constructor(initial: T) {
     this.current = initial;
@@ -13,7 +15,7 @@ export class ObservableValue<T> {
 
   set value(next: T) {
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   addListener(listener: () => void): void {
@@ -21,6 +23,6 @@ export class ObservableValue<T> {
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.listeners.remove(listener);
   }
 }

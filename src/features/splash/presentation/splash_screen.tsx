@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useEffect, useRef, useState } from 'react';
+import { useStableNavigate } from '../../../core/util/use_stable_navigate';
 import { resolveStartRoute } from '../../../config/routes/website_learning_intent';
 import { accentCyan } from '../../../config/theme/theme';
 import { sl } from '../../../core/di/service_locator';
@@ -18,6 +18,7 @@ import {
 import { splashCubit } from './cubit/splash_cubit';
 import { ConnectionOff, ConnectionOn } from './cubit/splash_state';
 import { RetryIcon, WifiOffIcon } from './splash_icons';
+import { routePaths } from '../../../config/routes/paths';
 import './splash_screen.css';
 
 /**
@@ -28,12 +29,8 @@ export function SplashScreen() {
   const [cubit] = useState(() => splashCubit());
   const [loginBloc] = useState(() => sl.get(LoginBloc));
   const [animated] = useState(() => !prefersReducedMotion());
-  const navigate = useNavigate();
-  const latestNavigate = useRef(navigate);
-  useLayoutEffect(() => {
-    latestNavigate.current = navigate;
-  });
-  const open = (path: string) => void latestNavigate.current(path, { replace: true });
+  const navigate = useStableNavigate();
+  const open = (path: string) => navigate(path, { replace: true });
 
   const offline = useBlocState(cubit, (state) => state.status instanceof ConnectionOff);
   const loginFailed = useBlocState(loginBloc, (state) => state instanceof LoginFailedState);
@@ -48,7 +45,7 @@ export function SplashScreen() {
     }
   });
   useBlocListener(loginBloc, null, (state) => {
-    if (state instanceof LogindRegDoneState) open('/loading-profile');
+    if (state instanceof LogindRegDoneState) open(routePaths.loadingProfile);
     else if (state instanceof LoginFailedState) open(state.retryRoute);
     else if (state instanceof GuestHomeState) open(resolveStartRoute());
   });

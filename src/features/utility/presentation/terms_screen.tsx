@@ -7,9 +7,8 @@ import { CustomProgressIndicator } from '../../../core/widgets/form';
 import { OnChangedRouteEvent, LoginBloc } from '../../auth/domain';
 import { UtilityRepo } from '../domain/repository/utility_repo';
 import { GetTermsUsecase } from '../domain/usecases/get_terms_usecase';
+import { routePaths } from '../../../config/routes/paths';
 import './terms_screen.css';
-
-const LOADING_PROFILE = '/loading-profile';
 
 const log = createLogger('utility.terms');
 
@@ -33,7 +32,8 @@ export async function loadTerms(): Promise<readonly string[]> {
     const result = await new GetTermsUsecase(sl.get(UtilityRepo)).call();
     const terms = result.data;
     return terms && terms.length >= 3 ? terms : BUILT_IN_TERMS;
-  } catch {
+  } catch (error) {
+    log.warn('The terms could not be loaded; the built-in ones are shown.', error);
     return BUILT_IN_TERMS;
   }
 }
@@ -50,8 +50,8 @@ export async function acceptTermsAndContinue(page: TermsPageContext): Promise<vo
   await sl.get(PrefsOprator).acceptTerms();
   // The learner may have left the page while the acceptance was being saved.
   if (!page.isMounted()) return;
-  void sl.get(LoginBloc).add(new OnChangedRouteEvent(LOADING_PROFILE));
-  page.go(LOADING_PROFILE);
+  void sl.get(LoginBloc).add(new OnChangedRouteEvent(routePaths.loadingProfile));
+  page.go(routePaths.loadingProfile);
 }
 
 function Centred({ children }: { children: ReactNode }) {

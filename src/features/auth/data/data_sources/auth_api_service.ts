@@ -4,6 +4,7 @@ import { HttpResponse } from '../../../../core/network/http_response';
 import { extractCheckPhoneKey } from '../models/check_phone_key';
 import type { LoginModel } from '../models/login_model';
 import { LoginResultModel } from '../models/login_result_model';
+import { isJsonObject } from '../../../../core/json';
 
 /** The answer of one sign-in call, read as decoded JSON or as the raw text. */
 type AuthResponseKind = 'json' | 'text';
@@ -16,10 +17,6 @@ interface AuthRequest {
 }
 
 export const EMPTY_LOGIN_RESPONSE = 'Empty login response.';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The client of the three sign-in endpoints. Every call is a POST through the shared client, so

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../../../core/json';
 const KEY_FIELDS = [
   'key',
   'verificationKey',
@@ -23,12 +24,13 @@ export function extractCheckPhoneKey(value: unknown): string {
     try {
       decoded = JSON.parse(text);
     } catch {
+      // Text that only looks like JSON is the key as it came.
       return text;
     }
     return extractCheckPhoneKey(decoded);
   }
-  if (typeof value !== 'object' || Array.isArray(value)) return '';
-  const json = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return '';
+  const json = value;
   for (const field of KEY_FIELDS) {
     if (!Object.prototype.hasOwnProperty.call(json, field)) continue;
     const key = extractCheckPhoneKey(json[field]);

@@ -1,20 +1,5 @@
 import { LoginResultEntity } from '../../domain/entities/login_result_entity';
-
-function readText(json: Record<string, unknown>, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text.`);
-  return value;
-}
-
-function readTextList(json: Record<string, unknown>, key: string): string[] | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
-    throw new TypeError(`"${key}" is not a list of texts.`);
-  }
-  return value;
-}
+import { readText, readTextList } from '../../../../core/json';
 
 /** Older service versions spelled the fields differently; the first non-blank text wins. */
 function firstText(json: Record<string, unknown>, keys: readonly string[]): string | null {

@@ -30,6 +30,7 @@ import {
   LogOutState,
   type LoginState,
 } from './login_state';
+import { routePaths } from '../../../../config/routes/paths';
 
 /** Statuses with which the service refuses the stored token for good. */
 const SESSION_REFUSED: ReadonlySet<number> = new Set([400, 401, 403]);
@@ -94,7 +95,13 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       if (error && status !== undefined && SESSION_REFUSED.has(status)) {
         await this.prefs.clearSession();
         if (!current()) return;
-        emit(new LoginFailedState({ routeMap: '/check-phone', retryRoute: '/check-phone', error }));
+        emit(
+          new LoginFailedState({
+            routeMap: routePaths.checkPhone,
+            retryRoute: routePaths.checkPhone,
+            error,
+          }),
+        );
         return;
       }
       // Offline, too slow, a server error or an answer without a token: the stored session stays
@@ -105,7 +112,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.on(CheckNumberEvent, async (event, emit) => {
       const current = this.signInGeneration();
       const limited = this.timeLimit('check-phone');
-      const busy = () => emit(this.state.copyWith({ loading: true, routeMap: '/check-phone' }));
+      const busy = () =>
+        emit(this.state.copyWith({ loading: true, routeMap: routePaths.checkPhone }));
       busy();
       await this.prefs.setPhone(event.phone);
       const unanswered = await this.afterRunningLogouts(limited, current, busy);
@@ -152,7 +160,13 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       } else {
         error = authError('login_failed');
       }
-      emit(new LoginFailedState({ routeMap: '/login', retryRoute: '/check-phone', error }));
+      emit(
+        new LoginFailedState({
+          routeMap: routePaths.login,
+          retryRoute: routePaths.checkPhone,
+          error,
+        }),
+      );
     });
 
     this.on(LocalPreviewLoginEvent, (_event, emit) => {
@@ -160,8 +174,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       emit(new LoginStart());
       emit(
         new LoginFailedState({
-          routeMap: '/login',
-          retryRoute: '/login',
+          routeMap: routePaths.login,
+          retryRoute: routePaths.login,
           error: authError('invalid_development_code'),
         }),
       );

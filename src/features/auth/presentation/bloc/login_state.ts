@@ -1,6 +1,7 @@
 import type { TransportError } from '../../../../core/network/transport_error';
 import { valueEquals } from '../../../../core/state/equality';
 import type { LoginResultEntity } from '../../domain/entities/login_result_entity';
+import { routePaths } from '../../../../config/routes/paths';
 
 interface LoginStateFields {
   routeMap: string;
@@ -50,25 +51,25 @@ export class LoginState {
 
 export class LoginInitial extends LoginState {
   constructor() {
-    super({ routeMap: '/splash' });
+    super({ routeMap: routePaths.splash });
   }
 }
 
 export class LoginStart extends LoginState {
   constructor() {
-    super({ routeMap: '/login', loading: true });
+    super({ routeMap: routePaths.login, loading: true });
   }
 }
 
 export class CheckNumberDone extends LoginState {
   constructor(code: string) {
-    super({ routeMap: '/login', code });
+    super({ routeMap: routePaths.login, code });
   }
 }
 
 export class CheckNumberError extends LoginState {
   constructor(error: TransportError) {
-    super({ routeMap: '/check-phone', error });
+    super({ routeMap: routePaths.checkPhone, error });
   }
 }
 
@@ -101,7 +102,7 @@ export class LoginFailedState extends LoginState {
 
 export class LogindRegDoneState extends LoginState {
   constructor(loginResult: LoginResultEntity | null) {
-    super({ routeMap: '/loading-profile', signedIn: true, loginResult });
+    super({ routeMap: routePaths.loadingProfile, signedIn: true, loginResult });
   }
 
   equals(other: unknown): boolean {
@@ -111,16 +112,16 @@ export class LogindRegDoneState extends LoginState {
 
 export class GuestHomeState extends LoginState {
   constructor() {
-    super({ routeMap: '/' });
+    super({ routeMap: routePaths.main });
   }
 }
 
 /** Signed out. Two constant instances, so a second logout of the same kind changes nothing. */
 export class LogOutState extends LoginState {
   /** The app starts over at the splash. */
-  static readonly instance = new LogOutState('/splash');
+  static readonly instance = new LogOutState(routePaths.splash);
   /** Signed out on the way back from the code screen: the number screen stays. */
-  static readonly toChangeNumber = new LogOutState('/check-phone');
+  static readonly toChangeNumber = new LogOutState(routePaths.checkPhone);
 
   private constructor(routeMap: string) {
     super({ routeMap });

@@ -4,6 +4,8 @@ import type { LoginBloc } from '../bloc/login_bloc';
 import { CheckNumberEvent } from '../bloc/login_event';
 import { CheckNumberDone, CheckNumberError, type LoginState } from '../bloc/login_state';
 import { isValidMobile } from './sign_in_inputs';
+import { Notifier } from '../../../../core/util/notifier';
+import { routePaths } from '../../../../config/routes/paths';
 
 export const CHECK_PHONE_FAILED_TITLE = 'ارسال کد ناموفق بود';
 const CHECK_PHONE_FALLBACK = 'ارسال کد ورود انجام نشد. لطفا دوباره تلاش کنید.';
@@ -34,7 +36,7 @@ export class CheckNumberController {
   private movedToCodeScreen = false;
   private showingError = false;
   private numberInput: Focusable | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Notifier('the number submit');
 
   constructor(private readonly deps: CheckNumberDeps) {}
 
@@ -52,12 +54,7 @@ export class CheckNumberController {
     return this.submittingFlag;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   readonly snapshot = (): boolean => this.submittingFlag;
 
@@ -86,7 +83,7 @@ export class CheckNumberController {
   handleLoginState(state: LoginState): void {
     if (state instanceof CheckNumberDone) {
       this.movedToCodeScreen = true;
-      this.deps.navigate('/login');
+      this.deps.navigate(routePaths.login);
     } else if (state instanceof CheckNumberError) {
       void this.deps.autofill.stop();
       void this.showError(state);
@@ -102,7 +99,7 @@ export class CheckNumberController {
     );
     if (!this.alive) return;
     this.showingError = false;
-    this.deps.navigate('/check-phone');
+    this.deps.navigate(routePaths.checkPhone);
   }
 
   private detach(): void {
@@ -113,6 +110,6 @@ export class CheckNumberController {
 
   private setSubmitting(value: boolean): void {
     this.submittingFlag = value;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -1,4 +1,5 @@
 import type { Clock, TimerHandle } from '../../../../platform/clock/clock';
+import { Notifier } from '../../../../core/util/notifier';
 
 /** How long an SMS code may be typed before the code screen gives up. */
 export const LOGIN_CODE_SECONDS = 180;
@@ -17,7 +18,7 @@ export function formatCountdown(seconds: number): string {
 export class LoginCountdown {
   private left = LOGIN_CODE_SECONDS;
   private timer: TimerHandle | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Notifier('the code countdown');
 
   constructor(
     private readonly clock: Clock,
@@ -48,12 +49,7 @@ export class LoginCountdown {
     this.timer = null;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   readonly snapshot = (): number => this.left;
 
@@ -64,6 +60,6 @@ export class LoginCountdown {
       return;
     }
     this.left -= 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

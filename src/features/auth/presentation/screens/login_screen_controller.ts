@@ -10,6 +10,7 @@ import { LoginStartEvent, LogOutEvent } from '../bloc/login_event';
 import { LoginFailedState, LogindRegDoneState, type LoginState } from '../bloc/login_state';
 import { LoginCountdown } from './login_countdown';
 import { codeFieldText, isCompleteCode } from './sign_in_inputs';
+import { routePaths } from '../../../../config/routes/paths';
 
 export const LOGIN_FAILED_TITLE = 'ورود ناموفق';
 const LOGIN_FALLBACK =
@@ -85,7 +86,7 @@ export class LoginScreenController {
       const key = prefs.pincode;
       if (!key) {
         // The key of the number check is gone (the stored values were cleared): start over.
-        this.deps.navigate('/check-phone');
+        this.deps.navigate(routePaths.checkPhone);
         return;
       }
       void loginBloc.add(new LoginStartEvent(new LoginEntity({ code: text, key, deviceId })));
@@ -97,7 +98,7 @@ export class LoginScreenController {
   /** The correction button, the end of the countdown and the back action. */
   backToChangeNumber(): void {
     void this.deps.loginBloc.add(new LogOutEvent(true));
-    this.deps.navigate('/check-phone');
+    this.deps.navigate(routePaths.checkPhone);
   }
 
   /**
@@ -110,7 +111,7 @@ export class LoginScreenController {
   }
 
   handleLoginState(state: LoginState): void {
-    if (state instanceof LogindRegDoneState) this.deps.navigate('/loading-profile');
+    if (state instanceof LogindRegDoneState) this.deps.navigate(routePaths.loadingProfile);
     else if (state instanceof LoginFailedState) void this.showFailure(state);
   }
 

@@ -3,6 +3,9 @@ import { serviceBaseUrl } from '../../../../config/service';
 import { showErrorSnackBar } from '../../../../core/widgets/overlays';
 import { hasNetworkConnection } from '../../../../platform/connectivity/has_network_connection';
 import { urlLauncher } from '../../../../platform/url_launcher/url_launcher';
+import { createLogger } from '../../../../core/logging';
+
+const log = createLogger('auth.privacy_policy');
 
 /** The privacy page sits on the service's own host. */
 export function privacyPolicyUrl(): string {
@@ -25,7 +28,9 @@ export function PrivacyPolicyNotice() {
       // Offline, the browser would only show its own error page.
       opened =
         (await hasNetworkConnection()) && (await urlLauncher().openExternal(privacyPolicyUrl()));
-    } catch {
+    } catch (error) {
+      // Counts as not opened: the learner is told below.
+      log.warn('The privacy page could not be opened.', error);
       opened = false;
     }
     if (!opened && shown.current) {

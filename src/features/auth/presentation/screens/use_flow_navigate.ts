@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation } from 'react-router';
+import { useStableNavigate } from '../../../../core/util/use_stable_navigate';
 
 /**
  * Opens a route of the sign-in flow in place of the current page, as the root view does when it
@@ -7,15 +8,18 @@ import { useLocation, useNavigate } from 'react-router';
  * returns to its own route keeps what the learner typed.
  */
 export function useFlowNavigate(): (path: string) => void {
-  const navigate = useNavigate();
+  const navigate = useStableNavigate();
   const { pathname } = useLocation();
-  const latest = useRef({ navigate, pathname });
+  const shownPath = useRef(pathname);
   useLayoutEffect(() => {
-    latest.current = { navigate, pathname };
+    shownPath.current = pathname;
   });
-  return useCallback((path: string) => {
-    if (latest.current.pathname === path) return;
-    latest.current.pathname = path;
-    void latest.current.navigate(path, { replace: true });
-  }, []);
+  return useCallback(
+    (path: string) => {
+      if (shownPath.current === path) return;
+      shownPath.current = path;
+      navigate(path, { replace: true });
+    },
+    [navigate],
+  );
 }

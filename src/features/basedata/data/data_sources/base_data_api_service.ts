@@ -1,11 +1,7 @@
 import { DioApiService } from '../../../../core/network/dio_api_service';
 import { HttpResponse } from '../../../../core/network/http_response';
-import { decodeJsonText } from '../../../../core/network/json_text';
 import { SO } from '../../../../core/models/so';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { decodeJsonText, isJsonObject } from '../../../../core/json';
 
 /** The province and city pick lists of the service's base-data controller. */
 export class BaseDataApiService extends DioApiService {

@@ -1,7 +1,7 @@
 import { DioApiService } from '../../../../core/network/dio_api_service';
 import { HttpResponse } from '../../../../core/network/http_response';
+import { isJsonObject } from '../../../../core/json';
 import {
-  isJsonObject,
   MissionWithProgressModel,
   type IncrementMissionRequestModel,
   UserMissionProgressModel,

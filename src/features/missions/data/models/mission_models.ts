@@ -3,12 +3,7 @@ import {
   MissionWithProgressEntity,
   UserMissionProgressEntity,
 } from '../../domain/entities/mission_entities';
-
-type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonObject, readText as readJsonText, type JsonObject } from '../../../../core/json';
 
 /**
  * The service has written these records with camel-case and with PascalCase keys; a key is
@@ -17,17 +12,16 @@ export function isJsonObject(value: unknown): value is JsonObject {
 function lookUp(json: JsonObject, key: string): unknown {
   const value = json[key];
   if (value !== undefined && value !== null) return value;
-  return json[key.charAt(0).toUpperCase() + key.slice(1)];
+  return json[capitalized(key)];
 }
 
-/** A text or nothing; any other value makes the record unreadable. */
+function capitalized(key: string): string {
+  return key.charAt(0).toUpperCase() + key.slice(1);
+}
+
+/** A text or nothing under either spelling; any other value makes the record unreadable. */
 function readText(json: JsonObject, key: string): string | null {
-  const value = lookUp(json, key);
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') {
-    throw new TypeError(`"${key}" is not a text: ${JSON.stringify(value)}`);
-  }
-  return value;
+  return readJsonText(json, key) ?? readJsonText(json, capitalized(key));
 }
 
 /** A number cut to its integer part; anything else gives the default. */

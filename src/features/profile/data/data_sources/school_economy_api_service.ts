@@ -1,4 +1,5 @@
 import { DioApiService } from '../../../../core/network/dio_api_service';
+import { isJsonObject, textForm } from '../../../../core/json';
 
 /** An answer that arrived but does not say what the app needs it to say. */
 export class FormatError extends Error {
@@ -10,14 +11,6 @@ export class FormatError extends Error {
 
 export const GRADE_NOT_CONFIRMED = 'Selected school grade was not confirmed.';
 export const PROFILE_MISMATCH = 'Selected school profile does not match.';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textForm(value: unknown): string {
-  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
-}
 
 /** A number's integer part, else a decimal integer text, else 0. */
 function lenientInt(value: unknown): number {

@@ -3,7 +3,8 @@ import {
   type LessonProgressFields,
 } from '../../domain/entities/lesson_progress_entity';
 import { formatIsoDateTime } from './iso_date_time';
-import { isJsonObject, readDateTime, readInt, readText, type JsonObject } from './json_fields';
+import { isJsonObject, readInt, readText, textForm, type JsonObject } from '../../../../core/json';
+import { readDateTime } from './json_fields';
 
 export interface LessonProgressJson {
   lessonKey: string;
@@ -17,10 +18,6 @@ const MAX_STARS = 3;
 
 function clampStars(stars: number): number {
   return Math.min(MAX_STARS, Math.max(0, stars));
-}
-
-function textForm(value: unknown): string {
-  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
 }
 
 /** Stars from a number (integer part) or a trimmed decimal text; null for anything else. */
@@ -52,6 +49,7 @@ export function readGameStars(raw: unknown): ReadonlyMap<string, number> {
     try {
       value = JSON.parse(value) as unknown;
     } catch {
+      // Stars stored as unreadable text count as none.
       return new Map();
     }
   }

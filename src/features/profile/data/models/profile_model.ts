@@ -1,6 +1,7 @@
 import { ProfileEntity } from '../../domain/entities/profile_entity';
 import { formatIsoDateTime } from './iso_date_time';
-import { isJsonObject, readBool, readDateTime, readInt, readReal, readText } from './json_fields';
+import { isJsonObject, readBool, readInt, readReal, readText } from '../../../../core/json';
+import { readDateTime } from './json_fields';
 import {
   LessonProgressEntityJsonConverter,
   type LessonProgressJson,

@@ -8,8 +8,7 @@ import {
   type CreateProfileFields,
 } from '../../domain/entities/create_profile_entity';
 import type { CreateProfileUsecase } from '../../domain/usecases/create_profile_usecase';
-
-export const REFERRAL_CODE_ROUTE = '/refrral-code';
+import { routePaths } from '../../../../config/routes/paths';
 
 /** The pick-list choices a learner can take back. */
 export type ClearableField = 'province' | 'city' | 'gradeLevel' | 'majorId';
@@ -51,7 +50,7 @@ export class CreateProfileCubit extends Cubit<CreateProfileEntity> {
     // In place, without announcing a new main-page state: whoever reads the current profile
     // from now on finds the new one.
     sl.get(MainPageBloc).state.appSetting.profile = result.data;
-    void sl.get(LoginBloc).add(new OnChangedRouteEvent(REFERRAL_CODE_ROUTE));
+    void sl.get(LoginBloc).add(new OnChangedRouteEvent(routePaths.referralCode));
     return true;
   }
 }

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useEffect, useRef, useState } from 'react';
+import { useStableNavigate } from '../../../../core/util/use_stable_navigate';
 import { sl } from '../../../../core/di/service_locator';
 import type { SO } from '../../../../core/models/so';
 import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
@@ -19,7 +19,8 @@ import { GetCitiesUseCase, GetProvincesUseCase, ProvinceCubit } from '../../../b
 import type { GradeLevel } from '../../domain/entities/grade_level';
 import { Major } from '../../domain/entities/major';
 import { CreateProfileUsecase } from '../../domain/usecases/create_profile_usecase';
-import { CreateProfileCubit, REFERRAL_CODE_ROUTE } from './create_profile_cubit';
+import { CreateProfileCubit } from './create_profile_cubit';
+import { routePaths } from '../../../../config/routes/paths';
 import {
   birthDateError,
   birthDateFromJalali,
@@ -34,18 +35,17 @@ import {
   SIGN_IN_AGAIN,
 } from './create_profile_form';
 import { SaveIcon } from './create_profile_icons';
+import { createLogger } from '../../../../core/logging';
 import './create_profile_screen.css';
+
+const log = createLogger('profile.create_screen');
 
 const EARLIEST_BIRTH_DAYS_AGO = 40_000;
 const LATEST_BIRTH_DAYS_AGO = 200;
 
 /** "/create-profile": the learner's names, birth date, school and home, sent to the service. */
 export function CreateProfileScreen() {
-  const navigate = useNavigate();
-  const latestNavigate = useRef(navigate);
-  useLayoutEffect(() => {
-    latestNavigate.current = navigate;
-  });
+  const navigate = useStableNavigate();
 
   const [userId] = useState(() => sl.get(PrefsOprator).loadUserId());
   const cubit = useScreenCubit(() => {
@@ -95,14 +95,16 @@ export function CreateProfileScreen() {
     let created = false;
     try {
       created = await cubit.submit();
-    } catch {
-      // A creation that broke off shows nothing; the form stays filled for another try.
+    } catch (error) {
+      // The repository answers every service failure as a value, so this is a fault; the form
+      // stays filled for another try.
+      log.error('The profile creation broke off.', error);
     } finally {
       submittingNow.current = false;
       if (shown.current) setSubmitting(false);
     }
     if (created && shown.current) {
-      void latestNavigate.current(REFERRAL_CODE_ROUTE, { replace: true });
+      navigate(routePaths.referralCode, { replace: true });
     }
   };
 

@@ -17,6 +17,10 @@ import type { EnsureProfileUsecase } from '../../domain/usecases/ensure_profile_
 import type { GetProfileUseridUsecase } from '../../domain/usecases/get_profile_userid_usecase';
 import type { LearningRouteProfileCoordinator } from '../coordinators/learning_route_profile_coordinator';
 import type { SchoolGradeProfileCoordinator } from '../coordinators/school_grade_profile_coordinator';
+import { createLogger } from '../../../../core/logging';
+import { routePaths } from '../../../../config/routes/paths';
+
+const log = createLogger('profile.loading');
 
 /** How long each step of a run may take before the learner is offered a retry. */
 export const PROFILE_STEP_TIMEOUT_MS = 20_000;
@@ -68,9 +72,9 @@ export function routeAfterLoading(
   profile: ProfileEntity,
   intent: WebsiteLearningIntent | null,
 ): string {
-  if (!intent) return '/';
+  if (!intent) return routePaths.main;
   const route = profile.learningRoute?.trim().toLowerCase() ?? '';
-  if (route !== '' && route !== intent.mode) return '/';
+  if (route !== '' && route !== intent.mode) return routePaths.main;
   return intent.targetRoute;
 }
 
@@ -136,7 +140,7 @@ export class LoadingProfileController extends Cubit<LoadingProfileState> {
         sessionGone &&
         !loggedOut
       ) {
-        this.leave('/check-phone');
+        this.leave(routePaths.checkPhone);
       }
     } finally {
       if (this.runNumber === run) {
@@ -152,7 +156,7 @@ export class LoadingProfileController extends Cubit<LoadingProfileState> {
     if (userId === null || userId === '') {
       this.busy = false;
       this.publish();
-      if (this.shown) this.leave('/check-phone');
+      if (this.shown) this.leave(routePaths.checkPhone);
       return;
     }
     const isCurrent = () => this.shown && this.runNumber === run && prefs.loadUserId() === userId;
@@ -168,7 +172,7 @@ export class LoadingProfileController extends Cubit<LoadingProfileState> {
         // The account has no profile yet: the service makes one, but only once the terms
         // have been accepted.
         if (!prefs.termsAccepted) {
-          this.leave('/terms-screen');
+          this.leave(routePaths.terms);
           return;
         }
         const ensured = await this.withinTime(this.deps.ensureProfile.call());
@@ -179,7 +183,9 @@ export class LoadingProfileController extends Cubit<LoadingProfileState> {
         }
       }
       if (isCurrent()) this.fail(PROFILE_NOT_READY_MESSAGE);
-    } catch {
+    } catch (error) {
+      // A look-up that breaks off or takes too long reads to the learner as an unreachable service.
+      log.warn('The profile could not be loaded.', error);
       if (isCurrent()) this.fail(SERVER_UNREACHABLE_MESSAGE);
     }
   }
@@ -205,7 +211,9 @@ export class LoadingProfileController extends Cubit<LoadingProfileState> {
     // Taken now, also when it was too old or unreadable to count. The store drops the record
     // from its copy at once; a failed save only means it is read again, and found stale, after
     // a restart.
-    store.remove(WEBSITE_LEARNING_INTENT_KEY).catch(() => undefined);
+    store
+      .remove(WEBSITE_LEARNING_INTENT_KEY)
+      .catch((error: unknown) => log.warn('The used website intent was not removed.', error));
     this.leave(route);
     if (intent && route === intent.targetRoute) intent.reportConversion('practice_route_open');
   }

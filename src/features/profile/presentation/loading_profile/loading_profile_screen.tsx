@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useCallback, useEffect, useState } from 'react';
+import { useStableNavigate } from '../../../../core/util/use_stable_navigate';
 import { accentCyan } from '../../../../config/theme/theme';
 import { AppConversionAnalytics } from '../../../../core/analytics/conversion_analytics';
 import { sl } from '../../../../core/di/service_locator';
@@ -74,14 +74,13 @@ function ErrorView({
  * page and goes on to the main screen or to the lesson the learner chose on the website.
  */
 export function LoadingProfileScreen() {
-  const navigate = useNavigate();
-  const latestNavigate = useRef(navigate);
-  useLayoutEffect(() => {
-    latestNavigate.current = navigate;
-  });
-  const replaceWith = useCallback((route: string) => {
-    void latestNavigate.current(route, { replace: true });
-  }, []);
+  const navigate = useStableNavigate();
+  const replaceWith = useCallback(
+    (route: string) => {
+      navigate(route, { replace: true });
+    },
+    [navigate],
+  );
   const [animated] = useState(() => !prefersReducedMotion());
   const [controller] = useState(
     () =>

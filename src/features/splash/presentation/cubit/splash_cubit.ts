@@ -7,6 +7,9 @@ import {
   ConnectionOn,
   SplashConectionState,
 } from './splash_state';
+import { createLogger } from '../../../../core/logging';
+
+const log = createLogger('splash.connection');
 
 /** The connection check of the splash; app-wide, so it survives the splash between logouts. */
 export class SplashCubit extends Cubit<SplashConectionState> {
@@ -20,9 +23,10 @@ export class SplashCubit extends Cubit<SplashConectionState> {
     let online: boolean;
     try {
       online = await hasNetworkConnection(this.source ?? connectivity());
-    } catch {
+    } catch (error) {
       // A platform that cannot answer is treated as offline, so the learner gets the retry button
       // instead of a check that never ends.
+      log.warn('The connection check failed; counted as offline.', error);
       online = false;
     }
     this.emit(new SplashConectionState(online ? new ConnectionOn() : new ConnectionOff()));

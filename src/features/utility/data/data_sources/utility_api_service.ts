@@ -1,6 +1,6 @@
 import { DioApiService } from '../../../../core/network/dio_api_service';
 import { HttpResponse } from '../../../../core/network/http_response';
-import { decodeJsonText } from '../../../../core/network/json_text';
+import { decodeJsonText } from '../../../../core/json';
 
 /** The terms of use and the promotion images of the service's utility controller. */
 export class UtilityApiService extends DioApiService {

@@ -1,0 +1,11 @@
+export {
+  isJsonObject,
+  readBool,
+  readInt,
+  readReal,
+  readText,
+  readTextList,
+  textForm,
+} from './json_readers';
+export type { JsonObject } from './json_readers';
+export { decodeJsonText } from './json_text';
