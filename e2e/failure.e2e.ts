@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   appUrl,
   horizontalOverflow,
+  expectPageError,
   phonePage,
   screenshot,
   sharedBrowser,
@@ -61,6 +62,7 @@ describe('failure pages', () => {
       const { context, page } = await phonePage(browser());
       try {
         const errors = pageErrors(page);
+        expectPageError(page, /\[app\.page\] A page failed to render/);
         await withStoredTheme(page, theme);
         // Through the context: the demo service's worker fetches the page's own files too.
         let failing = true;
@@ -88,6 +90,7 @@ describe('failure pages', () => {
       const { context, page } = await phonePage(browser());
       try {
         const errors = pageErrors(page);
+        expectPageError(page, /\[app\.startup\]/);
         await withStoredTheme(page, theme);
         // The demo service cannot start: its worker script does not arrive.
         await context.route('**/mockServiceWorker.js', (route) => route.abort());
