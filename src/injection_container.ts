@@ -13,6 +13,10 @@ import { LoginUseCase } from './features/auth/domain/usecases/login_usecase';
 import { ReLoginUseCase } from './features/auth/domain/usecases/relogin_usecase';
 import { LoginBloc } from './features/auth/presentation/bloc/login_bloc';
 import { registerBaseData } from './features/basedata/register_basedata';
+import {
+  registerLearningNotificationDeliveryDeduper,
+  registerLearningNotifications,
+} from './features/learning_notifications/register_learning_notifications';
 import { registerUtility } from './features/utility/register_utility';
 import { registerMissions } from './features/missions/register_missions';
 import { registerProfile } from './features/profile/register_profile';
@@ -35,6 +39,7 @@ export async function initDependencies(options: DependencyOptions = {}): Promise
   registerProfile();
   registerMissions();
   registerUtility();
+  registerLearningNotifications(sl);
 }
 
 export async function registerCoreServices(options: DependencyOptions = {}): Promise<void> {
@@ -48,6 +53,8 @@ export async function registerCoreServices(options: DependencyOptions = {}): Pro
   const prefs = new PrefsOprator();
   prefs.sharedPreferences = sl.get(PreferencesStore);
   sl.registerSingleton(PrefsOprator, prefs);
+
+  registerLearningNotificationDeliveryDeduper(sl);
 
   sl.registerSingleton(AppSetting, new AppSetting());
 

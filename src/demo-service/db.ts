@@ -53,10 +53,52 @@ function emptyMissions(): DemoMissionData {
   return { progress: new Map() };
 }
 
+/** What an installation last reported about its local study reminder. */
+export interface DemoReminderStatus {
+  userId: string;
+  platform: string;
+  permissionGranted: boolean | null;
+  scheduled: boolean | null;
+  nextTriggerAtUtc: string | null;
+  updatedAtUtc: string;
+}
+
+export interface DemoLearningReminderData {
+  /** Reminder status by installation id. */
+  readonly statusByInstallation: Map<string, DemoReminderStatus>;
+}
+
+function emptyLearningReminders(): DemoLearningReminderData {
+  return { statusByInstallation: new Map() };
+}
+
+/** A learner's planner settings in the JSON form the app reads. */
+export interface DemoPlannerSettings {
+  dailyMinutes: number;
+  studyDays: string[];
+  reminderEnabled: boolean;
+  reminderTime: string;
+  timeZoneId: string;
+  updatedAt: string | null;
+  sleepStartTime: string;
+  sleepEndTime: string;
+}
+
+export interface DemoLearningPlannerData {
+  /** Settings by user id; a learner without an entry gets the demo's starting plan. */
+  readonly settingsByUserId: Map<string, DemoPlannerSettings>;
+}
+
+function emptyLearningPlanner(): DemoLearningPlannerData {
+  return { settingsByUserId: new Map() };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
   missions: emptyMissions(),
+  learningReminders: emptyLearningReminders(),
+  learningPlanner: emptyLearningPlanner(),
 };
 
 let issued = 0;
@@ -72,6 +114,8 @@ export function resetDemoDb(): void {
   db.auth = emptyAuth();
   db.profiles = emptyProfiles();
   db.missions = emptyMissions();
+  db.learningReminders = emptyLearningReminders();
+  db.learningPlanner = emptyLearningPlanner();
 }
 
 const MAP = '__demoMap';
@@ -101,6 +145,8 @@ export function restoreDemoDb(text: string | null): void {
     db.auth = { ...emptyAuth(), ...restored.db.auth };
     db.profiles = { ...emptyProfiles(), ...restored.db.profiles };
     db.missions = { ...emptyMissions(), ...restored.db.missions };
+    db.learningReminders = { ...emptyLearningReminders(), ...restored.db.learningReminders };
+    db.learningPlanner = { ...emptyLearningPlanner(), ...restored.db.learningPlanner };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

@@ -68,6 +68,11 @@ export class PrefsOprator {
     return this.sharedPreferences.setString(TOKEN, token);
   }
 
+  /** The stored user id as it is, read without touching the shared settings. */
+  get storedUserId(): string | null {
+    return this.sharedPreferences.getString(USER_ID);
+  }
+
   /** The stored user id, which also becomes the shared settings' user id (cleared when none). */
   loadUserId(): string | null {
     const userId = this.sharedPreferences.getString(USER_ID);

@@ -2,7 +2,16 @@ export { OverlayHost } from './OverlayHost';
 export { showAppDialog, AppDialog, type AppDialogOptions } from './show_app_dialog';
 export { showAppBottomSheet } from './show_app_bottom_sheet';
 export { Popup, type DownSideMenuOptions } from './popup';
-export { showErrorSnackBar } from './snack_bar';
+export {
+  appSnackBarMessenger,
+  hasSnackBarHost,
+  hideCurrentSnackBar,
+  showErrorSnackBar,
+  showSnackBar,
+  type SnackBarAction,
+  type SnackBarMessenger,
+  type SnackBarRequest,
+} from './snack_bar';
 export { StudyLogToast, type StudyLogToastProps } from './study_log_toast';
 export {
   prefersReducedMotion,

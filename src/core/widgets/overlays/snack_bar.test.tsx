@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { showErrorSnackBar } from './snack_bar';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { hasSnackBarHost, hideCurrentSnackBar, showErrorSnackBar, showSnackBar } from './snack_bar';
 import {
   advance,
   renderHost,
@@ -43,5 +43,46 @@ describe('showErrorSnackBar', () => {
     expect(bars()).toHaveLength(1);
     advance(1);
     expect(bars()).toHaveLength(0);
+  });
+});
+
+describe('showSnackBar', () => {
+  it('keeps a lasting bar until its action is pressed, which closes it and runs the action once', () => {
+    setReducedMotion(false);
+    renderHost();
+    const onPressed = vi.fn();
+    act(() =>
+      showSnackBar({ message: 'یادآور', persistent: true, action: { label: 'شروع', onPressed } }),
+    );
+    advance(60_000);
+    expect(bars()[0]).toHaveAttribute('data-phase', 'shown');
+
+    const action = screen.getByRole('button', { name: 'شروع' });
+    fireEvent.click(action);
+    fireEvent.click(action);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(bars()[0]).toHaveAttribute('data-phase', 'leaving');
+    advance(250);
+    expect(bars()).toHaveLength(0);
+  });
+
+  it('hiding the bar on screen brings the next one in at once', () => {
+    setReducedMotion(true);
+    renderHost();
+    act(() => {
+      showSnackBar({ message: 'اول', persistent: true });
+      showSnackBar({ message: 'دوم', persistent: true });
+    });
+    act(() => hideCurrentSnackBar());
+    expect(bars()).toHaveLength(1);
+    expect(bars()[0]).toHaveTextContent('دوم');
+  });
+
+  it('tells whether a host is on the page', () => {
+    expect(hasSnackBarHost()).toBe(false);
+    const view = renderHost();
+    expect(hasSnackBarHost()).toBe(true);
+    view.unmount();
+    expect(hasSnackBarHost()).toBe(false);
   });
 });

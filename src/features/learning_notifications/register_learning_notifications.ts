@@ -1,0 +1,58 @@
+import { serviceUrl } from '../../config/service';
+import type { ServiceLocator } from '../../core/di/service_locator';
+import { HttpClient } from '../../core/network/http_client';
+import { PrefsOprator } from '../../core/util/prefs_oprator';
+import { learningReminderHost } from '../../platform/learning_reminders/device_learning_reminder_host';
+import type { LearningReminderHost } from '../../platform/learning_reminders/learning_reminder_host';
+import { PreferencesStore } from '../../platform/preferences';
+import { MainPageBloc } from '../main_page/domain';
+import { LocalFirstStudentDashboardRepository } from '../study_plan/domain';
+import { LearningNotificationApiService } from './data/learning_notification_api_service';
+import { LearningNotificationApiClient } from './domain/learning_notification_api_client';
+import { LearningNotificationDeliveryDeduper } from './domain/learning_notification_delivery_deduper';
+import { LocalLearningReminderScheduler } from './presentation/local_learning_reminder_scheduler';
+import { LocalLearningReminders } from './presentation/refresh_local_learning_reminder';
+
+/**
+ * The one deduplicator of reminder deliveries, shared by the hub and push. A core service: it
+ * must exist before either of them is registered. Its owner is the stored user id at the moment
+ * of each delivery, so a later login scopes the next delivery to the new learner.
+ */
+export function registerLearningNotificationDeliveryDeduper(sl: ServiceLocator): void {
+  const prefs = sl.get(PrefsOprator);
+  sl.registerSingleton(
+    LearningNotificationDeliveryDeduper,
+    new LearningNotificationDeliveryDeduper(() => prefs.storedUserId),
+  );
+}
+
+/** The learning notification service and the local reminders of the signed-in learner. */
+export function registerLearningNotifications(
+  sl: ServiceLocator,
+  host: LearningReminderHost = learningReminderHost(),
+): void {
+  const api = sl.registerSingleton(
+    LearningNotificationApiService,
+    new LearningNotificationApiService(sl.get(HttpClient), serviceUrl('/srv')),
+  );
+  sl.registerSingleton(LearningNotificationApiClient, api);
+  const preferences = sl.get(PreferencesStore);
+  const clock = () => new Date();
+  const scheduler = sl.registerSingleton(
+    LocalLearningReminderScheduler,
+    new LocalLearningReminderScheduler(host),
+  );
+  sl.registerSingleton(
+    LocalLearningReminders,
+    new LocalLearningReminders({
+      prefs: sl.get(PrefsOprator),
+      preferences,
+      mainPageBloc: sl.get(MainPageBloc),
+      scheduler,
+      // Device only: a refresh never waits for the planner service.
+      studyPlans: new LocalFirstStudentDashboardRepository(preferences, null, clock),
+      statusClient: sl.get(LearningNotificationApiClient),
+      clock,
+    }),
+  );
+}
