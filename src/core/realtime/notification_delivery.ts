@@ -1,0 +1,25 @@
+import { interfaceToken } from '../di/service_locator';
+
+/**
+ * What the hub connection needs of the app's one delivery deduplicator, which the notifications
+ * feature provides. Hub and push hand every reminder to the same instance, so a reminder that
+ * arrives both ways is shown once.
+ */
+export type LearningNotificationDeliveryDisposition =
+  'presented' | 'alreadyPresented' | 'presentationFailed';
+
+export interface LearningNotificationDeliveryResult {
+  readonly disposition: LearningNotificationDeliveryDisposition;
+}
+
+export interface NotificationDeliveryDeduper {
+  /** Runs `present` unless this delivery was shown already; never fails. */
+  deliver(
+    deliveryId: string,
+    present: () => Promise<boolean>,
+  ): Promise<LearningNotificationDeliveryResult>;
+}
+
+export const notificationDeliveryDeduperToken = interfaceToken<NotificationDeliveryDeduper>(
+  'LearningNotificationDeliveryDeduper',
+);
