@@ -53,10 +53,20 @@ function emptyMissions(): DemoMissionData {
   return { progress: new Map() };
 }
 
+export interface DemoNotificationsHubData {
+  /** Delivery ids of the hub reminders that the app acknowledged. */
+  readonly acknowledgedDeliveries: Set<string>;
+}
+
+function emptyNotificationsHub(): DemoNotificationsHubData {
+  return { acknowledgedDeliveries: new Set() };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
   missions: emptyMissions(),
+  notificationsHub: emptyNotificationsHub(),
 };
 
 let issued = 0;
@@ -72,6 +82,7 @@ export function resetDemoDb(): void {
   db.auth = emptyAuth();
   db.profiles = emptyProfiles();
   db.missions = emptyMissions();
+  db.notificationsHub = emptyNotificationsHub();
 }
 
 const MAP = '__demoMap';
@@ -101,6 +112,7 @@ export function restoreDemoDb(text: string | null): void {
     db.auth = { ...emptyAuth(), ...restored.db.auth };
     db.profiles = { ...emptyProfiles(), ...restored.db.profiles };
     db.missions = { ...emptyMissions(), ...restored.db.missions };
+    db.notificationsHub = { ...emptyNotificationsHub(), ...restored.db.notificationsHub };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     resetDemoDb();
