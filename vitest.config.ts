@@ -1,4 +1,4 @@
-import { defineConfig, mergeConfig } from 'vitest/config';
+import { configDefaults, defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
 export default defineConfig((env) =>
@@ -16,7 +16,18 @@ export default defineConfig((env) =>
             name: 'app',
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}'],
+            exclude: [...configDefaults.exclude, 'src/**/*.node.test.ts'],
             setupFiles: ['src/test/setup.ts'],
+          },
+        },
+        {
+          // Code that talks to a real server on 127.0.0.1 through Node's own sockets, with no page.
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['src/**/*.node.test.ts'],
+            setupFiles: ['src/test/node_setup.ts'],
           },
         },
         {

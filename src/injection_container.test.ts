@@ -2,18 +2,21 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSetting } from './config/app_setting/app_setting';
 import { sl } from './core/di/service_locator';
+import { SignalRService } from './core/realtime/signalr_service';
 import { HttpClient } from './core/network/http_client';
 import { DeviceService } from './core/util/device_service';
 import { PrefsOprator } from './core/util/prefs_oprator';
 import { LoginRepositoryImpl } from './features/auth/data/repository/login_repository_impl';
 import { LoginRepository } from './features/auth/domain/repository/login_repository';
 import { LoginBloc } from './features/auth/presentation/bloc/login_bloc';
+import { LogOutEvent } from './features/auth/presentation/bloc/login_event';
 import { MainPageBloc } from './features/main_page/presentation/bloc/main_page_bloc';
 import { initDependencies } from './injection_container';
 import { FakeDeviceInfo } from './platform/device/device_info';
 import { memoryPreferencesStore } from './platform/preferences/memory_preferences';
 import { PreferencesStore } from './platform/preferences';
 import { server, TEST_BASE_URL } from './test/msw';
+import { testLog } from './test/setup';
 
 async function start(
   stored: Record<string, unknown> = {},
@@ -63,6 +66,15 @@ describe('initDependencies', () => {
     await sl.get(PrefsOprator).setToken('fresh');
     await client.get(`${TEST_BASE_URL}/srv/api/Profile/ping`);
     expect(seen).toEqual([null, 'Bearer fresh']);
+  });
+
+  it('gives logout the hub connection to disconnect', async () => {
+    await start({ token: 't-1', userId: 'u-1' });
+    expect(sl.get(SignalRService)).toBeInstanceOf(SignalRService);
+
+    await sl.get(LoginBloc).add(new LogOutEvent());
+
+    expect(testLog.at('debug').map((record) => record.message)).toContain('SignalR disconnected');
   });
 
   it('refuses to run twice over the same locator', async () => {

@@ -1,12 +1,15 @@
 import { AppSetting } from './config/app_setting/app_setting';
 import { serviceUrl } from './config/service';
 import { sl } from './core/di/service_locator';
+import { registerSignalR } from './core/realtime/register_signalr';
+import { SignalRService } from './core/realtime/signalr_service';
 import { DioClient } from './core/network/dio_client';
 import { HttpClient } from './core/network/http_client';
 import { DeviceService } from './core/util/device_service';
 import { PrefsOprator } from './core/util/prefs_oprator';
 import { AuthApiService } from './features/auth/data/data_sources/auth_api_service';
 import { LoginRepositoryImpl } from './features/auth/data/repository/login_repository_impl';
+import { signalRServiceToken } from './features/auth/domain/logout_ports';
 import { LoginRepository } from './features/auth/domain/repository/login_repository';
 import { CheckNumberUseCase } from './features/auth/domain/usecases/check_number_usecase';
 import { LoginUseCase } from './features/auth/domain/usecases/login_usecase';
@@ -40,6 +43,9 @@ export async function initDependencies(options: DependencyOptions = {}): Promise
   registerMissions();
   registerUtility();
   registerLearningNotifications(sl);
+  registerSignalR(sl);
+  // Logout disconnects the hub through the port the sign-in feature declares.
+  sl.registerSingleton(signalRServiceToken, sl.get(SignalRService));
 }
 
 export async function registerCoreServices(options: DependencyOptions = {}): Promise<void> {

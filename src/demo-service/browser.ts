@@ -2,6 +2,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { restoreDemoDb, serializeDemoDb } from './db';
 import { demoHandlers } from './handlers';
+import { notificationsHubHandlers } from './notifications_hub';
 import { createLogger } from '../core/logging';
 
 /** Where the demo keeps its data between page loads, so a reload keeps the demo session. */
@@ -44,10 +45,15 @@ export async function startDemoService(baseUrl: string): Promise<void> {
   const termsOverride = terms
     ? [http.get(`${baseUrl}/srv/api/Utility/get-terms`, () => HttpResponse.json(terms))]
     : [];
-  const worker = setupWorker(...slowDown, ...termsOverride, ...demoHandlers(baseUrl));
-  worker.events.on('response:mocked', () => {
-    window.localStorage.setItem(STORED_DB_KEY, serializeDemoDb());
-  });
+  const keepDb = () => window.localStorage.setItem(STORED_DB_KEY, serializeDemoDb());
+  const worker = setupWorker(
+    ...slowDown,
+    ...termsOverride,
+    ...demoHandlers(baseUrl),
+    // The hub's WebSocket is answered in the page, not by the worker, so it says when to keep.
+    ...notificationsHubHandlers(baseUrl, { onRecorded: keepDb }),
+  );
+  worker.events.on('response:mocked', keepDb);
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

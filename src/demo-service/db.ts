@@ -93,12 +93,22 @@ function emptyLearningPlanner(): DemoLearningPlannerData {
   return { settingsByUserId: new Map() };
 }
 
+export interface DemoNotificationsHubData {
+  /** Delivery ids of the hub reminders that the app acknowledged. */
+  readonly acknowledgedDeliveries: Set<string>;
+}
+
+function emptyNotificationsHub(): DemoNotificationsHubData {
+  return { acknowledgedDeliveries: new Set() };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
   missions: emptyMissions(),
   learningReminders: emptyLearningReminders(),
   learningPlanner: emptyLearningPlanner(),
+  notificationsHub: emptyNotificationsHub(),
 };
 
 let issued = 0;
@@ -116,6 +126,7 @@ export function resetDemoDb(): void {
   db.missions = emptyMissions();
   db.learningReminders = emptyLearningReminders();
   db.learningPlanner = emptyLearningPlanner();
+  db.notificationsHub = emptyNotificationsHub();
 }
 
 const MAP = '__demoMap';
@@ -147,6 +158,7 @@ export function restoreDemoDb(text: string | null): void {
     db.missions = { ...emptyMissions(), ...restored.db.missions };
     db.learningReminders = { ...emptyLearningReminders(), ...restored.db.learningReminders };
     db.learningPlanner = { ...emptyLearningPlanner(), ...restored.db.learningPlanner };
+    db.notificationsHub = { ...emptyNotificationsHub(), ...restored.db.notificationsHub };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

@@ -12,6 +12,7 @@ import { LearningNotificationApiClient } from './domain/learning_notification_ap
 import { LearningNotificationDeliveryDeduper } from './domain/learning_notification_delivery_deduper';
 import { LocalLearningReminderScheduler } from './presentation/local_learning_reminder_scheduler';
 import { LocalLearningReminders } from './presentation/refresh_local_learning_reminder';
+import { notificationDeliveryDeduperToken } from '../../core/realtime/notification_delivery';
 
 /**
  * The one deduplicator of reminder deliveries, shared by the hub and push. A core service: it
@@ -20,10 +21,11 @@ import { LocalLearningReminders } from './presentation/refresh_local_learning_re
  */
 export function registerLearningNotificationDeliveryDeduper(sl: ServiceLocator): void {
   const prefs = sl.get(PrefsOprator);
-  sl.registerSingleton(
-    LearningNotificationDeliveryDeduper,
-    new LearningNotificationDeliveryDeduper(() => prefs.storedUserId),
-  );
+  const deduper = new LearningNotificationDeliveryDeduper(() => prefs.storedUserId);
+  sl.registerSingleton(LearningNotificationDeliveryDeduper, deduper);
+  // Hub and push reach the same instance through the core's port, so a reminder that comes both
+  // ways is shown once.
+  sl.registerSingleton(notificationDeliveryDeduperToken, deduper);
 }
 
 /** The learning notification service and the local reminders of the signed-in learner. */
