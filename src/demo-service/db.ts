@@ -53,10 +53,40 @@ function emptyMissions(): DemoMissionData {
   return { progress: new Map() };
 }
 
+/** A device registered for push reminders, as the app sent it, with the account it belongs to. */
+export interface DemoPushDevice {
+  installationId: string;
+  userId: string;
+  pushToken: string;
+  platform: string;
+}
+
+/** The local reminder state an installation last reported. */
+export interface DemoReminderStatus {
+  installationId: string;
+  userId: string;
+  platform: string;
+  permissionGranted: boolean | null;
+  scheduled: boolean | null;
+  nextTriggerAtUtc: string | null;
+}
+
+export interface DemoLearningNotificationData {
+  /** Registered devices by installation id. */
+  readonly devices: Map<string, DemoPushDevice>;
+  /** Reminder statuses by installation id. */
+  readonly reminderStatuses: Map<string, DemoReminderStatus>;
+}
+
+function emptyLearningNotifications(): DemoLearningNotificationData {
+  return { devices: new Map(), reminderStatuses: new Map() };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
   missions: emptyMissions(),
+  learningNotifications: emptyLearningNotifications(),
 };
 
 let issued = 0;
@@ -72,6 +102,7 @@ export function resetDemoDb(): void {
   db.auth = emptyAuth();
   db.profiles = emptyProfiles();
   db.missions = emptyMissions();
+  db.learningNotifications = emptyLearningNotifications();
 }
 
 const MAP = '__demoMap';
@@ -101,6 +132,10 @@ export function restoreDemoDb(text: string | null): void {
     db.auth = { ...emptyAuth(), ...restored.db.auth };
     db.profiles = { ...emptyProfiles(), ...restored.db.profiles };
     db.missions = { ...emptyMissions(), ...restored.db.missions };
+    db.learningNotifications = {
+      ...emptyLearningNotifications(),
+      ...restored.db.learningNotifications,
+    };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     resetDemoDb();

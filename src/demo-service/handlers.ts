@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw';
 import { authHandlers } from './auth';
 import { basedataHandlers } from './basedata';
 import { conversionHandlers } from './conversion';
+import { learningNotificationHandlers } from './learning_notifications';
 import { missionHandlers } from './missions';
 import { profileHandlers } from './profile';
 import { utilityHandlers } from './utility';
@@ -18,5 +19,6 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...conversionHandlers(baseUrl),
     ...profileHandlers(baseUrl),
     ...missionHandlers(baseUrl),
+    ...learningNotificationHandlers(baseUrl),
   ];
 }
