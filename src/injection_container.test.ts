@@ -8,23 +8,27 @@ import { DeviceService } from './core/util/device_service';
 import { PrefsOprator } from './core/util/prefs_oprator';
 import { LoginRepositoryImpl } from './features/auth/data/repository/login_repository_impl';
 import { LoginRepository } from './features/auth/domain/repository/login_repository';
+import { db, resetDemoDb } from './demo-service/db';
+import { demoHandlers } from './demo-service/handlers';
 import { LoginBloc } from './features/auth/presentation/bloc/login_bloc';
 import { LogOutEvent } from './features/auth/presentation/bloc/login_event';
+import { PushNotificationCoordinator } from './features/learning_notifications/domain/push_notification_coordinator';
+import { LocalLearningReminders } from './features/learning_notifications/presentation/refresh_local_learning_reminder';
 import { MainPageBloc } from './features/main_page/presentation/bloc/main_page_bloc';
-import { initDependencies } from './injection_container';
+import { initDependencies, type DependencyOptions } from './injection_container';
 import { FakeDeviceInfo } from './platform/device/device_info';
+import { FakeLearningReminderHost } from './platform/learning_reminders/fake_learning_reminder_host';
 import { memoryPreferencesStore } from './platform/preferences/memory_preferences';
 import { PreferencesStore } from './platform/preferences';
+import { FakePushMessaging } from './platform/push/fake_push_messaging';
 import { server, TEST_BASE_URL } from './test/msw';
 import { testLog } from './test/setup';
 
-async function start(
-  stored: Record<string, unknown> = {},
-  device = new FakeDeviceInfo('SM-A546E'),
-) {
+async function start(stored: Record<string, unknown> = {}, options: DependencyOptions = {}) {
   await initDependencies({
     openPreferences: () => memoryPreferencesStore(stored),
-    deviceInfo: device,
+    deviceInfo: new FakeDeviceInfo('SM-A546E'),
+    ...options,
   });
 }
 
@@ -41,7 +45,7 @@ describe('initDependencies', () => {
   });
 
   it('starts even when the device model cannot be read', async () => {
-    await start({}, new FakeDeviceInfo(new Error('no model')));
+    await start({}, { deviceInfo: new FakeDeviceInfo(new Error('no model')) });
     expect(sl.get(DeviceService).deviceName).toBe('Mobile (unknown)');
   });
 
@@ -75,6 +79,35 @@ describe('initDependencies', () => {
     await sl.get(LoginBloc).add(new LogOutEvent());
 
     expect(testLog.at('debug').map((record) => record.message)).toContain('SignalR disconnected');
+  });
+
+  it('gives logout the push coordinator to reset while the session is still stored', async () => {
+    resetDemoDb();
+    db.auth.tokens.set('t-1', 'u-1');
+    server.use(...demoHandlers(TEST_BASE_URL));
+    const push = new FakePushMessaging();
+    await start(
+      { token: 't-1', userId: 'u-1' },
+      { notificationPlatform: { push, reminderHost: new FakeLearningReminderHost() } },
+    );
+    const preferences = sl.get(PreferencesStore);
+    await sl.get(PushNotificationCoordinator).start();
+    await sl.get(LocalLearningReminders).reportLearningReminderStatus('u-1', {
+      permissionGranted: true,
+    });
+    const installationId = preferences.getString('learning_push_installation_id_v1');
+    expect(db.learningNotifications.devices.get(installationId ?? '')?.userId).toBe('u-1');
+    expect(db.learningNotifications.reminderStatuses.get(installationId ?? '')?.userId).toBe('u-1');
+
+    await sl.get(LoginBloc).add(new LogOutEvent());
+
+    // The demo deletes them only for a signed-in caller: push was reset before the session ended.
+    expect(db.learningNotifications.devices.size).toBe(0);
+    expect(db.learningNotifications.reminderStatuses.size).toBe(0);
+    expect(push.calls).toContain('deleteToken');
+    expect(preferences.get('learning_push_registered_owner_v1')).toBeUndefined();
+    expect(preferences.getString('learning_push_installation_id_v1')).toBe(installationId);
+    expect(sl.get(PrefsOprator).isLoggedIn).toBe(false);
   });
 
   it('refuses to run twice over the same locator', async () => {

@@ -9,16 +9,18 @@ import { DeviceService } from './core/util/device_service';
 import { PrefsOprator } from './core/util/prefs_oprator';
 import { AuthApiService } from './features/auth/data/data_sources/auth_api_service';
 import { LoginRepositoryImpl } from './features/auth/data/repository/login_repository_impl';
-import { signalRServiceToken } from './features/auth/domain/logout_ports';
+import { pushCoordinatorToken, signalRServiceToken } from './features/auth/domain/logout_ports';
 import { LoginRepository } from './features/auth/domain/repository/login_repository';
 import { CheckNumberUseCase } from './features/auth/domain/usecases/check_number_usecase';
 import { LoginUseCase } from './features/auth/domain/usecases/login_usecase';
 import { ReLoginUseCase } from './features/auth/domain/usecases/relogin_usecase';
 import { LoginBloc } from './features/auth/presentation/bloc/login_bloc';
 import { registerBaseData } from './features/basedata/register_basedata';
+import { PushNotificationCoordinator } from './features/learning_notifications/domain/push_notification_coordinator';
 import {
   registerLearningNotificationDeliveryDeduper,
   registerLearningNotifications,
+  type LearningNotificationPlatform,
 } from './features/learning_notifications/register_learning_notifications';
 import { registerUtility } from './features/utility/register_utility';
 import { registerMissions } from './features/missions/register_missions';
@@ -31,6 +33,8 @@ export interface DependencyOptions {
   /** Opens the preferences store; tests pass an in-memory one. */
   openPreferences?: () => Promise<PreferencesStore>;
   deviceInfo?: DeviceInfo;
+  /** The reminder channel and push messaging; tests pass fakes. */
+  notificationPlatform?: LearningNotificationPlatform;
 }
 
 /** Fills the service locator. Only the core step waits; feature rows run without pauses. */
@@ -42,10 +46,11 @@ export async function initDependencies(options: DependencyOptions = {}): Promise
   registerProfile();
   registerMissions();
   registerUtility();
-  registerLearningNotifications(sl);
   registerSignalR(sl);
-  // Logout disconnects the hub through the port the sign-in feature declares.
+  registerLearningNotifications(sl, options.notificationPlatform);
+  // Logout resets push and disconnects the hub through the ports the sign-in feature declares.
   sl.registerSingleton(signalRServiceToken, sl.get(SignalRService));
+  sl.registerSingleton(pushCoordinatorToken, sl.get(PushNotificationCoordinator));
 }
 
 export async function registerCoreServices(options: DependencyOptions = {}): Promise<void> {

@@ -53,23 +53,33 @@ function emptyMissions(): DemoMissionData {
   return { progress: new Map() };
 }
 
-/** What an installation last reported about its local study reminder. */
+/** A device registered for push reminders, as the app sent it, with the account it belongs to. */
+export interface DemoPushDevice {
+  installationId: string;
+  userId: string;
+  pushToken: string;
+  platform: string;
+}
+
+/** The local reminder state an installation last reported. */
 export interface DemoReminderStatus {
+  installationId: string;
   userId: string;
   platform: string;
   permissionGranted: boolean | null;
   scheduled: boolean | null;
   nextTriggerAtUtc: string | null;
-  updatedAtUtc: string;
 }
 
-export interface DemoLearningReminderData {
-  /** Reminder status by installation id. */
-  readonly statusByInstallation: Map<string, DemoReminderStatus>;
+export interface DemoLearningNotificationData {
+  /** Registered devices by installation id. */
+  readonly devices: Map<string, DemoPushDevice>;
+  /** Reminder statuses by installation id. */
+  readonly reminderStatuses: Map<string, DemoReminderStatus>;
 }
 
-function emptyLearningReminders(): DemoLearningReminderData {
-  return { statusByInstallation: new Map() };
+function emptyLearningNotifications(): DemoLearningNotificationData {
+  return { devices: new Map(), reminderStatuses: new Map() };
 }
 
 /** A learner's planner settings in the JSON form the app reads. */
@@ -106,7 +116,7 @@ export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
   missions: emptyMissions(),
-  learningReminders: emptyLearningReminders(),
+  learningNotifications: emptyLearningNotifications(),
   learningPlanner: emptyLearningPlanner(),
   notificationsHub: emptyNotificationsHub(),
 };
@@ -124,7 +134,7 @@ export function resetDemoDb(): void {
   db.auth = emptyAuth();
   db.profiles = emptyProfiles();
   db.missions = emptyMissions();
-  db.learningReminders = emptyLearningReminders();
+  db.learningNotifications = emptyLearningNotifications();
   db.learningPlanner = emptyLearningPlanner();
   db.notificationsHub = emptyNotificationsHub();
 }
@@ -156,7 +166,10 @@ export function restoreDemoDb(text: string | null): void {
     db.auth = { ...emptyAuth(), ...restored.db.auth };
     db.profiles = { ...emptyProfiles(), ...restored.db.profiles };
     db.missions = { ...emptyMissions(), ...restored.db.missions };
-    db.learningReminders = { ...emptyLearningReminders(), ...restored.db.learningReminders };
+    db.learningNotifications = {
+      ...emptyLearningNotifications(),
+      ...restored.db.learningNotifications,
+    };
     db.learningPlanner = { ...emptyLearningPlanner(), ...restored.db.learningPlanner };
     db.notificationsHub = { ...emptyNotificationsHub(), ...restored.db.notificationsHub };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;

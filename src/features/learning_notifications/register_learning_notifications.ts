@@ -1,18 +1,24 @@
 import { serviceUrl } from '../../config/service';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
+import { notificationDeliveryDeduperToken } from '../../core/realtime/notification_delivery';
 import { PrefsOprator } from '../../core/util/prefs_oprator';
 import { learningReminderHost } from '../../platform/learning_reminders/device_learning_reminder_host';
 import type { LearningReminderHost } from '../../platform/learning_reminders/learning_reminder_host';
 import { PreferencesStore } from '../../platform/preferences';
+import { createPushMessaging, type PushMessaging } from '../../platform/push/push_messaging';
 import { MainPageBloc } from '../main_page/domain';
 import { LocalFirstStudentDashboardRepository } from '../study_plan/domain';
 import { LearningNotificationApiService } from './data/learning_notification_api_service';
 import { LearningNotificationApiClient } from './domain/learning_notification_api_client';
 import { LearningNotificationDeliveryDeduper } from './domain/learning_notification_delivery_deduper';
-import { LocalLearningReminderScheduler } from './presentation/local_learning_reminder_scheduler';
+import { PushNotificationCoordinator } from './domain/push_notification_coordinator';
+import { safeNotificationLink } from './domain/safe_notification_link';
+import {
+  cancelLocalLearningReminders,
+  LocalLearningReminderScheduler,
+} from './presentation/local_learning_reminder_scheduler';
 import { LocalLearningReminders } from './presentation/refresh_local_learning_reminder';
-import { notificationDeliveryDeduperToken } from '../../core/realtime/notification_delivery';
 
 /**
  * The one deduplicator of reminder deliveries, shared by the hub and push. A core service: it
@@ -28,10 +34,20 @@ export function registerLearningNotificationDeliveryDeduper(sl: ServiceLocator):
   sl.registerSingleton(notificationDeliveryDeduperToken, deduper);
 }
 
-/** The learning notification service and the local reminders of the signed-in learner. */
+/** The device's reminder channel and push messaging, unless a test gives others. */
+export interface LearningNotificationPlatform {
+  readonly reminderHost?: LearningReminderHost;
+  readonly push?: PushMessaging;
+}
+
+/**
+ * The learning notification service (also under its client interface), the local reminders of
+ * the signed-in learner and the one push coordinator of the app. Push switches the local
+ * reminders off on the same scheduler that the refresh schedules them on.
+ */
 export function registerLearningNotifications(
   sl: ServiceLocator,
-  host: LearningReminderHost = learningReminderHost(),
+  platform: LearningNotificationPlatform = {},
 ): void {
   const api = sl.registerSingleton(
     LearningNotificationApiService,
@@ -40,9 +56,9 @@ export function registerLearningNotifications(
   sl.registerSingleton(LearningNotificationApiClient, api);
   const preferences = sl.get(PreferencesStore);
   const clock = () => new Date();
-  const scheduler = sl.registerSingleton(
+  const reminderScheduler = sl.registerSingleton(
     LocalLearningReminderScheduler,
-    new LocalLearningReminderScheduler(host),
+    new LocalLearningReminderScheduler(platform.reminderHost ?? learningReminderHost()),
   );
   sl.registerSingleton(
     LocalLearningReminders,
@@ -50,11 +66,24 @@ export function registerLearningNotifications(
       prefs: sl.get(PrefsOprator),
       preferences,
       mainPageBloc: sl.get(MainPageBloc),
-      scheduler,
+      scheduler: reminderScheduler,
       // Device only: a refresh never waits for the planner service.
       studyPlans: new LocalFirstStudentDashboardRepository(preferences, null, clock),
-      statusClient: sl.get(LearningNotificationApiClient),
+      statusClient: api,
       clock,
+    }),
+  );
+  sl.registerSingleton(
+    PushNotificationCoordinator,
+    new PushNotificationCoordinator({
+      api,
+      deduper: sl.get(LearningNotificationDeliveryDeduper),
+      preferences,
+      push: platform.push ?? createPushMessaging(),
+      localReminders: {
+        cancelLocalLearningReminders: () => cancelLocalLearningReminders(reminderScheduler),
+      },
+      safeNotificationLink,
     }),
   );
 }

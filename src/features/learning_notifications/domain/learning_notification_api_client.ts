@@ -1,23 +1,35 @@
 import { interfaceToken } from '../../../core/di/service_locator';
 
-/** The only platform the service is told about. */
+/** Every device the app registers is an Android install, the browser included. */
 export const LEARNING_NOTIFICATION_PLATFORM = 'android';
 
-/** What the service learns about this installation's local reminder. */
-export interface LearningReminderStatus {
-  readonly installationId: string;
-  readonly platform: string;
-  /** Null when the app cannot tell. */
-  readonly permissionGranted: boolean | null;
-  /** Null when unknown. */
-  readonly scheduled: boolean | null;
-  /** The next local reminder in UTC as ISO 8601 text, or null. */
-  readonly nextTriggerAtUtc: string | null;
+export interface DeviceRegistration {
+  installationId: string;
+  pushToken: string;
+  platform?: string;
 }
 
-/** The learning notification calls of the service. A transport failure or error status fails. */
+/**
+ * The local reminder state of one installation. The booleans are null when unknown;
+ * `nextTriggerAtUtc` is ISO 8601 text in UTC, or null.
+ */
+export interface ReminderStatusReport {
+  installationId: string;
+  platform?: string;
+  permissionGranted: boolean | null;
+  scheduled: boolean | null;
+  nextTriggerAtUtc: string | null;
+}
+
+/**
+ * The service's device registration and reminder status of the current installation. Each call
+ * fails on a transport failure or an error status; the answers carry nothing the app reads.
+ * `platform` is "android" unless given.
+ */
 export interface LearningNotificationApiClient {
-  updateReminderStatus(status: LearningReminderStatus): Promise<void>;
+  registerDevice(registration: DeviceRegistration): Promise<void>;
+  unregisterDevice(installationId: string): Promise<void>;
+  updateReminderStatus(report: ReminderStatusReport): Promise<void>;
   deleteReminderStatus(installationId: string): Promise<void>;
 }
 

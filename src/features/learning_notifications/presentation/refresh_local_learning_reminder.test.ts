@@ -99,7 +99,7 @@ async function setup({
     clock,
   });
   const synced = () => host.callsOf('sync').map((call) => call.argumentsMap);
-  const reported = () => db.learningReminders.statusByInstallation.get(INSTALLATION) ?? null;
+  const reported = () => db.learningNotifications.reminderStatuses.get(INSTALLATION) ?? null;
   return { backend, preferences, prefs, bloc, host, reminders, synced, reported };
 }
 
@@ -322,11 +322,11 @@ describe('reportLearningReminderStatus', () => {
   it('keeps one installation id, and sends nothing for a learner who is not signed in', async () => {
     const w = await setup({ stored: { learning_push_installation_id_v1: 'too-short' } });
     await w.reminders.reportLearningReminderStatus('u-2', { permissionGranted: true });
-    expect(db.learningReminders.statusByInstallation.size).toBe(0);
+    expect(db.learningNotifications.reminderStatuses.size).toBe(0);
     await w.reminders.reportLearningReminderStatus('u-1', { permissionGranted: true });
     await w.reminders.reportLearningReminderStatus('u-1', { permissionGranted: false });
     expect(w.preferences.get('learning_push_installation_id_v1')).toBe(INSTALLATION);
-    expect([...db.learningReminders.statusByInstallation.keys()]).toEqual([INSTALLATION]);
+    expect([...db.learningNotifications.reminderStatuses.keys()]).toEqual([INSTALLATION]);
     expect(w.reported()?.permissionGranted).toBe(false);
   });
 

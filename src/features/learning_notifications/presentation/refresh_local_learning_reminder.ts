@@ -14,10 +14,7 @@ import {
   LEARNING_NOTIFICATION_PLATFORM,
   type LearningNotificationApiClient,
 } from '../domain/learning_notification_api_client';
-import {
-  isPushRegisteredForOwner,
-  readOrCreateInstallationId,
-} from '../domain/learning_push_registration';
+import { isPushRegisteredForOwner, readOrCreateInstallationId } from '../domain/push_registration';
 import {
   cancelLocalLearningReminders,
   LocalLearningReminderSyncResult,

@@ -1,0 +1,54 @@
+import type {
+  PushMessage,
+  PushMessaging,
+  PushPermission,
+  PushSubscription,
+} from './push_messaging';
+
+function unsupported(): Promise<never> {
+  return Promise.reject(new Error('Push messaging is not available in a browser.'));
+}
+
+/**
+ * A browser tab has no push messaging of the app's own: reminders reach it through the hub
+ * connection only. Every call that would need the platform fails.
+ */
+export class BrowserPushMessaging implements PushMessaging {
+  readonly supported = false;
+
+  isInitialized(): boolean {
+    return false;
+  }
+
+  initialize(): Promise<void> {
+    return unsupported();
+  }
+
+  requestPermission(): Promise<PushPermission> {
+    return unsupported();
+  }
+
+  getToken(): Promise<string | null> {
+    return unsupported();
+  }
+
+  deleteToken(): Promise<void> {
+    return unsupported();
+  }
+
+  onTokenRefresh(): Promise<PushSubscription> {
+    return unsupported();
+  }
+
+  onForegroundMessage(): Promise<PushSubscription> {
+    return unsupported();
+  }
+
+  onMessageOpened(): Promise<PushSubscription> {
+    return unsupported();
+  }
+
+  getInitialMessage(): Promise<PushMessage | null> {
+    return Promise.resolve(null);
+  }
+}
