@@ -41,8 +41,8 @@ beforeEach(async () => {
   sl.registerSingleton(PrefsOprator, prefs);
   sl.registerSingleton(HttpClient, new DioClient(prefs, TEST_BASE_URL).configuredDio);
   sl.registerSingleton(MainPageBloc, new MainPageBloc(appSetting));
-  registerProfile();
-  registerMissions();
+  registerProfile(sl);
+  registerMissions(sl);
 });
 
 afterEach(() => sl.reset());

@@ -22,7 +22,7 @@ it('asks the base-data controller of the service for provinces and a province s 
       return HttpResponse.json([{ id: '1', display: 'x' }]);
     }),
   );
-  registerBaseData();
+  registerBaseData(sl);
 
   await sl.get(GetProvincesUseCase).call();
   await sl.get(GetCitiesUseCase).call('8 & 9');

@@ -21,7 +21,7 @@ it('asks the utility controller of the service for the terms and the promotions'
       return HttpResponse.json(['a', 'b', 'c']);
     }),
   );
-  registerUtility();
+  registerUtility(sl);
 
   const terms = await sl.get(GetTermsUsecase).call();
   const promotions = await sl.get(GetPromotionsUsecase).call();

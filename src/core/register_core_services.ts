@@ -1,0 +1,37 @@
+import { AppSetting } from '../config/app_setting/app_setting';
+import { serviceUrl } from '../config/service';
+import { PlatformDeviceInfo, type DeviceInfo } from '../platform/device/device_info';
+import { openPreferencesStore, PreferencesStore } from '../platform/preferences';
+import type { ServiceLocator } from './di/service_locator';
+import { DioClient } from './network/dio_client';
+import { HttpClient } from './network/http_client';
+import { DeviceService } from './util/device_service';
+import { PrefsOprator } from './util/prefs_oprator';
+
+export interface CoreServiceOptions {
+  /** Opens the preferences store; tests pass an in-memory one. */
+  openPreferences?: () => Promise<PreferencesStore>;
+  deviceInfo?: DeviceInfo;
+}
+
+/** The services every feature is built on. Only this step waits for anything. */
+export async function registerCoreServices(
+  sl: ServiceLocator,
+  options: CoreServiceOptions = {},
+): Promise<void> {
+  const preferences = await (options.openPreferences ?? openPreferencesStore)();
+  sl.registerSingleton(PreferencesStore, preferences);
+
+  const deviceService = new DeviceService();
+  await deviceService.init(options.deviceInfo ?? new PlatformDeviceInfo());
+  sl.registerSingleton(DeviceService, deviceService);
+
+  const prefs = new PrefsOprator();
+  prefs.sharedPreferences = sl.get(PreferencesStore);
+  sl.registerSingleton(PrefsOprator, prefs);
+
+  sl.registerSingleton(AppSetting, new AppSetting());
+
+  const dioClient = new DioClient(sl.get(PrefsOprator), serviceUrl(''));
+  sl.registerSingleton(HttpClient, dioClient.configuredDio);
+}
