@@ -1,10 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sl } from '../../core/di/service_locator';
-import { PrefsOprator } from '../../core/util/prefs_oprator';
 import { FakeClock } from '../../platform/clock/clock';
 import { memoryPreferencesStore } from '../../platform/preferences/memory_preferences';
 import { server } from '../../test/msw';
+import { createTestWorld } from '../../testing/create_test_world';
 import {
   resolveStartRoute,
   sanitizeSourcePath,
@@ -275,17 +274,14 @@ describe('stored intent', () => {
   });
 
   describe('resolveStartRoute without arguments', () => {
-    afterEach(() => sl.reset());
-
     it.each([
       ['with an intent stored', true, '/check-phone'],
       ['with nothing stored', false, '/'],
     ])('%s goes to %s', async (_, withIntent, route) => {
-      const prefs = new PrefsOprator();
-      prefs.sharedPreferences = withIntent
-        ? await storeOf({ ...stored.toJson(), createdAt: new Date().toISOString() })
-        : await memoryPreferencesStore();
-      sl.registerSingleton(PrefsOprator, prefs);
+      const fresh = JSON.stringify({ ...stored.toJson(), createdAt: new Date().toISOString() });
+      await createTestWorld({
+        preferences: withIntent ? { [WEBSITE_LEARNING_INTENT_KEY]: fresh } : {},
+      });
       expect(resolveStartRoute()).toBe(route);
     });
   });

@@ -1,22 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSetting } from '../../../config/app_setting/app_setting';
 import { sl } from '../../../core/di/service_locator';
-import { PrefsOprator } from '../../../core/util/prefs_oprator';
-import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
-import { PreferencesStore } from '../../../platform/preferences/preferences_store';
+import type { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
 import { server, TEST_BASE_URL } from '../../../test/msw';
 import { testLog } from '../../../test/setup';
-import type { CheckNumberUseCase } from '../../auth/domain/usecases/check_number_usecase';
-import type { LoginUseCase } from '../../auth/domain/usecases/login_usecase';
-import type { ReLoginUseCase } from '../../auth/domain/usecases/relogin_usecase';
+import { createTestWorld } from '../../../testing/create_test_world';
 import { LoginBloc } from '../../auth/domain';
-import { UtilityApiService } from '../data/data_sources/utility_api_service';
-import { UtilityRepoImpl } from '../data/repository/utility_repo_impl';
 import { loadPromotions } from '../domain/load_promotions';
 import { UtilityRepo } from '../domain/repository/utility_repo';
 import { acceptTermsAndContinue, BUILT_IN_TERMS, loadTerms, TermsScreen } from './terms_screen';
@@ -27,24 +19,25 @@ const ACCEPT = 'تایید می‌کنم';
 
 let backend: MemoryPreferences;
 
-async function wire(stored: Record<string, unknown> = {}, { withRepo = true } = {}) {
-  sl.reset();
-  sl.registerSingleton(AppSetting, new AppSetting());
-  backend = new MemoryPreferences(stored);
-  const prefs = new PrefsOprator();
-  prefs.sharedPreferences = await PreferencesStore.open(backend);
-  sl.registerSingleton(PrefsOprator, prefs);
-  if (withRepo) {
-    sl.registerSingleton(
-      UtilityRepo,
-      new UtilityRepoImpl(new UtilityApiService(axios.create(), `${UTILITY}/`)),
-    );
+/** A repository that cannot even be asked: every call throws at once. */
+class UnreachableUtilityRepo extends UtilityRepo {
+  getTerms(): never {
+    throw new Error('No utility service here.');
   }
-  // The terms page only ever sends a route change, which needs none of the sign-in use cases.
-  sl.registerSingleton(
-    LoginBloc,
-    new LoginBloc({} as LoginUseCase, {} as CheckNumberUseCase, {} as ReLoginUseCase),
-  );
+
+  getPromotions(): never {
+    throw new Error('No utility service here.');
+  }
+}
+
+async function wire(stored: Record<string, unknown> = {}, { withRepo = true } = {}) {
+  const world = await createTestWorld({
+    preferences: stored,
+    overrides: (sl) => {
+      if (!withRepo) sl.override(UtilityRepo, () => new UnreachableUtilityRepo());
+    },
+  });
+  backend = world.preferences;
 }
 
 function termsAnswer(answer: () => Response) {

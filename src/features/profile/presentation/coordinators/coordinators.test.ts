@@ -1,24 +1,10 @@
 import { HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
-import { AppSetting } from '../../../../config/app_setting/app_setting';
-import { sl } from '../../../../core/di/service_locator';
-import { PrefsOprator } from '../../../../core/util/prefs_oprator';
-import { memoryPreferencesStore } from '../../../../platform/preferences/memory_preferences';
+import { describe, expect, it } from 'vitest';
+import { createTestWorld } from '../../../../testing/create_test_world';
 import { MainPageBloc, ChangedProfileEvent } from '../../../main_page/domain';
-import { ProfileApiService } from '../../data/data_sources/profile_api_service';
-import { ProfileRepoImpl } from '../../data/repository/profile_repo_impl';
 import { LessonProgressEntity } from '../../domain/entities/lesson_progress_entity';
 import { ProfileEntity, type ProfileFields } from '../../domain/entities/profile_entity';
-import { GetProfileByidUsecase } from '../../domain/usecases/get_profile_byid_usecase';
-import { UpdateGradeLevelUsecase } from '../../domain/usecases/update_grade_level_usecase';
-import { UpdateLearningRouteUsecase } from '../../domain/usecases/update_learning_route_usecase';
-import { UpdateLessonProgressUsecase } from '../../domain/usecases/update_lesson_progress_usecase';
-import {
-  PROFILE_BASE,
-  profileJson,
-  recordRequests,
-  testHttpClient,
-} from '../../testing/profile_test_support';
+import { profileJson, recordRequests } from '../../testing/profile_test_support';
 import { LearningRouteProfileCoordinator } from './learning_route_profile_coordinator';
 import {
   LessonProgressProfileCoordinator,
@@ -34,28 +20,15 @@ async function setUp({
   stored = {},
   current = null,
 }: { stored?: Record<string, unknown>; current?: ProfileEntity | null } = {}) {
-  sl.reset();
-  const appSetting = sl.registerSingleton(AppSetting, new AppSetting());
-  const prefs = new PrefsOprator();
-  prefs.sharedPreferences = await memoryPreferencesStore(stored);
-  const mainPage = sl.registerSingleton(MainPageBloc, new MainPageBloc(appSetting));
+  const { sl, store } = await createTestWorld({ preferences: stored });
+  const mainPage = sl.get(MainPageBloc);
   if (current) await mainPage.add(new ChangedProfileEvent(current));
-  const repo = new ProfileRepoImpl(new ProfileApiService(testHttpClient(), PROFILE_BASE));
-  sl.registerSingleton(GetProfileByidUsecase, new GetProfileByidUsecase(repo));
-  const progress = sl.registerSingleton(
-    LessonProgressProfileCoordinator,
-    new LessonProgressProfileCoordinator(new UpdateLessonProgressUsecase(repo), mainPage),
-  );
   return {
     mainPage,
-    store: prefs.sharedPreferences,
-    route: new LearningRouteProfileCoordinator(
-      prefs,
-      new UpdateLearningRouteUsecase(repo),
-      mainPage,
-    ),
-    grade: new SchoolGradeProfileCoordinator(prefs, new UpdateGradeLevelUsecase(repo), mainPage),
-    progress,
+    store,
+    route: sl.get(LearningRouteProfileCoordinator),
+    grade: sl.get(SchoolGradeProfileCoordinator),
+    progress: sl.get(LessonProgressProfileCoordinator),
     currentProfile: () => mainPage.state.appSetting.profile,
   };
 }
@@ -74,8 +47,6 @@ function heldAnswer(body: Record<string, unknown>) {
 async function untilSent(sent: unknown[]) {
   await expect.poll(() => sent.length).toBe(1);
 }
-
-afterEach(() => sl.reset());
 
 describe('LearningRouteProfileCoordinator', () => {
   it.each<[string, ProfileEntity | null, Record<string, unknown>, string | null, string | null]>([
