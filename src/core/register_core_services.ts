@@ -26,11 +26,11 @@ export async function registerCoreServices(
   await deviceService.init(options.deviceInfo ?? new PlatformDeviceInfo());
   sl.registerSingleton(DeviceService, deviceService);
 
-  const prefs = new PrefsOprator();
-  prefs.sharedPreferences = sl.get(PreferencesStore);
-  sl.registerSingleton(PrefsOprator, prefs);
+  // Made first and registered in its place after the accessor, which keeps its user id current.
+  const appSetting = new AppSetting();
+  sl.registerSingleton(PrefsOprator, new PrefsOprator(sl.get(PreferencesStore), appSetting));
 
-  sl.registerSingleton(AppSetting, new AppSetting());
+  sl.registerSingleton(AppSetting, appSetting);
 
   const dioClient = new DioClient(sl.get(PrefsOprator), serviceUrl(''));
   sl.registerSingleton(HttpClient, dioClient.configuredDio);
