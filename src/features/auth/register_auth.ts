@@ -1,8 +1,11 @@
 import { serviceUrl } from '../../config/service';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
+import { PrefsOprator } from '../../core/util/prefs_oprator';
+import { systemClock } from '../../platform/clock/clock';
 import { AuthApiService } from './data/data_sources/auth_api_service';
 import { LoginRepositoryImpl } from './data/repository/login_repository_impl';
+import { pushCoordinatorToken, signalRServiceToken } from './domain/logout_ports';
 import { LoginRepository } from './domain/repository/login_repository';
 import { CheckNumberUseCase } from './domain/usecases/check_number_usecase';
 import { LoginUseCase } from './domain/usecases/login_usecase';
@@ -21,6 +24,15 @@ export function registerAuth(sl: ServiceLocator): void {
   sl.registerSingleton(ReLoginUseCase, new ReLoginUseCase(sl.get(LoginRepository)));
   sl.registerSingleton(
     LoginBloc,
-    new LoginBloc(sl.get(LoginUseCase), sl.get(CheckNumberUseCase), sl.get(ReLoginUseCase)),
+    new LoginBloc(sl.get(LoginUseCase), sl.get(CheckNumberUseCase), sl.get(ReLoginUseCase), {
+      prefs: sl.get(PrefsOprator),
+      clock: systemClock,
+      logoutServices: () => ({
+        pushCoordinator: sl.isRegistered(pushCoordinatorToken)
+          ? sl.get(pushCoordinatorToken)
+          : null,
+        hubConnection: sl.isRegistered(signalRServiceToken) ? sl.get(signalRServiceToken) : null,
+      }),
+    }),
   );
 }

@@ -1,5 +1,7 @@
+import { PrefsOprator } from '../../../core/util/prefs_oprator';
 import type { Clock } from '../../../platform/clock/clock';
 import { createTestWorld, type TestWorldOptions } from '../../../testing/create_test_world';
+import { pushCoordinatorToken, signalRServiceToken } from '../domain/logout_ports';
 import { CheckNumberUseCase } from '../domain/usecases/check_number_usecase';
 import { LoginUseCase } from '../domain/usecases/login_usecase';
 import { ReLoginUseCase } from '../domain/usecases/relogin_usecase';
@@ -29,7 +31,18 @@ export async function loginBlocHarness(
               sl.get(LoginUseCase),
               sl.get(CheckNumberUseCase),
               sl.get(ReLoginUseCase),
-              clock,
+              {
+                prefs: sl.get(PrefsOprator),
+                clock,
+                logoutServices: () => ({
+                  pushCoordinator: sl.isRegistered(pushCoordinatorToken)
+                    ? sl.get(pushCoordinatorToken)
+                    : null,
+                  hubConnection: sl.isRegistered(signalRServiceToken)
+                    ? sl.get(signalRServiceToken)
+                    : null,
+                }),
+              },
             ),
         );
       }

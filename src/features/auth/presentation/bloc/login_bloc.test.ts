@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../../../../core/di/service_locator';
+import { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import { blocErrorObserver, setBlocErrorObserver } from '../../../../core/state/bloc';
 import { FakeClock } from '../../../../platform/clock/clock';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
@@ -567,8 +568,8 @@ describe('isGuestUser', () => {
     ['an empty stored token', { token: '' }, false],
     ['a token', { token: 't' }, false],
   ])('with %s', async (_case, stored, guest) => {
-    const { prefs } = await loginBlocHarness(stored);
-    expect(isGuestUser()).toBe(guest);
+    const { prefs, sl: locator } = await loginBlocHarness(stored);
+    expect(isGuestUser(locator.get(PrefsOprator))).toBe(guest);
     expect(isGuestUser(prefs)).toBe(guest);
   });
 });
