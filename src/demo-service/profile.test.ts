@@ -10,10 +10,7 @@ import { CreateProfileUsecase } from '../features/profile/domain/usecases/create
 import { EnsureProfileUsecase } from '../features/profile/domain/usecases/ensure_profile_usecase';
 import { GetProfileUseridUsecase } from '../features/profile/domain/usecases/get_profile_userid_usecase';
 import { LearningRouteProfileCoordinator } from '../features/profile/presentation/coordinators/learning_route_profile_coordinator';
-import {
-  LessonProgressProfileCoordinator,
-  syncPreparedLessonStudyTime,
-} from '../features/profile/presentation/coordinators/lesson_progress_profile_coordinator';
+import { LessonProgressProfileCoordinator } from '../features/profile/presentation/coordinators/lesson_progress_profile_coordinator';
 import { SchoolGradeProfileCoordinator } from '../features/profile/presentation/coordinators/school_grade_profile_coordinator';
 import { TEST_BASE_URL } from '../test/msw';
 import { createTestWorld } from '../testing/create_test_world';
@@ -74,7 +71,9 @@ describe('demo profile and missions', () => {
       sl.get(HttpClient),
       `${TEST_BASE_URL}/srv`,
     ).saveSelectedSchoolGrade(9, created.id);
-    await syncPreparedLessonStudyTime(1500, 'school-grade-09-lesson-01', created.id);
+    await sl
+      .get(LessonProgressProfileCoordinator)
+      .syncPreparedLessonStudyTime(1500, 'school-grade-09-lesson-01', created.id);
     const repeated = {
       operationId: 'op-1',
       lessonKey: 'school-grade-09-lesson-01',

@@ -2,6 +2,7 @@ import { serviceUrl } from '../../config/service';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
 import { PrefsOprator } from '../../core/util/prefs_oprator';
+import { cryptoUuidGenerator } from '../../platform/uuid/uuid';
 import { MainPageBloc } from '../main_page/domain';
 import { MissionTracker } from '../missions/domain/mission_tracker';
 import { ProfileApiService } from './data/data_sources/profile_api_service';
@@ -57,6 +58,10 @@ export function registerProfile(sl: ServiceLocator): void {
   );
   sl.registerSingleton(
     LessonProgressProfileCoordinator,
-    new LessonProgressProfileCoordinator(sl.get(UpdateLessonProgressUsecase), sl.get(MainPageBloc)),
+    new LessonProgressProfileCoordinator(
+      sl.get(UpdateLessonProgressUsecase),
+      sl.get(MainPageBloc),
+      cryptoUuidGenerator,
+    ),
   );
 }

@@ -15,7 +15,9 @@ import {
 import { CrystalPanel } from '../../../../core/widgets/glass';
 import { showErrorSnackBar } from '../../../../core/widgets/overlays';
 import { systemClock } from '../../../../platform/clock/clock';
+import { LoginBloc } from '../../../auth/domain';
 import { GetCitiesUseCase, GetProvincesUseCase, ProvinceCubit } from '../../../basedata/domain';
+import { MainPageBloc } from '../../../main_page/domain';
 import type { GradeLevel } from '../../domain/entities/grade_level';
 import { Major } from '../../domain/entities/major';
 import { CreateProfileUsecase } from '../../domain/usecases/create_profile_usecase';
@@ -49,7 +51,11 @@ export function CreateProfileScreen() {
 
   const [userId] = useState(() => sl.get(PrefsOprator).loadUserId());
   const cubit = useScreenCubit(() => {
-    const created = new CreateProfileCubit(sl.get(CreateProfileUsecase));
+    const created = new CreateProfileCubit(
+      sl.get(CreateProfileUsecase),
+      sl.get(MainPageBloc),
+      sl.get(LoginBloc),
+    );
     created.change({ gender: true, profileType: 0, userId: userId === '' ? null : userId });
     return created;
   });
