@@ -1,14 +1,18 @@
 import { beforeEach, expect, it } from 'vitest';
 import { loadPromotions } from '../features/utility/domain/load_promotions';
 import { loadTerms } from '../features/utility/presentation/terms_screen';
-import { createTestWorld } from '../testing/create_test_world';
+import { createTestWorld, type TestWorld } from '../testing/create_test_world';
+import { GetPromotionsUsecase } from '../features/utility/domain/usecases/get_promotions_usecase';
+import { GetTermsUsecase } from '../features/utility/domain/usecases/get_terms_usecase';
 import { DEMO_TERMS } from './utility';
 
+let world: TestWorld;
+
 beforeEach(async () => {
-  await createTestWorld();
+  world = await createTestWorld();
 });
 
 it('serves terms the app takes as the service own, and no promotions', async () => {
-  expect(await loadTerms()).toEqual(DEMO_TERMS);
-  expect(await loadPromotions()).toEqual([]);
+  expect(await loadTerms(world.sl.get(GetTermsUsecase))).toEqual(DEMO_TERMS);
+  expect(await loadPromotions(world.sl.get(GetPromotionsUsecase))).toEqual([]);
 });

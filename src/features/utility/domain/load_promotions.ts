@@ -1,11 +1,11 @@
-import { sl } from '../../../core/di/service_locator';
-import { UtilityRepo } from './repository/utility_repo';
-import { GetPromotionsUsecase } from './usecases/get_promotions_usecase';
+import type { GetPromotionsUsecase } from './usecases/get_promotions_usecase';
 
 /** The file names of the promotion images; an empty list when the service has none to give. */
-export async function loadPromotions(): Promise<string[]> {
+export async function loadPromotions(
+  getPromotions: Pick<GetPromotionsUsecase, 'call'>,
+): Promise<string[]> {
   try {
-    const result = await new GetPromotionsUsecase(sl.get(UtilityRepo)).call();
+    const result = await getPromotions.call();
     return result.data ?? [];
   } catch {
     return [];

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../core/di/service_locator';
+import { PrefsOprator } from '../../../core/util/prefs_oprator';
 import type { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
 import { server, TEST_BASE_URL } from '../../../test/msw';
 import { testLog } from '../../../test/setup';
@@ -11,6 +12,8 @@ import { createTestWorld } from '../../../testing/create_test_world';
 import { LoginBloc } from '../../auth/domain';
 import { loadPromotions } from '../domain/load_promotions';
 import { UtilityRepo } from '../domain/repository/utility_repo';
+import { GetPromotionsUsecase } from '../domain/usecases/get_promotions_usecase';
+import { GetTermsUsecase } from '../domain/usecases/get_terms_usecase';
 import { acceptTermsAndContinue, BUILT_IN_TERMS, loadTerms, TermsScreen } from './terms_screen';
 
 const UTILITY = `${TEST_BASE_URL}/srv/api/Utility`;
@@ -67,13 +70,13 @@ describe('loadTerms', () => {
   it('uses the service texts when there are at least three', async () => {
     termsAnswer(() => HttpResponse.json([...SERVICE_TERMS, 'بیشتر']));
 
-    expect(await loadTerms()).toEqual([...SERVICE_TERMS, 'بیشتر']);
+    expect(await loadTerms(sl.get(GetTermsUsecase))).toEqual([...SERVICE_TERMS, 'بیشتر']);
   });
 
   it('decodes a list sent as a JSON text', async () => {
     termsAnswer(() => HttpResponse.json(JSON.stringify(SERVICE_TERMS)));
 
-    expect(await loadTerms()).toEqual(SERVICE_TERMS);
+    expect(await loadTerms(sl.get(GetTermsUsecase))).toEqual(SERVICE_TERMS);
   });
 
   it.each<[string, () => Response]>([
@@ -84,13 +87,13 @@ describe('loadTerms', () => {
   ])('falls back to the built-in terms on %s', async (_name, answer) => {
     termsAnswer(answer);
 
-    expect(await loadTerms()).toBe(BUILT_IN_TERMS);
+    expect(await loadTerms(sl.get(GetTermsUsecase))).toBe(BUILT_IN_TERMS);
   });
 
   it('falls back to the built-in terms when nothing can be asked', async () => {
     await wire({}, { withRepo: false });
 
-    expect(await loadTerms()).toBe(BUILT_IN_TERMS);
+    expect(await loadTerms(sl.get(GetTermsUsecase))).toBe(BUILT_IN_TERMS);
   });
 
   it('keeps the built-in body as six paragraphs, the last followed by one line break', () => {
@@ -108,7 +111,7 @@ describe('loadPromotions', () => {
       http.get(`${UTILITY}/get-promotions`, () => HttpResponse.json(['a.webp', 'b.webp'])),
     );
 
-    expect(await loadPromotions()).toEqual(['a.webp', 'b.webp']);
+    expect(await loadPromotions(sl.get(GetPromotionsUsecase))).toEqual(['a.webp', 'b.webp']);
   });
 
   it('gives an empty list when the service fails', async () => {
@@ -116,7 +119,7 @@ describe('loadPromotions', () => {
       http.get(`${UTILITY}/get-promotions`, () => new HttpResponse(null, { status: 502 })),
     );
 
-    expect(await loadPromotions()).toEqual([]);
+    expect(await loadPromotions(sl.get(GetPromotionsUsecase))).toEqual([]);
   });
 });
 
@@ -201,7 +204,12 @@ describe('acceptTermsAndContinue', () => {
   it('stores the acceptance but moves nothing when the page has gone', async () => {
     const go = vi.fn();
 
-    await acceptTermsAndContinue({ isMounted: () => false, go });
+    await acceptTermsAndContinue({
+      prefs: sl.get(PrefsOprator),
+      loginBloc: sl.get(LoginBloc),
+      isMounted: () => false,
+      go,
+    });
 
     expect(backend.saved.get('termsAccepted')).toBe(true);
     expect(go).not.toHaveBeenCalled();
