@@ -273,16 +273,16 @@ describe('stored intent', () => {
     expect(preferences.containsKey(WEBSITE_LEARNING_INTENT_KEY)).toBe(false);
   });
 
-  describe('resolveStartRoute without arguments', () => {
+  describe('resolveStartRoute over the app preferences and the system clock', () => {
     it.each([
       ['with an intent stored', true, '/check-phone'],
       ['with nothing stored', false, '/'],
     ])('%s goes to %s', async (_, withIntent, route) => {
       const fresh = JSON.stringify({ ...stored.toJson(), createdAt: new Date().toISOString() });
-      await createTestWorld({
+      const { store } = await createTestWorld({
         preferences: withIntent ? { [WEBSITE_LEARNING_INTENT_KEY]: fresh } : {},
       });
-      expect(resolveStartRoute()).toBe(route);
+      expect(resolveStartRoute(store)).toBe(route);
     });
   });
 });

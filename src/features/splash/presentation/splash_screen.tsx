@@ -27,6 +27,8 @@ import './splash_screen.css';
 export function SplashScreen() {
   const [cubit] = useState(() => splashCubit());
   const [loginBloc] = useState(() => sl.get(LoginBloc));
+  const [prefs] = useState(() => sl.get(PrefsOprator));
+  const preferences = prefs.sharedPreferences;
   const [animated] = useState(() => !prefersReducedMotion());
   const navigate = useNavigate();
   const latestNavigate = useRef(navigate);
@@ -40,9 +42,9 @@ export function SplashScreen() {
 
   useBlocListener(cubit, null, ({ status }) => {
     if (status instanceof ConnectionOn) {
-      const token = sl.get(PrefsOprator).token;
+      const token = prefs.token;
       if (token) void loginBloc.add(new ReloginEvent());
-      else open(resolveStartRoute());
+      else open(resolveStartRoute(preferences));
     } else if (status instanceof ConnectionOff) {
       showErrorSnackBar('شما به اینترنت متصل نیستید!');
     }
@@ -50,7 +52,7 @@ export function SplashScreen() {
   useBlocListener(loginBloc, null, (state) => {
     if (state instanceof LogindRegDoneState) open('/loading-profile');
     else if (state instanceof LoginFailedState) open(state.retryRoute);
-    else if (state instanceof GuestHomeState) open(resolveStartRoute());
+    else if (state instanceof GuestHomeState) open(resolveStartRoute(preferences));
   });
 
   // One check per visit of the splash, even when development mode runs mount effects twice.
