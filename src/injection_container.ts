@@ -5,6 +5,7 @@ import { registerBaseData } from './features/basedata/register_basedata';
 import { registerMainPage } from './features/main_page/register_main_page';
 import { registerMissions } from './features/missions/register_missions';
 import { registerProfile } from './features/profile/register_profile';
+import { registerSplash } from './features/splash/register_splash';
 import { registerUtility } from './features/utility/register_utility';
 
 export type DependencyOptions = CoreServiceOptions;
@@ -21,4 +22,6 @@ export async function initDependencies(options: DependencyOptions = {}): Promise
   registerProfile(sl);
   registerMissions(sl);
   registerUtility(sl);
+  // Lazy, so its place does not matter; after the others, which keep their order.
+  registerSplash(sl);
 }

@@ -1,23 +1,29 @@
 import { afterEach } from 'vitest';
 import { AppSetting } from '../config/app_setting/app_setting';
-import { AppConversionAnalytics } from '../core/analytics/conversion_analytics';
+import { ConversionAnalytics } from '../core/analytics/conversion_analytics';
+import type { PlatformPorts } from '../core/di/platform_ports';
 import { sl, type ServiceLocator } from '../core/di/service_locator';
 import { PrefsOprator } from '../core/util/prefs_oprator';
 import { resetDemoDb } from '../demo-service/db';
 import { demoHandlers } from '../demo-service/handlers';
 import { initDependencies } from '../injection_container';
-import { FakeAppReloader, setAppReloader } from '../platform/app_reload/app_reload';
+import {
+  accessibilitySettings,
+  setAccessibilitySettings,
+  type AccessibilitySettings,
+} from '../platform/accessibility/accessibility_settings';
+import { FakeAppInfo } from '../platform/app_info/app_info';
+import { FakeAppReloader } from '../platform/app_reload/app_reload';
 import { systemClock, type Clock } from '../platform/clock/clock';
-import { setConnectivity } from '../platform/connectivity/connectivity';
 import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
 import { FakeDeviceInfo, type DeviceInfo } from '../platform/device/device_info';
 import { FakeOtpAutofillChannel } from '../platform/otp_autofill/fake_otp_autofill_channel';
 import { SmsOtpAutofill } from '../platform/otp_autofill/sms_otp_autofill';
 import { PreferencesStore } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences/memory_preferences';
-import { FakeSystemBack, setSystemBack } from '../platform/system_back/system_back';
+import { FakeSystemBack } from '../platform/system_back/system_back';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
-import { setUrlLauncher } from '../platform/url_launcher/url_launcher';
+import { FakeUuidGenerator, type UuidGenerator } from '../platform/uuid/uuid';
 import { server, TEST_BASE_URL } from '../test/msw';
 
 export interface TestWorldOptions {
@@ -31,11 +37,19 @@ export interface TestWorldOptions {
    * drives their countdowns; a `FakeClock` for a test that moves time itself.
    */
   readonly clock?: Clock;
+  /** Numbered version 4 ids by default. */
+  readonly uuid?: UuidGenerator;
   readonly connectivity?: FakeConnectivity;
   readonly urlLauncher?: FakeUrlLauncher;
   readonly systemBack?: FakeSystemBack;
+  readonly appInfo?: FakeAppInfo;
   readonly appReloader?: FakeAppReloader;
-  /** The SMS host; the autofill listens through it and finds no app signature. */
+  /**
+   * The device's display settings. By default those the shared widgets read (which a test sets
+   * with the overlay kit's `setReducedMotion`); given here, the widgets read these too.
+   */
+  readonly accessibility?: AccessibilitySettings;
+  /** The SMS host; the autofill listens through it, on the world's clock, with no app signature. */
   readonly otpChannel?: FakeOtpAutofillChannel;
   /** Answers the service with the demo service's handlers (the default). */
   readonly demoService?: boolean;
@@ -55,30 +69,32 @@ export interface TestWorld {
   readonly prefs: PrefsOprator;
   readonly appSetting: AppSetting;
   readonly clock: Clock;
+  readonly uuid: UuidGenerator;
   readonly connectivity: FakeConnectivity;
   readonly urlLauncher: FakeUrlLauncher;
   readonly systemBack: FakeSystemBack;
+  readonly appInfo: FakeAppInfo;
   readonly appReloader: FakeAppReloader;
+  readonly accessibility: AccessibilitySettings;
   readonly otpChannel: FakeOtpAutofillChannel;
   readonly otpAutofill: SmsOtpAutofill;
+  readonly conversionAnalytics: ConversionAnalytics;
 }
+
+let widgetSettingsReplaced = false;
 
 afterEach(() => {
   sl.reset();
   resetDemoDb();
-  setConnectivity(null);
-  setUrlLauncher(null);
-  setSystemBack(null);
-  setAppReloader(null);
-  SmsOtpAutofill.replaceInstance(undefined);
-  AppConversionAnalytics.instance = null;
-  AppConversionAnalytics.authCompletePending = false;
+  if (widgetSettingsReplaced) setAccessibilitySettings(null);
+  widgetSettingsReplaced = false;
 });
 
 /**
- * Tests only: empties the app's locator and fills it as start-up does, over in-memory fakes
- * for the platform and the demo service at `TEST_BASE_URL`. Handlers a test installs with
- * `server.use`, before or after, answer first. Everything is undone after each test.
+ * Tests only: empties the app's locator and fills it with `initDependencies`, over in-memory
+ * fakes for every platform port and the demo service at `TEST_BASE_URL`. Handlers a test
+ * installs with `server.use`, before or after, answer first. Everything is undone after each
+ * test.
  */
 export async function createTestWorld(options: TestWorldOptions = {}): Promise<TestWorld> {
   sl.reset();
@@ -86,31 +102,39 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
     // After the handlers the test has installed already, so that those still answer first.
     server.resetHandlers(...server.listHandlers(), ...demoHandlers(TEST_BASE_URL));
   }
+  if (options.accessibility) {
+    setAccessibilitySettings(options.accessibility);
+    widgetSettingsReplaced = true;
+  }
   const preferences =
     options.preferences instanceof MemoryPreferences
       ? options.preferences
       : new MemoryPreferences(options.preferences);
   const clock = options.clock ?? systemClock;
-  const connectivity = options.connectivity ?? new FakeConnectivity();
-  const urlLauncher = options.urlLauncher ?? new FakeUrlLauncher();
-  const systemBack = options.systemBack ?? new FakeSystemBack();
-  const appReloader = options.appReloader ?? new FakeAppReloader();
   const otpChannel = options.otpChannel ?? new FakeOtpAutofillChannel();
-  const otpAutofill = new SmsOtpAutofill({
-    channel: otpChannel,
-    signatureSource: () => Promise.resolve(null),
+  const ports = {
     clock,
-  });
-  setConnectivity(connectivity);
-  setUrlLauncher(urlLauncher);
-  setSystemBack(systemBack);
-  setAppReloader(appReloader);
-  SmsOtpAutofill.replaceInstance(otpAutofill);
+    uuid: options.uuid ?? new FakeUuidGenerator(),
+    connectivity: options.connectivity ?? new FakeConnectivity(),
+    urlLauncher: options.urlLauncher ?? new FakeUrlLauncher(),
+    systemBack: options.systemBack ?? new FakeSystemBack(),
+    accessibility: options.accessibility ?? accessibilitySettings(),
+    appInfo:
+      options.appInfo ??
+      new FakeAppInfo({ version: '1.0.0', buildNumber: '1', installTime: null, updateTime: null }),
+    appReloader: options.appReloader ?? new FakeAppReloader(),
+    otpAutofill: new SmsOtpAutofill({
+      channel: otpChannel,
+      signatureSource: () => Promise.resolve(null),
+      clock,
+    }),
+  } satisfies PlatformPorts;
 
   options.overrides?.(sl);
   await initDependencies({
     openPreferences: options.openPreferences ?? (() => PreferencesStore.open(preferences)),
     deviceInfo: options.deviceInfo ?? new FakeDeviceInfo(),
+    ports,
   });
   return {
     sl,
@@ -118,12 +142,8 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
     store: sl.get(PreferencesStore),
     prefs: sl.get(PrefsOprator),
     appSetting: sl.get(AppSetting),
-    clock,
-    connectivity,
-    urlLauncher,
-    systemBack,
-    appReloader,
+    ...ports,
     otpChannel,
-    otpAutofill,
+    conversionAnalytics: sl.get(ConversionAnalytics),
   };
 }

@@ -1,8 +1,8 @@
 import { serviceUrl } from '../../config/service';
+import { clockToken } from '../../core/di/platform_ports';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
 import { PrefsOprator } from '../../core/util/prefs_oprator';
-import { systemClock } from '../../platform/clock/clock';
 import { AuthApiService } from './data/data_sources/auth_api_service';
 import { LoginRepositoryImpl } from './data/repository/login_repository_impl';
 import { pushCoordinatorToken, signalRServiceToken } from './domain/logout_ports';
@@ -26,7 +26,7 @@ export function registerAuth(sl: ServiceLocator): void {
     LoginBloc,
     new LoginBloc(sl.get(LoginUseCase), sl.get(CheckNumberUseCase), sl.get(ReLoginUseCase), {
       prefs: sl.get(PrefsOprator),
-      clock: systemClock,
+      clock: sl.get(clockToken),
       logoutServices: () => ({
         pushCoordinator: sl.isRegistered(pushCoordinatorToken)
           ? sl.get(pushCoordinatorToken)

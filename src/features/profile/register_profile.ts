@@ -1,8 +1,8 @@
 import { serviceUrl } from '../../config/service';
+import { uuidToken } from '../../core/di/platform_ports';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
 import { PrefsOprator } from '../../core/util/prefs_oprator';
-import { cryptoUuidGenerator } from '../../platform/uuid/uuid';
 import { MainPageBloc } from '../main_page/domain';
 import { MissionTracker } from '../missions/domain/mission_tracker';
 import { ProfileApiService } from './data/data_sources/profile_api_service';
@@ -61,7 +61,7 @@ export function registerProfile(sl: ServiceLocator): void {
     new LessonProgressProfileCoordinator(
       sl.get(UpdateLessonProgressUsecase),
       sl.get(MainPageBloc),
-      cryptoUuidGenerator,
+      sl.get(uuidToken),
     ),
   );
 }

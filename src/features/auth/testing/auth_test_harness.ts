@@ -1,10 +1,5 @@
-import { PrefsOprator } from '../../../core/util/prefs_oprator';
 import type { Clock } from '../../../platform/clock/clock';
 import { createTestWorld, type TestWorldOptions } from '../../../testing/create_test_world';
-import { pushCoordinatorToken, signalRServiceToken } from '../domain/logout_ports';
-import { CheckNumberUseCase } from '../domain/usecases/check_number_usecase';
-import { LoginUseCase } from '../domain/usecases/login_usecase';
-import { ReLoginUseCase } from '../domain/usecases/relogin_usecase';
 import { LoginBloc } from '../presentation/bloc/login_bloc';
 import type { LoginState } from '../presentation/bloc/login_state';
 
@@ -17,37 +12,7 @@ export async function loginBlocHarness(
   clock?: Clock,
   options: TestWorldOptions = {},
 ) {
-  const world = await createTestWorld({
-    ...options,
-    preferences: stored,
-    clock,
-    overrides: (sl) => {
-      options.overrides?.(sl);
-      if (clock) {
-        sl.override(
-          LoginBloc,
-          () =>
-            new LoginBloc(
-              sl.get(LoginUseCase),
-              sl.get(CheckNumberUseCase),
-              sl.get(ReLoginUseCase),
-              {
-                prefs: sl.get(PrefsOprator),
-                clock,
-                logoutServices: () => ({
-                  pushCoordinator: sl.isRegistered(pushCoordinatorToken)
-                    ? sl.get(pushCoordinatorToken)
-                    : null,
-                  hubConnection: sl.isRegistered(signalRServiceToken)
-                    ? sl.get(signalRServiceToken)
-                    : null,
-                }),
-              },
-            ),
-        );
-      }
-    },
-  });
+  const world = await createTestWorld({ ...options, preferences: stored, clock });
   const bloc = world.sl.get(LoginBloc);
   const states: LoginState[] = [];
   bloc.subscribe((state) => states.push(state));

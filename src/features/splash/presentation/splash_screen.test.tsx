@@ -18,7 +18,6 @@ import {
   settle,
   signInWorld,
 } from '../../auth/presentation/screens/testing/sign_in_screen_kit';
-import { resetSplashCubit } from './cubit/splash_cubit';
 import { SplashScreen } from './splash_screen';
 
 const RELOGIN = `${TEST_BASE_URL}/srv/api/Authentication/relogin`;
@@ -30,12 +29,10 @@ beforeAll(installDialogPolyfill);
 beforeEach(() => {
   setReducedMotion(true);
   network = new FakeConnectivity(['wifi']);
-  resetSplashCubit();
   reloginCalls = 0;
 });
 afterEach(() => {
   resetOverlays();
-  resetSplashCubit();
 });
 
 function answerRelogin(answer: () => Response) {

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { resolveStartRoute } from '../../../config/routes/website_learning_intent';
 import { accentCyan } from '../../../config/theme/theme';
+import { clockToken } from '../../../core/di/platform_ports';
 import { sl } from '../../../core/di/service_locator';
 import { useBlocListener, useBlocState } from '../../../core/state/hooks';
 import { releaseFirstFrame } from '../../../core/util/first_frame';
@@ -15,7 +16,7 @@ import {
   LoginFailedState,
   LogindRegDoneState,
 } from '../../auth/domain';
-import { splashCubit } from './cubit/splash_cubit';
+import { SplashCubit } from './cubit/splash_cubit';
 import { ConnectionOff, ConnectionOn } from './cubit/splash_state';
 import { RetryIcon, WifiOffIcon } from './splash_icons';
 import './splash_screen.css';
@@ -25,10 +26,11 @@ import './splash_screen.css';
  * stored login, or the start route when there is none.
  */
 export function SplashScreen() {
-  const [cubit] = useState(() => splashCubit());
+  const [cubit] = useState(() => sl.get(SplashCubit));
   const [loginBloc] = useState(() => sl.get(LoginBloc));
   const [prefs] = useState(() => sl.get(PrefsOprator));
-  const preferences = prefs.sharedPreferences;
+  const [clock] = useState(() => sl.get(clockToken));
+  const startRoute = () => resolveStartRoute(prefs.sharedPreferences, clock);
   const [animated] = useState(() => !prefersReducedMotion());
   const navigate = useNavigate();
   const latestNavigate = useRef(navigate);
@@ -44,7 +46,7 @@ export function SplashScreen() {
     if (status instanceof ConnectionOn) {
       const token = prefs.token;
       if (token) void loginBloc.add(new ReloginEvent());
-      else open(resolveStartRoute(preferences));
+      else open(startRoute());
     } else if (status instanceof ConnectionOff) {
       showErrorSnackBar('شما به اینترنت متصل نیستید!');
     }
@@ -52,7 +54,7 @@ export function SplashScreen() {
   useBlocListener(loginBloc, null, (state) => {
     if (state instanceof LogindRegDoneState) open('/loading-profile');
     else if (state instanceof LoginFailedState) open(state.retryRoute);
-    else if (state instanceof GuestHomeState) open(resolveStartRoute(preferences));
+    else if (state instanceof GuestHomeState) open(startRoute());
   });
 
   // One check per visit of the splash, even when development mode runs mount effects twice.

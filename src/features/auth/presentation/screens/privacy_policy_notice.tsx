@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { serviceBaseUrl } from '../../../../config/service';
 import { showErrorSnackBar } from '../../../../core/widgets/overlays';
+import type { Connectivity } from '../../../../platform/connectivity/connectivity';
 import { hasNetworkConnection } from '../../../../platform/connectivity/has_network_connection';
-import { urlLauncher } from '../../../../platform/url_launcher/url_launcher';
+import type { UrlLauncher } from '../../../../platform/url_launcher/url_launcher';
 
 /** The privacy page sits on the service's own host. */
 export function privacyPolicyUrl(): string {
@@ -10,7 +11,13 @@ export function privacyPolicyUrl(): string {
 }
 
 /** The consent line under the number form, with the link to the privacy page. */
-export function PrivacyPolicyNotice() {
+export function PrivacyPolicyNotice({
+  connectivity,
+  urlLauncher,
+}: {
+  connectivity: Connectivity;
+  urlLauncher: UrlLauncher;
+}) {
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -24,7 +31,8 @@ export function PrivacyPolicyNotice() {
     try {
       // Offline, the browser would only show its own error page.
       opened =
-        (await hasNetworkConnection()) && (await urlLauncher().openExternal(privacyPolicyUrl()));
+        (await hasNetworkConnection(connectivity)) &&
+        (await urlLauncher.openExternal(privacyPolicyUrl()));
     } catch {
       opened = false;
     }

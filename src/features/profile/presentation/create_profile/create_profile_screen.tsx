@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { clockToken } from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
 import type { SO } from '../../../../core/models/so';
 import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
@@ -14,7 +15,6 @@ import {
 } from '../../../../core/widgets/form';
 import { CrystalPanel } from '../../../../core/widgets/glass';
 import { showErrorSnackBar } from '../../../../core/widgets/overlays';
-import { systemClock } from '../../../../platform/clock/clock';
 import { LoginBloc } from '../../../auth/domain';
 import { GetCitiesUseCase, GetProvincesUseCase, ProvinceCubit } from '../../../basedata/domain';
 import { MainPageBloc } from '../../../main_page/domain';
@@ -63,7 +63,7 @@ export function CreateProfileScreen() {
     () => new ProvinceCubit(sl.get(GetProvincesUseCase), sl.get(GetCitiesUseCase)),
   );
   const form = useFormController();
-  const [now] = useState(() => systemClock.now());
+  const [now] = useState(() => sl.get(clockToken).now());
   const today = jalaliFromLocalDate(now);
 
   const gradeLevel = useBlocState(cubit, (state) => state.gradeLevel);
