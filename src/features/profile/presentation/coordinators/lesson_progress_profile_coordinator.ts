@@ -17,7 +17,7 @@ const MAX_ACTIVE_SECONDS = 3600;
 
 /** Sends lesson study time, game stars and the activity to continue with. */
 export class LessonProgressProfileCoordinator {
-  /** `operationIds` names each closed prepared lesson's update, so a retry counts once. */
+  /** `operationIds` gives the update of each closed prepared lesson an operation id of its own. */
   constructor(
     private readonly updateLessonProgress: UpdateLessonProgressUsecase,
     private readonly mainPage: MainPageBloc,
