@@ -15,7 +15,18 @@ import { LogOutEvent } from './features/auth/presentation/bloc/login_event';
 import { PushNotificationCoordinator } from './features/learning_notifications/domain/push_notification_coordinator';
 import { LocalLearningReminders } from './features/learning_notifications/presentation/refresh_local_learning_reminder';
 import { MainPageBloc } from './features/main_page/presentation/bloc/main_page_bloc';
+import { SplashCubit } from './features/splash/presentation/cubit/splash_cubit';
+import { ConversionAnalytics } from './core/analytics/conversion_analytics';
+import {
+  appReloaderToken,
+  clockToken,
+  connectivityToken,
+  systemBackToken,
+} from './core/di/platform_ports';
 import { initDependencies, type DependencyOptions } from './injection_container';
+import { systemClock } from './platform/clock/clock';
+import { FakeConnectivity } from './platform/connectivity/fake_connectivity';
+import { SmsOtpAutofill } from './platform/otp_autofill/sms_otp_autofill';
 import { FakeDeviceInfo } from './platform/device/device_info';
 import { FakeLearningReminderHost } from './platform/learning_reminders/fake_learning_reminder_host';
 import { memoryPreferencesStore } from './platform/preferences/memory_preferences';
@@ -54,6 +65,33 @@ describe('initDependencies', () => {
       initDependencies({ openPreferences: () => Promise.reject(new Error('disk')) }),
     ).rejects.toThrow('disk');
     expect(sl.isRegistered(PrefsOprator)).toBe(false);
+    // The failure page still finds the reloader: the platform ports come first.
+    expect(sl.isRegistered(appReloaderToken)).toBe(true);
+  });
+
+  it('registers the device ports once, and those it is given in their place', async () => {
+    const connectivity = new FakeConnectivity(['none']);
+    await initDependencies({
+      openPreferences: () => memoryPreferencesStore(),
+      deviceInfo: new FakeDeviceInfo('SM-A546E'),
+      ports: { connectivity },
+    });
+    expect(sl.get(connectivityToken)).toBe(connectivity);
+    expect(sl.get(clockToken)).toBe(systemClock);
+    expect(sl.isRegistered(systemBackToken)).toBe(true);
+    expect(sl.get(ConversionAnalytics).instance).toBeNull();
+
+    // Where the shell has no SMS listener, the one autofill answers without a signature.
+    const autofill = sl.get(SmsOtpAutofill);
+    expect(sl.get(SmsOtpAutofill)).toBe(autofill);
+    await expect(autofill.start()).resolves.toBe('unavailable');
+    await autofill.stop();
+
+    // The splash state is made on its first use, over the connectivity the locator holds.
+    const splash = sl.get(SplashCubit);
+    expect(sl.get(SplashCubit)).toBe(splash);
+    await splash.checkConnection();
+    expect(connectivity.checks).toBe(1);
   });
 
   it('gives the shared client the token stored at the time of each request', async () => {

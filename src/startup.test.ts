@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from './core/di/service_locator';
 import { holdFirstFrame, isFirstFrameHeld, releaseFirstFrame } from './core/util/first_frame';
 import { FakeLaunchView } from './platform/launch_view/launch_view';
-import { memoryPreferencesStore } from './platform/preferences/memory_preferences';
 import { PreferencesStore } from './platform/preferences';
 import { testLog } from './test/setup';
+import { createTestWorld } from './testing/create_test_world';
 import { logUncaughtErrors, runStartup, type StartupPorts } from './startup';
 
 function recordingPorts(log: string[]): StartupPorts {
@@ -23,7 +23,7 @@ function start(launchUrl: string, log: string[]) {
     initDependencies: async () => {
       log.push('registrations started');
       await registrations;
-      sl.registerSingleton(PreferencesStore, await memoryPreferencesStore());
+      await createTestWorld();
       log.push('registrations done');
     },
     ports: recordingPorts(log),
@@ -34,7 +34,6 @@ function start(launchUrl: string, log: string[]) {
 }
 
 afterEach(() => {
-  sl.reset();
   releaseFirstFrame();
 });
 
@@ -80,8 +79,11 @@ describe('a start-up that fails', () => {
     await runStartup({
       launchUrl: 'https://app.test/',
       initDependencies: async () => {
-        if (how.failRegistrations) throw new Error('The preferences store cannot be opened');
-        sl.registerSingleton(PreferencesStore, await memoryPreferencesStore());
+        await createTestWorld(
+          how.failRegistrations
+            ? { openPreferences: () => Promise.reject(new Error('The store cannot be opened')) }
+            : {},
+        );
       },
       ports: recordingPorts(log),
       renderApp: () => {

@@ -2,7 +2,7 @@ import {
   WEBSITE_LEARNING_INTENT_KEY,
   WebsiteLearningIntent,
 } from './config/routes/website_learning_intent';
-import { initConversionAnalytics } from './core/analytics/conversion_analytics';
+import { ConversionAnalytics } from './core/analytics/conversion_analytics';
 import { sl } from './core/di/service_locator';
 import { createLogger } from './core/logging';
 import { holdFirstFrame } from './core/util/first_frame';
@@ -24,7 +24,7 @@ export interface StartupPorts {
 }
 
 export const startupPorts: StartupPorts = {
-  startConversionAnalytics: (preferences) => void initConversionAnalytics(preferences),
+  startConversionAnalytics: (preferences) => void sl.get(ConversionAnalytics).start(preferences),
   registerBackgroundPushHandler: () => undefined,
   applyLaunchReferralCode: () => undefined,
 };

@@ -1,7 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppSetting } from '../config/app_setting/app_setting';
-import { sl } from '../core/di/service_locator';
 import { Cubit } from '../core/state/cubit';
 import { holdFirstFrame, releaseFirstFrame } from '../core/util/first_frame';
 import { LoginBloc } from '../features/auth/presentation/bloc/login_bloc';
@@ -13,11 +11,9 @@ import {
 } from '../features/auth/presentation/bloc/login_state';
 import { MainPageBloc } from '../features/main_page/presentation/bloc/main_page_bloc';
 import { FakeLaunchView } from '../platform/launch_view/launch_view';
-import {
-  MemoryPreferences,
-  memoryPreferencesStore,
-} from '../platform/preferences/memory_preferences';
-import { PreferencesStore } from '../platform/preferences';
+import { MemoryPreferences } from '../platform/preferences/memory_preferences';
+import type { PreferencesStore } from '../platform/preferences';
+import { createTestWorld } from '../testing/create_test_world';
 import { testLog } from '../test/setup';
 import { AppStateProviders } from './app_state_providers';
 import { MainApp } from './main_app';
@@ -88,16 +84,14 @@ async function startApp(
   shown: () => Promise<unknown> = () => screen.findByTestId('route-placeholder'),
 ) {
   window.history.replaceState(null, '', path);
-  preferences =
-    stored instanceof MemoryPreferences
-      ? await PreferencesStore.open(stored)
-      : await memoryPreferencesStore(stored);
-  sl.registerSingleton(PreferencesStore, preferences);
   login = new LoginStates(new LoginInitial());
-  sl.registerSingleton(LoginBloc, login as unknown as LoginBloc);
-  const mainPage = sl.registerSingleton(MainPageBloc, new MainPageBloc(new AppSetting()));
+  const world = await createTestWorld({
+    preferences: stored,
+    overrides: (sl) => sl.override(LoginBloc, () => login as unknown as LoginBloc),
+  });
+  preferences = world.store;
   render(
-    <AppStateProviders mainPageBloc={mainPage}>
+    <AppStateProviders mainPageBloc={world.sl.get(MainPageBloc)}>
       <MainApp />
     </AppStateProviders>,
     { onCaughtError: () => undefined },
@@ -110,7 +104,6 @@ function shownScreen(): string | null {
 }
 
 afterEach(() => {
-  sl.reset();
   releaseFirstFrame();
 });
 

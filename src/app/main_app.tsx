@@ -12,6 +12,7 @@ import {
   WEBSITE_LEARNING_INTENT_KEY,
   WebsiteLearningIntent,
 } from '../config/routes/website_learning_intent';
+import { accessibilitySettingsToken, clockToken } from '../core/di/platform_ports';
 import { sl } from '../core/di/service_locator';
 import { createLogger } from '../core/logging';
 import { releaseFirstFrame } from '../core/util/first_frame';
@@ -24,6 +25,7 @@ import {
   type LoginState,
 } from '../features/auth/presentation/bloc/login_state';
 import { useBlocListener } from '../core/state/hooks';
+import type { Clock } from '../platform/clock/clock';
 import { PreferencesStore } from '../platform/preferences';
 import { lockPortrait } from '../platform/orientation/orientation';
 import { useLoginBloc } from './app_state_providers';
@@ -39,7 +41,9 @@ const log = createLogger('app.login_route');
  */
 export function MainApp() {
   const loginBloc = useLoginBloc();
-  const [themeController] = useState(() => new AppThemeController(sl.get(PreferencesStore)));
+  const [themeController] = useState(
+    () => new AppThemeController(sl.get(PreferencesStore), sl.get(accessibilitySettingsToken)),
+  );
   // Computed once, before the router reads the address, so the first page is the right one.
   useState(() => {
     const initial = initialLocationFor(loginBloc.state.routeMap, readInitialBrowserLocation());
@@ -78,7 +82,7 @@ export function LoginRouteFollower() {
     // and the sign-in goes on there, with the wish that led to it.
     if (state instanceof LogOutState && state.isForNumberChange) return;
     const preferences = sl.get(PreferencesStore);
-    const target = loginTarget(state, preferences);
+    const target = loginTarget(state, preferences, sl.get(clockToken));
     if (state instanceof LogOutState) {
       // Gone from this run at once; only keeping it gone across a restart can fail.
       preferences
@@ -98,8 +102,12 @@ export function loginRouteChanged(previous: LoginState, next: LoginState): boole
 }
 
 /** A learner who came from the website with a wish signs in instead of entering as a guest. */
-export function loginTarget(state: LoginState, preferences: PreferencesStore): string {
-  if (state instanceof GuestHomeState && WebsiteLearningIntent.load(preferences)) {
+export function loginTarget(
+  state: LoginState,
+  preferences: PreferencesStore,
+  clock: Pick<Clock, 'now'>,
+): string {
+  if (state instanceof GuestHomeState && WebsiteLearningIntent.load(preferences, clock)) {
     return routePaths.checkPhone;
   }
   return state.routeMap;

@@ -2,19 +2,15 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { themeModeKey } from '../config/theme/app_theme_controller';
-import { sl } from '../core/di/service_locator';
 import { releaseFirstFrame } from '../core/util/first_frame';
-import { FakeAppReloader, setAppReloader } from '../platform/app_reload/app_reload';
-import { memoryPreferencesStore } from '../platform/preferences/memory_preferences';
-import { PreferencesStore } from '../platform/preferences';
+import { FakeAppReloader } from '../platform/app_reload/app_reload';
 import { runStartup, startupPorts } from '../startup';
 import { testLog } from '../test/setup';
+import { createTestWorld } from '../testing/create_test_world';
 import { STARTUP_FAILURE_MESSAGE, StartupFailurePage } from './startup_failure_page';
 
 afterEach(() => {
-  sl.reset();
   releaseFirstFrame();
-  setAppReloader(null);
   delete document.documentElement.dataset.theme;
 });
 
@@ -26,12 +22,16 @@ describe('the start-up failure page', () => {
     'replaces the launch view when %s, in the %s theme, and retry reloads',
     async (_, theme, stored) => {
       const reloader = new FakeAppReloader();
-      setAppReloader(reloader);
       document.body.insertAdjacentHTML('afterbegin', '<div id="launch-view"></div>');
       await runStartup({
         launchUrl: 'https://app.test/',
         initDependencies: async () => {
-          if (stored) sl.registerSingleton(PreferencesStore, await memoryPreferencesStore(stored));
+          await createTestWorld({
+            appReloader: reloader,
+            ...(stored
+              ? { preferences: stored }
+              : { openPreferences: () => Promise.reject(new Error('The store cannot be opened')) }),
+          });
           throw new Error('A registration failed');
         },
         ports: startupPorts,

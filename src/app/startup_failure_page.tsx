@@ -2,10 +2,11 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { AppThemeController } from '../config/theme/app_theme_controller';
 import { AppThemeScope } from '../config/theme/app_theme_scope';
 import { applyTheme } from '../config/theme/apply_theme';
+import { accessibilitySettingsToken, appReloaderToken } from '../core/di/platform_ports';
 import { sl } from '../core/di/service_locator';
 import { FailureView } from '../core/widgets/failure_view';
 import { AppFantasyBackdrop } from '../core/widgets/glass/app_fantasy_backdrop';
-import { appReloader } from '../platform/app_reload/app_reload';
+import { platformAppReloader } from '../platform/app_reload/app_reload';
 import { PreferencesStore } from '../platform/preferences';
 
 export const STARTUP_FAILURE_TITLE = 'مشکلی پیش آمد';
@@ -18,7 +19,14 @@ export const STARTUP_FAILURE_MESSAGE = 'برنامه درست اجرا نشد. �
  */
 export function StartupFailurePage() {
   const [controller] = useState(() =>
-    sl.isRegistered(PreferencesStore) ? new AppThemeController(sl.get(PreferencesStore)) : null,
+    sl.isRegistered(PreferencesStore)
+      ? new AppThemeController(sl.get(PreferencesStore), sl.get(accessibilitySettingsToken))
+      : null,
+  );
+  // The ports are registered before anything that can fail, so only a locator that was never
+  // filled lacks it.
+  const [reloader] = useState(() =>
+    sl.isRegistered(appReloaderToken) ? sl.get(appReloaderToken) : platformAppReloader(),
   );
   const page = (
     <AppFantasyBackdrop>
@@ -26,7 +34,7 @@ export function StartupFailurePage() {
         testId="startup-failure"
         title={STARTUP_FAILURE_TITLE}
         message={STARTUP_FAILURE_MESSAGE}
-        onRetry={() => appReloader().reload()}
+        onRetry={() => reloader.reload()}
       />
     </AppFantasyBackdrop>
   );

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sl } from '../core/di/service_locator';
+import { describe, expect, it } from 'vitest';
 import { LoginEntity } from '../features/auth/domain/entities/login_entity';
 import { loginErrorMessage } from '../features/auth/domain/login_errors';
 import {
@@ -14,20 +13,10 @@ import {
   LogindRegDoneState,
 } from '../features/auth/presentation/bloc/login_state';
 import { loginBlocHarness } from '../features/auth/testing/auth_test_harness';
-import { server, TEST_BASE_URL } from '../test/msw';
 import { DEMO_OTP_CODE } from './auth';
-import { resetDemoDb } from './db';
-import { demoHandlers } from './handlers';
-
-beforeEach(() => {
-  resetDemoDb();
-  server.use(...demoHandlers(TEST_BASE_URL));
-});
-
-afterEach(() => sl.reset());
 
 async function signIn(code = DEMO_OTP_CODE) {
-  const harness = await loginBlocHarness(TEST_BASE_URL);
+  const harness = await loginBlocHarness();
   await harness.bloc.add(new CheckNumberEvent('09121234567', 'unavailable'));
   const key = harness.prefs.pincode ?? '';
   await harness.bloc.add(new LoginStartEvent(new LoginEntity({ code, key, deviceId: 'android' })));
@@ -65,14 +54,14 @@ describe('demo sign-in', () => {
   });
 
   it('refuses a number that is not an Iranian mobile', async () => {
-    const { bloc } = await loginBlocHarness(TEST_BASE_URL);
+    const { bloc } = await loginBlocHarness();
     await bloc.add(new CheckNumberEvent('9121234567', 'unavailable'));
     expect(bloc.state).toBeInstanceOf(CheckNumberError);
     expect(loginErrorMessage(bloc.state.error, '')).toBe('شماره موبایل وارد شده معتبر نیست.');
   });
 
   it('refuses to renew a token it did not issue', async () => {
-    const { bloc, prefs } = await loginBlocHarness(TEST_BASE_URL, { token: 'forged' });
+    const { bloc, prefs } = await loginBlocHarness({ token: 'forged' });
     await bloc.add(new ReloginEvent());
     expect(bloc.state).toBeInstanceOf(LoginFailedState);
     expect(bloc.state.error?.response?.status).toBe(401);

@@ -1,51 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppSetting } from '../config/app_setting/app_setting';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../core/di/service_locator';
-import { DioClient } from '../core/network/dio_client';
 import { HttpClient } from '../core/network/http_client';
 import { DataSuccess } from '../core/resources/data_state';
-import { PrefsOprator } from '../core/util/prefs_oprator';
 import { MainPageBloc } from '../features/main_page/presentation/bloc/main_page_bloc';
 import { MissionTracker } from '../features/missions/domain/mission_tracker';
-import { registerMissions } from '../features/missions/register_missions';
 import { SchoolEconomyApiService } from '../features/profile/data/data_sources/school_economy_api_service';
 import { CreateProfileEntity } from '../features/profile/domain/entities/create_profile_entity';
 import { CreateProfileUsecase } from '../features/profile/domain/usecases/create_profile_usecase';
 import { EnsureProfileUsecase } from '../features/profile/domain/usecases/ensure_profile_usecase';
 import { GetProfileUseridUsecase } from '../features/profile/domain/usecases/get_profile_userid_usecase';
 import { LearningRouteProfileCoordinator } from '../features/profile/presentation/coordinators/learning_route_profile_coordinator';
-import {
-  LessonProgressProfileCoordinator,
-  syncPreparedLessonStudyTime,
-} from '../features/profile/presentation/coordinators/lesson_progress_profile_coordinator';
+import { LessonProgressProfileCoordinator } from '../features/profile/presentation/coordinators/lesson_progress_profile_coordinator';
 import { SchoolGradeProfileCoordinator } from '../features/profile/presentation/coordinators/school_grade_profile_coordinator';
-import { registerProfile } from '../features/profile/register_profile';
-import { memoryPreferencesStore } from '../platform/preferences/memory_preferences';
-import { server, TEST_BASE_URL } from '../test/msw';
-import { db, resetDemoDb } from './db';
-import { missionHandlers } from './missions';
-import { profileHandlers } from './profile';
+import { TEST_BASE_URL } from '../test/msw';
+import { createTestWorld } from '../testing/create_test_world';
+import { db } from './db';
 
 const TOKEN = 'demo-token-of-u-1';
 
 beforeEach(async () => {
-  resetDemoDb();
   db.auth.tokens.set(TOKEN, 'u-1');
   db.auth.userIdsByPhone.set('09121234567', 'u-1');
-  server.use(...profileHandlers(TEST_BASE_URL), ...missionHandlers(TEST_BASE_URL));
-
-  sl.reset();
-  const appSetting = sl.registerSingleton(AppSetting, new AppSetting());
-  const prefs = new PrefsOprator();
-  prefs.sharedPreferences = await memoryPreferencesStore({ token: TOKEN, userId: 'u-1' });
-  sl.registerSingleton(PrefsOprator, prefs);
-  sl.registerSingleton(HttpClient, new DioClient(prefs, TEST_BASE_URL).configuredDio);
-  sl.registerSingleton(MainPageBloc, new MainPageBloc(appSetting));
-  registerProfile();
-  registerMissions();
+  await createTestWorld({ preferences: { token: TOKEN, userId: 'u-1' } });
 });
-
-afterEach(() => sl.reset());
 
 const currentProfile = () => sl.get(MainPageBloc).state.appSetting.profile;
 
@@ -94,7 +71,9 @@ describe('demo profile and missions', () => {
       sl.get(HttpClient),
       `${TEST_BASE_URL}/srv`,
     ).saveSelectedSchoolGrade(9, created.id);
-    await syncPreparedLessonStudyTime(1500, 'school-grade-09-lesson-01', created.id);
+    await sl
+      .get(LessonProgressProfileCoordinator)
+      .syncPreparedLessonStudyTime(1500, 'school-grade-09-lesson-01', created.id);
     const repeated = {
       operationId: 'op-1',
       lessonKey: 'school-grade-09-lesson-01',

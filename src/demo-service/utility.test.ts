@@ -1,24 +1,18 @@
-import axios from 'axios';
 import { beforeEach, expect, it } from 'vitest';
-import { sl } from '../core/di/service_locator';
-import { UtilityApiService } from '../features/utility/data/data_sources/utility_api_service';
-import { UtilityRepoImpl } from '../features/utility/data/repository/utility_repo_impl';
 import { loadPromotions } from '../features/utility/domain/load_promotions';
-import { UtilityRepo } from '../features/utility/domain/repository/utility_repo';
 import { loadTerms } from '../features/utility/presentation/terms_screen';
-import { server, TEST_BASE_URL } from '../test/msw';
-import { DEMO_TERMS, utilityHandlers } from './utility';
+import { createTestWorld, type TestWorld } from '../testing/create_test_world';
+import { GetPromotionsUsecase } from '../features/utility/domain/usecases/get_promotions_usecase';
+import { GetTermsUsecase } from '../features/utility/domain/usecases/get_terms_usecase';
+import { DEMO_TERMS } from './utility';
 
-beforeEach(() => {
-  server.use(...utilityHandlers(TEST_BASE_URL));
-  sl.reset();
-  sl.registerSingleton(
-    UtilityRepo,
-    new UtilityRepoImpl(new UtilityApiService(axios.create(), `${TEST_BASE_URL}/srv/api/Utility/`)),
-  );
+let world: TestWorld;
+
+beforeEach(async () => {
+  world = await createTestWorld();
 });
 
 it('serves terms the app takes as the service own, and no promotions', async () => {
-  expect(await loadTerms()).toEqual(DEMO_TERMS);
-  expect(await loadPromotions()).toEqual([]);
+  expect(await loadTerms(world.sl.get(GetTermsUsecase))).toEqual(DEMO_TERMS);
+  expect(await loadPromotions(world.sl.get(GetPromotionsUsecase))).toEqual([]);
 });

@@ -1,10 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sl } from '../../core/di/service_locator';
-import { PrefsOprator } from '../../core/util/prefs_oprator';
 import { FakeClock } from '../../platform/clock/clock';
 import { memoryPreferencesStore } from '../../platform/preferences/memory_preferences';
 import { server } from '../../test/msw';
+import { createTestWorld } from '../../testing/create_test_world';
 import {
   resolveStartRoute,
   sanitizeSourcePath,
@@ -274,19 +273,16 @@ describe('stored intent', () => {
     expect(preferences.containsKey(WEBSITE_LEARNING_INTENT_KEY)).toBe(false);
   });
 
-  describe('resolveStartRoute without arguments', () => {
-    afterEach(() => sl.reset());
-
+  describe('resolveStartRoute over the app preferences and the system clock', () => {
     it.each([
       ['with an intent stored', true, '/check-phone'],
       ['with nothing stored', false, '/'],
     ])('%s goes to %s', async (_, withIntent, route) => {
-      const prefs = new PrefsOprator();
-      prefs.sharedPreferences = withIntent
-        ? await storeOf({ ...stored.toJson(), createdAt: new Date().toISOString() })
-        : await memoryPreferencesStore();
-      sl.registerSingleton(PrefsOprator, prefs);
-      expect(resolveStartRoute()).toBe(route);
+      const fresh = JSON.stringify({ ...stored.toJson(), createdAt: new Date().toISOString() });
+      const { store } = await createTestWorld({
+        preferences: withIntent ? { [WEBSITE_LEARNING_INTENT_KEY]: fresh } : {},
+      });
+      expect(resolveStartRoute(store)).toBe(route);
     });
   });
 });

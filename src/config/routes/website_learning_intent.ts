@@ -1,7 +1,5 @@
-import { sl } from '../../core/di/service_locator';
 import { SchoolLessonKey } from '../../core/learning/school_lesson_key';
 import { parseStrictInt } from '../../core/util/strict_int';
-import { PrefsOprator } from '../../core/util/prefs_oprator';
 import { systemClock, type Clock } from '../../platform/clock/clock';
 import type { PreferencesStore } from '../../platform/preferences';
 import { websiteBaseUrl } from '../website';
@@ -222,7 +220,7 @@ export class WebsiteLearningIntent implements WebsiteLearningIntentFields {
  * first, everyone else starts as a guest.
  */
 export function resolveStartRoute(
-  preferences: PreferencesStore = sl.get(PrefsOprator).sharedPreferences,
+  preferences: PreferencesStore,
   clock: Pick<Clock, 'now'> = systemClock,
 ): typeof routePaths.checkPhone | typeof routePaths.main {
   return WebsiteLearningIntent.load(preferences, clock) ? routePaths.checkPhone : routePaths.main;

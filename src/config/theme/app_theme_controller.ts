@@ -1,7 +1,4 @@
-import {
-  accessibilitySettings,
-  type AccessibilitySettings,
-} from '../../platform/accessibility/accessibility_settings';
+import type { AccessibilitySettings } from '../../platform/accessibility/accessibility_settings';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { Brightness } from './color_schemes';
 import { createLogger } from '../../core/logging';
@@ -31,7 +28,7 @@ export class AppThemeController {
 
   constructor(
     private readonly preferences: PreferencesStore,
-    private readonly device: AccessibilitySettings = accessibilitySettings(),
+    private readonly device: AccessibilitySettings,
   ) {
     this.currentMode = restoreMode(preferences);
     let deviceScheme = device.colorScheme();

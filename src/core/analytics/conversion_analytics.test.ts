@@ -1,17 +1,17 @@
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { server, TEST_BASE_URL } from '../../test/msw';
 import { FakeAppInfo, type AppPackageInfo } from '../../platform/app_info/app_info';
-import { FakeClock } from '../../platform/clock/clock';
+import { FakeClock, systemClock } from '../../platform/clock/clock';
 import type { PreferencesStore } from '../../platform/preferences';
 import { memoryPreferencesStore } from '../../platform/preferences/memory_preferences';
 import { FakeUuidGenerator } from '../../platform/uuid/uuid';
 import {
   AppConversionAnalytics,
-  initConversionAnalytics,
+  ConversionAnalytics,
   INSTALL_ID_KEY,
-  type ConversionAnalyticsOptions,
+  type ConversionAnalyticsPorts,
 } from './conversion_analytics';
 
 const EVENTS_URL = `${TEST_BASE_URL}/api/conversion/events`;
@@ -54,27 +54,30 @@ function events(seen: readonly SeenRequest[]): unknown[] {
   return seen.map((request) => request.body.event);
 }
 
-async function start(
-  preferences: PreferencesStore,
-  options: ConversionAnalyticsOptions = {},
-): Promise<void> {
-  await initConversionAnalytics(preferences, {
+/** The app's analytics as the registrations build it, not yet started. */
+function analyticsWith(ports: Partial<ConversionAnalyticsPorts> = {}): ConversionAnalytics {
+  return new ConversionAnalytics({
     appInfo: new FakeAppInfo(packageInfo()),
     uuid: new FakeUuidGenerator([INSTALL_ID]),
-    ...options,
+    clock: systemClock,
+    ...ports,
   });
+}
+
+async function start(
+  preferences: PreferencesStore,
+  ports: Partial<ConversionAnalyticsPorts> = {},
+): Promise<ConversionAnalytics> {
+  const analytics = analyticsWith(ports);
+  await analytics.start(preferences);
+  return analytics;
 }
 
 function settled(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-beforeEach(() => {
-  AppConversionAnalytics.instance = null;
-  AppConversionAnalytics.authCompletePending = false;
-});
-
-describe('initConversionAnalytics', () => {
+describe('ConversionAnalytics.start', () => {
   it('posts the first open on its own client: client header, no token, body keys in order', async () => {
     const seen = serviceAnswering(204);
     // The shared client would attach this token; the events must never carry it.
@@ -132,10 +135,11 @@ describe('initConversionAnalytics', () => {
     const clock = new FakeClock();
     const appInfo = new FakeAppInfo(packageInfo(), true);
 
-    const running = start(await memoryPreferencesStore(), { appInfo, clock });
+    const analytics = analyticsWith({ appInfo, clock });
+    const running = analytics.start(await memoryPreferencesStore());
     clock.advance(1999);
     await settled();
-    expect(AppConversionAnalytics.instance).toBeNull();
+    expect(analytics.instance).toBeNull();
     clock.advance(1);
     await running;
     appInfo.settle();
@@ -202,6 +206,7 @@ describe('once-keys', () => {
       channel: 'direct',
       platform: 'android',
       appVersion: '2.3.0-45',
+      uuid: new FakeUuidGenerator(),
       sender: async (event) => {
         const response = await axios.post(EVENTS_URL, event, { validateStatus: () => true });
         return response.status === 204;
@@ -226,9 +231,9 @@ describe('once-keys', () => {
 describe('events', () => {
   it('merges exercise details into the event, replacing the mode in its place', async () => {
     const seen = serviceAnswering(204);
-    await start(await memoryPreferencesStore());
+    const analytics = await start(await memoryPreferencesStore());
 
-    await AppConversionAnalytics.instance!.trackExerciseComplete({
+    await analytics.instance!.trackExerciseComplete({
       mode: 'school',
       grade: 8,
       lesson: 3,
@@ -252,9 +257,9 @@ describe('events', () => {
 
   it('leaves out grade and lesson when they are not known', async () => {
     const seen = serviceAnswering(204);
-    await start(await memoryPreferencesStore());
+    const analytics = await start(await memoryPreferencesStore());
 
-    await AppConversionAnalytics.instance!.trackExerciseComplete();
+    await analytics.instance!.trackExerciseComplete();
 
     expect(seen[1]!.body).not.toHaveProperty('grade');
     expect(seen[1]!.body).not.toHaveProperty('lesson');
@@ -263,25 +268,26 @@ describe('events', () => {
 
   it('holds a sign-in that happens before the instance exists and sends it once it is built', async () => {
     const seen = serviceAnswering(204);
+    const analytics = analyticsWith();
 
-    await AppConversionAnalytics.trackAuthComplete();
-    expect(AppConversionAnalytics.authCompletePending).toBe(true);
+    await analytics.trackAuthComplete();
+    expect(analytics.isAuthCompletePending).toBe(true);
     expect(seen).toEqual([]);
 
-    await start(await memoryPreferencesStore());
+    await analytics.start(await memoryPreferencesStore());
     await expect.poll(() => events(seen)).toContain('auth_complete');
 
     expect(events(seen).sort()).toEqual(['android_first_open', 'auth_complete']);
-    expect(AppConversionAnalytics.authCompletePending).toBe(false);
+    expect(analytics.isAuthCompletePending).toBe(false);
   });
 
   it('sends a sign-in once per install: a second sign-in after acceptance sends nothing', async () => {
     const seen = serviceAnswering(204);
     const preferences = await memoryPreferencesStore();
-    await start(preferences);
+    const analytics = await start(preferences);
 
-    await AppConversionAnalytics.trackAuthComplete();
-    await AppConversionAnalytics.trackAuthComplete();
+    await analytics.trackAuthComplete();
+    await analytics.trackAuthComplete();
 
     expect(events(seen)).toEqual(['android_first_open', 'auth_complete']);
     expect(preferences.getBool(`conversion_once_v1.${INSTALL_ID}.auth_complete`)).toBe(true);

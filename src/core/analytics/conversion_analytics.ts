@@ -1,13 +1,9 @@
 import axios, { type AxiosInstance } from 'axios';
 import { serviceUrl } from '../../config/service';
-import {
-  platformAppInfo,
-  type AppInfo,
-  type AppPackageInfo,
-} from '../../platform/app_info/app_info';
-import { systemClock, type Clock } from '../../platform/clock/clock';
+import type { AppInfo, AppPackageInfo } from '../../platform/app_info/app_info';
+import type { Clock } from '../../platform/clock/clock';
 import type { PreferencesStore } from '../../platform/preferences';
-import { cryptoUuidGenerator, type UuidGenerator } from '../../platform/uuid/uuid';
+import type { UuidGenerator } from '../../platform/uuid/uuid';
 import { createLogger } from '../logging';
 
 const log = createLogger('analytics.conversion');
@@ -51,7 +47,7 @@ export interface AppConversionAnalyticsFields {
   readonly platform: string;
   readonly appVersion: string;
   readonly sender: ConversionSender;
-  readonly uuid?: UuidGenerator;
+  readonly uuid: UuidGenerator;
 }
 
 /**
@@ -60,11 +56,6 @@ export interface AppConversionAnalyticsFields {
  * the events carry an anonymous install id and nothing of the account.
  */
 export class AppConversionAnalytics {
-  /** The app's single instance; none until `initConversionAnalytics` has built it. */
-  static instance: AppConversionAnalytics | null = null;
-  /** A sign-in finished before the instance existed; it is reported once the instance is built. */
-  static authCompletePending = false;
-
   readonly preferences: PreferencesStore;
   readonly channel: string;
   readonly platform: string;
@@ -79,7 +70,7 @@ export class AppConversionAnalytics {
     this.platform = fields.platform;
     this.appVersion = fields.appVersion;
     this.sender = fields.sender;
-    this.uuid = fields.uuid ?? cryptoUuidGenerator;
+    this.uuid = fields.uuid;
   }
 
   /** The anonymous install id, created on first use and kept for the life of the install. */
@@ -122,14 +113,8 @@ export class AppConversionAnalytics {
     return this.track(kind, { marker: FIRST_OPEN_MARKER });
   }
 
-  /** Called after every completed sign-in; before the instance exists the report is held back. */
-  static trackAuthComplete(): Promise<void> {
-    const analytics = AppConversionAnalytics.instance;
-    if (!analytics) {
-      AppConversionAnalytics.authCompletePending = true;
-      return Promise.resolve();
-    }
-    return analytics.track(AUTH_COMPLETE);
+  trackAuthComplete(): Promise<void> {
+    return this.track(AUTH_COMPLETE);
   }
 
   trackExerciseComplete({ mode = 'general', grade, lesson }: ExerciseDetails = {}): Promise<void> {
@@ -213,40 +198,66 @@ function readPackageInfo(appInfo: AppInfo, clock: Clock): Promise<AppPackageInfo
   });
 }
 
-export interface ConversionAnalyticsOptions {
-  readonly appInfo?: AppInfo;
-  readonly uuid?: UuidGenerator;
-  readonly clock?: Clock;
+export interface ConversionAnalyticsPorts {
+  readonly appInfo: AppInfo;
+  readonly uuid: UuidGenerator;
+  readonly clock: Clock;
+  /** The events' own client; `createConversionClient()` when absent. */
   readonly client?: AxiosInstance;
 }
 
 /**
- * Builds the app's instance, reports a sign-in that finished before it existed and reports the
- * first open. Start-up starts it without waiting; it never rejects.
+ * The app's conversion analytics, one in the service locator: the instance once `start` has
+ * built it, and a sign-in that finished before, held back until then.
  */
-export async function initConversionAnalytics(
-  preferences: PreferencesStore,
-  options: ConversionAnalyticsOptions = {},
-): Promise<void> {
-  const info = await readPackageInfo(
-    options.appInfo ?? platformAppInfo(),
-    options.clock ?? systemClock,
-  );
-  const analytics = new AppConversionAnalytics({
-    preferences,
-    channel: 'direct',
-    platform: 'android',
-    appVersion: appVersionText(info),
-    sender: conversionSender(
-      options.client ?? createConversionClient(),
-      serviceUrl(CONVERSION_EVENTS_PATH),
-    ),
-    uuid: options.uuid,
-  });
-  AppConversionAnalytics.instance = analytics;
-  if (AppConversionAnalytics.authCompletePending) {
-    AppConversionAnalytics.authCompletePending = false;
-    void analytics.track(AUTH_COMPLETE);
+export class ConversionAnalytics {
+  private current: AppConversionAnalytics | null = null;
+  private authCompletePending = false;
+
+  constructor(private readonly ports: ConversionAnalyticsPorts) {}
+
+  /** None until `start` has built it. */
+  get instance(): AppConversionAnalytics | null {
+    return this.current;
   }
-  await analytics.trackFirstOpen(installKindOf(info));
+
+  /** A sign-in finished before the instance existed; it is reported once the instance is built. */
+  get isAuthCompletePending(): boolean {
+    return this.authCompletePending;
+  }
+
+  /** Called after every completed sign-in; before the instance exists the report is held back. */
+  trackAuthComplete(): Promise<void> {
+    if (!this.current) {
+      this.authCompletePending = true;
+      return Promise.resolve();
+    }
+    return this.current.trackAuthComplete();
+  }
+
+  /**
+   * Builds the instance, reports a sign-in that finished before it existed and reports the
+   * first open. Start-up starts it without waiting; it never rejects.
+   */
+  async start(preferences: PreferencesStore): Promise<void> {
+    const { appInfo, uuid, clock, client } = this.ports;
+    const info = await readPackageInfo(appInfo, clock);
+    const analytics = new AppConversionAnalytics({
+      preferences,
+      channel: 'direct',
+      platform: 'android',
+      appVersion: appVersionText(info),
+      sender: conversionSender(
+        client ?? createConversionClient(),
+        serviceUrl(CONVERSION_EVENTS_PATH),
+      ),
+      uuid,
+    });
+    this.current = analytics;
+    if (this.authCompletePending) {
+      this.authCompletePending = false;
+      void analytics.trackAuthComplete();
+    }
+    await analytics.trackFirstOpen(installKindOf(info));
+  }
 }

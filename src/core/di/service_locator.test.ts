@@ -46,4 +46,29 @@ describe('ServiceLocator', () => {
     expect(sl.isRegistered(Api)).toBe(false);
     expect(() => sl.get(Api)).toThrow(/Api/);
   });
+
+  it('keeps a test override in place of a later registration, built from what came before', () => {
+    const sl = new ServiceLocator();
+    sl.override(ClientToken, () => ({ name: `override of ${sl.get(Api).name}` }));
+    sl.registerSingleton(Api, new Api());
+    const built = vi.fn(() => ({ name: 'lazy' }));
+
+    const registered = sl.registerSingleton(ClientToken, { name: 'registered' });
+    sl.registerLazySingleton(ClientToken, built);
+
+    expect(registered).toEqual({ name: 'override of api' });
+    expect(sl.get(ClientToken)).toBe(registered);
+    expect(built).not.toHaveBeenCalled();
+    expect(() => sl.override(Api, () => new Api('late'))).toThrow(/already registered/);
+  });
+
+  it('builds an override that nothing registers at its first lookup', () => {
+    const sl = new ServiceLocator();
+    const build = vi.fn(() => new Api('only'));
+    sl.override(Api, build);
+    expect(build).not.toHaveBeenCalled();
+    expect(sl.get(Api).name).toBe('only');
+    expect(sl.get(Api)).toBe(sl.get(Api));
+    expect(build).toHaveBeenCalledTimes(1);
+  });
 });

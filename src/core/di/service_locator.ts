@@ -17,7 +17,14 @@ export function interfaceToken<T>(name: string): InterfaceToken<T> {
 
 type Registration =
   | { kind: 'ready'; instance: unknown }
-  | { kind: 'lazy'; factory: () => unknown; instance?: unknown; built: boolean };
+  | {
+      kind: 'lazy';
+      factory: () => unknown;
+      instance?: unknown;
+      built: boolean;
+      /** Put in place by a test before the registrations; they keep it instead of their own. */
+      overriding?: boolean;
+    };
 
 function tokenName(token: Token<unknown>): string {
   return typeof token === 'symbol' ? (token.description ?? 'symbol') : token.name;
@@ -26,15 +33,28 @@ function tokenName(token: Token<unknown>): string {
 export class ServiceLocator {
   private readonly registrations = new Map<Token<unknown>, Registration>();
 
+  /** Registers a ready instance; gives back what is registered now (a test's override wins). */
   registerSingleton<T>(token: Token<T>, instance: T): T {
+    if (this.isOverridden(token)) return this.get(token);
     this.ensureFree(token);
     this.registrations.set(token, { kind: 'ready', instance });
     return instance;
   }
 
   registerLazySingleton<T>(token: Token<T>, factory: () => T): void {
+    if (this.isOverridden(token)) return;
     this.ensureFree(token);
     this.registrations.set(token, { kind: 'lazy', factory, built: false });
+  }
+
+  /**
+   * Tests only, before the registrations run: the token's instance is built by `build` instead,
+   * when the registrations reach it (so it can be built from what was registered before it) or
+   * at its first lookup, and the registrations' own instance for it is dropped.
+   */
+  override<T>(token: Token<T>, build: () => T): void {
+    this.ensureFree(token);
+    this.registrations.set(token, { kind: 'lazy', factory: build, built: false, overriding: true });
   }
 
   get<T>(token: Token<T>): T {
@@ -57,6 +77,11 @@ export class ServiceLocator {
   /** Tests only: forget every registration. */
   reset(): void {
     this.registrations.clear();
+  }
+
+  private isOverridden(token: Token<unknown>): boolean {
+    const registration = this.registrations.get(token);
+    return registration?.kind === 'lazy' && registration.overriding === true;
   }
 
   private ensureFree(token: Token<unknown>): void {

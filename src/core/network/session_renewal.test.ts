@@ -1,11 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { sl } from '../di/service_locator';
-import { AppSetting } from '../../config/app_setting/app_setting';
-import { memoryPreferencesStore } from '../../platform/preferences/memory_preferences';
+import { createTestWorld } from '../../testing/create_test_world';
 import { server, TEST_BASE_URL } from '../../test/msw';
-import { PrefsOprator } from '../util/prefs_oprator';
-import { DioClient } from './dio_client';
+import { HttpClient } from './http_client';
 
 const SESSION = {
   token: 'old',
@@ -19,13 +16,10 @@ const SESSION = {
   'learningRoute.u-1': 'school',
 };
 
-/** The HTTP client over the real preferences accessor, as the app wires them. */
+/** The shared HTTP client over the real preferences accessor, as the app wires them. */
 async function app() {
-  sl.reset();
-  sl.registerSingleton(AppSetting, new AppSetting());
-  const prefs = new PrefsOprator();
-  prefs.sharedPreferences = await memoryPreferencesStore(SESSION);
-  return { prefs, dio: new DioClient(prefs, TEST_BASE_URL).configuredDio };
+  const { prefs, sl } = await createTestWorld({ preferences: SESSION });
+  return { prefs, dio: sl.get(HttpClient) };
 }
 
 describe('a refused or failed renewal and the stored session', () => {

@@ -1,3 +1,4 @@
+import { AppSetting } from '../../config/app_setting/app_setting';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, expect, it } from 'vitest';
 import { memoryPreferencesStore } from '../../platform/preferences/memory_preferences';
@@ -11,8 +12,10 @@ import { FakeDeliveryDeduper } from './testing/fake_delivery_deduper';
 
 beforeEach(async () => {
   sl.reset();
-  const prefs = new PrefsOprator();
-  prefs.sharedPreferences = await memoryPreferencesStore({ token: 'stored-1' });
+  const prefs = new PrefsOprator(
+    await memoryPreferencesStore({ token: 'stored-1' }),
+    new AppSetting(),
+  );
   sl.registerSingleton(PrefsOprator, prefs);
   sl.registerSingleton(notificationDeliveryDeduperToken, new FakeDeliveryDeduper());
 });

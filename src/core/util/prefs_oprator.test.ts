@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppSetting } from '../../config/app_setting/app_setting';
 import { PreferencesStore } from '../../platform/preferences';
 import { LocalStoragePreferences } from '../../platform/preferences/browser_preferences';
@@ -6,25 +6,17 @@ import {
   MemoryPreferences,
   memoryPreferencesStore,
 } from '../../platform/preferences/memory_preferences';
-import { sl } from '../di/service_locator';
 import { isRealUserKey, PrefsOprator } from './prefs_oprator';
-
-async function prefsWith(initial: Record<string, unknown> = {}): Promise<PrefsOprator> {
-  const prefs = new PrefsOprator();
-  prefs.sharedPreferences = await memoryPreferencesStore(initial);
-  return prefs;
-}
 
 let appSetting: AppSetting;
 
 beforeEach(() => {
-  sl.reset();
-  appSetting = sl.registerSingleton(AppSetting, new AppSetting({ userId: 'before' }));
+  appSetting = new AppSetting({ userId: 'before' });
 });
 
-afterEach(() => {
-  sl.reset();
-});
+async function prefsWith(initial: Record<string, unknown> = {}): Promise<PrefsOprator> {
+  return new PrefsOprator(await memoryPreferencesStore(initial), appSetting);
+}
 
 describe('PrefsOprator user key', () => {
   it.each<[string, Record<string, unknown>, string | undefined, string]>([
@@ -168,8 +160,7 @@ describe('PrefsOprator session', () => {
       const session = { token: 't', profile: '{}', userId: 'u1', termsAccepted: true };
       const backend = new MemoryPreferences({ ...session, pincode: 'pin' });
       for (const key of failing) backend.failingRemoves.add(key);
-      const prefs = new PrefsOprator();
-      prefs.sharedPreferences = await PreferencesStore.open(backend);
+      const prefs = new PrefsOprator(await PreferencesStore.open(backend), appSetting);
 
       await expect(prefs.clearSession()).rejects.toThrow(`removing ${first} failed`);
 
@@ -201,7 +192,8 @@ describe('PrefsOprator session', () => {
     expect(() => read(prefs)).toThrow();
   });
 
-  it('throws when used before its store is set', () => {
+  it('cannot be made without its store', () => {
+    // @ts-expect-error The store and the settings are required.
     expect(() => new PrefsOprator().token).toThrow();
   });
 });
@@ -222,8 +214,10 @@ describe('isRealUserKey', () => {
 describe('PrefsOprator over localStorage', () => {
   it('stores JSON values that a reopened store reads back with their types', async () => {
     const storage = window.localStorage;
-    const first = new PrefsOprator();
-    first.sharedPreferences = await PreferencesStore.open(new LocalStoragePreferences(storage));
+    const first = new PrefsOprator(
+      await PreferencesStore.open(new LocalStoragePreferences(storage)),
+      appSetting,
+    );
     await first.setToken('abc');
     await first.setUserId('u1');
     await first.setPincode('pin');
@@ -239,8 +233,10 @@ describe('PrefsOprator over localStorage', () => {
     expect(storage.getItem('termsAccepted')).toBe('true');
     expect(storage.getItem('schoolGrade.u1')).toBe('9');
 
-    const reopened = new PrefsOprator();
-    reopened.sharedPreferences = await PreferencesStore.open(new LocalStoragePreferences(storage));
+    const reopened = new PrefsOprator(
+      await PreferencesStore.open(new LocalStoragePreferences(storage)),
+      appSetting,
+    );
     expect(reopened.token).toBe('abc');
     expect(reopened.loadUserId()).toBe('u1');
     expect(reopened.pincode).toBe('pin');

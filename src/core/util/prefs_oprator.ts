@@ -1,6 +1,5 @@
-import { AppSetting } from '../../config/app_setting/app_setting';
+import type { AppSetting } from '../../config/app_setting/app_setting';
 import type { PreferencesStore } from '../../platform/preferences';
-import { sl } from '../di/service_locator';
 
 const TOKEN = 'token';
 const USER_ID = 'userId';
@@ -41,17 +40,14 @@ export function isRealUserKey(key: string): boolean {
  * The per-user operations take an optional user id as their last argument; see `resolveUserKey`.
  */
 export class PrefsOprator {
-  private store: PreferencesStore | null = null;
-
-  /** Set by the registrations right after construction. */
-  get sharedPreferences(): PreferencesStore {
-    if (!this.store) throw new Error('PrefsOprator was used before its preferences store was set.');
-    return this.store;
-  }
-
-  set sharedPreferences(store: PreferencesStore) {
-    this.store = store;
-  }
+  /**
+   * @param sharedPreferences the app's preferences store
+   * @param appSetting the shared session settings, which follow the stored user id
+   */
+  constructor(
+    readonly sharedPreferences: PreferencesStore,
+    private readonly appSetting: AppSetting,
+  ) {}
 
   // Session.
 
@@ -76,13 +72,13 @@ export class PrefsOprator {
   /** The stored user id, which also becomes the shared settings' user id (cleared when none). */
   loadUserId(): string | null {
     const userId = this.sharedPreferences.getString(USER_ID);
-    sl.get(AppSetting).userId = userId;
+    this.appSetting.userId = userId;
     return userId;
   }
 
   async setUserId(userId: string): Promise<void> {
     await this.sharedPreferences.setString(USER_ID, userId);
-    sl.get(AppSetting).userId = userId;
+    this.appSetting.userId = userId;
   }
 
   get pincode(): string | null {

@@ -1,18 +1,10 @@
-import axios from 'axios';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, expect, it } from 'vitest';
-import { sl } from '../../core/di/service_locator';
-import { HttpClient } from '../../core/network/http_client';
+import { expect, it } from 'vitest';
 import { server, TEST_BASE_URL } from '../../test/msw';
+import { createTestWorld } from '../../testing/create_test_world';
 import { BasedataRepo } from './domain/repository/basedata_repo';
 import { GetCitiesUseCase } from './domain/usecases/get_cities_usecase';
 import { GetProvincesUseCase } from './domain/usecases/get_provinces_usecase';
-import { registerBaseData } from './register_basedata';
-
-beforeEach(() => {
-  sl.reset();
-  sl.registerSingleton(HttpClient, axios.create());
-});
 
 it('asks the base-data controller of the service for provinces and a province s cities', async () => {
   const seen: string[] = [];
@@ -22,7 +14,7 @@ it('asks the base-data controller of the service for provinces and a province s 
       return HttpResponse.json([{ id: '1', display: 'x' }]);
     }),
   );
-  registerBaseData();
+  const { sl } = await createTestWorld();
 
   await sl.get(GetProvincesUseCase).call();
   await sl.get(GetCitiesUseCase).call('8 & 9');

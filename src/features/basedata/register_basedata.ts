@@ -1,5 +1,5 @@
 import { serviceUrl } from '../../config/service';
-import { sl } from '../../core/di/service_locator';
+import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
 import { BaseDataApiService } from './data/data_sources/base_data_api_service';
 import { BasedataRepoImpl } from './data/repository/basedata_repo_impl';
@@ -8,7 +8,7 @@ import { GetCitiesUseCase } from './domain/usecases/get_cities_usecase';
 import { GetProvincesUseCase } from './domain/usecases/get_provinces_usecase';
 
 /** The pick lists' service, repository and use cases; the cubit is made by the form that shows them. */
-export function registerBaseData(): void {
+export function registerBaseData(sl: ServiceLocator): void {
   sl.registerSingleton(
     BaseDataApiService,
     new BaseDataApiService(sl.get(HttpClient), serviceUrl('/srv/api/BaseData/')),

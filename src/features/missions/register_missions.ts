@@ -1,6 +1,7 @@
 import { serviceUrl } from '../../config/service';
-import { sl } from '../../core/di/service_locator';
+import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
+import { MainPageBloc } from '../main_page/domain';
 import { GetProfileByidUsecase } from '../profile/domain/usecases/get_profile_byid_usecase';
 import { MissionApiService } from './data/data_sources/mission_api_service';
 import { MissionRepositoryImpl } from './data/repository/mission_repository_impl';
@@ -11,7 +12,7 @@ import { IncrementMissionUsecase } from './domain/usecases/increment_mission_use
 import { MissionCubit } from './presentation/cubit/mission_cubit';
 
 /** The mission service, the tracker that other features report events to, and its cubit. */
-export function registerMissions(): void {
+export function registerMissions(sl: ServiceLocator): void {
   sl.registerSingleton(
     MissionApiService,
     new MissionApiService(sl.get(HttpClient), serviceUrl('/srv/api/Missions/')),
@@ -22,12 +23,14 @@ export function registerMissions(): void {
     IncrementMissionUsecase,
     new IncrementMissionUsecase(sl.get(MissionRepository)),
   );
+  const mainPage = sl.get(MainPageBloc);
   sl.registerSingleton(
     MissionTracker,
     new MissionTracker(
       sl.get(IncrementMissionUsecase),
       sl.get(GetMissionsUsecase),
       sl.get(GetProfileByidUsecase),
+      () => mainPage,
     ),
   );
   sl.registerSingleton(

@@ -1,5 +1,6 @@
 import { serviceUrl } from '../../config/service';
-import { sl } from '../../core/di/service_locator';
+import { uuidToken } from '../../core/di/platform_ports';
+import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
 import { PrefsOprator } from '../../core/util/prefs_oprator';
 import { MainPageBloc } from '../main_page/domain';
@@ -20,7 +21,7 @@ import { LessonProgressProfileCoordinator } from './presentation/coordinators/le
 import { SchoolGradeProfileCoordinator } from './presentation/coordinators/school_grade_profile_coordinator';
 
 /** The profile service, its use cases and the three profile coordinators. */
-export function registerProfile(): void {
+export function registerProfile(sl: ServiceLocator): void {
   sl.registerSingleton(
     ProfileApiService,
     new ProfileApiService(sl.get(HttpClient), serviceUrl('/srv/api/Profile/')),
@@ -57,6 +58,10 @@ export function registerProfile(): void {
   );
   sl.registerSingleton(
     LessonProgressProfileCoordinator,
-    new LessonProgressProfileCoordinator(sl.get(UpdateLessonProgressUsecase), sl.get(MainPageBloc)),
+    new LessonProgressProfileCoordinator(
+      sl.get(UpdateLessonProgressUsecase),
+      sl.get(MainPageBloc),
+      sl.get(uuidToken),
+    ),
   );
 }

@@ -1,17 +1,9 @@
-import axios from 'axios';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, expect, it } from 'vitest';
-import { sl } from '../../core/di/service_locator';
-import { HttpClient } from '../../core/network/http_client';
+import { expect, it } from 'vitest';
 import { server, TEST_BASE_URL } from '../../test/msw';
+import { createTestWorld } from '../../testing/create_test_world';
 import { GetPromotionsUsecase } from './domain/usecases/get_promotions_usecase';
 import { GetTermsUsecase } from './domain/usecases/get_terms_usecase';
-import { registerUtility } from './register_utility';
-
-beforeEach(() => {
-  sl.reset();
-  sl.registerSingleton(HttpClient, axios.create());
-});
 
 it('asks the utility controller of the service for the terms and the promotions', async () => {
   const seen: string[] = [];
@@ -21,7 +13,7 @@ it('asks the utility controller of the service for the terms and the promotions'
       return HttpResponse.json(['a', 'b', 'c']);
     }),
   );
-  registerUtility();
+  const { sl } = await createTestWorld();
 
   const terms = await sl.get(GetTermsUsecase).call();
   const promotions = await sl.get(GetPromotionsUsecase).call();

@@ -1,5 +1,5 @@
 import { serviceUrl } from '../../config/service';
-import { sl } from '../../core/di/service_locator';
+import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
 import { UtilityApiService } from './data/data_sources/utility_api_service';
 import { UtilityRepoImpl } from './data/repository/utility_repo_impl';
@@ -7,7 +7,7 @@ import { UtilityRepo } from './domain/repository/utility_repo';
 import { GetPromotionsUsecase } from './domain/usecases/get_promotions_usecase';
 import { GetTermsUsecase } from './domain/usecases/get_terms_usecase';
 
-export function registerUtility(): void {
+export function registerUtility(sl: ServiceLocator): void {
   sl.registerSingleton(
     UtilityApiService,
     new UtilityApiService(sl.get(HttpClient), serviceUrl('/srv/api/Utility/')),

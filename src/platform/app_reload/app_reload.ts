@@ -10,16 +10,8 @@ const pageReloader: AppReloader = {
   },
 };
 
-let current: AppReloader | null = null;
-
-export function appReloader(): AppReloader {
-  current ??= pageReloader;
-  return current;
-}
-
-/** Replaces the reloader, for tests; `null` goes back to the real one. */
-export function setAppReloader(replacement: AppReloader | null): void {
-  current = replacement;
+export function platformAppReloader(): AppReloader {
+  return pageReloader;
 }
 
 export class FakeAppReloader implements AppReloader {

@@ -14,15 +14,7 @@ export interface Connectivity {
   checkConnectivity(): Promise<readonly ConnectionKind[]>;
 }
 
-let current: Connectivity | null = null;
-
-/** The connectivity of the device the app runs on (chosen on first use). */
-export function connectivity(): Connectivity {
-  current ??= isPluginAvailable(NETWORK_PLUGIN) ? new ShellConnectivity() : browserConnectivity;
-  return current;
-}
-
-/** Replaces the device's connectivity, for tests; `null` goes back to the real device. */
-export function setConnectivity(replacement: Connectivity | null): void {
-  current = replacement;
+/** The connectivity of the device the app runs on: the shell's plugin where it has one. */
+export function platformConnectivity(): Connectivity {
+  return isPluginAvailable(NETWORK_PLUGIN) ? new ShellConnectivity() : browserConnectivity;
 }

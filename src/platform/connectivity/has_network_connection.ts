@@ -1,4 +1,4 @@
-import { connectivity, type ConnectionKind, type Connectivity } from './connectivity';
+import type { ConnectionKind, Connectivity } from './connectivity';
 
 const ONLINE_LINKS: readonly ConnectionKind[] = ['mobile', 'wifi', 'ethernet', 'vpn'];
 
@@ -13,8 +13,6 @@ export function isOnline(kinds: readonly ConnectionKind[]): boolean {
 }
 
 /** Asks the platform for its current links; the service itself is not contacted. */
-export async function hasNetworkConnection(
-  source: Connectivity = connectivity(),
-): Promise<boolean> {
+export async function hasNetworkConnection(source: Connectivity): Promise<boolean> {
   return isOnline(await source.checkConnectivity());
 }

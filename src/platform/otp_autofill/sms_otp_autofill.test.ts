@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../clock/clock';
 import { FakeOtpAutofillChannel } from './fake_otp_autofill_channel';
 import type { AppSignatureSource } from './otp_autofill_channel';
@@ -178,14 +178,12 @@ describe('expiry', () => {
   });
 });
 
-describe('instance', () => {
-  afterEach(() => SmsOtpAutofill.replaceInstance(undefined));
-
-  it('is one shared instance, without a signature where the shell has no listener', async () => {
-    const shared = SmsOtpAutofill.instance;
-    expect(SmsOtpAutofill.instance).toBe(shared);
-    await expect(shared.start()).resolves.toBe('unavailable');
-    await shared.stop();
+describe('forPlatform', () => {
+  it('listens without a signature where the shell has no listener', async () => {
+    const sms = SmsOtpAutofill.forPlatform(clock);
+    await expect(sms.start()).resolves.toBe('unavailable');
+    expect(sms.isActive).toBe(true);
+    await sms.stop();
   });
 });
 

@@ -38,27 +38,18 @@ export interface SmsOtpAutofillOptions {
  * and whatever an older generation still has in flight is dropped when it lands.
  */
 export class SmsOtpAutofill {
-  private static shared: SmsOtpAutofill | undefined;
-
-  /** The app's one instance, built on first use over the shell's channel when it has one. */
-  static get instance(): SmsOtpAutofill {
-    return (SmsOtpAutofill.shared ??= SmsOtpAutofill.forPlatform());
-  }
-
-  /** Tests and previews put their own instance in place of the shared one (undefined resets). */
-  static replaceInstance(instance: SmsOtpAutofill | undefined): void {
-    SmsOtpAutofill.shared = instance;
-  }
-
-  private static forPlatform(): SmsOtpAutofill {
+  /** An instance over the shell's channel where it has one; the app keeps one in its locator. */
+  static forPlatform(clock: Clock = systemClock): SmsOtpAutofill {
     return isPluginAvailable(OTP_AUTOFILL_CHANNEL)
       ? new SmsOtpAutofill({
           channel: new ShellOtpAutofillChannel(),
           signatureSource: shellAppSignature,
+          clock,
         })
       : new SmsOtpAutofill({
           channel: new BrowserOtpAutofillChannel(),
           signatureSource: browserAppSignature,
+          clock,
         });
   }
 

@@ -56,13 +56,7 @@ export class FakeSystemBack implements SystemBack {
   }
 }
 
-let current: SystemBack | null = null;
-
-export function systemBack(): SystemBack {
-  return (current ??= isNativeShell() ? new ShellSystemBack() : browserSystemBack);
-}
-
-/** Tests only. */
-export function setSystemBack(replacement: SystemBack | null): void {
-  current = replacement;
+/** The back action of the platform the app runs on. */
+export function platformSystemBack(): SystemBack {
+  return isNativeShell() ? new ShellSystemBack() : browserSystemBack;
 }

@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isOpenableExternalUrl, setUrlLauncher, urlLauncher } from './url_launcher';
-
-afterEach(() => setUrlLauncher(null));
+import { describe, expect, it, vi } from 'vitest';
+import { isOpenableExternalUrl, platformUrlLauncher } from './url_launcher';
 
 describe('opening outside pages', () => {
   it.each([
@@ -17,15 +15,15 @@ describe('opening outside pages', () => {
   it('hands a secure address to a new browser tab that cannot reach back', async () => {
     const tab = { opener: window } as unknown as Window;
     const open = vi.spyOn(window, 'open').mockReturnValue(tab);
-    expect(await urlLauncher().openExternal('https://service.test/privacy')).toBe(true);
+    expect(await platformUrlLauncher().openExternal('https://service.test/privacy')).toBe(true);
     expect(open).toHaveBeenCalledWith('https://service.test/privacy', '_blank');
     expect(tab.opener).toBeNull();
   });
 
   it('reports failure when the browser blocks the tab, and never opens an insecure address', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    expect(await urlLauncher().openExternal('https://service.test/privacy')).toBe(false);
-    expect(await urlLauncher().openExternal('http://service.test/privacy')).toBe(false);
+    expect(await platformUrlLauncher().openExternal('https://service.test/privacy')).toBe(false);
+    expect(await platformUrlLauncher().openExternal('http://service.test/privacy')).toBe(false);
     expect(open).toHaveBeenCalledTimes(1);
   });
 });

@@ -47,14 +47,7 @@ const browserLauncher: UrlLauncher = {
   },
 };
 
-let current: UrlLauncher | null = null;
-
-export function urlLauncher(): UrlLauncher {
-  current ??= isNativeShell() ? shellLauncher : browserLauncher;
-  return current;
-}
-
-/** Replaces the launcher, for tests; `null` goes back to the real one. */
-export function setUrlLauncher(replacement: UrlLauncher | null): void {
-  current = replacement;
+/** The launcher of the platform the app runs on. */
+export function platformUrlLauncher(): UrlLauncher {
+  return isNativeShell() ? shellLauncher : browserLauncher;
 }

@@ -1,7 +1,6 @@
-import { sl } from '../../../core/di/service_locator';
-import { PrefsOprator } from '../../../core/util/prefs_oprator';
+import type { PrefsOprator } from '../../../core/util/prefs_oprator';
 
 /** True while no session token is stored; read afresh on every call. */
-export function isGuestUser(prefs: PrefsOprator = sl.get(PrefsOprator)): boolean {
+export function isGuestUser(prefs: PrefsOprator): boolean {
   return !prefs.isLoggedIn;
 }

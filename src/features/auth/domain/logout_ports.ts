@@ -15,3 +15,12 @@ export const pushCoordinatorToken = interfaceToken<LogoutPushCoordinator>(
 );
 
 export const signalRServiceToken = interfaceToken<LogoutHubConnection>('SignalRService');
+
+/**
+ * The notification services a logout stops, as far as the app has them. They are registered
+ * after sign-in, so the logout asks for them each time it runs.
+ */
+export interface LogoutServices {
+  readonly pushCoordinator: LogoutPushCoordinator | null;
+  readonly hubConnection: LogoutHubConnection | null;
+}

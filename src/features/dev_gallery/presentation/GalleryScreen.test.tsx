@@ -7,6 +7,7 @@ import {
   resetOverlays,
   setReducedMotion,
 } from '../../../core/widgets/overlays/testing/overlay_test_kit';
+import { createTestWorld } from '../../../testing/create_test_world';
 import GalleryScreen from './GalleryScreen';
 
 beforeAll(installDialogPolyfill);
@@ -17,6 +18,7 @@ afterEach(() => {
 });
 
 async function renderGallery() {
+  await createTestWorld();
   const view = render(
     <>
       <GalleryScreen />

@@ -3,6 +3,8 @@ import { applyTheme } from '../../../config/theme/apply_theme';
 import { AppThemeController, themeModeKey } from '../../../config/theme/app_theme_controller';
 import { AppThemeScope } from '../../../config/theme/app_theme_scope';
 import type { Brightness } from '../../../config/theme/color_schemes';
+import { accessibilitySettingsToken } from '../../../core/di/platform_ports';
+import { sl } from '../../../core/di/service_locator';
 import { addJalaliDays, jalaliFromLocalDate, type JalaliDate } from '../../../core/util/jalali';
 import {
   AppFantasyBackdrop,
@@ -308,7 +310,7 @@ export default function GalleryScreen() {
     let created: AppThemeController | null = null;
     void memoryPreferencesStore({ [themeModeKey]: previous }).then((store) => {
       if (disposed) return;
-      created = new AppThemeController(store);
+      created = new AppThemeController(store, sl.get(accessibilitySettingsToken));
       setController(created);
     });
     return () => {

@@ -2,25 +2,17 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
-import { sl } from '../../../core/di/service_locator';
-import { PrefsOprator } from '../../../core/util/prefs_oprator';
-import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
-import { PreferencesStore } from '../../../platform/preferences/preferences_store';
+import { describe, expect, it } from 'vitest';
+import { createTestWorld } from '../../../testing/create_test_world';
 import { introPages } from './intro_pages';
 import { IntroScreen } from './intro_screen';
-
-afterEach(() => sl.reset());
 
 function CurrentPath() {
   return <output data-testid="current-path">{useLocation().pathname}</output>;
 }
 
 async function openIntro() {
-  const backend = new MemoryPreferences();
-  const prefs = new PrefsOprator();
-  prefs.sharedPreferences = await PreferencesStore.open(backend);
-  sl.registerSingleton(PrefsOprator, prefs);
+  const { preferences: backend, prefs } = await createTestWorld();
   render(
     <StrictMode>
       <MemoryRouter initialEntries={['/intro']}>

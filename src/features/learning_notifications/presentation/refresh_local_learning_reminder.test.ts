@@ -67,8 +67,7 @@ async function setup({
   const session = signedIn ? { token: TOKEN } : {};
   const backend = new MemoryPreferences({ ...session, userId: ' u-1 ', ...stored });
   const preferences = await PreferencesStore.open(backend);
-  const prefs = new PrefsOprator();
-  prefs.sharedPreferences = preferences;
+  const prefs = new PrefsOprator(preferences, new AppSetting());
   const bloc = new MainPageBloc(new AppSetting());
   await bloc.add(
     new ChangedProfileEvent(

@@ -1,3 +1,4 @@
+import { AppSetting } from '../../../config/app_setting/app_setting';
 import { DioClient } from '../../../core/network/dio_client';
 import { PrefsOprator } from '../../../core/util/prefs_oprator';
 import { db, resetDemoDb } from '../../../demo-service/db';
@@ -131,8 +132,7 @@ export async function pushTestWorld({
 
   const backend = new JournalingPreferences(stored, journal);
   const preferences = await PreferencesStore.open(backend);
-  const session = new PrefsOprator();
-  session.sharedPreferences = preferences;
+  const session = new PrefsOprator(preferences, new AppSetting());
   const api = new LearningNotificationApiService(
     new DioClient(session, TEST_BASE_URL).configuredDio,
     `${TEST_BASE_URL}/srv`,

@@ -1,6 +1,5 @@
-import { sl } from '../../../core/di/service_locator';
 import { DataSuccess } from '../../../core/resources/data_state';
-import { MainPageBloc, ChangedProfileEvent } from '../../main_page/domain';
+import { type MainPageBloc, ChangedProfileEvent } from '../../main_page/domain';
 import type { ProfileEntity } from '../../profile/domain/entities/profile_entity';
 import type { MissionCounter } from '../../profile/domain/mission_counter';
 import type { GetProfileByidUsecase } from '../../profile/domain/usecases/get_profile_byid_usecase';
@@ -12,10 +11,8 @@ import { createLogger } from '../../../core/logging';
 
 const log = createLogger('missions.tracker');
 
+/** The main page whose current profile counts and receives rewards; none where there is none. */
 export type MainPageLookup = () => MainPageBloc | null;
-
-const registeredMainPage: MainPageLookup = () =>
-  sl.isRegistered(MainPageBloc) ? sl.get(MainPageBloc) : null;
 
 /**
  * Reports countable events to the mission service and keeps the profile's missions with their
@@ -33,7 +30,7 @@ export class MissionTracker implements MissionCounter {
     private readonly incrementMission: IncrementMissionUsecase,
     private readonly getMissions: GetMissionsUsecase,
     private readonly getProfileById: GetProfileByidUsecase,
-    private readonly mainPage: MainPageLookup = registeredMainPage,
+    private readonly mainPage: MainPageLookup,
   ) {}
 
   /**

@@ -6,13 +6,11 @@ import {
   WEBSITE_LEARNING_INTENT_KEY,
   WebsiteLearningIntent,
 } from '../../../config/routes/website_learning_intent';
-import { sl } from '../../../core/di/service_locator';
 import {
   installDialogPolyfill,
   resetOverlays,
   setReducedMotion,
 } from '../../../core/widgets/overlays/testing/overlay_test_kit';
-import { setConnectivity } from '../../../platform/connectivity/connectivity';
 import { FakeConnectivity } from '../../../platform/connectivity/fake_connectivity';
 import { server, TEST_BASE_URL } from '../../../test/msw';
 import {
@@ -20,7 +18,6 @@ import {
   settle,
   signInWorld,
 } from '../../auth/presentation/screens/testing/sign_in_screen_kit';
-import { resetSplashCubit } from './cubit/splash_cubit';
 import { SplashScreen } from './splash_screen';
 
 const RELOGIN = `${TEST_BASE_URL}/srv/api/Authentication/relogin`;
@@ -32,15 +29,10 @@ beforeAll(installDialogPolyfill);
 beforeEach(() => {
   setReducedMotion(true);
   network = new FakeConnectivity(['wifi']);
-  setConnectivity(network);
-  resetSplashCubit();
   reloginCalls = 0;
 });
 afterEach(() => {
   resetOverlays();
-  setConnectivity(null);
-  resetSplashCubit();
-  sl.reset();
 });
 
 function answerRelogin(answer: () => Response) {
@@ -101,7 +93,7 @@ describe('SplashScreen', () => {
     },
   ])('online with $case opens $route', async ({ stored, relogin, route, renewals }) => {
     if (relogin) answerRelogin(relogin);
-    await signInWorld(TEST_BASE_URL, stored);
+    await signInWorld(stored, { connectivity: network });
     renderAt('/splash', <SplashScreen />);
     await waitFor(() => expect(path()).toBe(route));
     expect(reloginCalls).toBe(renewals);
@@ -110,7 +102,7 @@ describe('SplashScreen', () => {
   it('offline shows the offline line and the snack bar, and sends nothing', async () => {
     network.kinds = ['bluetooth'];
     answerRelogin(() => HttpResponse.text('fresh'));
-    await signInWorld(TEST_BASE_URL, { token: 'old' });
+    await signInWorld({ token: 'old' }, { connectivity: network });
     renderAt('/splash', <SplashScreen />);
     expect(await screen.findByText('شما به اینترنت متصل نیستید!')).toBeInTheDocument();
     expect(screen.getByText('اتصال اینترنت برقرار نیست')).toBeInTheDocument();
@@ -121,7 +113,7 @@ describe('SplashScreen', () => {
 
   it('retry shows the progress again until the new result, then goes on', async () => {
     network.kinds = ['none'];
-    await signInWorld(TEST_BASE_URL);
+    await signInWorld({}, { connectivity: network });
     const user = userEvent.setup();
     renderAt('/splash', <SplashScreen />);
     const retry = await screen.findByRole('button', { name: 'تلاش دوباره' });
@@ -138,7 +130,7 @@ describe('SplashScreen', () => {
   });
 
   it('checks the connection once per visit', async () => {
-    await signInWorld(TEST_BASE_URL);
+    await signInWorld({}, { connectivity: network });
     renderAt('/splash', <SplashScreen />);
     await waitFor(() => expect(path()).toBe('/'));
     expect(network.checks).toBe(1);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useStableNavigate } from '../../../core/util/use_stable_navigate';
 import { resolveStartRoute } from '../../../config/routes/website_learning_intent';
 import { accentCyan } from '../../../config/theme/theme';
+import { clockToken } from '../../../core/di/platform_ports';
 import { sl } from '../../../core/di/service_locator';
 import { useBlocListener, useBlocState } from '../../../core/state/hooks';
 import { releaseFirstFrame } from '../../../core/util/first_frame';
@@ -15,7 +16,7 @@ import {
   LoginFailedState,
   LogindRegDoneState,
 } from '../../auth/domain';
-import { splashCubit } from './cubit/splash_cubit';
+import { SplashCubit } from './cubit/splash_cubit';
 import { ConnectionOff, ConnectionOn } from './cubit/splash_state';
 import { RetryIcon, WifiOffIcon } from './splash_icons';
 import { routePaths } from '../../../config/routes/paths';
@@ -26,8 +27,11 @@ import './splash_screen.css';
  * stored login, or the start route when there is none.
  */
 export function SplashScreen() {
-  const [cubit] = useState(() => splashCubit());
+  const [cubit] = useState(() => sl.get(SplashCubit));
   const [loginBloc] = useState(() => sl.get(LoginBloc));
+  const [prefs] = useState(() => sl.get(PrefsOprator));
+  const [clock] = useState(() => sl.get(clockToken));
+  const startRoute = () => resolveStartRoute(prefs.sharedPreferences, clock);
   const [animated] = useState(() => !prefersReducedMotion());
   const navigate = useStableNavigate();
   const open = (path: string) => navigate(path, { replace: true });
@@ -37,9 +41,9 @@ export function SplashScreen() {
 
   useBlocListener(cubit, null, ({ status }) => {
     if (status instanceof ConnectionOn) {
-      const token = sl.get(PrefsOprator).token;
+      const token = prefs.token;
       if (token) void loginBloc.add(new ReloginEvent());
-      else open(resolveStartRoute());
+      else open(startRoute());
     } else if (status instanceof ConnectionOff) {
       showErrorSnackBar('شما به اینترنت متصل نیستید!');
     }
@@ -47,7 +51,7 @@ export function SplashScreen() {
   useBlocListener(loginBloc, null, (state) => {
     if (state instanceof LogindRegDoneState) open(routePaths.loadingProfile);
     else if (state instanceof LoginFailedState) open(state.retryRoute);
-    else if (state instanceof GuestHomeState) open(resolveStartRoute());
+    else if (state instanceof GuestHomeState) open(startRoute());
   });
 
   // One check per visit of the splash, even when development mode runs mount effects twice.

@@ -1,24 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSetting } from '../../../config/app_setting/app_setting';
 import { sl } from '../../../core/di/service_locator';
 import { PrefsOprator } from '../../../core/util/prefs_oprator';
-import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
-import { PreferencesStore } from '../../../platform/preferences/preferences_store';
+import type { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
 import { server, TEST_BASE_URL } from '../../../test/msw';
 import { testLog } from '../../../test/setup';
-import type { CheckNumberUseCase } from '../../auth/domain/usecases/check_number_usecase';
-import type { LoginUseCase } from '../../auth/domain/usecases/login_usecase';
-import type { ReLoginUseCase } from '../../auth/domain/usecases/relogin_usecase';
+import { createTestWorld } from '../../../testing/create_test_world';
 import { LoginBloc } from '../../auth/domain';
-import { UtilityApiService } from '../data/data_sources/utility_api_service';
-import { UtilityRepoImpl } from '../data/repository/utility_repo_impl';
 import { loadPromotions } from '../domain/load_promotions';
 import { UtilityRepo } from '../domain/repository/utility_repo';
+import { GetPromotionsUsecase } from '../domain/usecases/get_promotions_usecase';
+import { GetTermsUsecase } from '../domain/usecases/get_terms_usecase';
 import { acceptTermsAndContinue, BUILT_IN_TERMS, loadTerms, TermsScreen } from './terms_screen';
 
 const UTILITY = `${TEST_BASE_URL}/srv/api/Utility`;
@@ -27,24 +22,25 @@ const ACCEPT = 'تایید می‌کنم';
 
 let backend: MemoryPreferences;
 
-async function wire(stored: Record<string, unknown> = {}, { withRepo = true } = {}) {
-  sl.reset();
-  sl.registerSingleton(AppSetting, new AppSetting());
-  backend = new MemoryPreferences(stored);
-  const prefs = new PrefsOprator();
-  prefs.sharedPreferences = await PreferencesStore.open(backend);
-  sl.registerSingleton(PrefsOprator, prefs);
-  if (withRepo) {
-    sl.registerSingleton(
-      UtilityRepo,
-      new UtilityRepoImpl(new UtilityApiService(axios.create(), `${UTILITY}/`)),
-    );
+/** A repository that cannot even be asked: every call throws at once. */
+class UnreachableUtilityRepo extends UtilityRepo {
+  getTerms(): never {
+    throw new Error('No utility service here.');
   }
-  // The terms page only ever sends a route change, which needs none of the sign-in use cases.
-  sl.registerSingleton(
-    LoginBloc,
-    new LoginBloc({} as LoginUseCase, {} as CheckNumberUseCase, {} as ReLoginUseCase),
-  );
+
+  getPromotions(): never {
+    throw new Error('No utility service here.');
+  }
+}
+
+async function wire(stored: Record<string, unknown> = {}, { withRepo = true } = {}) {
+  const world = await createTestWorld({
+    preferences: stored,
+    overrides: (sl) => {
+      if (!withRepo) sl.override(UtilityRepo, () => new UnreachableUtilityRepo());
+    },
+  });
+  backend = world.preferences;
 }
 
 function termsAnswer(answer: () => Response) {
@@ -74,13 +70,13 @@ describe('loadTerms', () => {
   it('uses the service texts when there are at least three', async () => {
     termsAnswer(() => HttpResponse.json([...SERVICE_TERMS, 'بیشتر']));
 
-    expect(await loadTerms()).toEqual([...SERVICE_TERMS, 'بیشتر']);
+    expect(await loadTerms(sl.get(GetTermsUsecase))).toEqual([...SERVICE_TERMS, 'بیشتر']);
   });
 
   it('decodes a list sent as a JSON text', async () => {
     termsAnswer(() => HttpResponse.json(JSON.stringify(SERVICE_TERMS)));
 
-    expect(await loadTerms()).toEqual(SERVICE_TERMS);
+    expect(await loadTerms(sl.get(GetTermsUsecase))).toEqual(SERVICE_TERMS);
   });
 
   it.each<[string, () => Response]>([
@@ -91,13 +87,13 @@ describe('loadTerms', () => {
   ])('falls back to the built-in terms on %s', async (_name, answer) => {
     termsAnswer(answer);
 
-    expect(await loadTerms()).toBe(BUILT_IN_TERMS);
+    expect(await loadTerms(sl.get(GetTermsUsecase))).toBe(BUILT_IN_TERMS);
   });
 
   it('falls back to the built-in terms when nothing can be asked', async () => {
     await wire({}, { withRepo: false });
 
-    expect(await loadTerms()).toBe(BUILT_IN_TERMS);
+    expect(await loadTerms(sl.get(GetTermsUsecase))).toBe(BUILT_IN_TERMS);
   });
 
   it('keeps the built-in body as six paragraphs, the last followed by one line break', () => {
@@ -115,7 +111,7 @@ describe('loadPromotions', () => {
       http.get(`${UTILITY}/get-promotions`, () => HttpResponse.json(['a.webp', 'b.webp'])),
     );
 
-    expect(await loadPromotions()).toEqual(['a.webp', 'b.webp']);
+    expect(await loadPromotions(sl.get(GetPromotionsUsecase))).toEqual(['a.webp', 'b.webp']);
   });
 
   it('gives an empty list when the service fails', async () => {
@@ -123,7 +119,7 @@ describe('loadPromotions', () => {
       http.get(`${UTILITY}/get-promotions`, () => new HttpResponse(null, { status: 502 })),
     );
 
-    expect(await loadPromotions()).toEqual([]);
+    expect(await loadPromotions(sl.get(GetPromotionsUsecase))).toEqual([]);
   });
 });
 
@@ -208,7 +204,12 @@ describe('acceptTermsAndContinue', () => {
   it('stores the acceptance but moves nothing when the page has gone', async () => {
     const go = vi.fn();
 
-    await acceptTermsAndContinue({ isMounted: () => false, go });
+    await acceptTermsAndContinue({
+      prefs: sl.get(PrefsOprator),
+      loginBloc: sl.get(LoginBloc),
+      isMounted: () => false,
+      go,
+    });
 
     expect(backend.saved.get('termsAccepted')).toBe(true);
     expect(go).not.toHaveBeenCalled();

@@ -5,7 +5,6 @@ import { createLogger } from '../../../core/logging';
 import { PrefsOprator } from '../../../core/util/prefs_oprator';
 import { CustomProgressIndicator } from '../../../core/widgets/form';
 import { OnChangedRouteEvent, LoginBloc } from '../../auth/domain';
-import { UtilityRepo } from '../domain/repository/utility_repo';
 import { GetTermsUsecase } from '../domain/usecases/get_terms_usecase';
 import { routePaths } from '../../../config/routes/paths';
 import './terms_screen.css';
@@ -27,9 +26,11 @@ export const BUILT_IN_TERMS: readonly string[] = [
 ];
 
 /** [0] the heading, [1] the body, [2] the confirmation sentence. Never fails. */
-export async function loadTerms(): Promise<readonly string[]> {
+export async function loadTerms(
+  getTerms: Pick<GetTermsUsecase, 'call'>,
+): Promise<readonly string[]> {
   try {
-    const result = await new GetTermsUsecase(sl.get(UtilityRepo)).call();
+    const result = await getTerms.call();
     const terms = result.data;
     return terms && terms.length >= 3 ? terms : BUILT_IN_TERMS;
   } catch (error) {
@@ -40,6 +41,8 @@ export async function loadTerms(): Promise<readonly string[]> {
 
 /** What going on from the terms page needs of the page. */
 export interface TermsPageContext {
+  readonly prefs: PrefsOprator;
+  readonly loginBloc: LoginBloc;
   /** Whether the page is still shown. */
   readonly isMounted: () => boolean;
   readonly go: (path: string) => void;
@@ -47,10 +50,10 @@ export interface TermsPageContext {
 
 /** Stores the acceptance, then moves the sign-in flow on to loading the profile. */
 export async function acceptTermsAndContinue(page: TermsPageContext): Promise<void> {
-  await sl.get(PrefsOprator).acceptTerms();
+  await page.prefs.acceptTerms();
   // The learner may have left the page while the acceptance was being saved.
   if (!page.isMounted()) return;
-  void sl.get(LoginBloc).add(new OnChangedRouteEvent(routePaths.loadingProfile));
+  void page.loginBloc.add(new OnChangedRouteEvent(routePaths.loadingProfile));
   page.go(routePaths.loadingProfile);
 }
 
@@ -67,23 +70,28 @@ export function TermsScreen() {
   const goingOn = useRef(false);
   // Read once when the page opens: a save that fails still leaves the acceptance in the
   // in-memory copy, and a later build must not take that for an earlier acceptance.
-  const [acceptedBefore, setAcceptedBefore] = useState(() => sl.get(PrefsOprator).termsAccepted);
+  const [prefs] = useState(() => sl.get(PrefsOprator));
+  const [loginBloc] = useState(() => sl.get(LoginBloc));
+  const [getTerms] = useState(() => sl.get(GetTermsUsecase));
+  const [acceptedBefore, setAcceptedBefore] = useState(() => prefs.termsAccepted);
 
   const page = useMemo<TermsPageContext>(
     () => ({
+      prefs,
+      loginBloc,
       isMounted: () => mounted.current,
       go: (path) => {
         void navigate(path, { replace: true });
       },
     }),
-    [navigate],
+    [prefs, loginBloc, navigate],
   );
 
   useEffect(() => {
     mounted.current = true;
     let live = true;
     // Once per page, also when development mode runs the effect twice.
-    loading.current ??= loadTerms();
+    loading.current ??= loadTerms(getTerms);
     void loading.current.then((list) => {
       if (live) setTerms(list);
     });
@@ -91,7 +99,7 @@ export function TermsScreen() {
       live = false;
       mounted.current = false;
     };
-  }, []);
+  }, [getTerms]);
 
   const goOn = useCallback(() => {
     // Two taps before the acceptance is saved go on once.

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../../core/di/service_locator';
+import { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import { blocErrorObserver, setBlocErrorObserver } from '../../../../core/state/bloc';
 import { FakeClock } from '../../../../platform/clock/clock';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
@@ -76,21 +77,19 @@ function holdAnswer(path: string) {
 }
 
 /**
- * A push reset that finishes only when told to, recording when it starts and ends. Registered
- * after the harness, which starts from an empty locator.
+ * A push reset that finishes only when told to, recording when it starts and ends: the
+ * registered coordinator's reset is replaced after the harness started.
  */
 function holdPushReset(calls: string[]) {
   const finishers: (() => void)[] = [];
-  sl.registerSingleton(pushCoordinatorToken, {
-    resetForLogout: () => {
-      calls.push('reset started');
-      return new Promise<void>((resolve) => {
-        finishers.push(() => {
-          calls.push('reset done');
-          resolve();
-        });
+  vi.spyOn(sl.get(pushCoordinatorToken), 'resetForLogout').mockImplementation(() => {
+    calls.push('reset started');
+    return new Promise<void>((resolve) => {
+      finishers.push(() => {
+        calls.push('reset done');
+        resolve();
       });
-    },
+    });
   });
   /** Finishes the reset of the logout that came `nth` (from 0). */
   return (nth = 0) => finishers[nth]!();
@@ -106,13 +105,12 @@ beforeEach(() => {
 
 afterEach(() => {
   setBlocErrorObserver(defaultObserver);
-  sl.reset();
 });
 
 describe('ReloginEvent', () => {
   it('without a stored token goes on as a guest and sends nothing', async () => {
     const seen = serve('relogin', () => HttpResponse.text('never'));
-    const { bloc, states } = await loginBlocHarness(TEST_BASE_URL);
+    const { bloc, states } = await loginBlocHarness();
     await bloc.add(new ReloginEvent());
 
     expect(seen).toHaveLength(0);
@@ -125,7 +123,7 @@ describe('ReloginEvent', () => {
 
   it('sends the stored token with the device id', async () => {
     const seen = serve('relogin', () => HttpResponse.text('new-token'));
-    const { bloc } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+    const { bloc } = await loginBlocHarness(SIGNED_IN);
     await bloc.add(new ReloginEvent());
     expect(seen[0]?.body).toBe('{"token":"old-token","deviceId":"android"}');
   });
@@ -141,7 +139,7 @@ describe('ReloginEvent', () => {
     ['no network', 'old-token', () => HttpResponse.error()],
   ])('answered with %s signs in, the stored token being %s', async (_case, storedToken, answer) => {
     serve('relogin', answer);
-    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+    const { bloc, states, prefs } = await loginBlocHarness(SIGNED_IN);
     await bloc.add(new ReloginEvent());
 
     expect(prefs.token).toBe(storedToken);
@@ -156,7 +154,7 @@ describe('ReloginEvent', () => {
 
   it.each([400, 401, 403])('refused with %i ends the stored session', async (status) => {
     serve('relogin', () => HttpResponse.json({ message: 'invalid' }, { status }));
-    const { bloc, states, prefs, backend } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+    const { bloc, states, prefs, backend } = await loginBlocHarness(SIGNED_IN);
     await bloc.add(new ReloginEvent());
 
     for (const key of ['token', 'profile', 'userId', 'termsAccepted']) {
@@ -180,7 +178,7 @@ describe('CheckNumberEvent', () => {
 
   it('sends the number and signature as query parameters without a body', async () => {
     const seen = serve('check-phone', () => HttpResponse.text('{"verificationToken":"  ab12 "}'));
-    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL);
+    const { bloc, states, prefs } = await loginBlocHarness();
     await bloc.add(new CheckNumberEvent(PHONE, SIGNATURE));
 
     expect(seen).toHaveLength(1);
@@ -197,7 +195,7 @@ describe('CheckNumberEvent', () => {
 
   it('reads a key sent as a JSON string', async () => {
     serve('check-phone', () => HttpResponse.text('"xyz"'));
-    const { bloc, states } = await loginBlocHarness(TEST_BASE_URL);
+    const { bloc, states } = await loginBlocHarness();
     await bloc.add(new CheckNumberEvent(PHONE, SIGNATURE));
     expect(states.at(-1)).toMatchObject({ code: 'xyz' });
   });
@@ -212,7 +210,7 @@ describe('CheckNumberEvent', () => {
     ],
   ])('fails on %s, storing the number but no key', async (_case, answer, code) => {
     serve('check-phone', answer);
-    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, { pincode: 'before' });
+    const { bloc, states, prefs } = await loginBlocHarness({ pincode: 'before' });
     await bloc.add(new CheckNumberEvent(PHONE, SIGNATURE));
 
     expect(prefs.sharedPreferences.getString('Phone')).toBe(PHONE);
@@ -232,7 +230,7 @@ describe('LoginStartEvent', () => {
     const seen = serve('login', () =>
       HttpResponse.json({ token: 't-1', userId: '42', roles: ['Student'] }),
     );
-    const { bloc, states, prefs, appSetting } = await loginBlocHarness(TEST_BASE_URL);
+    const { bloc, states, prefs, appSetting } = await loginBlocHarness();
     await bloc.add(new LoginStartEvent(entity));
 
     expect(seen[0]?.body).toBe(
@@ -254,7 +252,7 @@ describe('LoginStartEvent', () => {
 
   it('accepts the older field names', async () => {
     serve('login', () => HttpResponse.json({ Token: 't', id: '42' }));
-    const { bloc, states, prefs, appSetting } = await loginBlocHarness(TEST_BASE_URL);
+    const { bloc, states, prefs, appSetting } = await loginBlocHarness();
     await bloc.add(new LoginStartEvent(entity));
 
     expect(prefs.token).toBe('t');
@@ -284,7 +282,7 @@ describe('LoginStartEvent', () => {
     ['a JSON list', () => HttpResponse.json([1]), FALLBACK],
   ])('fails on %s and stores nothing', async (_case, answer, message) => {
     serve('login', answer);
-    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL);
+    const { bloc, states, prefs } = await loginBlocHarness();
     await bloc.add(new LoginStartEvent(entity));
 
     expect(prefs.isLoggedIn).toBe(false);
@@ -297,7 +295,7 @@ describe('LoginStartEvent', () => {
 
   it('fails a numeric user id with a bare error', async () => {
     serve('login', () => HttpResponse.json({ token: 't', userId: 42 }));
-    const { bloc, states } = await loginBlocHarness(TEST_BASE_URL);
+    const { bloc, states } = await loginBlocHarness();
     await bloc.add(new LoginStartEvent(entity));
     const error = states.at(-1)?.error;
     expect(error?.response).toBeUndefined();
@@ -307,7 +305,7 @@ describe('LoginStartEvent', () => {
 
 describe('LocalPreviewLoginEvent', () => {
   it('never signs in and sends nothing', async () => {
-    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL);
+    const { bloc, states, prefs } = await loginBlocHarness();
     await bloc.add(new LocalPreviewLoginEvent());
 
     expect(prefs.isLoggedIn).toBe(false);
@@ -321,23 +319,19 @@ describe('LocalPreviewLoginEvent', () => {
 describe('LogOutEvent', () => {
   function registerPorts(disconnect: () => Promise<void>) {
     const calls: string[] = [];
-    sl.registerSingleton(pushCoordinatorToken, {
-      resetForLogout: () => {
-        calls.push('resetForLogout');
-        return Promise.resolve();
-      },
+    vi.spyOn(sl.get(pushCoordinatorToken), 'resetForLogout').mockImplementation(() => {
+      calls.push('resetForLogout');
+      return Promise.resolve();
     });
-    sl.registerSingleton(signalRServiceToken, {
-      disconnect: () => {
-        calls.push('disconnect');
-        return disconnect();
-      },
+    vi.spyOn(sl.get(signalRServiceToken), 'disconnect').mockImplementation(() => {
+      calls.push('disconnect');
+      return disconnect();
     });
     return calls;
   }
 
   it('resets push, disconnects the hub, then ends the session', async () => {
-    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+    const { bloc, states, prefs } = await loginBlocHarness(SIGNED_IN);
     const calls = registerPorts(() => {
       calls.push(`token stored: ${String(prefs.isLoggedIn)}`);
       return Promise.resolve();
@@ -353,7 +347,7 @@ describe('LogOutEvent', () => {
   });
 
   it('still ends in LogOutState when the hub disconnect throws', async () => {
-    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+    const { bloc, states, prefs } = await loginBlocHarness(SIGNED_IN);
     const failure = new Error('hub gone');
     registerPorts(() => Promise.reject(failure));
     await bloc.add(new LogOutEvent());
@@ -364,7 +358,7 @@ describe('LogOutEvent', () => {
   });
 
   it('still ends in LogOutState when clearing the preferences fails, after trying every key', async () => {
-    const { bloc, states, backend } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+    const { bloc, states, backend } = await loginBlocHarness(SIGNED_IN);
     backend.failWrites = true;
     backend.failingRemoves.add('token');
     await bloc.add(new LogOutEvent());
@@ -375,7 +369,7 @@ describe('LogOutEvent', () => {
   });
 
   it('on the way to correct the number ends on the number screen, not the splash', async () => {
-    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+    const { bloc, states, prefs } = await loginBlocHarness(SIGNED_IN);
     await bloc.add(new LogOutEvent(true));
     expect(prefs.isLoggedIn).toBe(false);
     expect(states).toEqual([LogOutState.toChangeNumber]);
@@ -384,7 +378,7 @@ describe('LogOutEvent', () => {
   });
 
   it('works without a push coordinator or hub registered', async () => {
-    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+    const { bloc, states, prefs } = await loginBlocHarness(SIGNED_IN);
     await bloc.add(new LogOutEvent());
     expect(prefs.isLoggedIn).toBe(false);
     expect(states).toEqual([LogOutState.instance]);
@@ -430,7 +424,7 @@ describe('the sign-in time limit', () => {
     const clock = new FakeClock();
     const { seen } = holdAnswer(path);
     const stored = path === 'relogin' ? { token: 'old-token' } : {};
-    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, stored, clock);
+    const { bloc, states, prefs } = await loginBlocHarness(stored, clock);
     const handled = bloc.add(event());
     await expect.poll(() => seen.length).toBe(1);
 
@@ -450,7 +444,7 @@ describe('the sign-in time limit', () => {
   it('counts the wait for a logout that never ends', async () => {
     const clock = new FakeClock();
     const seen = serve('login', () => HttpResponse.json({ token: 't', userId: '42' }));
-    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN, clock);
+    const { bloc, states, prefs } = await loginBlocHarness(SIGNED_IN, clock);
     const calls: string[] = [];
     holdPushReset(calls);
     void bloc.add(new LogOutEvent());
@@ -482,7 +476,7 @@ describe('a logout beside a running sign-in', () => {
     'sent during %s leaves no session, whatever the late answer',
     async (_case, path, event, late) => {
       const held = holdAnswer(path);
-      const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+      const { bloc, states, prefs } = await loginBlocHarness(SIGNED_IN);
       const signIn = bloc.add(event());
       await expect.poll(() => held.seen.length).toBe(1);
 
@@ -504,7 +498,7 @@ describe('a logout beside a running sign-in', () => {
       calls.push('login request');
       return HttpResponse.json({ token: 't-new', userId: '42' });
     });
-    const { bloc, states, prefs } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+    const { bloc, states, prefs } = await loginBlocHarness(SIGNED_IN);
     const finishReset = holdPushReset(calls);
     const logout = bloc.add(new LogOutEvent(true));
     await expect.poll(() => calls).toEqual(['reset started']);
@@ -528,7 +522,7 @@ describe('a logout beside a running sign-in', () => {
 
   it('leaves nothing busy when a second logout overtakes a login waiting for the first', async () => {
     const seen = serve('login', () => HttpResponse.json({ token: 't-new', userId: '42' }));
-    const { bloc, prefs } = await loginBlocHarness(TEST_BASE_URL, SIGNED_IN);
+    const { bloc, prefs } = await loginBlocHarness(SIGNED_IN);
     const calls: string[] = [];
     const finishReset = holdPushReset(calls);
     const first = bloc.add(new LogOutEvent());
@@ -553,7 +547,7 @@ describe('a logout beside a running sign-in', () => {
 describe('OnChangedRouteEvent', () => {
   it('changes only the route', async () => {
     serve('check-phone', () => HttpResponse.text('k-1'));
-    const { bloc } = await loginBlocHarness(TEST_BASE_URL);
+    const { bloc } = await loginBlocHarness();
     await bloc.add(new CheckNumberEvent('09121234567', 'unavailable'));
     await bloc.add(new OnChangedRouteEvent('/terms-screen'));
 
@@ -568,8 +562,8 @@ describe('isGuestUser', () => {
     ['an empty stored token', { token: '' }, false],
     ['a token', { token: 't' }, false],
   ])('with %s', async (_case, stored, guest) => {
-    const { prefs } = await loginBlocHarness(TEST_BASE_URL, stored);
-    expect(isGuestUser()).toBe(guest);
+    const { prefs, sl: locator } = await loginBlocHarness(stored);
+    expect(isGuestUser(locator.get(PrefsOprator))).toBe(guest);
     expect(isGuestUser(prefs)).toBe(guest);
   });
 });

@@ -1,12 +1,11 @@
-import { sl } from '../../../../core/di/service_locator';
 import { timeLimitError } from '../../../../core/network/transport_error';
 import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
 import { Bloc, type Emitter } from '../../../../core/state/bloc';
-import { PrefsOprator } from '../../../../core/util/prefs_oprator';
-import { systemClock, type Clock, type TimerHandle } from '../../../../platform/clock/clock';
+import type { PrefsOprator } from '../../../../core/util/prefs_oprator';
+import type { Clock, TimerHandle } from '../../../../platform/clock/clock';
 import { resolveDeviceId } from '../../domain/device_id';
 import { authError } from '../../domain/login_errors';
-import { pushCoordinatorToken, signalRServiceToken } from '../../domain/logout_ports';
+import type { LogoutServices } from '../../domain/logout_ports';
 import type { CheckNumberUseCase } from '../../domain/usecases/check_number_usecase';
 import type { LoginUseCase } from '../../domain/usecases/login_usecase';
 import type { ReLoginUseCase } from '../../domain/usecases/relogin_usecase';
@@ -44,6 +43,15 @@ export const SIGN_IN_TIME_LIMIT_MS = 30_000;
 /** A step of one sign-in, bounded by what is left of its time limit. */
 type TimeLimited = <T>(step: Promise<T>) => Promise<T | DataFailed<never>>;
 
+/** What `LoginBloc` needs besides its use cases. */
+export interface LoginBlocDependencies {
+  readonly prefs: PrefsOprator;
+  /** Runs the time limit of each sign-in. */
+  readonly clock: Clock;
+  /** Asked at each logout, since the notification services are registered after sign-in. */
+  readonly logoutServices: () => LogoutServices;
+}
+
 /**
  * The app-wide state of signing in, renewing the session and signing out.
  *
@@ -55,6 +63,8 @@ type TimeLimited = <T>(step: Promise<T>) => Promise<T | DataFailed<never>>;
  */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private readonly prefs: PrefsOprator;
+  private readonly clock: Clock;
+  private readonly logoutServices: () => LogoutServices;
   private generation = 0;
   private logoutsRunning = 0;
   private logoutsDone: Promise<void> = Promise.resolve();
@@ -63,10 +73,12 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     private readonly loginUseCase: LoginUseCase,
     private readonly checkNumberUseCase: CheckNumberUseCase,
     private readonly reLoginUseCase: ReLoginUseCase,
-    private readonly clock: Clock = systemClock,
+    dependencies: LoginBlocDependencies,
   ) {
     super(new LoginInitial(), 'concurrent');
-    this.prefs = sl.get(PrefsOprator);
+    this.prefs = dependencies.prefs;
+    this.clock = dependencies.clock;
+    this.logoutServices = dependencies.logoutServices;
 
     this.on(ReloginEvent, async (_event, emit) => {
       const current = this.signInGeneration();
@@ -208,12 +220,9 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         failures.push(error);
       }
     };
-    if (sl.isRegistered(pushCoordinatorToken)) {
-      await step(() => sl.get(pushCoordinatorToken).resetForLogout());
-    }
-    if (sl.isRegistered(signalRServiceToken)) {
-      await step(() => sl.get(signalRServiceToken).disconnect());
-    }
+    const { pushCoordinator, hubConnection } = this.logoutServices();
+    if (pushCoordinator) await step(() => pushCoordinator.resetForLogout());
+    if (hubConnection) await step(() => hubConnection.disconnect());
     await step(() => this.prefs.clearSession());
     emit(event.toChangeNumber ? LogOutState.toChangeNumber : LogOutState.instance);
     if (failures.length > 0) throw failures[0];

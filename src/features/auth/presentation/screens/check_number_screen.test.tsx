@@ -2,17 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sl } from '../../../../core/di/service_locator';
 import {
   installDialogPolyfill,
   resetOverlays,
   setReducedMotion,
 } from '../../../../core/widgets/overlays/testing/overlay_test_kit';
-import { setConnectivity } from '../../../../platform/connectivity/connectivity';
 import { FakeConnectivity } from '../../../../platform/connectivity/fake_connectivity';
-import { SmsOtpAutofill } from '../../../../platform/otp_autofill/sms_otp_autofill';
 import { FakeUrlLauncher } from '../../../../platform/url_launcher/fake_url_launcher';
-import { setUrlLauncher } from '../../../../platform/url_launcher/url_launcher';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
 import { NO_ANSWER_MESSAGE } from '../../domain/login_errors';
 import { CheckNumberScreen } from './check_number_screen';
@@ -30,16 +26,10 @@ beforeEach(() => {
   setReducedMotion(true);
   requests = [];
   network = new FakeConnectivity(['wifi']);
-  setConnectivity(network);
   launcher = new FakeUrlLauncher();
-  setUrlLauncher(launcher);
 });
 afterEach(() => {
   resetOverlays();
-  setConnectivity(null);
-  setUrlLauncher(null);
-  SmsOtpAutofill.replaceInstance(undefined);
-  sl.reset();
   vi.useRealTimers();
 });
 
@@ -55,10 +45,12 @@ function answerCheckPhone(answer: () => Response) {
 const path = () => screen.getByTestId('current-path').textContent;
 const numberField = () => screen.getByLabelText('شماره موبایل');
 
+const world = () => signInWorld({}, { connectivity: network, urlLauncher: launcher });
+
 async function openScreen() {
-  const world = await signInWorld(TEST_BASE_URL);
+  const opened = await world();
   renderAt('/check-phone', <CheckNumberScreen />);
-  return world;
+  return opened;
 }
 
 describe('CheckNumberScreen', () => {
@@ -168,13 +160,13 @@ describe('CheckNumberScreen', () => {
   });
 
   it('stops the SMS listening when left without reaching the code screen', async () => {
-    const world = await signInWorld(TEST_BASE_URL);
+    const { autofill, channel } = await world();
     const { unmount } = renderAt('/check-phone', <CheckNumberScreen />);
-    await act(() => world.autofill.start());
-    expect(world.channel.listening).toBe(true);
+    await act(() => autofill.start());
+    expect(channel.listening).toBe(true);
     unmount();
     await settle();
-    expect(world.channel.listening).toBe(false);
+    expect(channel.listening).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { accentViolet } from '../../../../config/theme/theme';
+import { connectivityToken, urlLauncherToken } from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
 import { useBlocListener, useBlocState } from '../../../../core/state/hooks';
 import { releaseFirstFrame } from '../../../../core/util/first_frame';
@@ -35,13 +36,15 @@ export function CheckNumberScreen() {
     () =>
       new CheckNumberController({
         loginBloc,
-        autofill: SmsOtpAutofill.instance,
+        autofill: sl.get(SmsOtpAutofill),
         navigate,
         showFailure: showSignInFailureDialog,
         validateForm: () => form.validate(),
         numberText: () => number.text,
       }),
   );
+  const [connectivity] = useState(() => sl.get(connectivityToken));
+  const [urlLauncher] = useState(() => sl.get(urlLauncherToken));
   const loading = useBlocState(loginBloc, (state) => state.loading);
   const submitting = useSyncExternalStore(controller.subscribe, controller.snapshot);
   const busy = loading || submitting;
@@ -105,7 +108,7 @@ export function CheckNumberScreen() {
             </>
           )}
         </button>
-        <PrivacyPolicyNotice />
+        <PrivacyPolicyNotice connectivity={connectivity} urlLauncher={urlLauncher} />
       </AppForm>
     </AuthAdventureShell>
   );

@@ -2,15 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sl } from '../../../../core/di/service_locator';
 import {
   installDialogPolyfill,
   resetOverlays,
   setReducedMotion,
 } from '../../../../core/widgets/overlays/testing/overlay_test_kit';
-import { SmsOtpAutofill } from '../../../../platform/otp_autofill/sms_otp_autofill';
+import { systemClock } from '../../../../platform/clock/clock';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
-import { FakeSystemBack, setSystemBack } from '../../../../platform/system_back/system_back';
+import { FakeSystemBack } from '../../../../platform/system_back/system_back';
 import { NO_ANSWER_MESSAGE } from '../../domain/login_errors';
 import { LogOutState } from '../bloc/login_state';
 import { LoginScreen } from './login_screen';
@@ -27,13 +26,9 @@ beforeEach(() => {
   setReducedMotion(true);
   logins = [];
   back = new FakeSystemBack();
-  setSystemBack(back);
 });
 afterEach(() => {
   resetOverlays();
-  SmsOtpAutofill.replaceInstance(undefined);
-  setSystemBack(null);
-  sl.reset();
   vi.useRealTimers();
 });
 
@@ -50,11 +45,15 @@ const path = () => screen.getByTestId('current-path').textContent;
 const codeField = () => screen.getByTestId('login-otp-code');
 const countdown = () => screen.getByTestId('login-countdown').textContent;
 
+/** On the system clock, so that `vi.useFakeTimers()` moves the countdown and the time limit. */
+const world = (stored: Record<string, unknown>) =>
+  signInWorld(stored, { systemBack: back, clock: systemClock });
+
 async function openScreen(stored: Record<string, unknown> = { pincode: 'key-1' }) {
-  const world = await signInWorld(TEST_BASE_URL, stored);
+  const opened = await world(stored);
   renderAt('/login', <LoginScreen />);
   await settle();
-  return world;
+  return opened;
 }
 
 describe('LoginScreen', () => {
@@ -202,7 +201,7 @@ describe('LoginScreen', () => {
   });
 
   it('counts down from 3:00 and leaves one second after 0:00', async () => {
-    const world = await signInWorld(TEST_BASE_URL, { pincode: 'key-1' });
+    const { bloc } = await world({ pincode: 'key-1' });
     vi.useFakeTimers();
     renderAt('/login', <LoginScreen />);
     expect(countdown()).toBe('۳:۰۰');
@@ -216,7 +215,7 @@ describe('LoginScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(path()).toBe('/check-phone');
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(world.bloc.state).toBe(LogOutState.toChangeNumber);
+    expect(bloc.state).toBe(LogOutState.toChangeNumber);
   });
 
   it('stops the SMS listening when it closes', async () => {

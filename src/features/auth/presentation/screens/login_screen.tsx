@@ -1,18 +1,17 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { accentCyan } from '../../../../config/theme/theme';
+import { clockToken, systemBackToken } from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
 import { useBlocListener, useBlocState } from '../../../../core/state/hooks';
 import { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import { toPersianDigits } from '../../../../core/util/persian_numbers';
 import { CustomProgressIndicator } from '../../../../core/widgets/form';
-import { systemClock } from '../../../../platform/clock/clock';
 import { SmsOtpAutofill } from '../../../../platform/otp_autofill/sms_otp_autofill';
 import { LoginBloc } from '../bloc/login_bloc';
 import { AuthAdventureShell } from './auth_adventure_shell';
 import { EditIcon, OpenLockIcon, TimerIcon } from './auth_icons';
 import { formatCountdown } from './login_countdown';
 import { LoginScreenController } from './login_screen_controller';
-import { systemBack } from '../../../../platform/system_back/system_back';
 import { OtpCodeField } from './otp_code_field';
 import { showSignInFailureDialog } from './sign_in_failure_dialog';
 import { useFlowNavigate } from './use_flow_navigate';
@@ -28,12 +27,13 @@ export function LoginScreen() {
       new LoginScreenController({
         loginBloc,
         prefs: sl.get(PrefsOprator),
-        autofill: SmsOtpAutofill.instance,
-        clock: systemClock,
+        autofill: sl.get(SmsOtpAutofill),
+        clock: sl.get(clockToken),
         navigate,
         showFailure: showSignInFailureDialog,
       }),
   );
+  const [systemBack] = useState(() => sl.get(systemBackToken));
   const loading = useBlocState(loginBloc, (state) => state.loading);
   const secondsLeft = useSyncExternalStore(
     controller.countdown.subscribe,
@@ -43,7 +43,10 @@ export function LoginScreen() {
   useBlocListener(loginBloc, null, (state) => controller.handleLoginState(state));
   useEffect(() => controller.attach(), [controller]);
   // The code screen is not left by the back action: it goes back to the number instead.
-  useEffect(() => systemBack().takeOver(() => controller.backToChangeNumber()), [controller]);
+  useEffect(
+    () => systemBack.takeOver(() => controller.backToChangeNumber()),
+    [systemBack, controller],
+  );
 
   return (
     <>

@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sl } from '../../../../core/di/service_locator';
+import { describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
 import type { TransportError } from '../../../../core/network/transport_error';
 import { FakeClock } from '../../../../platform/clock/clock';
-import { FakeOtpAutofillChannel } from '../../../../platform/otp_autofill/fake_otp_autofill_channel';
-import { SmsOtpAutofill } from '../../../../platform/otp_autofill/sms_otp_autofill';
-import { TEST_BASE_URL } from '../../../../test/msw';
 import { authError } from '../../domain/login_errors';
 import { loginBlocHarness } from '../../testing/auth_test_harness';
 import type { LoginBloc } from '../bloc/login_bloc';
@@ -13,17 +9,9 @@ import { LogOutEvent } from '../bloc/login_event';
 import { LoginFailedState, LoginStart, LoginState } from '../bloc/login_state';
 import { LoginScreenController } from './login_screen_controller';
 
-afterEach(() => sl.reset());
-
 async function controllerWorld() {
-  const { bloc, prefs } = await loginBlocHarness(TEST_BASE_URL, { pincode: 'k' });
   const clock = new FakeClock();
-  const channel = new FakeOtpAutofillChannel();
-  const autofill = new SmsOtpAutofill({
-    channel,
-    signatureSource: () => Promise.resolve(null),
-    clock,
-  });
+  const { bloc, prefs, otpAutofill: autofill } = await loginBlocHarness({ pincode: 'k' }, clock);
   const opened: string[] = [];
   const dialogs: { title: string; message: string; close: () => void }[] = [];
   const controller = new LoginScreenController({
@@ -94,19 +82,15 @@ describe('LoginScreenController countdown', () => {
       [LogOutEvent],
     ],
   ])('running out %s', async (_name, state, expectedRoutes, expectedEvents) => {
-    const { prefs } = await loginBlocHarness(TEST_BASE_URL, { pincode: 'k' });
+    const clock = new FakeClock();
+    const { prefs, otpAutofill } = await loginBlocHarness({ pincode: 'k' }, clock);
     const added: unknown[] = [];
     const loginBloc = { state, add: vi.fn((e: unknown) => added.push(e)) } as unknown as LoginBloc;
-    const clock = new FakeClock();
     const opened: string[] = [];
     const controller = new LoginScreenController({
       loginBloc,
       prefs,
-      autofill: new SmsOtpAutofill({
-        channel: new FakeOtpAutofillChannel(),
-        signatureSource: () => Promise.resolve(null),
-        clock,
-      }),
+      autofill: otpAutofill,
       clock,
       navigate: (path) => opened.push(path),
       showFailure: () => Promise.resolve(),

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { serviceBaseUrl } from '../../../../config/service';
 import { showErrorSnackBar } from '../../../../core/widgets/overlays';
+import type { Connectivity } from '../../../../platform/connectivity/connectivity';
 import { hasNetworkConnection } from '../../../../platform/connectivity/has_network_connection';
-import { urlLauncher } from '../../../../platform/url_launcher/url_launcher';
+import type { UrlLauncher } from '../../../../platform/url_launcher/url_launcher';
 import { createLogger } from '../../../../core/logging';
 
 const log = createLogger('auth.privacy_policy');
@@ -13,7 +14,13 @@ export function privacyPolicyUrl(): string {
 }
 
 /** The consent line under the number form, with the link to the privacy page. */
-export function PrivacyPolicyNotice() {
+export function PrivacyPolicyNotice({
+  connectivity,
+  urlLauncher,
+}: {
+  connectivity: Connectivity;
+  urlLauncher: UrlLauncher;
+}) {
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -27,7 +34,8 @@ export function PrivacyPolicyNotice() {
     try {
       // Offline, the browser would only show its own error page.
       opened =
-        (await hasNetworkConnection()) && (await urlLauncher().openExternal(privacyPolicyUrl()));
+        (await hasNetworkConnection(connectivity)) &&
+        (await urlLauncher.openExternal(privacyPolicyUrl()));
     } catch (error) {
       // Counts as not opened: the learner is told below.
       log.warn('The privacy page could not be opened.', error);

@@ -5,20 +5,15 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateProviders } from '../../../../app/app_state_providers';
 import { LoginRouteFollower } from '../../../../app/main_app';
-import { AppSetting } from '../../../../config/app_setting/app_setting';
 import { WEBSITE_LEARNING_INTENT_KEY } from '../../../../config/routes/website_learning_intent';
-import { sl } from '../../../../core/di/service_locator';
 import {
   installDialogPolyfill,
   resetOverlays,
   setReducedMotion,
 } from '../../../../core/widgets/overlays/testing/overlay_test_kit';
-import { authHandlers } from '../../../../demo-service/auth';
 import { MainPageBloc } from '../../../main_page/presentation/bloc/main_page_bloc';
-import { SmsOtpAutofill } from '../../../../platform/otp_autofill/sms_otp_autofill';
-import { PreferencesStore } from '../../../../platform/preferences';
-import { FakeSystemBack, setSystemBack } from '../../../../platform/system_back/system_back';
-import { server, TEST_BASE_URL } from '../../../../test/msw';
+import { FakeSystemBack } from '../../../../platform/system_back/system_back';
+import { systemClock } from '../../../../platform/clock/clock';
 import { LogOutState } from '../bloc/login_state';
 import { CheckNumberScreen } from './check_number_screen';
 import { LoginScreen } from './login_screen';
@@ -30,12 +25,11 @@ function CurrentPath() {
 
 /** The two sign-in screens under the root view's login-state follower, as in the app. */
 async function startAtNumberScreen(stored: Record<string, unknown> = {}) {
-  server.use(...authHandlers(TEST_BASE_URL));
-  const world = await signInWorld(TEST_BASE_URL, stored);
-  sl.registerSingleton(PreferencesStore, world.prefs.sharedPreferences);
+  // The demo service answers the sign-in; the countdown runs on the system clock.
+  const world = await signInWorld(stored, { systemBack: back, clock: systemClock });
   render(
     <StrictMode>
-      <AppStateProviders mainPageBloc={new MainPageBloc(new AppSetting())}>
+      <AppStateProviders mainPageBloc={world.sl.get(MainPageBloc)}>
         <MemoryRouter initialEntries={['/check-phone']}>
           <LoginRouteFollower />
           <Routes>
@@ -64,13 +58,9 @@ beforeAll(installDialogPolyfill);
 beforeEach(() => {
   setReducedMotion(true);
   back = new FakeSystemBack();
-  setSystemBack(back);
 });
 afterEach(() => {
   resetOverlays();
-  SmsOtpAutofill.replaceInstance(undefined);
-  setSystemBack(null);
-  sl.reset();
   vi.useRealTimers();
 });
 

@@ -1,29 +1,13 @@
 import { HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
-import { AppSetting } from '../../../../config/app_setting/app_setting';
-import { sl } from '../../../../core/di/service_locator';
-import { PrefsOprator } from '../../../../core/util/prefs_oprator';
-import { memoryPreferencesStore } from '../../../../platform/preferences/memory_preferences';
+import { describe, expect, it } from 'vitest';
+import { createTestWorld } from '../../../../testing/create_test_world';
 import { MainPageBloc, ChangedProfileEvent } from '../../../main_page/domain';
-import { ProfileApiService } from '../../data/data_sources/profile_api_service';
-import { ProfileRepoImpl } from '../../data/repository/profile_repo_impl';
 import { LessonProgressEntity } from '../../domain/entities/lesson_progress_entity';
 import { ProfileEntity, type ProfileFields } from '../../domain/entities/profile_entity';
 import { GetProfileByidUsecase } from '../../domain/usecases/get_profile_byid_usecase';
-import { UpdateGradeLevelUsecase } from '../../domain/usecases/update_grade_level_usecase';
-import { UpdateLearningRouteUsecase } from '../../domain/usecases/update_learning_route_usecase';
-import { UpdateLessonProgressUsecase } from '../../domain/usecases/update_lesson_progress_usecase';
-import {
-  PROFILE_BASE,
-  profileJson,
-  recordRequests,
-  testHttpClient,
-} from '../../testing/profile_test_support';
+import { profileJson, recordRequests } from '../../testing/profile_test_support';
 import { LearningRouteProfileCoordinator } from './learning_route_profile_coordinator';
-import {
-  LessonProgressProfileCoordinator,
-  syncPreparedLessonStudyTime,
-} from './lesson_progress_profile_coordinator';
+import { LessonProgressProfileCoordinator } from './lesson_progress_profile_coordinator';
 import { refreshMainPageProfileById, setMainPageProfileTotalScore } from './main_page_profile';
 import { SchoolGradeProfileCoordinator } from './school_grade_profile_coordinator';
 
@@ -34,28 +18,16 @@ async function setUp({
   stored = {},
   current = null,
 }: { stored?: Record<string, unknown>; current?: ProfileEntity | null } = {}) {
-  sl.reset();
-  const appSetting = sl.registerSingleton(AppSetting, new AppSetting());
-  const prefs = new PrefsOprator();
-  prefs.sharedPreferences = await memoryPreferencesStore(stored);
-  const mainPage = sl.registerSingleton(MainPageBloc, new MainPageBloc(appSetting));
+  const { sl, store } = await createTestWorld({ preferences: stored });
+  const mainPage = sl.get(MainPageBloc);
   if (current) await mainPage.add(new ChangedProfileEvent(current));
-  const repo = new ProfileRepoImpl(new ProfileApiService(testHttpClient(), PROFILE_BASE));
-  sl.registerSingleton(GetProfileByidUsecase, new GetProfileByidUsecase(repo));
-  const progress = sl.registerSingleton(
-    LessonProgressProfileCoordinator,
-    new LessonProgressProfileCoordinator(new UpdateLessonProgressUsecase(repo), mainPage),
-  );
   return {
     mainPage,
-    store: prefs.sharedPreferences,
-    route: new LearningRouteProfileCoordinator(
-      prefs,
-      new UpdateLearningRouteUsecase(repo),
-      mainPage,
-    ),
-    grade: new SchoolGradeProfileCoordinator(prefs, new UpdateGradeLevelUsecase(repo), mainPage),
-    progress,
+    store,
+    route: sl.get(LearningRouteProfileCoordinator),
+    grade: sl.get(SchoolGradeProfileCoordinator),
+    progress: sl.get(LessonProgressProfileCoordinator),
+    getProfileById: sl.get(GetProfileByidUsecase),
     currentProfile: () => mainPage.state.appSetting.profile,
   };
 }
@@ -74,8 +46,6 @@ function heldAnswer(body: Record<string, unknown>) {
 async function untilSent(sent: unknown[]) {
   await expect.poll(() => sent.length).toBe(1);
 }
-
-afterEach(() => sl.reset());
 
 describe('LearningRouteProfileCoordinator', () => {
   it.each<[string, ProfileEntity | null, Record<string, unknown>, string | null, string | null]>([
@@ -355,7 +325,7 @@ describe('LessonProgressProfileCoordinator', () => {
   });
 });
 
-describe('syncPreparedLessonStudyTime', () => {
+describe('LessonProgressProfileCoordinator.syncPreparedLessonStudyTime', () => {
   it.each([
     [0, 1],
     [1, 1],
@@ -366,9 +336,9 @@ describe('syncPreparedLessonStudyTime', () => {
     [3_600_000, 3600],
     [7_200_000, 3600],
   ])('sends %s ms as %s seconds', async (ms, seconds) => {
-    await setUp({ current: profile() });
+    const { progress } = await setUp({ current: profile() });
     const sent = recordRequests();
-    await syncPreparedLessonStudyTime(ms, 'school-grade-07-lesson-01', 'p-1');
+    await progress.syncPreparedLessonStudyTime(ms, 'school-grade-07-lesson-01', 'p-1');
     expect(sent[0]?.body).toEqual({
       operationId: expect.stringMatching(
         /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
@@ -380,10 +350,10 @@ describe('syncPreparedLessonStudyTime', () => {
   });
 
   it('uses a new operation id for each lesson closed', async () => {
-    await setUp({ current: profile() });
+    const { progress } = await setUp({ current: profile() });
     const sent = recordRequests();
-    await syncPreparedLessonStudyTime(5000, 'k', 'p-1');
-    await syncPreparedLessonStudyTime(5000, 'k', 'p-1');
+    await progress.syncPreparedLessonStudyTime(5000, 'k', 'p-1');
+    await progress.syncPreparedLessonStudyTime(5000, 'k', 'p-1');
     const ids = sent.map((r) => (r.body as { operationId: string }).operationId);
     expect(new Set(ids).size).toBe(2);
   });
@@ -394,41 +364,41 @@ describe('syncPreparedLessonStudyTime', () => {
     ['no current profile', null, 'p-1'],
     ['a current profile with a blank id', profile({ id: '  ' }), '  '],
   ])('sends nothing for %s', async (_name, current, profileId) => {
-    await setUp({ current });
+    const { progress } = await setUp({ current });
     const sent = recordRequests();
-    await syncPreparedLessonStudyTime(5000, 'k', profileId);
+    await progress.syncPreparedLessonStudyTime(5000, 'k', profileId);
     expect(sent).toEqual([]);
   });
 
   it('accepts the current id written with spaces around it in the profile', async () => {
-    await setUp({ current: profile({ id: ' p-1 ' }) });
+    const { progress } = await setUp({ current: profile({ id: ' p-1 ' }) });
     const sent = recordRequests();
-    await syncPreparedLessonStudyTime(5000, 'k', 'p-1');
+    await progress.syncPreparedLessonStudyTime(5000, 'k', 'p-1');
     expect(sent).toHaveLength(1);
   });
 });
 
 describe('main page profile refresh', () => {
   it('replaces the profile with the one the service has, and keeps it on failure', async () => {
-    const { currentProfile } = await setUp({ current: profile() });
+    const { currentProfile, getProfileById, mainPage } = await setUp({ current: profile() });
     const sent = recordRequests(() => HttpResponse.json(profileJson({ totalGequvo: 40 })));
-    await refreshMainPageProfileById('p-1');
+    await refreshMainPageProfileById({ getProfileById, mainPage }, 'p-1');
     expect(sent[0]?.path).toBe('/srv/api/Profile/get-profile-by-id?profileId=p-1');
     const refreshed = currentProfile();
     expect(refreshed?.totalGequvo).toBe(40);
 
     recordRequests(() => new HttpResponse(null, { status: 500 }));
-    await refreshMainPageProfileById('p-1');
+    await refreshMainPageProfileById({ getProfileById, mainPage }, 'p-1');
     expect(currentProfile()).toBe(refreshed);
   });
 
   it('sets a new total score and leaves an equal one alone', async () => {
     const { mainPage, currentProfile } = await setUp({ current: profile({ totalScore: 12.5 }) });
     const before = mainPage.state;
-    await setMainPageProfileTotalScore(12.5);
+    await setMainPageProfileTotalScore(mainPage, 12.5);
     expect(mainPage.state).toBe(before);
 
-    await setMainPageProfileTotalScore(20);
+    await setMainPageProfileTotalScore(mainPage, 20);
     expect(currentProfile()?.totalScore).toBe(20);
     expect(currentProfile()?.name).toBe('سارا');
   });

@@ -1,8 +1,7 @@
-import { sl } from '../../../../core/di/service_locator';
 import { DataSuccess } from '../../../../core/resources/data_state';
-import { MainPageBloc, ChangedProfileEvent } from '../../../main_page/domain';
+import type { UuidGenerator } from '../../../../platform/uuid/uuid';
+import { type MainPageBloc, ChangedProfileEvent } from '../../../main_page/domain';
 import type { ProfileEntity } from '../../domain/entities/profile_entity';
-import { cryptoUuidGenerator } from '../../../../platform/uuid/uuid';
 import type { UpdateLessonProgressParams } from '../../domain/usecases/profile_params';
 import type { UpdateLessonProgressUsecase } from '../../domain/usecases/update_lesson_progress_usecase';
 
@@ -18,9 +17,11 @@ const MAX_ACTIVE_SECONDS = 3600;
 
 /** Sends lesson study time, game stars and the activity to continue with. */
 export class LessonProgressProfileCoordinator {
+  /** `operationIds` gives the update of each closed prepared lesson an operation id of its own. */
   constructor(
     private readonly updateLessonProgress: UpdateLessonProgressUsecase,
     private readonly mainPage: MainPageBloc,
+    private readonly operationIds: UuidGenerator,
   ) {}
 
   /**
@@ -33,12 +34,31 @@ export class LessonProgressProfileCoordinator {
     await this.mainPage.add(new ChangedProfileEvent(result.data));
     return { profile: result.data };
   }
+
+  /**
+   * Records the time spent in a prepared tutor lesson, only for the learner whose profile the
+   * main page holds: time of a profile that is no longer current must not reach another one.
+   */
+  async syncPreparedLessonStudyTime(
+    timeSpentMs: number,
+    lessonKey: string,
+    profileId?: string | null,
+  ): Promise<void> {
+    if (profileId == null || profileId !== currentProfileIdFromMainPage(this.mainPage)) return;
+    await this.syncLessonProgress({
+      operationId: this.operationIds.v4(),
+      lessonKey,
+      activeSeconds: preparedLessonSeconds(timeSpentMs),
+      gameType: null,
+      stars: null,
+      continueActivity: PREPARED_LESSON_ACTIVITY,
+    });
+  }
 }
 
 /** The trimmed id of the main page's current profile; none when there is none to read. */
-function currentProfileIdFromMainPage(): string | null {
-  if (!sl.isRegistered(MainPageBloc)) return null;
-  const id = sl.get(MainPageBloc).state.appSetting.profile?.id?.trim() ?? '';
+export function currentProfileIdFromMainPage(mainPage: MainPageBloc): string | null {
+  const id = mainPage.state.appSetting.profile?.id?.trim() ?? '';
   return id === '' ? null : id;
 }
 
@@ -49,26 +69,4 @@ function currentProfileIdFromMainPage(): string | null {
 export function preparedLessonSeconds(timeSpentMs: number): number {
   const seconds = Math.ceil(Math.trunc(timeSpentMs) / 1000);
   return Math.min(MAX_ACTIVE_SECONDS, Math.max(1, seconds));
-}
-
-/**
- * Records the time spent in a prepared tutor lesson, only for the learner whose profile the
- * main page holds: time of a profile that is no longer current must not reach another one.
- */
-export async function syncPreparedLessonStudyTime(
-  timeSpentMs: number,
-  lessonKey: string,
-  profileId?: string | null,
-  { operationId = () => cryptoUuidGenerator.v4() }: { operationId?: () => string } = {},
-): Promise<void> {
-  if (profileId == null || profileId !== currentProfileIdFromMainPage()) return;
-  if (!sl.isRegistered(LessonProgressProfileCoordinator)) return;
-  await sl.get(LessonProgressProfileCoordinator).syncLessonProgress({
-    operationId: operationId(),
-    lessonKey,
-    activeSeconds: preparedLessonSeconds(timeSpentMs),
-    gameType: null,
-    stars: null,
-    continueActivity: PREPARED_LESSON_ACTIVITY,
-  });
 }

@@ -1,19 +1,23 @@
-import { sl } from '../../../../core/di/service_locator';
 import { DataSuccess } from '../../../../core/resources/data_state';
-import { MainPageBloc, ChangedProfileEvent } from '../../../main_page/domain';
-import { GetProfileByidUsecase } from '../../domain/usecases/get_profile_byid_usecase';
+import { type MainPageBloc, ChangedProfileEvent } from '../../../main_page/domain';
+import type { GetProfileByidUsecase } from '../../domain/usecases/get_profile_byid_usecase';
 
 /** Reloads the profile from the service into the main page; a failed load changes nothing. */
-export async function refreshMainPageProfileById(profileId: string | null): Promise<void> {
-  const result = await sl.get(GetProfileByidUsecase).call(profileId);
+export async function refreshMainPageProfileById(
+  { getProfileById, mainPage }: { getProfileById: GetProfileByidUsecase; mainPage: MainPageBloc },
+  profileId: string | null,
+): Promise<void> {
+  const result = await getProfileById.call(profileId);
   if (result instanceof DataSuccess) {
-    await sl.get(MainPageBloc).add(new ChangedProfileEvent(result.data));
+    await mainPage.add(new ChangedProfileEvent(result.data));
   }
 }
 
 /** Sets the current profile's points to the total the service reported. */
-export async function setMainPageProfileTotalScore(score: number): Promise<void> {
-  const mainPage = sl.get(MainPageBloc);
+export async function setMainPageProfileTotalScore(
+  mainPage: MainPageBloc,
+  score: number,
+): Promise<void> {
   const profile = mainPage.state.appSetting.profile;
   if (!profile || profile.totalScore === score) return;
   await mainPage.add(new ChangedProfileEvent(profile.copyWith({ totalScore: score })));

@@ -1,8 +1,7 @@
-import { sl } from '../../../../core/di/service_locator';
 import { DataSuccess } from '../../../../core/resources/data_state';
 import { Cubit } from '../../../../core/state/cubit';
-import { LoginBloc, OnChangedRouteEvent } from '../../../auth/domain';
-import { MainPageBloc } from '../../../main_page/domain';
+import { type LoginBloc, OnChangedRouteEvent } from '../../../auth/domain';
+import type { MainPageBloc } from '../../../main_page/domain';
 import {
   CreateProfileEntity,
   type CreateProfileFields,
@@ -15,7 +14,12 @@ export type ClearableField = 'province' | 'city' | 'gradeLevel' | 'majorId';
 
 /** The creation form's data, and the creation of the profile from it. */
 export class CreateProfileCubit extends Cubit<CreateProfileEntity> {
-  constructor(private readonly createProfile: Pick<CreateProfileUsecase, 'call'>) {
+  /** The new profile goes into `mainPage`; `loginBloc` then moves the flow on. */
+  constructor(
+    private readonly createProfile: Pick<CreateProfileUsecase, 'call'>,
+    private readonly mainPage: MainPageBloc,
+    private readonly loginBloc: LoginBloc,
+  ) {
     super(new CreateProfileEntity());
   }
 
@@ -49,8 +53,8 @@ export class CreateProfileCubit extends Cubit<CreateProfileEntity> {
     if (!(result instanceof DataSuccess)) return false;
     // In place, without announcing a new main-page state: whoever reads the current profile
     // from now on finds the new one.
-    sl.get(MainPageBloc).state.appSetting.profile = result.data;
-    void sl.get(LoginBloc).add(new OnChangedRouteEvent(routePaths.referralCode));
+    this.mainPage.state.appSetting.profile = result.data;
+    void this.loginBloc.add(new OnChangedRouteEvent(routePaths.referralCode));
     return true;
   }
 }

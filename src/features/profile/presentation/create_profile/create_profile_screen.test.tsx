@@ -4,30 +4,19 @@ import { http, HttpResponse } from 'msw';
 import { StrictMode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppSetting } from '../../../../config/app_setting/app_setting';
-import { sl } from '../../../../core/di/service_locator';
-import { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import { OverlayHost } from '../../../../core/widgets/overlays';
 import {
   installDialogPolyfill,
   resetOverlays,
   setReducedMotion,
 } from '../../../../core/widgets/overlays/testing/overlay_test_kit';
-import { memoryPreferencesStore } from '../../../../platform/preferences/memory_preferences';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
+import { createTestWorld } from '../../../../testing/create_test_world';
 import { LoginBloc } from '../../../auth/domain';
-import type { CheckNumberUseCase } from '../../../auth/domain/usecases/check_number_usecase';
-import type { LoginUseCase } from '../../../auth/domain/usecases/login_usecase';
-import type { ReLoginUseCase } from '../../../auth/domain/usecases/relogin_usecase';
-import { BaseDataApiService } from '../../../basedata/data/data_sources/base_data_api_service';
-import { BasedataRepoImpl } from '../../../basedata/data/repository/basedata_repo_impl';
-import { GetCitiesUseCase } from '../../../basedata/domain/usecases/get_cities_usecase';
-import { GetProvincesUseCase } from '../../../basedata/domain/usecases/get_provinces_usecase';
 import { MainPageBloc } from '../../../main_page/domain';
-import { ProfileApiService } from '../../data/data_sources/profile_api_service';
-import { ProfileRepoImpl } from '../../data/repository/profile_repo_impl';
+import { ProfileRepo } from '../../domain/repository/profile_repo';
 import { CreateProfileUsecase } from '../../domain/usecases/create_profile_usecase';
-import { PROFILE_BASE, profileJson, testHttpClient } from '../../testing/profile_test_support';
+import { PROFILE_BASE, profileJson } from '../../testing/profile_test_support';
 import {
   BIRTH_DATE_MISSING,
   CAPTION_MISSING,
@@ -54,32 +43,23 @@ const CITIES: Record<string, { id: string; display: string }[]> = {
 type User = ReturnType<typeof userEvent.setup>;
 
 async function wire(stored: Record<string, unknown> = { userId: 'u-1' }) {
-  sl.reset();
-  const appSetting = sl.registerSingleton(AppSetting, new AppSetting());
-  const prefs = new PrefsOprator();
-  prefs.sharedPreferences = await memoryPreferencesStore(stored);
-  sl.registerSingleton(PrefsOprator, prefs);
-  const mainPage = sl.registerSingleton(MainPageBloc, new MainPageBloc(appSetting));
-  const loginBloc = sl.registerSingleton(
-    LoginBloc,
-    new LoginBloc({} as LoginUseCase, {} as CheckNumberUseCase, {} as ReLoginUseCase),
-  );
-  const client = testHttpClient();
-  const profiles = new ProfileRepoImpl(new ProfileApiService(client, PROFILE_BASE));
   const missions: string[] = [];
-  sl.registerSingleton(
-    CreateProfileUsecase,
-    new CreateProfileUsecase(profiles, () => ({
-      increment: (key) => {
-        missions.push(key);
-        return Promise.resolve();
-      },
-    })),
-  );
-  const baseData = new BasedataRepoImpl(new BaseDataApiService(client, `${BASE_DATA}/`));
-  sl.registerSingleton(GetProvincesUseCase, new GetProvincesUseCase(baseData));
-  sl.registerSingleton(GetCitiesUseCase, new GetCitiesUseCase(baseData));
-  return { mainPage, loginBloc, missions };
+  const { sl } = await createTestWorld({
+    preferences: stored,
+    // The missions the creation counts, recorded instead of sent.
+    overrides: (sl) =>
+      sl.override(
+        CreateProfileUsecase,
+        () =>
+          new CreateProfileUsecase(sl.get(ProfileRepo), () => ({
+            increment: (key) => {
+              missions.push(key);
+              return Promise.resolve();
+            },
+          })),
+      ),
+  });
+  return { mainPage: sl.get(MainPageBloc), loginBloc: sl.get(LoginBloc), missions };
 }
 
 /** The base-data lists and the creation endpoint; returns the creation bodies as they arrived. */
@@ -156,7 +136,6 @@ beforeAll(installDialogPolyfill);
 beforeEach(() => setReducedMotion(true));
 afterEach(() => {
   resetOverlays();
-  sl.reset();
 });
 
 describe('CreateProfileScreen: checks before sending', () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStableNavigate } from '../../../../core/util/use_stable_navigate';
+import { clockToken } from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
 import type { SO } from '../../../../core/models/so';
 import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
@@ -14,8 +15,9 @@ import {
 } from '../../../../core/widgets/form';
 import { CrystalPanel } from '../../../../core/widgets/glass';
 import { showErrorSnackBar } from '../../../../core/widgets/overlays';
-import { systemClock } from '../../../../platform/clock/clock';
+import { LoginBloc } from '../../../auth/domain';
 import { GetCitiesUseCase, GetProvincesUseCase, ProvinceCubit } from '../../../basedata/domain';
+import { MainPageBloc } from '../../../main_page/domain';
 import type { GradeLevel } from '../../domain/entities/grade_level';
 import { Major } from '../../domain/entities/major';
 import { CreateProfileUsecase } from '../../domain/usecases/create_profile_usecase';
@@ -49,7 +51,11 @@ export function CreateProfileScreen() {
 
   const [userId] = useState(() => sl.get(PrefsOprator).loadUserId());
   const cubit = useScreenCubit(() => {
-    const created = new CreateProfileCubit(sl.get(CreateProfileUsecase));
+    const created = new CreateProfileCubit(
+      sl.get(CreateProfileUsecase),
+      sl.get(MainPageBloc),
+      sl.get(LoginBloc),
+    );
     created.change({ gender: true, profileType: 0, userId: userId === '' ? null : userId });
     return created;
   });
@@ -57,7 +63,7 @@ export function CreateProfileScreen() {
     () => new ProvinceCubit(sl.get(GetProvincesUseCase), sl.get(GetCitiesUseCase)),
   );
   const form = useFormController();
-  const [now] = useState(() => systemClock.now());
+  const [now] = useState(() => sl.get(clockToken).now());
   const today = jalaliFromLocalDate(now);
 
   const gradeLevel = useBlocState(cubit, (state) => state.gradeLevel);

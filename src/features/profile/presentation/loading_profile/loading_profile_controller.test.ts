@@ -1,24 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppSetting } from '../../../../config/app_setting/app_setting';
+import { describe, expect, it, vi } from 'vitest';
 import {
   WEBSITE_LEARNING_INTENT_KEY,
   WebsiteLearningIntent,
 } from '../../../../config/routes/website_learning_intent';
-import { sl } from '../../../../core/di/service_locator';
 import { emptyTransportError } from '../../../../core/network/transport_error';
 import { DataFailed, DataSuccess, type DataState } from '../../../../core/resources/data_state';
-import { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import { FakeClock } from '../../../../platform/clock/clock';
-import { MemoryPreferences } from '../../../../platform/preferences/memory_preferences';
-import { PreferencesStore } from '../../../../platform/preferences/preferences_store';
+import { createTestWorld } from '../../../../testing/create_test_world';
 import { LoginBloc, LogOutEvent } from '../../../auth/domain';
-import type { CheckNumberUseCase } from '../../../auth/domain/usecases/check_number_usecase';
-import type { LoginUseCase } from '../../../auth/domain/usecases/login_usecase';
-import type { ReLoginUseCase } from '../../../auth/domain/usecases/relogin_usecase';
 import { ChangedMenuEvent, MainPageBloc } from '../../../main_page/domain';
 import { ProfileEntity, type ProfileFields } from '../../domain/entities/profile_entity';
-import type { UpdateGradeLevelUsecase } from '../../domain/usecases/update_grade_level_usecase';
-import type { UpdateLearningRouteUsecase } from '../../domain/usecases/update_learning_route_usecase';
 import { LearningRouteProfileCoordinator } from '../coordinators/learning_route_profile_coordinator';
 import { SchoolGradeProfileCoordinator } from '../coordinators/school_grade_profile_coordinator';
 import {
@@ -71,29 +62,19 @@ async function setUp({
   ensure = () => Promise.resolve(new DataSuccess(profile())),
   routeMirror,
 }: SetUpOptions = {}) {
-  sl.reset();
-  const appSetting = sl.registerSingleton(AppSetting, new AppSetting());
-  const backend = new MemoryPreferences(stored);
-  const prefs = new PrefsOprator();
-  prefs.sharedPreferences = await PreferencesStore.open(backend);
-  sl.registerSingleton(PrefsOprator, prefs);
-  const mainPage = new MainPageBloc(appSetting);
-  const loginBloc = new LoginBloc(
-    {} as LoginUseCase,
-    {} as CheckNumberUseCase,
-    {} as ReLoginUseCase,
-  );
   const clock = new FakeClock();
+  const { sl, prefs, preferences: backend } = await createTestWorld({ preferences: stored, clock });
+  const mainPage = sl.get(MainPageBloc);
   const deps = {
     prefs,
     getProfileByUserId: { call: vi.fn(lookup) },
     ensureProfile: { call: vi.fn(ensure) },
     learningRoute: routeMirror
       ? { mirrorToPreferences: routeMirror }
-      : new LearningRouteProfileCoordinator(prefs, {} as UpdateLearningRouteUsecase, mainPage),
-    schoolGrade: new SchoolGradeProfileCoordinator(prefs, {} as UpdateGradeLevelUsecase, mainPage),
+      : sl.get(LearningRouteProfileCoordinator),
+    schoolGrade: sl.get(SchoolGradeProfileCoordinator),
     mainPage,
-    loginBloc,
+    loginBloc: sl.get(LoginBloc),
     clock,
     trackAuthComplete: vi.fn(),
   };
@@ -125,8 +106,6 @@ async function setUp({
     },
   };
 }
-
-afterEach(() => sl.reset());
 
 describe('LoadingProfileController: where a run leads', () => {
   it.each([

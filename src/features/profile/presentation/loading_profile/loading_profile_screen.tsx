@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useStableNavigate } from '../../../../core/util/use_stable_navigate';
 import { accentCyan } from '../../../../config/theme/theme';
-import { AppConversionAnalytics } from '../../../../core/analytics/conversion_analytics';
+import { ConversionAnalytics } from '../../../../core/analytics/conversion_analytics';
+import { clockToken } from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
 import { useBlocState } from '../../../../core/state/hooks';
 import { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import { CrystalPanel } from '../../../../core/widgets/glass';
 import { prefersReducedMotion } from '../../../../core/widgets/overlays';
-import { systemClock } from '../../../../platform/clock/clock';
 import { LoginBloc } from '../../../auth/domain';
 import { MainPageBloc } from '../../../main_page/domain';
 import { EnsureProfileUsecase } from '../../domain/usecases/ensure_profile_usecase';
@@ -82,6 +82,7 @@ export function LoadingProfileScreen() {
     [navigate],
   );
   const [animated] = useState(() => !prefersReducedMotion());
+  const [conversionAnalytics] = useState(() => sl.get(ConversionAnalytics));
   const [controller] = useState(
     () =>
       new LoadingProfileController({
@@ -92,8 +93,8 @@ export function LoadingProfileScreen() {
         schoolGrade: sl.get(SchoolGradeProfileCoordinator),
         mainPage: sl.get(MainPageBloc),
         loginBloc: sl.get(LoginBloc),
-        clock: systemClock,
-        trackAuthComplete: () => void AppConversionAnalytics.trackAuthComplete(),
+        clock: sl.get(clockToken),
+        trackAuthComplete: () => void conversionAnalytics.trackAuthComplete(),
       }),
   );
   const { busy, errorText } = useBlocState(controller);

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Connectivity } from '../../../../platform/connectivity/connectivity';
 import { FakeConnectivity } from '../../../../platform/connectivity/fake_connectivity';
-import { resetSplashCubit, SplashCubit, splashCubit } from './splash_cubit';
+import { createTestWorld } from '../../../../testing/create_test_world';
+import { SplashCubit } from './splash_cubit';
 import {
   ConnectionInitial,
   ConnectionOff,
@@ -9,8 +10,6 @@ import {
   type ConnectionStatus,
   type SplashConectionState,
 } from './splash_state';
-
-afterEach(resetSplashCubit);
 
 function record(cubit: SplashCubit) {
   const statuses: ConnectionStatus[] = [];
@@ -59,8 +58,15 @@ describe('SplashCubit.checkConnection', () => {
   });
 });
 
-describe('splashCubit', () => {
-  it('creates the app-wide instance once', () => {
-    expect(splashCubit()).toBe(splashCubit());
+describe('the app-wide SplashCubit', () => {
+  it('is built once, on first use, over the device connectivity', async () => {
+    const connectivity = new FakeConnectivity(['none']);
+    const { sl } = await createTestWorld({ connectivity });
+    const cubit = sl.get(SplashCubit);
+    expect(sl.get(SplashCubit)).toBe(cubit);
+
+    await cubit.checkConnection();
+    expect(connectivity.checks).toBe(1);
+    expect(cubit.state.status).toBeInstanceOf(ConnectionOff);
   });
 });

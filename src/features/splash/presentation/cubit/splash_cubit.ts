@@ -1,5 +1,5 @@
 import { Cubit } from '../../../../core/state/cubit';
-import { connectivity, type Connectivity } from '../../../../platform/connectivity/connectivity';
+import type { Connectivity } from '../../../../platform/connectivity/connectivity';
 import { hasNetworkConnection } from '../../../../platform/connectivity/has_network_connection';
 import {
   ConnectionInitial,
@@ -11,10 +11,12 @@ import { createLogger } from '../../../../core/logging';
 
 const log = createLogger('splash.connection');
 
-/** The connection check of the splash; app-wide, so it survives the splash between logouts. */
+/**
+ * The connection check of the splash; app-wide (one in the service locator), so it survives the
+ * splash between logouts.
+ */
 export class SplashCubit extends Cubit<SplashConectionState> {
-  /** Without `source` the device's own connectivity is asked at each check. */
-  constructor(private readonly source?: Connectivity) {
+  constructor(private readonly source: Connectivity) {
     super(new SplashConectionState(new ConnectionInitial()));
   }
 
@@ -22,7 +24,7 @@ export class SplashCubit extends Cubit<SplashConectionState> {
     this.emit(new SplashConectionState(new ConnectionInitial()));
     let online: boolean;
     try {
-      online = await hasNetworkConnection(this.source ?? connectivity());
+      online = await hasNetworkConnection(this.source);
     } catch (error) {
       // A platform that cannot answer is treated as offline, so the learner gets the retry button
       // instead of a check that never ends.
@@ -31,16 +33,4 @@ export class SplashCubit extends Cubit<SplashConectionState> {
     }
     this.emit(new SplashConectionState(online ? new ConnectionOn() : new ConnectionOff()));
   }
-}
-
-let shared: SplashCubit | undefined;
-
-/** The app's one `SplashCubit`, created on first use. */
-export function splashCubit(): SplashCubit {
-  return (shared ??= new SplashCubit());
-}
-
-/** Tests only: the next `splashCubit()` call creates a fresh one. */
-export function resetSplashCubit(): void {
-  shared = undefined;
 }

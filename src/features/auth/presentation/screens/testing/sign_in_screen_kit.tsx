@@ -1,12 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { sl } from '../../../../../core/di/service_locator';
 import { OverlayHost } from '../../../../../core/widgets/overlays';
-import { FakeOtpAutofillChannel } from '../../../../../platform/otp_autofill/fake_otp_autofill_channel';
-import { SmsOtpAutofill } from '../../../../../platform/otp_autofill/sms_otp_autofill';
+import type { TestWorldOptions } from '../../../../../testing/create_test_world';
 import { loginBlocHarness } from '../../../testing/auth_test_harness';
-import { LoginBloc } from '../../bloc/login_bloc';
 
 function CurrentPath() {
   return <output data-testid="current-path">{useLocation().pathname}</output>;
@@ -32,16 +29,15 @@ export function renderAt(path: string, page: ReactNode) {
 }
 
 /**
- * Tests only: the app-wide `LoginBloc` as the registrations make it (over the shared HTTP
- * client and in-memory preferences), and an SMS autofill over a fake host channel.
+ * Tests only: the test world with the app-wide `LoginBloc` recorded, and the SMS autofill over
+ * the world's fake host channel (as `channel` and `autofill`).
  */
-export async function signInWorld(baseUrl: string, stored: Record<string, unknown> = {}) {
-  const harness = await loginBlocHarness(baseUrl, stored);
-  sl.registerSingleton(LoginBloc, harness.bloc);
-  const channel = new FakeOtpAutofillChannel();
-  const autofill = new SmsOtpAutofill({ channel, signatureSource: () => Promise.resolve(null) });
-  SmsOtpAutofill.replaceInstance(autofill);
-  return { ...harness, channel, autofill };
+export async function signInWorld(
+  stored: Record<string, unknown> = {},
+  options: TestWorldOptions = {},
+) {
+  const harness = await loginBlocHarness(stored, options.clock, options);
+  return { ...harness, channel: harness.otpChannel, autofill: harness.otpAutofill };
 }
 
 /** Lets pending promise callbacks (requests answered by MSW, bloc handlers) run. */

@@ -1,0 +1,60 @@
+import { AppSetting } from '../config/app_setting/app_setting';
+import { serviceUrl } from '../config/service';
+import { PlatformDeviceInfo, type DeviceInfo } from '../platform/device/device_info';
+import { openPreferencesStore, PreferencesStore } from '../platform/preferences';
+import { ConversionAnalytics } from './analytics/conversion_analytics';
+import {
+  appInfoToken,
+  clockToken,
+  platformPorts,
+  registerPlatformPorts,
+  uuidToken,
+  type PlatformPorts,
+} from './di/platform_ports';
+import type { ServiceLocator } from './di/service_locator';
+import { DioClient } from './network/dio_client';
+import { HttpClient } from './network/http_client';
+import { DeviceService } from './util/device_service';
+import { PrefsOprator } from './util/prefs_oprator';
+
+export interface CoreServiceOptions {
+  /** Opens the preferences store; tests pass an in-memory one. */
+  openPreferences?: () => Promise<PreferencesStore>;
+  deviceInfo?: DeviceInfo;
+  /** Ports in place of the device's own; tests pass in-memory fakes. */
+  ports?: Partial<PlatformPorts>;
+}
+
+/** The services every feature is built on. Only this step waits for anything. */
+export async function registerCoreServices(
+  sl: ServiceLocator,
+  options: CoreServiceOptions = {},
+): Promise<void> {
+  // First, since nothing here can fail: the failure page finds its reloader even when the
+  // preferences store cannot be opened.
+  registerPlatformPorts(sl, platformPorts(options.ports));
+  sl.registerSingleton(
+    ConversionAnalytics,
+    new ConversionAnalytics({
+      appInfo: sl.get(appInfoToken),
+      uuid: sl.get(uuidToken),
+      clock: sl.get(clockToken),
+    }),
+  );
+
+  const preferences = await (options.openPreferences ?? openPreferencesStore)();
+  sl.registerSingleton(PreferencesStore, preferences);
+
+  const deviceService = new DeviceService();
+  await deviceService.init(options.deviceInfo ?? new PlatformDeviceInfo());
+  sl.registerSingleton(DeviceService, deviceService);
+
+  // Made first and registered in its place after the accessor, which keeps its user id current.
+  const appSetting = new AppSetting();
+  sl.registerSingleton(PrefsOprator, new PrefsOprator(sl.get(PreferencesStore), appSetting));
+
+  sl.registerSingleton(AppSetting, appSetting);
+
+  const dioClient = new DioClient(sl.get(PrefsOprator), serviceUrl(''));
+  sl.registerSingleton(HttpClient, dioClient.configuredDio);
+}

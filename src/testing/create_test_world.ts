@@ -1,0 +1,149 @@
+import { afterEach } from 'vitest';
+import { AppSetting } from '../config/app_setting/app_setting';
+import { ConversionAnalytics } from '../core/analytics/conversion_analytics';
+import type { PlatformPorts } from '../core/di/platform_ports';
+import { sl, type ServiceLocator } from '../core/di/service_locator';
+import { PrefsOprator } from '../core/util/prefs_oprator';
+import { resetDemoDb } from '../demo-service/db';
+import { demoHandlers } from '../demo-service/handlers';
+import { initDependencies } from '../injection_container';
+import {
+  accessibilitySettings,
+  setAccessibilitySettings,
+  type AccessibilitySettings,
+} from '../platform/accessibility/accessibility_settings';
+import { FakeAppInfo } from '../platform/app_info/app_info';
+import { FakeAppReloader } from '../platform/app_reload/app_reload';
+import { systemClock, type Clock } from '../platform/clock/clock';
+import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
+import { FakeDeviceInfo, type DeviceInfo } from '../platform/device/device_info';
+import { FakeOtpAutofillChannel } from '../platform/otp_autofill/fake_otp_autofill_channel';
+import { SmsOtpAutofill } from '../platform/otp_autofill/sms_otp_autofill';
+import { PreferencesStore } from '../platform/preferences';
+import { MemoryPreferences } from '../platform/preferences/memory_preferences';
+import { FakeSystemBack } from '../platform/system_back/system_back';
+import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
+import { FakeUuidGenerator, type UuidGenerator } from '../platform/uuid/uuid';
+import { server, TEST_BASE_URL } from '../test/msw';
+
+export interface TestWorldOptions {
+  /** What the preferences hold at the start, or the in-memory backend itself. */
+  readonly preferences?: Record<string, unknown> | MemoryPreferences;
+  /** Opens the store in place of the in-memory backend, for a store that cannot be opened. */
+  readonly openPreferences?: () => Promise<PreferencesStore>;
+  readonly deviceInfo?: DeviceInfo;
+  /**
+   * The real clock by default, so the screens' zero-delay steps run and `vi.useFakeTimers()`
+   * drives their countdowns; a `FakeClock` for a test that moves time itself.
+   */
+  readonly clock?: Clock;
+  /** Numbered version 4 ids by default. */
+  readonly uuid?: UuidGenerator;
+  readonly connectivity?: FakeConnectivity;
+  readonly urlLauncher?: FakeUrlLauncher;
+  readonly systemBack?: FakeSystemBack;
+  readonly appInfo?: FakeAppInfo;
+  readonly appReloader?: FakeAppReloader;
+  /**
+   * The device's display settings. By default those the shared widgets read (which a test sets
+   * with the overlay kit's `setReducedMotion`); given here, the widgets read these too.
+   */
+  readonly accessibility?: AccessibilitySettings;
+  /** The SMS host; the autofill listens through it, on the world's clock, with no app signature. */
+  readonly otpChannel?: FakeOtpAutofillChannel;
+  /** Answers the service with the demo service's handlers (the default). */
+  readonly demoService?: boolean;
+  /**
+   * Runs before the registrations: `sl.override(token, build)` puts a test's instance in place
+   * of the registered one, built when the registrations reach it.
+   */
+  readonly overrides?: (sl: ServiceLocator) => void;
+}
+
+/** The app as `initDependencies` wires it, over fakes, with handles to them. */
+export interface TestWorld {
+  readonly sl: ServiceLocator;
+  /** The preferences backend: what is saved, and switches to make saving fail. */
+  readonly preferences: MemoryPreferences;
+  readonly store: PreferencesStore;
+  readonly prefs: PrefsOprator;
+  readonly appSetting: AppSetting;
+  readonly clock: Clock;
+  readonly uuid: UuidGenerator;
+  readonly connectivity: FakeConnectivity;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly systemBack: FakeSystemBack;
+  readonly appInfo: FakeAppInfo;
+  readonly appReloader: FakeAppReloader;
+  readonly accessibility: AccessibilitySettings;
+  readonly otpChannel: FakeOtpAutofillChannel;
+  readonly otpAutofill: SmsOtpAutofill;
+  readonly conversionAnalytics: ConversionAnalytics;
+}
+
+let widgetSettingsReplaced = false;
+
+afterEach(() => {
+  sl.reset();
+  resetDemoDb();
+  if (widgetSettingsReplaced) setAccessibilitySettings(null);
+  widgetSettingsReplaced = false;
+});
+
+/**
+ * Tests only: empties the app's locator and fills it with `initDependencies`, over in-memory
+ * fakes for every platform port and the demo service at `TEST_BASE_URL`. Handlers a test
+ * installs with `server.use`, before or after, answer first. Everything is undone after each
+ * test.
+ */
+export async function createTestWorld(options: TestWorldOptions = {}): Promise<TestWorld> {
+  sl.reset();
+  if (options.demoService !== false) {
+    // After the handlers the test has installed already, so that those still answer first.
+    server.resetHandlers(...server.listHandlers(), ...demoHandlers(TEST_BASE_URL));
+  }
+  if (options.accessibility) {
+    setAccessibilitySettings(options.accessibility);
+    widgetSettingsReplaced = true;
+  }
+  const preferences =
+    options.preferences instanceof MemoryPreferences
+      ? options.preferences
+      : new MemoryPreferences(options.preferences);
+  const clock = options.clock ?? systemClock;
+  const otpChannel = options.otpChannel ?? new FakeOtpAutofillChannel();
+  const ports = {
+    clock,
+    uuid: options.uuid ?? new FakeUuidGenerator(),
+    connectivity: options.connectivity ?? new FakeConnectivity(),
+    urlLauncher: options.urlLauncher ?? new FakeUrlLauncher(),
+    systemBack: options.systemBack ?? new FakeSystemBack(),
+    accessibility: options.accessibility ?? accessibilitySettings(),
+    appInfo:
+      options.appInfo ??
+      new FakeAppInfo({ version: '1.0.0', buildNumber: '1', installTime: null, updateTime: null }),
+    appReloader: options.appReloader ?? new FakeAppReloader(),
+    otpAutofill: new SmsOtpAutofill({
+      channel: otpChannel,
+      signatureSource: () => Promise.resolve(null),
+      clock,
+    }),
+  } satisfies PlatformPorts;
+
+  options.overrides?.(sl);
+  await initDependencies({
+    openPreferences: options.openPreferences ?? (() => PreferencesStore.open(preferences)),
+    deviceInfo: options.deviceInfo ?? new FakeDeviceInfo(),
+    ports,
+  });
+  return {
+    sl,
+    preferences,
+    store: sl.get(PreferencesStore),
+    prefs: sl.get(PrefsOprator),
+    appSetting: sl.get(AppSetting),
+    ...ports,
+    otpChannel,
+    conversionAnalytics: sl.get(ConversionAnalytics),
+  };
+}
