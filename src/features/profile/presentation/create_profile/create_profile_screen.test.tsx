@@ -117,7 +117,7 @@ function renderPage() {
 }
 
 const listTrigger = (label: string) =>
-  screen.getByRole('button', { name: (name) => name.includes(label) });
+  screen.getByRole('button', { name: (name) => name.includes(label), expanded: false });
 
 async function choose(user: User, label: string, option: string) {
   await user.click(listTrigger(label));
@@ -126,12 +126,12 @@ async function choose(user: User, label: string, option: string) {
 
 async function clearChoice(user: User, label: string) {
   const box = listTrigger(label).closest('.custom-list-box') as HTMLElement;
-  await user.click(within(box).getByRole('button', { name: 'پاک کردن' }));
+  await user.click(within(box).getByRole('button', { name: `پاک کردن ${label}` }));
 }
 
 /** Opens the picker at its latest day and turns the year wheel back. */
 async function pickBirthDate(user: User, { yearsBack = 0, daysBack = 0 }) {
-  await user.click(screen.getByRole('button', { name: /تاریخ تولد/ }));
+  await user.click(screen.getByRole('button', { name: /^تاریخ تولد/ }));
   const sheet = screen.getByRole('dialog', { name: 'تاریخ تولد' });
   for (const [wheel, turns] of [
     ['سال', yearsBack],
