@@ -7,6 +7,7 @@ import {
   phonePage,
   screenshot,
   sharedBrowser,
+  SMALL_PHONE,
 } from './support/browser';
 
 const browser = sharedBrowser();
@@ -32,8 +33,6 @@ const LONG_TERMS = [
   ).join('\n\n'),
   'شرایط استفاده را مطالعه نمودم و قبول دارم',
 ];
-
-const SMALL_PHONE = { width: 320, height: 568 };
 
 describe('the terms page with a long text', () => {
   it.each(['dark', 'light'] as const)(

@@ -35,13 +35,20 @@ export function appUrl(route = '/'): string {
   return inject('appUrl') + route;
 }
 
+/** The smallest phone the app is laid out for. */
+export const SMALL_PHONE = { width: 320, height: 568 };
+
 /** A fresh phone-sized context: empty storage, Persian locale. */
 export async function phonePage(
   browser: Browser,
-  options: { reducedMotion?: 'reduce' | 'no-preference'; colorScheme?: 'dark' | 'light' } = {},
+  options: {
+    reducedMotion?: 'reduce' | 'no-preference';
+    colorScheme?: 'dark' | 'light';
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
