@@ -181,6 +181,18 @@ describe('CreateProfileScreen: checks before sending', () => {
     expect(bodies).toEqual([]);
   });
 
+  it('takes each name on one line: Enter adds no line break', async () => {
+    await wire();
+    serve();
+    const user = userEvent.setup();
+    renderPage();
+    for (const label of ['نام', 'نام خانوادگی', 'دوستات چی صدات می‌کنن']) {
+      const field = screen.getByRole('textbox', { name: label });
+      await user.type(field, 'سارا{Enter}جون');
+      expect(field).toHaveValue('ساراجون');
+    }
+  });
+
   it('asks for a major from grade 10 on, and hides it again below', async () => {
     await wire();
     const bodies = serve();
