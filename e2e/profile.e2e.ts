@@ -7,6 +7,7 @@ import {
   phonePage,
   screenshot,
   sharedBrowser,
+  SMALL_PHONE,
 } from './support/browser';
 
 const browser = sharedBrowser();
@@ -17,7 +18,7 @@ function stored(page: Page, key: string): Promise<unknown> {
 
 async function signIn(page: Page, phone: string): Promise<void> {
   await page.goto(appUrl('/check-phone'));
-  await page.getByLabel('شماره موبایل').fill(phone);
+  await page.getByLabel('شماره موبایل', { exact: true }).fill(phone);
   await page.getByRole('button', { name: 'ادامه و دریافت کد' }).click();
   await page.getByTestId('login-otp-code').pressSequentially('123456');
 }
@@ -32,8 +33,6 @@ const LONG_TERMS = [
   ).join('\n\n'),
   'شرایط استفاده را مطالعه نمودم و قبول دارم',
 ];
-
-const SMALL_PHONE = { width: 320, height: 568 };
 
 describe('the terms page with a long text', () => {
   it.each(['dark', 'light'] as const)(
@@ -102,12 +101,12 @@ describe('a new account after sign-in', () => {
     await page.getByLabel('نام', { exact: true }).fill('سارا');
     await page.getByLabel('نام خانوادگی').fill('رضایی');
     await page.getByLabel('دوستات چی صدات می‌کنن').fill('سارا جون');
-    await page.getByRole('button', { name: /تاریخ تولد/ }).click();
+    await page.getByRole('button', { name: /^تاریخ تولد/ }).click();
     const sheet = page.getByRole('dialog', { name: 'تاریخ تولد' });
     await sheet.getByRole('spinbutton', { name: 'سال' }).focus();
     for (let i = 0; i < 9; i++) await page.keyboard.press('ArrowDown');
     await sheet.getByRole('button', { name: 'بستن' }).click();
-    await page.getByRole('button', { name: /پایه تحصیلی/ }).click();
+    await page.getByRole('button', { name: 'پایه تحصیلی', exact: true }).click();
     await page.getByRole('option', { name: 'پایه نهم' }).click();
     expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
     await screenshot(page, 'create-profile');

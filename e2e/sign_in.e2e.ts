@@ -28,7 +28,7 @@ describe('entering the app against the demo service', () => {
   it('signs in with a phone number and the code, and goes on to load the profile', async () => {
     const { context, page } = await phonePage(browser());
     await page.goto(appUrl('/check-phone'));
-    const phone = page.getByLabel('شماره موبایل');
+    const phone = page.getByLabel('شماره موبایل', { exact: true });
     await phone.waitFor();
     expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
     await screenshot(page, 'check-phone');

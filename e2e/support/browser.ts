@@ -97,16 +97,23 @@ export async function closePhonePages(): Promise<void> {
   }
 }
 
+/** The smallest phone the app is laid out for. */
+export const SMALL_PHONE = { width: 320, height: 568 };
+
 /**
  * A fresh phone-sized context: empty storage, Persian locale. Its pages' uncaught errors and
  * the app's logged errors are recorded; `closePhonePages` fails the test on them.
  */
 export async function phonePage(
   browser: Browser,
-  options: { reducedMotion?: 'reduce' | 'no-preference'; colorScheme?: 'dark' | 'light' } = {},
+  options: {
+    reducedMotion?: 'reduce' | 'no-preference';
+    colorScheme?: 'dark' | 'light';
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -157,8 +157,8 @@ function FirstPageShown() {
 
 function PageLoading() {
   return (
-    <div className="app-page-loading">
+    <main className="app-page-loading">
       <CustomProgressIndicator />
-    </div>
+    </main>
   );
 }

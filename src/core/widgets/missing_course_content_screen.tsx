@@ -53,7 +53,7 @@ function RouteIcon() {
 export function MissingCourseContentScreen({ title }: { title: string }) {
   const backOrHome = useBackOrHome();
   return (
-    <div className="missing-content-page" style={pageColors}>
+    <main className="missing-content-page" style={pageColors}>
       <header className="app-top-bar missing-content-page__bar">
         <button
           type="button"
@@ -97,6 +97,6 @@ export function MissingCourseContentScreen({ title }: { title: string }) {
           </div>
         </AppFantasyBackdrop>
       </div>
-    </div>
+    </main>
   );
 }

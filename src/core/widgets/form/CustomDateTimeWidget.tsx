@@ -1,5 +1,6 @@
 import { useId, useRef } from 'react';
 import type { JalaliDate } from '../../util/jalali';
+import { toPersianDigits } from '../../util/persian_numbers';
 import { showAppBottomSheet } from '../overlays/show_app_bottom_sheet';
 import type { OverlayHandle } from '../overlays/modal_store';
 import { formatCalenderView, type CalenderView } from './calender_view';
@@ -16,6 +17,10 @@ export interface CustomDateTimeWidgetProps {
   readonly validator?: FieldValidator<JalaliDate | undefined>;
   readonly onChanged?: (date: JalaliDate | undefined) => void;
 }
+
+/** The learner reads the date in Persian digits; the view itself writes ASCII digits. */
+const shownDate = (date: JalaliDate, view: CalenderView) =>
+  formatCalenderView(date, view).replace(/[0-9]/g, (digit) => toPersianDigits(Number(digit)));
 
 function PickerSheet({
   overlay,
@@ -125,7 +130,7 @@ export function CustomDateTimeWidget({
           </span>
           {date !== undefined ? (
             <span className="custom-date-text" id={textId} data-testid="date-field-text">
-              {formatCalenderView(date, view)}
+              {shownDate(date, view)}
             </span>
           ) : (
             <span className="custom-date-placeholder">{label}</span>
@@ -134,7 +139,7 @@ export function CustomDateTimeWidget({
         <button
           type="button"
           className="custom-field-clear custom-date-clear"
-          aria-label="پاک کردن"
+          aria-label={`پاک کردن ${label}`}
           title="پاک کردن"
           onClick={() => report(undefined)}
         >

@@ -16,6 +16,17 @@ export interface CustomListWidgetProps<T> {
 const keyOf = (index: number) => `item-${index}`;
 
 /**
+ * react-aria puts a hidden close button at each end of the popover for screen readers, named in
+ * the few languages it ships, Persian not among them; here they are named in Persian. React
+ * leaves the attribute alone afterwards, as the library's own value never changes.
+ */
+function nameCloseButtons(popover: HTMLElement | null): void {
+  popover
+    ?.querySelectorAll(':scope > div > button')
+    .forEach((button) => button.setAttribute('aria-label', 'بستن'));
+}
+
+/**
  * A drop-down over the option's items with a clear button in place of the arrow. It starts with
  * nothing chosen; a remembered item that is no longer among the items shows as no choice.
  */
@@ -57,7 +68,10 @@ export function CustomListWidget<T>({ label, option, validator }: CustomListWidg
             <SelectValue className="custom-list-value">
               {({ isPlaceholder, selectedText }) =>
                 isPlaceholder ? (
-                  <span className="custom-list-placeholder">{label}</span>
+                  // Shown only: the select already carries the label as its name.
+                  <span className="custom-list-placeholder" aria-hidden="true">
+                    {label}
+                  </span>
                 ) : (
                   <span className="custom-list-chosen">{selectedText}</span>
                 )
@@ -65,6 +79,7 @@ export function CustomListWidget<T>({ label, option, validator }: CustomListWidg
             </SelectValue>
           </Button>
           <Popover
+            ref={nameCloseButtons}
             className="app-popup-menu custom-list-menu"
             {...(portalContainer ? { UNSTABLE_portalContainer: portalContainer } : {})}
           >
@@ -86,7 +101,7 @@ export function CustomListWidget<T>({ label, option, validator }: CustomListWidg
         <button
           type="button"
           className="custom-field-clear"
-          aria-label="پاک کردن"
+          aria-label={`پاک کردن ${label}`}
           onClick={() => report(undefined)}
         >
           <CrossIcon />

@@ -149,7 +149,7 @@ export function CustomTextWidget({
         </span>
         <div className="custom-text-field-control">
           <label className="custom-text-field-label" htmlFor={id}>
-            {label}
+            <span className="custom-text-field-label-text">{label}</span>
           </label>
           {singleLine ? (
             <input
@@ -177,7 +177,7 @@ export function CustomTextWidget({
             type="button"
             className="custom-field-clear"
             tabIndex={-1}
-            aria-label="پاک کردن"
+            aria-label={`پاک کردن ${label}`}
             onClick={() => change('')}
           >
             <CrossIcon />

@@ -51,7 +51,7 @@ describe('Jalali date field', () => {
     return { ...view, onChanged };
   }
 
-  const openButton = () => screen.getByRole('button', { name: /تاریخ تولد/ });
+  const openButton = () => screen.getByRole('button', { name: /^تاریخ تولد/ });
   const wheel = (name: string) => screen.getByRole('spinbutton', { name });
 
   it('opens the wheels at lastDate when empty, and takes a date only when a wheel turns', async () => {
@@ -77,11 +77,11 @@ describe('Jalali date field', () => {
 
     await user.keyboard('{ArrowDown}');
     expect(onChanged).toHaveBeenLastCalledWith(j(1384, 7, 8));
-    expect(screen.getByTestId('date-field-text')).toHaveTextContent('1384/07/08');
+    expect(screen.getByTestId('date-field-text')).toHaveTextContent('۱۳۸۴/۰۷/۰۸');
 
     await user.click(within(sheet).getByRole('button', { name: 'بستن' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(screen.getByTestId('date-field-text')).toHaveTextContent('1384/07/08');
+    expect(screen.getByTestId('date-field-text')).toHaveTextContent('۱۳۸۴/۰۷/۰۸');
   });
 
   it('closing the picker without turning a wheel leaves the field empty', async () => {
@@ -114,9 +114,9 @@ describe('Jalali date field', () => {
     await user.click(screen.getByRole('button', { name: 'ثبت' }));
     expect(results).toEqual([true]);
 
-    await user.click(screen.getByRole('button', { name: 'پاک کردن' }));
+    await user.click(screen.getByRole('button', { name: 'پاک کردن تاریخ تولد' }));
     expect(onChanged).toHaveBeenLastCalledWith(undefined);
-    expect(openButton()).not.toHaveTextContent('1382');
+    expect(openButton()).not.toHaveTextContent('۱۳۸۲');
     await user.click(screen.getByRole('button', { name: 'ثبت' }));
     expect(results).toEqual([true, false]);
     expect(screen.getByText('تاریخ تولد را انتخاب کنید')).toBeInTheDocument();
@@ -140,7 +140,7 @@ describe('Jalali date field', () => {
     expect(onChanged).toHaveBeenLastCalledWith(j(1403, 6, 31));
   });
 
-  it('a date in 1384, month 7, day 9 reads 1384/07/09, with the label floating above it', async () => {
+  it('a date in 1384, month 7, day 9 reads ۱۳۸۴/۰۷/۰۹, with the label floating above it', async () => {
     const user = userEvent.setup();
     renderForm(
       <CustomFormField
@@ -153,6 +153,6 @@ describe('Jalali date field', () => {
     await user.keyboard('{ArrowDown}');
     await user.click(screen.getByRole('button', { name: 'بستن' }));
 
-    expect(screen.getByRole('button', { name: 'تاریخ 1384/07/09' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'تاریخ ۱۳۸۴/۰۷/۰۹' })).toBeInTheDocument();
   });
 });

@@ -61,7 +61,7 @@ describe('text kind', () => {
     expect(input).not.toHaveAttribute('data-max-lines');
     expect(input).toHaveAttribute('rows', '1');
     expect(screen.getByTestId('text-field-leading-icon').querySelector('svg')).not.toBeNull();
-    expect(screen.queryByRole('button', { name: 'پاک کردن' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /پاک کردن/ })).not.toBeInTheDocument();
 
     await user.type(input, 'سلام');
     expect(onChanged).toHaveBeenLastCalledWith('سلام');
@@ -120,7 +120,7 @@ describe('text kind', () => {
       />,
     );
     expect(screen.getByLabelText('موبایل')).toHaveValue('09121234567');
-    const clear = screen.getByRole('button', { name: 'پاک کردن' });
+    const clear = screen.getByRole('button', { name: 'پاک کردن موبایل' });
     expect(clear).toHaveAttribute('tabindex', '-1');
 
     await user.click(clear);
@@ -244,7 +244,7 @@ describe('list kind', () => {
   }
 
   async function choose(user: ReturnType<typeof userEvent.setup>, name: string) {
-    await user.click(screen.getByRole('button', { name: /پایه/ }));
+    await user.click(screen.getByRole('button', { name: /پایه/, expanded: false }));
     await user.click(await screen.findByRole('option', { name }));
   }
 
@@ -252,7 +252,7 @@ describe('list kind', () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();
     const { results } = renderForm(<ListField items={grades} onChanged={onChanged} />);
-    const trigger = screen.getByRole('button', { name: /پایه/ });
+    const trigger = screen.getByRole('button', { name: /پایه/, expanded: false });
     expect(trigger).toHaveTextContent('پایه');
 
     await choose(user, 'هشتم');
@@ -261,12 +261,28 @@ describe('list kind', () => {
     await user.click(screen.getByRole('button', { name: 'ثبت' }));
     expect(results).toEqual([true]);
 
-    await user.click(screen.getByRole('button', { name: 'پاک کردن' }));
+    await user.click(screen.getByRole('button', { name: 'پاک کردن پایه' }));
     expect(onChanged).toHaveBeenLastCalledWith(undefined);
     expect(trigger).toHaveTextContent('پایه');
     await user.click(screen.getByRole('button', { name: 'ثبت' }));
     expect(results).toEqual([true, false]);
     expect(screen.getByText('پایه را انتخاب کنید')).toBeInTheDocument();
+  });
+
+  it('says each name once, and names its clear button and the close buttons of its menu in Persian', async () => {
+    const user = userEvent.setup();
+    renderForm(<ListField items={grades} onChanged={() => {}} />);
+    // The label shown in the empty box is not read a second time.
+    expect(screen.getByRole('button', { expanded: false, name: 'پایه' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'پاک کردن پایه' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { expanded: false, name: 'پایه' }));
+    await screen.findByRole('option', { name: 'نهم' });
+    expect(screen.getAllByRole('button', { name: 'بستن' })).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: /dismiss/i })).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('option', { name: 'نهم' }));
+    expect(screen.getByRole('button', { expanded: false, name: 'نهم پایه' })).toBeInTheDocument();
   });
 
   it('shows the label again when the remembered item is no longer among the items', async () => {
@@ -284,7 +300,7 @@ describe('list kind', () => {
     }
     renderForm(<Replacing />);
     await choose(user, 'نهم');
-    const trigger = screen.getByRole('button', { name: /پایه/ });
+    const trigger = screen.getByRole('button', { name: /پایه/, expanded: false });
     expect(trigger).toHaveTextContent('نهم');
 
     await user.click(screen.getByRole('button', { name: 'فهرست تازه' }));

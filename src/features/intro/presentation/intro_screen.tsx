@@ -45,7 +45,7 @@ export function IntroScreen() {
   };
 
   return (
-    <div className="intro-screen" data-motion={animated ? 'eased' : 'none'}>
+    <main className="intro-screen" data-motion={animated ? 'eased' : 'none'}>
       <div className="intro-screen__panel">
         <img
           className="intro-screen__picture"
@@ -83,7 +83,7 @@ export function IntroScreen() {
       >
         {showGetStart ? 'شروع' : 'ورق بزن'}
       </button>
-    </div>
+    </main>
   );
 }
 

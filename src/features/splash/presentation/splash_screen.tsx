@@ -64,7 +64,7 @@ export function SplashScreen() {
   }, [cubit]);
 
   return (
-    <div className="splash-screen" data-motion={animated ? 'eased' : 'none'}>
+    <main className="splash-screen" data-motion={animated ? 'eased' : 'none'}>
       <div className="splash-screen__column">
         <div className="splash-screen__character">
           <span className="splash-screen__glow" aria-hidden="true" />
@@ -108,7 +108,7 @@ export function SplashScreen() {
         </CrystalPanel>
         {loginFailed && <p className="splash-screen__failed text-title-small">شناسایی ناموفق</p>}
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -58,7 +58,7 @@ export async function acceptTermsAndContinue(page: TermsPageContext): Promise<vo
 }
 
 function Centred({ children }: { children: ReactNode }) {
-  return <div className="terms-screen__centre">{children}</div>;
+  return <main className="terms-screen__centre">{children}</main>;
 }
 
 /** The terms of use, shown once before the first profile is created. */

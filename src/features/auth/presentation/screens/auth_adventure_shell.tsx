@@ -27,13 +27,13 @@ export function AuthAdventureShell({
   children,
 }: AuthAdventureShellProps) {
   // A tap beside the fields, or a drag of the content, puts the keyboard away.
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     const target = event.target;
     if (target instanceof Element && target.closest('input, textarea, button, a, label')) return;
     blurFocusedField(target, event.currentTarget.ownerDocument);
   };
   return (
-    <div
+    <main
       className="auth-adventure-shell"
       style={{ '--auth-accent': cssColor(accentColor) } as CSSProperties}
       onPointerDown={onPointerDown}
@@ -56,6 +56,6 @@ export function AuthAdventureShell({
           توویک • یادگیری، تمرین و پیشرفت در یک ماجراجویی
         </p>
       </div>
-    </div>
+    </main>
   );
 }

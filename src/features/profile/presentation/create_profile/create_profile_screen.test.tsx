@@ -97,7 +97,7 @@ function renderPage() {
 }
 
 const listTrigger = (label: string) =>
-  screen.getByRole('button', { name: (name) => name.includes(label) });
+  screen.getByRole('button', { name: (name) => name.includes(label), expanded: false });
 
 async function choose(user: User, label: string, option: string) {
   await user.click(listTrigger(label));
@@ -106,12 +106,12 @@ async function choose(user: User, label: string, option: string) {
 
 async function clearChoice(user: User, label: string) {
   const box = listTrigger(label).closest('.custom-list-box') as HTMLElement;
-  await user.click(within(box).getByRole('button', { name: 'پاک کردن' }));
+  await user.click(within(box).getByRole('button', { name: `پاک کردن ${label}` }));
 }
 
 /** Opens the picker at its latest day and turns the year wheel back. */
 async function pickBirthDate(user: User, { yearsBack = 0, daysBack = 0 }) {
-  await user.click(screen.getByRole('button', { name: /تاریخ تولد/ }));
+  await user.click(screen.getByRole('button', { name: /^تاریخ تولد/ }));
   const sheet = screen.getByRole('dialog', { name: 'تاریخ تولد' });
   for (const [wheel, turns] of [
     ['سال', yearsBack],
@@ -158,6 +158,18 @@ describe('CreateProfileScreen: checks before sending', () => {
       expect(screen.getByText(message)).toBeInTheDocument();
     }
     expect(bodies).toEqual([]);
+  });
+
+  it('takes each name on one line: Enter adds no line break', async () => {
+    await wire();
+    serve();
+    const user = userEvent.setup();
+    renderPage();
+    for (const label of ['نام', 'نام خانوادگی', 'دوستات چی صدات می‌کنن']) {
+      const field = screen.getByRole('textbox', { name: label });
+      await user.type(field, 'سارا{Enter}جون');
+      expect(field).toHaveValue('ساراجون');
+    }
   });
 
   it('asks for a major from grade 10 on, and hides it again below', async () => {

@@ -129,16 +129,19 @@ export function CreateProfileScreen() {
           <AppForm controller={form} className="create-profile__form">
             <CustomFormField
               label="نام"
+              textOption={{ maxLines: 1 }}
               validator={requiredText(FIRST_NAME_MISSING)}
               onChanged={(firstName) => cubit.change({ firstName })}
             />
             <CustomFormField
               label="نام خانوادگی"
+              textOption={{ maxLines: 1 }}
               validator={requiredText(LAST_NAME_MISSING)}
               onChanged={(lastName) => cubit.change({ lastName })}
             />
             <CustomFormField
               label="دوستات چی صدات می‌کنن"
+              textOption={{ maxLines: 1 }}
               validator={requiredText(CAPTION_MISSING)}
               onChanged={(caption) => cubit.change({ caption })}
             />

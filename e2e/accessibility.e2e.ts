@@ -1,0 +1,214 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import {
+  appUrl,
+  PHONE,
+  phonePage,
+  screenshot,
+  sharedBrowser,
+  SMALL_PHONE,
+} from './support/browser';
+import { colorContrastOver, textContrasts } from './support/contrast';
+import { enterPhoneNumber, SCREENS, signIn, type Screen } from './support/screens';
+
+const browser = sharedBrowser();
+
+const THEMES = ['dark', 'light'] as const;
+type Theme = (typeof THEMES)[number];
+
+/** WCAG AA for text; a focus ring, not being text, needs 3:1 against what is around it. */
+const TEXT_CONTRAST = 4.5;
+const RING_CONTRAST = 3;
+
+async function themedPage(theme: Theme, viewport = PHONE) {
+  const { context, page } = await phonePage(browser(), { colorScheme: theme, viewport });
+  await page.addInitScript((mode) => {
+    localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
+  }, theme);
+  return { context, page };
+}
+
+interface Audit {
+  /** Serious and critical violations, each as "rule: element". */
+  readonly serious: string[];
+  /** Elements whose text contrast axe could not judge (text on gradients and glass). */
+  readonly unjudged: string[];
+}
+
+async function audit(page: Page, within?: string): Promise<Audit> {
+  const builder = new AxeBuilder({ page });
+  if (within) builder.include(within);
+  const { violations, incomplete } = await builder.analyze();
+  return {
+    serious: violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`)),
+    unjudged: incomplete
+      .filter((v) => v.id === 'color-contrast')
+      .flatMap((v) => v.nodes.map((node) => String(node.target[0]))),
+  };
+}
+
+/** The texts among `selectors` below 4.5:1 on the screen, measured from its pixels. */
+async function lowContrastTexts(page: Page, selectors: readonly string[]): Promise<string[]> {
+  return (await textContrasts(page, selectors))
+    .filter(({ ratio }) => ratio < TEXT_CONTRAST)
+    .map(({ text, ratio }) => `${text} (${ratio.toFixed(2)}:1)`);
+}
+
+/** Controls named in Latin letters: a Persian screen reader would read them out in English. */
+function englishNames(page: Page): Promise<number> {
+  return page.getByRole('button', { name: /[A-Za-z]/ }).count();
+}
+
+describe.each(THEMES)('every screen in the %s theme', (theme) => {
+  it.concurrent.for(SCREENS)(
+    '$name: no serious axe finding, text on glass at 4.5:1, one main landmark',
+    async ({ name, open }: Screen, { expect }) => {
+      const { context, page } = await themedPage(theme);
+      try {
+        await open(page);
+        expect(await page.getAttribute('html', 'data-theme')).toBe(theme);
+        await screenshot(page, `screen-${name}-${theme}-390x844`);
+        const tall = await audit(page);
+
+        await page.setViewportSize(SMALL_PHONE);
+        await screenshot(page, `screen-${name}-${theme}-320x568`);
+        const small = await audit(page);
+
+        expect([...tall.serious, ...small.serious]).toEqual([]);
+        expect(await lowContrastTexts(page, [...tall.unjudged, ...small.unjudged])).toEqual([]);
+        expect(await page.getByRole('main').count()).toBe(1);
+        expect(await englishNames(page)).toBe(0);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
+
+interface Overlay {
+  readonly name: string;
+  readonly open: (page: Page) => Promise<void>;
+  /** The overlay's element, where the audit looks. */
+  readonly within: string;
+}
+
+const OVERLAYS: readonly Overlay[] = [
+  {
+    name: 'grade menu',
+    within: '.custom-list-menu',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto(appUrl('/create-profile'));
+      await page.getByRole('button', { name: 'پایه تحصیلی', exact: true }).click();
+      await page.getByRole('option', { name: 'پایه نهم' }).waitFor();
+    },
+  },
+  {
+    name: 'birth date sheet',
+    within: 'dialog[open]',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto(appUrl('/create-profile'));
+      await page.getByRole('button', { name: 'تاریخ تولد', exact: true }).click();
+      await page.getByRole('dialog', { name: 'تاریخ تولد' }).waitFor();
+    },
+  },
+  {
+    name: 'sign-in failure dialog',
+    within: 'dialog[open]',
+    open: async (page) => {
+      await enterPhoneNumber(page);
+      await page.getByTestId('login-otp-code').pressSequentially('111111');
+      await page.getByTestId('sign-in-failure-ok').waitFor();
+    },
+  },
+];
+
+describe.each(THEMES)('overlays in the %s theme', (theme) => {
+  it.concurrent.for(OVERLAYS)(
+    '$name: no serious axe finding, opaque enough for its text, names in Persian',
+    async ({ name, open, within }: Overlay, { expect }) => {
+      const { context, page } = await themedPage(theme, SMALL_PHONE);
+      try {
+        await open(page);
+        await screenshot(page, `overlay-${name.replaceAll(' ', '-')}-${theme}-320x568`);
+        const { serious, unjudged } = await audit(page, within);
+        expect(serious).toEqual([]);
+        // Measured on the pixels: the page behind must not show through the overlay's text.
+        const texts = await page
+          .locator(within)
+          .locator(':is(h2, p, span, button, [role="option"]):not(:empty)')
+          .evaluateAll((elements) =>
+            elements.map((element, index) => {
+              element.setAttribute('data-overlay-text', String(index));
+              return `[data-overlay-text="${index}"]`;
+            }),
+          );
+        expect(await lowContrastTexts(page, [...unjudged, ...texts])).toEqual([]);
+        expect(await englishNames(page)).toBe(0);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
+
+const FOCUSED_BUTTONS = [
+  { screen: 'intro', button: 'ورق بزن' },
+  { screen: 'check-phone', button: 'ادامه و دریافت کد' },
+  { screen: 'terms', button: 'تایید می‌کنم' },
+  { screen: 'missing-content', button: 'بازگشت به مسیر درس‌ها' },
+] as const;
+
+describe.each(THEMES)('the focus ring in the %s theme', (theme) => {
+  it.concurrent.for(FOCUSED_BUTTONS)(
+    'stands out around the main button of $screen',
+    async ({ screen, button }, { expect }) => {
+      const { context, page } = await themedPage(theme, SMALL_PHONE);
+      try {
+        const target = SCREENS.find((s) => s.name === screen);
+        if (!target) throw new Error(`No screen named ${screen}.`);
+        await target.open(page);
+        const main = page.getByRole('button', { name: button });
+        await page.keyboard.press('Shift');
+        await main.focus();
+        const ring = await main.evaluate((element) => {
+          const style = getComputedStyle(element);
+          const r = element.getBoundingClientRect();
+          return {
+            focusVisible: element.matches(':focus-visible'),
+            style: style.outlineStyle,
+            width: parseFloat(style.outlineWidth),
+            reach: parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset),
+            color: style.outlineColor,
+            box: { x: r.x, y: r.y, width: r.width, height: r.height },
+          };
+        });
+        expect(ring.focusVisible).toBe(true);
+        expect(ring.style).toBe('solid');
+        expect(ring.width).toBeGreaterThanOrEqual(2);
+
+        // The ring against the 3 pixels just outside it on every side.
+        const png = await page.screenshot({ animations: 'disabled' });
+        const out = ring.reach + 1;
+        const { x, y, width, height } = ring.box;
+        const band = 3;
+        const around = [
+          { x: x - out - band, y: y - out - band, width: width + 2 * (out + band), height: band },
+          { x: x - out - band, y: y + height + out, width: width + 2 * (out + band), height: band },
+          { x: x - out - band, y: y - out, width: band, height: height + 2 * out },
+          { x: x + width + out, y: y - out, width: band, height: height + 2 * out },
+        ];
+        expect(await colorContrastOver(page, png, around, ring.color)).toBeGreaterThanOrEqual(
+          RING_CONTRAST,
+        );
+        await screenshot(page, `focus-${screen}-${theme}`);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});

@@ -1,0 +1,195 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Contrast measured on the screen itself, for what axe cannot judge: text on gradients and on the
+ * translucent glass, where the colour behind the text is known only once it is painted.
+ */
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface Probe {
+  readonly text: string;
+  readonly color: string;
+  readonly opacity: number;
+  readonly boxes: readonly Box[];
+}
+
+export interface MeasuredContrast {
+  readonly text: string;
+  /** The ratio that all but the worst 5 % of the sampled pixels reach. */
+  readonly ratio: number;
+}
+
+const PROBE = 'data-contrast-probe';
+const HIDE_PROBED_TEXT = `[${PROBE}], [${PROBE}] * { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; text-decoration-color: transparent !important; caret-color: transparent !important; }`;
+
+/**
+ * The contrast of each element's own text against the pixels right behind its glyphs. Elements
+ * are brought into view a screenful at a time; their text is made transparent, the screen
+ * photographed, and every pixel under their text boxes compared with the text colour laid over
+ * it (with the element's opacity). Elements that are not there, hold no text of their own, or
+ * whose text is not painted (a gradient-filled logotype, an input kept invisible over its own
+ * boxes, an empty field) are left out.
+ */
+export async function textContrasts(
+  page: Page,
+  selectors: readonly string[],
+): Promise<MeasuredContrast[]> {
+  let pending = [...new Set(selectors)];
+  const measured: MeasuredContrast[] = [];
+  while (pending.length > 0) {
+    const found = await page.evaluate(
+      ({ selectors, attribute }) => {
+        document.querySelector(selectors[0] ?? '')?.scrollIntoView({ block: 'center' });
+        return selectors.map((selector, index) => {
+          const element = document.querySelector(selector);
+          if (!(element instanceof HTMLElement)) return 'gone' as const;
+          const r = element.getBoundingClientRect();
+          // The first one is measured as far as it shows, so each round makes progress.
+          if (index > 0 && (r.top < 0 || r.bottom > window.innerHeight)) return 'later' as const;
+          let opacity = 1;
+          for (let e: Element | null = element; e; e = e.parentElement) {
+            opacity *= Number(getComputedStyle(e).opacity);
+          }
+          const boxes: { x: number; y: number; width: number; height: number }[] = [];
+          for (const node of element.childNodes) {
+            if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            for (const b of range.getClientRects()) {
+              boxes.push({ x: b.x, y: b.y, width: b.width, height: b.height });
+            }
+          }
+          if (boxes.length === 0) {
+            // Nothing of its own to read, unless it is a filled field: its text fills its
+            // content box.
+            const field =
+              element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
+            if (!field || element.value === '') return 'gone' as const;
+            const s = getComputedStyle(element);
+            const left = parseFloat(s.paddingLeft) + parseFloat(s.borderLeftWidth);
+            const top = parseFloat(s.paddingTop) + parseFloat(s.borderTopWidth);
+            const right = parseFloat(s.paddingRight) + parseFloat(s.borderRightWidth);
+            const bottom = parseFloat(s.paddingBottom) + parseFloat(s.borderBottomWidth);
+            boxes.push({
+              x: r.x + left,
+              y: r.y + top,
+              width: r.width - left - right,
+              height: r.height - top - bottom,
+            });
+          }
+          element.setAttribute(attribute, '');
+          return {
+            color: getComputedStyle(element).color,
+            opacity,
+            boxes,
+            text: (element.textContent ?? '').trim().slice(0, 60),
+          };
+        });
+      },
+      { selectors: pending, attribute: PROBE },
+    );
+    const probes: Probe[] = found.flatMap((f) => (typeof f === 'object' ? [f] : []));
+    if (probes.length > 0) {
+      const hide = await page.addStyleTag({ content: HIDE_PROBED_TEXT });
+      let png: Buffer;
+      try {
+        png = await page.screenshot({ animations: 'disabled' });
+      } finally {
+        await hide.evaluate((node) => node.parentNode?.removeChild(node));
+        await page.evaluate((attribute) => {
+          for (const e of document.querySelectorAll(`[${attribute}]`)) e.removeAttribute(attribute);
+        }, PROBE);
+      }
+      const ratios = await lowContrasts(page, png, probes);
+      probes.forEach((probe, i) => {
+        const ratio = ratios[i];
+        if (ratio !== null && ratio !== undefined) measured.push({ text: probe.text, ratio });
+      });
+    }
+    pending = pending.filter((_, i) => found[i] === 'later');
+  }
+  return measured;
+}
+
+/**
+ * The contrast of a colour (a focus ring, say) against the pixels of a screenshot inside the
+ * given boxes: the ratio that all but the worst 5 % of them reach.
+ */
+export async function colorContrastOver(
+  page: Page,
+  png: Buffer,
+  boxes: readonly Box[],
+  color: string,
+): Promise<number | null> {
+  const [ratio] = await lowContrasts(page, png, [{ text: '', color, opacity: 1, boxes }]);
+  return ratio ?? null;
+}
+
+/** Decodes the screenshot in the page, which has the image decoder and canvas at hand. */
+function lowContrasts(
+  page: Page,
+  png: Buffer,
+  probes: readonly Probe[],
+): Promise<(number | null)[]> {
+  return page.evaluate(
+    async ({ base64, probes }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d', { willReadFrequently: true });
+      if (!context) throw new Error('No 2D canvas in this browser.');
+      context.drawImage(bitmap, 0, 0);
+      const scale = bitmap.width / window.innerWidth;
+      const swatch = new OffscreenCanvas(1, 1).getContext('2d', { willReadFrequently: true });
+      if (!swatch) throw new Error('No 2D canvas in this browser.');
+
+      const channel = (value: number) => {
+        const c = value / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (r: number, g: number, b: number) =>
+        0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+
+      return probes.map(({ color, opacity, boxes }) => {
+        // The browser resolves any CSS colour (also color-mix and color()) to bytes.
+        swatch.clearRect(0, 0, 1, 1);
+        swatch.fillStyle = color;
+        swatch.fillRect(0, 0, 1, 1);
+        const [fr = 0, fg = 0, fb = 0, fa = 0] = swatch.getImageData(0, 0, 1, 1).data;
+        const alpha = (fa / 255) * opacity;
+        if (alpha < 0.05) return null;
+        const ratios: number[] = [];
+        for (const box of boxes) {
+          const x0 = Math.max(0, Math.floor(box.x * scale));
+          const y0 = Math.max(0, Math.floor(box.y * scale));
+          const x1 = Math.min(bitmap.width, Math.ceil((box.x + box.width) * scale));
+          const y1 = Math.min(bitmap.height, Math.ceil((box.y + box.height) * scale));
+          if (x1 <= x0 || y1 <= y0) continue;
+          const { data } = context.getImageData(x0, y0, x1 - x0, y1 - y0);
+          for (let i = 0; i < data.length; i += 4) {
+            const br = data[i] ?? 0;
+            const bg = data[i + 1] ?? 0;
+            const bb = data[i + 2] ?? 0;
+            const back = luminance(br, bg, bb);
+            const front = luminance(
+              fr * alpha + br * (1 - alpha),
+              fg * alpha + bg * (1 - alpha),
+              fb * alpha + bb * (1 - alpha),
+            );
+            ratios.push((Math.max(front, back) + 0.05) / (Math.min(front, back) + 0.05));
+          }
+        }
+        if (ratios.length === 0) return null;
+        ratios.sort((a, b) => a - b);
+        return ratios[Math.floor(ratios.length * 0.05)] ?? null;
+      });
+    },
+    { base64: png.toString('base64'), probes },
+  );
+}
