@@ -23,6 +23,7 @@ import {
   connectivityToken,
   systemBackToken,
 } from './core/di/platform_ports';
+import { startupPorts } from './startup';
 import { initDependencies, type DependencyOptions } from './injection_container';
 import { systemClock } from './platform/clock/clock';
 import { FakeConnectivity } from './platform/connectivity/fake_connectivity';
@@ -117,6 +118,16 @@ describe('initDependencies', () => {
     await sl.get(LoginBloc).add(new LogOutEvent());
 
     expect(testLog.at('debug').map((record) => record.message)).toContain('SignalR disconnected');
+  });
+
+  it('hands start-up the push platform that the coordinator uses, for background messages', async () => {
+    const push = new FakePushMessaging();
+    await start(
+      {},
+      { notificationPlatform: { push, reminderHost: new FakeLearningReminderHost() } },
+    );
+    startupPorts.registerBackgroundPushHandler();
+    expect(push.backgroundHandler).toBeTypeOf('function');
   });
 
   it('gives logout the push coordinator to reset while the session is still stored', async () => {

@@ -1,3 +1,5 @@
+import { registerLearningNotificationBackgroundHandler } from './features/learning_notifications/domain/background_push_handler';
+import { pushMessagingToken } from './platform/push/push_messaging';
 import {
   WEBSITE_LEARNING_INTENT_KEY,
   WebsiteLearningIntent,
@@ -25,7 +27,8 @@ export interface StartupPorts {
 
 export const startupPorts: StartupPorts = {
   startConversionAnalytics: (preferences) => void sl.get(ConversionAnalytics).start(preferences),
-  registerBackgroundPushHandler: () => undefined,
+  registerBackgroundPushHandler: () =>
+    registerLearningNotificationBackgroundHandler(sl.get(pushMessagingToken)),
   applyLaunchReferralCode: () => undefined,
 };
 

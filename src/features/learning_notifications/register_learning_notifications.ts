@@ -6,7 +6,11 @@ import { PrefsOprator } from '../../core/util/prefs_oprator';
 import { learningReminderHost } from '../../platform/learning_reminders/device_learning_reminder_host';
 import type { LearningReminderHost } from '../../platform/learning_reminders/learning_reminder_host';
 import { PreferencesStore } from '../../platform/preferences';
-import { createPushMessaging, type PushMessaging } from '../../platform/push/push_messaging';
+import {
+  createPushMessaging,
+  pushMessagingToken,
+  type PushMessaging,
+} from '../../platform/push/push_messaging';
 import { MainPageBloc } from '../main_page/domain';
 import { LocalFirstStudentDashboardRepository } from '../study_plan/domain';
 import { LearningNotificationApiService } from './data/learning_notification_api_service';
@@ -79,7 +83,7 @@ export function registerLearningNotifications(
       api,
       deduper: sl.get(LearningNotificationDeliveryDeduper),
       preferences,
-      push: platform.push ?? createPushMessaging(),
+      push: sl.registerSingleton(pushMessagingToken, platform.push ?? createPushMessaging()),
       localReminders: {
         cancelLocalLearningReminders: () => cancelLocalLearningReminders(reminderScheduler),
       },

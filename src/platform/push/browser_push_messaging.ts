@@ -48,6 +48,10 @@ export class BrowserPushMessaging implements PushMessaging {
     return unsupported();
   }
 
+  setBackgroundMessageHandler(): void {
+    // A tab in the background gets no messages of its own: nothing would call the handler.
+  }
+
   getInitialMessage(): Promise<PushMessage | null> {
     return Promise.resolve(null);
   }

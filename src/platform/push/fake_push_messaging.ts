@@ -82,6 +82,13 @@ export class FakePushMessaging implements PushMessaging {
     return this.subscription('opened', () => this.openedListeners.delete(listener));
   }
 
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this.calls.push('setBackgroundMessageHandler');
+    this.backgroundHandler = handler;
+  }
+
   async getInitialMessage(): Promise<PushMessage | null> {
     await this.call('getInitialMessage');
     return this.initialMessage;

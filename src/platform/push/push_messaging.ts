@@ -1,3 +1,4 @@
+import { interfaceToken } from '../../core/di/service_locator';
 import { isPluginAvailable } from '../shell/shell';
 import { BrowserPushMessaging } from './browser_push_messaging';
 import { FIREBASE_MESSAGING_PLUGIN, ShellPushMessaging } from './shell_push_messaging';
@@ -42,7 +43,15 @@ export interface PushMessaging {
   onMessageOpened(listener: (message: PushMessage) => void): Promise<PushSubscription>;
   /** The tapped notification that launched the app, once; null when there was none. */
   getInitialMessage(): Promise<PushMessage | null>;
+  /**
+   * The handler of messages that arrive while the app is in the background. Kept app-wide:
+   * the platform calls it outside any screen.
+   */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 }
+
+/** The one push messaging of the app, in the locator. */
+export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging');
 
 /** The push messaging of the device the app runs on: the shell's plugin, or none in a browser. */
 export function createPushMessaging(): PushMessaging {

@@ -132,6 +132,13 @@ export class ShellPushMessaging implements PushMessaging {
     };
   }
 
+  /** The slot the shell's background entry calls; the plugin hands background messages to it. */
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this.backgroundHandler = handler;
+  }
+
   async getInitialMessage(): Promise<PushMessage | null> {
     await this.attachTaps();
     const held = this.heldTap;
