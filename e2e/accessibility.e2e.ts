@@ -63,7 +63,7 @@ function englishNames(page: Page): Promise<number> {
 }
 
 describe.each(THEMES)('every screen in the %s theme', (theme) => {
-  it.concurrent.for(SCREENS)(
+  it.for(SCREENS)(
     '$name: no serious axe finding, text on glass at 4.5:1, one main landmark',
     async ({ name, open }: Screen, { expect }) => {
       const { context, page } = await themedPage(theme);
@@ -128,7 +128,7 @@ const OVERLAYS: readonly Overlay[] = [
 ];
 
 describe.each(THEMES)('overlays in the %s theme', (theme) => {
-  it.concurrent.for(OVERLAYS)(
+  it.for(OVERLAYS)(
     '$name: no serious axe finding, opaque enough for its text, names in Persian',
     async ({ name, open, within }: Overlay, { expect }) => {
       const { context, page } = await themedPage(theme, SMALL_PHONE);
@@ -164,7 +164,7 @@ const FOCUSED_BUTTONS = [
 ] as const;
 
 describe.each(THEMES)('the focus ring in the %s theme', (theme) => {
-  it.concurrent.for(FOCUSED_BUTTONS)(
+  it.for(FOCUSED_BUTTONS)(
     'stands out around the main button of $screen',
     async ({ screen, button }, { expect }) => {
       const { context, page } = await themedPage(theme, SMALL_PHONE);

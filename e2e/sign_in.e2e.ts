@@ -60,13 +60,13 @@ describe('entering the app against the demo service', () => {
         localStorage.setItem('termsAccepted', 'true');
       });
       await page.goto(appUrl('/check-phone'));
-      await page.getByLabel('شماره موبایل').fill('09121234567');
+      await page.getByLabel('شماره موبایل', { exact: true }).fill('09121234567');
       await page.getByRole('button', { name: 'ادامه و دریافت کد' }).click();
       await page.getByTestId('login-otp-code').waitFor();
 
       await page.getByRole('button', { name: 'تصحیح شماره موبایل' }).click();
       await page.waitForFunction(() => localStorage.getItem('termsAccepted') === null);
-      await page.getByLabel('شماره موبایل').waitFor();
+      await page.getByLabel('شماره موبایل', { exact: true }).waitFor();
       expect(new URL(page.url()).pathname).toBe('/check-phone');
       const paths = await visitedPaths(page);
       expect(paths.slice(paths.lastIndexOf('/login'))).not.toContain('/splash');
@@ -101,7 +101,7 @@ describe('entering the app against the demo service', () => {
         }, theme);
         await page.goto(appUrl('/check-phone'));
         await page.waitForFunction((t) => document.documentElement.dataset.theme === t, theme);
-        await page.getByLabel('شماره موبایل').fill('09121234567');
+        await page.getByLabel('شماره موبایل', { exact: true }).fill('09121234567');
         await page.getByRole('button', { name: 'ادامه و دریافت کد' }).click();
 
         const dialog = page.getByRole('dialog');

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appUrl } from './browser';
+import { appUrl, expectPageError } from './browser';
 
 /** One screen of the app, reached the way a learner reaches it. */
 export interface Screen {
@@ -100,6 +100,7 @@ export const SCREENS: readonly Screen[] = [
     open: async (page) => {
       // The intro's code cannot be fetched. The demo's service worker fetches for the page, so
       // the block is on the context, which also sees the worker's requests.
+      expectPageError(page, /\[app\.page\] A page failed to render/);
       await page.context().route(/\/assets\/intro_screen-[^/]*\.js$/, (route) => route.abort());
       await page.goto(appUrl('/intro'));
       await page.getByTestId('page-failure').waitFor();
@@ -110,6 +111,7 @@ export const SCREENS: readonly Screen[] = [
     slidesIn: false,
     open: async (page) => {
       // The demo service cannot start, so the app cannot either.
+      expectPageError(page, /\[app\.startup\] Start-up failed/);
       await page.addInitScript(() => {
         ServiceWorkerContainer.prototype.register = () =>
           Promise.reject(new Error('Service workers are blocked in this test.'));
