@@ -110,6 +110,8 @@ export async function phonePage(
     reducedMotion?: 'reduce' | 'no-preference';
     colorScheme?: 'dark' | 'light';
     viewport?: { width: number; height: number };
+    /** The pages' local time zone; the machine's by default. */
+    timezoneId?: string;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -120,6 +122,7 @@ export async function phonePage(
     locale: 'fa-IR',
     reducedMotion: options.reducedMotion ?? 'reduce',
     colorScheme: options.colorScheme ?? 'dark',
+    timezoneId: options.timezoneId,
   });
   const entry: WatchedContext = { context, errors: [], expected: [] };
   watched.push(entry);

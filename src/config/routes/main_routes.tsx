@@ -1,3 +1,4 @@
+import { useMainScreenNotifications } from '../../features/learning_notifications/presentation/main_screen_notifications';
 import { IntroScreen, SplashScreen } from './lazy_screens';
 import { RoutePlaceholder } from './route_placeholder';
 import { query, type AppRoute } from './route_types';
@@ -23,7 +24,9 @@ export function mainRouts(): AppRoute[] {
         <RoutePlaceholder
           screen="MainScreen"
           args={{ openProfileTab: query(s, 'tab') === 'profile' }}
-        />
+        >
+          <MainScreenNotifications />
+        </RoutePlaceholder>
       ),
     },
     { path: routePaths.intro, build: () => <IntroScreen /> },
@@ -34,3 +37,12 @@ export const splashRoute: AppRoute = {
   path: routePaths.splash,
   build: () => <SplashScreen />,
 };
+
+/**
+ * The main screen's notification hooks, ahead of the screen itself: the signed-in learner's
+ * reminders arrive on "/" already. The main screen takes them over when it is built.
+ */
+function MainScreenNotifications() {
+  useMainScreenNotifications();
+  return null;
+}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import './route_placeholder.css';
 type ArgValue = string | number | boolean | null | undefined | object;
 
@@ -8,9 +9,12 @@ type ArgValue = string | number | boolean | null | undefined | object;
 export function RoutePlaceholder({
   screen,
   args = {},
+  children,
 }: {
   screen: string;
   args?: Readonly<Record<string, ArgValue>>;
+  /** What of the screen is built already and runs while the stand-in is shown. */
+  children?: ReactNode;
 }) {
   const entries = Object.entries(args);
   return (
@@ -27,6 +31,7 @@ export function RoutePlaceholder({
           ))}
         </dl>
       )}
+      {children}
     </main>
   );
 }

@@ -1,0 +1,81 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { horizontalOverflow, phonePage, screenshot, sharedBrowser } from './support/browser';
+import { signIn } from './support/screens';
+
+const browser = sharedBrowser();
+
+/** The demo hub sends the day's reminder this long after the handshake. */
+const DEMO_REMINDER_DELAY_MS = 3000;
+
+const REMINDER = 'وقت ماجراجویی امروزته؛ فقط 15 دقیقه تا انجام برنامه فاصله داری.';
+
+/**
+ * A time zone in which it is about noon now, so the reminder falls outside the default plan's
+ * sleep hours (22:00 to 08:00) whenever the test runs. `Etc/GMT-3` is three hours ahead of UTC.
+ */
+function middayTimeZone(now = new Date()): string {
+  const offset = 12 - now.getUTCHours();
+  if (offset === 0) return 'Etc/GMT';
+  return `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
+
+function demoDb(page: Page): Promise<string> {
+  return page.evaluate(() => localStorage.getItem('demo_service_db_v1') ?? '');
+}
+
+async function mainPage(page: Page): Promise<void> {
+  await page.locator('[data-testid="route-placeholder"][data-screen="MainScreen"]').waitFor();
+}
+
+describe('the study reminder of the notifications hub', () => {
+  it.each(['dark', 'light'] as const)(
+    'reaches a signed-in learner on the main page once, in the %s theme',
+    async (theme) => {
+      const { context, page } = await phonePage(browser(), {
+        colorScheme: theme,
+        timezoneId: middayTimeZone(),
+      });
+      try {
+        await page.addInitScript((mode) => {
+          localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
+        }, theme);
+        await signIn(page);
+        await page.getByRole('button', { name: 'تایید می‌کنم' }).click();
+        await page.waitForURL((url) => url.pathname === '/');
+        await mainPage(page);
+
+        const bar = page.getByTestId('app-snack-bar');
+        await bar.waitFor({ timeout: 8000 });
+        expect(await bar.count()).toBe(1);
+        expect(await bar.textContent()).toContain(REMINDER);
+        const action = bar.getByRole('button', { name: 'شروع' });
+        expect((await action.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+        expect(await page.getAttribute('html', 'dir')).toBe('rtl');
+        expect(await page.getAttribute('html', 'data-theme')).toBe(theme);
+        expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+        await screenshot(page, `main-reminder-${theme}`);
+
+        const userId = await page.evaluate(
+          () => JSON.parse(localStorage.getItem('userId') ?? 'null') as string,
+        );
+        await expect.poll(() => demoDb(page)).toContain(`demo-reminder-${userId}-`);
+        await action.click();
+        await bar.waitFor({ state: 'detached' });
+
+        // After a reload the hub connects again and, the reminder being acknowledged, sends none.
+        const negotiated = page.waitForResponse(
+          (response) => response.url().includes('/srv/hubs/notifications/negotiate'),
+          { timeout: 15_000 },
+        );
+        await page.reload();
+        expect((await negotiated).status()).toBe(200);
+        await mainPage(page);
+        await page.waitForTimeout(DEMO_REMINDER_DELAY_MS + 2000);
+        expect(await bar.count()).toBe(0);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
