@@ -1,3 +1,4 @@
+import { clockToken } from '../../core/di/platform_ports';
 import { serviceUrl } from '../../config/service';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
@@ -59,7 +60,8 @@ export function registerLearningNotifications(
   );
   sl.registerSingleton(LearningNotificationApiClient, api);
   const preferences = sl.get(PreferencesStore);
-  const clock = () => new Date();
+  const deviceClock = sl.get(clockToken);
+  const clock = () => deviceClock.now();
   const reminderScheduler = sl.registerSingleton(
     LocalLearningReminderScheduler,
     new LocalLearningReminderScheduler(platform.reminderHost ?? learningReminderHost()),
