@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -53,11 +54,49 @@ function demoServiceWorker(enabled: boolean): Plugin {
   };
 }
 
+/**
+ * The first screen's text waits for the Vazirmatn font, which the browser would otherwise request
+ * only once the text is laid out, after the main script has run. The build's index.html asks for
+ * it at once, so it is usually there for the first layout: no fallback text laid out first and
+ * then again.
+ */
+function preloadFonts(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-fonts',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const fonts = Object.values(ctx.bundle ?? {}).filter(
+          (file) =>
+            file.type === 'asset' && /^Vazirmatn.*\.woff2$/.test(path.basename(file.fileName)),
+        );
+        return fonts.map((font) => ({
+          tag: 'link',
+          // Fonts are always fetched in CORS mode; without `crossorigin` the preload is not reused.
+          attrs: {
+            rel: 'preload',
+            href: base + font.fileName,
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: '',
+          },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demo = !env.VITE_SERVICE_BASE_URL;
   return {
-    plugins: [react(), demoServiceWorker(demo)],
+    plugins: [react(), demoServiceWorker(demo), preloadFonts()],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
