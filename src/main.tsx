@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'vazirmatn/Vazirmatn-Variable-font-face.css';
 import './styles/base.css';
@@ -8,6 +8,7 @@ import { isDemoService, serviceBaseUrl } from './config/service';
 import { sl } from './core/di/service_locator';
 import { MainPageBloc } from './features/main_page/presentation/bloc/main_page_bloc';
 import { initDependencies } from './injection_container';
+import { yieldToBrowser } from './platform/scheduling/scheduling';
 import { runStartup, startupPorts } from './startup';
 
 async function main(): Promise<void> {
@@ -17,18 +18,29 @@ async function main(): Promise<void> {
   }
   await runStartup({
     launchUrl: window.location.href,
-    initDependencies: () => initDependencies(),
+    // Each step in a task of its own (the main script, the registrations, the first render), so
+    // that the launch view is painted first and no one task holds the page up for long.
+    initDependencies: async () => {
+      await yieldToBrowser();
+      await initDependencies();
+      await yieldToBrowser();
+    },
     ports: startupPorts,
     renderApp: () => {
       const root = document.getElementById('root');
       if (!root) throw new Error('The page has no #root element.');
-      createRoot(root).render(
-        <StrictMode>
-          <AppStateProviders mainPageBloc={sl.get(MainPageBloc)}>
-            <MainApp />
-          </AppStateProviders>
-        </StrictMode>,
-      );
+      const app = createRoot(root);
+      // Rendered as a transition, so React works on the first tree in short slices and the page
+      // stays responsive; the launch view covers the screen until the first page is committed.
+      startTransition(() => {
+        app.render(
+          <StrictMode>
+            <AppStateProviders mainPageBloc={sl.get(MainPageBloc)}>
+              <MainApp />
+            </AppStateProviders>
+          </StrictMode>,
+        );
+      });
     },
   });
 }

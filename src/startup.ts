@@ -6,6 +6,7 @@ import { initConversionAnalytics } from './core/analytics/conversion_analytics';
 import { sl } from './core/di/service_locator';
 import { holdFirstFrame } from './core/util/first_frame';
 import { PreferencesStore } from './platform/preferences';
+import { whenIdle } from './platform/scheduling/scheduling';
 
 /**
  * What start-up hands to features that are started, not awaited: conversion analytics, the
@@ -19,7 +20,10 @@ export interface StartupPorts {
 }
 
 export const startupPorts: StartupPorts = {
-  startConversionAnalytics: (preferences) => void initConversionAnalytics(preferences),
+  // Started here, run once the page is idle: its own HTTP client and the first-open report are
+  // nothing the first screen needs, and a sign-in before then is kept pending by the analytics.
+  startConversionAnalytics: (preferences) =>
+    whenIdle(() => void initConversionAnalytics(preferences)),
   registerBackgroundPushHandler: () => undefined,
   applyLaunchReferralCode: () => undefined,
 };

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { whenIdle, yieldToBrowser } from './scheduling';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('whenIdle', () => {
+  it('hands the work to the idle callback with its deadline, not running it at once', () => {
+    let idle: (() => void) | undefined;
+    const requested = vi.fn((callback: () => void, _options: { timeout: number }) => {
+      idle = callback;
+      return 1;
+    });
+    vi.stubGlobal('requestIdleCallback', requested);
+    const work = vi.fn();
+
+    whenIdle(work, 1500);
+
+    expect(work).not.toHaveBeenCalled();
+    expect(requested).toHaveBeenCalledWith(expect.any(Function), { timeout: 1500 });
+    idle?.();
+    expect(work).toHaveBeenCalledOnce();
+  });
+
+  it('falls back to a timer where the browser has no idle callbacks', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const work = vi.fn();
+
+    whenIdle(work);
+
+    expect(work).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(work).toHaveBeenCalledOnce());
+  });
+});
+
+describe('yieldToBrowser', () => {
+  it('goes on only after the work already queued as microtasks', async () => {
+    const order: string[] = [];
+    const yielded = yieldToBrowser().then(() => order.push('after the yield'));
+    void Promise.resolve().then(() => order.push('microtask'));
+    await yielded;
+    expect(order).toEqual(['microtask', 'after the yield']);
+  });
+});
