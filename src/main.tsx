@@ -1,7 +1,5 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import 'vazirmatn/Vazirmatn-Variable-font-face.css';
-import './styles/base.css';
 import { AppStateProviders } from './app/app_state_providers';
 import { MainApp } from './app/main_app';
 import { isDemoService, serviceBaseUrl } from './config/service';
