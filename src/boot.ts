@@ -4,9 +4,11 @@
 // is drawn in its font from the start.
 import 'vazirmatn/Vazirmatn-Variable-font-face.css';
 import './styles/base.css';
-import { yieldToBrowser } from './platform/scheduling/scheduling';
+import { afterNextFrame, yieldToBrowser } from './platform/scheduling/scheduling';
 
 async function boot(): Promise<void> {
+  // The launch view is drawn before the scripts take the main thread.
+  await afterNextFrame();
   await import('react-dom/client');
   await yieldToBrowser();
   await import('./main');

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { whenIdle, yieldToBrowser } from './scheduling';
+import { afterNextFrame, whenIdle, yieldToBrowser } from './scheduling';
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -41,5 +42,35 @@ describe('yieldToBrowser', () => {
     void Promise.resolve().then(() => order.push('microtask'));
     await yielded;
     expect(order).toEqual(['microtask', 'after the yield']);
+  });
+});
+
+describe('afterNextFrame', () => {
+  it('goes on once a frame has been drawn, not before', async () => {
+    let frame: FrameRequestCallback | undefined;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frame = callback;
+      return 1;
+    });
+    let done = false;
+    const waited = afterNextFrame(60_000).then(() => (done = true));
+    await yieldToBrowser();
+    expect(done).toBe(false);
+
+    frame?.(0);
+    await waited;
+    expect(done).toBe(true);
+  });
+
+  it('goes on after the fallback time where the page draws no frames', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    let done = false;
+    void afterNextFrame(100).then(() => (done = true));
+
+    await vi.advanceTimersByTimeAsync(99);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
   });
 });

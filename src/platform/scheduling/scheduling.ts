@@ -27,3 +27,22 @@ export function whenIdle(work: () => void, timeoutMs = 2000): void {
   if (idle) idle.call(window, work, { timeout: timeoutMs });
   else window.setTimeout(work, 1);
 }
+
+/**
+ * Resolves once the browser has drawn a frame, or after `fallbackMs` where it draws none (a page
+ * opened in the background gets no frames until it is shown).
+ */
+export function afterNextFrame(fallbackMs = 100): Promise<void> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      window.clearTimeout(timer);
+      resolve();
+    };
+    const timer = window.setTimeout(settle, fallbackMs);
+    // The frame callback runs before the frame is drawn; the task after it, once it is.
+    window.requestAnimationFrame(() => void yieldToBrowser().then(settle));
+  });
+}
