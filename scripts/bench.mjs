@@ -138,6 +138,10 @@ async function measure(browser, site, route, tracePath) {
     hasTouch: true,
     locale: 'fa-IR',
     colorScheme: 'dark',
+    // A page that fades in from transparent is no candidate for the largest paint, so with motion
+    // the figure would mostly stop at the launch view; with reduced motion it is the moment the
+    // first screen's own content is drawn.
+    reducedMotion: 'reduce',
   });
   try {
     // There is no service here. Its requests get an immediate 503 (and an open CORS answer to
