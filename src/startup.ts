@@ -19,11 +19,17 @@ export interface StartupPorts {
   applyLaunchReferralCode(code: string): void;
 }
 
+const ANALYTICS_DELAY_MS = 2500;
+
 export const startupPorts: StartupPorts = {
-  // Started here, run once the page is idle: its own HTTP client and the first-open report are
+  // Started here, run later at an idle moment: its own HTTP client and the first-open report are
   // nothing the first screen needs, and a sign-in before then is kept pending by the analytics.
+  // The first idle moments come between the steps that bring up the first screen, hence the delay.
   startConversionAnalytics: (preferences) =>
-    whenIdle(() => void initConversionAnalytics(preferences)),
+    whenIdle(() => void initConversionAnalytics(preferences), {
+      delayMs: ANALYTICS_DELAY_MS,
+      timeoutMs: 3000,
+    }),
   registerBackgroundPushHandler: () => undefined,
   applyLaunchReferralCode: () => undefined,
 };

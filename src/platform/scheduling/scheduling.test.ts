@@ -16,11 +16,28 @@ describe('whenIdle', () => {
     vi.stubGlobal('requestIdleCallback', requested);
     const work = vi.fn();
 
-    whenIdle(work, 1500);
+    whenIdle(work, { timeoutMs: 1500 });
 
     expect(work).not.toHaveBeenCalled();
     expect(requested).toHaveBeenCalledWith(expect.any(Function), { timeout: 1500 });
     idle?.();
+    expect(work).toHaveBeenCalledOnce();
+  });
+
+  it('asks for the idle moment only after the delay', async () => {
+    vi.useFakeTimers();
+    const requested = vi.fn((callback: () => void) => {
+      callback();
+      return 1;
+    });
+    vi.stubGlobal('requestIdleCallback', requested);
+    const work = vi.fn();
+
+    whenIdle(work, { delayMs: 2500 });
+
+    await vi.advanceTimersByTimeAsync(2499);
+    expect(requested).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     expect(work).toHaveBeenCalledOnce();
   });
 

@@ -18,14 +18,25 @@ interface IdleWindow {
   requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number;
 }
 
-/**
- * Runs work that nothing waits for once the page is idle, and after `timeoutMs` at the latest,
- * so it never competes with the first screen.
- */
-export function whenIdle(work: () => void, timeoutMs = 2000): void {
-  const idle = (window as IdleWindow).requestIdleCallback;
-  if (idle) idle.call(window, work, { timeout: timeoutMs });
-  else window.setTimeout(work, 1);
+export interface IdleOptions {
+  /** Not before this long from now: the first idle moment may fall between two start-up steps. */
+  readonly delayMs?: number;
+  /** At the latest this long after the delay, idle or not. */
+  readonly timeoutMs?: number;
+}
+
+/** Runs work that nothing waits for at an idle moment of the page. */
+export function whenIdle(
+  work: () => void,
+  { delayMs = 0, timeoutMs = 2000 }: IdleOptions = {},
+): void {
+  const request = () => {
+    const idle = (window as IdleWindow).requestIdleCallback;
+    if (idle) idle.call(window, work, { timeout: timeoutMs });
+    else window.setTimeout(work, 1);
+  };
+  if (delayMs > 0) window.setTimeout(request, delayMs);
+  else request();
 }
 
 /**
