@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -90,11 +91,120 @@ function buildSettingCheck(): Plugin {
   };
 }
 
+/**
+ * The first screen's text waits for the Vazirmatn font, which the browser would otherwise request
+ * only once the text is laid out, after the main script has run. The build's index.html asks for
+ * it at once, so it is usually there for the first layout: no fallback text laid out first and
+ * then again.
+ */
+function preloadFonts(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-fonts',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const fonts = Object.values(ctx.bundle ?? {}).filter(
+          (file) =>
+            file.type === 'asset' && /^Vazirmatn.*\.woff2$/.test(path.basename(file.fileName)),
+        );
+        return fonts.map((font) => ({
+          tag: 'link',
+          // Fonts are always fetched in CORS mode; without `crossorigin` the preload is not reused.
+          attrs: {
+            rel: 'preload',
+            href: base + font.fileName,
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: '',
+          },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/**
+ * The page's entry only loads the rest (React, then the app) with dynamic imports, and every
+ * launch opens on the splash, a chunk of its own. All of those scripts and their styles are
+ * requested with the page itself, so nothing waits for the script before it to run first.
+ */
+function preloadFirstPage(firstScreen: string): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-first-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const chunkOf = (fileName: string) => {
+          const file = bundle[fileName];
+          return file?.type === 'chunk' ? file : undefined;
+        };
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const entries = chunks.filter((chunk) => chunk.isEntry);
+        const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(firstScreen));
+        if (!screen) throw new Error(`No chunk for ${firstScreen}; has the first screen moved?`);
+
+        // What the entry imports statically is in the page already.
+        const inPage = new Set<string>();
+        const addStatic = (fileName: string) => {
+          const chunk = chunkOf(fileName);
+          if (!chunk || inPage.has(fileName)) return;
+          inPage.add(fileName);
+          chunk.imports.forEach(addStatic);
+        };
+        entries.forEach((entry) => addStatic(entry.fileName));
+
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunkOf(fileName);
+          if (!chunk || inPage.has(fileName) || scripts.has(fileName)) return;
+          scripts.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          chunk.imports.forEach(visit);
+        };
+        entries.forEach((entry) => entry.dynamicImports.forEach(visit));
+        visit(screen.fileName);
+        return [
+          ...[...scripts].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: base + file },
+            injectTo: 'head' as const,
+          })),
+          // Vite's loader puts the stylesheets in before the chunk runs; these only fetch early.
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + file },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demo = !env.VITE_SERVICE_BASE_URL?.trim();
   return {
-    plugins: [buildSettingCheck(), react(), demoServiceWorker(demo)],
+    plugins: [
+      buildSettingCheck(),
+      react(),
+      demoServiceWorker(demo),
+      preloadFonts(),
+      preloadFirstPage('/src/features/splash/presentation/splash_screen.tsx'),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
@@ -30,6 +30,29 @@ describe('production build with a service base URL', () => {
     const kb = bytes / 1024;
     console.log(`First-page JavaScript: ${kb.toFixed(1)} KB gzipped (budget ${BUDGET_KB} KB)`);
     expect(kb).toBeLessThanOrEqual(BUDGET_KB);
+  });
+
+  it('asks for the font and every script of the first screen with the page', () => {
+    const html = readFileSync(path.join(SERVICE_BUILD, 'index.html'), 'utf8');
+    const links = [...html.matchAll(/<link\b[^>]*>/g)].map((m) => m[0]);
+    const href = (tag: string) => /href="([^"]+)"/.exec(tag)?.[1] ?? '';
+    const inBuild = (ref: string) => path.join(SERVICE_BUILD, ref.replace(/^\//, ''));
+
+    const fonts = links.filter((tag) => tag.includes('rel="preload"') && tag.includes('as="font"'));
+    expect(fonts.map(href)).toEqual([expect.stringMatching(/\/Vazirmatn[^/]*\.woff2$/)]);
+    // A font preload without crossorigin is fetched twice.
+    expect(fonts[0]).toContain('crossorigin');
+    expect(existsSync(inBuild(href(fonts[0]!)))).toBe(true);
+
+    const preloaded = links.filter((tag) => tag.includes('rel="modulepreload"')).map(href);
+    expect(preloaded).toContainEqual(expect.stringMatching(/\/splash_screen-[^/]+\.js$/));
+    // The entry loads React and the app with dynamic imports; the page asks for both at once.
+    const entry = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)![1]!;
+    const loadedAtBoot = [
+      ...readFileSync(inBuild(entry), 'utf8').matchAll(/import\([`'"]\.\/([^`'"]+\.js)[`'"]\)/g),
+    ].map((m) => `/assets/${m[1]}`);
+    expect(loadedAtBoot.length).toBeGreaterThan(1);
+    for (const file of loadedAtBoot) expect(preloaded).toContain(file);
   });
 
   it('contains no demo-service code', () => {

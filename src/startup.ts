@@ -10,6 +10,7 @@ import { createLogger } from './core/logging';
 import { holdFirstFrame } from './core/util/first_frame';
 import { PreferencesStore } from './platform/preferences';
 import { listenForUncaughtErrors } from './platform/uncaught_errors/uncaught_errors';
+import { whenIdle } from './platform/scheduling/scheduling';
 
 const log = createLogger('app.startup');
 const uncaughtLog = createLogger('app.uncaught');
@@ -25,8 +26,17 @@ export interface StartupPorts {
   applyLaunchReferralCode(code: string): void;
 }
 
+const ANALYTICS_DELAY_MS = 2500;
+
 export const startupPorts: StartupPorts = {
-  startConversionAnalytics: (preferences) => void sl.get(ConversionAnalytics).start(preferences),
+  // Started here, run later at an idle moment: its own HTTP client and the first-open report are
+  // nothing the first screen needs, and a sign-in before then is kept pending by the analytics.
+  // The first idle moments come between the steps that bring up the first screen, hence the delay.
+  startConversionAnalytics: (preferences) =>
+    whenIdle(() => void sl.get(ConversionAnalytics).start(preferences), {
+      delayMs: ANALYTICS_DELAY_MS,
+      timeoutMs: 3000,
+    }),
   registerBackgroundPushHandler: () =>
     registerLearningNotificationBackgroundHandler(sl.get(pushMessagingToken)),
   applyLaunchReferralCode: () => undefined,

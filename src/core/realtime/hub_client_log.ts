@@ -1,4 +1,4 @@
-import { LogLevel, type ILogger } from '@microsoft/signalr';
+import type { ILogger, LogLevel } from '@microsoft/signalr';
 import type { Logger } from '../logging';
 
 /**
@@ -18,9 +18,12 @@ export class HubClientLog implements ILogger {
   constructor(private readonly logger: Logger) {}
 
   log(level: LogLevel, message: string): void {
-    if (level === LogLevel.None || level < LogLevel.Information) return;
+    // The client's levels by number (its enum is not loaded with this module): 2 information,
+    // 3 warning, 4 error, 5 critical, 6 none.
+    const numeric: number = level;
+    if (numeric === 6 || numeric < 2) return;
     const line = withoutAccessToken(message);
-    if (level >= LogLevel.Warning) this.logger.warn(line);
+    if (numeric >= 3) this.logger.warn(line);
     else this.logger.debug(line);
   }
 }

@@ -1,10 +1,6 @@
-import {
-  HubConnectionBuilder,
-  HubConnectionState,
-  JsonHubProtocol,
-  type HubConnection,
-  type IHttpConnectionOptions,
-} from '@microsoft/signalr';
+// The client is loaded when the hub is first connected, not with the first screen: it is a
+// large library that only a signed-in session needs. Types only here.
+import type { HubConnection, HubConnectionState, IHttpConnectionOptions } from '@microsoft/signalr';
 import { createLogger } from '../logging';
 import { HubClientLog } from './hub_client_log';
 import type { NotificationDeliveryDeduper } from './notification_delivery';
@@ -40,11 +36,8 @@ const clientLog = new HubClientLog(createLogger('core.signalr.client'));
 const RECEIVE_NOTIFICATION = 'ReceiveNotification';
 const ACKNOWLEDGE_REMINDER = 'AcknowledgeReminder';
 
-const LIVE_STATES: ReadonlySet<HubConnectionState> = new Set([
-  HubConnectionState.Connected,
-  HubConnectionState.Connecting,
-  HubConnectionState.Reconnecting,
-]);
+const CONNECTED = 'Connected' as HubConnectionState.Connected;
+const LIVE_STATES: ReadonlySet<string> = new Set([CONNECTED, 'Connecting', 'Reconnecting']);
 
 function textOf(value: unknown): string {
   switch (typeof value) {
@@ -98,7 +91,7 @@ export class SignalRService {
     if (this.connection && LIVE_STATES.has(this.connection.state)) return;
     this.connecting = true;
     try {
-      const connection = this.buildConnection();
+      const connection = await this.buildConnection();
       this.connection = connection;
       connection.on(RECEIVE_NOTIFICATION, (...args: unknown[]) => {
         void this.onReceiveNotification(args);
@@ -123,7 +116,7 @@ export class SignalRService {
   /** Sends the acknowledgement only while connected; it is not kept for later. Never fails. */
   async acknowledgeReminder(deliveryId: string): Promise<void> {
     const connection = this.connection;
-    if (!connection || connection.state !== HubConnectionState.Connected) return;
+    if (!connection || connection.state !== CONNECTED) return;
     try {
       await connection.invoke(ACKNOWLEDGE_REMINDER, deliveryId);
     } catch (error) {
@@ -131,7 +124,8 @@ export class SignalRService {
     }
   }
 
-  private buildConnection(): HubConnection {
+  private async buildConnection(): Promise<HubConnection> {
+    const { HubConnectionBuilder, JsonHubProtocol } = await import('@microsoft/signalr');
     return new HubConnectionBuilder()
       .withUrl(this.hubUrl, this.httpOptions())
       .withHubProtocol(new JsonHubProtocol())
