@@ -18,7 +18,7 @@ import { createLogger } from '../core/logging';
 import { releaseFirstFrame } from '../core/util/first_frame';
 import { AppFantasyBackdrop } from '../core/widgets/glass/app_fantasy_backdrop';
 import { OverlayHost } from '../core/widgets/overlays';
-import { CustomProgressIndicator } from '../core/widgets/form/CustomProgressIndicator';
+import { CustomProgressIndicator } from '../core/widgets/form/custom_progress_indicator';
 import {
   GuestHomeState,
   LogOutState,

@@ -4,7 +4,7 @@ import type { AppRoute } from './route_types';
 import { routePaths } from './paths';
 
 const GalleryScreen = lazyWithRetry(
-  () => import('../../features/dev_gallery/presentation/GalleryScreen'),
+  () => import('../../features/dev_gallery/presentation/gallery_screen'),
 );
 
 /** Pages for looking at the app while building it; never part of a build for the real service. */
