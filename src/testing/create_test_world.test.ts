@@ -11,7 +11,7 @@ import { CheckNumberEvent, LoginStartEvent } from '../features/auth/domain';
 import { LoginBloc } from '../features/auth/presentation/bloc/login_bloc';
 import { LogindRegDoneState } from '../features/auth/presentation/bloc/login_state';
 import { ChangedProfileEvent, MainPageBloc } from '../features/main_page/domain';
-import { ProfileEntity } from '../features/profile/domain/entities/profile_entity';
+import { ProfileEntity } from '../core/models/profile_entity';
 import { LearningRouteProfileCoordinator } from '../features/profile/presentation/coordinators/learning_route_profile_coordinator';
 import { FakeClock } from '../platform/clock/clock';
 import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';

@@ -11,8 +11,8 @@ import { MemoryPreferences } from '../../../platform/preferences/memory_preferen
 import { FakeUuidGenerator } from '../../../platform/uuid/uuid';
 import { server, TEST_BASE_URL } from '../../../test/msw';
 import { MainPageBloc, ChangedProfileEvent } from '../../main_page/domain';
-import { LessonProgressEntity } from '../../profile/domain/entities/lesson_progress_entity';
-import { ProfileEntity } from '../../profile/domain/entities/profile_entity';
+import { LessonProgressEntity } from '../../../core/models/lesson_progress_entity';
+import { ProfileEntity } from '../../../core/models/profile_entity';
 import {
   LocalFirstStudentDashboardRepository,
   StudyPlanPreferences,

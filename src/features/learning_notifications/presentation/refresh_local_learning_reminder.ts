@@ -4,7 +4,7 @@ import type { PreferencesStore } from '../../../platform/preferences';
 import { cryptoUuidGenerator, type UuidGenerator } from '../../../platform/uuid/uuid';
 import { GeneralProgressStore } from '../../general_english/domain';
 import type { MainPageBloc } from '../../main_page/domain';
-import type { ProfileEntity } from '../../profile/domain/entities/profile_entity';
+import type { ProfileEntity } from '../../../core/models/profile_entity';
 import {
   defaultStudyPlanPreferences,
   StudyPlanPreferences,

@@ -8,7 +8,7 @@ import { testLog } from '../../../test/setup';
 import { MainPageBloc, ChangedProfileEvent } from '../../main_page/domain';
 import { ProfileApiService } from '../../profile/data/data_sources/profile_api_service';
 import { ProfileRepoImpl } from '../../profile/data/repository/profile_repo_impl';
-import { ProfileEntity, type ProfileFields } from '../../profile/domain/entities/profile_entity';
+import { ProfileEntity, type ProfileFields } from '../../../core/models/profile_entity';
 import { GetProfileByidUsecase } from '../../profile/domain/usecases/get_profile_byid_usecase';
 import {
   PROFILE_BASE,

@@ -1,6 +1,6 @@
 import { DataSuccess } from '../../../core/resources/data_state';
 import { type MainPageBloc, ChangedProfileEvent } from '../../main_page/domain';
-import type { ProfileEntity } from '../../profile/domain/entities/profile_entity';
+import type { ProfileEntity } from '../../../core/models/profile_entity';
 import type { MissionCounter } from '../../profile/domain/mission_counter';
 import type { GetProfileByidUsecase } from '../../profile/domain/usecases/get_profile_byid_usecase';
 import { MissionWithProgressEntity } from './entities/mission_entities';

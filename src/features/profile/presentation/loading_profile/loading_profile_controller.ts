@@ -12,7 +12,7 @@ import {
   ChangedProfileEvent,
   type MainPageBloc,
 } from '../../../main_page/domain';
-import type { ProfileEntity } from '../../domain/entities/profile_entity';
+import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import type { EnsureProfileUsecase } from '../../domain/usecases/ensure_profile_usecase';
 import type { GetProfileUseridUsecase } from '../../domain/usecases/get_profile_userid_usecase';
 import type { LearningRouteProfileCoordinator } from '../coordinators/learning_route_profile_coordinator';
