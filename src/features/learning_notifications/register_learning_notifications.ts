@@ -7,8 +7,8 @@ import { learningReminderHost } from '../../platform/learning_reminders/device_l
 import type { LearningReminderHost } from '../../platform/learning_reminders/learning_reminder_host';
 import { PreferencesStore } from '../../platform/preferences';
 import { createPushMessaging, type PushMessaging } from '../../platform/push/push_messaging';
-import { MainPageBloc } from '../main_page/domain';
-import { LocalFirstStudentDashboardRepository } from '../study_plan/domain';
+import { MainPageBloc } from '../main_page';
+import { LocalFirstStudentDashboardRepository } from '../study_plan';
 import { LearningNotificationApiService } from './data/learning_notification_api_service';
 import { LearningNotificationApiClient } from './domain/learning_notification_api_client';
 import { LearningNotificationDeliveryDeduper } from './domain/learning_notification_delivery_deduper';

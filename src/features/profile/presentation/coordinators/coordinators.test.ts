@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { createTestWorld } from '../../../../testing/create_test_world';
-import { MainPageBloc, ChangedProfileEvent } from '../../../main_page/domain';
+import { MainPageBloc, ChangedProfileEvent } from '../../../main_page';
 import { LessonProgressEntity } from '../../../../core/models/lesson_progress_entity';
 import { ProfileEntity, type ProfileFields } from '../../../../core/models/profile_entity';
 import { GetProfileByidUsecase } from '../../domain/usecases/get_profile_byid_usecase';

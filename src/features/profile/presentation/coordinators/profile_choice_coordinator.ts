@@ -1,5 +1,5 @@
 import type { PrefsOprator } from '../../../../core/util/prefs_oprator';
-import type { MainPageBloc } from '../../../main_page/domain';
+import type { MainPageBloc } from '../../../main_page';
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
 
 /**

@@ -6,12 +6,8 @@ import { DataSuccess } from '../../../../core/resources/data_state';
 import { Cubit } from '../../../../core/state/cubit';
 import type { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import type { Clock } from '../../../../platform/clock/clock';
-import { LogOutState, OnChangedRouteEvent, type LoginBloc } from '../../../auth/domain';
-import {
-  ChangedMenuEvent,
-  ChangedProfileEvent,
-  type MainPageBloc,
-} from '../../../main_page/domain';
+import { LogOutState, OnChangedRouteEvent, type LoginBloc } from '../../../auth';
+import { ChangedMenuEvent, ChangedProfileEvent, type MainPageBloc } from '../../../main_page';
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import type { EnsureProfileUsecase } from '../../domain/usecases/ensure_profile_usecase';
 import type { GetProfileUseridUsecase } from '../../domain/usecases/get_profile_userid_usecase';
