@@ -3,9 +3,21 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
+import { layerConfigs } from './scripts/lint_layers.mjs';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'coverage', 'test-results', 'node_modules', '**/*.mjs'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      'coverage',
+      'test-results',
+      'node_modules',
+      '**/*.mjs',
+      // Deliberate violations, linted only by the test of the layer rules.
+      'src/testing/lint_fixtures',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -28,24 +40,8 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
-  {
-    // A feature reaches another only through what that feature exports from its domain.
-    files: ['src/features/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^(\\.\\./)+(?!domain/|data/|presentation/)[a-z_]+/(data|presentation)/',
-              message: "Import another feature's domain, not its data or presentation.",
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // Which layer may import which, and no import cycles; the test of these rules lints with them too.
+  ...layerConfigs(import.meta.dirname),
   {
     files: ['src/platform/**', 'src/test/**', 'e2e/**', 'src/demo-service/browser.ts'],
     rules: { 'no-restricted-globals': 'off' },

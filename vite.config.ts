@@ -26,7 +26,7 @@ function demoServiceWorker(enabled: boolean): Plugin {
     resolveId(source) {
       if (enabled) return null;
       if (source.includes('demo-service/browser')) return disabledId;
-      if (source.includes('dev_gallery/presentation/GalleryScreen')) return noGalleryId;
+      if (source.includes('dev_gallery/presentation/gallery_screen')) return noGalleryId;
       return null;
     },
     load(id) {

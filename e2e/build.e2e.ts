@@ -58,7 +58,7 @@ describe('production build with a service base URL', () => {
   it('contains no demo-service code', () => {
     const files = builtFiles(SERVICE_BUILD);
     expect(files.some((f) => f.endsWith('mockServiceWorker.js'))).toBe(false);
-    expect(files.some((f) => path.basename(f).startsWith('GalleryScreen'))).toBe(false);
+    expect(files.some((f) => path.basename(f).startsWith('gallery_screen'))).toBe(false);
     for (const file of files.filter((f) => /\.(js|html)$/.test(f))) {
       const text = readFileSync(file, 'utf8');
       expect(text.includes('Demo service is running.'), file).toBe(false);

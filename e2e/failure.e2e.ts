@@ -66,7 +66,7 @@ describe('failure pages', () => {
         await withStoredTheme(page, theme);
         // Through the context: the demo service's worker fetches the page's own files too.
         let failing = true;
-        await context.route('**/assets/GalleryScreen-*.js', (route) =>
+        await context.route('**/assets/gallery_screen-*.js', (route) =>
           failing ? route.abort('internetdisconnected') : route.continue(),
         );
         await page.goto(appUrl('/dev/gallery'));

@@ -1,5 +1,5 @@
 import { registerLearningNotificationBackgroundHandler } from './features/learning_notifications/domain/background_push_handler';
-import { pushMessagingToken } from './platform/push/push_messaging';
+import { pushMessagingToken } from './core/di/platform_ports';
 import {
   WEBSITE_LEARNING_INTENT_KEY,
   WebsiteLearningIntent,

@@ -27,7 +27,7 @@ const slowChunk = vi.hoisted(() => {
 
 // The root view is tested on its own: every route opens a stand-in page naming the route,
 // except a page that throws and one whose chunk is still loading.
-vi.mock('../config/routes/app_routes', async () => {
+vi.mock('./routes/app_routes', async () => {
   const { RoutePlaceholder } = await import('../config/routes/route_placeholder');
   const { lazyWithRetry } = await import('../config/routes/lazy_with_retry');
   const screens: Record<string, string> = {

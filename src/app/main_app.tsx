@@ -3,7 +3,7 @@ import { BrowserRouter, useLocation, useNavigate } from 'react-router';
 import { AppThemeController } from '../config/theme/app_theme_controller';
 import { AppThemeScope } from '../config/theme/app_theme_scope';
 import { AppPageTransitionsBuilder } from '../config/theme/page_transition';
-import { buildAppRoutes } from '../config/routes/app_routes';
+import { buildAppRoutes } from './routes/app_routes';
 import { initialLocationFor, readInitialBrowserLocation } from '../config/routes/browser_location';
 import { extraFor } from '../config/routes/extra_registry';
 import { NotFoundPage } from '../config/routes/not_found_page';
@@ -18,7 +18,7 @@ import { createLogger } from '../core/logging';
 import { releaseFirstFrame } from '../core/util/first_frame';
 import { AppFantasyBackdrop } from '../core/widgets/glass/app_fantasy_backdrop';
 import { OverlayHost } from '../core/widgets/overlays';
-import { CustomProgressIndicator } from '../core/widgets/form/CustomProgressIndicator';
+import { CustomProgressIndicator } from '../core/widgets/form/custom_progress_indicator';
 import {
   GuestHomeState,
   LogOutState,

@@ -4,7 +4,7 @@ import { LearningNotificationApiService } from '../features/learning_notificatio
 import {
   LearningPlannerApiService,
   LocalFirstStudentDashboardRepository,
-} from '../features/study_plan/domain';
+} from '../features/study_plan';
 import { memoryPreferencesStore } from '../platform/preferences/memory_preferences';
 import { server, TEST_BASE_URL } from '../test/msw';
 import { db, resetDemoDb } from './db';

@@ -1,4 +1,4 @@
-import type { ProfileEntity } from '../../features/profile/domain/entities/profile_entity';
+import type { ProfileEntity } from '../../core/models/profile_entity';
 
 /**
  * The session values shared between state holders: the current profile and user id. It is

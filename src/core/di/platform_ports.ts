@@ -6,6 +6,7 @@ import { platformAppInfo, type AppInfo } from '../../platform/app_info/app_info'
 import { platformAppReloader, type AppReloader } from '../../platform/app_reload/app_reload';
 import { systemClock, type Clock } from '../../platform/clock/clock';
 import { platformConnectivity, type Connectivity } from '../../platform/connectivity/connectivity';
+import type { PushMessaging } from '../../platform/push/push_messaging';
 import { SmsOtpAutofill } from '../../platform/otp_autofill/sms_otp_autofill';
 import { platformSystemBack, type SystemBack } from '../../platform/system_back/system_back';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
@@ -21,6 +22,8 @@ export const accessibilitySettingsToken =
   interfaceToken<AccessibilitySettings>('AccessibilitySettings');
 export const appInfoToken = interfaceToken<AppInfo>('AppInfo');
 export const appReloaderToken = interfaceToken<AppReloader>('AppReloader');
+/** The one push messaging of the app; registered with the notifications, which own it. */
+export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging');
 
 /**
  * What the app uses of the phone or the browser, each registered once in the locator. The SMS

@@ -1,4 +1,4 @@
-import { clockToken } from '../../core/di/platform_ports';
+import { clockToken, pushMessagingToken } from '../../core/di/platform_ports';
 import { serviceUrl } from '../../config/service';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
@@ -7,13 +7,9 @@ import { PrefsOprator } from '../../core/util/prefs_oprator';
 import { learningReminderHost } from '../../platform/learning_reminders/device_learning_reminder_host';
 import type { LearningReminderHost } from '../../platform/learning_reminders/learning_reminder_host';
 import { PreferencesStore } from '../../platform/preferences';
-import {
-  createPushMessaging,
-  pushMessagingToken,
-  type PushMessaging,
-} from '../../platform/push/push_messaging';
-import { MainPageBloc } from '../main_page/domain';
-import { LocalFirstStudentDashboardRepository } from '../study_plan/domain';
+import { createPushMessaging, type PushMessaging } from '../../platform/push/push_messaging';
+import { MainPageBloc } from '../main_page';
+import { LocalFirstStudentDashboardRepository } from '../study_plan';
 import { LearningNotificationApiService } from './data/learning_notification_api_service';
 import { LearningNotificationApiClient } from './domain/learning_notification_api_client';
 import { LearningNotificationDeliveryDeduper } from './domain/learning_notification_delivery_deduper';

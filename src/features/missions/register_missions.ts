@@ -1,8 +1,8 @@
 import { serviceUrl } from '../../config/service';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
-import { MainPageBloc } from '../main_page/domain';
-import { GetProfileByidUsecase } from '../profile/domain/usecases/get_profile_byid_usecase';
+import { MainPageBloc } from '../main_page';
+import { GetProfileByidUsecase } from '../profile';
 import { MissionApiService } from './data/data_sources/mission_api_service';
 import { MissionRepositoryImpl } from './data/repository/mission_repository_impl';
 import { MissionTracker } from './domain/mission_tracker';

@@ -1,4 +1,3 @@
-import { interfaceToken } from '../../core/di/service_locator';
 import { isPluginAvailable } from '../shell/shell';
 import { BrowserPushMessaging } from './browser_push_messaging';
 import { FIREBASE_MESSAGING_PLUGIN, ShellPushMessaging } from './shell_push_messaging';
@@ -49,9 +48,6 @@ export interface PushMessaging {
    */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 }
-
-/** The one push messaging of the app, in the locator. */
-export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging');
 
 /** The push messaging of the device the app runs on: the shell's plugin, or none in a browser. */
 export function createPushMessaging(): PushMessaging {

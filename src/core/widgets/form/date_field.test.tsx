@@ -8,7 +8,7 @@ import {
   setReducedMotion,
 } from '../overlays/testing/overlay_test_kit';
 import { CalenderView, formatCalenderView } from './calender_view';
-import { CustomFormField } from './CustomFormField';
+import { CustomFormField } from './custom_form_field';
 import { renderForm } from './testing/form_test_kit';
 
 beforeAll(installDialogPolyfill);

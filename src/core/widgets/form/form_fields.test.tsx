@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { OtpDigitsFormatter } from '../../../platform/otp_autofill/otp_digits';
-import { CustomFormField } from './CustomFormField';
+import { CustomFormField } from './custom_form_field';
 import { TextEditingController } from './text_editing_controller';
 import { renderForm } from './testing/form_test_kit';
 

@@ -5,13 +5,13 @@ export {
   type BoolFieldProps,
   type DateFieldProps,
   type ListFieldProps,
-} from './CustomFormField';
-export { CustomTextWidget } from './CustomTextWidget';
-export { CustomBoolWidget } from './CustomBoolWidget';
-export { CustomListWidget } from './CustomListWidget';
-export { CustomDateTimeWidget } from './CustomDateTimeWidget';
-export { JalaliWheelDatePicker, jalaliMonthNames } from './JalaliWheelDatePicker';
-export { CustomProgressIndicator } from './CustomProgressIndicator';
+} from './custom_form_field';
+export { CustomTextWidget } from './custom_text_widget';
+export { CustomBoolWidget } from './custom_bool_widget';
+export { CustomListWidget } from './custom_list_widget';
+export { CustomDateTimeWidget } from './custom_date_time_widget';
+export { JalaliWheelDatePicker, jalaliMonthNames } from './jalali_wheel_date_picker';
+export { CustomProgressIndicator } from './custom_progress_indicator';
 export { CalenderView, formatCalenderView } from './calender_view';
 export { TextEditingController } from './text_editing_controller';
 export {

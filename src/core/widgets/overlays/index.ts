@@ -1,4 +1,4 @@
-export { OverlayHost } from './OverlayHost';
+export { OverlayHost } from './overlay_host';
 export { showAppDialog, AppDialog, type AppDialogOptions } from './show_app_dialog';
 export { showAppBottomSheet } from './show_app_bottom_sheet';
 export { Popup, type DownSideMenuOptions } from './popup';

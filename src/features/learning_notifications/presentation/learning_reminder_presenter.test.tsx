@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSetting } from '../../../config/app_setting/app_setting';
 import { OverlayHost } from '../../../core/widgets/overlays';
 import { resetOverlays } from '../../../core/widgets/overlays/testing/overlay_test_kit';
-import { ChangedMenuEvent, ChangeMenuIndexState, MainPageBloc } from '../../main_page/domain';
+import { ChangedMenuEvent, ChangeMenuIndexState, MainPageBloc } from '../../main_page';
 import type { LearningReminderPayload } from '../domain/learning_reminder_payload';
 import { LearningReminderPresentation } from './learning_reminder_presentation';
 import {

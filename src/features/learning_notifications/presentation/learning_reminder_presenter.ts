@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appSnackBarMessenger, type SnackBarMessenger } from '../../../core/widgets/overlays';
-import { ChangedMenuEvent, type MainPageBloc } from '../../main_page/domain';
+import { ChangedMenuEvent, type MainPageBloc } from '../../main_page';
 import type {
   LearningReminderPayload,
   LearningReminderPresenterFn,

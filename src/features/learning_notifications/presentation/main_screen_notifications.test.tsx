@@ -7,7 +7,7 @@ import { SignalRService } from '../../../core/realtime/signalr_service';
 import { OverlayHost } from '../../../core/widgets/overlays';
 import { resetOverlays } from '../../../core/widgets/overlays/testing/overlay_test_kit';
 import { createTestWorld } from '../../../testing/create_test_world';
-import { ChangedMenuEvent, MainPageBloc } from '../../main_page/domain';
+import { ChangedMenuEvent, MainPageBloc } from '../../main_page';
 import { PushNotificationCoordinator } from '../domain/push_notification_coordinator';
 import { useMainScreenNotifications } from './main_screen_notifications';
 import { LocalLearningReminders } from './refresh_local_learning_reminder';

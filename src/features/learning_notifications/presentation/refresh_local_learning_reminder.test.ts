@@ -10,13 +10,10 @@ import { PreferencesStore } from '../../../platform/preferences';
 import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
 import { FakeUuidGenerator } from '../../../platform/uuid/uuid';
 import { server, TEST_BASE_URL } from '../../../test/msw';
-import { MainPageBloc, ChangedProfileEvent } from '../../main_page/domain';
-import { LessonProgressEntity } from '../../profile/domain/entities/lesson_progress_entity';
-import { ProfileEntity } from '../../profile/domain/entities/profile_entity';
-import {
-  LocalFirstStudentDashboardRepository,
-  StudyPlanPreferences,
-} from '../../study_plan/domain';
+import { MainPageBloc, ChangedProfileEvent } from '../../main_page';
+import { LessonProgressEntity } from '../../../core/models/lesson_progress_entity';
+import { ProfileEntity } from '../../../core/models/profile_entity';
+import { LocalFirstStudentDashboardRepository, StudyPlanPreferences } from '../../study_plan';
 import { LearningNotificationApiService } from '../data/learning_notification_api_service';
 import {
   LocalLearningReminderScheduler,

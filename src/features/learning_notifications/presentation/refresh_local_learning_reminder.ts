@@ -2,14 +2,14 @@ import { createLogger } from '../../../core/logging';
 import type { PrefsOprator } from '../../../core/util/prefs_oprator';
 import type { PreferencesStore } from '../../../platform/preferences';
 import { cryptoUuidGenerator, type UuidGenerator } from '../../../platform/uuid/uuid';
-import { GeneralProgressStore } from '../../general_english/domain';
-import type { MainPageBloc } from '../../main_page/domain';
-import type { ProfileEntity } from '../../profile/domain/entities/profile_entity';
+import { GeneralProgressStore } from '../../general_english';
+import type { MainPageBloc } from '../../main_page';
+import type { ProfileEntity } from '../../../core/models/profile_entity';
 import {
   defaultStudyPlanPreferences,
   StudyPlanPreferences,
   type StudentDashboardRepository,
-} from '../../study_plan/domain';
+} from '../../study_plan';
 import {
   LEARNING_NOTIFICATION_PLATFORM,
   type LearningNotificationApiClient,

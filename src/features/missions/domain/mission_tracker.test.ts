@@ -5,14 +5,11 @@ import { DataFailed } from '../../../core/resources/data_state';
 import { transportErrorValue } from '../../../core/network/transport_error';
 import { TEST_BASE_URL } from '../../../test/msw';
 import { testLog } from '../../../test/setup';
-import { MainPageBloc, ChangedProfileEvent } from '../../main_page/domain';
-import { ProfileApiService } from '../../profile/data/data_sources/profile_api_service';
-import { ProfileRepoImpl } from '../../profile/data/repository/profile_repo_impl';
-import { ProfileEntity, type ProfileFields } from '../../profile/domain/entities/profile_entity';
-import { GetProfileByidUsecase } from '../../profile/domain/usecases/get_profile_byid_usecase';
+import { MainPageBloc, ChangedProfileEvent } from '../../main_page';
+import { ProfileEntity, type ProfileFields } from '../../../core/models/profile_entity';
 import {
-  PROFILE_BASE,
   profileJson,
+  profileLookupOverHttp,
   recordRequests,
   testHttpClient,
 } from '../../profile/testing/profile_test_support';
@@ -71,11 +68,10 @@ async function setUp(current: ProfileEntity | null = profile()) {
   const missions = new MissionRepositoryImpl(
     new MissionApiService(client, `${TEST_BASE_URL}${MISSIONS_PATH}`),
   );
-  const profiles = new ProfileRepoImpl(new ProfileApiService(client, PROFILE_BASE));
   const tracker = new MissionTracker(
     new IncrementMissionUsecase(missions),
     new GetMissionsUsecase(missions),
-    new GetProfileByidUsecase(profiles),
+    profileLookupOverHttp(client),
     () => mainPage,
   );
   return { tracker, mainPage, pushed, missions };

@@ -1,8 +1,7 @@
 import { DataSuccess } from '../../../core/resources/data_state';
-import { type MainPageBloc, ChangedProfileEvent } from '../../main_page/domain';
-import type { ProfileEntity } from '../../profile/domain/entities/profile_entity';
-import type { MissionCounter } from '../../profile/domain/mission_counter';
-import type { GetProfileByidUsecase } from '../../profile/domain/usecases/get_profile_byid_usecase';
+import { type MainPageBloc, ChangedProfileEvent } from '../../main_page';
+import type { ProfileEntity } from '../../../core/models/profile_entity';
+import type { GetProfileByidUsecase, MissionCounter } from '../../profile';
 import { MissionWithProgressEntity } from './entities/mission_entities';
 import { ObservableValue } from './observable_value';
 import type { GetMissionsUsecase } from './usecases/get_missions_usecase';

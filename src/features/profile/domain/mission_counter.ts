@@ -1,4 +1,4 @@
-import type { ProfileEntity } from './entities/profile_entity';
+import type { ProfileEntity } from '../../../core/models/profile_entity';
 
 /** Counts a mission event for a profile (the main page's current one unless another is given). */
 export interface MissionCounter {

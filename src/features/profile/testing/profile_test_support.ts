@@ -2,6 +2,9 @@ import type { AxiosInstance } from 'axios';
 import { http, HttpResponse, type DefaultBodyType, type HttpResponseResolver } from 'msw';
 import { DioClient } from '../../../core/network/dio_client';
 import { server, TEST_BASE_URL } from '../../../test/msw';
+import { ProfileApiService } from '../data/data_sources/profile_api_service';
+import { ProfileRepoImpl } from '../data/repository/profile_repo_impl';
+import { GetProfileByidUsecase } from '../domain/usecases/get_profile_byid_usecase';
 
 /** Tests only: the base URL of the profile controller on the test service. */
 export const PROFILE_BASE = `${TEST_BASE_URL}/srv/api/Profile/`;
@@ -12,6 +15,13 @@ export function testHttpClient(): AxiosInstance {
     { token: null, setToken: () => Promise.resolve(), clearSession: () => Promise.resolve() },
     TEST_BASE_URL,
   ).configuredDio;
+}
+
+/** Tests only: the profile lookup by id, over the real profile client on the test service. */
+export function profileLookupOverHttp(client: AxiosInstance): GetProfileByidUsecase {
+  return new GetProfileByidUsecase(
+    new ProfileRepoImpl(new ProfileApiService(client, PROFILE_BASE)),
+  );
 }
 
 /** Tests only: a profile as the service sends it, with the given fields. */

@@ -13,11 +13,7 @@ import {
 } from '../../../core/widgets/overlays/testing/overlay_test_kit';
 import { FakeConnectivity } from '../../../platform/connectivity/fake_connectivity';
 import { server, TEST_BASE_URL } from '../../../test/msw';
-import {
-  renderAt,
-  settle,
-  signInWorld,
-} from '../../auth/presentation/screens/testing/sign_in_screen_kit';
+import { renderAt, settle, signInWorld } from '../../auth/testing/sign_in_screen_kit';
 import { SplashScreen } from './splash_screen';
 
 const RELOGIN = `${TEST_BASE_URL}/srv/api/Authentication/relogin`;

@@ -15,7 +15,7 @@ import {
   GuestHomeState,
   LoginFailedState,
   LogindRegDoneState,
-} from '../../auth/domain';
+} from '../../auth';
 import { SplashCubit } from './cubit/splash_cubit';
 import { ConnectionOff, ConnectionOn } from './cubit/splash_state';
 import { RetryIcon, WifiOffIcon } from './splash_icons';

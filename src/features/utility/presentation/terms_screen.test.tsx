@@ -9,7 +9,7 @@ import type { MemoryPreferences } from '../../../platform/preferences/memory_pre
 import { server, TEST_BASE_URL } from '../../../test/msw';
 import { testLog } from '../../../test/setup';
 import { createTestWorld } from '../../../testing/create_test_world';
-import { LoginBloc } from '../../auth/domain';
+import { LoginBloc } from '../../auth';
 import { loadPromotions } from '../domain/load_promotions';
 import { UtilityRepo } from '../domain/repository/utility_repo';
 import { GetPromotionsUsecase } from '../domain/usecases/get_promotions_usecase';

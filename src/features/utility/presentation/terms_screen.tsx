@@ -4,7 +4,7 @@ import { sl } from '../../../core/di/service_locator';
 import { createLogger } from '../../../core/logging';
 import { PrefsOprator } from '../../../core/util/prefs_oprator';
 import { CustomProgressIndicator } from '../../../core/widgets/form';
-import { OnChangedRouteEvent, LoginBloc } from '../../auth/domain';
+import { OnChangedRouteEvent, LoginBloc } from '../../auth';
 import { GetTermsUsecase } from '../domain/usecases/get_terms_usecase';
 import { routePaths } from '../../../config/routes/paths';
 import './terms_screen.css';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { OverlayHost } from '../../overlays/OverlayHost';
+import { OverlayHost } from '../../overlays/overlay_host';
 import { AppForm, useFormController } from '../form_scope';
 
 /** A form with a submit button that validates, and the overlay host for the date picker. */

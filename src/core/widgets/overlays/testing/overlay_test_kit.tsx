@@ -3,7 +3,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { setAccessibilitySettings } from '../../../../platform/accessibility/accessibility_settings';
 import { FakeAccessibilitySettings } from '../../../../platform/accessibility/fake_accessibility_settings';
 import { clearModals } from '../modal_store';
-import { OverlayHost } from '../OverlayHost';
+import { OverlayHost } from '../overlay_host';
 import { clearSnackBars } from '../snack_bar';
 import { clearStudyLogToasts } from '../study_log_toast';
 import { installDialogPolyfill } from './dialog_polyfill';

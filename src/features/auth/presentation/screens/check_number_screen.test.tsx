@@ -12,7 +12,7 @@ import { FakeUrlLauncher } from '../../../../platform/url_launcher/fake_url_laun
 import { server, TEST_BASE_URL } from '../../../../test/msw';
 import { NO_ANSWER_MESSAGE } from '../../domain/login_errors';
 import { CheckNumberScreen } from './check_number_screen';
-import { renderAt, settle, signInWorld } from './testing/sign_in_screen_kit';
+import { renderAt, settle, signInWorld } from '../../testing/sign_in_screen_kit';
 
 const CHECK_PHONE = `${TEST_BASE_URL}/srv/api/Authentication/check-phone`;
 const HINT = 'شماره صحیح را به شکل 09xxxxxxxxx وارد کن';

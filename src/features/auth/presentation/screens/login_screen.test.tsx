@@ -13,7 +13,7 @@ import { FakeSystemBack } from '../../../../platform/system_back/system_back';
 import { NO_ANSWER_MESSAGE } from '../../domain/login_errors';
 import { LogOutState } from '../bloc/login_state';
 import { LoginScreen } from './login_screen';
-import { renderAt, settle, signInWorld } from './testing/sign_in_screen_kit';
+import { renderAt, settle, signInWorld } from '../../testing/sign_in_screen_kit';
 
 const LOGIN = `${TEST_BASE_URL}/srv/api/Authentication/login`;
 const SIGNED_IN = { token: 't-1', userId: 'u-1', roles: ['Student'] };

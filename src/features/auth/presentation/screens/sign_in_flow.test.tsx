@@ -11,13 +11,13 @@ import {
   resetOverlays,
   setReducedMotion,
 } from '../../../../core/widgets/overlays/testing/overlay_test_kit';
-import { MainPageBloc } from '../../../main_page/presentation/bloc/main_page_bloc';
+import { MainPageBloc } from '../../../main_page';
 import { FakeSystemBack } from '../../../../platform/system_back/system_back';
 import { systemClock } from '../../../../platform/clock/clock';
 import { LogOutState } from '../bloc/login_state';
 import { CheckNumberScreen } from './check_number_screen';
 import { LoginScreen } from './login_screen';
-import { signInWorld } from './testing/sign_in_screen_kit';
+import { signInWorld } from '../../testing/sign_in_screen_kit';
 
 function CurrentPath() {
   return <output data-testid="current-path">{useLocation().pathname}</output>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSetting } from '../../../../config/app_setting/app_setting';
 import { blocErrorObserver, setBlocErrorObserver } from '../../../../core/state/bloc';
-import { ProfileEntity } from '../../../profile/domain/entities/profile_entity';
+import { ProfileEntity } from '../../../../core/models/profile_entity';
 import { MainPageBloc } from './main_page_bloc';
 import {
   ChangedMenuEvent,

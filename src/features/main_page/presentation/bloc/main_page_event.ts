@@ -1,4 +1,4 @@
-import type { ProfileEntity } from '../../../profile/domain/entities/profile_entity';
+import type { ProfileEntity } from '../../../../core/models/profile_entity';
 
 export abstract class MainPageEvent {}
 

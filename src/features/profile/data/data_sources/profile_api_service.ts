@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { DioApiService } from '../../../../core/network/dio_api_service';
 import { HttpResponse } from '../../../../core/network/http_response';
-import type { ProfileEntity } from '../../domain/entities/profile_entity';
+import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import type { UpdateLessonProgressParams } from '../../domain/usecases/profile_params';
 import { CreateProfile } from '../models/create_profile_model';
 import type { CreateProfileEntity } from '../../domain/entities/create_profile_entity';

@@ -1,7 +1,7 @@
 import {
   LessonProgressEntity,
   type LessonProgressFields,
-} from '../../domain/entities/lesson_progress_entity';
+} from '../../../../core/models/lesson_progress_entity';
 import { formatIsoDateTime } from './iso_date_time';
 import { isJsonObject, readInt, readText, textForm, type JsonObject } from '../../../../core/json';
 import { readDateTime } from './json_fields';

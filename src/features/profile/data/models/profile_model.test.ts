@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LessonProgressEntity } from '../../domain/entities/lesson_progress_entity';
-import { ProfileEntity } from '../../domain/entities/profile_entity';
+import { LessonProgressEntity } from '../../../../core/models/lesson_progress_entity';
+import { ProfileEntity } from '../../../../core/models/profile_entity';
 import {
   LessonProgressEntityJsonConverter,
   LessonProgressModel,

@@ -1,4 +1,4 @@
-import { ProfileEntity } from '../../domain/entities/profile_entity';
+import { ProfileEntity } from '../../../../core/models/profile_entity';
 import { formatIsoDateTime } from './iso_date_time';
 import { isJsonObject, readBool, readInt, readReal, readText } from '../../../../core/json';
 import { readDateTime } from './json_fields';

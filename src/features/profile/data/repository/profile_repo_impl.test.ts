@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { transportErrorKind, transportErrorValue } from '../../../../core/network/transport_error';
 import { DataFailed, DataSuccess, type DataState } from '../../../../core/resources/data_state';
 import { CreateProfileEntity } from '../../domain/entities/create_profile_entity';
-import { ProfileEntity } from '../../domain/entities/profile_entity';
+import { ProfileEntity } from '../../../../core/models/profile_entity';
 import {
   PROFILE_BASE,
   profileJson,

@@ -1,7 +1,7 @@
 import type { DataState } from '../../../../core/resources/data_state';
 import { wrapHttpCallNeverThrows } from '../../../../core/resources/wrap_http_call';
 import type { CreateProfileEntity } from '../../domain/entities/create_profile_entity';
-import type { ProfileEntity } from '../../domain/entities/profile_entity';
+import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import { ProfileRepo } from '../../domain/repository/profile_repo';
 import type { UpdateLessonProgressParams } from '../../domain/usecases/profile_params';
 import type { ProfileApiService } from '../data_sources/profile_api_service';

@@ -1,6 +1,6 @@
 import type { DataState } from '../../../../core/resources/data_state';
 import type { CreateProfileEntity } from '../entities/create_profile_entity';
-import type { ProfileEntity } from '../entities/profile_entity';
+import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import type { UpdateLessonProgressParams } from '../usecases/profile_params';
 
 /**

@@ -1,7 +1,7 @@
 import { DataSuccess, type DataState } from '../../../../core/resources/data_state';
 import type { UseCase } from '../../../../core/usecases/usecase';
 import type { CreateProfileEntity } from '../entities/create_profile_entity';
-import type { ProfileEntity } from '../entities/profile_entity';
+import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import { COMPLETE_PROFILE_MISSION, type MissionCounter } from '../mission_counter';
 import type { ProfileRepo } from '../repository/profile_repo';
 import { createLogger } from '../../../../core/logging';

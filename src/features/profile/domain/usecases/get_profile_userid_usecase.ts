@@ -1,6 +1,6 @@
 import type { DataState } from '../../../../core/resources/data_state';
 import type { UseCase } from '../../../../core/usecases/usecase';
-import type { ProfileEntity } from '../entities/profile_entity';
+import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import type { ProfileRepo } from '../repository/profile_repo';
 
 /** Succeeds without a profile when the account has none yet. */

@@ -1,6 +1,6 @@
 import { DataFailedUnkownError, type DataState } from '../../../../core/resources/data_state';
 import type { UseCase } from '../../../../core/usecases/usecase';
-import type { ProfileEntity } from '../entities/profile_entity';
+import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import type { ProfileRepo } from '../repository/profile_repo';
 import type { UpdateLessonProgressParams } from './profile_params';
 

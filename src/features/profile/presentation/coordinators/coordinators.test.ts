@@ -1,9 +1,9 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { createTestWorld } from '../../../../testing/create_test_world';
-import { MainPageBloc, ChangedProfileEvent } from '../../../main_page/domain';
-import { LessonProgressEntity } from '../../domain/entities/lesson_progress_entity';
-import { ProfileEntity, type ProfileFields } from '../../domain/entities/profile_entity';
+import { MainPageBloc, ChangedProfileEvent } from '../../../main_page';
+import { LessonProgressEntity } from '../../../../core/models/lesson_progress_entity';
+import { ProfileEntity, type ProfileFields } from '../../../../core/models/profile_entity';
 import { GetProfileByidUsecase } from '../../domain/usecases/get_profile_byid_usecase';
 import { profileJson, recordRequests } from '../../testing/profile_test_support';
 import { LearningRouteProfileCoordinator } from './learning_route_profile_coordinator';

@@ -1,7 +1,7 @@
 import { DataSuccess } from '../../../../core/resources/data_state';
 import type { UuidGenerator } from '../../../../platform/uuid/uuid';
-import { type MainPageBloc, ChangedProfileEvent } from '../../../main_page/domain';
-import type { ProfileEntity } from '../../domain/entities/profile_entity';
+import { type MainPageBloc, ChangedProfileEvent } from '../../../main_page';
+import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import type { UpdateLessonProgressParams } from '../../domain/usecases/profile_params';
 import type { UpdateLessonProgressUsecase } from '../../domain/usecases/update_lesson_progress_usecase';
 

@@ -1,5 +1,5 @@
 import { DataSuccess } from '../../../../core/resources/data_state';
-import { type MainPageBloc, ChangedProfileEvent } from '../../../main_page/domain';
+import { type MainPageBloc, ChangedProfileEvent } from '../../../main_page';
 import type { GetProfileByidUsecase } from '../../domain/usecases/get_profile_byid_usecase';
 
 /** Reloads the profile from the service into the main page; a failed load changes nothing. */

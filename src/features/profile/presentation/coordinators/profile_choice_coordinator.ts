@@ -1,6 +1,6 @@
 import type { PrefsOprator } from '../../../../core/util/prefs_oprator';
-import type { MainPageBloc } from '../../../main_page/domain';
-import type { ProfileEntity } from '../../domain/entities/profile_entity';
+import type { MainPageBloc } from '../../../main_page';
+import type { ProfileEntity } from '../../../../core/models/profile_entity';
 
 /**
  * What the route and grade coordinators share: the current profile, the owner whose stored

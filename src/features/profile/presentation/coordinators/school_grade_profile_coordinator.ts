@@ -1,7 +1,7 @@
 import { DataSuccess } from '../../../../core/resources/data_state';
 import type { PrefsOprator } from '../../../../core/util/prefs_oprator';
-import { type MainPageBloc, ChangedProfileEvent } from '../../../main_page/domain';
-import type { ProfileEntity } from '../../domain/entities/profile_entity';
+import { type MainPageBloc, ChangedProfileEvent } from '../../../main_page';
+import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import type { UpdateGradeLevelUsecase } from '../../domain/usecases/update_grade_level_usecase';
 import { ProfileChoiceCoordinator } from './profile_choice_coordinator';
 

@@ -1,7 +1,7 @@
 import { DataSuccess } from '../../../../core/resources/data_state';
 import { Cubit } from '../../../../core/state/cubit';
-import { type LoginBloc, OnChangedRouteEvent } from '../../../auth/domain';
-import type { MainPageBloc } from '../../../main_page/domain';
+import { type LoginBloc, OnChangedRouteEvent } from '../../../auth';
+import type { MainPageBloc } from '../../../main_page';
 import {
   CreateProfileEntity,
   type CreateProfileFields,

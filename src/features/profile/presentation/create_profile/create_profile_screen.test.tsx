@@ -12,8 +12,8 @@ import {
 } from '../../../../core/widgets/overlays/testing/overlay_test_kit';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
 import { createTestWorld } from '../../../../testing/create_test_world';
-import { LoginBloc } from '../../../auth/domain';
-import { MainPageBloc } from '../../../main_page/domain';
+import { LoginBloc } from '../../../auth';
+import { MainPageBloc } from '../../../main_page';
 import { ProfileRepo } from '../../domain/repository/profile_repo';
 import { CreateProfileUsecase } from '../../domain/usecases/create_profile_usecase';
 import { PROFILE_BASE, profileJson } from '../../testing/profile_test_support';

@@ -15,9 +15,9 @@ import {
 } from '../../../../core/widgets/form';
 import { CrystalPanel } from '../../../../core/widgets/glass';
 import { showErrorSnackBar } from '../../../../core/widgets/overlays';
-import { LoginBloc } from '../../../auth/domain';
-import { GetCitiesUseCase, GetProvincesUseCase, ProvinceCubit } from '../../../basedata/domain';
-import { MainPageBloc } from '../../../main_page/domain';
+import { LoginBloc } from '../../../auth';
+import { GetCitiesUseCase, GetProvincesUseCase, ProvinceCubit } from '../../../basedata';
+import { MainPageBloc } from '../../../main_page';
 import type { GradeLevel } from '../../domain/entities/grade_level';
 import { Major } from '../../domain/entities/major';
 import { CreateProfileUsecase } from '../../domain/usecases/create_profile_usecase';

@@ -7,9 +7,9 @@ import { emptyTransportError } from '../../../../core/network/transport_error';
 import { DataFailed, DataSuccess, type DataState } from '../../../../core/resources/data_state';
 import { FakeClock } from '../../../../platform/clock/clock';
 import { createTestWorld } from '../../../../testing/create_test_world';
-import { LoginBloc, LogOutEvent } from '../../../auth/domain';
-import { ChangedMenuEvent, MainPageBloc } from '../../../main_page/domain';
-import { ProfileEntity, type ProfileFields } from '../../domain/entities/profile_entity';
+import { LoginBloc, LogOutEvent } from '../../../auth';
+import { ChangedMenuEvent, MainPageBloc } from '../../../main_page';
+import { ProfileEntity, type ProfileFields } from '../../../../core/models/profile_entity';
 import { LearningRouteProfileCoordinator } from '../coordinators/learning_route_profile_coordinator';
 import { SchoolGradeProfileCoordinator } from '../coordinators/school_grade_profile_coordinator';
 import {

@@ -6,13 +6,9 @@ import { DataSuccess } from '../../../../core/resources/data_state';
 import { Cubit } from '../../../../core/state/cubit';
 import type { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import type { Clock } from '../../../../platform/clock/clock';
-import { LogOutState, OnChangedRouteEvent, type LoginBloc } from '../../../auth/domain';
-import {
-  ChangedMenuEvent,
-  ChangedProfileEvent,
-  type MainPageBloc,
-} from '../../../main_page/domain';
-import type { ProfileEntity } from '../../domain/entities/profile_entity';
+import { LogOutState, OnChangedRouteEvent, type LoginBloc } from '../../../auth';
+import { ChangedMenuEvent, ChangedProfileEvent, type MainPageBloc } from '../../../main_page';
+import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import type { EnsureProfileUsecase } from '../../domain/usecases/ensure_profile_usecase';
 import type { GetProfileUseridUsecase } from '../../domain/usecases/get_profile_userid_usecase';
 import type { LearningRouteProfileCoordinator } from '../coordinators/learning_route_profile_coordinator';

@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { createTestWorld } from '../../../../testing/create_test_world';
-import { MainPageBloc } from '../../../main_page/domain';
+import { MainPageBloc } from '../../../main_page';
 import { profileJson, recordRequests } from '../../testing/profile_test_support';
 import { PROFILE_NOT_READY_MESSAGE } from './loading_profile_controller';
 import { LoadingProfileScreen } from './loading_profile_screen';

@@ -6,7 +6,7 @@ import type { OverlayHandle } from '../overlays/modal_store';
 import { formatCalenderView, type CalenderView } from './calender_view';
 import { useFormFieldState, type FieldValidator } from './form_scope';
 import { CalendarOutlineIcon, CrossIcon } from './icons';
-import { JalaliWheelDatePicker } from './JalaliWheelDatePicker';
+import { JalaliWheelDatePicker } from './jalali_wheel_date_picker';
 import './form.css';
 
 export interface CustomDateTimeWidgetProps {

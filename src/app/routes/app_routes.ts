@@ -3,7 +3,7 @@ import { courseRouts } from './course_routes';
 import { mainRouts, splashRoute } from './main_routes';
 import { familyRouts, quvoRouts, supportRouts } from './other_routes';
 import { devRoutes } from './dev_routes';
-import type { AppRoute } from './route_types';
+import type { AppRoute } from '../../config/routes/route_types';
 
 /** Every route in match order: where two patterns fit one path, the earlier wins. */
 export function buildAppRoutes(): AppRoute[] {

@@ -5,9 +5,9 @@ import {
   LoginScreen,
   TermsScreen,
 } from './lazy_screens';
-import { RoutePlaceholder } from './route_placeholder';
-import type { AppRoute } from './route_types';
-import { routePaths } from './paths';
+import { RoutePlaceholder } from '../../config/routes/route_placeholder';
+import type { AppRoute } from '../../config/routes/route_types';
+import { routePaths } from '../../config/routes/paths';
 
 let table: AppRoute[] | undefined;
 

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { OverlayHost } from '../../../../../core/widgets/overlays';
-import type { TestWorldOptions } from '../../../../../testing/create_test_world';
-import { loginBlocHarness } from '../../../testing/auth_test_harness';
+import { OverlayHost } from '../../../core/widgets/overlays';
+import type { TestWorldOptions } from '../../../testing/create_test_world';
+import { loginBlocHarness } from './auth_test_harness';
 
 function CurrentPath() {
   return <output data-testid="current-path">{useLocation().pathname}</output>;

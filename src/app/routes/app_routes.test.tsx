@@ -3,8 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { GameLessonPack } from '../../core/learning/game_lesson_pack';
 import { CourseContentFileEntity } from '../../features/course/domain/entities/course_content_file_entity';
 import { buildAppRoutes } from './app_routes';
-import { initialLocationFor, readInitialBrowserLocation } from './browser_location';
-import { isEdgeToEdgeRoute, resolveRoute } from './route_resolver';
+import {
+  initialLocationFor,
+  readInitialBrowserLocation,
+} from '../../config/routes/browser_location';
+import { pathTo, routePaths, type RoutePath } from '../../config/routes/paths';
+import { isEdgeToEdgeRoute, resolveRoute } from '../../config/routes/route_resolver';
 
 const grade8Pack = new GameLessonPack({
   lessonKey: 'school-grade-08-lesson-02',
@@ -139,5 +143,35 @@ describe('route tables', () => {
     ['/course/video', '/loading-profile', '/loading-profile'],
   ])('opened at "%s" with route %s starts at %s', (path, routeMap, expected) => {
     expect(initialLocationFor(routeMap, readInitialBrowserLocation(path))).toBe(expected);
+  });
+});
+
+const tablePaths = Object.values(routePaths) as RoutePath[];
+
+/** The pattern with every parameter filled in, as a link to it would be. */
+function sampleAddress(pattern: RoutePath): string {
+  return pattern.replace(/:\w+/g, 'p1');
+}
+
+describe('the path table', () => {
+  it.each(tablePaths)('%s opens its own route', (pattern) => {
+    const address = new URL(sampleAddress(pattern), 'https://app.test');
+    expect(resolveRoute(buildAppRoutes(), address, undefined)?.route.path).toBe(pattern);
+  });
+
+  it('holds every route of the app, each once', () => {
+    const routes = buildAppRoutes().map((route) => route.path);
+    expect(new Set(routes).size).toBe(routes.length);
+    expect([...routes].sort()).toEqual([...tablePaths].sort());
+  });
+});
+
+describe('pathTo through the route table', () => {
+  it('gives back what the route reads from the address it built', () => {
+    const address = pathTo(routePaths.teacherEvent, { id: 'رویداد/۷' });
+    const resolved = resolveRoute(buildAppRoutes(), new URL(address, 'https://app.test'), null);
+    expect((resolved?.element.props as { args: { eventId: string } }).args.eventId).toBe(
+      'رویداد/۷',
+    );
   });
 });

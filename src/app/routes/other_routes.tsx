@@ -1,6 +1,6 @@
-import { RoutePlaceholder } from './route_placeholder';
-import type { AppRoute } from './route_types';
-import { routePaths } from './paths';
+import { RoutePlaceholder } from '../../config/routes/route_placeholder';
+import type { AppRoute } from '../../config/routes/route_types';
+import { routePaths } from '../../config/routes/paths';
 
 let family: AppRoute[] | undefined;
 let quvo: AppRoute[] | undefined;

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import type { JalaliDate } from '../../util/jalali';
-import { CustomBoolWidget } from './CustomBoolWidget';
-import { CustomDateTimeWidget } from './CustomDateTimeWidget';
-import { CustomListWidget } from './CustomListWidget';
-import { CustomTextWidget } from './CustomTextWidget';
+import { CustomBoolWidget } from './custom_bool_widget';
+import { CustomDateTimeWidget } from './custom_date_time_widget';
+import { CustomListWidget } from './custom_list_widget';
+import { CustomTextWidget } from './custom_text_widget';
 import type { FieldValidator } from './form_scope';
 import type { BoolOption, DateTimeOption, ListOption, TextOption } from './options';
 

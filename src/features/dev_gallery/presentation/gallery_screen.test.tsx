@@ -8,7 +8,7 @@ import {
   setReducedMotion,
 } from '../../../core/widgets/overlays/testing/overlay_test_kit';
 import { createTestWorld } from '../../../testing/create_test_world';
-import GalleryScreen from './GalleryScreen';
+import GalleryScreen from './gallery_screen';
 
 beforeAll(installDialogPolyfill);
 beforeEach(() => setReducedMotion(true));

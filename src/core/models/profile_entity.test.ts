@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { GradeLevel } from './grade_level';
 import { LessonProgressEntity } from './lesson_progress_entity';
 import { ProfileEntity, type ProfileCopyFields } from './profile_entity';
 
@@ -124,20 +123,5 @@ describe('ProfileEntity equality', () => {
   it('shows as its name, or as nothing without one', () => {
     expect(String(base)).toBe('سارا');
     expect(String(new ProfileEntity())).toBe('');
-  });
-});
-
-describe('GradeLevel', () => {
-  it('lists the grades in order with their ids and titles', () => {
-    expect(GradeLevel.values.map((grade) => [grade.id, String(grade)])).toEqual([
-      [0, 'تمام پایه ها'],
-      [7, 'پایه هفتم'],
-      [8, 'پایه هشتم'],
-      [9, 'پایه نهم'],
-      [10, 'پایه دهم'],
-      [11, 'پایه یازدهم'],
-      [12, 'پایه دوازدهم'],
-      [13, 'فارغ التحصیل'],
-    ]);
   });
 });

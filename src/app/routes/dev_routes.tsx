@@ -1,10 +1,10 @@
-import { isDemoService } from '../service';
-import { lazyWithRetry } from './lazy_with_retry';
-import type { AppRoute } from './route_types';
-import { routePaths } from './paths';
+import { isDemoService } from '../../config/service';
+import { lazyWithRetry } from '../../config/routes/lazy_with_retry';
+import type { AppRoute } from '../../config/routes/route_types';
+import { routePaths } from '../../config/routes/paths';
 
 const GalleryScreen = lazyWithRetry(
-  () => import('../../features/dev_gallery/presentation/GalleryScreen'),
+  () => import('../../features/dev_gallery/presentation/gallery_screen'),
 );
 
 /** Pages for looking at the app while building it; never part of a build for the real service. */

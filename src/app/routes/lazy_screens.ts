@@ -1,4 +1,4 @@
-import { lazyWithRetry } from './lazy_with_retry';
+import { lazyWithRetry } from '../../config/routes/lazy_with_retry';
 
 /** Screens are loaded with their route, so the first page carries none of them. */
 export const MissingCourseContentScreen = lazyWithRetry(() =>

@@ -5,9 +5,9 @@ import { SchoolLessonKey } from '../../core/learning/school_lesson_key';
 import { parseStrictInt } from '../../core/util/strict_int';
 import { CourseContentFileEntity } from '../../features/course/domain/entities/course_content_file_entity';
 import { MissingCourseContentScreen } from './lazy_screens';
-import { RoutePlaceholder } from './route_placeholder';
-import { query, type AppRoute, type RouteMatchState } from './route_types';
-import { routePaths } from './paths';
+import { RoutePlaceholder } from '../../config/routes/route_placeholder';
+import { query, type AppRoute, type RouteMatchState } from '../../config/routes/route_types';
+import { routePaths } from '../../config/routes/paths';
 
 const DEFAULT_LESSON_KEY = 'school-grade-07-lesson-01';
 

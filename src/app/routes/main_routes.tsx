@@ -1,8 +1,8 @@
 import { useMainScreenNotifications } from '../../features/learning_notifications/presentation/main_screen_notifications';
 import { IntroScreen, SplashScreen } from './lazy_screens';
-import { RoutePlaceholder } from './route_placeholder';
-import { query, type AppRoute } from './route_types';
-import { routePaths } from './paths';
+import { RoutePlaceholder } from '../../config/routes/route_placeholder';
+import { query, type AppRoute } from '../../config/routes/route_types';
+import { routePaths } from '../../config/routes/paths';
 
 let table: AppRoute[] | undefined;
 

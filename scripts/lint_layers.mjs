@@ -1,0 +1,101 @@
+// The import rules that keep the layers apart. eslint.config.js spreads `layerConfigs`, and the
+// test that shows each rule catching its violation lints with the very same objects.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+/** Tests, and the helpers only tests use. */
+export const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+
+/** Where the app is put together: it may reach into any feature. */
+const COMPOSITION = ['src/app', 'src/injection_container.ts', 'src/startup.ts', 'src/main.tsx'];
+/** Helpers only tests use: the shared test world and the test setup. */
+const TEST_SUPPORT = ['src/testing', 'src/test'];
+
+/** The folders under src/features, each one feature. */
+export function featureNames(root) {
+  return readdirSync(path.join(root, 'src/features'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name)
+    .sort();
+}
+
+/**
+ * The zones of `import-x/no-restricted-paths`, paths relative to the project root. Tests and
+ * their helpers keep the layers with these allowances: they may use the shared test world and
+ * setup, another feature's `testing` folder, and their own feature's internals.
+ */
+export function layerZones(features, { tests = false } = {}) {
+  const featureDirs = features.map((name) => `src/features/${name}`);
+  const outsideTests = tests ? [] : TEST_SUPPORT;
+  const zones = [
+    {
+      target: 'src/platform',
+      from: ['src/core'],
+      except: ['logging', 'util'],
+      message: 'The platform layer uses only the logging and utilities of core.',
+    },
+    {
+      target: 'src/platform',
+      from: ['src/config', 'src/features', 'src/demo-service', ...COMPOSITION, ...outsideTests],
+      message: 'The platform layer imports no config, feature, composition or demo-service code.',
+    },
+    {
+      target: ['src/core', 'src/config'],
+      from: ['src/features', 'src/demo-service', ...COMPOSITION, ...outsideTests],
+      message: "Core and config never import features, the app's composition or the demo service.",
+    },
+  ];
+  for (const name of features) {
+    const home = `src/features/${name}`;
+    zones.push({
+      target: home,
+      from: featureDirs.filter((dir) => dir !== home),
+      except: tests ? ['index.ts', 'testing'] : ['index.ts'],
+      message: tests
+        ? 'Import another feature through its index.ts, or its testing helpers.'
+        : 'Import another feature only through its index.ts.',
+    });
+    if (tests) continue;
+    zones.push(
+      {
+        target: `${home}/domain`,
+        from: [home],
+        except: ['domain'],
+        message: "A feature's domain imports nothing from its data, presentation or index.",
+      },
+      {
+        target: `${home}/data`,
+        from: [home],
+        except: ['data', 'domain'],
+        message: "A feature's data layer imports only its own data and domain.",
+      },
+    );
+  }
+  return zones;
+}
+
+/** The flat-config objects that turn the layer rules on for the app's sources. */
+export function layerConfigs(root) {
+  const features = featureNames(root);
+  const zones = (tests) => ['error', { basePath: root, zones: layerZones(features, { tests }) }];
+  return [
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      plugins: { 'import-x': importX },
+      settings: {
+        'import-x/extensions': ['.ts', '.tsx', '.js'],
+        'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+        'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      },
+      rules: {
+        'import-x/no-restricted-paths': zones(false),
+        'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      },
+    },
+    {
+      files: TEST_FILES.map((glob) => `src/${glob}`),
+      rules: { 'import-x/no-restricted-paths': zones(true) },
+    },
+  ];
+}

@@ -1,8 +1,0 @@
-/** What other features may use of the study plan. */
-export * from './entities/study_plan_preferences';
-export { StudentDashboardRepository } from './repositories/student_dashboard_repository';
-export { LocalFirstStudentDashboardRepository } from '../data/repositories/local_first_student_dashboard_repository';
-export {
-  LearningPlannerApiClient,
-  LearningPlannerApiService,
-} from '../data/data_sources/learning_planner_api_service';
