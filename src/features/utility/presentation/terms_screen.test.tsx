@@ -1,3 +1,4 @@
+import { SnackBarHost } from '../../../core/widgets/overlays/snack_bar';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -55,7 +56,15 @@ function renderTermsPage() {
   return render(
     <MemoryRouter initialEntries={['/terms-screen']}>
       <Routes>
-        <Route path="/terms-screen" element={<TermsScreen />} />
+        <Route
+          path="/terms-screen"
+          element={
+            <>
+              <TermsScreen />
+              <SnackBarHost />
+            </>
+          }
+        />
         <Route path="/loading-profile" element={<Where />} />
       </Routes>
     </MemoryRouter>,
@@ -180,6 +189,9 @@ describe('TermsScreen', () => {
       .toEqual([['utility.terms', 'The acceptance of the terms could not be saved.']]);
     const accept = await screen.findByRole('button', { name: ACCEPT });
     expect(accept).toBeEnabled();
+    expect(
+      await screen.findByText('ثبت پذیرش شرایط انجام نشد. لطفا دوباره تلاش کنید.'),
+    ).toBeInTheDocument();
     expect(screen.queryByTestId('location')).not.toBeInTheDocument();
 
     backend.failWrites = false;

@@ -8,6 +8,9 @@ import { OnChangedRouteEvent, LoginBloc } from '../../auth';
 import { GetTermsUsecase } from '../domain/usecases/get_terms_usecase';
 import { routePaths } from '../../../config/routes/paths';
 import './terms_screen.css';
+import { showErrorSnackBar } from '../../../core/widgets/overlays';
+
+const ACCEPT_FAILED = 'ثبت پذیرش شرایط انجام نشد. لطفا دوباره تلاش کنید.';
 
 const log = createLogger('utility.terms');
 
@@ -107,6 +110,7 @@ export function TermsScreen() {
     goingOn.current = true;
     acceptTermsAndContinue(page).catch((error: unknown) => {
       log.warn('The acceptance of the terms could not be saved.', error);
+      showErrorSnackBar(ACCEPT_FAILED);
       // The learner can try again: the button takes taps once more, and a page that was going
       // straight on shows the terms with their button instead of waiting for ever.
       goingOn.current = false;
