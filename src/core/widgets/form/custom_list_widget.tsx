@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { Button, ListBox, ListBoxItem, Popover, Select, SelectValue } from 'react-aria-components';
 import { valueEquals } from '../../state/equality';
 import { useOverlayElement } from '../overlays/overlay_context';
-import { useFormFieldState, type FieldValidator } from './form_scope';
+import type { FormFieldState } from './form_scope';
 import { CrossIcon, ListIcon } from './icons';
 import type { ListOption } from './options';
 import './form.css';
@@ -10,7 +10,8 @@ import './form.css';
 export interface CustomListWidgetProps<T> {
   readonly label: string;
   readonly option: ListOption<T>;
-  readonly validator?: FieldValidator<T | undefined>;
+  /** Kept by the caller, so that it outlives the wait for this widget's script. */
+  readonly field: FormFieldState<T | undefined>;
 }
 
 const keyOf = (index: number) => `item-${index}`;
@@ -30,9 +31,8 @@ function nameCloseButtons(popover: HTMLElement | null): void {
  * A drop-down over the option's items with a clear button in place of the arrow. It starts with
  * nothing chosen; a remembered item that is no longer among the items shows as no choice.
  */
-export function CustomListWidget<T>({ label, option, validator }: CustomListWidgetProps<T>) {
+export function CustomListWidget<T>({ label, option, field }: CustomListWidgetProps<T>) {
   const errorId = useId();
-  const field = useFormFieldState<T | undefined>(undefined, validator);
   const portalContainer = useOverlayElement();
   const labelOf = option.itemLabel ?? ((item: T) => String(item));
   const chosenIndex =

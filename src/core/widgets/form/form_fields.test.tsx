@@ -244,7 +244,7 @@ describe('list kind', () => {
   }
 
   async function choose(user: ReturnType<typeof userEvent.setup>, name: string) {
-    await user.click(screen.getByRole('button', { name: /پایه/, expanded: false }));
+    await user.click(await screen.findByRole('button', { name: /پایه/, expanded: false }));
     await user.click(await screen.findByRole('option', { name }));
   }
 
@@ -252,7 +252,7 @@ describe('list kind', () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();
     const { results } = renderForm(<ListField items={grades} onChanged={onChanged} />);
-    const trigger = screen.getByRole('button', { name: /پایه/, expanded: false });
+    const trigger = await screen.findByRole('button', { name: /پایه/, expanded: false });
     expect(trigger).toHaveTextContent('پایه');
 
     await choose(user, 'هشتم');
@@ -273,7 +273,9 @@ describe('list kind', () => {
     const user = userEvent.setup();
     renderForm(<ListField items={grades} onChanged={() => {}} />);
     // The label shown in the empty box is not read a second time.
-    expect(screen.getByRole('button', { expanded: false, name: 'پایه' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { expanded: false, name: 'پایه' }),
+    ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'پاک کردن پایه' })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { expanded: false, name: 'پایه' }));

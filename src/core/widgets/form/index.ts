@@ -8,7 +8,6 @@ export {
 } from './custom_form_field';
 export { CustomTextWidget } from './custom_text_widget';
 export { CustomBoolWidget } from './custom_bool_widget';
-export { CustomListWidget } from './custom_list_widget';
 export { CustomDateTimeWidget } from './custom_date_time_widget';
 export { JalaliWheelDatePicker, jalaliMonthNames } from './jalali_wheel_date_picker';
 export { CustomProgressIndicator } from './custom_progress_indicator';

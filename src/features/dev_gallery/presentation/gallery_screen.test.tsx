@@ -68,7 +68,9 @@ describe('GalleryScreen', () => {
     await renderGallery();
     expect(screen.getByLabelText('نام')).toBeInTheDocument();
     expect(screen.getByRole('group', { name: 'جنسیت' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /پایه/, expanded: false })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: /پایه/, expanded: false }),
+    ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'تاریخ تولد' })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'بررسی فرم' }));
