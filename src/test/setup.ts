@@ -1,8 +1,12 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { setLogLevel, setLogTransport } from '../core/logging';
 import { TestLogTransport } from '../core/logging/test_transport';
+
+// Screens load some widgets lazily; on a cold, busy machine the first load of such a chunk takes
+// longer than Testing Library's one second.
+configure({ asyncUtilTimeout: 5000 });
 
 /** Every log line of the running test; `testLog.expectError(/.../)` marks an error as intended. */
 export const testLog = new TestLogTransport();
