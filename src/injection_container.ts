@@ -5,6 +5,7 @@ import { registerCoreServices, type CoreServiceOptions } from './core/register_c
 import { pushCoordinatorToken, signalRServiceToken } from './features/auth/domain/logout_ports';
 import { registerAuth } from './features/auth/register_auth';
 import { registerBaseData } from './features/basedata/register_basedata';
+import { registerCourse } from './features/course/register_course';
 import { PushNotificationCoordinator } from './features/learning_notifications/domain/push_notification_coordinator';
 import {
   registerLearningNotificationDeliveryDeduper,
@@ -35,6 +36,7 @@ export async function initDependencies(options: DependencyOptions = {}): Promise
   registerBaseData(sl);
   registerProfile(sl);
   registerMissions(sl);
+  registerCourse(sl);
   registerUtility(sl);
   registerSignalR(sl);
   registerLearningNotifications(sl, options.notificationPlatform);

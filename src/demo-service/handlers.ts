@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw';
 import { authHandlers } from './auth';
 import { basedataHandlers } from './basedata';
 import { conversionHandlers } from './conversion';
+import { courseHandlers } from './courses';
 import { learningNotificationHandlers } from './learning_notifications';
 import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
@@ -20,6 +21,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...conversionHandlers(baseUrl),
     ...profileHandlers(baseUrl),
     ...missionHandlers(baseUrl),
+    ...courseHandlers(baseUrl),
     ...learningPlannerHandlers(baseUrl),
     ...learningNotificationHandlers(baseUrl),
   ];

@@ -19,7 +19,14 @@ const grade8Pack = new GameLessonPack({
   grammarRounds: [],
   speakingPhrases: [],
 });
-const videoFile = new CourseContentFileEntity('f1', 'Video', '/srv/files/v.mp4');
+const videoFile = new CourseContentFileEntity({
+  id: 'f1',
+  courseGroupId: 'g1',
+  fileId: 'file-1',
+  title: 'Video',
+  path: '/srv/files/v.mp4',
+  type: 1,
+});
 
 interface Opened {
   screen: string;

@@ -4,3 +4,5 @@
  */
 export { GetProfileByidUsecase } from './domain/usecases/get_profile_byid_usecase';
 export type { MissionCounter } from './domain/mission_counter';
+export { Major } from './domain/entities/major';
+export { ProfileModel } from './data/models/profile_model';

@@ -84,6 +84,11 @@ export class Major {
     readonly title: string,
   ) {}
 
+  /** The JSON form is the code. */
+  toJson(): number {
+    return this.code;
+  }
+
   toString(): string {
     return this.title;
   }
