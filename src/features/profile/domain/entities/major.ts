@@ -89,6 +89,11 @@ export class Major {
     return this.code;
   }
 
+  /** So that a major inside any JSON body is written as its code too. */
+  toJSON(): number {
+    return this.toJson();
+  }
+
   toString(): string {
     return this.title;
   }
