@@ -6,6 +6,7 @@ import { learningNotificationHandlers } from './learning_notifications';
 import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
 import { profileHandlers } from './profile';
+import { supportHandlers } from './support';
 import { utilityHandlers } from './utility';
 
 /**
@@ -22,5 +23,6 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...missionHandlers(baseUrl),
     ...learningPlannerHandlers(baseUrl),
     ...learningNotificationHandlers(baseUrl),
+    ...supportHandlers(baseUrl),
   ];
 }
