@@ -16,6 +16,7 @@ import { registerMainPage } from './features/main_page/register_main_page';
 import { registerMissions } from './features/missions/register_missions';
 import { registerProfile } from './features/profile/register_profile';
 import { registerSplash } from './features/splash/register_splash';
+import { registerSupport } from './features/support';
 import { registerUtility } from './features/utility/register_utility';
 
 export interface DependencyOptions extends CoreServiceOptions {
@@ -37,6 +38,7 @@ export async function initDependencies(options: DependencyOptions = {}): Promise
   registerProfile(sl);
   registerMissions(sl);
   registerCourse(sl);
+  registerSupport(sl);
   registerUtility(sl);
   registerSignalR(sl);
   registerLearningNotifications(sl, options.notificationPlatform);

@@ -82,6 +82,23 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'support',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto(appUrl('/support'));
+      // A new demo account has two requests under way.
+      await page.getByTestId('support-ticket-list').getByRole('button').nth(1).waitFor();
+    },
+  },
+  {
+    name: 'support-new-ticket',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto(appUrl('/support/new_ticket'));
+      await page.getByRole('button', { name: 'دسته بندی', exact: true }).waitFor();
+    },
+  },
+  {
     name: 'not-found',
     open: async (page) => {
       await page.goto(appUrl('/no/such/page'));

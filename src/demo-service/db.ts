@@ -112,6 +112,18 @@ function emptyNotificationsHub(): DemoNotificationsHubData {
   return { acknowledgedDeliveries: new Set() };
 }
 
+/** A support ticket as the service stores it: the JSON form the app reads. */
+export type DemoTicketRecord = Record<string, unknown> & { id: string; createdAt: string };
+
+export interface DemoSupportData {
+  /** Each account's tickets by user id, newest first; an account without an entry gets samples. */
+  readonly ticketsByUserId: Map<string, DemoTicketRecord[]>;
+}
+
+function emptySupport(): DemoSupportData {
+  return { ticketsByUserId: new Map() };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -119,6 +131,7 @@ export const db = {
   learningNotifications: emptyLearningNotifications(),
   learningPlanner: emptyLearningPlanner(),
   notificationsHub: emptyNotificationsHub(),
+  support: emptySupport(),
 };
 
 let issued = 0;
@@ -137,6 +150,7 @@ export function resetDemoDb(): void {
   db.learningNotifications = emptyLearningNotifications();
   db.learningPlanner = emptyLearningPlanner();
   db.notificationsHub = emptyNotificationsHub();
+  db.support = emptySupport();
 }
 
 const MAP = '__demoMap';
@@ -172,6 +186,7 @@ export function restoreDemoDb(text: string | null): void {
     };
     db.learningPlanner = { ...emptyLearningPlanner(), ...restored.db.learningPlanner };
     db.notificationsHub = { ...emptyNotificationsHub(), ...restored.db.notificationsHub };
+    db.support = { ...emptySupport(), ...restored.db.support };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

@@ -7,6 +7,7 @@ import { learningNotificationHandlers } from './learning_notifications';
 import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
 import { profileHandlers } from './profile';
+import { supportHandlers } from './support';
 import { utilityHandlers } from './utility';
 
 /**
@@ -24,5 +25,6 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...courseHandlers(baseUrl),
     ...learningPlannerHandlers(baseUrl),
     ...learningNotificationHandlers(baseUrl),
+    ...supportHandlers(baseUrl),
   ];
 }

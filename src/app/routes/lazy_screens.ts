@@ -31,3 +31,9 @@ export const LoadingProfileScreen = lazyWithRetry(
 export const CreateProfileScreen = lazyWithRetry(
   () => import('../../features/profile/presentation/create_profile/create_profile_screen'),
 );
+export const MainSupport = lazyWithRetry(
+  () => import('../../features/support/presentation/screens/main_support'),
+);
+export const NewTicket = lazyWithRetry(
+  () => import('../../features/support/presentation/screens/new_ticket'),
+);

@@ -1,3 +1,4 @@
+import { MainSupport, NewTicket } from './lazy_screens';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import type { AppRoute } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
@@ -29,7 +30,7 @@ export function quvoRouts(): AppRoute[] {
 
 export function supportRouts(): AppRoute[] {
   return (support ??= [
-    { path: routePaths.support, build: () => <RoutePlaceholder screen="MainSupport" /> },
-    { path: routePaths.supportNewTicket, build: () => <RoutePlaceholder screen="NewTicket" /> },
+    { path: routePaths.support, build: () => <MainSupport /> },
+    { path: routePaths.supportNewTicket, build: () => <NewTicket /> },
   ]);
 }
