@@ -71,11 +71,18 @@ export class SupportBloc extends Bloc<SupportEvent, SupportState> {
           this.state.copyWith({
             source: withoutDuplicates([...before, ...page]),
             allLoaded: page.length < count,
+            listFailed: false,
             saving: TicketSaving.idle,
           }),
         );
       } else {
-        emit(this.state.copyWith({ saving: TicketSaving.idle, messageError: messageOf(result) }));
+        emit(
+          this.state.copyWith({
+            saving: TicketSaving.idle,
+            messageError: messageOf(result),
+            listFailed: true,
+          }),
+        );
       }
     });
 

@@ -13,6 +13,7 @@ export interface SupportStateFields {
   readonly source?: readonly Ticket[] | null;
   readonly loading?: boolean | null;
   readonly allLoaded?: boolean | null;
+  readonly listFailed?: boolean | null;
 }
 
 /** What `copyWith` may change; a value left out keeps the current one. */
@@ -36,6 +37,8 @@ export class SupportState {
   readonly loading: boolean | null;
   /** The last page came back short: the service has no further tickets. */
   readonly allLoaded: boolean | null;
+  /** The last list request failed, so an empty list means nothing about the learner's tickets. */
+  readonly listFailed: boolean | null;
 
   constructor(fields: SupportStateFields = {}) {
     this.categorirs = fields.categorirs ?? [];
@@ -45,6 +48,7 @@ export class SupportState {
     this.source = fields.source ?? null;
     this.loading = fields.loading ?? null;
     this.allLoaded = fields.allLoaded ?? null;
+    this.listFailed = fields.listFailed ?? null;
   }
 
   copyWith(changes: SupportStateChanges): SupportState {
@@ -56,6 +60,7 @@ export class SupportState {
       source: changes.source ?? this.source,
       loading: changes.loading ?? this.loading,
       allLoaded: changes.allLoaded ?? this.allLoaded,
+      listFailed: changes.listFailed ?? this.listFailed,
     });
   }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { clockToken } from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
+import { RETRY_LABEL } from '../../../../core/widgets/failure_view';
 import { useBlocListener, useBlocState } from '../../../../core/state/hooks';
 import type { Ticket, TicketStatus } from '../../domain/entities/ticket';
 import type { TicketCategory } from '../../domain/entities/ticket_category';
@@ -11,6 +12,7 @@ import { SupportAgentIcon } from './support_icons';
 import { formatTicketDate } from './ticket_date';
 import { TicketPager } from './ticket_pager';
 
+const LIST_FAILED = 'دریافت درخواست‌ها ناموفق بود. اتصال اینترنت را بررسی کن و دوباره تلاش کن.';
 const NO_TICKETS = 'هنوز درخواستی ثبت نکردی. هر زمان کمک خواستی، یک پیام تازه برای ما بفرست.';
 
 const justSent = (previous: SupportState, current: SupportState) =>
@@ -26,6 +28,7 @@ export function ListOfTickets() {
   const bloc = useSupportBloc();
   const source = useBlocState(bloc, (state) => state.source);
   const categories = useBlocState(bloc, (state) => state.categorirs);
+  const listFailed = useBlocState(bloc, (state) => state.listFailed === true);
   const [pager] = useState(() => new TicketPager(bloc));
   const [clock] = useState(() => sl.get(clockToken));
   const started = useRef(false);
@@ -45,6 +48,21 @@ export function ListOfTickets() {
     if (atEnd(event.currentTarget)) pager.loadMore();
   };
 
+  if ((!source || source.length === 0) && listFailed) {
+    // Saying "no tickets yet" here would tell a learner with open tickets that they have none.
+    return (
+      <div className="support-tickets__empty" role="alert">
+        <p className="text-body-medium">{LIST_FAILED}</p>
+        <button
+          type="button"
+          className="app-button app-button--outlined"
+          onClick={() => pager.refresh()}
+        >
+          {RETRY_LABEL}
+        </button>
+      </div>
+    );
+  }
   if (!source || source.length === 0) {
     return <p className="text-body-medium support-tickets__empty">{NO_TICKETS}</p>;
   }

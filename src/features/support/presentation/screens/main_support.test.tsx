@@ -101,6 +101,25 @@ describe('the support page', () => {
     ).toBeInTheDocument();
   });
 
+  it('says the list failed, not that there are no tickets, and loads it again on retry', async () => {
+    await supportWorld({ tickets: [record({ id: 't-1', title: 'درخواست اول', status: 1 })] });
+    let failures = 1;
+    recordSupportRequests(({ request }) =>
+      request.url.includes('get-ticket?') && failures-- > 0
+        ? new Response(null, { status: 500 })
+        : undefined,
+    );
+    renderSupportPages();
+
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('دریافت درخواست‌ها ناموفق بود.');
+    expect(screen.queryByText(/هنوز درخواستی ثبت نکردی/)).not.toBeInTheDocument();
+
+    await userEvent.click(within(alert).getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByText('درخواست اول')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it('shows all 45 tickets once and in order, a page of 20 at a time as the list is scrolled to its end', async () => {
     const tickets = numberedDemoTickets(45);
     await supportWorld({ tickets });
