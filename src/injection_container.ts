@@ -5,6 +5,7 @@ import { registerCoreServices, type CoreServiceOptions } from './core/register_c
 import { pushCoordinatorToken, signalRServiceToken } from './features/auth/domain/logout_ports';
 import { registerAuth } from './features/auth/register_auth';
 import { registerBaseData } from './features/basedata/register_basedata';
+import { registerCourseGames } from './features/course/register_course_games';
 import { PushNotificationCoordinator } from './features/learning_notifications/domain/push_notification_coordinator';
 import {
   registerLearningNotificationDeliveryDeduper,
@@ -36,6 +37,7 @@ export async function initDependencies(options: DependencyOptions = {}): Promise
   registerProfile(sl);
   registerMissions(sl);
   registerUtility(sl);
+  registerCourseGames(sl);
   registerSignalR(sl);
   registerLearningNotifications(sl, options.notificationPlatform);
   // Logout resets push and disconnects the hub through the ports the sign-in feature declares.
