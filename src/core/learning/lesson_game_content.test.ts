@@ -42,16 +42,19 @@ function firstWord(fields: Partial<Word>): JsonObject {
   return content({ vocabulary: list });
 }
 
-/** 'ok' or the message the content is refused with. */
+/** 'ok', the message the content is refused with, or TYPE for a member of the wrong kind. */
 function verdict(json: JsonObject): string {
   try {
     LessonGameContent.fromJson(json);
     return 'ok';
   } catch (error) {
+    if (error instanceof TypeError) return TYPE;
     if (!(error instanceof FormatError)) throw error;
     return error.message;
   }
 }
+
+const TYPE = 'a type error';
 
 const ASTRAL = '😀'; // two UTF-16 code units
 const VERSION = 'Invalid lesson game content version.';
@@ -181,19 +184,18 @@ describe('LessonGameContent.fromJson', () => {
     ],
     ['a phrase of 240', content({ speakingPhrases: [...phrases(2), 'p'.repeat(240)] }), 'ok'],
     ['a phrase of 241', content({ speakingPhrases: [...phrases(2), 'p'.repeat(241)] }), PHRASES],
-  ])('%s: %s', (_, json, expected) => {
-    expect(verdict(json)).toBe(expected);
-  });
-
-  it.each<[string, JsonObject]>([
-    ['a version given as a string', content({ version: '1' })],
-    ['a vocabulary given as a string', content({ vocabulary: 'apple, bread' })],
-    ['a grammar given as an object', content({ grammar: { sentence: 'It is.' } })],
-    ['speaking phrases given as a string', content({ speakingPhrases: 'Hello.' })],
+    ['a version given as a string', content({ version: '1' }), TYPE],
+    ['a vocabulary given as a string', content({ vocabulary: 'apple, bread' }), TYPE],
+    ['a grammar given as an object', content({ grammar: { sentence: 'It is.' } }), TYPE],
+    ['speaking phrases given as a string', content({ speakingPhrases: 'Hello.' }), TYPE],
     // A member of the wrong kind is refused before the rules, even before the version's.
-    ['a list member given as a string with no version', content({ version: 0, grammar: 'x' })],
-  ])('refuses %s as a type error', (_, json) => {
-    expect(() => LessonGameContent.fromJson(json)).toThrow(TypeError);
+    [
+      'a list member given as a string, with no version',
+      content({ version: 0, grammar: 'x' }),
+      TYPE,
+    ],
+  ])('%s', (_, json, expected) => {
+    expect(verdict(json)).toBe(expected);
   });
 
   it('keeps the trimmed texts in content order and leaves out blank visual ids', () => {
