@@ -25,6 +25,44 @@ describe('the visual language gallery', () => {
     await context.close();
   });
 
+  it.each(['dark', 'light'] as const)(
+    'shows the lesson games and loads every word picture in the %s theme',
+    async (theme) => {
+      const { context, page } = await phonePage(browser());
+      try {
+        await page.goto(appUrl('/dev/gallery'));
+        await page.getByTestId('dev-gallery').waitFor();
+        await page.getByRole('button', { name: theme === 'light' ? 'روشن' : 'تیره' }).click();
+        await page.waitForFunction((t) => document.documentElement.dataset.theme === t, theme);
+        const section = page.getByRole('region', { name: 'بازی‌های درس' });
+        await section.getByTestId('gallery-word-pictures').waitFor();
+        const images = section.locator('img');
+        // Five characters and five or more pictures for each of the eight lessons.
+        expect(await images.count()).toBeGreaterThanOrEqual(45);
+        await expect
+          .poll(() =>
+            images.evaluateAll((all) =>
+              (all as HTMLImageElement[])
+                .filter((img) => !img.complete || img.naturalWidth === 0)
+                .map((img) => img.src),
+            ),
+          )
+          .toEqual([]);
+        expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+        await section
+          .getByRole('heading', { name: 'بازی‌های درس' })
+          .evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
+        await screenshot(page, `gallery-lesson-games-${theme}`);
+        await section
+          .getByRole('region', { name: 'درس ۵: My Appearance' })
+          .evaluate((lesson) => lesson.scrollIntoView({ block: 'start' }));
+        await screenshot(page, `gallery-word-pictures-${theme}`);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
   it.each([
     ['eases the themed surfaces into the new theme over 200 ms', 'no-preference', 200],
     ['switches at once under reduced motion', 'reduce', null],

@@ -6,6 +6,7 @@ import { pushCoordinatorToken, signalRServiceToken } from './features/auth/domai
 import { registerAuth } from './features/auth/register_auth';
 import { registerBaseData } from './features/basedata/register_basedata';
 import { registerCourse } from './features/course/register_course';
+import { registerCourseGames } from './features/course/register_course_games';
 import { PushNotificationCoordinator } from './features/learning_notifications/domain/push_notification_coordinator';
 import {
   registerLearningNotificationDeliveryDeduper,
@@ -40,6 +41,7 @@ export async function initDependencies(options: DependencyOptions = {}): Promise
   registerCourse(sl);
   registerSupport(sl);
   registerUtility(sl);
+  registerCourseGames(sl);
   registerSignalR(sl);
   registerLearningNotifications(sl, options.notificationPlatform);
   // Logout resets push and disconnects the hub through the ports the sign-in feature declares.

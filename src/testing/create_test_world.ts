@@ -14,6 +14,7 @@ import {
 } from '../platform/accessibility/accessibility_settings';
 import { FakeAppInfo } from '../platform/app_info/app_info';
 import { FakeAppReloader } from '../platform/app_reload/app_reload';
+import type { FakeAssetBundle } from '../platform/asset_bundle/fake_asset_bundle';
 import { systemClock, type Clock } from '../platform/clock/clock';
 import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
 import { FakeDeviceInfo, type DeviceInfo } from '../platform/device/device_info';
@@ -25,6 +26,7 @@ import { FakeSystemBack } from '../platform/system_back/system_back';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
 import { FakeUuidGenerator, type UuidGenerator } from '../platform/uuid/uuid';
 import { server, TEST_BASE_URL } from '../test/msw';
+import { shippedAssetBundle } from './shipped_assets';
 
 export interface TestWorldOptions {
   /** What the preferences hold at the start, or the in-memory backend itself. */
@@ -44,6 +46,8 @@ export interface TestWorldOptions {
   readonly systemBack?: FakeSystemBack;
   readonly appInfo?: FakeAppInfo;
   readonly appReloader?: FakeAppReloader;
+  /** The app's shipped files; by default the data assets the app ships, as they are. */
+  readonly assetBundle?: FakeAssetBundle;
   /**
    * The device's display settings. By default those the shared widgets read (which a test sets
    * with the overlay kit's `setReducedMotion`); given here, the widgets read these too.
@@ -75,6 +79,7 @@ export interface TestWorld {
   readonly systemBack: FakeSystemBack;
   readonly appInfo: FakeAppInfo;
   readonly appReloader: FakeAppReloader;
+  readonly assetBundle: FakeAssetBundle;
   readonly accessibility: AccessibilitySettings;
   readonly otpChannel: FakeOtpAutofillChannel;
   readonly otpAutofill: SmsOtpAutofill;
@@ -123,6 +128,7 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
       options.appInfo ??
       new FakeAppInfo({ version: '1.0.0', buildNumber: '1', installTime: null, updateTime: null }),
     appReloader: options.appReloader ?? new FakeAppReloader(),
+    assetBundle: options.assetBundle ?? shippedAssetBundle(),
     otpAutofill: new SmsOtpAutofill({
       channel: otpChannel,
       signatureSource: () => Promise.resolve(null),

@@ -4,6 +4,8 @@ import {
 } from '../../platform/accessibility/accessibility_settings';
 import { platformAppInfo, type AppInfo } from '../../platform/app_info/app_info';
 import { platformAppReloader, type AppReloader } from '../../platform/app_reload/app_reload';
+import type { AssetBundle } from '../../platform/asset_bundle/asset_bundle';
+import { browserAssetBundle } from '../../platform/asset_bundle/browser_asset_bundle';
 import { systemClock, type Clock } from '../../platform/clock/clock';
 import { platformConnectivity, type Connectivity } from '../../platform/connectivity/connectivity';
 import type { PushMessaging } from '../../platform/push/push_messaging';
@@ -22,6 +24,7 @@ export const accessibilitySettingsToken =
   interfaceToken<AccessibilitySettings>('AccessibilitySettings');
 export const appInfoToken = interfaceToken<AppInfo>('AppInfo');
 export const appReloaderToken = interfaceToken<AppReloader>('AppReloader');
+export const assetBundleToken = interfaceToken<AssetBundle>('AssetBundle');
 /** The one push messaging of the app; registered with the notifications, which own it. */
 export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging');
 
@@ -39,6 +42,8 @@ export interface PlatformPorts {
   readonly accessibility: AccessibilitySettings;
   readonly appInfo: AppInfo;
   readonly appReloader: AppReloader;
+  /** The files shipped with the app. */
+  readonly assetBundle: AssetBundle;
   readonly otpAutofill: SmsOtpAutofill;
 }
 
@@ -54,6 +59,7 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
     accessibility: given.accessibility ?? accessibilitySettings(),
     appInfo: given.appInfo ?? platformAppInfo(),
     appReloader: given.appReloader ?? platformAppReloader(),
+    assetBundle: given.assetBundle ?? browserAssetBundle,
     otpAutofill: given.otpAutofill ?? SmsOtpAutofill.forPlatform(clock),
   };
 }
@@ -67,5 +73,6 @@ export function registerPlatformPorts(sl: ServiceLocator, ports: PlatformPorts):
   sl.registerSingleton(accessibilitySettingsToken, ports.accessibility);
   sl.registerSingleton(appInfoToken, ports.appInfo);
   sl.registerSingleton(appReloaderToken, ports.appReloader);
+  sl.registerSingleton(assetBundleToken, ports.assetBundle);
   sl.registerSingleton(SmsOtpAutofill, ports.otpAutofill);
 }

@@ -1,7 +1,8 @@
 /**
- * What other features may use of the recorded courses: the course tree and its files, the
- * majors, the app-wide course state holder, the course loads, and the activity log of points
- * and watched time.
+ * What other features may use of the recorded courses and the school journey: the course tree
+ * and its files, the majors, the app-wide course state holder, the course loads, the activity
+ * log of points and watched time, the grade journeys with their stops, the five game
+ * definitions, the built-in and service packs, and the word picture library.
  */
 export { CourseContentFileEntity } from './domain/entities/course_content_file_entity';
 export { CourseGroupEntity } from './domain/entities/course_group_entity';
@@ -13,3 +14,19 @@ export { SetPointUsecase, type SetPointParams } from './domain/usecases/set_poin
 export { SetDurationUsecase } from './domain/usecases/set_duration_usecase';
 export { CourseCubit } from './presentation/cubit/course_cubit';
 export * from './presentation/cubit/course_state';
+export {
+  SchoolGradeJourneyCatalog,
+  SchoolGradeJourneyConfig,
+  SchoolJourneyStop,
+  SchoolJourneyStopKind,
+} from './presentation/models/school_grade_journey_catalog';
+export {
+  LearningGameCatalog,
+  learningGameDefinitionFor,
+  type LearningGameDefinition,
+} from './presentation/models/learning_game_catalog';
+export {
+  VocabularyVisualEntry,
+  VocabularyVisualLibrary,
+  VocabularyVisualType,
+} from './presentation/models/vocabulary_visual_library';

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OverlayHost } from '../../../core/widgets/overlays';
@@ -7,7 +7,9 @@ import {
   resetOverlays,
   setReducedMotion,
 } from '../../../core/widgets/overlays/testing/overlay_test_kit';
-import { createTestWorld } from '../../../testing/create_test_world';
+import { FakeAssetBundle } from '../../../platform/asset_bundle/fake_asset_bundle';
+import { createTestWorld, type TestWorldOptions } from '../../../testing/create_test_world';
+import { shippedAssetBundle } from '../../../testing/shipped_assets';
 import GalleryScreen from './gallery_screen';
 
 beforeAll(installDialogPolyfill);
@@ -17,8 +19,8 @@ afterEach(() => {
   delete document.documentElement.dataset.theme;
 });
 
-async function renderGallery() {
-  await createTestWorld();
+async function renderGallery(options: TestWorldOptions = {}) {
+  await createTestWorld(options);
   const view = render(
     <>
       <GalleryScreen />
@@ -77,5 +79,43 @@ describe('GalleryScreen', () => {
 
     expect(screen.getByTestId('gallery-form-verdict')).toHaveTextContent('invalid');
     expect(screen.getAllByText('این فیلد را پر کنید')).toHaveLength(4);
+  });
+
+  it('shows the five lesson games and the word pictures of every grade 7 lesson', async () => {
+    await renderGallery();
+    const games = screen.getAllByTestId(/^gallery-game-/);
+    expect(games.map((card) => card.dataset.testid)).toEqual([
+      'gallery-game-wordHunt',
+      'gallery-game-wordBlaster',
+      'gallery-game-grammarBuilder',
+      'gallery-game-listeningQuest',
+      'gallery-game-speakingSprint',
+    ]);
+    expect(screen.getByRole('img', { name: 'جغد نگهبان صداها' })).toHaveAttribute(
+      'src',
+      '/assets/images/learning_portal/game_characters/listening-quest-owl-v1.png',
+    );
+
+    const pictures = await screen.findByTestId('gallery-word-pictures');
+    const lesson = within(pictures).getByRole('region', { name: 'درس ۸: My Favorite Food' });
+    expect(within(lesson).getAllByRole('listitem')).toHaveLength(5);
+    expect(lesson.querySelector('img')).toHaveAttribute(
+      'src',
+      '/assets/images/vocabulary/grade7/apple.svg',
+    );
+    expect(within(pictures).getAllByRole('region')).toHaveLength(8);
+  });
+
+  it('says when the word pictures could not be loaded and loads them again on request', async () => {
+    const user = userEvent.setup();
+    const bundle = new FakeAssetBundle();
+    await renderGallery({ assetBundle: bundle });
+
+    expect(await screen.findByText('تصویرهای واژه‌ها بارگیری نشد.')).toBeInTheDocument();
+    for (const [key, text] of shippedAssetBundle().texts) bundle.texts.set(key, text);
+    await user.click(screen.getByRole('button', { name: 'دوباره تلاش کن' }));
+
+    expect(await screen.findByTestId('gallery-word-pictures')).toBeInTheDocument();
+    expect(bundle.reads).toHaveLength(2);
   });
 });

@@ -29,6 +29,8 @@ import {
   StudyLogToast,
 } from '../../../core/widgets/overlays';
 import { memoryPreferencesStore } from '../../../platform/preferences/memory_preferences';
+import { VocabularyVisualLibrary } from '../../course';
+import { LessonGamesSection } from './lesson_games_section';
 import './gallery.css';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -297,6 +299,7 @@ function FieldSection() {
 
 /** Every shared surface, overlay and field of the app on one page, in both themes. */
 export default function GalleryScreen() {
+  const [library] = useState(() => sl.get(VocabularyVisualLibrary));
   const [controller, setController] = useState<AppThemeController | null>(null);
   const [brightness, setBrightness] = useState<Brightness>(() =>
     document.documentElement.dataset.theme === 'light' ? 'light' : 'dark',
@@ -341,6 +344,9 @@ export default function GalleryScreen() {
           <GlassSection />
           <OverlaySection />
           <FieldSection />
+          <Section title="بازی‌های درس">
+            <LessonGamesSection library={library} />
+          </Section>
         </main>
       </AppFantasyBackdrop>
     </AppThemeScope>
