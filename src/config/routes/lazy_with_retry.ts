@@ -20,12 +20,19 @@ export function lazyWithRetry<T extends ComponentType<any>>(
   importer: () => Promise<{ default: T }>,
 ): ComponentType<ComponentProps<T>> {
   let current: LazyExoticComponent<T>;
+  let round = 0;
   const load = () => {
+    const thisRound = round++;
     current = lazy(() =>
-      importer().catch((error: unknown) => {
-        failedLoads.add(load);
-        throw error;
-      }),
+      importer()
+        .catch((error: unknown) => {
+          if (thisRound === 0) throw error;
+          return importChunkAfresh<T>(error, thisRound);
+        })
+        .catch((error: unknown) => {
+          failedLoads.add(load);
+          throw error;
+        }),
     );
   };
   load();
@@ -33,6 +40,27 @@ export function lazyWithRetry<T extends ComponentType<any>>(
     return createElement(current, props);
   }
   return RetryableScreen;
+}
+
+/** The address of a chunk named by a failed dynamic import, when it is one of the app's own. */
+export function failedChunkAddress(error: unknown, appOrigin: string): string | null {
+  const message = error instanceof Error ? error.message : '';
+  const match = /https?:\/\/[^\s'"]+/.exec(message);
+  if (!match) return null;
+  const address = new URL(match[0]);
+  if (address.origin !== appOrigin || !address.pathname.endsWith('.js')) return null;
+  // Without the query of an earlier retry, which gets a fresh one.
+  return `${address.origin}${address.pathname}`;
+}
+
+/**
+ * Some browsers remember a module whose fetch failed and fail every later import of that address
+ * at once, so a retry asks for the same chunk under a fresh address instead.
+ */
+async function importChunkAfresh<T>(error: unknown, round: number): Promise<{ default: T }> {
+  const address = failedChunkAddress(error, new URL(import.meta.url).origin);
+  if (!address) throw error;
+  return (await import(/* @vite-ignore */ `${address}?retry=${round}`)) as { default: T };
 }
 
 /** Lets every screen whose chunk failed to load try again on its next render. */
