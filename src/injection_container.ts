@@ -5,6 +5,7 @@ import { registerCoreServices, type CoreServiceOptions } from './core/register_c
 import { pushCoordinatorToken, signalRServiceToken } from './features/auth/domain/logout_ports';
 import { registerAuth } from './features/auth/register_auth';
 import { registerBaseData } from './features/basedata/register_basedata';
+import { registerFamily } from './features/family/register_family';
 import { PushNotificationCoordinator } from './features/learning_notifications/domain/push_notification_coordinator';
 import {
   registerLearningNotificationDeliveryDeduper,
@@ -34,6 +35,7 @@ export async function initDependencies(options: DependencyOptions = {}): Promise
   registerMainPage(sl);
   registerBaseData(sl);
   registerProfile(sl);
+  registerFamily(sl);
   registerMissions(sl);
   registerUtility(sl);
   registerSignalR(sl);

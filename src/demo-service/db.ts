@@ -1,3 +1,5 @@
+import { seededFamily, type DemoFamilyData } from './family_fixtures';
+
 /**
  * The demo service's in-memory data, shared by the feature handlers. It lives as long as the
  * page (or the test file) and starts empty; each feature keeps its own section.
@@ -112,6 +114,11 @@ function emptyNotificationsHub(): DemoNotificationsHubData {
   return { acknowledgedDeliveries: new Set() };
 }
 
+/** Not empty: the family section starts with the demo family of the fixtures. */
+function freshFamily(): DemoFamilyData {
+  return seededFamily();
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -119,6 +126,7 @@ export const db = {
   learningNotifications: emptyLearningNotifications(),
   learningPlanner: emptyLearningPlanner(),
   notificationsHub: emptyNotificationsHub(),
+  family: freshFamily(),
 };
 
 let issued = 0;
@@ -137,6 +145,7 @@ export function resetDemoDb(): void {
   db.learningNotifications = emptyLearningNotifications();
   db.learningPlanner = emptyLearningPlanner();
   db.notificationsHub = emptyNotificationsHub();
+  db.family = freshFamily();
 }
 
 const MAP = '__demoMap';
@@ -172,6 +181,7 @@ export function restoreDemoDb(text: string | null): void {
     };
     db.learningPlanner = { ...emptyLearningPlanner(), ...restored.db.learningPlanner };
     db.notificationsHub = { ...emptyNotificationsHub(), ...restored.db.notificationsHub };
+    db.family = { ...freshFamily(), ...restored.db.family };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw';
 import { authHandlers } from './auth';
 import { basedataHandlers } from './basedata';
 import { conversionHandlers } from './conversion';
+import { familyHandlers } from './family';
 import { learningNotificationHandlers } from './learning_notifications';
 import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
@@ -22,5 +23,6 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...missionHandlers(baseUrl),
     ...learningPlannerHandlers(baseUrl),
     ...learningNotificationHandlers(baseUrl),
+    ...familyHandlers(baseUrl),
   ];
 }

@@ -24,6 +24,7 @@ import { MemoryPreferences } from '../platform/preferences/memory_preferences';
 import { FakeSystemBack } from '../platform/system_back/system_back';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
 import { FakeUuidGenerator, type UuidGenerator } from '../platform/uuid/uuid';
+import { FakeSecureRandom, type SecureRandom } from '../platform/random/secure_random';
 import { server, TEST_BASE_URL } from '../test/msw';
 
 export interface TestWorldOptions {
@@ -39,6 +40,8 @@ export interface TestWorldOptions {
   readonly clock?: Clock;
   /** Numbered version 4 ids by default. */
   readonly uuid?: UuidGenerator;
+  /** Counts up from 1 by default. */
+  readonly secureRandom?: SecureRandom;
   readonly connectivity?: FakeConnectivity;
   readonly urlLauncher?: FakeUrlLauncher;
   readonly systemBack?: FakeSystemBack;
@@ -70,6 +73,7 @@ export interface TestWorld {
   readonly appSetting: AppSetting;
   readonly clock: Clock;
   readonly uuid: UuidGenerator;
+  readonly secureRandom: SecureRandom;
   readonly connectivity: FakeConnectivity;
   readonly urlLauncher: FakeUrlLauncher;
   readonly systemBack: FakeSystemBack;
@@ -115,6 +119,7 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
   const ports = {
     clock,
     uuid: options.uuid ?? new FakeUuidGenerator(),
+    secureRandom: options.secureRandom ?? new FakeSecureRandom(),
     connectivity: options.connectivity ?? new FakeConnectivity(),
     urlLauncher: options.urlLauncher ?? new FakeUrlLauncher(),
     systemBack: options.systemBack ?? new FakeSystemBack(),

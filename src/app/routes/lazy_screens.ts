@@ -31,3 +31,9 @@ export const LoadingProfileScreen = lazyWithRetry(
 export const CreateProfileScreen = lazyWithRetry(
   () => import('../../features/profile/presentation/create_profile/create_profile_screen'),
 );
+
+export const FamilyHubScreen = lazyWithRetry(() =>
+  import('../../features/family/presentation/screens/family_hub_screen').then((m) => ({
+    default: m.FamilyHubScreen,
+  })),
+);
