@@ -101,7 +101,9 @@ export class FamilyApiService extends DioApiService implements FamilyApiClient {
   private async sendForData(method: Method, path: string, body?: JsonObject): Promise<unknown> {
     const response = await this.fetch<unknown>(
       this.buildRequestOptions(path, method, {
-        data: body,
+        // null rather than nothing: the HTTP client drops the content type of a request
+        // without data, and every family request carries it.
+        data: body ?? null,
         headers: { 'content-type': 'application/json' },
       }),
     );
