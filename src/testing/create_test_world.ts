@@ -103,8 +103,13 @@ afterEach(() => {
 export async function createTestWorld(options: TestWorldOptions = {}): Promise<TestWorld> {
   sl.reset();
   if (options.demoService !== false) {
-    // After the handlers the test has installed already, so that those still answer first.
-    server.resetHandlers(...server.listHandlers(), ...demoHandlers(TEST_BASE_URL));
+    // After the handlers the test has installed already, so that those still answer first. All
+    // of them are handlers of this test, which the reset after it takes away again: given to
+    // `resetHandlers` they would become the file's own and answer in every later test.
+    const installed = server.listHandlers();
+    server.resetHandlers();
+    server.use(...demoHandlers(TEST_BASE_URL));
+    server.use(...installed);
   }
   if (options.accessibility) {
     setAccessibilitySettings(options.accessibility);
