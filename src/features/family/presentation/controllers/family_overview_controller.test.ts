@@ -11,7 +11,7 @@ import type { FamilyApiClient } from '../../data/family_api_client';
 import {
   FamilyChildSummaryModel,
   FamilyOverviewModel,
-  FamilyReactionModel,
+  type FamilyReactionModel,
 } from '../../data/models/family_models';
 import { demoAccount, FAMILY_API } from '../../testing/family_test_support';
 import {
@@ -173,7 +173,7 @@ describe('late answers', () => {
     expect(controller.error).toBeNull();
   });
 
-  it('count requests: every operation but the link request, and clear', async () => {
+  it('count requests: every operation but the link request, and clear', () => {
     const { controller } = pendingController();
     void controller.load();
     void controller.respondToRequest(false, 'r-1');

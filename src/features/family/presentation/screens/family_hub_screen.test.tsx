@@ -94,8 +94,8 @@ describe('the family page of a guardian', () => {
       ['۱۸۲ دقیقه', 'هفت روز'],
       ['۵', 'روز پیوسته'],
       ['۴۶', 'ستاره'],
-    ]) {
-      expect(panel.getByText(label).previousSibling).toHaveTextContent(value!);
+    ] as const) {
+      expect(panel.getByText(label).previousSibling).toHaveTextContent(value);
     }
     expect(panel.getByText('هدف امروز: ۳۰ دقیقه')).toBeInTheDocument();
     expect(panel.getByText('۷۷٪')).toBeInTheDocument();
