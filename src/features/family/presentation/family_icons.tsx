@@ -74,7 +74,10 @@ export const CheckCircleIcon = () => (
   </LineIcon>
 );
 
-export const SendIcon = () => <LineIcon d="M20.5 3.5L3.5 10.5l7 3 3 7zM20.5 3.5l-10 10" />;
+/** Drawn flying right; a stylesheet turns it toward the reading end. */
+export const SendIcon = ({ className }: { className?: string }) => (
+  <LineIcon className={className} d="M20.5 3.5L3.5 10.5l7 3 3 7zM20.5 3.5l-10 10" />
+);
 
 export const PhoneIcon = () => (
   <LineIcon d="M8 3.5h8a1.5 1.5 0 0 1 1.5 1.5v14a1.5 1.5 0 0 1-1.5 1.5H8A1.5 1.5 0 0 1 6.5 19V5A1.5 1.5 0 0 1 8 3.5zM10.5 17.5h3" />

@@ -109,7 +109,12 @@ export function IncomingRequestsPanel({
   onRespond: (request: FamilyIncomingRequestModel, approve: boolean) => void;
 }) {
   return (
-    <CrystalPanel className="family-panel" accent={glassAccents.gold} testId="family-requests">
+    <CrystalPanel
+      className="family-panel"
+      accent={glassAccents.gold}
+      padding={16}
+      testId="family-requests"
+    >
       <SectionTitle
         icon={<PersonIcon />}
         title="درخواست‌های اتصال"
@@ -333,7 +338,12 @@ export function GuardiansPanel({
   onRevoke: (guardian: FamilyGuardianSummaryModel) => void;
 }) {
   return (
-    <CrystalPanel className="family-panel" accent={glassAccents.green} testId="family-guardians">
+    <CrystalPanel
+      className="family-panel"
+      accent={glassAccents.green}
+      padding={16}
+      testId="family-guardians"
+    >
       <SectionTitle
         icon={<ShieldIcon />}
         title="افراد دارای دسترسی"
@@ -372,7 +382,12 @@ export function ReceivedReactionsPanel({
   reactions: readonly FamilyReactionModel[];
 }) {
   return (
-    <CrystalPanel className="family-panel" accent={glassAccents.pink} testId="family-reactions">
+    <CrystalPanel
+      className="family-panel"
+      accent={glassAccents.pink}
+      padding={16}
+      testId="family-reactions"
+    >
       <SectionTitle
         icon={<SparkIcon />}
         title="تشویق‌های خانواده"
@@ -410,7 +425,12 @@ export function ConnectChildPanel({
   onSubmit: () => void;
 }) {
   return (
-    <CrystalPanel className="family-panel" accent={glassAccents.blue} testId="family-connect">
+    <CrystalPanel
+      className="family-panel"
+      accent={glassAccents.blue}
+      padding={16}
+      testId="family-connect"
+    >
       <SectionTitle
         icon={<FamilyIcon size={20} />}
         title="اتصال به فرزند"
@@ -458,7 +478,7 @@ export function ConnectChildPanel({
             </span>
           ) : (
             <>
-              <SendIcon />
+              <SendIcon className="family-connect__send-icon" />
               ارسال درخواست امن
             </>
           )}
