@@ -28,7 +28,7 @@ describe('PullToRefresh', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     pull(area, 100, 200);
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    await act(async () => finish());
+    await act(() => Promise.resolve(finish()));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
