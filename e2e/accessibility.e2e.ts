@@ -10,7 +10,14 @@ import {
   SMALL_PHONE,
 } from './support/browser';
 import { colorContrastOver, textContrasts } from './support/contrast';
-import { enterPhoneNumber, SCREENS, signIn, type Screen } from './support/screens';
+import {
+  DEMO_FAMILY_GUARDIAN_PHONE,
+  enterPhoneNumber,
+  openFamilyAs,
+  SCREENS,
+  signIn,
+  type Screen,
+} from './support/screens';
 
 const browser = sharedBrowser();
 
@@ -114,6 +121,24 @@ const OVERLAYS: readonly Overlay[] = [
       await page.goto(appUrl('/create-profile'));
       await page.getByRole('button', { name: 'تاریخ تولد', exact: true }).click();
       await page.getByRole('dialog', { name: 'تاریخ تولد' }).waitFor();
+    },
+  },
+  {
+    name: 'family reaction sheet',
+    within: 'dialog[open]',
+    open: async (page) => {
+      await openFamilyAs(page, DEMO_FAMILY_GUARDIAN_PHONE);
+      await page.getByRole('button', { name: 'ارسال تشویق' }).click();
+      await page.getByRole('dialog', { name: 'برای سارا رضایی یک تشویق بفرست' }).waitFor();
+    },
+  },
+  {
+    name: 'family revoke dialog',
+    within: 'dialog[open]',
+    open: async (page) => {
+      await openFamilyAs(page, DEMO_FAMILY_GUARDIAN_PHONE);
+      await page.getByRole('button', { name: 'قطع اتصال' }).click();
+      await page.getByRole('dialog', { name: 'قطع اتصال فرزند' }).waitFor();
     },
   },
   {

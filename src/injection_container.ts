@@ -7,6 +7,7 @@ import { registerAuth } from './features/auth/register_auth';
 import { registerBaseData } from './features/basedata/register_basedata';
 import { registerCourse } from './features/course/register_course';
 import { registerCourseGames } from './features/course/register_course_games';
+import { registerFamily } from './features/family/register_family';
 import { PushNotificationCoordinator } from './features/learning_notifications/domain/push_notification_coordinator';
 import {
   registerLearningNotificationDeliveryDeduper,
@@ -37,6 +38,7 @@ export async function initDependencies(options: DependencyOptions = {}): Promise
   registerMainPage(sl);
   registerBaseData(sl);
   registerProfile(sl);
+  registerFamily(sl);
   registerMissions(sl);
   registerCourse(sl);
   registerSupport(sl);

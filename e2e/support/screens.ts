@@ -28,6 +28,29 @@ export async function signIn(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/terms-screen');
 }
 
+/** The demo's family: a child with a guardian, a request and reactions, and that guardian. */
+export const DEMO_FAMILY_CHILD_PHONE = '09120000001';
+export const DEMO_FAMILY_GUARDIAN_PHONE = '09120000002';
+
+/**
+ * Signs the account of this number in, in place of any signed in before, and leaves it on the
+ * main route or on the terms a first sign-in asks for.
+ */
+export async function signInAs(page: Page, phone: string): Promise<void> {
+  await page.goto(appUrl('/check-phone'));
+  await page.getByLabel('شماره موبایل', { exact: true }).fill(phone);
+  await page.getByRole('button', { name: 'ادامه و دریافت کد' }).click();
+  await page.getByTestId('login-otp-code').pressSequentially(DEMO_CODE);
+  await page.waitForURL((url) => url.pathname === '/terms-screen' || url.pathname === '/');
+}
+
+/** The family page of the account of this number, once its overview is shown. */
+export async function openFamilyAs(page: Page, phone: string): Promise<void> {
+  await signInAs(page, phone);
+  await page.goto(appUrl('/family'));
+  await page.getByRole('button', { name: 'ارسال درخواست امن' }).waitFor();
+}
+
 /** Every screen built so far (the development gallery aside). */
 export const SCREENS: readonly Screen[] = [
   {
@@ -96,6 +119,20 @@ export const SCREENS: readonly Screen[] = [
       await signIn(page);
       await page.goto(appUrl('/support/new_ticket'));
       await page.getByRole('button', { name: 'دسته بندی', exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'family-guardian',
+    open: async (page) => {
+      await openFamilyAs(page, DEMO_FAMILY_GUARDIAN_PHONE);
+      await page.getByRole('article', { name: 'سارا رضایی' }).waitFor();
+    },
+  },
+  {
+    name: 'family-child',
+    open: async (page) => {
+      await openFamilyAs(page, DEMO_FAMILY_CHILD_PHONE);
+      await page.getByTestId('family-requests').waitFor();
     },
   },
   {

@@ -1,3 +1,5 @@
+import { seededFamily, type DemoFamilyData } from './family_fixtures';
+
 /**
  * The demo service's in-memory data, shared by the feature handlers. It lives as long as the
  * page (or the test file) and starts empty; each feature keeps its own section.
@@ -124,6 +126,11 @@ function emptySupport(): DemoSupportData {
   return { ticketsByUserId: new Map() };
 }
 
+/** Not empty: the family section starts with the demo family of the fixtures. */
+function freshFamily(): DemoFamilyData {
+  return seededFamily();
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -132,6 +139,7 @@ export const db = {
   learningPlanner: emptyLearningPlanner(),
   notificationsHub: emptyNotificationsHub(),
   support: emptySupport(),
+  family: freshFamily(),
 };
 
 let issued = 0;
@@ -151,6 +159,7 @@ export function resetDemoDb(): void {
   db.learningPlanner = emptyLearningPlanner();
   db.notificationsHub = emptyNotificationsHub();
   db.support = emptySupport();
+  db.family = freshFamily();
 }
 
 const MAP = '__demoMap';
@@ -187,6 +196,7 @@ export function restoreDemoDb(text: string | null): void {
     db.learningPlanner = { ...emptyLearningPlanner(), ...restored.db.learningPlanner };
     db.notificationsHub = { ...emptyNotificationsHub(), ...restored.db.notificationsHub };
     db.support = { ...emptySupport(), ...restored.db.support };
+    db.family = { ...freshFamily(), ...restored.db.family };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

@@ -3,6 +3,7 @@ import { authHandlers } from './auth';
 import { basedataHandlers } from './basedata';
 import { conversionHandlers } from './conversion';
 import { courseHandlers } from './courses';
+import { familyHandlers } from './family';
 import { learningNotificationHandlers } from './learning_notifications';
 import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
@@ -26,5 +27,6 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...learningPlannerHandlers(baseUrl),
     ...learningNotificationHandlers(baseUrl),
     ...supportHandlers(baseUrl),
+    ...familyHandlers(baseUrl),
   ];
 }

@@ -25,6 +25,7 @@ import { MemoryPreferences } from '../platform/preferences/memory_preferences';
 import { FakeSystemBack } from '../platform/system_back/system_back';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
 import { FakeUuidGenerator, type UuidGenerator } from '../platform/uuid/uuid';
+import { FakeSecureRandom, type SecureRandom } from '../platform/random/secure_random';
 import { server, TEST_BASE_URL } from '../test/msw';
 import { shippedAssetBundle } from './shipped_assets';
 
@@ -41,6 +42,8 @@ export interface TestWorldOptions {
   readonly clock?: Clock;
   /** Numbered version 4 ids by default. */
   readonly uuid?: UuidGenerator;
+  /** Counts up from 1 by default. */
+  readonly secureRandom?: SecureRandom;
   readonly connectivity?: FakeConnectivity;
   readonly urlLauncher?: FakeUrlLauncher;
   readonly systemBack?: FakeSystemBack;
@@ -74,6 +77,7 @@ export interface TestWorld {
   readonly appSetting: AppSetting;
   readonly clock: Clock;
   readonly uuid: UuidGenerator;
+  readonly secureRandom: SecureRandom;
   readonly connectivity: FakeConnectivity;
   readonly urlLauncher: FakeUrlLauncher;
   readonly systemBack: FakeSystemBack;
@@ -104,8 +108,13 @@ afterEach(() => {
 export async function createTestWorld(options: TestWorldOptions = {}): Promise<TestWorld> {
   sl.reset();
   if (options.demoService !== false) {
-    // After the handlers the test has installed already, so that those still answer first.
-    server.resetHandlers(...server.listHandlers(), ...demoHandlers(TEST_BASE_URL));
+    // After the handlers the test has installed already, so that those still answer first. All
+    // of them are handlers of this test, which the reset after it takes away again: given to
+    // `resetHandlers` they would become the file's own and answer in every later test.
+    const installed = server.listHandlers();
+    server.resetHandlers();
+    server.use(...demoHandlers(TEST_BASE_URL));
+    server.use(...installed);
   }
   if (options.accessibility) {
     setAccessibilitySettings(options.accessibility);
@@ -120,6 +129,7 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
   const ports = {
     clock,
     uuid: options.uuid ?? new FakeUuidGenerator(),
+    secureRandom: options.secureRandom ?? new FakeSecureRandom(),
     connectivity: options.connectivity ?? new FakeConnectivity(),
     urlLauncher: options.urlLauncher ?? new FakeUrlLauncher(),
     systemBack: options.systemBack ?? new FakeSystemBack(),

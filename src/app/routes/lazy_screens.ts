@@ -37,3 +37,9 @@ export const MainSupport = lazyWithRetry(
 export const NewTicket = lazyWithRetry(
   () => import('../../features/support/presentation/screens/new_ticket'),
 );
+
+export const FamilyHubScreen = lazyWithRetry(() =>
+  import('../../features/family/presentation/screens/family_hub_screen').then((m) => ({
+    default: m.FamilyHubScreen,
+  })),
+);

@@ -1,4 +1,4 @@
-import { MainSupport, NewTicket } from './lazy_screens';
+import { FamilyHubScreen, MainSupport, NewTicket } from './lazy_screens';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import type { AppRoute } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
@@ -8,9 +8,7 @@ let quvo: AppRoute[] | undefined;
 let support: AppRoute[] | undefined;
 
 export function familyRouts(): AppRoute[] {
-  return (family ??= [
-    { path: routePaths.family, build: () => <RoutePlaceholder screen="FamilyHubScreen" /> },
-  ]);
+  return (family ??= [{ path: routePaths.family, build: () => <FamilyHubScreen /> }]);
 }
 
 export function quvoRouts(): AppRoute[] {

@@ -12,11 +12,13 @@ import type { PushMessaging } from '../../platform/push/push_messaging';
 import { SmsOtpAutofill } from '../../platform/otp_autofill/sms_otp_autofill';
 import { platformSystemBack, type SystemBack } from '../../platform/system_back/system_back';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
+import { cryptoSecureRandom, type SecureRandom } from '../../platform/random/secure_random';
 import { cryptoUuidGenerator, type UuidGenerator } from '../../platform/uuid/uuid';
 import { interfaceToken, type ServiceLocator } from './service_locator';
 
 export const clockToken = interfaceToken<Clock>('Clock');
 export const uuidToken = interfaceToken<UuidGenerator>('UuidGenerator');
+export const secureRandomToken = interfaceToken<SecureRandom>('SecureRandom');
 export const connectivityToken = interfaceToken<Connectivity>('Connectivity');
 export const urlLauncherToken = interfaceToken<UrlLauncher>('UrlLauncher');
 export const systemBackToken = interfaceToken<SystemBack>('SystemBack');
@@ -35,6 +37,7 @@ export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging')
 export interface PlatformPorts {
   readonly clock: Clock;
   readonly uuid: UuidGenerator;
+  readonly secureRandom: SecureRandom;
   readonly connectivity: Connectivity;
   readonly urlLauncher: UrlLauncher;
   readonly systemBack: SystemBack;
@@ -53,6 +56,7 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
   return {
     clock,
     uuid: given.uuid ?? cryptoUuidGenerator,
+    secureRandom: given.secureRandom ?? cryptoSecureRandom,
     connectivity: given.connectivity ?? platformConnectivity(),
     urlLauncher: given.urlLauncher ?? platformUrlLauncher(),
     systemBack: given.systemBack ?? platformSystemBack(),
@@ -67,6 +71,7 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
 export function registerPlatformPorts(sl: ServiceLocator, ports: PlatformPorts): void {
   sl.registerSingleton(clockToken, ports.clock);
   sl.registerSingleton(uuidToken, ports.uuid);
+  sl.registerSingleton(secureRandomToken, ports.secureRandom);
   sl.registerSingleton(connectivityToken, ports.connectivity);
   sl.registerSingleton(urlLauncherToken, ports.urlLauncher);
   sl.registerSingleton(systemBackToken, ports.systemBack);
