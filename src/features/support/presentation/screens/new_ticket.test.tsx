@@ -63,7 +63,7 @@ describe('the new-ticket page', () => {
     const bar = await screen.findByText(TICKET_SENT);
     expect(TICKET_SENT).toBe('تیک با موفقیت ارسال گردید.');
     expect(bar.closest('[data-testid="app-snack-bar"]')).toHaveClass('app-snack-bar--success');
-    expect(screen.getByTestId('location')).toHaveTextContent(/^\/support$/);
+    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent(/^\/support$/));
     expect(saves(sent)[0]?.body).toMatchObject({
       id: null,
       categoryId: 'demo-category-account',
