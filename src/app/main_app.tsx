@@ -1,11 +1,20 @@
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { BrowserRouter, useLocation, useNavigate } from 'react-router';
+import { BrowserRouter, useLocation, useNavigate, useNavigationType } from 'react-router';
 import { AppThemeController } from '../config/theme/app_theme_controller';
 import { AppThemeScope } from '../config/theme/app_theme_scope';
 import { AppPageTransitionsBuilder } from '../config/theme/page_transition';
 import { buildAppRoutes } from './routes/app_routes';
 import { initialLocationFor, readInitialBrowserLocation } from '../config/routes/browser_location';
 import { extraFor } from '../config/routes/extra_registry';
+import {
+  nextPageStack,
+  pushedPageView,
+  settleDropped,
+  type PageStackState,
+  type StackChange,
+  type StackEntry,
+} from '../config/routes/page_stack';
+import type { AppRoute } from '../config/routes/route_types';
 import { NotFoundPage } from '../config/routes/not_found_page';
 import { isEdgeToEdgeRoute, resolveRoute } from '../config/routes/route_resolver';
 import {
@@ -91,7 +100,10 @@ export function LoginRouteFollower() {
     }
     if (currentPath.current !== target) {
       currentPath.current = target;
-      void navigate(target, { replace: true });
+      void navigate(target, {
+        replace: true,
+        state: { resetStack: true } satisfies PageStackState,
+      });
     }
   });
   return null;
@@ -115,20 +127,77 @@ export function loginTarget(
 
 function PageWrapper() {
   const location = useLocation();
+  const action = useNavigationType();
+  const navigate = useNavigate();
   const routes = useMemo(() => buildAppRoutes(), []);
+  const [pages, setPages] = useState<{
+    readonly stack: readonly StackEntry[];
+    readonly key: string;
+    readonly change: StackChange | null;
+  }>(() => ({
+    stack: [{ key: location.key, location, pageId: null }],
+    key: location.key,
+    change: null,
+  }));
+  // Derived while rendering, so the new page is never drawn a frame late.
+  if (pages.key !== location.key) {
+    const change = nextPageStack(pages.stack, location, action);
+    setPages({ stack: change.stack, key: location.key, change });
+  }
+  const { stack, change } = pages;
+  useEffect(() => {
+    if (!change) return;
+    settleDropped(change.dropped);
+    if (change.restoreBy > 0) void navigate(change.restoreBy);
+  }, [change, navigate]);
+
+  return (
+    <>
+      {stack.map((entry, index) => (
+        <StackedPage
+          key={entry.key}
+          entry={entry}
+          routes={routes}
+          shown={index === stack.length - 1}
+        />
+      ))}
+    </>
+  );
+}
+
+/** One page of the stack; only the top one is shown, the others stay mounted underneath. */
+function StackedPage({
+  entry,
+  routes,
+  shown,
+}: {
+  entry: StackEntry;
+  routes: readonly AppRoute[];
+  shown: boolean;
+}) {
+  const { location } = entry;
+  const pushed = pushedPageView(entry.pageId);
+  const isRoutePage = pushed === null;
   const resolved = useMemo(
-    () => resolveRoute(routes, pageAddress(location.pathname, location.search), extraFor(location)),
-    [routes, location],
+    () =>
+      isRoutePage
+        ? resolveRoute(routes, pageAddress(location.pathname, location.search), extraFor(location))
+        : null,
+    [routes, location, isRoutePage],
   );
   const edgeToEdge = isEdgeToEdgeRoute(location.pathname);
   // The app-update gate goes here, around the page, so its blocking screen can cover any page.
   return (
-    <div className={edgeToEdge ? 'app-page' : 'app-page app-page--safe-area'}>
-      <AppPageTransitionsBuilder key={location.key}>
+    <div
+      className={edgeToEdge ? 'app-page' : 'app-page app-page--safe-area'}
+      hidden={!shown}
+      inert={!shown}
+    >
+      <AppPageTransitionsBuilder>
         <PageErrorBoundary>
           <Suspense fallback={<PageLoading />}>
-            {resolved?.element ?? <NotFoundPage />}
-            <FirstPageShown />
+            {pushed ?? resolved?.element ?? <NotFoundPage />}
+            {shown && <FirstPageShown />}
           </Suspense>
         </PageErrorBoundary>
       </AppPageTransitionsBuilder>
