@@ -112,6 +112,20 @@ function emptyNotificationsHub(): DemoNotificationsHubData {
   return { acknowledgedDeliveries: new Set() };
 }
 
+/** A badge as the service sends it. */
+export type DemoBadge = Record<string, unknown> & { id: string; title: string };
+
+export interface DemoProfileBadgeData {
+  /** The badges each profile holds, by profile id, in the order shown. */
+  readonly badgesByProfileId: Map<string, DemoBadge[]>;
+  /** The id of the badge each profile chose to show beside its picture. */
+  readonly featuredIdByProfileId: Map<string, string>;
+}
+
+function emptyProfileBadges(): DemoProfileBadgeData {
+  return { badgesByProfileId: new Map(), featuredIdByProfileId: new Map() };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -119,6 +133,7 @@ export const db = {
   learningNotifications: emptyLearningNotifications(),
   learningPlanner: emptyLearningPlanner(),
   notificationsHub: emptyNotificationsHub(),
+  profileBadges: emptyProfileBadges(),
 };
 
 let issued = 0;
@@ -137,6 +152,7 @@ export function resetDemoDb(): void {
   db.learningNotifications = emptyLearningNotifications();
   db.learningPlanner = emptyLearningPlanner();
   db.notificationsHub = emptyNotificationsHub();
+  db.profileBadges = emptyProfileBadges();
 }
 
 const MAP = '__demoMap';
@@ -172,6 +188,7 @@ export function restoreDemoDb(text: string | null): void {
     };
     db.learningPlanner = { ...emptyLearningPlanner(), ...restored.db.learningPlanner };
     db.notificationsHub = { ...emptyNotificationsHub(), ...restored.db.notificationsHub };
+    db.profileBadges = { ...emptyProfileBadges(), ...restored.db.profileBadges };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

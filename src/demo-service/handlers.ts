@@ -6,6 +6,7 @@ import { learningNotificationHandlers } from './learning_notifications';
 import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
 import { profileHandlers } from './profile';
+import { profileBadgeHandlers } from './profile_badges';
 import { utilityHandlers } from './utility';
 
 /**
@@ -19,6 +20,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...utilityHandlers(baseUrl),
     ...conversionHandlers(baseUrl),
     ...profileHandlers(baseUrl),
+    ...profileBadgeHandlers(baseUrl),
     ...missionHandlers(baseUrl),
     ...learningPlannerHandlers(baseUrl),
     ...learningNotificationHandlers(baseUrl),
