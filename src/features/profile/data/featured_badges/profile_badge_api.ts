@@ -17,7 +17,10 @@ function objectOf(response: AxiosResponse<unknown>): JsonObject {
 /** The badge text shown for a record: its "title" in text form, "نشان" when it has none. */
 export function badgeTitle(badge: BadgeRecord): string {
   const title = badge.title;
-  return title === undefined || title === null ? 'نشان' : String(title);
+  if (title === undefined || title === null) return 'نشان';
+  if (typeof title === 'string') return title;
+  if (typeof title === 'number' || typeof title === 'boolean') return String(title);
+  return JSON.stringify(title);
 }
 
 /**
