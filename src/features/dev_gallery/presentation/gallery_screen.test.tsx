@@ -8,6 +8,8 @@ import {
   setReducedMotion,
 } from '../../../core/widgets/overlays/testing/overlay_test_kit';
 import { createTestWorld } from '../../../testing/create_test_world';
+import { MemoryRouter } from 'react-router';
+import { profileViews, ProfileViewsScope } from '../../profile';
 import GalleryScreen from './gallery_screen';
 
 beforeAll(installDialogPolyfill);
@@ -18,12 +20,14 @@ afterEach(() => {
 });
 
 async function renderGallery() {
-  await createTestWorld();
+  const world = await createTestWorld();
   const view = render(
-    <>
-      <GalleryScreen />
-      <OverlayHost />
-    </>,
+    <MemoryRouter>
+      <ProfileViewsScope views={profileViews(world.sl)}>
+        <GalleryScreen />
+        <OverlayHost />
+      </ProfileViewsScope>
+    </MemoryRouter>,
   );
   await screen.findByTestId('dev-gallery');
   return view;

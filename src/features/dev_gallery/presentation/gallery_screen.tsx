@@ -29,6 +29,7 @@ import {
   StudyLogToast,
 } from '../../../core/widgets/overlays';
 import { memoryPreferencesStore } from '../../../platform/preferences/memory_preferences';
+import { ProfileSection } from './profile_section';
 import './gallery.css';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -341,6 +342,7 @@ export default function GalleryScreen() {
           <GlassSection />
           <OverlaySection />
           <FieldSection />
+          <ProfileSection title="پروفایل" />
         </main>
       </AppFantasyBackdrop>
     </AppThemeScope>

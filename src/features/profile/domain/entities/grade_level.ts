@@ -34,5 +34,8 @@ export class GradeLevel {
 
 /** The member of a profile's grade number: 7 to 13 by number, anything else `grade0`. */
 export function gradeLevelOf(gradeLevel: number | null | undefined): GradeLevel {
-  return GradeLevel.values.find((grade) => grade.id !== 0 && grade.id === gradeLevel) ?? GradeLevel.grade0;
+  return (
+    GradeLevel.values.find((grade) => grade.id !== 0 && grade.id === gradeLevel) ??
+    GradeLevel.grade0
+  );
 }
