@@ -1,19 +1,13 @@
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { BrowserRouter, useLocation, useNavigate, useNavigationType } from 'react-router';
+import { BrowserRouter, useLocation, useNavigate } from 'react-router';
 import { AppThemeController } from '../config/theme/app_theme_controller';
 import { AppThemeScope } from '../config/theme/app_theme_scope';
 import { AppPageTransitionsBuilder } from '../config/theme/page_transition';
 import { buildAppRoutes } from './routes/app_routes';
 import { initialLocationFor, readInitialBrowserLocation } from '../config/routes/browser_location';
 import { extraFor } from '../config/routes/extra_registry';
-import {
-  nextPageStack,
-  pushedPageView,
-  settleDropped,
-  type PageStackState,
-  type StackChange,
-  type StackEntry,
-} from '../config/routes/page_stack';
+import { pushedPageView, type PageStackState, type StackEntry } from '../config/routes/page_stack';
+import { PageStackView } from '../config/routes/page_stack_view';
 import type { AppRoute } from '../config/routes/route_types';
 import { NotFoundPage } from '../config/routes/not_found_page';
 import { isEdgeToEdgeRoute, resolveRoute } from '../config/routes/route_resolver';
@@ -126,42 +120,11 @@ export function loginTarget(
 }
 
 function PageWrapper() {
-  const location = useLocation();
-  const action = useNavigationType();
-  const navigate = useNavigate();
   const routes = useMemo(() => buildAppRoutes(), []);
-  const [pages, setPages] = useState<{
-    readonly stack: readonly StackEntry[];
-    readonly key: string;
-    readonly change: StackChange | null;
-  }>(() => ({
-    stack: [{ key: location.key, location, pageId: null }],
-    key: location.key,
-    change: null,
-  }));
-  // Derived while rendering, so the new page is never drawn a frame late.
-  if (pages.key !== location.key) {
-    const change = nextPageStack(pages.stack, location, action);
-    setPages({ stack: change.stack, key: location.key, change });
-  }
-  const { stack, change } = pages;
-  useEffect(() => {
-    if (!change) return;
-    settleDropped(change.dropped);
-    if (change.restoreBy > 0) void navigate(change.restoreBy);
-  }, [change, navigate]);
-
   return (
-    <>
-      {stack.map((entry, index) => (
-        <StackedPage
-          key={entry.key}
-          entry={entry}
-          routes={routes}
-          shown={index === stack.length - 1}
-        />
-      ))}
-    </>
+    <PageStackView
+      renderPage={(entry, shown) => <StackedPage entry={entry} routes={routes} shown={shown} />}
+    />
   );
 }
 
