@@ -1,3 +1,4 @@
+import { http, passthrough } from 'msw';
 import { afterEach } from 'vitest';
 import { AppSetting } from '../config/app_setting/app_setting';
 import { ConversionAnalytics } from '../core/analytics/conversion_analytics';
@@ -83,6 +84,13 @@ export interface TestWorld {
 
 let widgetSettingsReplaced = false;
 
+/**
+ * The server's starting set: a handler no request reaches. The demo's handlers and a test's own
+ * are installed above it, so each reset after a test takes them all away and none answers the
+ * next test.
+ */
+const noRequest = http.all('https://no-request.invalid/*', () => passthrough());
+
 afterEach(() => {
   sl.reset();
   resetDemoDb();
@@ -99,8 +107,11 @@ afterEach(() => {
 export async function createTestWorld(options: TestWorldOptions = {}): Promise<TestWorld> {
   sl.reset();
   if (options.demoService !== false) {
-    // After the handlers the test has installed already, so that those still answer first.
-    server.resetHandlers(...server.listHandlers(), ...demoHandlers(TEST_BASE_URL));
+    // Below the handlers the test has installed already, so that those still answer first.
+    const installed = server.listHandlers().filter((handler) => handler !== noRequest);
+    server.resetHandlers(noRequest);
+    server.use(...demoHandlers(TEST_BASE_URL));
+    server.use(...installed);
   }
   if (options.accessibility) {
     setAccessibilitySettings(options.accessibility);

@@ -1,6 +1,6 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { Suspense, type ReactNode } from 'react';
-import { MemoryRouter, useLocation, type Location } from 'react-router';
+import { MemoryRouter, type Location } from 'react-router';
 import { pushedPageView } from '../../../config/routes/page_stack';
 import { PageStackView } from '../../../config/routes/page_stack_view';
 import type { ProfileEntity } from '../../../core/models/profile_entity';
@@ -54,10 +54,6 @@ export async function signedInLearner(
   return { world, profile, record };
 }
 
-function PageOf({ build }: { build: (location: Location) => ReactNode }) {
-  return <>{build(useLocation())}</>;
-}
-
 /**
  * Tests only: the views under the profile scope and a page stack, as the app shows them; each
  * route page is `build` of its address. Pushed pages go above and back goes back.
@@ -74,7 +70,7 @@ export function renderWithPages(
           renderPage={(entry, shown) => (
             <div hidden={!shown} data-page-path={entry.location.pathname}>
               <Suspense fallback={<p>loading</p>}>
-                {pushedPageView(entry.pageId) ?? <PageOf build={build} />}
+                {pushedPageView(entry.pageId) ?? build(entry.location)}
               </Suspense>
             </div>
           )}
