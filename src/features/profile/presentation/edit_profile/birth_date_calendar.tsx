@@ -63,7 +63,7 @@ export function BirthDateCalendar({
     );
 
   return (
-    <div className="birth-date-calendar">
+    <div className="app-dialog-surface birth-date-calendar">
       <h2 className="birth-date-calendar__title" id={overlay.titleId}>
         تاریخ تولد
       </h2>
