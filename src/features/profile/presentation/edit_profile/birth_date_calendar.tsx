@@ -1,6 +1,6 @@
 import { CalendarDate, PersianCalendar, toCalendar } from '@internationalized/date';
-import { useState } from 'react';
-import { Button, Calendar, CalendarCell, CalendarGrid, I18nProvider } from 'react-aria-components';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Calendar, CalendarCell, CalendarGrid, I18nProvider } from 'react-aria-components';
 import type { JalaliDate } from '../../../../core/util/jalali';
 import { toPersianDigits } from '../../../../core/util/persian_numbers';
 import { jalaliMonthNames } from '../../../../core/widgets/form';
@@ -24,6 +24,17 @@ function clamp(date: CalendarDate, first: CalendarDate, last: CalendarDate): Cal
   return date;
 }
 
+/**
+ * The calendar names its days in the locale's words but adds "Today" and "selected", and names
+ * its hidden month button, in English, having no Persian texts of its own; these are put into
+ * Persian.
+ */
+function persianLabel(label: string): string {
+  if (label === 'Next') return 'ماه بعد';
+  if (label === 'Previous') return 'ماه قبل';
+  return label.replace(/^Today, /, 'امروز، ').replace(/ selected$/, '، انتخاب‌شده');
+}
+
 export interface BirthDateCalendarProps {
   readonly overlay: OverlayHandle<JalaliDate>;
   readonly initialDate: JalaliDate;
@@ -45,6 +56,16 @@ export function BirthDateCalendar({
   const last = calendarDateOf(lastDate);
   const [value, setValue] = useState(() => clamp(calendarDateOf(initialDate), first, last));
   const [focused, setFocused] = useState(value);
+  const root = useRef<HTMLDivElement>(null);
+  // Every change of the choice or the month renders this view again, the calendar's days with it.
+  useLayoutEffect(() => {
+    const named = root.current?.querySelectorAll('button[aria-label], [role="button"][aria-label]');
+    for (const control of named ?? []) {
+      const label = control.getAttribute('aria-label') ?? '';
+      const persian = persianLabel(label);
+      if (persian !== label) control.setAttribute('aria-label', persian);
+    }
+  });
 
   const jumpTo = (year: number, month: number) => {
     const target = new CalendarDate(persian, year, month, 1);
@@ -63,7 +84,7 @@ export function BirthDateCalendar({
     );
 
   return (
-    <div className="app-dialog-surface birth-date-calendar">
+    <div className="app-dialog-surface birth-date-calendar" ref={root}>
       <h2 className="birth-date-calendar__title" id={overlay.titleId}>
         تاریخ تولد
       </h2>
@@ -79,9 +100,16 @@ export function BirthDateCalendar({
           className="birth-date-calendar__calendar"
         >
           <div className="birth-date-calendar__header">
-            <Button slot="previous" className="app-icon-button" aria-label="ماه قبل">
+            {/* Own buttons: the calendar's would be named in English for this locale. */}
+            <button
+              type="button"
+              className="app-icon-button"
+              aria-label="ماه قبل"
+              disabled={focused.year === first.year && focused.month === first.month}
+              onClick={() => setFocused(clamp(focused.subtract({ months: 1 }), first, last))}
+            >
               ›
-            </Button>
+            </button>
             <select
               className="birth-date-calendar__select"
               aria-label="ماه"
@@ -106,9 +134,15 @@ export function BirthDateCalendar({
                 </option>
               ))}
             </select>
-            <Button slot="next" className="app-icon-button" aria-label="ماه بعد">
+            <button
+              type="button"
+              className="app-icon-button"
+              aria-label="ماه بعد"
+              disabled={focused.year === last.year && focused.month === last.month}
+              onClick={() => setFocused(clamp(focused.add({ months: 1 }), first, last))}
+            >
               ‹
-            </Button>
+            </button>
           </div>
           <CalendarGrid className="birth-date-calendar__grid">
             {(date) => <CalendarCell date={date} className="birth-date-calendar__cell" />}
