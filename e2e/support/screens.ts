@@ -51,6 +51,38 @@ export async function openFamilyAs(page: Page, phone: string): Promise<void> {
   await page.getByRole('button', { name: 'ارسال درخواست امن' }).waitFor();
 }
 
+/** Signs a new account in, accepts the terms and waits on "/" with the account's profile. */
+export async function signInWithProfile(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('button', { name: 'تایید می‌کنم' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+}
+
+/**
+ * Moves the running app to a path as its own navigation does, so the signed-in session and the
+ * loaded profile stay (a new page load would start at the splash again).
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+/** A new account on a school exam: the completion gate asks for the profile first. */
+export async function openCompletionGate(page: Page): Promise<void> {
+  await signInWithProfile(page);
+  await openInApp(page, '/learn/9/school-grade-09-lesson-03/exam');
+  await page.getByTestId('profile-completion-page').waitFor();
+}
+
+/** The profile editor, opened from the completion gate. */
+export async function openEditProfile(page: Page): Promise<void> {
+  await openCompletionGate(page);
+  await page.getByRole('button', { name: 'تکمیل پروفایل و دریافت هدیه' }).click();
+  await page.getByRole('heading', { name: 'ویرایش پروفایل' }).waitFor();
+}
+
 /** Every screen built so far (the development gallery aside). */
 export const SCREENS: readonly Screen[] = [
   {
@@ -102,6 +134,16 @@ export const SCREENS: readonly Screen[] = [
       await signIn(page);
       await page.goto(appUrl('/create-profile'));
       await page.getByRole('button', { name: 'ثبت نام رایگان' }).waitFor();
+    },
+  },
+  { name: 'profile-completion', open: openCompletionGate },
+  { name: 'edit-profile', open: openEditProfile },
+  {
+    name: 'birth-date-calendar',
+    open: async (page) => {
+      await openEditProfile(page);
+      await page.getByTestId('edit-profile-birth-date').click();
+      await page.getByRole('grid').waitFor();
     },
   },
   {

@@ -6,6 +6,9 @@ import { AppPageTransitionsBuilder } from '../config/theme/page_transition';
 import { buildAppRoutes } from './routes/app_routes';
 import { initialLocationFor, readInitialBrowserLocation } from '../config/routes/browser_location';
 import { extraFor } from '../config/routes/extra_registry';
+import { pushedPageView, type PageStackState, type StackEntry } from '../config/routes/page_stack';
+import { PageStackView } from '../config/routes/page_stack_view';
+import type { AppRoute } from '../config/routes/route_types';
 import { NotFoundPage } from '../config/routes/not_found_page';
 import { isEdgeToEdgeRoute, resolveRoute } from '../config/routes/route_resolver';
 import {
@@ -91,7 +94,10 @@ export function LoginRouteFollower() {
     }
     if (currentPath.current !== target) {
       currentPath.current = target;
-      void navigate(target, { replace: true });
+      void navigate(target, {
+        replace: true,
+        state: { resetStack: true } satisfies PageStackState,
+      });
     }
   });
   return null;
@@ -114,21 +120,47 @@ export function loginTarget(
 }
 
 function PageWrapper() {
-  const location = useLocation();
   const routes = useMemo(() => buildAppRoutes(), []);
+  return (
+    <PageStackView
+      renderPage={(entry, shown) => <StackedPage entry={entry} routes={routes} shown={shown} />}
+    />
+  );
+}
+
+/** One page of the stack; only the top one is shown, the others stay mounted underneath. */
+function StackedPage({
+  entry,
+  routes,
+  shown,
+}: {
+  entry: StackEntry;
+  routes: readonly AppRoute[];
+  shown: boolean;
+}) {
+  const { location } = entry;
+  const pushed = pushedPageView(entry.pageId);
+  const isRoutePage = pushed === null;
   const resolved = useMemo(
-    () => resolveRoute(routes, pageAddress(location.pathname, location.search), extraFor(location)),
-    [routes, location],
+    () =>
+      isRoutePage
+        ? resolveRoute(routes, pageAddress(location.pathname, location.search), extraFor(location))
+        : null,
+    [routes, location, isRoutePage],
   );
   const edgeToEdge = isEdgeToEdgeRoute(location.pathname);
   // The app-update gate goes here, around the page, so its blocking screen can cover any page.
   return (
-    <div className={edgeToEdge ? 'app-page' : 'app-page app-page--safe-area'}>
-      <AppPageTransitionsBuilder key={location.key}>
+    <div
+      className={edgeToEdge ? 'app-page' : 'app-page app-page--safe-area'}
+      hidden={!shown}
+      inert={!shown}
+    >
+      <AppPageTransitionsBuilder>
         <PageErrorBoundary>
           <Suspense fallback={<PageLoading />}>
-            {resolved?.element ?? <NotFoundPage />}
-            <FirstPageShown />
+            {pushed ?? resolved?.element ?? <NotFoundPage />}
+            {shown && <FirstPageShown />}
           </Suspense>
         </PageErrorBoundary>
       </AppPageTransitionsBuilder>

@@ -131,6 +131,20 @@ function freshFamily(): DemoFamilyData {
   return seededFamily();
 }
 
+/** A badge as the service sends it. */
+export type DemoBadge = Record<string, unknown> & { id: string; title: string };
+
+export interface DemoProfileBadgeData {
+  /** The badges each profile holds, by profile id, in the order shown. */
+  readonly badgesByProfileId: Map<string, DemoBadge[]>;
+  /** The id of the badge each profile chose to show beside its picture. */
+  readonly featuredIdByProfileId: Map<string, string>;
+}
+
+function emptyProfileBadges(): DemoProfileBadgeData {
+  return { badgesByProfileId: new Map(), featuredIdByProfileId: new Map() };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -140,6 +154,7 @@ export const db = {
   notificationsHub: emptyNotificationsHub(),
   support: emptySupport(),
   family: freshFamily(),
+  profileBadges: emptyProfileBadges(),
 };
 
 let issued = 0;
@@ -160,6 +175,7 @@ export function resetDemoDb(): void {
   db.notificationsHub = emptyNotificationsHub();
   db.support = emptySupport();
   db.family = freshFamily();
+  db.profileBadges = emptyProfileBadges();
 }
 
 const MAP = '__demoMap';
@@ -197,6 +213,7 @@ export function restoreDemoDb(text: string | null): void {
     db.notificationsHub = { ...emptyNotificationsHub(), ...restored.db.notificationsHub };
     db.support = { ...emptySupport(), ...restored.db.support };
     db.family = { ...freshFamily(), ...restored.db.family };
+    db.profileBadges = { ...emptyProfileBadges(), ...restored.db.profileBadges };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

@@ -9,6 +9,7 @@ import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
 import { profileHandlers } from './profile';
 import { supportHandlers } from './support';
+import { profileBadgeHandlers } from './profile_badges';
 import { utilityHandlers } from './utility';
 
 /**
@@ -22,6 +23,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...utilityHandlers(baseUrl),
     ...conversionHandlers(baseUrl),
     ...profileHandlers(baseUrl),
+    ...profileBadgeHandlers(baseUrl),
     ...missionHandlers(baseUrl),
     ...courseHandlers(baseUrl),
     ...learningPlannerHandlers(baseUrl),

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { GameLessonPack } from '../../core/learning/game_lesson_pack';
 import { CourseContentFileEntity } from '../../features/course/domain/entities/course_content_file_entity';
+import { ProfileCompletionGate } from '../../features/profile';
 import { buildAppRoutes } from './app_routes';
 import {
   initialLocationFor,
@@ -38,10 +39,14 @@ interface Opened {
 function open(address: string, extra?: unknown): Opened | null {
   const resolved = resolveRoute(buildAppRoutes(), new URL(address, 'https://app.test'), extra);
   if (!resolved) return null;
-  const element = resolved.element as ReactElement<Record<string, unknown>>;
+  let element = resolved.element as ReactElement<Record<string, unknown>>;
+  // A screen built inside the profile completion gate is read from the gate's builder.
+  const gated = element.type === ProfileCompletionGate;
+  if (gated) element = (element.props.builder as () => ReactElement<Record<string, unknown>>)();
   const props = element.props;
   if (typeof props.screen === 'string') {
-    return { screen: props.screen, args: (props.args ?? {}) as Record<string, unknown> };
+    const args = (props.args ?? {}) as Record<string, unknown>;
+    return { screen: props.screen, args: { ...args, profileCompletionGate: gated } };
   }
   // The missing-content page: a lazy screen given only its title.
   return { screen: 'MissingCourseContentScreen', args: {}, title: props.title as string };
@@ -49,7 +54,11 @@ function open(address: string, extra?: unknown): Opened | null {
 
 describe('route tables', () => {
   it.each<[string, string, Record<string, unknown>, unknown?]>([
-    ['/general/a1/final', 'GeneralRouteScreen', { levelId: 'a1', final: true, missionId: null }],
+    [
+      '/general/a1/final',
+      'GeneralRouteScreen',
+      { levelId: 'a1', final: true, missionId: null, profileCompletionGate: true },
+    ],
     [
       '/general/a1/m3?stage=exam&room=1',
       'GeneralRouteScreen',

@@ -4,6 +4,7 @@ import { learningGameTypeFromName } from '../../core/learning/learning_game_type
 import { SchoolLessonKey } from '../../core/learning/school_lesson_key';
 import { parseStrictInt } from '../../core/util/strict_int';
 import { CourseContentFileEntity } from '../../features/course/domain/entities/course_content_file_entity';
+import { ProfileCompletionGate } from '../../features/profile';
 import { MissingCourseContentScreen } from './lazy_screens';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import { query, type AppRoute, type RouteMatchState } from '../../config/routes/route_types';
@@ -104,8 +105,13 @@ const generalFlagsOff = {
   embedded: false,
 };
 
+/** The General English route screen is built inside the profile completion gate. */
 function generalRoute(args: typeof generalFlagsOff): ReactElement {
-  return <RoutePlaceholder screen="GeneralRouteScreen" args={args} />;
+  return (
+    <ProfileCompletionGate
+      builder={() => <RoutePlaceholder screen="GeneralRouteScreen" args={args} />}
+    />
+  );
 }
 
 function wholeNumberOrZero(text: string | undefined): number {
@@ -119,9 +125,8 @@ function isFirstLesson(lessonKey: string, grade: number): boolean {
 }
 
 function schoolExam(args: Record<string, string | number | null>, gated: boolean): ReactElement {
-  return (
-    <RoutePlaceholder screen="SchoolExamScreen" args={{ ...args, profileCompletionGate: gated }} />
-  );
+  const exam = () => <RoutePlaceholder screen="SchoolExamScreen" args={args} />;
+  return gated ? <ProfileCompletionGate builder={exam} /> : exam();
 }
 
 function lessonGameRoute(s: RouteMatchState): ReactElement {

@@ -10,6 +10,8 @@ import {
 import { FakeAssetBundle } from '../../../platform/asset_bundle/fake_asset_bundle';
 import { createTestWorld, type TestWorldOptions } from '../../../testing/create_test_world';
 import { shippedAssetBundle } from '../../../testing/shipped_assets';
+import { MemoryRouter } from 'react-router';
+import { profileViews, ProfileViewsScope } from '../../profile';
 import GalleryScreen from './gallery_screen';
 
 beforeAll(installDialogPolyfill);
@@ -20,12 +22,14 @@ afterEach(() => {
 });
 
 async function renderGallery(options: TestWorldOptions = {}) {
-  await createTestWorld(options);
+  const world = await createTestWorld(options);
   const view = render(
-    <>
-      <GalleryScreen />
-      <OverlayHost />
-    </>,
+    <MemoryRouter>
+      <ProfileViewsScope views={profileViews(world.sl)}>
+        <GalleryScreen />
+        <OverlayHost />
+      </ProfileViewsScope>
+    </MemoryRouter>,
   );
   await screen.findByTestId('dev-gallery');
   return view;

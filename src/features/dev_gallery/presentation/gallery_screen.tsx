@@ -31,6 +31,7 @@ import {
 import { memoryPreferencesStore } from '../../../platform/preferences/memory_preferences';
 import { VocabularyVisualLibrary } from '../../course';
 import { LessonGamesSection } from './lesson_games_section';
+import { ProfileSection } from './profile_section';
 import './gallery.css';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -347,6 +348,7 @@ export default function GalleryScreen() {
           <Section title="بازی‌های درس">
             <LessonGamesSection library={library} />
           </Section>
+          <ProfileSection title="پروفایل" />
         </main>
       </AppFantasyBackdrop>
     </AppThemeScope>
