@@ -112,6 +112,26 @@ function emptyNotificationsHub(): DemoNotificationsHubData {
   return { acknowledgedDeliveries: new Set() };
 }
 
+export interface DemoArenaData {
+  /** The arena settings the service sends, in their JSON form; the arena is open in the demo. */
+  config: Record<string, unknown>;
+}
+
+function emptyArena(): DemoArenaData {
+  return {
+    config: {
+      enabled: true,
+      botEnabled: true,
+      botFallbackSeconds: 5,
+      countdownSeconds: 3,
+      roundSeconds: 6,
+      questionCount: 8,
+      gameMode: 'GateRush',
+      generalRoundSeconds: 15,
+    },
+  };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -119,6 +139,7 @@ export const db = {
   learningNotifications: emptyLearningNotifications(),
   learningPlanner: emptyLearningPlanner(),
   notificationsHub: emptyNotificationsHub(),
+  arena: emptyArena(),
 };
 
 let issued = 0;
@@ -137,6 +158,7 @@ export function resetDemoDb(): void {
   db.learningNotifications = emptyLearningNotifications();
   db.learningPlanner = emptyLearningPlanner();
   db.notificationsHub = emptyNotificationsHub();
+  db.arena = emptyArena();
 }
 
 const MAP = '__demoMap';
@@ -172,6 +194,7 @@ export function restoreDemoDb(text: string | null): void {
     };
     db.learningPlanner = { ...emptyLearningPlanner(), ...restored.db.learningPlanner };
     db.notificationsHub = { ...emptyNotificationsHub(), ...restored.db.notificationsHub };
+    db.arena = { ...emptyArena(), ...restored.db.arena };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

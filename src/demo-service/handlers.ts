@@ -1,4 +1,5 @@
 import type { HttpHandler } from 'msw';
+import { arenaHandlers } from './arena';
 import { authHandlers } from './auth';
 import { basedataHandlers } from './basedata';
 import { conversionHandlers } from './conversion';
@@ -22,5 +23,6 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...missionHandlers(baseUrl),
     ...learningPlannerHandlers(baseUrl),
     ...learningNotificationHandlers(baseUrl),
+    ...arenaHandlers(baseUrl),
   ];
 }
