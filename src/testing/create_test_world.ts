@@ -13,7 +13,10 @@ import {
   type AccessibilitySettings,
 } from '../platform/accessibility/accessibility_settings';
 import { FakeAppInfo } from '../platform/app_info/app_info';
+import { FakeAppLifecycle } from '../platform/app_lifecycle/app_lifecycle';
 import { FakeAppReloader } from '../platform/app_reload/app_reload';
+import { FakeConfettiCannon } from '../platform/confetti/confetti';
+import { FakeFeatureTour } from '../platform/feature_tour/feature_tour';
 import { systemClock, type Clock } from '../platform/clock/clock';
 import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
 import { FakeDeviceInfo, type DeviceInfo } from '../platform/device/device_info';
@@ -44,6 +47,9 @@ export interface TestWorldOptions {
   readonly systemBack?: FakeSystemBack;
   readonly appInfo?: FakeAppInfo;
   readonly appReloader?: FakeAppReloader;
+  readonly appLifecycle?: FakeAppLifecycle;
+  readonly confetti?: FakeConfettiCannon;
+  readonly featureTour?: FakeFeatureTour;
   /**
    * The device's display settings. By default those the shared widgets read (which a test sets
    * with the overlay kit's `setReducedMotion`); given here, the widgets read these too.
@@ -75,6 +81,9 @@ export interface TestWorld {
   readonly systemBack: FakeSystemBack;
   readonly appInfo: FakeAppInfo;
   readonly appReloader: FakeAppReloader;
+  readonly appLifecycle: FakeAppLifecycle;
+  readonly confetti: FakeConfettiCannon;
+  readonly featureTour: FakeFeatureTour;
   readonly accessibility: AccessibilitySettings;
   readonly otpChannel: FakeOtpAutofillChannel;
   readonly otpAutofill: SmsOtpAutofill;
@@ -128,6 +137,9 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
       signatureSource: () => Promise.resolve(null),
       clock,
     }),
+    appLifecycle: options.appLifecycle ?? new FakeAppLifecycle(),
+    confetti: options.confetti ?? new FakeConfettiCannon(),
+    featureTour: options.featureTour ?? new FakeFeatureTour(),
   } satisfies PlatformPorts;
 
   options.overrides?.(sl);

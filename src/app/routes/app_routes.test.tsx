@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { GameLessonPack } from '../../core/learning/game_lesson_pack';
 import { CourseContentFileEntity } from '../../features/course/domain/entities/course_content_file_entity';
 import { buildAppRoutes } from './app_routes';
+import { MainScreen } from './lazy_screens';
 import {
   initialLocationFor,
   readInitialBrowserLocation,
@@ -33,6 +34,7 @@ function open(address: string, extra?: unknown): Opened | null {
   if (!resolved) return null;
   const element = resolved.element as ReactElement<Record<string, unknown>>;
   const props = element.props;
+  if (element.type === MainScreen) return { screen: 'MainScreen', args: props };
   if (typeof props.screen === 'string') {
     return { screen: props.screen, args: (props.args ?? {}) as Record<string, unknown> };
   }

@@ -31,3 +31,6 @@ export const LoadingProfileScreen = lazyWithRetry(
 export const CreateProfileScreen = lazyWithRetry(
   () => import('../../features/profile/presentation/create_profile/create_profile_screen'),
 );
+export const MainScreen = lazyWithRetry(
+  () => import('../../features/main_page/presentation/main_screen/main_screen'),
+);

@@ -3,9 +3,15 @@ import {
   type AccessibilitySettings,
 } from '../../platform/accessibility/accessibility_settings';
 import { platformAppInfo, type AppInfo } from '../../platform/app_info/app_info';
+import {
+  platformAppLifecycle,
+  type AppLifecycle,
+} from '../../platform/app_lifecycle/app_lifecycle';
 import { platformAppReloader, type AppReloader } from '../../platform/app_reload/app_reload';
 import { systemClock, type Clock } from '../../platform/clock/clock';
+import { platformConfetti, type ConfettiCannon } from '../../platform/confetti/confetti';
 import { platformConnectivity, type Connectivity } from '../../platform/connectivity/connectivity';
+import { platformFeatureTour, type FeatureTour } from '../../platform/feature_tour/feature_tour';
 import type { PushMessaging } from '../../platform/push/push_messaging';
 import { SmsOtpAutofill } from '../../platform/otp_autofill/sms_otp_autofill';
 import { platformSystemBack, type SystemBack } from '../../platform/system_back/system_back';
@@ -22,6 +28,9 @@ export const accessibilitySettingsToken =
   interfaceToken<AccessibilitySettings>('AccessibilitySettings');
 export const appInfoToken = interfaceToken<AppInfo>('AppInfo');
 export const appReloaderToken = interfaceToken<AppReloader>('AppReloader');
+export const appLifecycleToken = interfaceToken<AppLifecycle>('AppLifecycle');
+export const confettiToken = interfaceToken<ConfettiCannon>('ConfettiCannon');
+export const featureTourToken = interfaceToken<FeatureTour>('FeatureTour');
 /** The one push messaging of the app; registered with the notifications, which own it. */
 export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging');
 
@@ -40,6 +49,9 @@ export interface PlatformPorts {
   readonly appInfo: AppInfo;
   readonly appReloader: AppReloader;
   readonly otpAutofill: SmsOtpAutofill;
+  readonly appLifecycle: AppLifecycle;
+  readonly confetti: ConfettiCannon;
+  readonly featureTour: FeatureTour;
 }
 
 /** The ports of the device the app runs on, except those given. */
@@ -55,6 +67,9 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
     appInfo: given.appInfo ?? platformAppInfo(),
     appReloader: given.appReloader ?? platformAppReloader(),
     otpAutofill: given.otpAutofill ?? SmsOtpAutofill.forPlatform(clock),
+    appLifecycle: given.appLifecycle ?? platformAppLifecycle(),
+    confetti: given.confetti ?? platformConfetti(),
+    featureTour: given.featureTour ?? platformFeatureTour(),
   };
 }
 
@@ -68,4 +83,7 @@ export function registerPlatformPorts(sl: ServiceLocator, ports: PlatformPorts):
   sl.registerSingleton(appInfoToken, ports.appInfo);
   sl.registerSingleton(appReloaderToken, ports.appReloader);
   sl.registerSingleton(SmsOtpAutofill, ports.otpAutofill);
+  sl.registerSingleton(appLifecycleToken, ports.appLifecycle);
+  sl.registerSingleton(confettiToken, ports.confetti);
+  sl.registerSingleton(featureTourToken, ports.featureTour);
 }

@@ -1,0 +1,45 @@
+import { RoutePlaceholder } from '../../../../config/routes/route_placeholder';
+import type { ArenaClient, ArenaConfig, ArenaSessionStore } from '../../../arena';
+
+// The tab contents whose screens come with their own features. Each stands in with the name of
+// its screen and what the main screen hands it, until the screen itself takes its place.
+
+export function LearningPortalStandIn() {
+  return <RoutePlaceholder screen="LearningPortalScreen" />;
+}
+
+export interface ArenaLobbyArgs {
+  readonly grade: number;
+  readonly playerName: string | null;
+  readonly ownerId: string | null;
+  readonly client: ArenaClient;
+  readonly configuration: ArenaConfig | null;
+  readonly sessionStore: ArenaSessionStore;
+}
+
+export function ArenaLobbyStandIn(args: ArenaLobbyArgs) {
+  return <RoutePlaceholder screen="ArenaLobbyScreen" args={{ ...args }} />;
+}
+
+export function GeneralArenaStandIn({ identityKey }: { identityKey: string }) {
+  return (
+    <RoutePlaceholder
+      screen="GeneralRouteScreen"
+      args={{ arena: true, embedded: true, key: identityKey }}
+    />
+  );
+}
+
+export interface PostFeedArgs {
+  readonly learningRoute: string | null;
+  readonly grade: number | null;
+  readonly ownerId: string | null;
+}
+
+export function PostFeedStandIn(args: PostFeedArgs) {
+  return <RoutePlaceholder screen="PostListWidget" args={{ ...args }} />;
+}
+
+export function ProfileOwnerStandIn() {
+  return <RoutePlaceholder screen="ProfileOwner" />;
+}
