@@ -10,6 +10,7 @@ import type {
 import type { FeatureTour } from '../../../../platform/feature_tour/feature_tour';
 import type { PreferencesStore } from '../../../../platform/preferences';
 import type { ArenaClient, ArenaConfig } from '../../../arena';
+import { isGuestUser } from '../../../auth';
 import type {
   LocalLearningReminderLaunch,
   LocalLearningReminders,
@@ -93,7 +94,7 @@ export class MainScreenController {
 
   /** No session token is stored; asked afresh each time. */
   isGuest(): boolean {
-    return !this.deps.prefs.isLoggedIn;
+    return isGuestUser(this.deps.prefs);
   }
 
   /** The client the arena tab plays through, chosen once when the screen starts. */
