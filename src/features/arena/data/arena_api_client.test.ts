@@ -44,8 +44,8 @@ describe('ArenaApiClient', () => {
     ['an object under "data"', { data: { enabled: true } }, true],
     ['an outer object whose "data" is a list', { enabled: true, data: [] }, true],
   ])('reads %s', async (_name, body, enabled) => {
-    server.use(http.get(CONFIG_URL, () => HttpResponse.json(body as object)));
     const { sl } = await createTestWorld();
+    server.use(http.get(CONFIG_URL, () => HttpResponse.json(body as object)));
     expect((await sl.get(ArenaClient).fetchConfig()).enabled).toBe(enabled);
   });
 
@@ -53,8 +53,8 @@ describe('ArenaApiClient', () => {
     ['a list body', () => HttpResponse.json([{ enabled: true }]), /must be a JSON object/],
     ['a server error', () => new HttpResponse(null, { status: 500 }), /500/],
   ])('rejects %s and keeps no settings', async (_name, answer, error) => {
-    server.use(http.get(CONFIG_URL, answer));
     const { sl } = await createTestWorld();
+    server.use(http.get(CONFIG_URL, answer));
     const client = sl.get(ArenaClient) as ArenaApiClient;
     await expect(client.fetchConfig()).rejects.toThrow(error);
     expect(client.lastConfig).toBeNull();

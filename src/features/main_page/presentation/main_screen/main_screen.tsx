@@ -177,7 +177,7 @@ export default function MainScreen({ openProfileTab }: { openProfileTab: boolean
     [bloc, controller],
   );
 
-  const navItems = useMemo(() => navItemsFor(profile, arena), [profile, arena]);
+  const navItems = useMemo(() => navItemsFor(guest, profile, arena), [guest, profile, arena]);
   const startHelpTour = useCallback(() => controller.startHelpTour(), [controller]);
 
   return (
@@ -264,8 +264,16 @@ const RewardBar = memo(function RewardBar({
   );
 });
 
-function navItemsFor(profile: ProfileEntity | null, arena: ArenaStatus): AdventureNavItem[] {
-  const arenaOpen = isArenaAvailable(profile, arena);
+/**
+ * The four items in tab order. The arena item is disabled while the arena cannot be entered,
+ * except for a guest: a guest's tap on it leads to the arena's guest view and the sign-in.
+ */
+function navItemsFor(
+  guest: boolean,
+  profile: ProfileEntity | null,
+  arena: ArenaStatus,
+): AdventureNavItem[] {
+  const arenaOpen = guest || isArenaAvailable(profile, arena);
   return MAIN_TABS.map((tab, index) => ({
     icon: TAB_ICONS[index],
     label: tab.label,
