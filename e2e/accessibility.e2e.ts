@@ -10,7 +10,7 @@ import {
   SMALL_PHONE,
 } from './support/browser';
 import { colorContrastOver, textContrasts } from './support/contrast';
-import { enterPhoneNumber, SCREENS, signIn, type Screen } from './support/screens';
+import { enterMainScreen, enterPhoneNumber, SCREENS, signIn, type Screen } from './support/screens';
 
 const browser = sharedBrowser();
 
@@ -114,6 +114,27 @@ const OVERLAYS: readonly Overlay[] = [
       await page.goto(appUrl('/create-profile'));
       await page.getByRole('button', { name: 'تاریخ تولد', exact: true }).click();
       await page.getByRole('dialog', { name: 'تاریخ تولد' }).waitFor();
+    },
+  },
+  {
+    name: 'guest sign-in dialog',
+    within: 'dialog[open]',
+    open: async (page) => {
+      await page.goto(appUrl('/'));
+      await page.locator('[data-screen="PostListWidget"]').waitFor();
+      await page
+        .getByRole('navigation', { name: 'منوی اصلی' })
+        .getByRole('button', { name: 'پروفایل' })
+        .click();
+      await page.getByRole('dialog', { name: 'شناسایی لازم است' }).waitFor();
+    },
+  },
+  {
+    name: 'first-run tour',
+    within: '.driver-popover',
+    open: async (page) => {
+      await enterMainScreen(page);
+      await page.locator('.driver-popover').waitFor();
     },
   },
   {

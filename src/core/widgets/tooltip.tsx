@@ -18,8 +18,8 @@ export interface AppTooltipProps {
 }
 
 /**
- * A short explanation of an element, shown on a long press, while a mouse rests on it or while
- * it has keyboard focus. The bubble spans the screen's width at most, so it never overflows.
+ * A short explanation of an element, shown on a long press or while it has keyboard focus (not
+ * the focus a tap gives). The bubble spans the screen's width at most, so it never overflows.
  */
 export function AppTooltip({ message, placement = 'above', children }: AppTooltipProps) {
   const id = useId();
@@ -61,11 +61,10 @@ export function AppTooltip({ message, placement = 'above', children }: AppToolti
       }}
       onPointerUp={hideLater}
       onPointerCancel={hideLater}
-      onPointerEnter={(event) => {
-        if (event.pointerType === 'mouse') show();
-      }}
       onPointerLeave={hideLater}
-      onFocus={show}
+      onFocus={(event) => {
+        if (event.target.matches(':focus-visible')) show();
+      }}
       onBlur={() => {
         window.clearTimeout(hideTimer.current);
         setPosition(null);

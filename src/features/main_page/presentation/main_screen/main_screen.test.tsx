@@ -254,9 +254,10 @@ describe('MainScreen for a signed-in learner', () => {
     expect(lobby).toHaveTextContent(/grade9/);
     expect(lobby).toHaveTextContent(/playerNameسارا/);
     expect(lobby).toHaveTextContent(/ownerIdu-1/);
-    expect(lobby).toHaveTextContent(/clientArenaApiClient/);
-    expect(lobby).toHaveTextContent(/configurationArenaConfig/);
-    expect(lobby).toHaveTextContent(/sessionStoreSharedPreferencesArenaSessionStore/);
+    expect(lobby).toHaveTextContent(/clientArenaClient/);
+    expect(lobby).toHaveTextContent(/configurationenabled true/);
+    // Keyed by the profile id.
+    expect(lobby).toHaveTextContent(/sessionStorearena_session_v1_p-1/);
     expect(screen.getByRole('heading', { level: 1, name: 'آرنا' })).toBeInTheDocument();
     expect(w.bloc.state.menuIndex).toBe(1);
   });

@@ -17,8 +17,24 @@ export interface ArenaLobbyArgs {
   readonly sessionStore: ArenaSessionStore;
 }
 
-export function ArenaLobbyStandIn(args: ArenaLobbyArgs) {
-  return <RoutePlaceholder screen="ArenaLobbyScreen" args={{ ...args }} />;
+export function ArenaLobbyStandIn({
+  configuration,
+  sessionStore,
+  client,
+  ...rest
+}: ArenaLobbyArgs) {
+  return (
+    <RoutePlaceholder
+      screen="ArenaLobbyScreen"
+      args={{
+        ...rest,
+        // Named by what they are: a class's own name does not survive the release build.
+        client: client === null ? null : 'ArenaClient',
+        configuration: configuration ? `enabled ${String(configuration.enabled)}` : null,
+        sessionStore: 'key' in sessionStore ? String(sessionStore.key) : 'ArenaSessionStore',
+      }}
+    />
+  );
 }
 
 export function GeneralArenaStandIn({ identityKey }: { identityKey: string }) {
