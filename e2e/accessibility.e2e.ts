@@ -134,7 +134,11 @@ const OVERLAYS: readonly Overlay[] = [
     within: '.driver-popover',
     open: async (page) => {
       await enterMainScreen(page);
-      await page.locator('.driver-popover').waitFor();
+      const popover = page.locator('.driver-popover');
+      await popover.waitFor();
+      // The second step, which shows both of its buttons.
+      await popover.getByRole('button', { name: 'بعدی' }).click();
+      await popover.getByRole('button', { name: 'قبلی' }).waitFor();
     },
   },
   {

@@ -140,6 +140,8 @@ describe('a signed-in learner on the main screen', () => {
       await screenshot(page, 'main-tour-step1');
       const next = popover.getByRole('button', { name: 'بعدی' });
       const previous = popover.getByRole('button', { name: 'قبلی' });
+      // Nothing comes before the first step.
+      expect(await previous.count()).toBe(0);
       await next.click();
       await expect.poll(() => title.textContent()).toBe('آرنا');
       await previous.click();

@@ -27,9 +27,14 @@ export function createDriverTour() {
   const start = (overlay: FeatureTourOverlay, steps: readonly FeatureTourStep[]) => {
     dismiss();
     const tour = driver({
-      steps: steps.map((step) => ({
+      steps: steps.map((step, index) => ({
         element: step.target,
-        popover: { title: step.title, description: step.description },
+        popover: {
+          title: step.title,
+          description: step.description,
+          // The first step has no step before it to go back to.
+          ...(index === 0 ? { showButtons: ['next' as const] } : {}),
+        },
       })),
       animate: false,
       overlayColor: 'rgba(0, 0, 0, 0.45)',
