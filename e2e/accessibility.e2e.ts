@@ -12,6 +12,7 @@ import {
 import { colorContrastOver, textContrasts } from './support/contrast';
 import {
   DEMO_FAMILY_GUARDIAN_PHONE,
+  enterMainScreen,
   enterPhoneNumber,
   openFamilyAs,
   SCREENS,
@@ -139,6 +140,31 @@ const OVERLAYS: readonly Overlay[] = [
       await openFamilyAs(page, DEMO_FAMILY_GUARDIAN_PHONE);
       await page.getByRole('button', { name: 'قطع اتصال' }).click();
       await page.getByRole('dialog', { name: 'قطع اتصال فرزند' }).waitFor();
+    },
+  },
+  {
+    name: 'guest sign-in dialog',
+    within: 'dialog[open]',
+    open: async (page) => {
+      await page.goto(appUrl('/'));
+      await page.locator('[data-screen="PostListWidget"]').waitFor();
+      await page
+        .getByRole('navigation', { name: 'منوی اصلی' })
+        .getByRole('button', { name: 'پروفایل' })
+        .click();
+      await page.getByRole('dialog', { name: 'شناسایی لازم است' }).waitFor();
+    },
+  },
+  {
+    name: 'first-run tour',
+    within: '.driver-popover',
+    open: async (page) => {
+      await enterMainScreen(page);
+      const popover = page.locator('.driver-popover');
+      await popover.waitFor();
+      // The second step, which shows both of its buttons.
+      await popover.getByRole('button', { name: 'بعدی' }).click();
+      await popover.getByRole('button', { name: 'قبلی' }).waitFor();
     },
   },
   {

@@ -3,6 +3,7 @@ import { registerSignalR } from './core/realtime/register_signalr';
 import { SignalRService } from './core/realtime/signalr_service';
 import { registerCoreServices, type CoreServiceOptions } from './core/register_core_services';
 import { pushCoordinatorToken, signalRServiceToken } from './features/auth/domain/logout_ports';
+import { registerArena } from './features/arena/register_arena';
 import { registerAuth } from './features/auth/register_auth';
 import { registerBaseData } from './features/basedata/register_basedata';
 import { registerCourse } from './features/course/register_course';
@@ -34,6 +35,7 @@ export async function initDependencies(options: DependencyOptions = {}): Promise
   await registerCoreServices(sl, options);
   // One deduplicator for hub and push, next to the core services: both read it.
   registerLearningNotificationDeliveryDeduper(sl);
+  registerArena(sl);
   registerAuth(sl);
   registerMainPage(sl);
   registerBaseData(sl);

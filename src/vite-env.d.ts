@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   readonly VITE_SERVICE_BASE_URL?: string;
   readonly VITE_WEBSITE_BASE_URL?: string;
+  readonly VITE_SUPPORT_CHAT_URL?: string;
+  readonly VITE_SUPPORT_CHAT_NUMBER?: string;
 }
 
 interface ImportMeta {

@@ -83,6 +83,36 @@ export async function openEditProfile(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'ویرایش پروفایل' }).waitFor();
 }
 
+/** Signs a new account in, accepts the terms and waits for the main screen. */
+export async function enterMainScreen(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('button', { name: 'تایید می‌کنم' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByTestId('main-screen').waitFor();
+}
+
+/** The first-run tour stays away, for tests about something else. */
+export async function skipTour(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('showHelp', 'false'));
+}
+
+/**
+ * Changes the demo's stored profiles before the next page load: every profile takes these
+ * fields. The demo reads its stored data when the page starts.
+ */
+export async function seedDemoProfiles(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((changes) => {
+    const text = localStorage.getItem('demo_service_db_v1');
+    if (!text || sessionStorage.getItem('demo_profiles_seeded')) return;
+    sessionStorage.setItem('demo_profiles_seeded', '1');
+    const stored = JSON.parse(text) as {
+      db: { profiles: { byId: { __demoMap: [string, Record<string, unknown>][] } } };
+    };
+    for (const entry of stored.db.profiles.byId.__demoMap) Object.assign(entry[1], changes);
+    localStorage.setItem('demo_service_db_v1', JSON.stringify(stored));
+  }, fields);
+}
+
 /** Every screen built so far (the development gallery aside). */
 export const SCREENS: readonly Screen[] = [
   {
@@ -175,6 +205,22 @@ export const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await openFamilyAs(page, DEMO_FAMILY_CHILD_PHONE);
       await page.getByTestId('family-requests').waitFor();
+    },
+  },
+  {
+    name: 'main-guest',
+    open: async (page) => {
+      await page.goto(appUrl('/'));
+      await page.getByTestId('main-screen').waitFor();
+      await page.locator('[data-screen="PostListWidget"]').waitFor();
+    },
+  },
+  {
+    name: 'main',
+    open: async (page) => {
+      await skipTour(page);
+      await enterMainScreen(page);
+      await page.locator('[data-screen="LearningPortalScreen"]').waitFor();
     },
   },
   {

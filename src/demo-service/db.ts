@@ -145,6 +145,26 @@ function emptyProfileBadges(): DemoProfileBadgeData {
   return { badgesByProfileId: new Map(), featuredIdByProfileId: new Map() };
 }
 
+export interface DemoArenaData {
+  /** The arena settings the service sends, in their JSON form; the arena is open in the demo. */
+  config: Record<string, unknown>;
+}
+
+function emptyArena(): DemoArenaData {
+  return {
+    config: {
+      enabled: true,
+      botEnabled: true,
+      botFallbackSeconds: 5,
+      countdownSeconds: 3,
+      roundSeconds: 6,
+      questionCount: 8,
+      gameMode: 'GateRush',
+      generalRoundSeconds: 15,
+    },
+  };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -155,6 +175,7 @@ export const db = {
   support: emptySupport(),
   family: freshFamily(),
   profileBadges: emptyProfileBadges(),
+  arena: emptyArena(),
 };
 
 let issued = 0;
@@ -176,6 +197,7 @@ export function resetDemoDb(): void {
   db.support = emptySupport();
   db.family = freshFamily();
   db.profileBadges = emptyProfileBadges();
+  db.arena = emptyArena();
 }
 
 const MAP = '__demoMap';
@@ -214,6 +236,7 @@ export function restoreDemoDb(text: string | null): void {
     db.support = { ...emptySupport(), ...restored.db.support };
     db.family = { ...freshFamily(), ...restored.db.family };
     db.profileBadges = { ...emptyProfileBadges(), ...restored.db.profileBadges };
+    db.arena = { ...emptyArena(), ...restored.db.arena };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

@@ -1,4 +1,5 @@
 import type { HttpHandler } from 'msw';
+import { arenaHandlers } from './arena';
 import { authHandlers } from './auth';
 import { basedataHandlers } from './basedata';
 import { conversionHandlers } from './conversion';
@@ -30,5 +31,6 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...learningNotificationHandlers(baseUrl),
     ...supportHandlers(baseUrl),
     ...familyHandlers(baseUrl),
+    ...arenaHandlers(baseUrl),
   ];
 }

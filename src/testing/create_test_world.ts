@@ -13,8 +13,11 @@ import {
   type AccessibilitySettings,
 } from '../platform/accessibility/accessibility_settings';
 import { FakeAppInfo } from '../platform/app_info/app_info';
+import { FakeAppLifecycle } from '../platform/app_lifecycle/app_lifecycle';
 import { FakeAppReloader } from '../platform/app_reload/app_reload';
 import type { FakeAssetBundle } from '../platform/asset_bundle/fake_asset_bundle';
+import { FakeConfettiCannon } from '../platform/confetti/confetti';
+import { FakeFeatureTour } from '../platform/feature_tour/feature_tour';
 import { systemClock, type Clock } from '../platform/clock/clock';
 import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
 import { FakeDeviceInfo, type DeviceInfo } from '../platform/device/device_info';
@@ -51,6 +54,9 @@ export interface TestWorldOptions {
   readonly appReloader?: FakeAppReloader;
   /** The app's shipped files; by default the data assets the app ships, as they are. */
   readonly assetBundle?: FakeAssetBundle;
+  readonly appLifecycle?: FakeAppLifecycle;
+  readonly confetti?: FakeConfettiCannon;
+  readonly featureTour?: FakeFeatureTour;
   /**
    * The device's display settings. By default those the shared widgets read (which a test sets
    * with the overlay kit's `setReducedMotion`); given here, the widgets read these too.
@@ -84,6 +90,9 @@ export interface TestWorld {
   readonly appInfo: FakeAppInfo;
   readonly appReloader: FakeAppReloader;
   readonly assetBundle: FakeAssetBundle;
+  readonly appLifecycle: FakeAppLifecycle;
+  readonly confetti: FakeConfettiCannon;
+  readonly featureTour: FakeFeatureTour;
   readonly accessibility: AccessibilitySettings;
   readonly otpChannel: FakeOtpAutofillChannel;
   readonly otpAutofill: SmsOtpAutofill;
@@ -144,6 +153,9 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
       signatureSource: () => Promise.resolve(null),
       clock,
     }),
+    appLifecycle: options.appLifecycle ?? new FakeAppLifecycle(),
+    confetti: options.confetti ?? new FakeConfettiCannon(),
+    featureTour: options.featureTour ?? new FakeFeatureTour(),
   } satisfies PlatformPorts;
 
   options.overrides?.(sl);

@@ -4,6 +4,7 @@ import { GameLessonPack } from '../../core/learning/game_lesson_pack';
 import { CourseContentFileEntity } from '../../features/course/domain/entities/course_content_file_entity';
 import { ProfileCompletionGate } from '../../features/profile';
 import { buildAppRoutes } from './app_routes';
+import { MainScreen } from './lazy_screens';
 import {
   initialLocationFor,
   readInitialBrowserLocation,
@@ -44,6 +45,7 @@ function open(address: string, extra?: unknown): Opened | null {
   const gated = element.type === ProfileCompletionGate;
   if (gated) element = (element.props.builder as () => ReactElement<Record<string, unknown>>)();
   const props = element.props;
+  if (element.type === MainScreen) return { screen: 'MainScreen', args: props };
   if (typeof props.screen === 'string') {
     const args = (props.args ?? {}) as Record<string, unknown>;
     return { screen: props.screen, args: { ...args, profileCompletionGate: gated } };

@@ -43,3 +43,6 @@ export const FamilyHubScreen = lazyWithRetry(() =>
     default: m.FamilyHubScreen,
   })),
 );
+export const MainScreen = lazyWithRetry(
+  () => import('../../features/main_page/presentation/main_screen/main_screen'),
+);

@@ -1,5 +1,4 @@
-import { useMainScreenNotifications } from '../../features/learning_notifications/presentation/main_screen_notifications';
-import { IntroScreen, SplashScreen } from './lazy_screens';
+import { IntroScreen, MainScreen, SplashScreen } from './lazy_screens';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import { query, type AppRoute } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
@@ -20,14 +19,7 @@ export function mainRouts(): AppRoute[] {
     },
     {
       path: routePaths.main,
-      build: (s) => (
-        <RoutePlaceholder
-          screen="MainScreen"
-          args={{ openProfileTab: query(s, 'tab') === 'profile' }}
-        >
-          <MainScreenNotifications />
-        </RoutePlaceholder>
-      ),
+      build: (s) => <MainScreen openProfileTab={query(s, 'tab') === 'profile'} />,
     },
     { path: routePaths.intro, build: () => <IntroScreen /> },
   ]);
@@ -37,12 +29,3 @@ export const splashRoute: AppRoute = {
   path: routePaths.splash,
   build: () => <SplashScreen />,
 };
-
-/**
- * The main screen's notification hooks, ahead of the screen itself: the signed-in learner's
- * reminders arrive on "/" already. The main screen takes them over when it is built.
- */
-function MainScreenNotifications() {
-  useMainScreenNotifications();
-  return null;
-}

@@ -3,11 +3,17 @@ import {
   type AccessibilitySettings,
 } from '../../platform/accessibility/accessibility_settings';
 import { platformAppInfo, type AppInfo } from '../../platform/app_info/app_info';
+import {
+  platformAppLifecycle,
+  type AppLifecycle,
+} from '../../platform/app_lifecycle/app_lifecycle';
 import { platformAppReloader, type AppReloader } from '../../platform/app_reload/app_reload';
 import type { AssetBundle } from '../../platform/asset_bundle/asset_bundle';
 import { browserAssetBundle } from '../../platform/asset_bundle/browser_asset_bundle';
 import { systemClock, type Clock } from '../../platform/clock/clock';
+import { platformConfetti, type ConfettiCannon } from '../../platform/confetti/confetti';
 import { platformConnectivity, type Connectivity } from '../../platform/connectivity/connectivity';
+import { platformFeatureTour, type FeatureTour } from '../../platform/feature_tour/feature_tour';
 import type { PushMessaging } from '../../platform/push/push_messaging';
 import { SmsOtpAutofill } from '../../platform/otp_autofill/sms_otp_autofill';
 import { platformSystemBack, type SystemBack } from '../../platform/system_back/system_back';
@@ -27,6 +33,9 @@ export const accessibilitySettingsToken =
 export const appInfoToken = interfaceToken<AppInfo>('AppInfo');
 export const appReloaderToken = interfaceToken<AppReloader>('AppReloader');
 export const assetBundleToken = interfaceToken<AssetBundle>('AssetBundle');
+export const appLifecycleToken = interfaceToken<AppLifecycle>('AppLifecycle');
+export const confettiToken = interfaceToken<ConfettiCannon>('ConfettiCannon');
+export const featureTourToken = interfaceToken<FeatureTour>('FeatureTour');
 /** The one push messaging of the app; registered with the notifications, which own it. */
 export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging');
 
@@ -48,6 +57,9 @@ export interface PlatformPorts {
   /** The files shipped with the app. */
   readonly assetBundle: AssetBundle;
   readonly otpAutofill: SmsOtpAutofill;
+  readonly appLifecycle: AppLifecycle;
+  readonly confetti: ConfettiCannon;
+  readonly featureTour: FeatureTour;
 }
 
 /** The ports of the device the app runs on, except those given. */
@@ -65,6 +77,9 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
     appReloader: given.appReloader ?? platformAppReloader(),
     assetBundle: given.assetBundle ?? browserAssetBundle,
     otpAutofill: given.otpAutofill ?? SmsOtpAutofill.forPlatform(clock),
+    appLifecycle: given.appLifecycle ?? platformAppLifecycle(),
+    confetti: given.confetti ?? platformConfetti(),
+    featureTour: given.featureTour ?? platformFeatureTour(),
   };
 }
 
@@ -80,4 +95,7 @@ export function registerPlatformPorts(sl: ServiceLocator, ports: PlatformPorts):
   sl.registerSingleton(appReloaderToken, ports.appReloader);
   sl.registerSingleton(assetBundleToken, ports.assetBundle);
   sl.registerSingleton(SmsOtpAutofill, ports.otpAutofill);
+  sl.registerSingleton(appLifecycleToken, ports.appLifecycle);
+  sl.registerSingleton(confettiToken, ports.confetti);
+  sl.registerSingleton(featureTourToken, ports.featureTour);
 }
