@@ -27,10 +27,10 @@ describe('StatisticsBoxWidget', () => {
   it.each<[number | null, string]>([
     [7, 'پایه هفتم'],
     [12, 'پایه دوازدهم'],
-    [13, 'فارغ التحصیل'],
-    [0, 'تمام پایه ها'],
-    [14, 'تمام پایه ها'],
-    [null, 'تمام پایه ها'],
+    [13, 'فارغ‌التحصیل'],
+    [0, 'تمام پایه‌ها'],
+    [14, 'تمام پایه‌ها'],
+    [null, 'تمام پایه‌ها'],
   ])('calls grade %s "%s"', (grade, label) => {
     expect(gradeLabelOf(grade)).toBe(label);
   });
