@@ -8,6 +8,7 @@ import { registerAuth } from './features/auth/register_auth';
 import { registerBaseData } from './features/basedata/register_basedata';
 import { registerCourse } from './features/course/register_course';
 import { registerCourseGames } from './features/course/register_course_games';
+import { FamilyOverviewController } from './features/family';
 import { registerFamily } from './features/family/register_family';
 import { PushNotificationCoordinator } from './features/learning_notifications/domain/push_notification_coordinator';
 import {
@@ -15,6 +16,7 @@ import {
   registerLearningNotifications,
   type LearningNotificationPlatform,
 } from './features/learning_notifications/register_learning_notifications';
+import { mainScreenFamilyOverviewToken } from './features/main_page';
 import { registerMainPage } from './features/main_page/register_main_page';
 import { registerMissions } from './features/missions/register_missions';
 import { registerProfile } from './features/profile/register_profile';
@@ -41,6 +43,8 @@ export async function initDependencies(options: DependencyOptions = {}): Promise
   registerBaseData(sl);
   registerProfile(sl);
   registerFamily(sl);
+  // The main screen starts and clears the family overview through its own port.
+  sl.registerSingleton(mainScreenFamilyOverviewToken, sl.get(FamilyOverviewController));
   registerMissions(sl);
   registerCourse(sl);
   registerSupport(sl);

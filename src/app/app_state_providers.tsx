@@ -2,7 +2,9 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import { sl } from '../core/di/service_locator';
 import { LoginBloc } from '../features/auth/presentation/bloc/login_bloc';
 import type { MainPageBloc } from '../features/main_page/presentation/bloc/main_page_bloc';
+import { MainScreenSlotsProvider } from '../features/main_page';
 import { profileViews, ProfileViewsScope } from '../features/profile';
+import { mainScreenSlotCards } from './main_screen_slot_cards';
 
 interface AppStateHolders {
   readonly mainPageBloc: MainPageBloc;
@@ -26,7 +28,9 @@ export function AppStateProviders({
   const [views] = useState(() => profileViews(sl));
   return (
     <AppStateContext.Provider value={{ mainPageBloc, loginBloc: () => sl.get(LoginBloc) }}>
-      <ProfileViewsScope views={views}>{children}</ProfileViewsScope>
+      <ProfileViewsScope views={views}>
+        <MainScreenSlotsProvider value={mainScreenSlotCards}>{children}</MainScreenSlotsProvider>
+      </ProfileViewsScope>
     </AppStateContext.Provider>
   );
 }

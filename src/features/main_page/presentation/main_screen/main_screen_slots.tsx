@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import type { PreferencesStore } from '../../../../platform/preferences';
 import type { MainScreenFamilyOverview } from '../../domain/main_screen_family_overview';
 
 /*
- * Where the main screen shows two cards that other features draw. Both render nothing until
- * those features mount their cards here; the main screen already decides when each applies.
+ * Where the main screen shows two cards that other features draw. The app puts those features'
+ * cards in through `MainScreenSlotsProvider`, so this feature needs neither of them; the main
+ * screen decides when each applies.
  */
 
 export interface ProfileCompletionCardSlotProps {
@@ -21,8 +22,8 @@ export interface ProfileCompletionCardSlotProps {
  * main screen; the editor sends the changed profile to the main-page state itself.
  */
 export function ProfileCompletionCardSlot(props: ProfileCompletionCardSlotProps): ReactNode {
-  void props;
-  return null;
+  const slots = useContext(SlotsContext);
+  return slots ? <slots.CompletionCard {...props} /> : null;
 }
 
 export interface FamilyHintSlotProps {
@@ -36,6 +37,17 @@ export interface FamilyHintSlotProps {
 
 /** The one-time family hint of a signed-in learner, above the tab content. */
 export function FamilyHintSlot(props: FamilyHintSlotProps): ReactNode {
-  void props;
-  return null;
+  const slots = useContext(SlotsContext);
+  return slots ? <slots.FamilyHint {...props} /> : null;
 }
+
+/** The cards other features draw in the main screen's slots. */
+export interface MainScreenSlots {
+  readonly CompletionCard: ComponentType<ProfileCompletionCardSlotProps>;
+  readonly FamilyHint: ComponentType<FamilyHintSlotProps>;
+}
+
+const SlotsContext = createContext<MainScreenSlots | null>(null);
+
+/** Without it both slots stay empty. */
+export const MainScreenSlotsProvider = SlotsContext.Provider;
