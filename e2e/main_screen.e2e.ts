@@ -17,7 +17,7 @@ const THEMES = ['dark', 'light'] as const;
 
 /** The tabs in the order of the navigation bar, with what each shows a signed-in learner. */
 const TABS = [
-  { label: 'مسیر', title: 'دوره ها', screen: 'LearningPortalScreen' },
+  { label: 'مسیر', title: 'دوره‌ها', screen: 'LearningPortalScreen' },
   { label: 'آرنا', title: 'آرنا', screen: 'ArenaLobbyScreen' },
   { label: 'ژوپاگرام', title: 'ژوپاگرام', screen: 'PostListWidget' },
   { label: 'پروفایل', title: 'پروفایل', screen: 'ProfileOwner' },
@@ -78,7 +78,7 @@ describe('a guest on the main screen', () => {
       const dialog = page.getByRole('dialog', { name: 'شناسایی لازم است' });
       await dialog.waitFor();
       expect(
-        await page.getByRole('heading', { name: 'برای دیدن دوره ها شناسایی لازم است' }).count(),
+        await page.getByRole('heading', { name: 'برای دیدن دوره‌ها شناسایی لازم است' }).count(),
       ).toBe(1);
       await dialog.getByRole('button', { name: 'فعلا نه' }).click();
       await dialog.waitFor({ state: 'detached' });

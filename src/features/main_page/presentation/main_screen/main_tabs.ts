@@ -15,7 +15,7 @@ export interface MainTab {
 }
 
 export const MAIN_TABS: readonly MainTab[] = [
-  { label: 'مسیر', color: 0xff875bff, appBarTitle: 'دوره ها', openToGuests: false },
+  { label: 'مسیر', color: 0xff875bff, appBarTitle: 'دوره‌ها', openToGuests: false },
   { label: 'آرنا', color: 0xff47d7ff, appBarTitle: 'آرنا', openToGuests: false },
   { label: 'ژوپاگرام', color: 0xfff14f9b, appBarTitle: 'ژوپاگرام', openToGuests: true },
   { label: 'پروفایل', color: 0xffb993ff, appBarTitle: 'پروفایل', openToGuests: false },
@@ -32,7 +32,7 @@ export interface GuestText {
 
 const GUEST_TEXTS: Readonly<Record<number, GuestText>> = {
   [LEARNING_TAB]: {
-    title: 'دوره ها',
+    title: 'دوره‌ها',
     message:
       'برای نمایش دوره‌ها باید شما را بشناسیم تا پایه تحصیلی، دوره‌های خریداری‌شده و دسترسی‌های فعال شما مشخص شود.',
   },

@@ -13,7 +13,7 @@ function setUp(values: Partial<AnimatedRewardAppBarProps> = {}) {
   const confetti = new FakeConfettiCannon();
   const onHelp = vi.fn();
   const props = (changes: Partial<AnimatedRewardAppBarProps>): AnimatedRewardAppBarProps => ({
-    title: 'دوره ها',
+    title: 'دوره‌ها',
     points: 12,
     gems: 40,
     gemIcon: <span />,
@@ -43,7 +43,7 @@ const popping = (pill: HTMLElement) => pill.querySelector('.reward-pill__icon--p
 describe('AnimatedRewardAppBar', () => {
   it('shows the title, the points with one decimal and the gems in Persian digits', async () => {
     const { onHelp } = setUp({ points: 1234.56, gems: 7 });
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('دوره ها');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('دوره‌ها');
     expect(points()).toHaveAccessibleName('امتیاز کل حساب ۱٬۲۳۴٫۶');
     expect(gems()).toHaveAccessibleName('جم ۷');
     await userEvent.click(screen.getByRole('button', { name: 'راهنمای برنامه' }));
