@@ -1,7 +1,9 @@
 import type { HttpHandler } from 'msw';
+import { appUpdateHandlers } from './app_update';
 import { authHandlers } from './auth';
 import { basedataHandlers } from './basedata';
 import { conversionHandlers } from './conversion';
+import { fileHandlers } from './files';
 import { learningNotificationHandlers } from './learning_notifications';
 import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
@@ -22,5 +24,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...missionHandlers(baseUrl),
     ...learningPlannerHandlers(baseUrl),
     ...learningNotificationHandlers(baseUrl),
+    ...appUpdateHandlers(baseUrl),
+    ...fileHandlers(baseUrl),
   ];
 }

@@ -14,11 +14,13 @@ import {
 } from '../platform/accessibility/accessibility_settings';
 import { FakeAppInfo } from '../platform/app_info/app_info';
 import { FakeAppReloader } from '../platform/app_reload/app_reload';
+import { FakeClipboard } from '../platform/clipboard/clipboard';
 import { systemClock, type Clock } from '../platform/clock/clock';
 import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
 import { FakeDeviceInfo, type DeviceInfo } from '../platform/device/device_info';
 import { FakeOtpAutofillChannel } from '../platform/otp_autofill/fake_otp_autofill_channel';
 import { SmsOtpAutofill } from '../platform/otp_autofill/sms_otp_autofill';
+import { FakePdfRenderer } from '../platform/pdf_renderer/fake_pdf_renderer';
 import { PreferencesStore } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences/memory_preferences';
 import { FakeSystemBack } from '../platform/system_back/system_back';
@@ -44,6 +46,8 @@ export interface TestWorldOptions {
   readonly systemBack?: FakeSystemBack;
   readonly appInfo?: FakeAppInfo;
   readonly appReloader?: FakeAppReloader;
+  readonly clipboard?: FakeClipboard;
+  readonly pdfRenderer?: FakePdfRenderer;
   /**
    * The device's display settings. By default those the shared widgets read (which a test sets
    * with the overlay kit's `setReducedMotion`); given here, the widgets read these too.
@@ -75,6 +79,8 @@ export interface TestWorld {
   readonly systemBack: FakeSystemBack;
   readonly appInfo: FakeAppInfo;
   readonly appReloader: FakeAppReloader;
+  readonly clipboard: FakeClipboard;
+  readonly pdfRenderer: FakePdfRenderer;
   readonly accessibility: AccessibilitySettings;
   readonly otpChannel: FakeOtpAutofillChannel;
   readonly otpAutofill: SmsOtpAutofill;
@@ -123,6 +129,8 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
       options.appInfo ??
       new FakeAppInfo({ version: '1.0.0', buildNumber: '1', installTime: null, updateTime: null }),
     appReloader: options.appReloader ?? new FakeAppReloader(),
+    clipboard: options.clipboard ?? new FakeClipboard(),
+    pdfRenderer: options.pdfRenderer ?? new FakePdfRenderer(),
     otpAutofill: new SmsOtpAutofill({
       channel: otpChannel,
       signatureSource: () => Promise.resolve(null),

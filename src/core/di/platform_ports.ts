@@ -4,9 +4,12 @@ import {
 } from '../../platform/accessibility/accessibility_settings';
 import { platformAppInfo, type AppInfo } from '../../platform/app_info/app_info';
 import { platformAppReloader, type AppReloader } from '../../platform/app_reload/app_reload';
+import { browserClipboard, type Clipboard } from '../../platform/clipboard/clipboard';
 import { systemClock, type Clock } from '../../platform/clock/clock';
 import { platformConnectivity, type Connectivity } from '../../platform/connectivity/connectivity';
+import type { DeviceInfo } from '../../platform/device/device_info';
 import type { PushMessaging } from '../../platform/push/push_messaging';
+import { platformPdfRenderer, type PdfRenderer } from '../../platform/pdf_renderer/pdf_renderer';
 import { SmsOtpAutofill } from '../../platform/otp_autofill/sms_otp_autofill';
 import { platformSystemBack, type SystemBack } from '../../platform/system_back/system_back';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
@@ -22,6 +25,10 @@ export const accessibilitySettingsToken =
   interfaceToken<AccessibilitySettings>('AccessibilitySettings');
 export const appInfoToken = interfaceToken<AppInfo>('AppInfo');
 export const appReloaderToken = interfaceToken<AppReloader>('AppReloader');
+/** The device information start-up was given; registered with the core services. */
+export const deviceInfoToken = interfaceToken<DeviceInfo>('DeviceInfo');
+export const clipboardToken = interfaceToken<Clipboard>('Clipboard');
+export const pdfRendererToken = interfaceToken<PdfRenderer>('PdfRenderer');
 /** The one push messaging of the app; registered with the notifications, which own it. */
 export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging');
 
@@ -39,6 +46,8 @@ export interface PlatformPorts {
   readonly accessibility: AccessibilitySettings;
   readonly appInfo: AppInfo;
   readonly appReloader: AppReloader;
+  readonly clipboard: Clipboard;
+  readonly pdfRenderer: PdfRenderer;
   readonly otpAutofill: SmsOtpAutofill;
 }
 
@@ -54,6 +63,8 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
     accessibility: given.accessibility ?? accessibilitySettings(),
     appInfo: given.appInfo ?? platformAppInfo(),
     appReloader: given.appReloader ?? platformAppReloader(),
+    clipboard: given.clipboard ?? browserClipboard,
+    pdfRenderer: given.pdfRenderer ?? platformPdfRenderer(),
     otpAutofill: given.otpAutofill ?? SmsOtpAutofill.forPlatform(clock),
   };
 }
@@ -67,5 +78,7 @@ export function registerPlatformPorts(sl: ServiceLocator, ports: PlatformPorts):
   sl.registerSingleton(accessibilitySettingsToken, ports.accessibility);
   sl.registerSingleton(appInfoToken, ports.appInfo);
   sl.registerSingleton(appReloaderToken, ports.appReloader);
+  sl.registerSingleton(clipboardToken, ports.clipboard);
+  sl.registerSingleton(pdfRendererToken, ports.pdfRenderer);
   sl.registerSingleton(SmsOtpAutofill, ports.otpAutofill);
 }
