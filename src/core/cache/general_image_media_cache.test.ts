@@ -180,7 +180,7 @@ describe('GeneralImageMediaCache', () => {
   });
 
   it('keeps nothing in the store of this app', async () => {
-    const store = new UnavailableGeneralImageMediaStore();
+    const store: GeneralImageMediaStore = new UnavailableGeneralImageMediaStore();
     await store.write('a', { bytes: bytesOf(1), storedAt: new Date() });
     expect(await store.read('a')).toBeNull();
   });
