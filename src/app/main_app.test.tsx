@@ -1,5 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { installDialogPolyfill } from '../core/widgets/overlays/testing/overlay_test_kit';
+import { server, TEST_BASE_URL } from '../test/msw';
 import { Cubit } from '../core/state/cubit';
 import { holdFirstFrame, releaseFirstFrame } from '../core/util/first_frame';
 import { LoginBloc } from '../features/auth/presentation/bloc/login_bloc';
@@ -39,6 +43,17 @@ vi.mock('./routes/app_routes', async () => {
   function BrokenScreen(): never {
     throw new Error('The screen broke');
   }
+  const { pushPage } = await import('../config/routes/pushed_page');
+  const { useLocation, useNavigate } = await import('react-router');
+  function Pusher() {
+    const navigate = useNavigate();
+    const location = useLocation();
+    return (
+      <button type="button" onClick={() => void pushPage(navigate, location, <p>PushedPage</p>)}>
+        push
+      </button>
+    );
+  }
   const SlowScreen = lazyWithRetry(async () => {
     await slowChunk.loaded;
     return { default: () => <RoutePlaceholder screen="SlowScreen" /> };
@@ -51,6 +66,7 @@ vi.mock('./routes/app_routes', async () => {
       })),
       { path: '/broken', build: () => <BrokenScreen /> },
       { path: '/slow', build: () => <SlowScreen /> },
+      { path: '/pusher', build: () => <Pusher /> },
     ],
   };
 });
@@ -194,5 +210,33 @@ describe('MainApp failure and first page', () => {
     slowChunk.load();
     expect(await screen.findByText('SlowScreen')).toBeInTheDocument();
     expect(launchView.hidden).toBe(1);
+  });
+});
+
+describe('MainApp around every page', () => {
+  beforeAll(installDialogPolyfill);
+
+  it('lays the update screen over whatever page is shown when the app is too old', async () => {
+    server.use(
+      http.get(`${TEST_BASE_URL}/app/android-direct.json`, () =>
+        HttpResponse.json({ latestVersion: '9.0.0', minSupportedVersion: '9.0.0' }),
+      ),
+    );
+    await startApp('/');
+    expect(await screen.findByTestId('app-update-blocker')).toBeInTheDocument();
+    expect(shownScreen()).toBe('SplashScreen');
+    act(() => login.push(new GuestHomeState()));
+    expect(await screen.findByText('MainScreen')).toBeInTheDocument();
+    expect(screen.getByTestId('app-update-blocker')).toBeInTheDocument();
+  });
+
+  it('shows a pushed page at the same address, and the page below again on back', async () => {
+    await startApp('/pusher', {}, () => screen.findByRole('button', { name: 'push' }));
+    await userEvent.click(screen.getByRole('button', { name: 'push' }));
+    expect(await screen.findByText('PushedPage')).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/pusher');
+    act(() => window.history.back());
+    expect(await screen.findByRole('button', { name: 'push' })).toBeInTheDocument();
+    expect(screen.queryByText('PushedPage')).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { AppPageTransitionsBuilder } from '../config/theme/page_transition';
 import { buildAppRoutes } from './routes/app_routes';
 import { initialLocationFor, readInitialBrowserLocation } from '../config/routes/browser_location';
 import { extraFor } from '../config/routes/extra_registry';
+import { pushedPageAt } from '../config/routes/pushed_page';
 import { NotFoundPage } from '../config/routes/not_found_page';
 import { isEdgeToEdgeRoute, resolveRoute } from '../config/routes/route_resolver';
 import {
@@ -131,7 +132,7 @@ function PageWrapper() {
         <AppPageTransitionsBuilder key={location.key}>
           <PageErrorBoundary>
             <Suspense fallback={<PageLoading />}>
-              {resolved?.element ?? <NotFoundPage />}
+              {pushedPageAt(location) ?? resolved?.element ?? <NotFoundPage />}
               <FirstPageShown />
             </Suspense>
           </PageErrorBoundary>

@@ -18,7 +18,10 @@ export interface PdfRenderTask {
 export interface PdfDocument {
   readonly pageCount: number;
   pageSize(pageNumber: number): Promise<PdfPageSize>;
-  /** Draws page `pageNumber` (from 1) into the canvas at `scale` device pixels per PDF point. */
+  /**
+   * Draws page `pageNumber` (from 1) into the canvas, sharp for a page shown `scale` CSS pixels
+   * per PDF point on this screen.
+   */
   renderPage(pageNumber: number, canvas: HTMLCanvasElement, scale: number): PdfRenderTask;
   destroy(): void;
 }

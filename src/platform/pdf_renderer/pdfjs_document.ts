@@ -11,6 +11,9 @@ import type { PdfDocument, PdfPageSize, PdfRenderTask } from './pdf_renderer';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+/** A page's bitmap stays below this many pixels, however far it is zoomed in. */
+const MAX_CANVAS_PIXELS = 8_000_000;
+
 /** A document of PDF.js: the worker parses, the page draws on the canvas it is given. */
 class PdfjsDocument implements PdfDocument {
   private readonly pages = new Map<number, Promise<PDFPageProxy>>();
@@ -40,7 +43,10 @@ class PdfjsDocument implements PdfDocument {
     let cancelRendering: (() => void) | null = null;
     const done = this.page(pageNumber).then(async (page) => {
       if (cancelled) throw new Error('The page was no longer needed.');
-      const viewport = page.getViewport({ scale });
+      const natural = page.getViewport({ scale: 1 });
+      const wanted = scale * (window.devicePixelRatio || 1);
+      const fitting = Math.sqrt(MAX_CANVAS_PIXELS / (natural.width * natural.height));
+      const viewport = page.getViewport({ scale: Math.min(wanted, fitting) });
       canvas.width = Math.max(1, Math.floor(viewport.width));
       canvas.height = Math.max(1, Math.floor(viewport.height));
       const task = page.render({ canvas, viewport });

@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OverlayHost } from '../../../core/widgets/overlays';
 import {
@@ -20,10 +21,10 @@ afterEach(() => {
 async function renderGallery() {
   await createTestWorld();
   const view = render(
-    <>
+    <MemoryRouter>
       <GalleryScreen />
       <OverlayHost />
-    </>,
+    </MemoryRouter>,
   );
   await screen.findByTestId('dev-gallery');
   return view;
@@ -77,5 +78,13 @@ describe('GalleryScreen', () => {
 
     expect(screen.getByTestId('gallery-form-verdict')).toHaveTextContent('invalid');
     expect(screen.getAllByText('این فیلد را پر کنید')).toHaveLength(4);
+  });
+
+  it('shows a tutor text with its formulas drawn, and a broken one as written', async () => {
+    await renderGallery();
+    const panel = screen.getByTestId('gallery-rich-math-text');
+    await waitFor(() => expect(panel.querySelectorAll('.katex')).toHaveLength(3));
+    expect(panel.querySelector('.katex-display')).not.toBeNull();
+    expect(panel).toHaveTextContent('$\\frac{1}{$');
   });
 });
