@@ -117,6 +117,15 @@ const OVERLAYS: readonly Overlay[] = [
     },
   },
   {
+    name: 'update dialog',
+    within: 'dialog[open]',
+    open: async (page) => {
+      await page.addInitScript(() => localStorage.setItem('demo_service_app_update', 'offer'));
+      await page.goto(appUrl('/intro'));
+      await page.getByRole('dialog', { name: 'نسخه جدید موجود است' }).waitFor();
+    },
+  },
+  {
     name: 'sign-in failure dialog',
     within: 'dialog[open]',
     open: async (page) => {

@@ -67,9 +67,15 @@ export function PdfLoadingView({ progress }: { progress: number | null }) {
           strokeDasharray={percent === null ? '28 100' : `${percent} 100`}
         />
       </svg>
-      <p className="pdf-view-page__progress-text" dir="ltr">
-        {percent === null ? 'Loading...' : `${toPersianDigits(percent)}%`}
-      </p>
+      {percent === null ? (
+        <p className="pdf-view-page__progress-text" dir="ltr" lang="en">
+          Loading...
+        </p>
+      ) : (
+        <p className="pdf-view-page__progress-text" dir="ltr">
+          {`${toPersianDigits(percent)}%`}
+        </p>
+      )}
     </div>
   );
 }
@@ -82,7 +88,7 @@ function FailureView({ message, onRetry }: { message: string; onRetry: () => voi
       </p>
       <button type="button" className="app-button app-button--raised" onClick={onRetry}>
         <RefreshIcon />
-        Try again
+        <span lang="en">Try again</span>
       </button>
     </div>
   );

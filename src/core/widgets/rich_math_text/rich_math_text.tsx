@@ -59,7 +59,12 @@ export function InlineMathText({
             piece.text
           );
         }
-        const source = <span className="math-source">{piece.source}</span>;
+        // The source of a formula that does not parse is still a formula: left to right.
+        const source = (
+          <bdi className="math-source" dir="ltr">
+            {piece.source}
+          </bdi>
+        );
         return (
           <Suspense key={index} fallback={<span className="math-pending">{piece.formula}</span>}>
             <KatexFormula
@@ -91,7 +96,7 @@ function DisplayFormula({
       style={{ ...props.style, textAlign: align }}
       {...(props.textDirection ? { dir: props.textDirection } : {})}
     >
-      {source}
+      <bdi dir="ltr">{source}</bdi>
     </p>
   );
   return (
