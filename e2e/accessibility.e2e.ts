@@ -57,9 +57,12 @@ async function lowContrastTexts(page: Page, selectors: readonly string[]): Promi
     .map(({ text, ratio }) => `${text} (${ratio.toFixed(2)}:1)`);
 }
 
-/** Controls named in Latin letters: a Persian screen reader would read them out in English. */
+/**
+ * Controls named in English words: a Persian screen reader would read them out in English. An
+ * acronym in capitals within a Persian name ("باز کردن با برنامه PDF") is read letter by letter.
+ */
 function englishNames(page: Page): Promise<number> {
-  return page.getByRole('button', { name: /[A-Za-z]/ }).count();
+  return page.getByRole('button', { name: /[a-z]/ }).count();
 }
 
 describe.each(THEMES)('every screen in the %s theme', (theme) => {

@@ -235,6 +235,10 @@ export function PdfPinchView({
       ref={scroller}
       className="pdf-pinch-view"
       dir="ltr"
+      // Focusable, so the pages can be scrolled with the keyboard too.
+      tabIndex={0}
+      role="region"
+      aria-label="صفحه‌های فایل"
       data-testid="pdf-view"
       data-zoom={zoom}
       onScroll={follow}
