@@ -235,7 +235,8 @@ export function PdfPinchView({
       ref={scroller}
       className="pdf-pinch-view"
       dir="ltr"
-      // Focusable, so the pages can be scrolled with the keyboard too.
+      // A scrolled region is focusable, so the pages can be scrolled with the keyboard too.
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
       tabIndex={0}
       role="region"
       aria-label="صفحه‌های فایل"
