@@ -95,15 +95,15 @@ describe('readCurrentAppVersion', () => {
   it.each([
     [
       { version: '1.4.9', buildNumber: '12' },
-      { display: '1.4.9+12', version: '1.4.9' },
+      { display: '1.4.9+12', version: '1.4.9', known: true },
     ],
     [
       { version: ' 1.4.9 ', buildNumber: ' ' },
-      { display: '1.4.9', version: '1.4.9' },
+      { display: '1.4.9', version: '1.4.9', known: true },
     ],
     [
       { version: '', buildNumber: '12' },
-      { display: 'نامشخص', version: '0.0.0' },
+      { display: 'نامشخص', version: '0.0.0', known: false },
     ],
   ])('reads %j as %j', async (info, expected) => {
     const appInfo = new FakeAppInfo({ ...info, installTime: null, updateTime: null });
@@ -112,7 +112,11 @@ describe('readCurrentAppVersion', () => {
 
   it('tells the debug console when the platform cannot say, and shows the version as unknown', async () => {
     const appInfo = new FakeAppInfo(new Error('no package manager'));
-    expect(await readCurrentAppVersion(appInfo)).toEqual({ display: 'نامشخص', version: '0.0.0' });
+    expect(await readCurrentAppVersion(appInfo)).toEqual({
+      display: 'نامشخص',
+      version: '0.0.0',
+      known: false,
+    });
     expect(testLog.at('debug').map((r) => r.message)).toContain(
       'PackageInfo failed: Error: no package manager',
     );

@@ -51,6 +51,8 @@ export interface CurrentAppVersion {
   readonly display: string;
   /** The version name alone, for comparing. */
   readonly version: string;
+  /** False when the platform could not tell the version (display "نامشخص", version 0.0.0). */
+  readonly known: boolean;
 }
 
 /** The running app's version; "نامشخص" and 0.0.0 when the platform cannot tell. */
@@ -60,12 +62,12 @@ export async function readCurrentAppVersion(appInfo: AppInfo): Promise<CurrentAp
     const version = info.version.trim();
     const build = info.buildNumber.trim();
     if (version !== '') {
-      return { display: build === '' ? version : `${version}+${build}`, version };
+      return { display: build === '' ? version : `${version}+${build}`, version, known: true };
     }
   } catch (error) {
     log.debug(`PackageInfo failed: ${String(error)}`, error);
   }
-  return { display: UNKNOWN_VERSION_LABEL, version: '0.0.0' };
+  return { display: UNKNOWN_VERSION_LABEL, version: '0.0.0', known: false };
 }
 
 /**

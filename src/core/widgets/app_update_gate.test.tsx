@@ -80,18 +80,27 @@ describe('AppUpdateGate', () => {
     expect(screen.getByTestId('app-update-blocker')).toBeInTheDocument();
   });
 
-  it('blocks with the version unknown when the platform cannot tell it', async () => {
+  it.each([
+    ['cannot tell it', new FakeAppInfo(new Error('no info'))],
+    [
+      'gives an empty version',
+      new FakeAppInfo({ version: '', buildNumber: '3', installTime: null, updateTime: null }),
+    ],
+  ])('blocks nothing and offers nothing when the platform %s', async (_, appInfo) => {
     serveManifest({ ...offer, minSupportedVersion: '0.0.1' });
-    const world = await createTestWorld({ appInfo: new FakeAppInfo(new Error('no info')) });
+    const world = await createTestWorld({ appInfo });
     render(
-      <AppUpdateGate services={world.sl.get(appUpdateGateServicesToken)}>
-        <p>صفحه</p>
-      </AppUpdateGate>,
+      <>
+        <AppUpdateGate services={world.sl.get(appUpdateGateServicesToken)}>
+          <p>صفحه</p>
+        </AppUpdateGate>
+        <OverlayHost />
+      </>,
     );
-    expect((await screen.findByTestId('app-update-blocker-versions')).textContent).toBe(
-      'حداقل نسخه قابل پشتیبانی: 0.0.1\nنسخه فعلی: نامشخص',
-    );
-    expect(screen.getByText('پخش سریع‌تر درس‌ها')).toBeInTheDocument();
+    await waitFor(() => expect(manifestRequests).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByTestId('app-update-blocker')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('offers a newer version once, without the build number; "بعدا" leaves the app usable', async () => {

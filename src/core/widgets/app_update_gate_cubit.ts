@@ -30,7 +30,8 @@ export interface AppUpdateDialogs {
 
 /**
  * The update check of one gate: once per gate, the manifest against the running version. A
- * version below the minimum blocks the app; a version below the latest is offered the update.
+ * version below the minimum blocks the app; a version below the latest is offered the update;
+ * a version that cannot be read changes nothing.
  */
 export class AppUpdateGateCubit extends Cubit<AppUpdateGateState> {
   private checkStarted = false;
@@ -49,7 +50,9 @@ export class AppUpdateGateCubit extends Cubit<AppUpdateGateState> {
     const info = await this.services.service.check();
     if (this.isClosed || !info) return;
     const current = await readCurrentAppVersion(this.services.appInfo);
-    if (this.isClosed) return;
+    // A version that cannot be read is no reason to block or to offer anything: the app may
+    // well be up to date. (It is built in, so it can normally be read.)
+    if (this.isClosed || !current.known) return;
     const version = SemanticVersion.parse(current.version);
     this.emit({ ...this.state, currentVersionLabel: current.display });
     if (version.isBelow(info.minSupportedVersion)) {
