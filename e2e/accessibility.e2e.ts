@@ -65,9 +65,12 @@ async function lowContrastTexts(page: Page, selectors: readonly string[]): Promi
     .map(({ text, ratio }) => `${text} (${ratio.toFixed(2)}:1)`);
 }
 
-/** Controls named in Latin letters: a Persian screen reader would read them out in English. */
+/**
+ * Controls named in English words: a Persian screen reader would read them out in English. An
+ * acronym in capitals within a Persian name ("باز کردن با برنامه PDF") is read letter by letter.
+ */
 function englishNames(page: Page): Promise<number> {
-  return page.getByRole('button', { name: /[A-Za-z]/ }).count();
+  return page.getByRole('button', { name: /[a-z]/ }).count();
 }
 
 describe.each(THEMES)('every screen in the %s theme', (theme) => {
@@ -165,6 +168,15 @@ const OVERLAYS: readonly Overlay[] = [
       // The second step, which shows both of its buttons.
       await popover.getByRole('button', { name: 'بعدی' }).click();
       await popover.getByRole('button', { name: 'قبلی' }).waitFor();
+    },
+  },
+  {
+    name: 'update dialog',
+    within: 'dialog[open]',
+    open: async (page) => {
+      await page.addInitScript(() => localStorage.setItem('demo_service_app_update', 'offer'));
+      await page.goto(appUrl('/intro'));
+      await page.getByRole('dialog', { name: 'نسخه جدید موجود است' }).waitFor();
     },
   },
   {

@@ -113,6 +113,13 @@ export async function seedDemoProfiles(page: Page, fields: Record<string, unknow
   }, fields);
 }
 
+/** The PDF page, pushed from the gallery over it, with the demo's three-page handout. */
+export async function openSampleHandout(page: Page): Promise<void> {
+  await page.goto(appUrl('/dev/gallery'));
+  await page.getByRole('button', { name: 'باز کردن جزوه نمونه' }).click();
+  await page.getByTestId('pdf-page-counter').waitFor();
+}
+
 /** Every screen built so far (the development gallery aside). */
 export const SCREENS: readonly Screen[] = [
   {
@@ -235,6 +242,16 @@ export const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await page.goto(appUrl('/course/video'));
       await page.getByTestId('missing-course-content-back').waitFor();
+    },
+  },
+  { name: 'pdf-page', open: openSampleHandout },
+  {
+    name: 'app-update-required',
+    open: async (page) => {
+      // The demo's manifest names a minimum above the running version.
+      await page.addInitScript(() => localStorage.setItem('demo_service_app_update', 'require'));
+      await page.goto(appUrl('/intro'));
+      await page.getByTestId('app-update-blocker').waitFor();
     },
   },
   {

@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { installDialogPolyfill } from '../core/widgets/overlays/testing/overlay_test_kit';
+import { server, TEST_BASE_URL } from '../test/msw';
 import { Cubit } from '../core/state/cubit';
 import { holdFirstFrame, releaseFirstFrame } from '../core/util/first_frame';
 import { LoginBloc } from '../features/auth/presentation/bloc/login_bloc';
@@ -285,5 +288,23 @@ describe('MainApp pages pushed above the current one', () => {
     await expect(result).resolves.toBeUndefined();
     expect(await screen.findByText('MainScreen')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /count/ })).not.toBeInTheDocument();
+  });
+});
+
+describe('MainApp around every page', () => {
+  beforeAll(installDialogPolyfill);
+
+  it('lays the update screen over whatever page is shown when the app is too old', async () => {
+    server.use(
+      http.get(`${TEST_BASE_URL}/app/android-direct.json`, () =>
+        HttpResponse.json({ latestVersion: '9.0.0', minSupportedVersion: '9.0.0' }),
+      ),
+    );
+    await startApp('/');
+    expect(await screen.findByTestId('app-update-blocker')).toBeInTheDocument();
+    expect(shownScreen()).toBe('SplashScreen');
+    act(() => login.push(new GuestHomeState()));
+    expect(await screen.findByText('MainScreen')).toBeInTheDocument();
+    expect(screen.getByTestId('app-update-blocker')).toBeInTheDocument();
   });
 });

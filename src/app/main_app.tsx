@@ -19,6 +19,8 @@ import { accessibilitySettingsToken, clockToken } from '../core/di/platform_port
 import { sl } from '../core/di/service_locator';
 import { createLogger } from '../core/logging';
 import { releaseFirstFrame } from '../core/util/first_frame';
+import { appUpdateGateServicesToken } from '../core/util/app_update_service';
+import { AppUpdateGate } from '../core/widgets/app_update_gate';
 import { AppFantasyBackdrop } from '../core/widgets/glass/app_fantasy_backdrop';
 import { OverlayHost } from '../core/widgets/overlays';
 import { CustomProgressIndicator } from '../core/widgets/form/custom_progress_indicator';
@@ -149,22 +151,25 @@ function StackedPage({
     [routes, location, isRoutePage],
   );
   const edgeToEdge = isEdgeToEdgeRoute(location.pathname);
-  // The app-update gate goes here, around the page, so its blocking screen can cover any page.
+  const [updateServices] = useState(() => sl.get(appUpdateGateServicesToken));
+  // The app-update gate is around the page, so its blocking screen can cover any page.
   return (
-    <div
-      className={edgeToEdge ? 'app-page' : 'app-page app-page--safe-area'}
-      hidden={!shown}
-      inert={!shown}
-    >
-      <AppPageTransitionsBuilder>
-        <PageErrorBoundary>
-          <Suspense fallback={<PageLoading />}>
-            {pushed ?? resolved?.element ?? <NotFoundPage />}
-            {shown && <FirstPageShown />}
-          </Suspense>
-        </PageErrorBoundary>
-      </AppPageTransitionsBuilder>
-    </div>
+    <AppUpdateGate services={updateServices}>
+      <div
+        className={edgeToEdge ? 'app-page' : 'app-page app-page--safe-area'}
+        hidden={!shown}
+        inert={!shown}
+      >
+        <AppPageTransitionsBuilder>
+          <PageErrorBoundary>
+            <Suspense fallback={<PageLoading />}>
+              {pushed ?? resolved?.element ?? <NotFoundPage />}
+              {shown && <FirstPageShown />}
+            </Suspense>
+          </PageErrorBoundary>
+        </AppPageTransitionsBuilder>
+      </div>
+    </AppUpdateGate>
   );
 }
 

@@ -1,10 +1,12 @@
 import type { HttpHandler } from 'msw';
+import { appUpdateHandlers } from './app_update';
 import { arenaHandlers } from './arena';
 import { authHandlers } from './auth';
 import { basedataHandlers } from './basedata';
 import { conversionHandlers } from './conversion';
 import { courseHandlers } from './courses';
 import { familyHandlers } from './family';
+import { fileHandlers } from './files';
 import { learningNotificationHandlers } from './learning_notifications';
 import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
@@ -32,5 +34,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...supportHandlers(baseUrl),
     ...familyHandlers(baseUrl),
     ...arenaHandlers(baseUrl),
+    ...appUpdateHandlers(baseUrl),
+    ...fileHandlers(baseUrl),
   ];
 }

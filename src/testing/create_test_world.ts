@@ -18,11 +18,13 @@ import { FakeAppReloader } from '../platform/app_reload/app_reload';
 import type { FakeAssetBundle } from '../platform/asset_bundle/fake_asset_bundle';
 import { FakeConfettiCannon } from '../platform/confetti/confetti';
 import { FakeFeatureTour } from '../platform/feature_tour/feature_tour';
+import { FakeClipboard } from '../platform/clipboard/clipboard';
 import { systemClock, type Clock } from '../platform/clock/clock';
 import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
 import { FakeDeviceInfo, type DeviceInfo } from '../platform/device/device_info';
 import { FakeOtpAutofillChannel } from '../platform/otp_autofill/fake_otp_autofill_channel';
 import { SmsOtpAutofill } from '../platform/otp_autofill/sms_otp_autofill';
+import { FakePdfRenderer } from '../platform/pdf_renderer/fake_pdf_renderer';
 import { PreferencesStore } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences/memory_preferences';
 import { FakeSystemBack } from '../platform/system_back/system_back';
@@ -57,6 +59,8 @@ export interface TestWorldOptions {
   readonly appLifecycle?: FakeAppLifecycle;
   readonly confetti?: FakeConfettiCannon;
   readonly featureTour?: FakeFeatureTour;
+  readonly clipboard?: FakeClipboard;
+  readonly pdfRenderer?: FakePdfRenderer;
   /**
    * The device's display settings. By default those the shared widgets read (which a test sets
    * with the overlay kit's `setReducedMotion`); given here, the widgets read these too.
@@ -93,6 +97,8 @@ export interface TestWorld {
   readonly appLifecycle: FakeAppLifecycle;
   readonly confetti: FakeConfettiCannon;
   readonly featureTour: FakeFeatureTour;
+  readonly clipboard: FakeClipboard;
+  readonly pdfRenderer: FakePdfRenderer;
   readonly accessibility: AccessibilitySettings;
   readonly otpChannel: FakeOtpAutofillChannel;
   readonly otpAutofill: SmsOtpAutofill;
@@ -148,6 +154,8 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
       new FakeAppInfo({ version: '1.0.0', buildNumber: '1', installTime: null, updateTime: null }),
     appReloader: options.appReloader ?? new FakeAppReloader(),
     assetBundle: options.assetBundle ?? shippedAssetBundle(),
+    clipboard: options.clipboard ?? new FakeClipboard(),
+    pdfRenderer: options.pdfRenderer ?? new FakePdfRenderer(),
     otpAutofill: new SmsOtpAutofill({
       channel: otpChannel,
       signatureSource: () => Promise.resolve(null),

@@ -10,11 +10,14 @@ import {
 import { platformAppReloader, type AppReloader } from '../../platform/app_reload/app_reload';
 import type { AssetBundle } from '../../platform/asset_bundle/asset_bundle';
 import { browserAssetBundle } from '../../platform/asset_bundle/browser_asset_bundle';
+import { browserClipboard, type Clipboard } from '../../platform/clipboard/clipboard';
 import { systemClock, type Clock } from '../../platform/clock/clock';
 import { platformConfetti, type ConfettiCannon } from '../../platform/confetti/confetti';
 import { platformConnectivity, type Connectivity } from '../../platform/connectivity/connectivity';
 import { platformFeatureTour, type FeatureTour } from '../../platform/feature_tour/feature_tour';
+import type { DeviceInfo } from '../../platform/device/device_info';
 import type { PushMessaging } from '../../platform/push/push_messaging';
+import { platformPdfRenderer, type PdfRenderer } from '../../platform/pdf_renderer/pdf_renderer';
 import { SmsOtpAutofill } from '../../platform/otp_autofill/sms_otp_autofill';
 import { platformSystemBack, type SystemBack } from '../../platform/system_back/system_back';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
@@ -36,6 +39,10 @@ export const assetBundleToken = interfaceToken<AssetBundle>('AssetBundle');
 export const appLifecycleToken = interfaceToken<AppLifecycle>('AppLifecycle');
 export const confettiToken = interfaceToken<ConfettiCannon>('ConfettiCannon');
 export const featureTourToken = interfaceToken<FeatureTour>('FeatureTour');
+/** The device information start-up was given; registered with the core services. */
+export const deviceInfoToken = interfaceToken<DeviceInfo>('DeviceInfo');
+export const clipboardToken = interfaceToken<Clipboard>('Clipboard');
+export const pdfRendererToken = interfaceToken<PdfRenderer>('PdfRenderer');
 /** The one push messaging of the app; registered with the notifications, which own it. */
 export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging');
 
@@ -56,6 +63,8 @@ export interface PlatformPorts {
   readonly appReloader: AppReloader;
   /** The files shipped with the app. */
   readonly assetBundle: AssetBundle;
+  readonly clipboard: Clipboard;
+  readonly pdfRenderer: PdfRenderer;
   readonly otpAutofill: SmsOtpAutofill;
   readonly appLifecycle: AppLifecycle;
   readonly confetti: ConfettiCannon;
@@ -76,6 +85,8 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
     appInfo: given.appInfo ?? platformAppInfo(),
     appReloader: given.appReloader ?? platformAppReloader(),
     assetBundle: given.assetBundle ?? browserAssetBundle,
+    clipboard: given.clipboard ?? browserClipboard,
+    pdfRenderer: given.pdfRenderer ?? platformPdfRenderer(),
     otpAutofill: given.otpAutofill ?? SmsOtpAutofill.forPlatform(clock),
     appLifecycle: given.appLifecycle ?? platformAppLifecycle(),
     confetti: given.confetti ?? platformConfetti(),
@@ -94,6 +105,8 @@ export function registerPlatformPorts(sl: ServiceLocator, ports: PlatformPorts):
   sl.registerSingleton(appInfoToken, ports.appInfo);
   sl.registerSingleton(appReloaderToken, ports.appReloader);
   sl.registerSingleton(assetBundleToken, ports.assetBundle);
+  sl.registerSingleton(clipboardToken, ports.clipboard);
+  sl.registerSingleton(pdfRendererToken, ports.pdfRenderer);
   sl.registerSingleton(SmsOtpAutofill, ports.otpAutofill);
   sl.registerSingleton(appLifecycleToken, ports.appLifecycle);
   sl.registerSingleton(confettiToken, ports.confetti);

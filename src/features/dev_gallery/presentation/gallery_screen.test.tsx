@@ -1,5 +1,6 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OverlayHost } from '../../../core/widgets/overlays';
 import {
@@ -10,7 +11,6 @@ import {
 import { FakeAssetBundle } from '../../../platform/asset_bundle/fake_asset_bundle';
 import { createTestWorld, type TestWorldOptions } from '../../../testing/create_test_world';
 import { shippedAssetBundle } from '../../../testing/shipped_assets';
-import { MemoryRouter } from 'react-router';
 import { profileViews, ProfileViewsScope } from '../../profile';
 import GalleryScreen from './gallery_screen';
 
@@ -121,5 +121,13 @@ describe('GalleryScreen', () => {
 
     expect(await screen.findByTestId('gallery-word-pictures')).toBeInTheDocument();
     expect(bundle.reads).toHaveLength(2);
+  });
+
+  it('shows a tutor text with its formulas drawn, and a broken one as written', async () => {
+    await renderGallery();
+    const panel = screen.getByTestId('gallery-rich-math-text');
+    await waitFor(() => expect(panel.querySelectorAll('.katex')).toHaveLength(3));
+    expect(panel.querySelector('.katex-display')).not.toBeNull();
+    expect(panel).toHaveTextContent('$\\frac{1}{$');
   });
 });
