@@ -123,10 +123,15 @@ export function loginTarget(
 
 function PageWrapper() {
   const routes = useMemo(() => buildAppRoutes(), []);
+  const [updateServices] = useState(() => sl.get(appUpdateGateServicesToken));
+  // The app-update gate is around the page stack, so its blocking screen covers any page and
+  // stays while pages come and go.
   return (
-    <PageStackView
-      renderPage={(entry, shown) => <StackedPage entry={entry} routes={routes} shown={shown} />}
-    />
+    <AppUpdateGate services={updateServices}>
+      <PageStackView
+        renderPage={(entry, shown) => <StackedPage entry={entry} routes={routes} shown={shown} />}
+      />
+    </AppUpdateGate>
   );
 }
 
@@ -151,25 +156,21 @@ function StackedPage({
     [routes, location, isRoutePage],
   );
   const edgeToEdge = isEdgeToEdgeRoute(location.pathname);
-  const [updateServices] = useState(() => sl.get(appUpdateGateServicesToken));
-  // The app-update gate is around the page, so its blocking screen can cover any page.
   return (
-    <AppUpdateGate services={updateServices}>
-      <div
-        className={edgeToEdge ? 'app-page' : 'app-page app-page--safe-area'}
-        hidden={!shown}
-        inert={!shown}
-      >
-        <AppPageTransitionsBuilder>
-          <PageErrorBoundary>
-            <Suspense fallback={<PageLoading />}>
-              {pushed ?? resolved?.element ?? <NotFoundPage />}
-              {shown && <FirstPageShown />}
-            </Suspense>
-          </PageErrorBoundary>
-        </AppPageTransitionsBuilder>
-      </div>
-    </AppUpdateGate>
+    <div
+      className={edgeToEdge ? 'app-page' : 'app-page app-page--safe-area'}
+      hidden={!shown}
+      inert={!shown}
+    >
+      <AppPageTransitionsBuilder>
+        <PageErrorBoundary>
+          <Suspense fallback={<PageLoading />}>
+            {pushed ?? resolved?.element ?? <NotFoundPage />}
+            {shown && <FirstPageShown />}
+          </Suspense>
+        </PageErrorBoundary>
+      </AppPageTransitionsBuilder>
+    </div>
   );
 }
 
