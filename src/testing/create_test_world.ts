@@ -15,14 +15,17 @@ import {
 import { FakeAppInfo } from '../platform/app_info/app_info';
 import { FakeAppReloader } from '../platform/app_reload/app_reload';
 import type { FakeAssetBundle } from '../platform/asset_bundle/fake_asset_bundle';
+import { FakeAudioClips } from '../platform/audio_clips/fake_audio_clips';
 import { systemClock, type Clock } from '../platform/clock/clock';
 import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
 import { FakeDeviceInfo, type DeviceInfo } from '../platform/device/device_info';
+import { FakeHaptics } from '../platform/haptics/fake_haptics';
 import { FakeOtpAutofillChannel } from '../platform/otp_autofill/fake_otp_autofill_channel';
 import { SmsOtpAutofill } from '../platform/otp_autofill/sms_otp_autofill';
 import { PreferencesStore } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences/memory_preferences';
 import { FakeSystemBack } from '../platform/system_back/system_back';
+import { FakeTextToSpeech } from '../platform/text_to_speech/fake_text_to_speech';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
 import { FakeUuidGenerator, type UuidGenerator } from '../platform/uuid/uuid';
 import { server, TEST_BASE_URL } from '../test/msw';
@@ -48,6 +51,9 @@ export interface TestWorldOptions {
   readonly appReloader?: FakeAppReloader;
   /** The app's shipped files; by default the data assets the app ships, as they are. */
   readonly assetBundle?: FakeAssetBundle;
+  readonly textToSpeech?: FakeTextToSpeech;
+  readonly haptics?: FakeHaptics;
+  readonly audioClips?: FakeAudioClips;
   /**
    * The device's display settings. By default those the shared widgets read (which a test sets
    * with the overlay kit's `setReducedMotion`); given here, the widgets read these too.
@@ -80,6 +86,9 @@ export interface TestWorld {
   readonly appInfo: FakeAppInfo;
   readonly appReloader: FakeAppReloader;
   readonly assetBundle: FakeAssetBundle;
+  readonly textToSpeech: FakeTextToSpeech;
+  readonly haptics: FakeHaptics;
+  readonly audioClips: FakeAudioClips;
   readonly accessibility: AccessibilitySettings;
   readonly otpChannel: FakeOtpAutofillChannel;
   readonly otpAutofill: SmsOtpAutofill;
@@ -129,6 +138,9 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
       new FakeAppInfo({ version: '1.0.0', buildNumber: '1', installTime: null, updateTime: null }),
     appReloader: options.appReloader ?? new FakeAppReloader(),
     assetBundle: options.assetBundle ?? shippedAssetBundle(),
+    textToSpeech: options.textToSpeech ?? new FakeTextToSpeech(),
+    haptics: options.haptics ?? new FakeHaptics(),
+    audioClips: options.audioClips ?? new FakeAudioClips(),
     otpAutofill: new SmsOtpAutofill({
       channel: otpChannel,
       signatureSource: () => Promise.resolve(null),

@@ -6,11 +6,17 @@ import { platformAppInfo, type AppInfo } from '../../platform/app_info/app_info'
 import { platformAppReloader, type AppReloader } from '../../platform/app_reload/app_reload';
 import type { AssetBundle } from '../../platform/asset_bundle/asset_bundle';
 import { browserAssetBundle } from '../../platform/asset_bundle/browser_asset_bundle';
+import { platformAudioClips, type AudioClips } from '../../platform/audio_clips/audio_clips';
 import { systemClock, type Clock } from '../../platform/clock/clock';
 import { platformConnectivity, type Connectivity } from '../../platform/connectivity/connectivity';
+import { platformHaptics, type Haptics } from '../../platform/haptics/haptics';
 import type { PushMessaging } from '../../platform/push/push_messaging';
 import { SmsOtpAutofill } from '../../platform/otp_autofill/sms_otp_autofill';
 import { platformSystemBack, type SystemBack } from '../../platform/system_back/system_back';
+import {
+  platformTextToSpeech,
+  type TextToSpeechEngine,
+} from '../../platform/text_to_speech/text_to_speech';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { cryptoUuidGenerator, type UuidGenerator } from '../../platform/uuid/uuid';
 import { interfaceToken, type ServiceLocator } from './service_locator';
@@ -25,6 +31,9 @@ export const accessibilitySettingsToken =
 export const appInfoToken = interfaceToken<AppInfo>('AppInfo');
 export const appReloaderToken = interfaceToken<AppReloader>('AppReloader');
 export const assetBundleToken = interfaceToken<AssetBundle>('AssetBundle');
+export const textToSpeechToken = interfaceToken<TextToSpeechEngine>('TextToSpeechEngine');
+export const hapticsToken = interfaceToken<Haptics>('Haptics');
+export const audioClipsToken = interfaceToken<AudioClips>('AudioClips');
 /** The one push messaging of the app; registered with the notifications, which own it. */
 export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging');
 
@@ -44,6 +53,10 @@ export interface PlatformPorts {
   readonly appReloader: AppReloader;
   /** The files shipped with the app. */
   readonly assetBundle: AssetBundle;
+  readonly textToSpeech: TextToSpeechEngine;
+  readonly haptics: Haptics;
+  /** Short sound effects. */
+  readonly audioClips: AudioClips;
   readonly otpAutofill: SmsOtpAutofill;
 }
 
@@ -60,6 +73,9 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
     appInfo: given.appInfo ?? platformAppInfo(),
     appReloader: given.appReloader ?? platformAppReloader(),
     assetBundle: given.assetBundle ?? browserAssetBundle,
+    textToSpeech: given.textToSpeech ?? platformTextToSpeech(clock),
+    haptics: given.haptics ?? platformHaptics(),
+    audioClips: given.audioClips ?? platformAudioClips(),
     otpAutofill: given.otpAutofill ?? SmsOtpAutofill.forPlatform(clock),
   };
 }
@@ -74,5 +90,8 @@ export function registerPlatformPorts(sl: ServiceLocator, ports: PlatformPorts):
   sl.registerSingleton(appInfoToken, ports.appInfo);
   sl.registerSingleton(appReloaderToken, ports.appReloader);
   sl.registerSingleton(assetBundleToken, ports.assetBundle);
+  sl.registerSingleton(textToSpeechToken, ports.textToSpeech);
+  sl.registerSingleton(hapticsToken, ports.haptics);
+  sl.registerSingleton(audioClipsToken, ports.audioClips);
   sl.registerSingleton(SmsOtpAutofill, ports.otpAutofill);
 }
