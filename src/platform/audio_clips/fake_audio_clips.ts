@@ -24,9 +24,7 @@ export class FakeAudioClipPlayer implements AudioClipPlayer {
 
   play(): Promise<void> {
     this.calls.push('play');
-    return this.asset === null
-      ? Promise.reject(new Error('Nothing loaded.'))
-      : Promise.resolve();
+    return this.asset === null ? Promise.reject(new Error('Nothing loaded.')) : Promise.resolve();
   }
 }
 

@@ -22,7 +22,9 @@ export interface HapticsPlugin {
 
 /** The shell's haptics: a selection tick is one change inside a selection. */
 export class ShellHaptics implements Haptics {
-  constructor(private readonly plugin: HapticsPlugin = shellPlugin<HapticsPlugin>(HAPTICS_PLUGIN)) {}
+  constructor(
+    private readonly plugin: HapticsPlugin = shellPlugin<HapticsPlugin>(HAPTICS_PLUGIN),
+  ) {}
 
   async selectionClick(): Promise<void> {
     await this.plugin.selectionStart();

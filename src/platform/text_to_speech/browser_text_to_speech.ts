@@ -73,13 +73,11 @@ export class BrowserTextToSpeech implements TextToSpeechEngine {
   private current: { utterance: SpeechUtteranceLike; finish: (result: boolean) => void } | null =
     null;
 
-  constructor(
-    options: {
-      clock: Clock;
-      synthesis?: SpeechSynthesisLike | null;
-      createUtterance?: (text: string) => SpeechUtteranceLike;
-    },
-  ) {
+  constructor(options: {
+    clock: Clock;
+    synthesis?: SpeechSynthesisLike | null;
+    createUtterance?: (text: string) => SpeechUtteranceLike;
+  }) {
     this.clock = options.clock;
     this.synthesis = options.synthesis === undefined ? defaultSynthesis() : options.synthesis;
     this.createUtterance = options.createUtterance ?? defaultUtterance;

@@ -29,7 +29,8 @@ import {
   StudyLogToast,
 } from '../../../core/widgets/overlays';
 import { memoryPreferencesStore } from '../../../platform/preferences/memory_preferences';
-import { VocabularyVisualLibrary } from '../../course';
+import { LearningAudioCoach, LearningGameEffects, VocabularyVisualLibrary } from '../../course';
+import { GameKitSection } from './game_kit_section';
 import { LessonGamesSection } from './lesson_games_section';
 import './gallery.css';
 
@@ -300,6 +301,8 @@ function FieldSection() {
 /** Every shared surface, overlay and field of the app on one page, in both themes. */
 export default function GalleryScreen() {
   const [library] = useState(() => sl.get(VocabularyVisualLibrary));
+  const [coach] = useState(() => sl.get(LearningAudioCoach));
+  const [effects] = useState(() => sl.get(LearningGameEffects));
   const [controller, setController] = useState<AppThemeController | null>(null);
   const [brightness, setBrightness] = useState<Brightness>(() =>
     document.documentElement.dataset.theme === 'light' ? 'light' : 'dark',
@@ -346,6 +349,9 @@ export default function GalleryScreen() {
           <FieldSection />
           <Section title="بازی‌های درس">
             <LessonGamesSection library={library} />
+          </Section>
+          <Section title="واژه‌ها، صدا و لرزش بازی">
+            <GameKitSection library={library} coach={coach} effects={effects} />
           </Section>
         </main>
       </AppFantasyBackdrop>

@@ -1,4 +1,7 @@
-import type { GameLessonPack, GameVocabularyItem } from '../../../../core/learning/game_lesson_pack';
+import type {
+  GameLessonPack,
+  GameVocabularyItem,
+} from '../../../../core/learning/game_lesson_pack';
 
 /** The word's characters, each matched as itself in a regular expression. */
 function escapeForPattern(text: string): string {

@@ -54,7 +54,9 @@ export class LearningGamePace {
 
   /** Called once at the end of every round. */
   recordRound(answeredIndependently: boolean): void {
-    const step = answeredIndependently ? -LearningGamePace.stepSeconds : LearningGamePace.stepSeconds;
+    const step = answeredIndependently
+      ? -LearningGamePace.stepSeconds
+      : LearningGamePace.stepSeconds;
     this.extra = clamp(this.extra + step, 0, LearningGamePace.maxExtraSeconds);
   }
 }

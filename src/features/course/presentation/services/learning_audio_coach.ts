@@ -45,7 +45,10 @@ export function chooseEnglishLanguage(languages: readonly string[]): string | nu
  * slow pace an English word takes about half a second, so a long phrase is not cut off.
  */
 export function speakLimitMs(text: string): number {
-  const words = text.trim().split(/\s+/).filter((word) => word !== '').length;
+  const words = text
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '').length;
   return Math.min(2000 + 600 * words, 30000);
 }
 

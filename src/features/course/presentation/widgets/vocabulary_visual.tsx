@@ -52,11 +52,16 @@ export function vocabularyVisualGeometry(size: number, compact: boolean) {
 export function vocabularyVisualLetter(word: string): string {
   const trimmed = word.trim();
   if (trimmed === '') return '?';
-  const first =
-    typeof Intl.Segmenter === 'function'
-      ? new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(trimmed)[Symbol.iterator]()
-          .next().value?.segment
-      : Array.from(trimmed)[0];
+  let first: string | undefined;
+  if (typeof Intl.Segmenter === 'function') {
+    const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(trimmed);
+    for (const grapheme of graphemes) {
+      first = grapheme.segment;
+      break;
+    }
+  } else {
+    first = Array.from(trimmed)[0];
+  }
   return (first ?? trimmed.charAt(0)).toUpperCase();
 }
 
