@@ -10,6 +10,7 @@ import { registerCourse } from './features/course/register_course';
 import { registerCourseGames } from './features/course/register_course_games';
 import { FamilyOverviewController } from './features/family';
 import { registerFamily } from './features/family/register_family';
+import { registerLearningGameServices } from './features/course/register_learning_game_services';
 import { PushNotificationCoordinator } from './features/learning_notifications/domain/push_notification_coordinator';
 import {
   registerLearningNotificationDeliveryDeduper,
@@ -50,6 +51,7 @@ export async function initDependencies(options: DependencyOptions = {}): Promise
   registerSupport(sl);
   registerUtility(sl);
   registerCourseGames(sl);
+  registerLearningGameServices(sl);
   registerSignalR(sl);
   registerLearningNotifications(sl, options.notificationPlatform);
   // Logout resets push and disconnects the hub through the ports the sign-in feature declares.

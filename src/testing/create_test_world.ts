@@ -19,15 +19,18 @@ import type { FakeAssetBundle } from '../platform/asset_bundle/fake_asset_bundle
 import { FakeConfettiCannon } from '../platform/confetti/confetti';
 import { FakeFeatureTour } from '../platform/feature_tour/feature_tour';
 import { FakeClipboard } from '../platform/clipboard/clipboard';
+import { FakeAudioClips } from '../platform/audio_clips/fake_audio_clips';
 import { systemClock, type Clock } from '../platform/clock/clock';
 import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
 import { FakeDeviceInfo, type DeviceInfo } from '../platform/device/device_info';
+import { FakeHaptics } from '../platform/haptics/fake_haptics';
 import { FakeOtpAutofillChannel } from '../platform/otp_autofill/fake_otp_autofill_channel';
 import { SmsOtpAutofill } from '../platform/otp_autofill/sms_otp_autofill';
 import { FakePdfRenderer } from '../platform/pdf_renderer/fake_pdf_renderer';
 import { PreferencesStore } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences/memory_preferences';
 import { FakeSystemBack } from '../platform/system_back/system_back';
+import { FakeTextToSpeech } from '../platform/text_to_speech/fake_text_to_speech';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
 import { FakeUuidGenerator, type UuidGenerator } from '../platform/uuid/uuid';
 import { FakeSecureRandom, type SecureRandom } from '../platform/random/secure_random';
@@ -61,6 +64,9 @@ export interface TestWorldOptions {
   readonly featureTour?: FakeFeatureTour;
   readonly clipboard?: FakeClipboard;
   readonly pdfRenderer?: FakePdfRenderer;
+  readonly textToSpeech?: FakeTextToSpeech;
+  readonly haptics?: FakeHaptics;
+  readonly audioClips?: FakeAudioClips;
   /**
    * The device's display settings. By default those the shared widgets read (which a test sets
    * with the overlay kit's `setReducedMotion`); given here, the widgets read these too.
@@ -99,6 +105,9 @@ export interface TestWorld {
   readonly featureTour: FakeFeatureTour;
   readonly clipboard: FakeClipboard;
   readonly pdfRenderer: FakePdfRenderer;
+  readonly textToSpeech: FakeTextToSpeech;
+  readonly haptics: FakeHaptics;
+  readonly audioClips: FakeAudioClips;
   readonly accessibility: AccessibilitySettings;
   readonly otpChannel: FakeOtpAutofillChannel;
   readonly otpAutofill: SmsOtpAutofill;
@@ -156,6 +165,9 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
     assetBundle: options.assetBundle ?? shippedAssetBundle(),
     clipboard: options.clipboard ?? new FakeClipboard(),
     pdfRenderer: options.pdfRenderer ?? new FakePdfRenderer(),
+    textToSpeech: options.textToSpeech ?? new FakeTextToSpeech(),
+    haptics: options.haptics ?? new FakeHaptics(),
+    audioClips: options.audioClips ?? new FakeAudioClips(),
     otpAutofill: new SmsOtpAutofill({
       channel: otpChannel,
       signatureSource: () => Promise.resolve(null),

@@ -11,15 +11,21 @@ import { platformAppReloader, type AppReloader } from '../../platform/app_reload
 import type { AssetBundle } from '../../platform/asset_bundle/asset_bundle';
 import { browserAssetBundle } from '../../platform/asset_bundle/browser_asset_bundle';
 import { browserClipboard, type Clipboard } from '../../platform/clipboard/clipboard';
+import { platformAudioClips, type AudioClips } from '../../platform/audio_clips/audio_clips';
 import { systemClock, type Clock } from '../../platform/clock/clock';
 import { platformConfetti, type ConfettiCannon } from '../../platform/confetti/confetti';
 import { platformConnectivity, type Connectivity } from '../../platform/connectivity/connectivity';
 import { platformFeatureTour, type FeatureTour } from '../../platform/feature_tour/feature_tour';
 import type { DeviceInfo } from '../../platform/device/device_info';
+import { platformHaptics, type Haptics } from '../../platform/haptics/haptics';
 import type { PushMessaging } from '../../platform/push/push_messaging';
 import { platformPdfRenderer, type PdfRenderer } from '../../platform/pdf_renderer/pdf_renderer';
 import { SmsOtpAutofill } from '../../platform/otp_autofill/sms_otp_autofill';
 import { platformSystemBack, type SystemBack } from '../../platform/system_back/system_back';
+import {
+  platformTextToSpeech,
+  type TextToSpeechEngine,
+} from '../../platform/text_to_speech/text_to_speech';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { cryptoSecureRandom, type SecureRandom } from '../../platform/random/secure_random';
 import { cryptoUuidGenerator, type UuidGenerator } from '../../platform/uuid/uuid';
@@ -43,6 +49,9 @@ export const featureTourToken = interfaceToken<FeatureTour>('FeatureTour');
 export const deviceInfoToken = interfaceToken<DeviceInfo>('DeviceInfo');
 export const clipboardToken = interfaceToken<Clipboard>('Clipboard');
 export const pdfRendererToken = interfaceToken<PdfRenderer>('PdfRenderer');
+export const textToSpeechToken = interfaceToken<TextToSpeechEngine>('TextToSpeechEngine');
+export const hapticsToken = interfaceToken<Haptics>('Haptics');
+export const audioClipsToken = interfaceToken<AudioClips>('AudioClips');
 /** The one push messaging of the app; registered with the notifications, which own it. */
 export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging');
 
@@ -65,6 +74,10 @@ export interface PlatformPorts {
   readonly assetBundle: AssetBundle;
   readonly clipboard: Clipboard;
   readonly pdfRenderer: PdfRenderer;
+  readonly textToSpeech: TextToSpeechEngine;
+  readonly haptics: Haptics;
+  /** Short sound effects. */
+  readonly audioClips: AudioClips;
   readonly otpAutofill: SmsOtpAutofill;
   readonly appLifecycle: AppLifecycle;
   readonly confetti: ConfettiCannon;
@@ -87,6 +100,9 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
     assetBundle: given.assetBundle ?? browserAssetBundle,
     clipboard: given.clipboard ?? browserClipboard,
     pdfRenderer: given.pdfRenderer ?? platformPdfRenderer(),
+    textToSpeech: given.textToSpeech ?? platformTextToSpeech(clock),
+    haptics: given.haptics ?? platformHaptics(),
+    audioClips: given.audioClips ?? platformAudioClips(),
     otpAutofill: given.otpAutofill ?? SmsOtpAutofill.forPlatform(clock),
     appLifecycle: given.appLifecycle ?? platformAppLifecycle(),
     confetti: given.confetti ?? platformConfetti(),
@@ -107,6 +123,9 @@ export function registerPlatformPorts(sl: ServiceLocator, ports: PlatformPorts):
   sl.registerSingleton(assetBundleToken, ports.assetBundle);
   sl.registerSingleton(clipboardToken, ports.clipboard);
   sl.registerSingleton(pdfRendererToken, ports.pdfRenderer);
+  sl.registerSingleton(textToSpeechToken, ports.textToSpeech);
+  sl.registerSingleton(hapticsToken, ports.haptics);
+  sl.registerSingleton(audioClipsToken, ports.audioClips);
   sl.registerSingleton(SmsOtpAutofill, ports.otpAutofill);
   sl.registerSingleton(appLifecycleToken, ports.appLifecycle);
   sl.registerSingleton(confettiToken, ports.confetti);

@@ -2,7 +2,8 @@
  * What other features may use of the recorded courses and the school journey: the course tree
  * and its files, the majors, the app-wide course state holder, the course loads, the activity
  * log of points and watched time, the grade journeys with their stops, the five game
- * definitions, the built-in and service packs, and the word picture library.
+ * definitions, the built-in and service packs, the word picture library and its token, and
+ * the games' speech coach and effects.
  */
 export { CourseContentFileEntity } from './domain/entities/course_content_file_entity';
 export { CourseGroupEntity } from './domain/entities/course_group_entity';
@@ -30,3 +31,9 @@ export {
   VocabularyVisualLibrary,
   VocabularyVisualType,
 } from './presentation/models/vocabulary_visual_library';
+export {
+  LearningAudioCoach,
+  LearningTtsFailureReason,
+} from './presentation/services/learning_audio_coach';
+export { LearningGameEffects } from './presentation/services/learning_game_effects';
+export { VocabularyVisual } from './presentation/widgets/vocabulary_visual';

@@ -32,7 +32,8 @@ import { useOpenPdfViewPage } from '../../../core/widgets/pdf/open_pdf_view_page
 import { RichMathText } from '../../../core/widgets/rich_math_text/rich_math_text';
 import { serviceUrl } from '../../../config/service';
 import { memoryPreferencesStore } from '../../../platform/preferences/memory_preferences';
-import { VocabularyVisualLibrary } from '../../course';
+import { LearningAudioCoach, LearningGameEffects, VocabularyVisualLibrary } from '../../course';
+import { GameKitSection } from './game_kit_section';
 import { LessonGamesSection } from './lesson_games_section';
 import { ProfileSection } from './profile_section';
 import './gallery.css';
@@ -345,6 +346,8 @@ function FieldSection() {
 /** Every shared surface, overlay and field of the app on one page, in both themes. */
 export default function GalleryScreen() {
   const [library] = useState(() => sl.get(VocabularyVisualLibrary));
+  const [coach] = useState(() => sl.get(LearningAudioCoach));
+  const [effects] = useState(() => sl.get(LearningGameEffects));
   const [controller, setController] = useState<AppThemeController | null>(null);
   const [brightness, setBrightness] = useState<Brightness>(() =>
     document.documentElement.dataset.theme === 'light' ? 'light' : 'dark',
@@ -394,6 +397,9 @@ export default function GalleryScreen() {
           </Section>
           <ProfileSection title="پروفایل" />
           <MediaSection />
+          <Section title="واژه‌ها، صدا و لرزش بازی">
+            <GameKitSection library={library} coach={coach} effects={effects} />
+          </Section>
         </main>
       </AppFantasyBackdrop>
     </AppThemeScope>
