@@ -7,6 +7,7 @@ import { learningNotificationHandlers } from './learning_notifications';
 import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
 import { profileHandlers } from './profile';
+import { quvoLessonHandlers } from './quvo_lessons';
 import { supportHandlers } from './support';
 import { utilityHandlers } from './utility';
 
@@ -26,5 +27,6 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...learningPlannerHandlers(baseUrl),
     ...learningNotificationHandlers(baseUrl),
     ...supportHandlers(baseUrl),
+    ...quvoLessonHandlers(baseUrl),
   ];
 }
