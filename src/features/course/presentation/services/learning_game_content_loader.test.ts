@@ -246,4 +246,30 @@ describe('LearningGameContentLoader.load', () => {
 
     expect(loaded.source).toBe('server');
   });
+
+  it('never hands the client a key that names no school lesson', async () => {
+    const world = await createTestWorld();
+    const asked: string[] = [];
+    const client: PreparedQuvoLessonContentClient = {
+      fetchContent: (lessonKey) => {
+        asked.push(lessonKey);
+        return Promise.reject(new Error('offline'));
+      },
+    };
+    const loader = new LearningGameContentLoader({
+      preferences: world.store,
+      contentClient: client,
+    });
+
+    for (const key of [
+      'unit-a',
+      'grade-7/../x',
+      'school-grade-07-lesson-03?x=1#y',
+      ' Grade-7-Lesson-3 ',
+    ]) {
+      expect((await loader.load(fallbackPack, key, '42')).source).toBe('fallback');
+    }
+
+    expect(asked).toEqual([LESSON]);
+  });
 });
