@@ -100,7 +100,7 @@ describe('syncPlayedGameToProfile', () => {
 
   it("reaches the learner's profile on the service through the registered coordinator", async () => {
     const world = await learnerWorld();
-    const store = world.sl.get(LearningGameProgressStore);
+    const store = new LearningGameProgressStore(world.store, world.clock);
     await store.recordEngagement({
       activeSeconds: 80,
       coveredItems: 6,
@@ -143,7 +143,12 @@ describe('syncPlayedGameToProfile', () => {
     const sent = watchRequests();
 
     await syncPlayedGameToProfile(
-      { coordinator: null, store: world.sl.get(LearningGameProgressStore), uuid, pack },
+      {
+        coordinator: null,
+        store: new LearningGameProgressStore(world.store, world.clock),
+        uuid,
+        pack,
+      },
       { activeSeconds: 80, result: 3, playedGame: wordBlaster },
     );
 

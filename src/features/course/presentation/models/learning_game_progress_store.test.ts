@@ -6,6 +6,8 @@ import { SchoolLessonKey } from '../../../../core/learning/school_lesson_key';
 import { FakeClock } from '../../../../platform/clock/clock';
 import type { PreferencesStore } from '../../../../platform/preferences';
 import { memoryPreferencesStore } from '../../../../platform/preferences/memory_preferences';
+import { createTestWorld } from '../../../../testing/create_test_world';
+import { watchRequests } from '../../testing/course_test_support';
 import {
   LearningGameProfileSyncPlan,
   LearningGameProgressEntry,
@@ -29,7 +31,7 @@ interface Setup {
   readonly exercises: ExerciseDetails[];
 }
 
-async function setup(stored: Record<string, unknown> = {}, analytics = true): Promise<Setup> {
+async function setup(stored: Record<string, unknown> = {}): Promise<Setup> {
   const preferences = await memoryPreferencesStore(stored);
   const exercises: ExerciseDetails[] = [];
   const tracker = {
@@ -38,9 +40,7 @@ async function setup(stored: Record<string, unknown> = {}, analytics = true): Pr
       return Promise.resolve();
     },
   };
-  const store = new LearningGameProgressStore(preferences, new FakeClock(NOW), () =>
-    analytics ? tracker : null,
-  );
+  const store = new LearningGameProgressStore(preferences, new FakeClock(NOW), () => tracker);
   return { preferences, store, exercises };
 }
 
@@ -228,10 +228,33 @@ describe('LearningGameProgressStore.recordEngagement', () => {
     expect(exercises).toEqual([details]);
   });
 
-  it('records without the analytics while start-up has not made them', async () => {
-    const { store, preferences } = await setup({}, false);
-    await record(store, { stars: 3 });
-    expect(preferences.getInt(key(CANONICAL, 'stars'))).toBe(3);
+  it("sends the app's exercise event once start-up has made the analytics", async () => {
+    const world = await createTestWorld();
+    const store = new LearningGameProgressStore(
+      world.store,
+      world.clock,
+      () => world.conversionAnalytics.instance,
+    );
+    const sent = watchRequests();
+
+    // Before the analytics exist the game is recorded all the same.
+    await record(store, { lessonKey: 'school-grade-09-lesson-01', stars: 2 });
+    expect(world.store.getInt(key('school-grade-09-lesson-01', 'stars'))).toBe(2);
+    await world.conversionAnalytics.start(world.store);
+    await record(store, { lessonKey: 'school-grade-09-lesson-01', stars: 2 });
+
+    await expect
+      .poll(() => sent.filter((request) => request.path === '/api/conversion/events').length)
+      .toBe(2); // the first open, then the game
+    await expect
+      .poll(
+        () =>
+          sent.find(
+            (request) =>
+              (request.body as { event?: string } | undefined)?.event === 'exercise_complete',
+          )?.body,
+      )
+      .toMatchObject({ mode: 'school', grade: 9, lesson: 1 });
   });
 
   it('keeps to what was played, against a model of the rules', async () => {
