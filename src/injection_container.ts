@@ -23,6 +23,7 @@ import { registerMissions } from './features/missions/register_missions';
 import { registerProfile } from './features/profile/register_profile';
 import { registerSplash } from './features/splash/register_splash';
 import { registerSupport } from './features/support';
+import { registerTutorQuvo } from './features/tutor_quvo/register_tutor_quvo';
 import { registerUtility } from './features/utility/register_utility';
 
 export interface DependencyOptions extends CoreServiceOptions {
@@ -54,6 +55,7 @@ export async function initDependencies(options: DependencyOptions = {}): Promise
   registerLearningGameServices(sl);
   registerSignalR(sl);
   registerLearningNotifications(sl, options.notificationPlatform);
+  registerTutorQuvo(sl);
   // Logout resets push and disconnects the hub through the ports the sign-in feature declares.
   sl.registerSingleton(signalRServiceToken, sl.get(SignalRService));
   sl.registerSingleton(pushCoordinatorToken, sl.get(PushNotificationCoordinator));

@@ -11,6 +11,7 @@ import { learningNotificationHandlers } from './learning_notifications';
 import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
 import { profileHandlers } from './profile';
+import { quvoLessonHandlers } from './quvo_lessons';
 import { supportHandlers } from './support';
 import { profileBadgeHandlers } from './profile_badges';
 import { utilityHandlers } from './utility';
@@ -36,5 +37,6 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...arenaHandlers(baseUrl),
     ...appUpdateHandlers(baseUrl),
     ...fileHandlers(baseUrl),
+    ...quvoLessonHandlers(baseUrl),
   ];
 }

@@ -1,7 +1,7 @@
 /**
  * What other features may use of the profile: the profile lookup by id, the port through
  * which profile changes count towards missions, the completion gate and prompt, the avatar, the
- * person row, the leaderboard, the General English level card and the featured badges.
+ * person row, the leaderboard, the General English level card and the featured badges, and the lesson progress sent to the profile.
  */
 export { GetProfileByidUsecase } from './domain/usecases/get_profile_byid_usecase';
 export type { MissionCounter } from './domain/mission_counter';
@@ -39,3 +39,5 @@ export {
   type ProfileViews,
 } from './presentation/profile_views_scope';
 export { profileViews } from './register_profile';
+export { LessonProgressProfileCoordinator } from './presentation/coordinators/lesson_progress_profile_coordinator';
+export type { UpdateLessonProgressParams } from './domain/usecases/profile_params';
