@@ -14,6 +14,7 @@ import {
 } from '../platform/accessibility/accessibility_settings';
 import { FakeAppInfo } from '../platform/app_info/app_info';
 import { FakeAppReloader } from '../platform/app_reload/app_reload';
+import { FakeClipboard } from '../platform/clipboard/clipboard';
 import { systemClock, type Clock } from '../platform/clock/clock';
 import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
 import { FakeDeviceInfo, type DeviceInfo } from '../platform/device/device_info';
@@ -44,6 +45,7 @@ export interface TestWorldOptions {
   readonly systemBack?: FakeSystemBack;
   readonly appInfo?: FakeAppInfo;
   readonly appReloader?: FakeAppReloader;
+  readonly clipboard?: FakeClipboard;
   /**
    * The device's display settings. By default those the shared widgets read (which a test sets
    * with the overlay kit's `setReducedMotion`); given here, the widgets read these too.
@@ -75,6 +77,7 @@ export interface TestWorld {
   readonly systemBack: FakeSystemBack;
   readonly appInfo: FakeAppInfo;
   readonly appReloader: FakeAppReloader;
+  readonly clipboard: FakeClipboard;
   readonly accessibility: AccessibilitySettings;
   readonly otpChannel: FakeOtpAutofillChannel;
   readonly otpAutofill: SmsOtpAutofill;
@@ -123,6 +126,7 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
       options.appInfo ??
       new FakeAppInfo({ version: '1.0.0', buildNumber: '1', installTime: null, updateTime: null }),
     appReloader: options.appReloader ?? new FakeAppReloader(),
+    clipboard: options.clipboard ?? new FakeClipboard(),
     otpAutofill: new SmsOtpAutofill({
       channel: otpChannel,
       signatureSource: () => Promise.resolve(null),

@@ -4,6 +4,8 @@ import {
 } from '../../platform/accessibility/accessibility_settings';
 import { platformAppInfo, type AppInfo } from '../../platform/app_info/app_info';
 import { platformAppReloader, type AppReloader } from '../../platform/app_reload/app_reload';
+import type { Clipboard } from '../../platform/clipboard/clipboard';
+import { platformClipboard } from '../../platform/clipboard/platform_clipboard';
 import { systemClock, type Clock } from '../../platform/clock/clock';
 import { platformConnectivity, type Connectivity } from '../../platform/connectivity/connectivity';
 import type { PushMessaging } from '../../platform/push/push_messaging';
@@ -22,6 +24,7 @@ export const accessibilitySettingsToken =
   interfaceToken<AccessibilitySettings>('AccessibilitySettings');
 export const appInfoToken = interfaceToken<AppInfo>('AppInfo');
 export const appReloaderToken = interfaceToken<AppReloader>('AppReloader');
+export const clipboardToken = interfaceToken<Clipboard>('Clipboard');
 /** The one push messaging of the app; registered with the notifications, which own it. */
 export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging');
 
@@ -39,6 +42,7 @@ export interface PlatformPorts {
   readonly accessibility: AccessibilitySettings;
   readonly appInfo: AppInfo;
   readonly appReloader: AppReloader;
+  readonly clipboard: Clipboard;
   readonly otpAutofill: SmsOtpAutofill;
 }
 
@@ -54,6 +58,7 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
     accessibility: given.accessibility ?? accessibilitySettings(),
     appInfo: given.appInfo ?? platformAppInfo(),
     appReloader: given.appReloader ?? platformAppReloader(),
+    clipboard: given.clipboard ?? platformClipboard(),
     otpAutofill: given.otpAutofill ?? SmsOtpAutofill.forPlatform(clock),
   };
 }
@@ -67,5 +72,6 @@ export function registerPlatformPorts(sl: ServiceLocator, ports: PlatformPorts):
   sl.registerSingleton(accessibilitySettingsToken, ports.accessibility);
   sl.registerSingleton(appInfoToken, ports.appInfo);
   sl.registerSingleton(appReloaderToken, ports.appReloader);
+  sl.registerSingleton(clipboardToken, ports.clipboard);
   sl.registerSingleton(SmsOtpAutofill, ports.otpAutofill);
 }
