@@ -57,9 +57,14 @@ async function lowContrastTexts(page: Page, selectors: readonly string[]): Promi
     .map(({ text, ratio }) => `${text} (${ratio.toFixed(2)}:1)`);
 }
 
-/** Controls named in Latin letters: a Persian screen reader would read them out in English. */
-function englishNames(page: Page): Promise<number> {
-  return page.getByRole('button', { name: /[A-Za-z]/ }).count();
+/**
+ * Controls named in Latin letters: a Persian screen reader would read them out in English. While
+ * a modal is open the page behind it is inert, so only the modal's own controls count.
+ */
+async function englishNames(page: Page): Promise<number> {
+  const modal = page.locator('dialog[open]');
+  const scope = (await modal.count()) > 0 ? modal.last() : page;
+  return scope.getByRole('button', { name: /[A-Za-z]/ }).count();
 }
 
 describe.each(THEMES)('every screen in the %s theme', (theme) => {

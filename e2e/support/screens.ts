@@ -28,6 +28,67 @@ export async function signIn(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/terms-screen');
 }
 
+/**
+ * Signs a new account in and creates its profile as a learner of grade 7, then lets the app
+ * load that profile and open the main route. The app moves on by its own navigation: a page
+ * load while the demo's worker starts can race with the worker letting the old page go.
+ */
+export async function signInWithGrade7(page: Page): Promise<void> {
+  await signIn(page);
+  await openInApp(page, '/create-profile');
+  await page.getByLabel('نام', { exact: true }).fill('سارا');
+  await page.getByLabel('نام خانوادگی').fill('رضایی');
+  await page.getByLabel('دوستات چی صدات می‌کنن').fill('سارا');
+  await page.getByRole('button', { name: /^تاریخ تولد/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'تاریخ تولد' });
+  await sheet.getByRole('spinbutton', { name: 'سال' }).focus();
+  for (let i = 0; i < 9; i++) await page.keyboard.press('ArrowDown');
+  await sheet.getByRole('button', { name: 'بستن' }).click();
+  await page.getByRole('button', { name: 'پایه تحصیلی', exact: true }).click();
+  await page.getByRole('option', { name: 'پایه هفتم' }).click();
+  await page.getByRole('button', { name: 'ثبت نام رایگان' }).click();
+  await page.waitForURL((url) => url.pathname === '/refrral-code');
+  await openInApp(page, '/loading-profile');
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.locator('[data-testid="route-placeholder"][data-screen="MainScreen"]').waitFor();
+}
+
+/**
+ * Moves the running app to `path` as its own links do, without loading the page again. No
+ * screen of the app links to the course library yet; the learning portal will.
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await page.waitForURL((url) => url.pathname === path);
+}
+
+/** The grade 7 library, with its course cards and promotions. */
+export async function openCourseLibrary(page: Page): Promise<void> {
+  await signInWithGrade7(page);
+  await openInApp(page, '/courseMainPage');
+  await page.getByRole('button', { name: 'ورود به دوره زبان انگلیسی پایه هفتم' }).waitFor();
+  await page.getByTestId('promotion-slide').first().locator('img').waitFor();
+}
+
+/** The grade 7 English course's tree, opened from its card. */
+export async function openCourseDetail(page: Page): Promise<void> {
+  await openCourseLibrary(page);
+  await page.getByRole('button', { name: 'ورود به دوره زبان انگلیسی پایه هفتم' }).click();
+  await page.waitForURL((url) => url.pathname === '/course_detail');
+  await page.getByRole('button', { name: 'نیم‌سال اول' }).waitFor();
+}
+
+/** The part sheet of the course's first lesson. */
+export async function openCoursePartSheet(page: Page): Promise<void> {
+  await openCourseDetail(page);
+  await page.getByRole('button', { name: 'نیم‌سال اول' }).click();
+  await page.getByRole('button', { name: 'درس ۱: My Name' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'تدریس کامل درس' }).waitFor();
+}
+
 /** Every screen built so far (the development gallery aside). */
 export const SCREENS: readonly Screen[] = [
   {
@@ -95,6 +156,9 @@ export const SCREENS: readonly Screen[] = [
       await page.getByTestId('missing-course-content-back').waitFor();
     },
   },
+  { name: 'course-library', open: openCourseLibrary },
+  { name: 'course-detail', open: openCourseDetail },
+  { name: 'course-part-sheet', open: openCoursePartSheet },
   {
     name: 'page-failure',
     open: async (page) => {

@@ -31,3 +31,10 @@ export const LoadingProfileScreen = lazyWithRetry(
 export const CreateProfileScreen = lazyWithRetry(
   () => import('../../features/profile/presentation/create_profile/create_profile_screen'),
 );
+
+export const CourseMainPage = lazyWithRetry(
+  () => import('../../features/course/presentation/screens/course_main_screen'),
+);
+export const CourseDetailScreen = lazyWithRetry(
+  () => import('../../features/course/presentation/screens/course_detail_screen'),
+);
