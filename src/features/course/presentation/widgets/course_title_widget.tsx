@@ -46,8 +46,7 @@ function JourneyCourseCard({
       <span className="course-card__text">
         {/* Announced as "ورود به دوره" and the title; the rest is read as its description. */}
         <span className="course-card__title">
-          <span className="course-visually-hidden">ورود به دوره </span>
-          {title}
+          <span className="course-visually-hidden">ورود به دوره</span> {title}
         </span>
         <span id={detailsId} className="course-card__details" aria-hidden="true">
           {subtitle.trim() !== '' && <span className="course-card__subtitle">{subtitle}</span>}
