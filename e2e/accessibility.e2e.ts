@@ -68,9 +68,12 @@ async function lowContrastTexts(page: Page, selectors: readonly string[]): Promi
 /**
  * Controls named in English words: a Persian screen reader would read them out in English. An
  * acronym in capitals within a Persian name ("باز کردن با برنامه PDF") is read letter by letter.
+ * While a modal is open the page behind it is inert, so only the modal's own controls count.
  */
-function englishNames(page: Page): Promise<number> {
-  return page.getByRole('button', { name: /[a-z]/ }).count();
+async function englishNames(page: Page): Promise<number> {
+  const modal = page.locator('dialog[open]');
+  const scope = (await modal.count()) > 0 ? modal.last() : page;
+  return scope.getByRole('button', { name: /[a-z]/ }).count();
 }
 
 describe.each(THEMES)('every screen in the %s theme', (theme) => {

@@ -67,6 +67,8 @@ export async function openInApp(page: Page, path: string): Promise<void> {
     window.history.pushState(null, '', target);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
+  const pathname = new URL(path, 'http://app.invalid').pathname;
+  await page.waitForURL((url) => url.pathname === pathname);
 }
 
 /** A new account on a school exam: the completion gate asks for the profile first. */
@@ -118,6 +120,56 @@ export async function openSampleHandout(page: Page): Promise<void> {
   await page.goto(appUrl('/dev/gallery'));
   await page.getByRole('button', { name: 'باز کردن جزوه نمونه' }).click();
   await page.getByTestId('pdf-page-counter').waitFor();
+}
+
+/**
+ * Signs a new account in and creates its profile as a learner of grade 7, then lets the app
+ * load that profile and open the main route. The app moves on by its own navigation: a page
+ * load while the demo's worker starts can race with the worker letting the old page go.
+ */
+export async function signInWithGrade7(page: Page): Promise<void> {
+  await skipTour(page);
+  await signIn(page);
+  await openInApp(page, '/create-profile');
+  await page.getByLabel('نام', { exact: true }).fill('سارا');
+  await page.getByLabel('نام خانوادگی').fill('رضایی');
+  await page.getByLabel('دوستات چی صدات می‌کنن').fill('سارا');
+  await page.getByRole('button', { name: /^تاریخ تولد/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'تاریخ تولد' });
+  await sheet.getByRole('spinbutton', { name: 'سال' }).focus();
+  for (let i = 0; i < 9; i++) await page.keyboard.press('ArrowDown');
+  await sheet.getByRole('button', { name: 'بستن' }).click();
+  await page.getByRole('button', { name: 'پایه تحصیلی', exact: true }).click();
+  await page.getByRole('option', { name: 'پایه هفتم' }).click();
+  await page.getByRole('button', { name: 'ثبت نام رایگان' }).click();
+  await page.waitForURL((url) => url.pathname === '/refrral-code');
+  await openInApp(page, '/loading-profile');
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByTestId('main-screen').waitFor();
+}
+
+/** The grade 7 library, with its course cards and promotions. */
+export async function openCourseLibrary(page: Page): Promise<void> {
+  await signInWithGrade7(page);
+  await openInApp(page, '/courseMainPage');
+  await page.getByRole('button', { name: 'ورود به دوره زبان انگلیسی پایه هفتم' }).waitFor();
+  await page.getByTestId('promotion-slide').first().locator('img').waitFor();
+}
+
+/** The grade 7 English course's tree, opened from its card. */
+export async function openCourseDetail(page: Page): Promise<void> {
+  await openCourseLibrary(page);
+  await page.getByRole('button', { name: 'ورود به دوره زبان انگلیسی پایه هفتم' }).click();
+  await page.waitForURL((url) => url.pathname === '/course_detail');
+  await page.getByRole('button', { name: 'نیم‌سال اول' }).waitFor();
+}
+
+/** The part sheet of the course's first lesson. */
+export async function openCoursePartSheet(page: Page): Promise<void> {
+  await openCourseDetail(page);
+  await page.getByRole('button', { name: 'نیم‌سال اول' }).click();
+  await page.getByRole('button', { name: 'درس ۱: My Name' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'تدریس کامل درس' }).waitFor();
 }
 
 /** Every screen built so far (the development gallery aside). */
@@ -245,6 +297,9 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'pdf-page', open: openSampleHandout },
+  { name: 'course-library', open: openCourseLibrary },
+  { name: 'course-detail', open: openCourseDetail },
+  { name: 'course-part-sheet', open: openCoursePartSheet },
   {
     name: 'app-update-required',
     open: async (page) => {

@@ -138,6 +138,30 @@ describe('route tables', () => {
     });
   });
 
+  it.each<[unknown, Record<string, unknown>]>([
+    [undefined, { gradeLevel: null, lessonNumber: null, lessonTitle: null }],
+    [
+      { gradeLevel: 7, lessonNumber: 3, lessonTitle: 'درس ۳: My Family' },
+      { gradeLevel: 7, lessonNumber: 3, lessonTitle: 'درس ۳: My Family' },
+    ],
+    [
+      { gradeLevel: '7', lessonNumber: 3.5, lessonTitle: 3 },
+      { gradeLevel: null, lessonNumber: null, lessonTitle: null },
+    ],
+  ])('/courseMainPage with the object %j opens the library with %j', (extra, args) => {
+    const resolved = resolveRoute(
+      buildAppRoutes(),
+      new URL('/courseMainPage', 'https://app.test'),
+      extra,
+    );
+    expect({
+      gradeLevel: null,
+      lessonNumber: null,
+      lessonTitle: null,
+      ...(resolved?.element.props as Record<string, unknown>),
+    }).toEqual(args);
+  });
+
   it('matches nothing for unknown paths, so the not-found page shows', () => {
     expect(open('/no/such/page')).toBeNull();
     expect(open('/General')).toBeNull();

@@ -5,7 +5,8 @@ import { SchoolLessonKey } from '../../core/learning/school_lesson_key';
 import { parseStrictInt } from '../../core/util/strict_int';
 import { CourseContentFileEntity } from '../../features/course/domain/entities/course_content_file_entity';
 import { ProfileCompletionGate } from '../../features/profile';
-import { MissingCourseContentScreen } from './lazy_screens';
+import type { CourseMainPageArgs } from '../../features/course/presentation/screens/course_main_screen';
+import { CourseDetailScreen, CourseMainPage, MissingCourseContentScreen } from './lazy_screens';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import { query, type AppRoute, type RouteMatchState } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
@@ -74,11 +75,11 @@ export function courseRouts(): AppRoute[] {
     },
     { path: routePaths.schoolLessonGames, build: lessonGameRoute },
     { path: routePaths.learningGames, build: lessonGameRoute },
-    { path: routePaths.courseMainPage, build: () => <RoutePlaceholder screen="CourseMainPage" /> },
     {
-      path: routePaths.courseDetail,
-      build: () => <RoutePlaceholder screen="CourseDetailScreen" />,
+      path: routePaths.courseMainPage,
+      build: (s) => <CourseMainPage {...courseMainPageArgs(s)} />,
     },
+    { path: routePaths.courseDetail, build: () => <CourseDetailScreen /> },
     { path: routePaths.courseVideo, build: (s) => courseContent(s, 'VideoShowWidget', 'ویدئو') },
     { path: routePaths.courseQuiz, build: (s) => courseContent(s, 'QuizScreen', 'آزمون') },
     {
@@ -151,6 +152,20 @@ function lessonGameRoute(s: RouteMatchState): ReactElement {
       }}
     />
   );
+}
+
+/** The grade journey opens the page for a lesson with these three as the route's object. */
+function courseMainPageArgs(s: RouteMatchState): CourseMainPageArgs {
+  const extra: unknown = s.extra;
+  if (typeof extra !== 'object' || extra === null) return {};
+  const { gradeLevel, lessonNumber, lessonTitle } = extra as Record<string, unknown>;
+  const wholeNumber = (value: unknown) =>
+    typeof value === 'number' && Number.isInteger(value) ? value : null;
+  return {
+    gradeLevel: wholeNumber(gradeLevel),
+    lessonNumber: wholeNumber(lessonNumber),
+    lessonTitle: typeof lessonTitle === 'string' ? lessonTitle : null,
+  };
 }
 
 function courseContent(s: RouteMatchState, screen: string, missingTitle: string): ReactElement {

@@ -46,3 +46,10 @@ export const FamilyHubScreen = lazyWithRetry(() =>
 export const MainScreen = lazyWithRetry(
   () => import('../../features/main_page/presentation/main_screen/main_screen'),
 );
+
+export const CourseMainPage = lazyWithRetry(
+  () => import('../../features/course/presentation/screens/course_main_screen'),
+);
+export const CourseDetailScreen = lazyWithRetry(
+  () => import('../../features/course/presentation/screens/course_detail_screen'),
+);

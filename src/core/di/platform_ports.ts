@@ -10,7 +10,8 @@ import {
 import { platformAppReloader, type AppReloader } from '../../platform/app_reload/app_reload';
 import type { AssetBundle } from '../../platform/asset_bundle/asset_bundle';
 import { browserAssetBundle } from '../../platform/asset_bundle/browser_asset_bundle';
-import { browserClipboard, type Clipboard } from '../../platform/clipboard/clipboard';
+import type { Clipboard } from '../../platform/clipboard/clipboard';
+import { platformClipboard } from '../../platform/clipboard/platform_clipboard';
 import { platformAudioClips, type AudioClips } from '../../platform/audio_clips/audio_clips';
 import { systemClock, type Clock } from '../../platform/clock/clock';
 import { platformConfetti, type ConfettiCannon } from '../../platform/confetti/confetti';
@@ -98,7 +99,7 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
     appInfo: given.appInfo ?? platformAppInfo(),
     appReloader: given.appReloader ?? platformAppReloader(),
     assetBundle: given.assetBundle ?? browserAssetBundle,
-    clipboard: given.clipboard ?? browserClipboard,
+    clipboard: given.clipboard ?? platformClipboard(),
     pdfRenderer: given.pdfRenderer ?? platformPdfRenderer(),
     textToSpeech: given.textToSpeech ?? platformTextToSpeech(clock),
     haptics: given.haptics ?? platformHaptics(),
