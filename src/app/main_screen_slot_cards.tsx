@@ -1,26 +1,32 @@
-import { FamilyOverviewController, FamilyProfileHint } from '../features/family';
+import { Suspense } from 'react';
+import { lazyWithRetry } from '../config/routes/lazy_with_retry';
 import type {
   FamilyHintSlotProps,
   MainScreenSlots,
   ProfileCompletionCardSlotProps,
 } from '../features/main_page';
-import { ProfileCompletionPrompt, useEnsureProfileCompleted } from '../features/profile';
 
-function CompletionCard({ form }: ProfileCompletionCardSlotProps) {
-  const ensure = useEnsureProfileCompleted();
-  return <ProfileCompletionPrompt arenaEntry={form === 'arena'} onAction={() => void ensure()} />;
+// Both cards come with the main screen, not with the first page of whichever route opens first.
+const LazyCompletionCard = lazyWithRetry(() =>
+  import('./main_screen_slot_cards_impl').then((m) => ({ default: m.CompletionCard })),
+);
+const LazyFamilyHint = lazyWithRetry(() =>
+  import('./main_screen_slot_cards_impl').then((m) => ({ default: m.FamilyHint })),
+);
+
+function CompletionCard(props: ProfileCompletionCardSlotProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyCompletionCard {...props} />
+    </Suspense>
+  );
 }
 
-function FamilyHint({ familyController, preferences, userId, onOpenProfile }: FamilyHintSlotProps) {
-  // The hint reads the family feature's own overview; any other stand-in shows nothing.
-  if (!(familyController instanceof FamilyOverviewController)) return null;
+function FamilyHint(props: FamilyHintSlotProps) {
   return (
-    <FamilyProfileHint
-      controller={familyController}
-      preferences={preferences}
-      userId={userId}
-      onOpenProfile={onOpenProfile}
-    />
+    <Suspense fallback={null}>
+      <LazyFamilyHint {...props} />
+    </Suspense>
   );
 }
 
