@@ -143,6 +143,9 @@ export async function signInWithGrade7(page: Page): Promise<void> {
   await page.getByRole('option', { name: 'پایه هفتم' }).click();
   await page.getByRole('button', { name: 'ثبت نام رایگان' }).click();
   await page.waitForURL((url) => url.pathname === '/refrral-code');
+  // Only once the referral page is on screen: a move started while the app's own navigation is
+  // still under way can be overtaken by it.
+  await page.locator('[data-testid="route-placeholder"][data-screen]').waitFor();
   await openInApp(page, '/loading-profile');
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByTestId('main-screen').waitFor();
