@@ -1,4 +1,13 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Suspense,
+  use,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { BrowserRouter, useLocation, useNavigate } from 'react-router';
 import { AppThemeController } from '../config/theme/app_theme_controller';
 import { AppThemeScope } from '../config/theme/app_theme_scope';
@@ -7,7 +16,11 @@ import { buildAppRoutes } from './routes/app_routes';
 import { initialLocationFor, readInitialBrowserLocation } from '../config/routes/browser_location';
 import { extraFor } from '../config/routes/extra_registry';
 import { NotFoundPage } from '../config/routes/not_found_page';
-import { isEdgeToEdgeRoute, resolveRoute } from '../config/routes/route_resolver';
+import {
+  isEdgeToEdgeRoute,
+  preloadRouteScreen,
+  resolveRoute,
+} from '../config/routes/route_resolver';
 import {
   WEBSITE_LEARNING_INTENT_KEY,
   WebsiteLearningIntent,
@@ -46,7 +59,7 @@ export function MainApp() {
   );
   // Computed once, before the router reads the address, so the first page is the right one.
   useState(() => {
-    const initial = initialLocationFor(loginBloc.state.routeMap, readInitialBrowserLocation());
+    const initial = initialPageLocation(loginBloc.state);
     if (initial !== window.location.pathname) window.history.replaceState(null, '', initial);
     return initial;
   });
@@ -65,6 +78,44 @@ export function MainApp() {
       </BrowserRouter>
     </AppThemeScope>
   );
+}
+
+/** Where the root view opens: the route the login state asks for, else the opened location. */
+export function initialPageLocation(loginState: LoginState): string {
+  return initialLocationFor(loginState.routeMap, readInitialBrowserLocation());
+}
+
+/**
+ * The pages that need only what start-up registers before the first screen, so they open at
+ * once. Every other page waits, the first time, until the rest of the registrations is loaded.
+ */
+const FIRST_SCREEN_PATHS: ReadonlySet<string> = new Set([
+  routePaths.splash,
+  routePaths.intro,
+  routePaths.checkPhone,
+  routePaths.login,
+]);
+
+/** `location` is a path, with or without a query. */
+export function pageNeedsAllRegistrations(location: string): boolean {
+  return !FIRST_SCREEN_PATHS.has(new URL(location, 'http://app.invalid').pathname);
+}
+
+/**
+ * Readies the page the root view will open at: loads its screen where that comes in a chunk of
+ * its own, and for a page that needs them the rest of the registrations, so that its first frame
+ * shows the page itself rather than a loading view. A failure is left to the page, which loads
+ * again as it opens and offers a retry if that fails too.
+ */
+export async function prepareInitialPage(location: string): Promise<void> {
+  try {
+    await Promise.all([
+      preloadRouteScreen(buildAppRoutes(), location),
+      pageNeedsAllRegistrations(location) ? sl.whenAllRegistered() : undefined,
+    ]);
+  } catch (error) {
+    log.warn('The first page could not be readied ahead.', error);
+  }
 }
 
 /** Moves the app to the route each new login state asks for. */
@@ -122,18 +173,30 @@ function PageWrapper() {
   );
   const edgeToEdge = isEdgeToEdgeRoute(location.pathname);
   // The app-update gate goes here, around the page, so its blocking screen can cover any page.
+  // The outer boundary stays from page to page: a page that waits for the registrations keeps
+  // the previous page on screen meanwhile, as navigation is a transition, instead of a spinner.
   return (
     <div className={edgeToEdge ? 'app-page' : 'app-page app-page--safe-area'}>
-      <AppPageTransitionsBuilder key={location.key}>
-        <PageErrorBoundary>
-          <Suspense fallback={<PageLoading />}>
-            {resolved?.element ?? <NotFoundPage />}
-            <FirstPageShown />
-          </Suspense>
-        </PageErrorBoundary>
-      </AppPageTransitionsBuilder>
+      <Suspense fallback={<PageLoading />}>
+        <AppPageTransitionsBuilder key={location.key}>
+          <PageErrorBoundary>
+            <AfterAllRegistrations needed={pageNeedsAllRegistrations(location.pathname)}>
+              <Suspense fallback={<PageLoading />}>
+                {resolved?.element ?? <NotFoundPage />}
+                <FirstPageShown />
+              </Suspense>
+            </AfterAllRegistrations>
+          </PageErrorBoundary>
+        </AppPageTransitionsBuilder>
+      </Suspense>
     </div>
   );
+}
+
+/** Shows its page once the locator holds everything, when the page needs more than the first. */
+function AfterAllRegistrations({ needed, children }: { needed: boolean; children: ReactNode }) {
+  if (needed && !sl.allRegistered) use(sl.whenAllRegistered());
+  return children;
 }
 
 /** The page's address; set part by part so that a path such as "//x" stays a path. */

@@ -1,4 +1,5 @@
-import { useMainScreenNotifications } from '../../features/learning_notifications/presentation/main_screen_notifications';
+import { Suspense } from 'react';
+import { lazyWithRetry } from '../../config/routes/lazy_with_retry';
 import { IntroScreen, SplashScreen } from './lazy_screens';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import { query, type AppRoute } from '../../config/routes/route_types';
@@ -25,7 +26,9 @@ export function mainRouts(): AppRoute[] {
           screen="MainScreen"
           args={{ openProfileTab: query(s, 'tab') === 'profile' }}
         >
-          <MainScreenNotifications />
+          <Suspense fallback={null}>
+            <MainScreenNotifications />
+          </Suspense>
         </RoutePlaceholder>
       ),
     },
@@ -40,9 +43,16 @@ export const splashRoute: AppRoute = {
 
 /**
  * The main screen's notification hooks, ahead of the screen itself: the signed-in learner's
- * reminders arrive on "/" already. The main screen takes them over when it is built.
+ * reminders arrive on "/" already. The main screen takes them over when it is built. They come
+ * with the notifications' own chunk, which no first screen needs.
  */
-function MainScreenNotifications() {
-  useMainScreenNotifications();
-  return null;
-}
+const MainScreenNotifications = lazyWithRetry(() =>
+  import('../../features/learning_notifications/presentation/main_screen_notifications').then(
+    ({ useMainScreenNotifications }) => ({
+      default: function MainScreenNotifications() {
+        useMainScreenNotifications();
+        return null;
+      },
+    }),
+  ),
+);
