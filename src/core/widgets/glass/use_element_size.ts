@@ -1,5 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { useCallback, useState } from 'react';
 
 export interface ElementSize {
   readonly width: number;
@@ -7,45 +6,42 @@ export interface ElementSize {
 }
 
 /**
- * The laid-out size of an element, updated when it changes and `null` until it is known. The
- * painted layers need it to place their shapes; they draw nothing while it is unknown.
+ * The laid-out size of an element, updated when it changes and `null` until it is known: the
+ * ref to put on the element, and the size. The painted layers need it to place their shapes;
+ * they draw nothing while it is unknown.
  *
- * The first size arrives after the element's first layout, before that frame is painted. It is
- * rendered at once, within that frame, so the first frame that shows the element shows its
- * drawing too, instead of an empty layer that a second frame fills in.
+ * The first size is read as the element is put on the page, before that frame is painted, so
+ * the first frame that shows the element shows its drawing too, instead of an empty layer that
+ * the observer's first report fills in a frame later. The observer then keeps it exact.
  */
 export function useElementSize<T extends Element>(): [
-  (element: T | null) => void,
+  (element: T | null) => (() => void) | undefined,
   ElementSize | null,
 ] {
-  const [element, setElement] = useState<T | null>(null);
   const [size, setSize] = useState<ElementSize | null>(null);
 
-  useLayoutEffect(() => {
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    let observing = true;
-    let measured = false;
+  const measure = useCallback((element: T | null) => {
+    if (!element) return undefined;
+    const take = (width: number, height: number) =>
+      setSize((previous) =>
+        previous && previous.width === width && previous.height === height
+          ? previous
+          : { width, height },
+      );
+    // Whole pixels, and no transform applied: close enough until the observer reports.
+    if (element instanceof HTMLElement && element.offsetWidth > 0 && element.offsetHeight > 0) {
+      take(element.offsetWidth, element.offsetHeight);
+    }
+    if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
-      if (!box) return;
-      const update = () =>
-        setSize((previous) =>
-          previous && previous.width === box.width && previous.height === box.height
-            ? previous
-            : { width: box.width, height: box.height },
-        );
-      // An observer that reports while it is being set up (inside this effect) needs no help:
-      // an update made in a layout effect is rendered before the paint anyway.
-      if (!measured && !observing) flushSync(update);
-      else update();
-      measured = true;
+      if (box) take(box.width, box.height);
     });
     observer.observe(element);
-    observing = false;
     return () => observer.disconnect();
-  }, [element]);
+  }, []);
 
-  return [setElement, size];
+  return [measure, size];
 }
 
 /** A React id made safe for `url(#...)` references inside SVG paint. */
