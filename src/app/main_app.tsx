@@ -1,6 +1,6 @@
 import {
+  createElement,
   Suspense,
-  use,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -29,6 +29,7 @@ import { accessibilitySettingsToken, clockToken } from '../core/di/platform_port
 import { sl } from '../core/di/service_locator';
 import { createLogger } from '../core/logging';
 import { releaseFirstFrame } from '../core/util/first_frame';
+import { lazyWithRetry, type LazyScreen } from '../config/routes/lazy_with_retry';
 import { AppFantasyBackdrop } from '../core/widgets/glass/app_fantasy_backdrop';
 import { OverlayHost } from '../core/widgets/overlays';
 import { CustomProgressIndicator } from '../core/widgets/form/custom_progress_indicator';
@@ -193,10 +194,31 @@ function PageWrapper() {
   );
 }
 
+function PassThrough({ children }: { children: ReactNode }) {
+  return children;
+}
+
+/**
+ * The rest of the registrations, awaited as a screen's chunk is: the page waits in a Suspense
+ * boundary, and a wait that fails reaches the page's error boundary, whose retry waits again.
+ * One gate for the wait under way; it is let go once everything is registered.
+ */
+let gate: LazyScreen<{ children: ReactNode }> | null = null;
+
+function currentGate(): LazyScreen<{ children: ReactNode }> {
+  gate ??= lazyWithRetry(() =>
+    sl.whenAllRegistered().then(() => {
+      gate = null;
+      return { default: PassThrough };
+    }),
+  );
+  return gate;
+}
+
 /** Shows its page once the locator holds everything, when the page needs more than the first. */
 function AfterAllRegistrations({ needed, children }: { needed: boolean; children: ReactNode }) {
-  if (needed && !sl.allRegistered) use(sl.whenAllRegistered());
-  return children;
+  if (!needed || sl.allRegistered) return children;
+  return createElement(currentGate(), null, children);
 }
 
 /** The page's address; set part by part so that a path such as "//x" stays a path. */

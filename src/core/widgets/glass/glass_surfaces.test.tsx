@@ -28,6 +28,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   setAccessibilitySettings(null);
 });
 
@@ -160,5 +161,30 @@ describe('AppFantasyBackdrop', () => {
       'fill',
       'rgb(130 86 248 / 0.18)',
     );
+  });
+});
+
+describe('the first frame of a painted layer', () => {
+  it('is drawn from the laid-out size before the observer has reported anything', async () => {
+    const reports: ResizeObserverCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          reports.push(callback);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(80);
+
+    const { container } = await inTheme('dark', <AppGlassSurface radius={28}>x</AppGlassSurface>);
+
+    const rect = container.querySelector('.app-glass-rim rect')!;
+    expect([rect.getAttribute('width'), rect.getAttribute('height')]).toEqual(['197', '77']);
+    expect(reports).toHaveLength(1);
   });
 });
