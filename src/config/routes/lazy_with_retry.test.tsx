@@ -15,7 +15,7 @@ function inSuspense(element: ReactNode) {
 
 describe('lazyWithRetry', () => {
   it('shows a preloaded screen in its first frame, without the loading view', async () => {
-    const importer = vi.fn(async () => ({ default: Ready }));
+    const importer = vi.fn(() => Promise.resolve({ default: Ready }));
     const Screen = lazyWithRetry(importer);
     await Screen.preload();
 
@@ -28,7 +28,7 @@ describe('lazyWithRetry', () => {
   });
 
   it('loads a screen that was not preloaded as it renders, once', async () => {
-    const importer = vi.fn(async () => ({ default: Ready }));
+    const importer = vi.fn(() => Promise.resolve({ default: Ready }));
     const Screen = lazyWithRetry(importer);
 
     inSuspense(<Screen />);
@@ -56,7 +56,7 @@ describe('lazyWithRetry', () => {
 
 describe('preloadRouteScreen', () => {
   it('loads the lazy screen of the route that fits, and nothing for other routes', async () => {
-    const lazyImporter = vi.fn(async () => ({ default: Ready }));
+    const lazyImporter = vi.fn(() => Promise.resolve({ default: Ready }));
     const LazyScreen = lazyWithRetry(lazyImporter);
     const routes: AppRoute[] = [
       { path: '/', build: () => <Ready /> },

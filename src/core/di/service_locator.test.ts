@@ -76,12 +76,14 @@ describe('ServiceLocator', () => {
     it('runs them once, in order, at the first wait, and shares that run', async () => {
       const sl = new ServiceLocator();
       const order: string[] = [];
-      sl.registerDeferred(async () => {
+      sl.registerDeferred(() => {
         order.push('first');
         sl.registerSingleton(Api, new Api('later'));
+        return Promise.resolve();
       });
-      sl.registerDeferred(async () => {
+      sl.registerDeferred(() => {
         order.push(`second, after ${sl.get(Api).name}`);
+        return Promise.resolve();
       });
       expect(order).toEqual([]);
       expect(sl.allRegistered).toBe(false);
@@ -103,7 +105,7 @@ describe('ServiceLocator', () => {
         .fn<() => Promise<void>>()
         .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
         .mockResolvedValue(undefined);
-      const after = vi.fn(async () => undefined);
+      const after = vi.fn(() => Promise.resolve());
       sl.registerDeferred(chunk);
       sl.registerDeferred(after);
 
@@ -119,7 +121,7 @@ describe('ServiceLocator', () => {
 
     it('forgets the steps still to come on reset', async () => {
       const sl = new ServiceLocator();
-      const step = vi.fn(async () => undefined);
+      const step = vi.fn(() => Promise.resolve());
       sl.registerDeferred(step);
       sl.reset();
       expect(sl.allRegistered).toBe(true);

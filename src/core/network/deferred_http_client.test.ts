@@ -30,7 +30,7 @@ describe('deferredHttpClient', () => {
         return HttpResponse.json({ ok: true });
       }),
     );
-    const load = vi.fn(async () => axios.create());
+    const load = vi.fn(() => Promise.resolve(axios.create()));
     const client = deferredHttpClient(load);
     expect(load).not.toHaveBeenCalled();
 
