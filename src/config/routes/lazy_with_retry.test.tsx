@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { Suspense, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyWithRetry } from './lazy_with_retry';
+import { lazyWithRetry, retryFailedScreenLoads } from './lazy_with_retry';
 import { preloadRouteScreen } from './route_resolver';
 import type { AppRoute } from './route_types';
 
@@ -39,14 +39,17 @@ describe('lazyWithRetry', () => {
     expect(importer).toHaveBeenCalledTimes(1);
   });
 
-  it('loads again when the screen renders after a failed preload', async () => {
+  it('counts a failed preload as the failed load, and loads again only on a retry', async () => {
     const importer = vi
       .fn<() => Promise<{ default: typeof Ready }>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue({ default: Ready });
     const Screen = lazyWithRetry(importer);
     await expect(Screen.preload()).rejects.toThrow(/dynamically imported/);
+    await expect(Screen.preload()).rejects.toThrow(/dynamically imported/);
+    expect(importer).toHaveBeenCalledTimes(1);
 
+    retryFailedScreenLoads();
     inSuspense(<Screen />);
 
     expect(await screen.findByText('صفحه آماده است')).toBeInTheDocument();

@@ -21,7 +21,8 @@ export type LazyScreen<P> = FunctionComponent<P> & {
  * A screen loaded with its route, like `React.lazy`, that can be loaded again. A lazy component
  * keeps a failed load for good, so after a failure the next `retryFailedScreenLoads` gives the
  * screen a fresh lazy component, and its next render fetches the chunk again. Once the chunk is
- * there, the screen is rendered directly: nothing suspends and no loading view is shown.
+ * there, the screen is rendered directly: nothing suspends and no loading view is shown. A
+ * failed preload counts as the screen's failed load.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the same bound as React.lazy's
 export function lazyWithRetry<T extends ComponentType<any>>(
@@ -36,13 +37,15 @@ export function lazyWithRetry<T extends ComponentType<any>>(
         return module;
       },
       (error: unknown) => {
-        loading = undefined;
         failedLoads.add(renew);
         throw error;
       },
     ));
   let current: LazyExoticComponent<T> = lazy(load);
+  // A failed load stays failed until the retry: a second fetch at once would fail the same way,
+  // and the browser may keep that failure for the chunk for good.
   const renew = () => {
+    loading = undefined;
     current = lazy(load);
   };
   function RetryableScreen(props: ComponentProps<T>) {
