@@ -10,7 +10,15 @@ import {
   SMALL_PHONE,
 } from './support/browser';
 import { colorContrastOver, textContrasts } from './support/contrast';
-import { enterPhoneNumber, SCREENS, signIn, type Screen } from './support/screens';
+import {
+  DEMO_FAMILY_GUARDIAN_PHONE,
+  enterMainScreen,
+  enterPhoneNumber,
+  openFamilyAs,
+  SCREENS,
+  signIn,
+  type Screen,
+} from './support/screens';
 
 const browser = sharedBrowser();
 
@@ -57,9 +65,15 @@ async function lowContrastTexts(page: Page, selectors: readonly string[]): Promi
     .map(({ text, ratio }) => `${text} (${ratio.toFixed(2)}:1)`);
 }
 
-/** Controls named in Latin letters: a Persian screen reader would read them out in English. */
-function englishNames(page: Page): Promise<number> {
-  return page.getByRole('button', { name: /[A-Za-z]/ }).count();
+/**
+ * Controls named in English words: a Persian screen reader would read them out in English. An
+ * acronym in capitals within a Persian name ("باز کردن با برنامه PDF") is read letter by letter.
+ * While a modal is open the page behind it is inert, so only the modal's own controls count.
+ */
+async function englishNames(page: Page): Promise<number> {
+  const modal = page.locator('dialog[open]');
+  const scope = (await modal.count()) > 0 ? modal.last() : page;
+  return scope.getByRole('button', { name: /[a-z]/ }).count();
 }
 
 describe.each(THEMES)('every screen in the %s theme', (theme) => {
@@ -114,6 +128,58 @@ const OVERLAYS: readonly Overlay[] = [
       await page.goto(appUrl('/create-profile'));
       await page.getByRole('button', { name: 'تاریخ تولد', exact: true }).click();
       await page.getByRole('dialog', { name: 'تاریخ تولد' }).waitFor();
+    },
+  },
+  {
+    name: 'family reaction sheet',
+    within: 'dialog[open]',
+    open: async (page) => {
+      await openFamilyAs(page, DEMO_FAMILY_GUARDIAN_PHONE);
+      await page.getByRole('button', { name: 'ارسال تشویق' }).click();
+      await page.getByRole('dialog', { name: 'برای سارا رضایی یک تشویق بفرست' }).waitFor();
+    },
+  },
+  {
+    name: 'family revoke dialog',
+    within: 'dialog[open]',
+    open: async (page) => {
+      await openFamilyAs(page, DEMO_FAMILY_GUARDIAN_PHONE);
+      await page.getByRole('button', { name: 'قطع اتصال' }).click();
+      await page.getByRole('dialog', { name: 'قطع اتصال فرزند' }).waitFor();
+    },
+  },
+  {
+    name: 'guest sign-in dialog',
+    within: 'dialog[open]',
+    open: async (page) => {
+      await page.goto(appUrl('/'));
+      await page.locator('[data-screen="PostListWidget"]').waitFor();
+      await page
+        .getByRole('navigation', { name: 'منوی اصلی' })
+        .getByRole('button', { name: 'پروفایل' })
+        .click();
+      await page.getByRole('dialog', { name: 'شناسایی لازم است' }).waitFor();
+    },
+  },
+  {
+    name: 'first-run tour',
+    within: '.driver-popover',
+    open: async (page) => {
+      await enterMainScreen(page);
+      const popover = page.locator('.driver-popover');
+      await popover.waitFor();
+      // The second step, which shows both of its buttons.
+      await popover.getByRole('button', { name: 'بعدی' }).click();
+      await popover.getByRole('button', { name: 'قبلی' }).waitFor();
+    },
+  },
+  {
+    name: 'update dialog',
+    within: 'dialog[open]',
+    open: async (page) => {
+      await page.addInitScript(() => localStorage.setItem('demo_service_app_update', 'offer'));
+      await page.goto(appUrl('/intro'));
+      await page.getByRole('dialog', { name: 'نسخه جدید موجود است' }).waitFor();
     },
   },
   {

@@ -49,7 +49,7 @@ describe('the built app in a phone-sized browser', () => {
       expect(await page.getAttribute('html', 'dir')).toBe('rtl');
       expect(await page.getAttribute('html', 'lang')).toBe('fa');
       expect(await page.title()).toBe('توویک');
-      await page.locator('.splash-screen, [data-testid="route-placeholder"]').first().waitFor();
+      await page.locator('.splash-screen, [data-testid="main-screen"]').first().waitFor();
       expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
       await screenshot(page, 'start');
     } finally {

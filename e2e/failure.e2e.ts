@@ -100,7 +100,7 @@ describe('failure pages', () => {
 
         await context.unroute('**/mockServiceWorker.js');
         await page.getByRole('button', { name: 'تلاش دوباره' }).click();
-        await page.locator('.splash-screen, [data-testid="route-placeholder"]').first().waitFor();
+        await page.locator('.splash-screen, [data-testid="main-screen"]').first().waitFor();
         expect(await page.getByTestId('startup-failure').count()).toBe(0);
         expect(errors).toEqual([]);
       } finally {

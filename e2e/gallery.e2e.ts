@@ -25,6 +25,115 @@ describe('the visual language gallery', () => {
     await context.close();
   });
 
+  it.each(['dark', 'light'] as const)(
+    'shows the lesson games and loads every word picture in the %s theme',
+    async (theme) => {
+      const { context, page } = await phonePage(browser());
+      try {
+        await page.goto(appUrl('/dev/gallery'));
+        await page.getByTestId('dev-gallery').waitFor();
+        await page.getByRole('button', { name: theme === 'light' ? 'روشن' : 'تیره' }).click();
+        await page.waitForFunction((t) => document.documentElement.dataset.theme === t, theme);
+        const section = page.getByRole('region', { name: 'بازی‌های درس' });
+        await section.getByTestId('gallery-word-pictures').waitFor();
+        const images = section.locator('img');
+        // Five characters and five or more pictures for each of the eight lessons.
+        expect(await images.count()).toBeGreaterThanOrEqual(45);
+        await expect
+          .poll(() =>
+            images.evaluateAll((all) =>
+              (all as HTMLImageElement[])
+                .filter((img) => !img.complete || img.naturalWidth === 0)
+                .map((img) => img.src),
+            ),
+          )
+          .toEqual([]);
+        expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+        await section
+          .getByRole('heading', { name: 'بازی‌های درس' })
+          .evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
+        await screenshot(page, `gallery-lesson-games-${theme}`);
+        await section
+          .getByRole('region', { name: 'درس ۵: My Appearance' })
+          .evaluate((lesson) => lesson.scrollIntoView({ block: 'start' }));
+        await screenshot(page, `gallery-word-pictures-${theme}`);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each(['dark', 'light'] as const)(
+    'shows the word tokens, speaks a word and plays the effects in the %s theme',
+    async (theme) => {
+      const { context, page } = await phonePage(browser(), { colorScheme: theme });
+      try {
+        await page.goto(appUrl('/dev/gallery'));
+        await page.getByTestId('dev-gallery').waitFor();
+        await page.getByRole('button', { name: theme === 'light' ? 'روشن' : 'تیره' }).click();
+        await page.waitForFunction((t) => document.documentElement.dataset.theme === t, theme);
+        const section = page.getByRole('region', { name: 'واژه‌ها، صدا و لرزش بازی' });
+        const tokens = section.getByTestId('gallery-word-tokens');
+        await tokens.getByText('A', { exact: true }).waitFor();
+        await expect
+          .poll(() =>
+            tokens
+              .locator('img')
+              .evaluateAll((all) =>
+                (all as HTMLImageElement[]).map((img) => img.complete && img.naturalWidth > 0),
+              ),
+          )
+          .toEqual([true]);
+        // The token of 78 takes its square; its disc is 0.88 of it.
+        const disc = await tokens.locator('.vocabulary-visual-disc').first().boundingBox();
+        expect(disc?.width).toBeCloseTo(68.64, 1);
+
+        await section.getByTestId('gallery-speak-word').click();
+        // Spoken or not (a machine may have no voice), the answer comes within the limit.
+        await expect
+          .poll(() => section.getByTestId('gallery-speech-result').textContent(), {
+            timeout: 8000,
+          })
+          .toMatch(/^(spoken|not spoken: \w+)$/);
+        for (const effect of ['tap', 'success', 'wrong']) {
+          await section.getByTestId(`gallery-effect-${effect}`).click();
+        }
+        for (const button of await section.getByRole('button').all()) {
+          expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+        }
+        expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+        await section
+          .getByRole('heading', { name: 'واژه‌ها، صدا و لرزش بازی' })
+          .evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
+        await screenshot(page, `gallery-game-kit-${theme}`);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it('ships the two effect sounds as clips the browser decodes', async () => {
+    const { context, page } = await phonePage(browser());
+    try {
+      await page.goto(appUrl('/dev/gallery'));
+      const seconds = await page.evaluate(async () => {
+        const decode = async (name: string) => {
+          const response = await fetch(`/assets/sounds/${name}.wav`);
+          const data = await response.arrayBuffer();
+          const audio = new OfflineAudioContext(1, 22050, 22050);
+          return (await audio.decodeAudioData(data)).duration;
+        };
+        return [await decode('success'), await decode('negative_beeps')];
+      });
+      for (const duration of seconds) {
+        expect(duration).toBeGreaterThan(0.2);
+        expect(duration).toBeLessThan(1);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
   it.each([
     ['eases the themed surfaces into the new theme over 200 ms', 'no-preference', 200],
     ['switches at once under reduced motion', 'reduce', null],

@@ -25,7 +25,7 @@ function demoDb(page: Page): Promise<string> {
 }
 
 async function mainPage(page: Page): Promise<void> {
-  await page.locator('[data-testid="route-placeholder"][data-screen="MainScreen"]').waitFor();
+  await page.getByTestId('main-screen').waitFor();
 }
 
 describe('the study reminder of the notifications hub', () => {
@@ -39,6 +39,8 @@ describe('the study reminder of the notifications hub', () => {
       try {
         await page.addInitScript((mode) => {
           localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
+          // The first-run tour would lie over the reminder; it has its own test.
+          localStorage.setItem('showHelp', 'false');
         }, theme);
         await signIn(page);
         await page.getByRole('button', { name: 'تایید می‌کنم' }).click();

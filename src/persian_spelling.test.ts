@@ -74,3 +74,38 @@ describe('the verb prefix می/نمی', () => {
     expect(joined).toEqual([]);
   });
 });
+
+// The plural and possessive endings stand against their word with a non-joiner, never a space:
+// «دوره‌ها», «پایه‌ات». A space makes them a word of their own, which Persian has not.
+const DETACHED_SUFFIX = new RegExp(
+  `[${LETTERS}] (?:ها|های|هایی|ات|ام|اید|ترین)(?![${LETTERS}${ZWNJ}])`,
+  'g',
+);
+
+describe('the endings ها/های/ات/ام/اید/ترین', () => {
+  it.each([
+    ['دوره ها', true],
+    ['کتاب های تازه', true],
+    ['پایه ات رو', true],
+    ['دوره‌ها', false],
+    ['پایه‌ات رو', false],
+    ['ها را', false],
+    ['امتیاز اما', false],
+  ])('«%s» has an ending set apart by a space: %s', (text, detached) => {
+    expect(new RegExp(DETACHED_SUFFIX.source).test(text)).toBe(detached);
+  });
+
+  it('is joined with a non-joiner in every source file', () => {
+    const src = dirname(fileURLToPath(import.meta.url));
+    const detached = sourceFiles(src).flatMap((file) =>
+      readFileSync(file, 'utf8')
+        .split('\n')
+        .flatMap((line, index) =>
+          (line.match(DETACHED_SUFFIX) ?? []).map(
+            (text) => `${relative(src, file)}:${index + 1} ${text}`,
+          ),
+        ),
+    );
+    expect(detached).toEqual([]);
+  });
+});

@@ -3,6 +3,9 @@
 interface ImportMetaEnv {
   readonly VITE_SERVICE_BASE_URL?: string;
   readonly VITE_WEBSITE_BASE_URL?: string;
+  readonly VITE_SUPPORT_CHAT_URL?: string;
+  readonly VITE_SUPPORT_CHAT_NUMBER?: string;
+  readonly VITE_APP_PACKAGE_HOSTS?: string;
 }
 
 interface ImportMeta {

@@ -28,6 +28,150 @@ export async function signIn(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/terms-screen');
 }
 
+/** The demo's family: a child with a guardian, a request and reactions, and that guardian. */
+export const DEMO_FAMILY_CHILD_PHONE = '09120000001';
+export const DEMO_FAMILY_GUARDIAN_PHONE = '09120000002';
+
+/**
+ * Signs the account of this number in, in place of any signed in before, and leaves it on the
+ * main route or on the terms a first sign-in asks for.
+ */
+export async function signInAs(page: Page, phone: string): Promise<void> {
+  await page.goto(appUrl('/check-phone'));
+  await page.getByLabel('شماره موبایل', { exact: true }).fill(phone);
+  await page.getByRole('button', { name: 'ادامه و دریافت کد' }).click();
+  await page.getByTestId('login-otp-code').pressSequentially(DEMO_CODE);
+  await page.waitForURL((url) => url.pathname === '/terms-screen' || url.pathname === '/');
+}
+
+/** The family page of the account of this number, once its overview is shown. */
+export async function openFamilyAs(page: Page, phone: string): Promise<void> {
+  await signInAs(page, phone);
+  await page.goto(appUrl('/family'));
+  await page.getByRole('button', { name: 'ارسال درخواست امن' }).waitFor();
+}
+
+/** Signs a new account in, accepts the terms and waits on "/" with the account's profile. */
+export async function signInWithProfile(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('button', { name: 'تایید می‌کنم' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+}
+
+/**
+ * Moves the running app to a path as its own navigation does, so the signed-in session and the
+ * loaded profile stay (a new page load would start at the splash again).
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  const pathname = new URL(path, 'http://app.invalid').pathname;
+  await page.waitForURL((url) => url.pathname === pathname);
+}
+
+/** A new account on a school exam: the completion gate asks for the profile first. */
+export async function openCompletionGate(page: Page): Promise<void> {
+  await signInWithProfile(page);
+  await openInApp(page, '/learn/9/school-grade-09-lesson-03/exam');
+  await page.getByTestId('profile-completion-page').waitFor();
+}
+
+/** The profile editor, opened from the completion gate. */
+export async function openEditProfile(page: Page): Promise<void> {
+  await openCompletionGate(page);
+  await page.getByRole('button', { name: 'تکمیل پروفایل و دریافت هدیه' }).click();
+  await page.getByRole('heading', { name: 'ویرایش پروفایل' }).waitFor();
+}
+
+/** Signs a new account in, accepts the terms and waits for the main screen. */
+export async function enterMainScreen(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('button', { name: 'تایید می‌کنم' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByTestId('main-screen').waitFor();
+}
+
+/** The first-run tour stays away, for tests about something else. */
+export async function skipTour(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('showHelp', 'false'));
+}
+
+/**
+ * Changes the demo's stored profiles before the next page load: every profile takes these
+ * fields. The demo reads its stored data when the page starts.
+ */
+export async function seedDemoProfiles(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((changes) => {
+    const text = localStorage.getItem('demo_service_db_v1');
+    if (!text || sessionStorage.getItem('demo_profiles_seeded')) return;
+    sessionStorage.setItem('demo_profiles_seeded', '1');
+    const stored = JSON.parse(text) as {
+      db: { profiles: { byId: { __demoMap: [string, Record<string, unknown>][] } } };
+    };
+    for (const entry of stored.db.profiles.byId.__demoMap) Object.assign(entry[1], changes);
+    localStorage.setItem('demo_service_db_v1', JSON.stringify(stored));
+  }, fields);
+}
+
+/** The PDF page, pushed from the gallery over it, with the demo's three-page handout. */
+export async function openSampleHandout(page: Page): Promise<void> {
+  await page.goto(appUrl('/dev/gallery'));
+  await page.getByRole('button', { name: 'باز کردن جزوه نمونه' }).click();
+  await page.getByTestId('pdf-page-counter').waitFor();
+}
+
+/**
+ * Signs a new account in and creates its profile as a learner of grade 7, then lets the app
+ * load that profile and open the main route. The app moves on by its own navigation: a page
+ * load while the demo's worker starts can race with the worker letting the old page go.
+ */
+export async function signInWithGrade7(page: Page): Promise<void> {
+  await skipTour(page);
+  await signIn(page);
+  await openInApp(page, '/create-profile');
+  await page.getByLabel('نام', { exact: true }).fill('سارا');
+  await page.getByLabel('نام خانوادگی').fill('رضایی');
+  await page.getByLabel('دوستات چی صدات می‌کنن').fill('سارا');
+  await page.getByRole('button', { name: /^تاریخ تولد/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'تاریخ تولد' });
+  await sheet.getByRole('spinbutton', { name: 'سال' }).focus();
+  for (let i = 0; i < 9; i++) await page.keyboard.press('ArrowDown');
+  await sheet.getByRole('button', { name: 'بستن' }).click();
+  await page.getByRole('button', { name: 'پایه تحصیلی', exact: true }).click();
+  await page.getByRole('option', { name: 'پایه هفتم' }).click();
+  await page.getByRole('button', { name: 'ثبت نام رایگان' }).click();
+  await page.waitForURL((url) => url.pathname === '/refrral-code');
+  await openInApp(page, '/loading-profile');
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByTestId('main-screen').waitFor();
+}
+
+/** The grade 7 library, with its course cards and promotions. */
+export async function openCourseLibrary(page: Page): Promise<void> {
+  await signInWithGrade7(page);
+  await openInApp(page, '/courseMainPage');
+  await page.getByRole('button', { name: 'ورود به دوره زبان انگلیسی پایه هفتم' }).waitFor();
+  await page.getByTestId('promotion-slide').first().locator('img').waitFor();
+}
+
+/** The grade 7 English course's tree, opened from its card. */
+export async function openCourseDetail(page: Page): Promise<void> {
+  await openCourseLibrary(page);
+  await page.getByRole('button', { name: 'ورود به دوره زبان انگلیسی پایه هفتم' }).click();
+  await page.waitForURL((url) => url.pathname === '/course_detail');
+  await page.getByRole('button', { name: 'نیم‌سال اول' }).waitFor();
+}
+
+/** The part sheet of the course's first lesson. */
+export async function openCoursePartSheet(page: Page): Promise<void> {
+  await openCourseDetail(page);
+  await page.getByRole('button', { name: 'نیم‌سال اول' }).click();
+  await page.getByRole('button', { name: 'درس ۱: My Name' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'تدریس کامل درس' }).waitFor();
+}
+
 /** Every screen built so far (the development gallery aside). */
 export const SCREENS: readonly Screen[] = [
   {
@@ -81,6 +225,63 @@ export const SCREENS: readonly Screen[] = [
       await page.getByRole('button', { name: 'ثبت نام رایگان' }).waitFor();
     },
   },
+  { name: 'profile-completion', open: openCompletionGate },
+  { name: 'edit-profile', open: openEditProfile },
+  {
+    name: 'birth-date-calendar',
+    open: async (page) => {
+      await openEditProfile(page);
+      await page.getByTestId('edit-profile-birth-date').click();
+      await page.getByRole('grid').waitFor();
+    },
+  },
+  {
+    name: 'support',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto(appUrl('/support'));
+      // A new demo account has two requests under way.
+      await page.getByTestId('support-ticket-list').getByRole('button').nth(1).waitFor();
+    },
+  },
+  {
+    name: 'support-new-ticket',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto(appUrl('/support/new_ticket'));
+      await page.getByRole('button', { name: 'دسته بندی', exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'family-guardian',
+    open: async (page) => {
+      await openFamilyAs(page, DEMO_FAMILY_GUARDIAN_PHONE);
+      await page.getByRole('article', { name: 'سارا رضایی' }).waitFor();
+    },
+  },
+  {
+    name: 'family-child',
+    open: async (page) => {
+      await openFamilyAs(page, DEMO_FAMILY_CHILD_PHONE);
+      await page.getByTestId('family-requests').waitFor();
+    },
+  },
+  {
+    name: 'main-guest',
+    open: async (page) => {
+      await page.goto(appUrl('/'));
+      await page.getByTestId('main-screen').waitFor();
+      await page.locator('[data-screen="PostListWidget"]').waitFor();
+    },
+  },
+  {
+    name: 'main',
+    open: async (page) => {
+      await skipTour(page);
+      await enterMainScreen(page);
+      await page.locator('[data-screen="LearningPortalScreen"]').waitFor();
+    },
+  },
   {
     name: 'not-found',
     open: async (page) => {
@@ -93,6 +294,19 @@ export const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await page.goto(appUrl('/course/video'));
       await page.getByTestId('missing-course-content-back').waitFor();
+    },
+  },
+  { name: 'pdf-page', open: openSampleHandout },
+  { name: 'course-library', open: openCourseLibrary },
+  { name: 'course-detail', open: openCourseDetail },
+  { name: 'course-part-sheet', open: openCoursePartSheet },
+  {
+    name: 'app-update-required',
+    open: async (page) => {
+      // The demo's manifest names a minimum above the running version.
+      await page.addInitScript(() => localStorage.setItem('demo_service_app_update', 'require'));
+      await page.goto(appUrl('/intro'));
+      await page.getByTestId('app-update-blocker').waitFor();
     },
   },
   {

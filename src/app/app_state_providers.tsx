@@ -1,7 +1,10 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { sl } from '../core/di/service_locator';
 import { LoginBloc } from '../features/auth/presentation/bloc/login_bloc';
 import type { MainPageBloc } from '../features/main_page/presentation/bloc/main_page_bloc';
+import { MainScreenSlotsProvider } from '../features/main_page';
+import { profileViews, ProfileViewsScope } from '../features/profile';
+import { mainScreenSlotCards } from './main_screen_slot_cards';
 
 interface AppStateHolders {
   readonly mainPageBloc: MainPageBloc;
@@ -11,7 +14,7 @@ interface AppStateHolders {
 const AppStateContext = createContext<AppStateHolders | null>(null);
 
 /**
- * The app-wide state holders, for every screen. `MainPageBloc` is handed in as it is (the
+ * The app-wide state holders, for every screen, and the profile views' own. `MainPageBloc` is handed in as it is (the
  * locator owns it); `LoginBloc` is looked up on first read.
  */
 export function AppStateProviders({
@@ -21,9 +24,13 @@ export function AppStateProviders({
   mainPageBloc: MainPageBloc;
   children: ReactNode;
 }) {
+  // The profile's shared views (avatars, board, completion gate) read their holders here.
+  const [views] = useState(() => profileViews(sl));
   return (
     <AppStateContext.Provider value={{ mainPageBloc, loginBloc: () => sl.get(LoginBloc) }}>
-      {children}
+      <ProfileViewsScope views={views}>
+        <MainScreenSlotsProvider value={mainScreenSlotCards}>{children}</MainScreenSlotsProvider>
+      </ProfileViewsScope>
     </AppStateContext.Provider>
   );
 }

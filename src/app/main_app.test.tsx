@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sl } from '../core/di/service_locator';
+import { installDialogPolyfill } from '../core/widgets/overlays/testing/overlay_test_kit';
+import { server, TEST_BASE_URL } from '../test/msw';
 import { Cubit } from '../core/state/cubit';
 import { holdFirstFrame, releaseFirstFrame } from '../core/util/first_frame';
 import { LoginBloc } from '../features/auth/presentation/bloc/login_bloc';
@@ -17,7 +20,14 @@ import { MemoryPreferences } from '../platform/preferences/memory_preferences';
 import type { PreferencesStore } from '../platform/preferences';
 import { createTestWorld } from '../testing/create_test_world';
 import { testLog } from '../test/setup';
+import {
+  clearPushedPages,
+  pushPage,
+  pushRoute,
+  type PageHandle,
+} from '../config/routes/page_stack';
 import { AppStateProviders } from './app_state_providers';
+import { opener } from './testing/page_stack_opener';
 import { MainApp, prepareInitialPage } from './main_app';
 
 /** The chunk of the screen at "/slow", which loads when the test says so. */
@@ -38,6 +48,7 @@ vi.mock('./routes/app_routes', async () => {
     '/check-phone': 'CheckNumberScreen',
     '/learning-games': 'LessonGameRouteScreen',
   };
+  const { Opener } = await import('./testing/page_stack_opener');
   function BrokenScreen(): never {
     throw new Error('The screen broke');
   }
@@ -52,6 +63,7 @@ vi.mock('./routes/app_routes', async () => {
         build: () => <RoutePlaceholder screen={screen} />,
       })),
       { path: '/broken', build: () => <BrokenScreen /> },
+      { path: '/opener', build: () => <Opener /> },
       { path: '/slow', build: () => <SlowScreen /> },
     ],
   };
@@ -291,5 +303,104 @@ describe('MainApp with registrations still to come', () => {
     await prepareInitialPage('/learning-games');
     expect(step).toHaveBeenCalledTimes(1);
     expect(sl.allRegistered).toBe(true);
+  });
+});
+
+describe('MainApp pages pushed above the current one', () => {
+  async function openOpener() {
+    await startApp('/opener', {}, () => screen.findByRole('button', { name: 'count 0' }));
+    await userEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    const context = opener.context;
+    if (!context) throw new Error('The opener page gave no context.');
+    return context;
+  }
+
+  afterEach(clearPushedPages);
+
+  it('keeps the page below mounted and completes with the value the page is popped with', async () => {
+    const context = await openOpener();
+    const opened: { page?: PageHandle<string> } = {};
+    const result = pushPage<string>(context, (page) => {
+      opened.page = page;
+      return <p>pushed page</p>;
+    });
+    expect(await screen.findByText('pushed page')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'count 1' })).not.toBeInTheDocument();
+    expect(context.mounted()).toBe(true);
+
+    act(() => opened.page?.pop('saved'));
+    await expect(result).resolves.toBe('saved');
+    expect(await screen.findByRole('button', { name: 'count 1' })).toBeInTheDocument();
+    expect(screen.queryByText('pushed page')).not.toBeInTheDocument();
+  });
+
+  it('completes with nothing on back, and stays while its back is blocked', async () => {
+    const context = await openOpener();
+    const opened: { page?: PageHandle<boolean> } = {};
+    let settled = false;
+    const result = pushPage<boolean>(context, (page) => {
+      opened.page = page;
+      return <p>pushed page</p>;
+    });
+    void result.then(() => (settled = true));
+    await screen.findByText('pushed page');
+
+    let pops = 0;
+    const countPop = () => (pops += 1);
+    window.addEventListener('popstate', countPop);
+    opened.page?.setBackBlocked(true);
+    act(() => window.history.back());
+    // Back is undone: the history goes forward again to the page, which stays.
+    await vi.waitFor(() => expect(pops).toBe(2));
+    window.removeEventListener('popstate', countPop);
+    expect(screen.getByText('pushed page')).toBeVisible();
+    expect(settled).toBe(false);
+
+    opened.page?.setBackBlocked(false);
+    act(() => window.history.back());
+    await expect(result).resolves.toBeUndefined();
+    expect(await screen.findByRole('button', { name: 'count 1' })).toBeInTheDocument();
+  });
+
+  it('lays a route page over the current one and completes when it is closed', async () => {
+    const context = await openOpener();
+    let closed = false;
+    const pushed = pushRoute(context.navigate, '/check-phone').then(() => (closed = true));
+    expect(await screen.findByText('CheckNumberScreen')).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/check-phone');
+    expect(closed).toBe(false);
+
+    act(() => window.history.back());
+    await pushed;
+    expect(window.location.pathname).toBe('/opener');
+    expect(await screen.findByRole('button', { name: 'count 1' })).toBeInTheDocument();
+  });
+
+  it('ends every pushed page when the login flow moves the app', async () => {
+    const context = await openOpener();
+    const result = pushPage(context, () => <p>pushed page</p>);
+    await screen.findByText('pushed page');
+    act(() => login.push(new GuestHomeState()));
+    await expect(result).resolves.toBeUndefined();
+    expect(await screen.findByText('MainScreen')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /count/ })).not.toBeInTheDocument();
+  });
+});
+
+describe('MainApp around every page', () => {
+  beforeAll(installDialogPolyfill);
+
+  it('lays the update screen over whatever page is shown when the app is too old', async () => {
+    server.use(
+      http.get(`${TEST_BASE_URL}/app/android-direct.json`, () =>
+        HttpResponse.json({ latestVersion: '9.0.0', minSupportedVersion: '9.0.0' }),
+      ),
+    );
+    await startApp('/');
+    expect(await screen.findByTestId('app-update-blocker')).toBeInTheDocument();
+    expect(shownScreen()).toBe('SplashScreen');
+    act(() => login.push(new GuestHomeState()));
+    expect(await screen.findByText('MainScreen')).toBeInTheDocument();
+    expect(screen.getByTestId('app-update-blocker')).toBeInTheDocument();
   });
 });

@@ -15,12 +15,16 @@ import { AppPageTransitionsBuilder } from '../config/theme/page_transition';
 import { buildAppRoutes } from './routes/app_routes';
 import { initialLocationFor, readInitialBrowserLocation } from '../config/routes/browser_location';
 import { extraFor } from '../config/routes/extra_registry';
+import { pushedPageView, type PageStackState, type StackEntry } from '../config/routes/page_stack';
+import { PageStackView } from '../config/routes/page_stack_view';
+import type { AppRoute } from '../config/routes/route_types';
 import { NotFoundPage } from '../config/routes/not_found_page';
 import {
   isEdgeToEdgeRoute,
   preloadRouteScreen,
   resolveRoute,
 } from '../config/routes/route_resolver';
+import { lazyWithRetry, type LazyScreen } from '../config/routes/lazy_with_retry';
 import {
   WEBSITE_LEARNING_INTENT_KEY,
   WebsiteLearningIntent,
@@ -29,7 +33,8 @@ import { accessibilitySettingsToken, clockToken } from '../core/di/platform_port
 import { sl } from '../core/di/service_locator';
 import { createLogger } from '../core/logging';
 import { releaseFirstFrame } from '../core/util/first_frame';
-import { lazyWithRetry, type LazyScreen } from '../config/routes/lazy_with_retry';
+import { appUpdateGateServicesToken } from '../core/util/app_update_service';
+import { AppUpdateGate } from '../core/widgets/app_update_gate';
 import { AppFantasyBackdrop } from '../core/widgets/glass/app_fantasy_backdrop';
 import { OverlayHost } from '../core/widgets/overlays';
 import { CustomProgressIndicator } from '../core/widgets/form/custom_progress_indicator';
@@ -143,7 +148,10 @@ export function LoginRouteFollower() {
     }
     if (currentPath.current !== target) {
       currentPath.current = target;
-      void navigate(target, { replace: true });
+      void navigate(target, {
+        replace: true,
+        state: { resetStack: true } satisfies PageStackState,
+      });
     }
   });
   return null;
@@ -166,30 +174,60 @@ export function loginTarget(
 }
 
 function PageWrapper() {
-  const location = useLocation();
   const routes = useMemo(() => buildAppRoutes(), []);
+  const [updateServices] = useState(() => sl.get(appUpdateGateServicesToken));
+  // The app-update gate is around the page stack, so its blocking screen covers any page and
+  // stays while pages come and go.
+  // The outer boundary stays from page to page: a page that waits for the later registrations
+  // keeps the pages before it on screen meanwhile, as navigation is a transition.
+  return (
+    <AppUpdateGate services={updateServices}>
+      <Suspense fallback={<PageLoading />}>
+        <PageStackView
+          renderPage={(entry, shown) => <StackedPage entry={entry} routes={routes} shown={shown} />}
+        />
+      </Suspense>
+    </AppUpdateGate>
+  );
+}
+
+/** One page of the stack; only the top one is shown, the others stay mounted underneath. */
+function StackedPage({
+  entry,
+  routes,
+  shown,
+}: {
+  entry: StackEntry;
+  routes: readonly AppRoute[];
+  shown: boolean;
+}) {
+  const { location } = entry;
+  const pushed = pushedPageView(entry.pageId);
+  const isRoutePage = pushed === null;
   const resolved = useMemo(
-    () => resolveRoute(routes, pageAddress(location.pathname, location.search), extraFor(location)),
-    [routes, location],
+    () =>
+      isRoutePage
+        ? resolveRoute(routes, pageAddress(location.pathname, location.search), extraFor(location))
+        : null,
+    [routes, location, isRoutePage],
   );
   const edgeToEdge = isEdgeToEdgeRoute(location.pathname);
-  // The app-update gate goes here, around the page, so its blocking screen can cover any page.
-  // The outer boundary stays from page to page: a page that waits for the registrations keeps
-  // the previous page on screen meanwhile, as navigation is a transition, instead of a spinner.
   return (
-    <div className={edgeToEdge ? 'app-page' : 'app-page app-page--safe-area'}>
-      <Suspense fallback={<PageLoading />}>
-        <AppPageTransitionsBuilder key={location.key}>
-          <PageErrorBoundary>
-            <AfterAllRegistrations needed={pageNeedsAllRegistrations(location.pathname)}>
-              <Suspense fallback={<PageLoading />}>
-                {resolved?.element ?? <NotFoundPage />}
-                <FirstPageShown />
-              </Suspense>
-            </AfterAllRegistrations>
-          </PageErrorBoundary>
-        </AppPageTransitionsBuilder>
-      </Suspense>
+    <div
+      className={edgeToEdge ? 'app-page' : 'app-page app-page--safe-area'}
+      hidden={!shown}
+      inert={!shown}
+    >
+      <AppPageTransitionsBuilder>
+        <PageErrorBoundary>
+          <AfterAllRegistrations needed={pageNeedsAllRegistrations(location.pathname)}>
+            <Suspense fallback={<PageLoading />}>
+              {pushed ?? resolved?.element ?? <NotFoundPage />}
+              {shown && <FirstPageShown />}
+            </Suspense>
+          </AfterAllRegistrations>
+        </PageErrorBoundary>
+      </AppPageTransitionsBuilder>
     </div>
   );
 }

@@ -15,3 +15,9 @@ export function serviceBaseUrl(): string {
 export function serviceUrl(path: string): string {
   return serviceBaseUrl() + path;
 }
+
+/**
+ * The service's profile id of the school route's teacher, whose avatar shows the teacher's own
+ * picture. Fixed by the service.
+ */
+export const SCHOOL_TEACHER_PROFILE_ID = '000000000000000000000021';

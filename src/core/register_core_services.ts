@@ -1,19 +1,29 @@
 import { AppSetting } from '../config/app_setting/app_setting';
+import { appPackageHosts } from '../config/app_package_hosts';
 import { serviceUrl } from '../config/service';
 import { PlatformDeviceInfo, type DeviceInfo } from '../platform/device/device_info';
 import { openPreferencesStore, PreferencesStore } from '../platform/preferences';
 import { ConversionAnalytics } from './analytics/conversion_analytics';
 import {
   appInfoToken,
+  clipboardToken,
   clockToken,
+  deviceInfoToken,
   platformPorts,
   registerPlatformPorts,
+  systemBackToken,
+  urlLauncherToken,
   uuidToken,
   type PlatformPorts,
 } from './di/platform_ports';
 import type { ServiceLocator } from './di/service_locator';
 import { deferredHttpClient } from './network/deferred_http_client';
 import { HttpClient } from './network/http_client';
+import {
+  APP_UPDATE_MANIFEST_PATH,
+  AppUpdateService,
+  appUpdateGateServicesToken,
+} from './util/app_update_service';
 import { DeviceService } from './util/device_service';
 import { PrefsOprator } from './util/prefs_oprator';
 
@@ -45,8 +55,12 @@ export async function registerCoreServices(
   const preferences = await (options.openPreferences ?? openPreferencesStore)();
   sl.registerSingleton(PreferencesStore, preferences);
 
+  const deviceInfo = sl.registerSingleton(
+    deviceInfoToken,
+    options.deviceInfo ?? new PlatformDeviceInfo(),
+  );
   const deviceService = new DeviceService();
-  await deviceService.init(options.deviceInfo ?? new PlatformDeviceInfo());
+  await deviceService.init(deviceInfo);
   sl.registerSingleton(DeviceService, deviceService);
 
   // Made first and registered in its place after the accessor, which keeps its user id current.
@@ -65,4 +79,14 @@ export async function registerCoreServices(
       return new DioClient(prefs, serviceUrl('')).configuredDio;
     }),
   );
+
+  sl.registerLazySingleton(appUpdateGateServicesToken, () => ({
+    service: new AppUpdateService(sl.get(HttpClient), serviceUrl(APP_UPDATE_MANIFEST_PATH)),
+    appInfo: sl.get(appInfoToken),
+    deviceInfo: sl.get(deviceInfoToken),
+    urlLauncher: sl.get(urlLauncherToken),
+    clipboard: sl.get(clipboardToken),
+    systemBack: sl.get(systemBackToken),
+    packageHosts: appPackageHosts(),
+  }));
 }

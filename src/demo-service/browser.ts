@@ -1,5 +1,6 @@
 import { delay, http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
+import { appUpdateHandlers, isDemoAppUpdate } from './app_update';
 import { restoreDemoDb, serializeDemoDb } from './db';
 import { demoHandlers } from './handlers';
 import { notificationsHubHandlers } from './notifications_hub';
@@ -16,6 +17,12 @@ const DELAY_KEY = 'demo_service_delay_ms';
  * page with a text of any length.
  */
 const TERMS_KEY = 'demo_service_terms';
+
+/**
+ * What the update manifest says: "offer" offers a newer version in a dialog, "require" blocks
+ * the app with the update screen; unset (or "none") needs no update.
+ */
+const APP_UPDATE_KEY = 'demo_service_app_update';
 
 function storedTerms(): string[] | null {
   const raw = window.localStorage.getItem(TERMS_KEY);
@@ -37,7 +44,7 @@ export async function startDemoService(baseUrl: string): Promise<void> {
   // Only the service's own paths: the page's scripts and pictures come from the same origin.
   const slowDown =
     pause > 0
-      ? ['/srv/*', '/api/*'].map((path) =>
+      ? ['/srv/*', '/api/*', '/app/*'].map((path) =>
           http.all(`${baseUrl}${path}`, async () => void (await delay(pause))),
         )
       : [];
@@ -45,10 +52,13 @@ export async function startDemoService(baseUrl: string): Promise<void> {
   const termsOverride = terms
     ? [http.get(`${baseUrl}/srv/api/Utility/get-terms`, () => HttpResponse.json(terms))]
     : [];
+  const updateMode = window.localStorage.getItem(APP_UPDATE_KEY);
+  const updateOverride = isDemoAppUpdate(updateMode) ? appUpdateHandlers(baseUrl, updateMode) : [];
   const keepDb = () => window.localStorage.setItem(STORED_DB_KEY, serializeDemoDb());
   const worker = setupWorker(
     ...slowDown,
     ...termsOverride,
+    ...updateOverride,
     ...demoHandlers(baseUrl),
     // The hub's WebSocket is answered in the page, not by the worker, so it says when to keep.
     ...notificationsHubHandlers(baseUrl, { onRecorded: keepDb }),

@@ -1,3 +1,5 @@
+import { seededFamily, type DemoFamilyData } from './family_fixtures';
+
 /**
  * The demo service's in-memory data, shared by the feature handlers. It lives as long as the
  * page (or the test file) and starts empty; each feature keeps its own section.
@@ -112,6 +114,57 @@ function emptyNotificationsHub(): DemoNotificationsHubData {
   return { acknowledgedDeliveries: new Set() };
 }
 
+/** A support ticket as the service stores it: the JSON form the app reads. */
+export type DemoTicketRecord = Record<string, unknown> & { id: string; createdAt: string };
+
+export interface DemoSupportData {
+  /** Each account's tickets by user id, newest first; an account without an entry gets samples. */
+  readonly ticketsByUserId: Map<string, DemoTicketRecord[]>;
+}
+
+function emptySupport(): DemoSupportData {
+  return { ticketsByUserId: new Map() };
+}
+
+/** Not empty: the family section starts with the demo family of the fixtures. */
+function freshFamily(): DemoFamilyData {
+  return seededFamily();
+}
+
+/** A badge as the service sends it. */
+export type DemoBadge = Record<string, unknown> & { id: string; title: string };
+
+export interface DemoProfileBadgeData {
+  /** The badges each profile holds, by profile id, in the order shown. */
+  readonly badgesByProfileId: Map<string, DemoBadge[]>;
+  /** The id of the badge each profile chose to show beside its picture. */
+  readonly featuredIdByProfileId: Map<string, string>;
+}
+
+function emptyProfileBadges(): DemoProfileBadgeData {
+  return { badgesByProfileId: new Map(), featuredIdByProfileId: new Map() };
+}
+
+export interface DemoArenaData {
+  /** The arena settings the service sends, in their JSON form; the arena is open in the demo. */
+  config: Record<string, unknown>;
+}
+
+function emptyArena(): DemoArenaData {
+  return {
+    config: {
+      enabled: true,
+      botEnabled: true,
+      botFallbackSeconds: 5,
+      countdownSeconds: 3,
+      roundSeconds: 6,
+      questionCount: 8,
+      gameMode: 'GateRush',
+      generalRoundSeconds: 15,
+    },
+  };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -119,6 +172,10 @@ export const db = {
   learningNotifications: emptyLearningNotifications(),
   learningPlanner: emptyLearningPlanner(),
   notificationsHub: emptyNotificationsHub(),
+  support: emptySupport(),
+  family: freshFamily(),
+  profileBadges: emptyProfileBadges(),
+  arena: emptyArena(),
 };
 
 let issued = 0;
@@ -137,6 +194,10 @@ export function resetDemoDb(): void {
   db.learningNotifications = emptyLearningNotifications();
   db.learningPlanner = emptyLearningPlanner();
   db.notificationsHub = emptyNotificationsHub();
+  db.support = emptySupport();
+  db.family = freshFamily();
+  db.profileBadges = emptyProfileBadges();
+  db.arena = emptyArena();
 }
 
 const MAP = '__demoMap';
@@ -172,6 +233,10 @@ export function restoreDemoDb(text: string | null): void {
     };
     db.learningPlanner = { ...emptyLearningPlanner(), ...restored.db.learningPlanner };
     db.notificationsHub = { ...emptyNotificationsHub(), ...restored.db.notificationsHub };
+    db.support = { ...emptySupport(), ...restored.db.support };
+    db.family = { ...freshFamily(), ...restored.db.family };
+    db.profileBadges = { ...emptyProfileBadges(), ...restored.db.profileBadges };
+    db.arena = { ...emptyArena(), ...restored.db.arena };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

@@ -1,11 +1,19 @@
 import type { HttpHandler } from 'msw';
+import { appUpdateHandlers } from './app_update';
+import { arenaHandlers } from './arena';
 import { authHandlers } from './auth';
 import { basedataHandlers } from './basedata';
 import { conversionHandlers } from './conversion';
+import { courseHandlers } from './courses';
+import { familyHandlers } from './family';
+import { fileHandlers } from './files';
 import { learningNotificationHandlers } from './learning_notifications';
 import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
 import { profileHandlers } from './profile';
+import { quvoLessonHandlers } from './quvo_lessons';
+import { supportHandlers } from './support';
+import { profileBadgeHandlers } from './profile_badges';
 import { utilityHandlers } from './utility';
 
 /**
@@ -19,8 +27,16 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...utilityHandlers(baseUrl),
     ...conversionHandlers(baseUrl),
     ...profileHandlers(baseUrl),
+    ...profileBadgeHandlers(baseUrl),
     ...missionHandlers(baseUrl),
+    ...courseHandlers(baseUrl),
     ...learningPlannerHandlers(baseUrl),
     ...learningNotificationHandlers(baseUrl),
+    ...supportHandlers(baseUrl),
+    ...familyHandlers(baseUrl),
+    ...arenaHandlers(baseUrl),
+    ...appUpdateHandlers(baseUrl),
+    ...fileHandlers(baseUrl),
+    ...quvoLessonHandlers(baseUrl),
   ];
 }

@@ -2,6 +2,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import { jsonBodyOf } from './request_body';
 import { demoUserIdOf } from './auth';
 import { db, nextDemoId, type DemoProfileRecord } from './db';
+import { demoLearners } from './demo_learners';
 import { isJsonObject, type JsonObject } from '../core/json';
 
 async function bodyOf(request: Request): Promise<JsonObject> {
@@ -31,14 +32,21 @@ function profileOfUser(userId: string): DemoProfileRecord | null {
   return id === undefined ? null : (db.profiles.byId.get(id) ?? null);
 }
 
+/** The service counts a profile completed once it has a name and a display name. */
 function isCompleted(profile: JsonObject): boolean {
-  return ['name', 'caption', 'birthDate', 'gradeLevel'].every(
-    (key) => profile[key] !== null && profile[key] !== undefined && profile[key] !== '',
-  );
+  return ['name', 'caption'].every((key) => {
+    const value = profile[key];
+    return typeof value === 'string' && value.trim().length >= 2;
+  });
 }
 
+/** The one-time gift for completing the profile, in gems. */
+const COMPLETION_GIFT_GEMS = 20;
+
+/** Stores the profile; a profile completed once stays completed. */
 function store(profile: DemoProfileRecord): DemoProfileRecord {
-  profile.profileDetailsCompleted = isCompleted(profile);
+  profile.profileDetailsCompleted =
+    profile.profileDetailsCompleted === true || isCompleted(profile);
   db.profiles.byId.set(profile.id, profile);
   db.profiles.idByUserId.set(profile.userId, profile.id);
   return profile;
@@ -178,8 +186,14 @@ export function profileHandlers(baseUrl: string): HttpHandler[] {
       const profile = own(request);
       if (profile instanceof Response) return profile;
       const edited = await bodyOf(request);
+      const wasCompleted = profile.profileDetailsCompleted === true;
       for (const key of EDITABLE) if (key in edited) profile[key] = edited[key];
-      return HttpResponse.json(store(profile));
+      store(profile);
+      // Completing the profile in the editor earns the one-time gift.
+      if (!wasCompleted && profile.profileDetailsCompleted === true) {
+        profile.totalGequvo = (numberOrNull(profile.totalGequvo) ?? 0) + COMPLETION_GIFT_GEMS;
+      }
+      return HttpResponse.json(profile);
     }),
 
     http.get(`${base}/get-by-userId`, ({ request }) => {
@@ -200,7 +214,10 @@ export function profileHandlers(baseUrl: string): HttpHandler[] {
         (a, b) => (numberOrNull(b.totalScore) ?? 0) - (numberOrNull(a.totalScore) ?? 0),
       );
       const asking = db.profiles.byId.get(id);
-      return HttpResponse.json([...ranked.slice(0, 10), ...(asking ? [asking] : [])]);
+      const board = [...demoLearners.map((learner) => learner.profile), ...ranked].sort(
+        (a, b) => (numberOrNull(b.totalScore) ?? 0) - (numberOrNull(a.totalScore) ?? 0),
+      );
+      return HttpResponse.json([...board.slice(0, 10), ...(asking ? [asking] : [])]);
     }),
 
     http.put(`${base}/learning-route`, async ({ request }) => {

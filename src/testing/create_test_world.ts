@@ -13,18 +13,29 @@ import {
   type AccessibilitySettings,
 } from '../platform/accessibility/accessibility_settings';
 import { FakeAppInfo } from '../platform/app_info/app_info';
+import { FakeAppLifecycle } from '../platform/app_lifecycle/app_lifecycle';
 import { FakeAppReloader } from '../platform/app_reload/app_reload';
+import type { FakeAssetBundle } from '../platform/asset_bundle/fake_asset_bundle';
+import { FakeConfettiCannon } from '../platform/confetti/confetti';
+import { FakeFeatureTour } from '../platform/feature_tour/feature_tour';
+import { FakeClipboard } from '../platform/clipboard/clipboard';
+import { FakeAudioClips } from '../platform/audio_clips/fake_audio_clips';
 import { systemClock, type Clock } from '../platform/clock/clock';
 import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
 import { FakeDeviceInfo, type DeviceInfo } from '../platform/device/device_info';
+import { FakeHaptics } from '../platform/haptics/fake_haptics';
 import { FakeOtpAutofillChannel } from '../platform/otp_autofill/fake_otp_autofill_channel';
 import { SmsOtpAutofill } from '../platform/otp_autofill/sms_otp_autofill';
+import { FakePdfRenderer } from '../platform/pdf_renderer/fake_pdf_renderer';
 import { PreferencesStore } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences/memory_preferences';
 import { FakeSystemBack } from '../platform/system_back/system_back';
+import { FakeTextToSpeech } from '../platform/text_to_speech/fake_text_to_speech';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
 import { FakeUuidGenerator, type UuidGenerator } from '../platform/uuid/uuid';
+import { FakeSecureRandom, type SecureRandom } from '../platform/random/secure_random';
 import { server, TEST_BASE_URL } from '../test/msw';
+import { shippedAssetBundle } from './shipped_assets';
 
 export interface TestWorldOptions {
   /** What the preferences hold at the start, or the in-memory backend itself. */
@@ -39,11 +50,23 @@ export interface TestWorldOptions {
   readonly clock?: Clock;
   /** Numbered version 4 ids by default. */
   readonly uuid?: UuidGenerator;
+  /** Counts up from 1 by default. */
+  readonly secureRandom?: SecureRandom;
   readonly connectivity?: FakeConnectivity;
   readonly urlLauncher?: FakeUrlLauncher;
   readonly systemBack?: FakeSystemBack;
   readonly appInfo?: FakeAppInfo;
   readonly appReloader?: FakeAppReloader;
+  /** The app's shipped files; by default the data assets the app ships, as they are. */
+  readonly assetBundle?: FakeAssetBundle;
+  readonly appLifecycle?: FakeAppLifecycle;
+  readonly confetti?: FakeConfettiCannon;
+  readonly featureTour?: FakeFeatureTour;
+  readonly clipboard?: FakeClipboard;
+  readonly pdfRenderer?: FakePdfRenderer;
+  readonly textToSpeech?: FakeTextToSpeech;
+  readonly haptics?: FakeHaptics;
+  readonly audioClips?: FakeAudioClips;
   /**
    * The device's display settings. By default those the shared widgets read (which a test sets
    * with the overlay kit's `setReducedMotion`); given here, the widgets read these too.
@@ -70,11 +93,21 @@ export interface TestWorld {
   readonly appSetting: AppSetting;
   readonly clock: Clock;
   readonly uuid: UuidGenerator;
+  readonly secureRandom: SecureRandom;
   readonly connectivity: FakeConnectivity;
   readonly urlLauncher: FakeUrlLauncher;
   readonly systemBack: FakeSystemBack;
   readonly appInfo: FakeAppInfo;
   readonly appReloader: FakeAppReloader;
+  readonly assetBundle: FakeAssetBundle;
+  readonly appLifecycle: FakeAppLifecycle;
+  readonly confetti: FakeConfettiCannon;
+  readonly featureTour: FakeFeatureTour;
+  readonly clipboard: FakeClipboard;
+  readonly pdfRenderer: FakePdfRenderer;
+  readonly textToSpeech: FakeTextToSpeech;
+  readonly haptics: FakeHaptics;
+  readonly audioClips: FakeAudioClips;
   readonly accessibility: AccessibilitySettings;
   readonly otpChannel: FakeOtpAutofillChannel;
   readonly otpAutofill: SmsOtpAutofill;
@@ -99,8 +132,13 @@ afterEach(() => {
 export async function createTestWorld(options: TestWorldOptions = {}): Promise<TestWorld> {
   sl.reset();
   if (options.demoService !== false) {
-    // After the handlers the test has installed already, so that those still answer first.
-    server.resetHandlers(...server.listHandlers(), ...demoHandlers(TEST_BASE_URL));
+    // After the handlers the test has installed already, so that those still answer first. All
+    // of them are handlers of this test, which the reset after it takes away again: given to
+    // `resetHandlers` they would become the file's own and answer in every later test.
+    const installed = server.listHandlers();
+    server.resetHandlers();
+    server.use(...demoHandlers(TEST_BASE_URL));
+    server.use(...installed);
   }
   if (options.accessibility) {
     setAccessibilitySettings(options.accessibility);
@@ -115,6 +153,7 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
   const ports = {
     clock,
     uuid: options.uuid ?? new FakeUuidGenerator(),
+    secureRandom: options.secureRandom ?? new FakeSecureRandom(),
     connectivity: options.connectivity ?? new FakeConnectivity(),
     urlLauncher: options.urlLauncher ?? new FakeUrlLauncher(),
     systemBack: options.systemBack ?? new FakeSystemBack(),
@@ -123,11 +162,20 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
       options.appInfo ??
       new FakeAppInfo({ version: '1.0.0', buildNumber: '1', installTime: null, updateTime: null }),
     appReloader: options.appReloader ?? new FakeAppReloader(),
+    assetBundle: options.assetBundle ?? shippedAssetBundle(),
+    clipboard: options.clipboard ?? new FakeClipboard(),
+    pdfRenderer: options.pdfRenderer ?? new FakePdfRenderer(),
+    textToSpeech: options.textToSpeech ?? new FakeTextToSpeech(),
+    haptics: options.haptics ?? new FakeHaptics(),
+    audioClips: options.audioClips ?? new FakeAudioClips(),
     otpAutofill: new SmsOtpAutofill({
       channel: otpChannel,
       signatureSource: () => Promise.resolve(null),
       clock,
     }),
+    appLifecycle: options.appLifecycle ?? new FakeAppLifecycle(),
+    confetti: options.confetti ?? new FakeConfettiCannon(),
+    featureTour: options.featureTour ?? new FakeFeatureTour(),
   } satisfies PlatformPorts;
 
   options.overrides?.(sl);

@@ -2,7 +2,9 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { GameLessonPack } from '../../core/learning/game_lesson_pack';
 import { CourseContentFileEntity } from '../../features/course/domain/entities/course_content_file_entity';
+import { ProfileCompletionGate } from '../../features/profile';
 import { buildAppRoutes } from './app_routes';
+import { MainScreen } from './lazy_screens';
 import {
   initialLocationFor,
   readInitialBrowserLocation,
@@ -19,7 +21,14 @@ const grade8Pack = new GameLessonPack({
   grammarRounds: [],
   speakingPhrases: [],
 });
-const videoFile = new CourseContentFileEntity('f1', 'Video', '/srv/files/v.mp4');
+const videoFile = new CourseContentFileEntity({
+  id: 'f1',
+  courseGroupId: 'g1',
+  fileId: 'file-1',
+  title: 'Video',
+  path: '/srv/files/v.mp4',
+  type: 1,
+});
 
 interface Opened {
   screen: string;
@@ -31,10 +40,15 @@ interface Opened {
 function open(address: string, extra?: unknown): Opened | null {
   const resolved = resolveRoute(buildAppRoutes(), new URL(address, 'https://app.test'), extra);
   if (!resolved) return null;
-  const element = resolved.element as ReactElement<Record<string, unknown>>;
+  let element = resolved.element as ReactElement<Record<string, unknown>>;
+  // A screen built inside the profile completion gate is read from the gate's builder.
+  const gated = element.type === ProfileCompletionGate;
+  if (gated) element = (element.props.builder as () => ReactElement<Record<string, unknown>>)();
   const props = element.props;
+  if (element.type === MainScreen) return { screen: 'MainScreen', args: props };
   if (typeof props.screen === 'string') {
-    return { screen: props.screen, args: (props.args ?? {}) as Record<string, unknown> };
+    const args = (props.args ?? {}) as Record<string, unknown>;
+    return { screen: props.screen, args: { ...args, profileCompletionGate: gated } };
   }
   // The missing-content page: a lazy screen given only its title.
   return { screen: 'MissingCourseContentScreen', args: {}, title: props.title as string };
@@ -42,7 +56,11 @@ function open(address: string, extra?: unknown): Opened | null {
 
 describe('route tables', () => {
   it.each<[string, string, Record<string, unknown>, unknown?]>([
-    ['/general/a1/final', 'GeneralRouteScreen', { levelId: 'a1', final: true, missionId: null }],
+    [
+      '/general/a1/final',
+      'GeneralRouteScreen',
+      { levelId: 'a1', final: true, missionId: null, profileCompletionGate: true },
+    ],
     [
       '/general/a1/m3?stage=exam&room=1',
       'GeneralRouteScreen',
@@ -118,6 +136,30 @@ describe('route tables', () => {
       screen: 'MissingCourseContentScreen',
       title,
     });
+  });
+
+  it.each<[unknown, Record<string, unknown>]>([
+    [undefined, { gradeLevel: null, lessonNumber: null, lessonTitle: null }],
+    [
+      { gradeLevel: 7, lessonNumber: 3, lessonTitle: 'درس ۳: My Family' },
+      { gradeLevel: 7, lessonNumber: 3, lessonTitle: 'درس ۳: My Family' },
+    ],
+    [
+      { gradeLevel: '7', lessonNumber: 3.5, lessonTitle: 3 },
+      { gradeLevel: null, lessonNumber: null, lessonTitle: null },
+    ],
+  ])('/courseMainPage with the object %j opens the library with %j', (extra, args) => {
+    const resolved = resolveRoute(
+      buildAppRoutes(),
+      new URL('/courseMainPage', 'https://app.test'),
+      extra,
+    );
+    expect({
+      gradeLevel: null,
+      lessonNumber: null,
+      lessonTitle: null,
+      ...(resolved?.element.props as Record<string, unknown>),
+    }).toEqual(args);
   });
 
   it('matches nothing for unknown paths, so the not-found page shows', () => {

@@ -4,7 +4,9 @@ import { learningGameTypeFromName } from '../../core/learning/learning_game_type
 import { SchoolLessonKey } from '../../core/learning/school_lesson_key';
 import { parseStrictInt } from '../../core/util/strict_int';
 import { CourseContentFileEntity } from '../../features/course/domain/entities/course_content_file_entity';
-import { MissingCourseContentScreen } from './lazy_screens';
+import { ProfileCompletionGate } from '../../features/profile';
+import type { CourseMainPageArgs } from '../../features/course/presentation/screens/course_main_screen';
+import { CourseDetailScreen, CourseMainPage, MissingCourseContentScreen } from './lazy_screens';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import { query, type AppRoute, type RouteMatchState } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
@@ -73,11 +75,11 @@ export function courseRouts(): AppRoute[] {
     },
     { path: routePaths.schoolLessonGames, build: lessonGameRoute },
     { path: routePaths.learningGames, build: lessonGameRoute },
-    { path: routePaths.courseMainPage, build: () => <RoutePlaceholder screen="CourseMainPage" /> },
     {
-      path: routePaths.courseDetail,
-      build: () => <RoutePlaceholder screen="CourseDetailScreen" />,
+      path: routePaths.courseMainPage,
+      build: (s) => <CourseMainPage {...courseMainPageArgs(s)} />,
     },
+    { path: routePaths.courseDetail, build: () => <CourseDetailScreen /> },
     { path: routePaths.courseVideo, build: (s) => courseContent(s, 'VideoShowWidget', 'ویدئو') },
     { path: routePaths.courseQuiz, build: (s) => courseContent(s, 'QuizScreen', 'آزمون') },
     {
@@ -104,8 +106,13 @@ const generalFlagsOff = {
   embedded: false,
 };
 
+/** The General English route screen is built inside the profile completion gate. */
 function generalRoute(args: typeof generalFlagsOff): ReactElement {
-  return <RoutePlaceholder screen="GeneralRouteScreen" args={args} />;
+  return (
+    <ProfileCompletionGate
+      builder={() => <RoutePlaceholder screen="GeneralRouteScreen" args={args} />}
+    />
+  );
 }
 
 function wholeNumberOrZero(text: string | undefined): number {
@@ -119,9 +126,8 @@ function isFirstLesson(lessonKey: string, grade: number): boolean {
 }
 
 function schoolExam(args: Record<string, string | number | null>, gated: boolean): ReactElement {
-  return (
-    <RoutePlaceholder screen="SchoolExamScreen" args={{ ...args, profileCompletionGate: gated }} />
-  );
+  const exam = () => <RoutePlaceholder screen="SchoolExamScreen" args={args} />;
+  return gated ? <ProfileCompletionGate builder={exam} /> : exam();
 }
 
 function lessonGameRoute(s: RouteMatchState): ReactElement {
@@ -146,6 +152,20 @@ function lessonGameRoute(s: RouteMatchState): ReactElement {
       }}
     />
   );
+}
+
+/** The grade journey opens the page for a lesson with these three as the route's object. */
+function courseMainPageArgs(s: RouteMatchState): CourseMainPageArgs {
+  const extra: unknown = s.extra;
+  if (typeof extra !== 'object' || extra === null) return {};
+  const { gradeLevel, lessonNumber, lessonTitle } = extra as Record<string, unknown>;
+  const wholeNumber = (value: unknown) =>
+    typeof value === 'number' && Number.isInteger(value) ? value : null;
+  return {
+    gradeLevel: wholeNumber(gradeLevel),
+    lessonNumber: wholeNumber(lessonNumber),
+    lessonTitle: typeof lessonTitle === 'string' ? lessonTitle : null,
+  };
 }
 
 function courseContent(s: RouteMatchState, screen: string, missingTitle: string): ReactElement {

@@ -31,3 +31,25 @@ export const LoadingProfileScreen = lazyWithRetry(
 export const CreateProfileScreen = lazyWithRetry(
   () => import('../../features/profile/presentation/create_profile/create_profile_screen'),
 );
+export const MainSupport = lazyWithRetry(
+  () => import('../../features/support/presentation/screens/main_support'),
+);
+export const NewTicket = lazyWithRetry(
+  () => import('../../features/support/presentation/screens/new_ticket'),
+);
+
+export const FamilyHubScreen = lazyWithRetry(() =>
+  import('../../features/family/presentation/screens/family_hub_screen').then((m) => ({
+    default: m.FamilyHubScreen,
+  })),
+);
+export const MainScreen = lazyWithRetry(
+  () => import('../../features/main_page/presentation/main_screen/main_screen'),
+);
+
+export const CourseMainPage = lazyWithRetry(
+  () => import('../../features/course/presentation/screens/course_main_screen'),
+);
+export const CourseDetailScreen = lazyWithRetry(
+  () => import('../../features/course/presentation/screens/course_detail_screen'),
+);

@@ -1,6 +1,4 @@
-import { Suspense } from 'react';
-import { lazyWithRetry } from '../../config/routes/lazy_with_retry';
-import { IntroScreen, SplashScreen } from './lazy_screens';
+import { IntroScreen, MainScreen, SplashScreen } from './lazy_screens';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import { query, type AppRoute } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
@@ -21,16 +19,7 @@ export function mainRouts(): AppRoute[] {
     },
     {
       path: routePaths.main,
-      build: (s) => (
-        <RoutePlaceholder
-          screen="MainScreen"
-          args={{ openProfileTab: query(s, 'tab') === 'profile' }}
-        >
-          <Suspense fallback={null}>
-            <MainScreenNotifications />
-          </Suspense>
-        </RoutePlaceholder>
-      ),
+      build: (s) => <MainScreen openProfileTab={query(s, 'tab') === 'profile'} />,
     },
     { path: routePaths.intro, build: () => <IntroScreen /> },
   ]);
@@ -40,19 +29,3 @@ export const splashRoute: AppRoute = {
   path: routePaths.splash,
   build: () => <SplashScreen />,
 };
-
-/**
- * The main screen's notification hooks, ahead of the screen itself: the signed-in learner's
- * reminders arrive on "/" already. The main screen takes them over when it is built. They come
- * with the notifications' own chunk, which no first screen needs.
- */
-const MainScreenNotifications = lazyWithRetry(() =>
-  import('../../features/learning_notifications/presentation/main_screen_notifications').then(
-    ({ useMainScreenNotifications }) => ({
-      default: function MainScreenNotifications() {
-        useMainScreenNotifications();
-        return null;
-      },
-    }),
-  ),
-);

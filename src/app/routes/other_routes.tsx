@@ -1,3 +1,4 @@
+import { FamilyHubScreen, MainSupport, NewTicket } from './lazy_screens';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import type { AppRoute } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
@@ -7,9 +8,7 @@ let quvo: AppRoute[] | undefined;
 let support: AppRoute[] | undefined;
 
 export function familyRouts(): AppRoute[] {
-  return (family ??= [
-    { path: routePaths.family, build: () => <RoutePlaceholder screen="FamilyHubScreen" /> },
-  ]);
+  return (family ??= [{ path: routePaths.family, build: () => <FamilyHubScreen /> }]);
 }
 
 export function quvoRouts(): AppRoute[] {
@@ -29,7 +28,7 @@ export function quvoRouts(): AppRoute[] {
 
 export function supportRouts(): AppRoute[] {
   return (support ??= [
-    { path: routePaths.support, build: () => <RoutePlaceholder screen="MainSupport" /> },
-    { path: routePaths.supportNewTicket, build: () => <RoutePlaceholder screen="NewTicket" /> },
+    { path: routePaths.support, build: () => <MainSupport /> },
+    { path: routePaths.supportNewTicket, build: () => <NewTicket /> },
   ]);
 }

@@ -30,20 +30,29 @@ export function lazyWithRetry<T extends ComponentType<any>>(
 ): LazyScreen<ComponentProps<T>> {
   let loaded: T | undefined;
   let loading: Promise<{ default: T }> | undefined;
-  const load = () =>
-    (loading ??= importer().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        failedLoads.add(renew);
-        throw error;
-      },
-    ));
+  let round = 0;
+  const load = () => {
+    if (loading) return loading;
+    const thisRound = round++;
+    loading = importer()
+      .catch((error: unknown) => {
+        if (thisRound === 0) throw error;
+        return importChunkAfresh<T>(error, thisRound);
+      })
+      .then(
+        (module) => {
+          loaded = module.default;
+          return module;
+        },
+        (error: unknown) => {
+          failedLoads.add(renew);
+          throw error;
+        },
+      );
+    return loading;
+  };
   let current: LazyExoticComponent<T> = lazy(load);
-  // A failed load stays failed until the retry: a second fetch at once would fail the same way,
-  // and the browser may keep that failure for the chunk for good.
+  // A failed load stays failed until the retry: a second fetch at once would fail the same way.
   const renew = () => {
     loading = undefined;
     current = lazy(load);
@@ -61,6 +70,27 @@ export function isLazyScreen(type: unknown): type is LazyScreen<unknown> {
     typeof type === 'function' &&
     typeof (type as Partial<LazyScreen<unknown>>).preload === 'function'
   );
+}
+
+/** The address of a chunk named by a failed dynamic import, when it is one of the app's own. */
+export function failedChunkAddress(error: unknown, appOrigin: string): string | null {
+  const message = error instanceof Error ? error.message : '';
+  const match = /https?:\/\/[^\s'"]+/.exec(message);
+  if (!match) return null;
+  const address = new URL(match[0]);
+  if (address.origin !== appOrigin || !address.pathname.endsWith('.js')) return null;
+  // Without the query of an earlier retry, which gets a fresh one.
+  return `${address.origin}${address.pathname}`;
+}
+
+/**
+ * Some browsers remember a module whose fetch failed and fail every later import of that address
+ * at once, so a retry asks for the same chunk under a fresh address instead.
+ */
+async function importChunkAfresh<T>(error: unknown, round: number): Promise<{ default: T }> {
+  const address = failedChunkAddress(error, new URL(import.meta.url).origin);
+  if (!address) throw error;
+  return (await import(/* @vite-ignore */ `${address}?retry=${round}`)) as { default: T };
 }
 
 /** Lets every screen whose chunk failed to load try again on its next render. */

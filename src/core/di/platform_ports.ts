@@ -3,18 +3,38 @@ import {
   type AccessibilitySettings,
 } from '../../platform/accessibility/accessibility_settings';
 import { platformAppInfo, type AppInfo } from '../../platform/app_info/app_info';
+import {
+  platformAppLifecycle,
+  type AppLifecycle,
+} from '../../platform/app_lifecycle/app_lifecycle';
 import { platformAppReloader, type AppReloader } from '../../platform/app_reload/app_reload';
+import type { AssetBundle } from '../../platform/asset_bundle/asset_bundle';
+import { browserAssetBundle } from '../../platform/asset_bundle/browser_asset_bundle';
+import type { Clipboard } from '../../platform/clipboard/clipboard';
+import { platformClipboard } from '../../platform/clipboard/platform_clipboard';
+import { platformAudioClips, type AudioClips } from '../../platform/audio_clips/audio_clips';
 import { systemClock, type Clock } from '../../platform/clock/clock';
+import { platformConfetti, type ConfettiCannon } from '../../platform/confetti/confetti';
 import { platformConnectivity, type Connectivity } from '../../platform/connectivity/connectivity';
+import { platformFeatureTour, type FeatureTour } from '../../platform/feature_tour/feature_tour';
+import type { DeviceInfo } from '../../platform/device/device_info';
+import { platformHaptics, type Haptics } from '../../platform/haptics/haptics';
 import type { PushMessaging } from '../../platform/push/push_messaging';
+import { platformPdfRenderer, type PdfRenderer } from '../../platform/pdf_renderer/pdf_renderer';
 import { SmsOtpAutofill } from '../../platform/otp_autofill/sms_otp_autofill';
 import { platformSystemBack, type SystemBack } from '../../platform/system_back/system_back';
+import {
+  platformTextToSpeech,
+  type TextToSpeechEngine,
+} from '../../platform/text_to_speech/text_to_speech';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
+import { cryptoSecureRandom, type SecureRandom } from '../../platform/random/secure_random';
 import { cryptoUuidGenerator, type UuidGenerator } from '../../platform/uuid/uuid';
 import { interfaceToken, type ServiceLocator } from './service_locator';
 
 export const clockToken = interfaceToken<Clock>('Clock');
 export const uuidToken = interfaceToken<UuidGenerator>('UuidGenerator');
+export const secureRandomToken = interfaceToken<SecureRandom>('SecureRandom');
 export const connectivityToken = interfaceToken<Connectivity>('Connectivity');
 export const urlLauncherToken = interfaceToken<UrlLauncher>('UrlLauncher');
 export const systemBackToken = interfaceToken<SystemBack>('SystemBack');
@@ -22,6 +42,17 @@ export const accessibilitySettingsToken =
   interfaceToken<AccessibilitySettings>('AccessibilitySettings');
 export const appInfoToken = interfaceToken<AppInfo>('AppInfo');
 export const appReloaderToken = interfaceToken<AppReloader>('AppReloader');
+export const assetBundleToken = interfaceToken<AssetBundle>('AssetBundle');
+export const appLifecycleToken = interfaceToken<AppLifecycle>('AppLifecycle');
+export const confettiToken = interfaceToken<ConfettiCannon>('ConfettiCannon');
+export const featureTourToken = interfaceToken<FeatureTour>('FeatureTour');
+/** The device information start-up was given; registered with the core services. */
+export const deviceInfoToken = interfaceToken<DeviceInfo>('DeviceInfo');
+export const clipboardToken = interfaceToken<Clipboard>('Clipboard');
+export const pdfRendererToken = interfaceToken<PdfRenderer>('PdfRenderer');
+export const textToSpeechToken = interfaceToken<TextToSpeechEngine>('TextToSpeechEngine');
+export const hapticsToken = interfaceToken<Haptics>('Haptics');
+export const audioClipsToken = interfaceToken<AudioClips>('AudioClips');
 /** The one push messaging of the app; registered with the notifications, which own it. */
 export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging');
 
@@ -32,6 +63,7 @@ export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging')
 export interface PlatformPorts {
   readonly clock: Clock;
   readonly uuid: UuidGenerator;
+  readonly secureRandom: SecureRandom;
   readonly connectivity: Connectivity;
   readonly urlLauncher: UrlLauncher;
   readonly systemBack: SystemBack;
@@ -39,7 +71,18 @@ export interface PlatformPorts {
   readonly accessibility: AccessibilitySettings;
   readonly appInfo: AppInfo;
   readonly appReloader: AppReloader;
+  /** The files shipped with the app. */
+  readonly assetBundle: AssetBundle;
+  readonly clipboard: Clipboard;
+  readonly pdfRenderer: PdfRenderer;
+  readonly textToSpeech: TextToSpeechEngine;
+  readonly haptics: Haptics;
+  /** Short sound effects. */
+  readonly audioClips: AudioClips;
   readonly otpAutofill: SmsOtpAutofill;
+  readonly appLifecycle: AppLifecycle;
+  readonly confetti: ConfettiCannon;
+  readonly featureTour: FeatureTour;
 }
 
 /** The ports of the device the app runs on, except those given. */
@@ -48,24 +91,44 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
   return {
     clock,
     uuid: given.uuid ?? cryptoUuidGenerator,
+    secureRandom: given.secureRandom ?? cryptoSecureRandom,
     connectivity: given.connectivity ?? platformConnectivity(),
     urlLauncher: given.urlLauncher ?? platformUrlLauncher(),
     systemBack: given.systemBack ?? platformSystemBack(),
     accessibility: given.accessibility ?? accessibilitySettings(),
     appInfo: given.appInfo ?? platformAppInfo(),
     appReloader: given.appReloader ?? platformAppReloader(),
+    assetBundle: given.assetBundle ?? browserAssetBundle,
+    clipboard: given.clipboard ?? platformClipboard(),
+    pdfRenderer: given.pdfRenderer ?? platformPdfRenderer(),
+    textToSpeech: given.textToSpeech ?? platformTextToSpeech(clock),
+    haptics: given.haptics ?? platformHaptics(),
+    audioClips: given.audioClips ?? platformAudioClips(),
     otpAutofill: given.otpAutofill ?? SmsOtpAutofill.forPlatform(clock),
+    appLifecycle: given.appLifecycle ?? platformAppLifecycle(),
+    confetti: given.confetti ?? platformConfetti(),
+    featureTour: given.featureTour ?? platformFeatureTour(),
   };
 }
 
 export function registerPlatformPorts(sl: ServiceLocator, ports: PlatformPorts): void {
   sl.registerSingleton(clockToken, ports.clock);
   sl.registerSingleton(uuidToken, ports.uuid);
+  sl.registerSingleton(secureRandomToken, ports.secureRandom);
   sl.registerSingleton(connectivityToken, ports.connectivity);
   sl.registerSingleton(urlLauncherToken, ports.urlLauncher);
   sl.registerSingleton(systemBackToken, ports.systemBack);
   sl.registerSingleton(accessibilitySettingsToken, ports.accessibility);
   sl.registerSingleton(appInfoToken, ports.appInfo);
   sl.registerSingleton(appReloaderToken, ports.appReloader);
+  sl.registerSingleton(assetBundleToken, ports.assetBundle);
+  sl.registerSingleton(clipboardToken, ports.clipboard);
+  sl.registerSingleton(pdfRendererToken, ports.pdfRenderer);
+  sl.registerSingleton(textToSpeechToken, ports.textToSpeech);
+  sl.registerSingleton(hapticsToken, ports.haptics);
+  sl.registerSingleton(audioClipsToken, ports.audioClips);
   sl.registerSingleton(SmsOtpAutofill, ports.otpAutofill);
+  sl.registerSingleton(appLifecycleToken, ports.appLifecycle);
+  sl.registerSingleton(confettiToken, ports.confetti);
+  sl.registerSingleton(featureTourToken, ports.featureTour);
 }

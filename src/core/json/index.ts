@@ -9,3 +9,4 @@ export {
 } from './json_readers';
 export type { JsonObject } from './json_readers';
 export { decodeJsonText } from './json_text';
+export { FormatError } from './format_error';

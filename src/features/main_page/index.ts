@@ -1,4 +1,17 @@
-/** What other features may use of the main shell: its app-wide state holder and events. */
+/**
+ * What other features may use of the main shell: its app-wide state holder and events, the
+ * family overview it starts and clears, and the slots where other features' cards go.
+ */
 export { MainPageBloc } from './presentation/bloc/main_page_bloc';
 export * from './presentation/bloc/main_page_event';
 export * from './presentation/bloc/main_page_state';
+export {
+  mainScreenFamilyOverviewToken,
+  type MainScreenFamilyOverview,
+} from './domain/main_screen_family_overview';
+export {
+  MainScreenSlotsProvider,
+  type FamilyHintSlotProps,
+  type MainScreenSlots,
+  type ProfileCompletionCardSlotProps,
+} from './presentation/main_screen/main_screen_slots';

@@ -1,11 +1,14 @@
 import { serviceUrl } from '../../config/service';
-import { uuidToken } from '../../core/di/platform_ports';
+import { clockToken, uuidToken } from '../../core/di/platform_ports';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
 import { PrefsOprator } from '../../core/util/prefs_oprator';
+import { LoginBloc } from '../auth';
 import { MainPageBloc } from '../main_page';
 import { MissionTracker } from '../missions';
 import { ProfileApiService } from './data/data_sources/profile_api_service';
+import { FeaturedBadgeCache } from './data/featured_badges/featured_badge_cache';
+import { ProfileBadgeApi } from './data/featured_badges/profile_badge_api';
 import { ProfileRepoImpl } from './data/repository/profile_repo_impl';
 import { ProfileRepo } from './domain/repository/profile_repo';
 import { CreateProfileUsecase } from './domain/usecases/create_profile_usecase';
@@ -19,8 +22,13 @@ import { UpdateLessonProgressUsecase } from './domain/usecases/update_lesson_pro
 import { LearningRouteProfileCoordinator } from './presentation/coordinators/learning_route_profile_coordinator';
 import { LessonProgressProfileCoordinator } from './presentation/coordinators/lesson_progress_profile_coordinator';
 import { SchoolGradeProfileCoordinator } from './presentation/coordinators/school_grade_profile_coordinator';
+import { ProfileCubit } from './presentation/leaderboard/profile_cubit';
+import type { ProfileViews } from './presentation/profile_views_scope';
 
-/** The profile service, its use cases and the three profile coordinators. */
+/**
+ * The profile service, its use cases, the three profile coordinators, the leaderboard's state
+ * holder and the featured badges of the avatars.
+ */
 export function registerProfile(sl: ServiceLocator): void {
   sl.registerSingleton(
     ProfileApiService,
@@ -64,4 +72,39 @@ export function registerProfile(sl: ServiceLocator): void {
       sl.get(uuidToken),
     ),
   );
+  sl.registerSingleton(
+    ProfileCubit,
+    new ProfileCubit({
+      getProfileUserid: sl.get(GetProfileUseridUsecase),
+      getTop10: sl.get(GetTop10ProfileUsecase),
+      mainPage: sl.get(MainPageBloc),
+      loginBloc: () => sl.get(LoginBloc),
+      prefs: sl.get(PrefsOprator),
+      learningRoute: sl.get(LearningRouteProfileCoordinator),
+      schoolGrade: sl.get(SchoolGradeProfileCoordinator),
+    }),
+  );
+  sl.registerSingleton(
+    ProfileBadgeApi,
+    new ProfileBadgeApi(sl.get(HttpClient), serviceUrl('/srv')),
+  );
+  sl.registerSingleton(
+    FeaturedBadgeCache,
+    new FeaturedBadgeCache(sl.get(ProfileBadgeApi), sl.get(clockToken)),
+  );
+}
+
+/** The holders of the profile's shared views, looked up when a view first reads them. */
+export function profileViews(sl: ServiceLocator): ProfileViews {
+  return {
+    get profileCubit() {
+      return sl.get(ProfileCubit);
+    },
+    get featuredBadges() {
+      return sl.get(FeaturedBadgeCache);
+    },
+    get mainPageBloc() {
+      return sl.isRegistered(MainPageBloc) ? sl.get(MainPageBloc) : null;
+    },
+  };
 }

@@ -6,6 +6,11 @@ const log = createLogger('platform.device_info');
 export interface DeviceInfo {
   /** The device's model name as the platform reports it; rejects when it cannot tell. */
   model(): Promise<string>;
+  /**
+   * The processor types (ABI names such as "arm64-v8a") the device runs, in its order of
+   * preference; rejects when the platform cannot tell.
+   */
+  supportedAbis(): Promise<readonly string[]>;
 }
 
 interface DevicePlugin {
@@ -35,14 +40,26 @@ export class PlatformDeviceInfo implements DeviceInfo {
     if (match?.[1] && match[1] !== 'K') return match[1];
     throw new Error('The device model is not available.');
   }
+
+  /** Neither a browser nor the shell's Device plugin names the processor types. */
+  supportedAbis(): Promise<readonly string[]> {
+    return Promise.reject(new Error('The processor types are not available.'));
+  }
 }
 
 export class FakeDeviceInfo implements DeviceInfo {
-  constructor(private readonly result: string | Error = 'Pixel 8') {}
+  constructor(
+    private readonly result: string | Error = 'Pixel 8',
+    private readonly abis: readonly string[] | Error = ['arm64-v8a', 'armeabi-v7a', 'armeabi'],
+  ) {}
 
   model(): Promise<string> {
     return this.result instanceof Error
       ? Promise.reject(this.result)
       : Promise.resolve(this.result);
+  }
+
+  supportedAbis(): Promise<readonly string[]> {
+    return this.abis instanceof Error ? Promise.reject(this.abis) : Promise.resolve(this.abis);
   }
 }

@@ -18,12 +18,14 @@ export interface SnackBarRequest {
   readonly action?: SnackBarAction;
   /** Stays until its action is pressed or it is hidden, instead of leaving by itself. */
   readonly persistent?: boolean;
+  /** Green for a success; the theme's colours otherwise. */
+  readonly tone?: 'plain' | 'success';
 }
 
 interface SnackBarEntry {
   readonly id: number;
   readonly message: string;
-  readonly tone: 'error' | 'plain';
+  readonly tone: 'error' | 'plain' | 'success';
   readonly action: SnackBarAction | null;
   readonly persistent: boolean;
 }
@@ -44,7 +46,7 @@ export function showSnackBar(request: SnackBarRequest): void {
   snackBarQueue.add({
     id: nextEntryId(),
     message: request.message,
-    tone: 'plain',
+    tone: request.tone ?? 'plain',
     action: request.action ?? null,
     persistent: request.persistent ?? false,
   });

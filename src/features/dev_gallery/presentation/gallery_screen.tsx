@@ -28,7 +28,14 @@ import {
   showErrorSnackBar,
   StudyLogToast,
 } from '../../../core/widgets/overlays';
+import { useOpenPdfViewPage } from '../../../core/widgets/pdf/open_pdf_view_page';
+import { RichMathText } from '../../../core/widgets/rich_math_text/rich_math_text';
+import { serviceUrl } from '../../../config/service';
 import { memoryPreferencesStore } from '../../../platform/preferences/memory_preferences';
+import { LearningAudioCoach, LearningGameEffects, VocabularyVisualLibrary } from '../../course';
+import { GameKitSection } from './game_kit_section';
+import { LessonGamesSection } from './lesson_games_section';
+import { ProfileSection } from './profile_section';
 import './gallery.css';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -237,6 +244,47 @@ function OverlaySection() {
   );
 }
 
+/** A tutor's answer as it arrives: words, inline and display formulas, bold, one broken formula. */
+const TUTOR_TEXT = [
+  'برای معادله درجه دوم $ax^2 + bx + c = 0$ با شرط $a \\neq 0$ ریشه‌ها از این **فرمول** به دست می‌آیند:',
+  '$$x = \\frac{-b \\pm \\sqrt{b^2 - 4ac}}{2a}$$',
+  'فرمولی که کامل نوشته نشده، همان‌طور که نوشته شده دیده می‌شود: $\\frac{1}{$',
+].join('\n');
+
+function MediaSection() {
+  const openPdf = useOpenPdfViewPage();
+  return (
+    <Section title="فایل PDF و متن ریاضی">
+      <div className="dev-gallery-buttons">
+        <button
+          type="button"
+          className="app-button app-button--filled"
+          onClick={() =>
+            openPdf({
+              fileUrl: serviceUrl('/srv/files/demo/lesson-handout.pdf'),
+              title: 'جزوه نمونه',
+            })
+          }
+        >
+          باز کردن جزوه نمونه
+        </button>
+        <button
+          type="button"
+          className="app-button app-button--outlined"
+          onClick={() =>
+            openPdf({ fileUrl: serviceUrl('/srv/files/demo/missing.pdf'), title: 'فایل ناموجود' })
+          }
+        >
+          باز کردن فایل ناموجود
+        </button>
+      </div>
+      <CrystalPanel testId="gallery-rich-math-text">
+        <RichMathText text={TUTOR_TEXT} textAlign="start" textDirection="rtl" />
+      </CrystalPanel>
+    </Section>
+  );
+}
+
 const grades = ['هفتم', 'هشتم', 'نهم'];
 
 function FieldSection() {
@@ -297,6 +345,9 @@ function FieldSection() {
 
 /** Every shared surface, overlay and field of the app on one page, in both themes. */
 export default function GalleryScreen() {
+  const [library] = useState(() => sl.get(VocabularyVisualLibrary));
+  const [coach] = useState(() => sl.get(LearningAudioCoach));
+  const [effects] = useState(() => sl.get(LearningGameEffects));
   const [controller, setController] = useState<AppThemeController | null>(null);
   const [brightness, setBrightness] = useState<Brightness>(() =>
     document.documentElement.dataset.theme === 'light' ? 'light' : 'dark',
@@ -341,6 +392,14 @@ export default function GalleryScreen() {
           <GlassSection />
           <OverlaySection />
           <FieldSection />
+          <Section title="بازی‌های درس">
+            <LessonGamesSection library={library} />
+          </Section>
+          <ProfileSection title="پروفایل" />
+          <MediaSection />
+          <Section title="واژه‌ها، صدا و لرزش بازی">
+            <GameKitSection library={library} coach={coach} effects={effects} />
+          </Section>
         </main>
       </AppFantasyBackdrop>
     </AppThemeScope>

@@ -84,6 +84,16 @@ export class Major {
     readonly title: string,
   ) {}
 
+  /** The JSON form is the code. */
+  toJson(): number {
+    return this.code;
+  }
+
+  /** So that a major inside any JSON body is written as its code too. */
+  toJSON(): number {
+    return this.toJson();
+  }
+
   toString(): string {
     return this.title;
   }

@@ -1,0 +1,21 @@
+import { useEffect, useState } from 'react';
+import { usePageContext, type PageContext } from '../../config/routes/page_stack';
+
+/** Tests only: the context of the page below, for pushing pages above it. */
+export const opener: { context: PageContext | null } = { context: null };
+
+/** Tests only: a page with a count of its own, which survives only while it stays mounted. */
+export function Opener() {
+  const context = usePageContext();
+  useEffect(() => {
+    opener.context = context;
+  }, [context]);
+  const [count, setCount] = useState(0);
+  return (
+    <main>
+      <button type="button" onClick={() => setCount((n) => n + 1)}>
+        {`count ${count}`}
+      </button>
+    </main>
+  );
+}

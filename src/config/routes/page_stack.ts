@@ -1,0 +1,232 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useLocation, useNavigate, type Location, type NavigateFunction } from 'react-router';
+
+/**
+ * Pages pushed above the current one. An ordinary navigation replaces the page on screen; a
+ * page pushed with `pushRoute` or `pushPage` is laid over it instead, and the page below stays
+ * mounted (hidden) until the pushed one is popped, as the phone's navigator keeps it. A push
+ * completes when its page leaves: with the value it was popped with, or undefined on back.
+ */
+
+/** What the history entry of a page carries besides the extra object's id. */
+export interface PageStackState {
+  readonly extraId?: string;
+  /** The entry stands above the one below it; the id names its pushed page. */
+  readonly stackedPageId?: string;
+  /** A replacing navigation that ends every pushed page (the login flow's moves). */
+  readonly resetStack?: boolean;
+}
+
+/** What a pushed page's view gets to close itself and to hold the back action. */
+export interface PageHandle<T = unknown> {
+  /** Closes the page; its push completes with `value`. */
+  pop(value?: T): void;
+  /** While true, back (button, gesture or the browser's) leaves the page where it is. */
+  setBackBlocked(blocked: boolean): void;
+}
+
+export type PageBuilder<T> = (page: PageHandle<T>) => ReactNode;
+
+interface PushedPage {
+  /** Null for a route page: the route table builds it from the address. */
+  readonly build: PageBuilder<unknown> | null;
+  readonly handle: PageHandle<unknown>;
+  readonly settle: (value: unknown) => void;
+  result: unknown;
+  closing: boolean;
+  blocked: boolean;
+}
+
+const pushedPages = new Map<string, PushedPage>();
+let nextPageId = 1;
+
+function register(
+  build: PageBuilder<unknown> | null,
+  navigate: NavigateFunction,
+): { id: string; done: Promise<unknown> } {
+  const id = `page-${nextPageId++}`;
+  let settle!: (value: unknown) => void;
+  const done = new Promise<unknown>((resolve) => (settle = resolve));
+  const page: PushedPage = {
+    build,
+    settle,
+    result: undefined,
+    closing: false,
+    blocked: false,
+    handle: {
+      pop: (value) => {
+        if (page.closing || !pushedPages.has(id)) return;
+        page.result = value;
+        page.closing = true;
+        void navigate(-1);
+      },
+      setBackBlocked: (blocked) => {
+        page.blocked = blocked;
+      },
+    },
+  };
+  pushedPages.set(id, page);
+  return { id, done };
+}
+
+/** Opens a route page above the current one; completes when that page is closed. */
+export async function pushRoute(navigate: NavigateFunction, path: string): Promise<void> {
+  const { id, done } = register(null, navigate);
+  try {
+    await navigate(path, { state: { stackedPageId: id } satisfies PageStackState });
+  } catch (error) {
+    pushedPages.delete(id);
+    throw error;
+  }
+  await done;
+}
+
+/**
+ * Opens the builder's view as a page above the current one, at the same address: it is not
+ * reachable by a path, and after a reload the page below is shown in its place.
+ */
+export async function pushPage<T>(
+  context: Pick<PageContext, 'navigate' | 'location'>,
+  build: PageBuilder<T>,
+): Promise<T | undefined> {
+  const { id, done } = register(build as PageBuilder<unknown>, context.navigate);
+  const { pathname, search } = context.location;
+  try {
+    await context.navigate(
+      { pathname, search },
+      { state: { stackedPageId: id } satisfies PageStackState },
+    );
+  } catch (error) {
+    pushedPages.delete(id);
+    throw error;
+  }
+  return (await done) as T | undefined;
+}
+
+/** The view of a pushed page, or null for a route page. */
+export function pushedPageView(id: string | null): ReactNode {
+  if (id === null) return null;
+  const page = pushedPages.get(id);
+  return page?.build ? page.build(page.handle) : null;
+}
+
+function stateOf(location: Pick<Location, 'state'>): PageStackState {
+  const state = location.state as PageStackState | null | undefined;
+  return typeof state === 'object' && state !== null ? state : {};
+}
+
+/** One page of the stack: a history entry and, for a pushed page, its id. */
+export interface StackEntry {
+  readonly key: string;
+  readonly location: Location;
+  /** The pushed page's id while it is known (not after a reload); null for a plain page. */
+  readonly pageId: string | null;
+}
+
+export interface StackChange {
+  readonly stack: readonly StackEntry[];
+  /** Entries that left the stack: their pushes complete. */
+  readonly dropped: readonly StackEntry[];
+  /** Back was refused: go forward by this many entries to where the blocked page stands. */
+  readonly restoreBy: number;
+}
+
+export type NavigationAction = 'PUSH' | 'POP' | 'REPLACE';
+
+/** The stack after a navigation to `location`. */
+export function nextPageStack(
+  stack: readonly StackEntry[],
+  location: Location,
+  action: NavigationAction,
+): StackChange {
+  const state = stateOf(location);
+  const known = state.stackedPageId !== undefined && pushedPages.has(state.stackedPageId);
+  const entry: StackEntry = {
+    key: location.key,
+    location,
+    pageId: known ? (state.stackedPageId ?? null) : null,
+  };
+  const top = stack.at(-1);
+  if (top?.key === location.key) {
+    return { stack: [...stack.slice(0, -1), { ...top, location }], dropped: [], restoreBy: 0 };
+  }
+  const reset = { stack: [entry], dropped: stack, restoreBy: 0 };
+  switch (action) {
+    case 'PUSH':
+      return known ? { stack: [...stack, entry], dropped: [], restoreBy: 0 } : reset;
+    case 'REPLACE':
+      if (state.resetStack || stack.length <= 1) return reset;
+      return { stack: [...stack.slice(0, -1), entry], dropped: top ? [top] : [], restoreBy: 0 };
+    case 'POP': {
+      const index = stack.findIndex((candidate) => candidate.key === location.key);
+      if (index < 0) return reset;
+      const above = stack.slice(index + 1);
+      const blocked = above.some((candidate) => {
+        const page = candidate.pageId === null ? undefined : pushedPages.get(candidate.pageId);
+        return page !== undefined && page.blocked && !page.closing;
+      });
+      if (blocked) return { stack, dropped: [], restoreBy: above.length };
+      const kept = stack.slice(0, index + 1);
+      const reached = kept[index];
+      return {
+        stack: reached ? [...kept.slice(0, -1), { ...reached, location }] : kept,
+        dropped: above,
+        restoreBy: 0,
+      };
+    }
+  }
+}
+
+/** Completes the pushes of pages that left the stack. */
+export function settleDropped(dropped: readonly StackEntry[]): void {
+  for (const entry of dropped) {
+    if (entry.pageId === null) continue;
+    const page = pushedPages.get(entry.pageId);
+    if (!page) continue;
+    pushedPages.delete(entry.pageId);
+    page.settle(page.result);
+  }
+}
+
+/** What a view needs to push pages and to know whether it is still in the tree. */
+export interface PageContext {
+  readonly navigate: NavigateFunction;
+  /** The address of the page the view stands on. */
+  readonly location: Pick<Location, 'pathname' | 'search'>;
+  /** False once the view has left the tree. */
+  mounted(): boolean;
+}
+
+/** The calling view's page context, one object for the view's life. */
+export function usePageContext(): PageContext {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const latest = useRef({ navigate, location });
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    latest.current = { navigate, location };
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo<PageContext>(
+    () => ({
+      navigate: ((to: never, options?: never) =>
+        latest.current.navigate(to, options)) as NavigateFunction,
+      get location() {
+        return latest.current.location;
+      },
+      mounted: () => mounted.current,
+    }),
+    [],
+  );
+}
+
+/** Tests only: forgets every pushed page, completing open pushes as closed by back. */
+export function clearPushedPages(): void {
+  for (const page of pushedPages.values()) page.settle(undefined);
+  pushedPages.clear();
+}

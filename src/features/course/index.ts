@@ -1,0 +1,39 @@
+/**
+ * What other features may use of the recorded courses and the school journey: the course tree
+ * and its files, the majors, the app-wide course state holder, the course loads, the activity
+ * log of points and watched time, the grade journeys with their stops, the five game
+ * definitions, the built-in and service packs, the word picture library and its token, and
+ * the games' speech coach and effects.
+ */
+export { CourseContentFileEntity } from './domain/entities/course_content_file_entity';
+export { CourseGroupEntity } from './domain/entities/course_group_entity';
+export { MajorEntity } from './domain/entities/major_entity';
+export { CourseActivityLog, CourseActivityLogType } from './domain/entities/course_activity_log';
+export { UserActivityRepository } from './domain/repositories/user_activity_repository';
+export { GetRelatedCourseUsecase } from './domain/usecases/get_related_course_usecase';
+export { SetPointUsecase, type SetPointParams } from './domain/usecases/set_point_usecase';
+export { SetDurationUsecase } from './domain/usecases/set_duration_usecase';
+export { CourseCubit } from './presentation/cubit/course_cubit';
+export * from './presentation/cubit/course_state';
+export {
+  SchoolGradeJourneyCatalog,
+  SchoolGradeJourneyConfig,
+  SchoolJourneyStop,
+  SchoolJourneyStopKind,
+} from './presentation/models/school_grade_journey_catalog';
+export {
+  LearningGameCatalog,
+  learningGameDefinitionFor,
+  type LearningGameDefinition,
+} from './presentation/models/learning_game_catalog';
+export {
+  VocabularyVisualEntry,
+  VocabularyVisualLibrary,
+  VocabularyVisualType,
+} from './presentation/models/vocabulary_visual_library';
+export {
+  LearningAudioCoach,
+  LearningTtsFailureReason,
+} from './presentation/services/learning_audio_coach';
+export { LearningGameEffects } from './presentation/services/learning_game_effects';
+export { VocabularyVisual } from './presentation/widgets/vocabulary_visual';

@@ -1,0 +1,64 @@
+import { serviceUrl } from '../../config/service';
+import type { ServiceLocator } from '../../core/di/service_locator';
+import { HttpClient } from '../../core/network/http_client';
+import { MainPageBloc } from '../main_page';
+import { MissionTracker } from '../missions';
+import { CourseApiService } from './data/data_sources/course_api_service';
+import { CourseLogApiService } from './data/data_sources/course_log_service';
+import { CourseRepositoryImpl } from './data/repositories/course_repo_impl';
+import { UserActivityRepositoryImpl } from './data/repositories/user_activity_repo_impl';
+import { CourseRepository } from './domain/repositories/course_repo';
+import { UserActivityRepository } from './domain/repositories/user_activity_repository';
+import { GetAllMajorUsecase } from './domain/usecases/get_all_major_usecase';
+import { GetRelatedCourseUsecase } from './domain/usecases/get_related_course_usecase';
+import {
+  DeleteCourseFileUsecase,
+  GetCourseFieldsUsecase,
+  GetLessonsByLevelUsecase,
+  SaveCourseFileUsecase,
+  SaveCourseUsecase,
+} from './domain/usecases/inert_course_usecases';
+import { SetPointUsecase } from './domain/usecases/set_point_usecase';
+import { CourseCubit } from './presentation/cubit/course_cubit';
+
+/**
+ * The course and activity-log services, their repositories and use cases, and the app-wide
+ * `CourseCubit`, in this order. `SetDurationUsecase` is not registered: the video player makes
+ * its own over the registered `UserActivityRepository`.
+ */
+export function registerCourse(sl: ServiceLocator): void {
+  const client = sl.get(HttpClient);
+  const mainPage = sl.get(MainPageBloc);
+  sl.registerSingleton(
+    CourseApiService,
+    new CourseApiService(client, serviceUrl('/srv/api/Course/')),
+  );
+  sl.registerSingleton(
+    CourseLogApiService,
+    new CourseLogApiService(client, serviceUrl('/srv/api/CourseActivityLog/')),
+  );
+  sl.registerSingleton(
+    CourseRepository,
+    new CourseRepositoryImpl(sl.get(CourseApiService), mainPage),
+  );
+  sl.registerSingleton(
+    UserActivityRepository,
+    new UserActivityRepositoryImpl(sl.get(CourseLogApiService)),
+  );
+  const courses = sl.get(CourseRepository);
+  sl.registerSingleton(SaveCourseUsecase, new SaveCourseUsecase());
+  sl.registerSingleton(GetRelatedCourseUsecase, new GetRelatedCourseUsecase(courses));
+  sl.registerSingleton(SaveCourseFileUsecase, new SaveCourseFileUsecase());
+  sl.registerSingleton(DeleteCourseFileUsecase, new DeleteCourseFileUsecase());
+  sl.registerSingleton(
+    SetPointUsecase,
+    new SetPointUsecase(sl.get(UserActivityRepository), mainPage, sl.get(MissionTracker)),
+  );
+  sl.registerSingleton(GetLessonsByLevelUsecase, new GetLessonsByLevelUsecase());
+  sl.registerSingleton(GetCourseFieldsUsecase, new GetCourseFieldsUsecase());
+  sl.registerSingleton(GetAllMajorUsecase, new GetAllMajorUsecase(courses));
+  sl.registerSingleton(
+    CourseCubit,
+    new CourseCubit(sl.get(GetRelatedCourseUsecase), sl.get(GetAllMajorUsecase)),
+  );
+}

@@ -1,0 +1,59 @@
+import type { AppSetting } from '../../../../config/app_setting/app_setting';
+import { useBlocState } from '../../../../core/state/hooks';
+import type { MainPageBloc } from '../../../main_page';
+import { GradeLevel } from '../../../profile';
+import { CalendarMonthIcon, PersonIcon, ShieldIcon, StarIcon } from './dashboard_icons';
+import { SmallCardWidget } from './small_card_widget';
+
+/** 7 to 12 the grade of that number, 13 the graduate level, any other number all grades. */
+export function gradeLabelOf(grade: number | null | undefined): string {
+  return (GradeLevel.values.find((level) => level.id === grade && grade !== 0) ?? GradeLevel.grade0)
+    .title;
+}
+
+/** The points with exactly one decimal digit in ASCII digits; "0" without a score. */
+export function pointsValueOf(totalScore: number | null | undefined): string {
+  return totalScore === null || totalScore === undefined ? '0' : totalScore.toFixed(1);
+}
+
+/**
+ * The profile's box of four statistics. The points come from the shared settings, the grade
+ * from the main-page state; streak and friends have no source yet and show "0".
+ */
+export function StatisticsBoxWidget({
+  appSetting,
+  mainPageBloc,
+}: {
+  appSetting: AppSetting;
+  mainPageBloc: MainPageBloc;
+}) {
+  const grade = useBlocState(mainPageBloc, (state) => state.appSetting.profile?.gradeLevel);
+  return (
+    <section className="statistics-box" dir="rtl">
+      <h2 className="statistics-box__heading">آمار</h2>
+      <div className="statistics-box__row">
+        <SmallCardWidget
+          icon={<StarIcon />}
+          color={0xffffd700}
+          value={pointsValueOf(appSetting.profile?.totalScore)}
+          title="امتیازات بدست آمده"
+        />
+        <SmallCardWidget
+          icon={<CalendarMonthIcon />}
+          color={0xff2196f3}
+          value="0"
+          title="روزهای متوالی"
+        />
+      </div>
+      <div className="statistics-box__row">
+        <SmallCardWidget
+          icon={<ShieldIcon />}
+          color={0xff9c27b0}
+          value={gradeLabelOf(grade)}
+          title="لیگ حال حاضر"
+        />
+        <SmallCardWidget icon={<PersonIcon />} value="0" title="تعداد دوستان" />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,48 @@
+import { useEffect, useRef } from 'react';
+import { supportChatLink } from '../../../../config/support_chat';
+import { createLogger } from '../../../../core/logging';
+import { showSnackBar } from '../../../../core/widgets/overlays';
+import type { UrlLauncher } from '../../../../platform/url_launcher/url_launcher';
+import { ChatAppIcon } from './dashboard_icons';
+
+const log = createLogger('dashboard.support_chat');
+
+export const CHAT_APP_MISSING = 'واتساپ روی دستگاه شما نصب نیست.';
+
+/**
+ * Opens a chat with the app's support in the messaging app. Where it cannot be opened, a snack
+ * bar says so while the button is still on screen.
+ */
+export function WhatsAppButton({
+  urlLauncher,
+  link = supportChatLink(),
+}: {
+  urlLauncher: UrlLauncher;
+  /** The support chat's address; the app's setting unless given. */
+  link?: string | null;
+}) {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const open = async () => {
+    let opened = false;
+    if (link === null) {
+      log.warn('No support chat number is set (VITE_SUPPORT_CHAT_NUMBER).');
+    } else {
+      opened = await urlLauncher.openExternal(link);
+    }
+    if (!opened && mounted.current) showSnackBar({ message: CHAT_APP_MISSING });
+  };
+
+  return (
+    <button type="button" className="whats-app-button" onClick={() => void open()}>
+      <ChatAppIcon />
+      پشتیبانی
+    </button>
+  );
+}

@@ -1,0 +1,24 @@
+import { serviceUrl } from '../../config/service';
+import { clockToken, secureRandomToken } from '../../core/di/platform_ports';
+import type { ServiceLocator } from '../../core/di/service_locator';
+import { HttpClient } from '../../core/network/http_client';
+import { FamilyApiClient } from './data/family_api_client';
+import { FamilyApiService } from './data/family_api_service';
+import { FamilyOverviewController } from './presentation/controllers/family_overview_controller';
+
+/** The family service (also under its client interface) and the app's one family overview. */
+export function registerFamily(sl: ServiceLocator): void {
+  const api = sl.registerSingleton(
+    FamilyApiService,
+    new FamilyApiService(sl.get(HttpClient), serviceUrl('/srv')),
+  );
+  sl.registerSingleton(FamilyApiClient, api);
+  sl.registerSingleton(
+    FamilyOverviewController,
+    new FamilyOverviewController(
+      sl.get(FamilyApiClient),
+      sl.get(secureRandomToken),
+      sl.get(clockToken),
+    ),
+  );
+}

@@ -1,0 +1,378 @@
+import { memo, Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
+import { useLocation } from 'react-router';
+import {
+  appLifecycleToken,
+  confettiToken,
+  featureTourToken,
+} from '../../../../core/di/platform_ports';
+import { sl } from '../../../../core/di/service_locator';
+import type { ProfileEntity } from '../../../../core/models/profile_entity';
+import { SignalRService } from '../../../../core/realtime/signalr_service';
+import { useBlocState } from '../../../../core/state/hooks';
+import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
+import { PrefsOprator } from '../../../../core/util/prefs_oprator';
+import { useStableNavigate } from '../../../../core/util/use_stable_navigate';
+import { CustomProgressIndicator } from '../../../../core/widgets/form/custom_progress_indicator';
+import type { ConfettiCannon } from '../../../../platform/confetti/confetti';
+import { PreferencesStore } from '../../../../platform/preferences';
+import { afterNextFrame } from '../../../../platform/scheduling/scheduling';
+import { ArenaClient, SharedPreferencesArenaSessionStore } from '../../../arena';
+import {
+  LocalLearningReminderScheduler,
+  LocalLearningReminders,
+  PushNotificationCoordinator,
+  useLearningReminderPresenter,
+} from '../../../learning_notifications';
+import { mainScreenFamilyOverviewToken } from '../../domain/main_screen_family_overview';
+import { MainPageBloc } from '../bloc/main_page_bloc';
+import { ChangedMenuEvent } from '../bloc/main_page_event';
+import type { MainPageState } from '../bloc/main_page_state';
+import {
+  AdventureBottomNavigation,
+  type AdventureNavItem,
+} from '../widgets/adventure_bottom_navigation';
+import { AnimatedRewardAppBar } from '../widgets/animated_reward_app_bar';
+import { ArenaIcon, FeedIcon, PersonIcon, RouteIcon } from '../widgets/main_shell_icons';
+import {
+  arenaUnavailableReason,
+  isArenaAvailable,
+  learningRouteOf,
+  type ArenaStatus,
+} from './arena_availability';
+import { ArenaUnavailableView } from './arena_unavailable_view';
+import { GuestLoginRequiredView, showGuestLoginDialog } from './guest_views';
+import {
+  ArenaLobbyTab,
+  GeneralArenaTab,
+  LearningPortalTab,
+  PostFeedTab,
+  ProfileOwnerTab,
+} from './main_tab_contents';
+import { MainScreenController } from './main_screen_controller';
+import { FamilyHintSlot, ProfileCompletionCardSlot } from './main_screen_slots';
+import {
+  appBarTitleOf,
+  ARENA_TAB,
+  FEED_TAB,
+  guestTextOf,
+  LEARNING_TAB,
+  MAIN_TABS,
+  PROFILE_TAB,
+} from './main_tabs';
+import { NavShowcaseTargets } from './nav_showcase_targets';
+import './main_screen.css';
+
+const TAB_ICONS = [
+  <RouteIcon key="route" />,
+  <ArenaIcon key="arena" />,
+  <FeedIcon key="feed" />,
+  <PersonIcon key="person" />,
+];
+
+/** The learner has begun to learn: points, study time, or a second studied in a lesson. */
+function hasBegunToLearn(profile: ProfileEntity): boolean {
+  return (
+    (profile.totalScore ?? 0) > 0 ||
+    (profile.totalDuration ?? 0) > 0 ||
+    profile.lessonProgress.some((entry) => entry.studiedSeconds >= 1)
+  );
+}
+
+/** Whether the profile-completion card stands above the learning tab. */
+export function showsCompletionCard(
+  guest: boolean,
+  state: Pick<MainPageState, 'menuIndex' | 'appSetting'>,
+): boolean {
+  const profile = state.appSetting.profile;
+  return (
+    !guest &&
+    state.menuIndex === LEARNING_TAB &&
+    profile !== null &&
+    profile.profileDetailsCompleted !== true &&
+    hasBegunToLearn(profile)
+  );
+}
+
+/**
+ * The app's home at "/": the reward bar at the top, the selected tab's content, and the
+ * navigation bar at the bottom. The tab is `MainPageBloc`'s; the screen only sends tab changes.
+ */
+export default function MainScreen({ openProfileTab }: { openProfileTab: boolean }) {
+  const bloc = sl.get(MainPageBloc);
+  const navigate = useStableNavigate();
+  const location = useLocation();
+  const here = useRef(location.pathname + location.search);
+  useEffect(() => {
+    here.current = location.pathname + location.search;
+  });
+  const presenter = useLearningReminderPresenter({
+    mainPageBloc: bloc,
+    mayShowNow: () => sl.get(LocalLearningReminders).mayShowLearningReminderNow(),
+  });
+  const controller = useScreenCubit(
+    () =>
+      new MainScreenController({
+        prefs: sl.get(PrefsOprator),
+        preferences: sl.get(PreferencesStore),
+        mainPageBloc: bloc,
+        hub: sl.get(SignalRService),
+        push: sl.get(PushNotificationCoordinator),
+        reminders: sl.get(LocalLearningReminders),
+        reminderLaunches: sl.get(LocalLearningReminderScheduler),
+        family: sl.isRegistered(mainScreenFamilyOverviewToken)
+          ? sl.get(mainScreenFamilyOverviewToken)
+          : null,
+        // The training-bot client of the phone comes with the arena's own pages.
+        arenaClient: sl.get(ArenaClient),
+        usesLocalArena: false,
+        lifecycle: sl.get(appLifecycleToken),
+        tour: sl.get(featureTourToken),
+        presenter,
+        afterFrame: () => afterNextFrame(),
+        navigate: (path, options) => {
+          // Already there: going again would only open a second main screen.
+          if (here.current === path) return;
+          navigate(path, options);
+        },
+      }),
+  );
+
+  const targets = [
+    useRef<HTMLDivElement>(null),
+    useRef<HTMLDivElement>(null),
+    useRef<HTMLDivElement>(null),
+    useRef<HTMLDivElement>(null),
+  ];
+  const targetList = useRef(targets);
+  const openedWithProfileTab = useRef(openProfileTab);
+
+  useEffect(() => {
+    controller.setTourTargets(() => targetList.current.map((ref) => ref.current));
+    controller.registerTourOverlay();
+    controller.start(openedWithProfileTab.current);
+  }, [controller]);
+
+  const previousOpenProfileTab = useRef(openProfileTab);
+  useEffect(() => {
+    controller.update(openProfileTab, previousOpenProfileTab.current);
+    previousOpenProfileTab.current = openProfileTab;
+  }, [controller, openProfileTab]);
+
+  const state = useBlocState(bloc);
+  const arena = useBlocState(controller.arena);
+  const guest = controller.isGuest();
+  const profile = state.appSetting.profile;
+  const index = state.menuIndex;
+
+  const handleBottomNavTap = useCallback(
+    async (tapped: number) => {
+      if (controller.isGuest() && tapped !== FEED_TAB) {
+        void bloc.add(new ChangedMenuEvent(tapped));
+        const signIn = await showGuestLoginDialog(tapped);
+        if (signIn && !controller.isClosed) await controller.goToLogin(tapped);
+        return;
+      }
+      void bloc.add(new ChangedMenuEvent(tapped));
+    },
+    [bloc, controller],
+  );
+
+  const navItems = useMemo(() => navItemsFor(guest, profile, arena), [guest, profile, arena]);
+  const startHelpTour = useCallback(() => controller.startHelpTour(), [controller]);
+
+  return (
+    <div className="main-screen" dir="rtl" data-testid="main-screen">
+      <div className="main-screen__top">
+        <RewardBar
+          title={appBarTitleOf(index)}
+          points={profile?.totalScore ?? 0}
+          gems={profile?.totalGequvo ?? 0}
+          onHelp={startHelpTour}
+          confetti={sl.get(confettiToken)}
+        />
+      </div>
+      <div className="main-screen__body">
+        {showsCompletionCard(guest, state) && <ProfileCompletionCardSlot form="ordinary" />}
+        {!guest && (
+          <FamilyHintSlot
+            familyController={
+              sl.isRegistered(mainScreenFamilyOverviewToken)
+                ? sl.get(mainScreenFamilyOverviewToken)
+                : null
+            }
+            preferences={sl.get(PreferencesStore)}
+            userId={sl.get(PrefsOprator).loadUserId() ?? ''}
+            onOpenProfile={() => void bloc.add(new ChangedMenuEvent(PROFILE_TAB))}
+          />
+        )}
+        <div className="main-screen__tab">
+          <Suspense fallback={<TabLoading />}>
+            <TabContent
+              index={index}
+              guest={guest}
+              profile={profile}
+              arena={arena}
+              arenaClient={controller.arenaClient}
+              onLogin={(tab) => void controller.goToLogin(tab)}
+            />
+          </Suspense>
+        </div>
+      </div>
+      <div className="main-screen__bottom">
+        <AdventureBottomNavigation
+          items={navItems}
+          currentIndex={index}
+          onTap={(tapped) => void handleBottomNavTap(tapped)}
+        />
+        <NavShowcaseTargets targets={targets} />
+      </div>
+    </div>
+  );
+}
+
+/** Rebuilt only when the title or one of the two numbers changes. */
+const RewardBar = memo(function RewardBar({
+  title,
+  points,
+  gems,
+  onHelp,
+  confetti,
+}: {
+  title: string;
+  points: number;
+  gems: number;
+  onHelp: () => void;
+  confetti: ConfettiCannon;
+}) {
+  return (
+    <AnimatedRewardAppBar
+      title={title}
+      points={points}
+      gems={gems}
+      gemIcon={<span className="reward-pill__gem" />}
+      duration={500}
+      emissionFrequency={0.1}
+      numberOfParticles={1}
+      minBlastForce={1}
+      maxBlastForce={10}
+      gravity={0.1}
+      blastDirectionality="explosive"
+      confettiOffset={{ x: 100, y: 20 }}
+      onHelp={onHelp}
+      confetti={confetti}
+    />
+  );
+});
+
+/**
+ * The four items in tab order. The arena item is disabled while the arena cannot be entered,
+ * except for a guest: a guest's tap on it leads to the arena's guest view and the sign-in.
+ */
+function navItemsFor(
+  guest: boolean,
+  profile: ProfileEntity | null,
+  arena: ArenaStatus,
+): AdventureNavItem[] {
+  const arenaOpen = guest || isArenaAvailable(profile, arena);
+  return MAIN_TABS.map((tab, index) => ({
+    icon: TAB_ICONS[index],
+    label: tab.label,
+    color: tab.color,
+    ...(index === ARENA_TAB && !arenaOpen
+      ? { enabled: false, disabledReason: arenaUnavailableReason(profile, arena) }
+      : {}),
+  }));
+}
+
+function TabContent({
+  index,
+  guest,
+  profile,
+  arena,
+  arenaClient,
+  onLogin,
+}: {
+  index: number;
+  guest: boolean;
+  profile: ProfileEntity | null;
+  arena: ArenaStatus;
+  arenaClient: ArenaClient;
+  onLogin: (index: number) => void;
+}) {
+  if (guest && index !== FEED_TAB) {
+    const { title, message } = guestTextOf(index);
+    return (
+      <GuestLoginRequiredView title={title} message={message} onLogin={() => onLogin(index)} />
+    );
+  }
+  switch (index) {
+    case LEARNING_TAB:
+      return <LearningPortalTab />;
+    case ARENA_TAB:
+      return <ArenaTab profile={profile} arena={arena} client={arenaClient} />;
+    case FEED_TAB:
+      return (
+        <PostFeedTab
+          learningRoute={profile?.learningRoute ?? null}
+          grade={profile?.gradeLevel ?? null}
+          ownerId={profile?.id ?? profile?.userId ?? null}
+        />
+      );
+    case PROFILE_TAB:
+      return <ProfileOwnerTab />;
+    default:
+      return (
+        <main className="main-screen__plain">
+          <p>{String(index)}</p>
+        </main>
+      );
+  }
+}
+
+function ArenaTab({
+  profile,
+  arena,
+  client,
+}: {
+  profile: ProfileEntity | null;
+  arena: ArenaStatus;
+  client: ArenaClient;
+}) {
+  const owner = profile?.id ?? profile?.userId ?? 'current';
+  const sessionStore = useMemo(
+    () => new SharedPreferencesArenaSessionStore(sl.get(PreferencesStore), owner),
+    [owner],
+  );
+  if (!profile || profile.profileDetailsCompleted !== true) {
+    return (
+      <main className="main-screen__scroll">
+        <ProfileCompletionCardSlot form="arena" />
+      </main>
+    );
+  }
+  if (learningRouteOf(profile) === 'general') {
+    const identityKey = `general-arena-tab-${profile.userId ?? ''}`;
+    return <GeneralArenaTab key={identityKey} identityKey={identityKey} />;
+  }
+  if (isArenaAvailable(profile, arena)) {
+    return (
+      <ArenaLobbyTab
+        grade={profile.gradeLevel ?? 7}
+        playerName={profile.name}
+        ownerId={profile.userId ?? profile.id}
+        client={client}
+        configuration={arena.config}
+        sessionStore={sessionStore}
+      />
+    );
+  }
+  return <ArenaUnavailableView reason={arenaUnavailableReason(profile, arena)} />;
+}
+
+function TabLoading() {
+  return (
+    <div className="main-screen__tab-loading">
+      <CustomProgressIndicator />
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import type { PreferencesStore } from '../../../../platform/preferences';
+import type { MainScreenFamilyOverview } from '../../domain/main_screen_family_overview';
+
+/*
+ * Where the main screen shows two cards that other features draw. The app puts those features'
+ * cards in through `MainScreenSlotsProvider`, so this feature needs neither of them; the main
+ * screen decides when each applies.
+ */
+
+export interface ProfileCompletionCardSlotProps {
+  /**
+   * "ordinary" above the learning tab (the line about the completion gift), "arena" as the
+   * arena tab's content (the line about entering the arena).
+   */
+  readonly form: 'ordinary' | 'arena';
+}
+
+/**
+ * The profile-completion card: the ordinary form above tab 0, the arena form as the arena tab
+ * of a learner whose profile is not complete. Its action opens the profile editor above the
+ * main screen; the editor sends the changed profile to the main-page state itself.
+ */
+export function ProfileCompletionCardSlot(props: ProfileCompletionCardSlotProps): ReactNode {
+  const slots = useContext(SlotsContext);
+  return slots ? <slots.CompletionCard {...props} /> : null;
+}
+
+export interface FamilyHintSlotProps {
+  readonly familyController: MainScreenFamilyOverview | null;
+  readonly preferences: PreferencesStore;
+  /** The stored user id, empty when there is none. */
+  readonly userId: string;
+  /** Selects the profile tab. */
+  readonly onOpenProfile: () => void;
+}
+
+/** The one-time family hint of a signed-in learner, above the tab content. */
+export function FamilyHintSlot(props: FamilyHintSlotProps): ReactNode {
+  const slots = useContext(SlotsContext);
+  return slots ? <slots.FamilyHint {...props} /> : null;
+}
+
+/** The cards other features draw in the main screen's slots. */
+export interface MainScreenSlots {
+  readonly CompletionCard: ComponentType<ProfileCompletionCardSlotProps>;
+  readonly FamilyHint: ComponentType<FamilyHintSlotProps>;
+}
+
+const SlotsContext = createContext<MainScreenSlots | null>(null);
+
+/** Without it both slots stay empty. */
+export const MainScreenSlotsProvider = SlotsContext.Provider;

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { ProfileEntity } from '../../../../core/models/profile_entity';
+import {
+  CHANGES_SAVED,
+  COMPLETED_WITH_GIFT,
+  formatBirthDate,
+  initialNameText,
+  NAME_RULE,
+  savedMessage,
+  validateName,
+} from './edit_profile_texts';
+
+describe('the name rule', () => {
+  it.each([
+    ['ab', null],
+    [' ab ', null],
+    ['سارا رضایی', null],
+    ['ب'.repeat(60), null],
+    [`  ${'ب'.repeat(60)}  `, null],
+    ['ب'.repeat(61), NAME_RULE],
+    ['a', NAME_RULE],
+    ['  a  ', NAME_RULE],
+    ['', NAME_RULE],
+    [null, NAME_RULE],
+  ])('«%s» gives %s', (text, error) => {
+    expect(validateName(text)).toBe(error);
+  });
+});
+
+describe('the editor texts', () => {
+  it.each([
+    ['کاربر توویک', ''],
+    [null, ''],
+    ['سارا', 'سارا'],
+  ])('a name field for «%s» starts with «%s»', (name, start) => {
+    expect(initialNameText(name)).toBe(start);
+  });
+
+  it('writes the birth date padded, in ASCII digits', () => {
+    expect(formatBirthDate({ year: 1387, month: 3, day: 9 })).toBe('1387/03/09');
+  });
+
+  it.each([
+    [false, true, COMPLETED_WITH_GIFT],
+    [false, false, CHANGES_SAVED],
+    [true, true, CHANGES_SAVED],
+  ])('completed %s then %s: «%s»', (before, after, message) => {
+    expect(
+      savedMessage(
+        new ProfileEntity({ profileDetailsCompleted: before }),
+        new ProfileEntity({ profileDetailsCompleted: after }),
+      ),
+    ).toBe(message);
+  });
+});

@@ -1,0 +1,75 @@
+import type { ProfileEntity } from '../../../../core/models/profile_entity';
+import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
+import { Cubit } from '../../../../core/state/cubit';
+import type { PrefsOprator } from '../../../../core/util/prefs_oprator';
+import { routePaths } from '../../../../config/routes/paths';
+import { OnChangedRouteEvent, type LoginBloc } from '../../../auth';
+import { ChangedProfileEvent, type MainPageBloc } from '../../../main_page';
+import type { GetProfileUseridUsecase } from '../../domain/usecases/get_profile_userid_usecase';
+import type { GetTop10ProfileUsecase } from '../../domain/usecases/get_top10_profile_usecase';
+import type { LearningRouteProfileCoordinator } from '../coordinators/learning_route_profile_coordinator';
+import type { SchoolGradeProfileCoordinator } from '../coordinators/school_grade_profile_coordinator';
+import { ProfileCreatingError, ProfileInitial, ProfileState } from './profile_state';
+
+export interface ProfileCubitDeps {
+  readonly getProfileUserid: Pick<GetProfileUseridUsecase, 'call'>;
+  readonly getTop10: Pick<GetTop10ProfileUsecase, 'call'>;
+  readonly mainPage: MainPageBloc;
+  readonly loginBloc: () => LoginBloc;
+  readonly prefs: PrefsOprator;
+  readonly learningRoute: Pick<LearningRouteProfileCoordinator, 'mirrorToPreferences'>;
+  readonly schoolGrade: Pick<SchoolGradeProfileCoordinator, 'mirrorToPreferences'>;
+}
+
+/**
+ * The leaderboard of the current learner, and the profile refresh behind the profile header's
+ * sync action. One instance for the app.
+ */
+export class ProfileCubit extends Cubit<ProfileState> {
+  constructor(private readonly deps: ProfileCubitDeps) {
+    super(new ProfileInitial());
+  }
+
+  /**
+   * Loads the board: the top learners in the service's order, the learner's own entry last. A
+   * failure keeps what the board shows; an empty list clears it.
+   */
+  async getTop10(): Promise<void> {
+    const profile = this.deps.mainPage.state.appSetting.profile;
+    if (!profile) return;
+    const result = await this.deps.getTop10.call(profile.id);
+    if (!(result instanceof DataSuccess)) return;
+    // The service may answer without a body at all.
+    const list: readonly ProfileEntity[] | null | undefined = result.data;
+    if (list === null || list === undefined) {
+      this.emit(new ProfileCreatingError());
+      return;
+    }
+    this.emit(new ProfileState(list));
+  }
+
+  /** Reloads the learner's profile and hands it on, or sends the login flow where it belongs. */
+  async refreshProfile(): Promise<void> {
+    const { prefs, mainPage } = this.deps;
+    const route = (path: string) => void this.deps.loginBloc().add(new OnChangedRouteEvent(path));
+    const userId = prefs.loadUserId();
+    if (userId === null || userId === '') {
+      route(routePaths.terms);
+      return;
+    }
+    const result = await this.deps.getProfileUserid.call(userId);
+    if (result instanceof DataSuccess) {
+      const profile = result.data;
+      if (profile && profile.id !== null) {
+        await this.deps.learningRoute.mirrorToPreferences(profile);
+        await this.deps.schoolGrade.mirrorToPreferences(profile);
+        void mainPage.add(new ChangedProfileEvent(profile));
+        route(routePaths.main);
+      } else {
+        route(prefs.termsAccepted ? routePaths.loadingProfile : routePaths.terms);
+      }
+      return;
+    }
+    if (result instanceof DataFailed) route(routePaths.loadingProfile);
+  }
+}

@@ -1,0 +1,37 @@
+import { isPluginAvailable, shellPlugin } from '../shell/shell';
+import { WebAudioClips } from './web_audio_clips';
+
+/** One short sound, loaded once and played from its start as often as asked. */
+export interface AudioClipPlayer {
+  /** Loads and decodes the bundled asset; fails when it is missing or cannot be decoded. */
+  setAsset(key: string): Promise<void>;
+  /** Puts the clip back at its start, cutting off a play in progress. */
+  seekToStart(): Promise<void>;
+  /** Plays from the current position; completes when the clip has ended or was cut off. */
+  play(): Promise<void>;
+}
+
+/** Short sound effects: players for bundled clips and the platform's own click. */
+export interface AudioClips {
+  createPlayer(): AudioClipPlayer;
+  /** The platform's standard click sound; does nothing where the platform has none. */
+  playSystemClick(): Promise<void>;
+}
+
+/** The phone shell's plugin that plays the system's own sounds, registered under this name. */
+export const SYSTEM_SOUND_PLUGIN = 'SystemSound';
+
+interface SystemSoundPlugin {
+  playClick(): Promise<void>;
+}
+
+/**
+ * The clips of the device the app runs on: Web Audio in the browser and in the shell's web
+ * view; the click sound only in the shell, whose platform has one.
+ */
+export function platformAudioClips(): AudioClips {
+  const systemClick = isPluginAvailable(SYSTEM_SOUND_PLUGIN)
+    ? () => shellPlugin<SystemSoundPlugin>(SYSTEM_SOUND_PLUGIN).playClick()
+    : undefined;
+  return new WebAudioClips({ systemClick });
+}

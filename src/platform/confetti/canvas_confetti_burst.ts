@@ -1,0 +1,57 @@
+import confetti from 'canvas-confetti';
+import type { ConfettiBurst } from './confetti';
+
+/** canvas-confetti's particles are about this wide at scalar 1. */
+const BASE_PARTICLE_PX = 10;
+
+/**
+ * Emits the burst on a canvas of its own over the screen, frame by frame for its duration, then
+ * stops it and takes the canvas away.
+ */
+export function fireCanvasConfetti(burst: ConfettiBurst): void {
+  const canvas = document.createElement('canvas');
+  canvas.setAttribute('aria-hidden', 'true');
+  canvas.className = 'app-confetti-canvas';
+  Object.assign(canvas.style, {
+    position: 'fixed',
+    inset: '0',
+    width: '100%',
+    height: '100%',
+    pointerEvents: 'none',
+    zIndex: '1000',
+  });
+  document.body.appendChild(canvas);
+  const fire = confetti.create(canvas, { resize: true, disableForReducedMotion: true });
+  const shape = confetti.shapeFromPath({ path: burst.particlePath });
+  const minScalar = burst.minimumSize.width / BASE_PARTICLE_PX;
+  const maxScalar = burst.maximumSize.width / BASE_PARTICLE_PX;
+  const end = performance.now() + burst.durationMs;
+
+  const frame = (now: number) => {
+    if (now >= end) {
+      fire.reset();
+      canvas.remove();
+      return;
+    }
+    if (Math.random() < burst.emissionFrequency) {
+      const force =
+        burst.minBlastForce + Math.random() * (burst.maxBlastForce - burst.minBlastForce);
+      void fire({
+        particleCount: burst.numberOfParticles,
+        // canvas-confetti counts degrees from the right, upwards; the screen's y goes down.
+        angle: (-burst.blastDirection * 180) / Math.PI,
+        spread: burst.blastDirectionality === 'explosive' ? 360 : 45,
+        startVelocity: force * 3,
+        gravity: burst.gravity,
+        decay: 1 - burst.drag,
+        origin: { x: burst.origin.x / window.innerWidth, y: burst.origin.y / window.innerHeight },
+        shapes: [shape],
+        scalar: minScalar + Math.random() * (maxScalar - minScalar),
+        ticks: Math.max(1, Math.round((burst.durationMs / 1000) * 60)),
+        disableForReducedMotion: true,
+      });
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}

@@ -1,0 +1,102 @@
+import { createLogger } from '../../core/logging';
+
+const log = createLogger('platform.feature_tour');
+
+/** One step of a tour: the element it points at, with its title and description. */
+export interface FeatureTourStep {
+  readonly target: HTMLElement;
+  readonly title: string;
+  readonly description: string;
+}
+
+/** The overlay's own controls, set once when it is registered. */
+export interface FeatureTourOverlay {
+  /** Goes back one step. */
+  readonly previousLabel: string;
+  /** Goes on one step; on the last step it ends the tour. */
+  readonly nextLabel: string;
+  /** The screen-reader name of the floating button that ends the tour. */
+  readonly closeLabel: string;
+}
+
+/**
+ * A guided tour over the page: each step dims everything but its target and explains it. The
+ * overlay is registered once by the screen that shows tours and unregistered when it closes.
+ */
+export interface FeatureTour {
+  register(overlay: FeatureTourOverlay): void;
+  /** Shows the steps from the first; resolves once the first step is on screen. */
+  start(steps: readonly FeatureTourStep[]): Promise<void>;
+  dismiss(): void;
+  unregister(): void;
+}
+
+interface TourEngine {
+  start(overlay: FeatureTourOverlay, steps: readonly FeatureTourStep[]): void;
+  dismiss(): void;
+}
+
+/** The tour of the browser, whose code and styles are loaded with its first start. */
+export function platformFeatureTour(): FeatureTour {
+  let overlay: FeatureTourOverlay | null = null;
+  let engine: TourEngine | null = null;
+  let generation = 0;
+  return {
+    register(given) {
+      overlay = given;
+    },
+    async start(steps) {
+      if (!overlay || steps.length === 0) return;
+      const current = (generation += 1);
+      const registered = overlay;
+      try {
+        const { createDriverTour } = await import('./driver_tour');
+        // Unregistered or started again while the code was on its way.
+        if (current !== generation || overlay !== registered) return;
+        engine ??= createDriverTour();
+        engine.start(registered, steps);
+      } catch (error) {
+        log.warn('The tour could not be shown.', error);
+      }
+    },
+    dismiss() {
+      generation += 1;
+      engine?.dismiss();
+    },
+    unregister() {
+      generation += 1;
+      engine?.dismiss();
+      overlay = null;
+    },
+  };
+}
+
+/** Tests: records what is registered and started, and lets a test move through the steps. */
+export class FakeFeatureTour implements FeatureTour {
+  overlay: FeatureTourOverlay | null = null;
+  readonly starts: (readonly FeatureTourStep[])[] = [];
+  /** The index of the step on screen, or null while no tour runs. */
+  activeStep: number | null = null;
+  registrations = 0;
+
+  register(overlay: FeatureTourOverlay): void {
+    this.overlay = overlay;
+    this.registrations += 1;
+  }
+
+  start(steps: readonly FeatureTourStep[]): Promise<void> {
+    if (!this.overlay) throw new Error('The tour overlay is not registered.');
+    this.starts.push(steps);
+    this.activeStep = 0;
+    return Promise.resolve();
+  }
+
+  dismiss(): void {
+    this.activeStep = null;
+  }
+
+  unregister(): void {
+    this.dismiss();
+    this.overlay = null;
+  }
+}
