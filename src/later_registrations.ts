@@ -1,3 +1,5 @@
+import { mainScreenSlotCardsToken, profileViewsToken } from './app/app_state_providers';
+import { mainScreenSlotCards } from './app/main_screen_slot_cards';
 import type { ServiceLocator } from './core/di/service_locator';
 import { registerSignalR } from './core/realtime/register_signalr';
 import { SignalRService } from './core/realtime/signalr_service';
@@ -17,7 +19,7 @@ import {
 } from './features/learning_notifications/register_learning_notifications';
 import { mainScreenFamilyOverviewToken } from './features/main_page';
 import { registerMissions } from './features/missions/register_missions';
-import { registerProfile } from './features/profile/register_profile';
+import { profileViews, registerProfile } from './features/profile/register_profile';
 import { registerSupport } from './features/support';
 import { registerTutorQuvo } from './features/tutor_quvo/register_tutor_quvo';
 import { registerUtility } from './features/utility/register_utility';
@@ -51,4 +53,7 @@ export function registerLaterFeatures(
   // Logout resets push and disconnects the hub through the ports the sign-in feature declares.
   sl.registerSingleton(signalRServiceToken, sl.get(SignalRService));
   sl.registerSingleton(pushCoordinatorToken, sl.get(PushNotificationCoordinator));
+  // The views the root view hands down, for the pages that show them.
+  sl.registerSingleton(profileViewsToken, profileViews(sl));
+  sl.registerSingleton(mainScreenSlotCardsToken, mainScreenSlotCards);
 }

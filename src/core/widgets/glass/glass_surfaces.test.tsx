@@ -12,14 +12,20 @@ import { AppGlassSurface, CrystalPanel } from './app_glass_surface';
 /** Every observed element reports this size, as a laid-out page would. */
 let reportedSize = { width: 0, height: 0 };
 
+/** Observers that have not been disconnected. */
+let observing = 0;
+
 class FakeResizeObserver {
   constructor(private readonly callback: ResizeObserverCallback) {}
   observe(target: Element) {
+    observing += 1;
     const entry = { target, contentRect: reportedSize } as unknown as ResizeObserverEntry;
     this.callback([entry], this);
   }
   unobserve() {}
-  disconnect() {}
+  disconnect() {
+    observing -= 1;
+  }
 }
 
 beforeEach(() => {
@@ -28,7 +34,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
   setAccessibilitySettings(null);
 });
 
@@ -164,27 +169,13 @@ describe('AppFantasyBackdrop', () => {
   });
 });
 
-describe('the first frame of a painted layer', () => {
-  it('is drawn from the laid-out size before the observer has reported anything', async () => {
-    const reports: ResizeObserverCallback[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: ResizeObserverCallback) {
-          reports.push(callback);
-        }
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
-    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(200);
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(80);
-
-    const { container } = await inTheme('dark', <AppGlassSurface radius={28}>x</AppGlassSurface>);
-
-    const rect = container.querySelector('.app-glass-rim rect')!;
-    expect([rect.getAttribute('width'), rect.getAttribute('height')]).toEqual(['197', '77']);
-    expect(reports).toHaveLength(1);
+describe('the size of a painted layer', () => {
+  it('is observed from the moment the layer is on the page until it goes', async () => {
+    observing = 0;
+    reportedSize = { width: 200, height: 80 };
+    const view = await inTheme('dark', <AppGlassSurface radius={28}>x</AppGlassSurface>);
+    expect(observing).toBe(1);
+    view.unmount();
+    expect(observing).toBe(0);
   });
 });

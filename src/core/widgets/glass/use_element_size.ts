@@ -10,9 +10,10 @@ export interface ElementSize {
  * ref to put on the element, and the size. The painted layers need it to place their shapes;
  * they draw nothing while it is unknown.
  *
- * The first size is read as the element is put on the page, before that frame is painted, so
- * the first frame that shows the element shows its drawing too, instead of an empty layer that
- * the observer's first report fills in a frame later. The observer then keeps it exact.
+ * The observer starts as the element is put on the page, so the painter renders twice (without
+ * and with its size), not a third time to learn its element. The size is not read at once: that
+ * would force a layout of the whole page in the middle of the commit, which costs more than the
+ * frame the drawing waits for.
  */
 export function useElementSize<T extends Element>(): [
   (element: T | null) => (() => void) | undefined,
@@ -21,21 +22,15 @@ export function useElementSize<T extends Element>(): [
   const [size, setSize] = useState<ElementSize | null>(null);
 
   const measure = useCallback((element: T | null) => {
-    if (!element) return undefined;
-    const take = (width: number, height: number) =>
-      setSize((previous) =>
-        previous && previous.width === width && previous.height === height
-          ? previous
-          : { width, height },
-      );
-    // Whole pixels, and no transform applied: close enough until the observer reports.
-    if (element instanceof HTMLElement && element.offsetWidth > 0 && element.offsetHeight > 0) {
-      take(element.offsetWidth, element.offsetHeight);
-    }
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
-      if (box) take(box.width, box.height);
+      if (!box) return;
+      setSize((previous) =>
+        previous && previous.width === box.width && previous.height === box.height
+          ? previous
+          : { width: box.width, height: box.height },
+      );
     });
     observer.observe(element);
     return () => observer.disconnect();
