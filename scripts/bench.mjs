@@ -77,7 +77,10 @@ function serve(dir) {
     }
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      // Kept, as a host keeps it, but checked before each reuse. "no-store" would also bar a
+      // page from using what it asked for ahead (a preloaded picture is fetched a second time);
+      // nothing survives from one run to the next anyway, as each has a browser context of its own.
+      'Cache-Control': 'no-cache',
     });
     res.end(readFileSync(file));
   });

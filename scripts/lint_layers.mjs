@@ -8,7 +8,13 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 export const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
 
 /** Where the app is put together: it may reach into any feature. */
-const COMPOSITION = ['src/app', 'src/injection_container.ts', 'src/startup.ts', 'src/main.tsx'];
+const COMPOSITION = [
+  'src/app',
+  'src/injection_container.ts',
+  'src/later_registrations.ts',
+  'src/startup.ts',
+  'src/main.tsx',
+];
 /** Helpers only tests use: the shared test world and the test setup. */
 const TEST_SUPPORT = ['src/testing', 'src/test'];
 

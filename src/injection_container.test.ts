@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSetting } from './config/app_setting/app_setting';
 import { sl } from './core/di/service_locator';
 import { SignalRService } from './core/realtime/signalr_service';
@@ -24,7 +24,11 @@ import {
   systemBackToken,
 } from './core/di/platform_ports';
 import { startupPorts } from './startup';
-import { initDependencies, type DependencyOptions } from './injection_container';
+import {
+  initDependencies,
+  initFirstScreenDependencies,
+  type DependencyOptions,
+} from './injection_container';
 import { systemClock } from './platform/clock/clock';
 import { FakeConnectivity } from './platform/connectivity/fake_connectivity';
 import { SmsOtpAutofill } from './platform/otp_autofill/sms_otp_autofill';
@@ -162,5 +166,52 @@ describe('initDependencies', () => {
   it('refuses to run twice over the same locator', async () => {
     await start();
     await expect(start()).rejects.toThrow(/already registered/);
+  });
+
+  describe('at start-up', () => {
+    /** The first-screen registrations, with the rest held back until `open` is called. */
+    async function startFirstScreens(options: DependencyOptions = {}) {
+      let open!: () => void;
+      const allowed = new Promise<void>((resolve) => (open = resolve));
+      await initFirstScreenDependencies({
+        openPreferences: () => memoryPreferencesStore(),
+        deviceInfo: new FakeDeviceInfo('SM-A546E'),
+        laterRegistrationsAfter: allowed,
+        ...options,
+      });
+      return open;
+    }
+
+    it('registers what the first screens need, and the rest once allowed and awaited', async () => {
+      const open = await startFirstScreens();
+      expect(sl.get(LoginBloc)).toBe(sl.get(LoginBloc));
+      expect(sl.get(SplashCubit)).toBeInstanceOf(SplashCubit);
+      expect(sl.isRegistered(HttpClient)).toBe(true);
+      expect(sl.isRegistered(SignalRService)).toBe(false);
+      expect(sl.allRegistered).toBe(false);
+
+      const all = sl.whenAllRegistered();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(sl.isRegistered(SignalRService)).toBe(false);
+      open();
+      await all;
+
+      expect(sl.get(SignalRService)).toBeInstanceOf(SignalRService);
+      expect(sl.get(PushNotificationCoordinator)).toBeInstanceOf(PushNotificationCoordinator);
+      expect(sl.get(LocalLearningReminders)).toBeInstanceOf(LocalLearningReminders);
+      expect(sl.allRegistered).toBe(true);
+    });
+
+    it('hands push the background handler once the later registrations are in', async () => {
+      const push = new FakePushMessaging();
+      const open = await startFirstScreens({
+        notificationPlatform: { push, reminderHost: new FakeLearningReminderHost() },
+      });
+      startupPorts.registerBackgroundPushHandler();
+      expect(push.backgroundHandler).toBeNull();
+      open();
+      await sl.whenAllRegistered();
+      await vi.waitFor(() => expect(push.backgroundHandler).toBeTypeOf('function'));
+    });
   });
 });

@@ -1,64 +1,42 @@
 import { sl } from './core/di/service_locator';
-import { registerSignalR } from './core/realtime/register_signalr';
-import { SignalRService } from './core/realtime/signalr_service';
 import { registerCoreServices, type CoreServiceOptions } from './core/register_core_services';
-import { pushCoordinatorToken, signalRServiceToken } from './features/auth/domain/logout_ports';
-import { registerArena } from './features/arena/register_arena';
 import { registerAuth } from './features/auth/register_auth';
-import { registerBaseData } from './features/basedata/register_basedata';
-import { registerCourse } from './features/course/register_course';
-import { registerCourseGames } from './features/course/register_course_games';
-import { FamilyOverviewController } from './features/family';
-import { registerFamily } from './features/family/register_family';
-import { registerLearningGameServices } from './features/course/register_learning_game_services';
-import { PushNotificationCoordinator } from './features/learning_notifications/domain/push_notification_coordinator';
-import {
-  registerLearningNotificationDeliveryDeduper,
-  registerLearningNotifications,
-  type LearningNotificationPlatform,
-} from './features/learning_notifications/register_learning_notifications';
-import { mainScreenFamilyOverviewToken } from './features/main_page';
 import { registerMainPage } from './features/main_page/register_main_page';
-import { registerMissions } from './features/missions/register_missions';
-import { registerProfile } from './features/profile/register_profile';
 import { registerSplash } from './features/splash/register_splash';
-import { registerSupport } from './features/support';
-import { registerTutorQuvo } from './features/tutor_quvo/register_tutor_quvo';
-import { registerUtility } from './features/utility/register_utility';
+import type { LearningNotificationPlatform } from './features/learning_notifications/register_learning_notifications';
 
 export interface DependencyOptions extends CoreServiceOptions {
   /** The reminder channel and push messaging; tests pass fakes. */
   notificationPlatform?: LearningNotificationPlatform;
+  /**
+   * Start-up only: the rest of the registrations begin no earlier than this, so that loading
+   * them does not hold up the first screen. Without it they begin as soon as they are awaited.
+   */
+  laterRegistrationsAfter?: Promise<void>;
+}
+
+/** Fills the app's service locator with everything, and waits until it is all registered. */
+export async function initDependencies(options: DependencyOptions = {}): Promise<void> {
+  await initFirstScreenDependencies(options);
+  await sl.whenAllRegistered();
 }
 
 /**
- * Fills the app's service locator. Only the core step waits; the feature rows run without
- * pauses, in this order, since later rows are built from what earlier ones registered.
+ * Registers what the first screens need (the core services, sign-in, the main page state and the
+ * splash) and leaves the rest to `sl.whenAllRegistered()`, which loads it from a chunk of its
+ * own. Only the core step waits; the rows run without pauses, in this order, since later rows
+ * are built from what earlier ones registered.
  */
-export async function initDependencies(options: DependencyOptions = {}): Promise<void> {
+export async function initFirstScreenDependencies(options: DependencyOptions = {}): Promise<void> {
   await registerCoreServices(sl, options);
-  // One deduplicator for hub and push, next to the core services: both read it.
-  registerLearningNotificationDeliveryDeduper(sl);
-  registerArena(sl);
   registerAuth(sl);
   registerMainPage(sl);
-  registerBaseData(sl);
-  registerProfile(sl);
-  registerFamily(sl);
-  // The main screen starts and clears the family overview through its own port.
-  sl.registerSingleton(mainScreenFamilyOverviewToken, sl.get(FamilyOverviewController));
-  registerMissions(sl);
-  registerCourse(sl);
-  registerSupport(sl);
-  registerUtility(sl);
-  registerCourseGames(sl);
-  registerLearningGameServices(sl);
-  registerSignalR(sl);
-  registerLearningNotifications(sl, options.notificationPlatform);
-  registerTutorQuvo(sl);
-  // Logout resets push and disconnects the hub through the ports the sign-in feature declares.
-  sl.registerSingleton(signalRServiceToken, sl.get(SignalRService));
-  sl.registerSingleton(pushCoordinatorToken, sl.get(PushNotificationCoordinator));
-  // Lazy, so its place does not matter; after the others, which keep their order.
+  // Lazy, so its place does not matter.
   registerSplash(sl);
+  const after = options.laterRegistrationsAfter;
+  sl.registerDeferred(async () => {
+    await after;
+    const { registerLaterFeatures } = await import('./later_registrations');
+    registerLaterFeatures(sl, options.notificationPlatform);
+  });
 }

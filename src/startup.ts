@@ -37,8 +37,18 @@ export const startupPorts: StartupPorts = {
       delayMs: ANALYTICS_DELAY_MS,
       timeoutMs: 3000,
     }),
-  registerBackgroundPushHandler: () =>
-    registerLearningNotificationBackgroundHandler(sl.get(pushMessagingToken)),
+  // Push messaging comes with the registrations that load after the first screen.
+  registerBackgroundPushHandler: () => {
+    const register = () =>
+      registerLearningNotificationBackgroundHandler(sl.get(pushMessagingToken));
+    if (sl.allRegistered) {
+      register();
+      return;
+    }
+    sl.whenAllRegistered().then(register, (error: unknown) =>
+      log.warn('The background push handler was not registered.', error),
+    );
+  },
   applyLaunchReferralCode: () => undefined,
 };
 

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { sl } from '../core/di/service_locator';
 import { installDialogPolyfill } from '../core/widgets/overlays/testing/overlay_test_kit';
 import { server, TEST_BASE_URL } from '../test/msw';
 import { Cubit } from '../core/state/cubit';
@@ -27,7 +28,7 @@ import {
 } from '../config/routes/page_stack';
 import { AppStateProviders } from './app_state_providers';
 import { opener } from './testing/page_stack_opener';
-import { MainApp } from './main_app';
+import { MainApp, prepareInitialPage } from './main_app';
 
 /** The chunk of the screen at "/slow", which loads when the test says so. */
 const slowChunk = vi.hoisted(() => {
@@ -207,6 +208,101 @@ describe('MainApp failure and first page', () => {
     slowChunk.load();
     expect(await screen.findByText('SlowScreen')).toBeInTheDocument();
     expect(launchView.hidden).toBe(1);
+  });
+});
+
+/** Registrations that come later, finished when the test says so. */
+function laterRegistrations() {
+  let finish!: () => void;
+  const done = new Promise<void>((resolve) => (finish = resolve));
+  return { done, finish };
+}
+
+/**
+ * The app opened at `path` with registrations still to come. Rendered in an awaited `act`: a
+ * page that waits for them suspends, and React retries it only then.
+ */
+async function startWithLaterRegistrations(path: string, later: () => Promise<void>) {
+  window.history.replaceState(null, '', path);
+  login = new LoginStates(new LoginInitial());
+  const world = await createTestWorld({
+    overrides: (locator) => locator.override(LoginBloc, () => login as unknown as LoginBloc),
+  });
+  world.sl.registerDeferred(later);
+  act(() => {
+    render(
+      <AppStateProviders mainPageBloc={world.sl.get(MainPageBloc)}>
+        <MainApp />
+      </AppStateProviders>,
+    );
+  });
+}
+
+describe('MainApp with registrations still to come', () => {
+  it('keeps the splash on screen while "/" waits for them, then shows "/"', async () => {
+    const later = laterRegistrations();
+    await startWithLaterRegistrations('/', () => later.done);
+    expect(shownScreen()).toBe('SplashScreen');
+
+    act(() => login.push(new GuestHomeState()));
+
+    expect(window.location.pathname).toBe('/');
+    expect(shownScreen()).toBe('SplashScreen');
+    expect(screen.queryByTestId('custom-progress-indicator')).not.toBeInTheDocument();
+    await act(async () => {
+      later.finish();
+      await later.done;
+    });
+    expect(await screen.findByText('MainScreen')).toBeInTheDocument();
+    expect(sl.allRegistered).toBe(true);
+  });
+
+  it.each([
+    ['/check-phone', 'CheckNumberScreen'],
+    ['/splash', 'SplashScreen'],
+  ])('opens the first screen %s without waiting for them', async (path, name) => {
+    await startWithLaterRegistrations(path, () => laterRegistrations().done);
+    expect(shownScreen()).toBe(name);
+    expect(sl.allRegistered).toBe(false);
+  });
+
+  it('shows the loading view for another first page until they are registered', async () => {
+    const later = laterRegistrations();
+    await startWithLaterRegistrations('/learning-games', () => later.done);
+    expect(screen.getByTestId('custom-progress-indicator')).toBeInTheDocument();
+    await act(async () => {
+      later.finish();
+      await later.done;
+    });
+    expect(await screen.findByText('LessonGameRouteScreen')).toBeInTheDocument();
+  });
+
+  it('shows the page failure when they fail to load, and the page after a retry', async () => {
+    const step = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(undefined);
+    await startWithLaterRegistrations('/learning-games', step);
+
+    expect(await screen.findByTestId('page-failure')).toBeInTheDocument();
+    testLog.expectError(/A page failed to render/);
+    expect(step).toHaveBeenCalledTimes(1);
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+
+    expect(await screen.findByText('LessonGameRouteScreen')).toBeInTheDocument();
+    expect(step).toHaveBeenCalledTimes(2);
+  });
+
+  it('readies a first page that needs them by registering them, and a first screen without', async () => {
+    await createTestWorld();
+    const step = vi.fn(() => Promise.resolve());
+    sl.registerDeferred(step);
+
+    await prepareInitialPage('/check-phone?x=1');
+    expect(step).not.toHaveBeenCalled();
+    await prepareInitialPage('/learning-games');
+    expect(step).toHaveBeenCalledTimes(1);
+    expect(sl.allRegistered).toBe(true);
   });
 });
 

@@ -1,4 +1,13 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  createElement,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { BrowserRouter, useLocation, useNavigate } from 'react-router';
 import { AppThemeController } from '../config/theme/app_theme_controller';
 import { AppThemeScope } from '../config/theme/app_theme_scope';
@@ -10,7 +19,12 @@ import { pushedPageView, type PageStackState, type StackEntry } from '../config/
 import { PageStackView } from '../config/routes/page_stack_view';
 import type { AppRoute } from '../config/routes/route_types';
 import { NotFoundPage } from '../config/routes/not_found_page';
-import { isEdgeToEdgeRoute, resolveRoute } from '../config/routes/route_resolver';
+import {
+  isEdgeToEdgeRoute,
+  preloadRouteScreen,
+  resolveRoute,
+} from '../config/routes/route_resolver';
+import { lazyWithRetry, type LazyScreen } from '../config/routes/lazy_with_retry';
 import {
   WEBSITE_LEARNING_INTENT_KEY,
   WebsiteLearningIntent,
@@ -51,7 +65,7 @@ export function MainApp() {
   );
   // Computed once, before the router reads the address, so the first page is the right one.
   useState(() => {
-    const initial = initialLocationFor(loginBloc.state.routeMap, readInitialBrowserLocation());
+    const initial = initialPageLocation(loginBloc.state);
     if (initial !== window.location.pathname) window.history.replaceState(null, '', initial);
     return initial;
   });
@@ -70,6 +84,44 @@ export function MainApp() {
       </BrowserRouter>
     </AppThemeScope>
   );
+}
+
+/** Where the root view opens: the route the login state asks for, else the opened location. */
+export function initialPageLocation(loginState: LoginState): string {
+  return initialLocationFor(loginState.routeMap, readInitialBrowserLocation());
+}
+
+/**
+ * The pages that need only what start-up registers before the first screen, so they open at
+ * once. Every other page waits, the first time, until the rest of the registrations is loaded.
+ */
+const FIRST_SCREEN_PATHS: ReadonlySet<string> = new Set([
+  routePaths.splash,
+  routePaths.intro,
+  routePaths.checkPhone,
+  routePaths.login,
+]);
+
+/** `location` is a path, with or without a query. */
+export function pageNeedsAllRegistrations(location: string): boolean {
+  return !FIRST_SCREEN_PATHS.has(new URL(location, 'http://app.invalid').pathname);
+}
+
+/**
+ * Readies the page the root view will open at: loads its screen where that comes in a chunk of
+ * its own, and for a page that needs them the rest of the registrations, so that its first frame
+ * shows the page itself rather than a loading view. A failure is left to the page, which loads
+ * again as it opens and offers a retry if that fails too.
+ */
+export async function prepareInitialPage(location: string): Promise<void> {
+  try {
+    await Promise.all([
+      preloadRouteScreen(buildAppRoutes(), location),
+      pageNeedsAllRegistrations(location) ? sl.whenAllRegistered() : undefined,
+    ]);
+  } catch (error) {
+    log.warn('The first page could not be readied ahead.', error);
+  }
 }
 
 /** Moves the app to the route each new login state asks for. */
@@ -126,11 +178,15 @@ function PageWrapper() {
   const [updateServices] = useState(() => sl.get(appUpdateGateServicesToken));
   // The app-update gate is around the page stack, so its blocking screen covers any page and
   // stays while pages come and go.
+  // The outer boundary stays from page to page: a page that waits for the later registrations
+  // keeps the pages before it on screen meanwhile, as navigation is a transition.
   return (
     <AppUpdateGate services={updateServices}>
-      <PageStackView
-        renderPage={(entry, shown) => <StackedPage entry={entry} routes={routes} shown={shown} />}
-      />
+      <Suspense fallback={<PageLoading />}>
+        <PageStackView
+          renderPage={(entry, shown) => <StackedPage entry={entry} routes={routes} shown={shown} />}
+        />
+      </Suspense>
     </AppUpdateGate>
   );
 }
@@ -164,14 +220,43 @@ function StackedPage({
     >
       <AppPageTransitionsBuilder>
         <PageErrorBoundary>
-          <Suspense fallback={<PageLoading />}>
-            {pushed ?? resolved?.element ?? <NotFoundPage />}
-            {shown && <FirstPageShown />}
-          </Suspense>
+          <AfterAllRegistrations needed={pageNeedsAllRegistrations(location.pathname)}>
+            <Suspense fallback={<PageLoading />}>
+              {pushed ?? resolved?.element ?? <NotFoundPage />}
+              {shown && <FirstPageShown />}
+            </Suspense>
+          </AfterAllRegistrations>
         </PageErrorBoundary>
       </AppPageTransitionsBuilder>
     </div>
   );
+}
+
+function PassThrough({ children }: { children: ReactNode }) {
+  return children;
+}
+
+/**
+ * The rest of the registrations, awaited as a screen's chunk is: the page waits in a Suspense
+ * boundary, and a wait that fails reaches the page's error boundary, whose retry waits again.
+ * One gate for the wait under way; it is let go once everything is registered.
+ */
+let gate: LazyScreen<{ children: ReactNode }> | null = null;
+
+function currentGate(): LazyScreen<{ children: ReactNode }> {
+  gate ??= lazyWithRetry(() =>
+    sl.whenAllRegistered().then(() => {
+      gate = null;
+      return { default: PassThrough };
+    }),
+  );
+  return gate;
+}
+
+/** Shows its page once the locator holds everything, when the page needs more than the first. */
+function AfterAllRegistrations({ needed, children }: { needed: boolean; children: ReactNode }) {
+  if (!needed || sl.allRegistered) return children;
+  return createElement(currentGate(), null, children);
 }
 
 /** The page's address; set part by part so that a path such as "//x" stays a path. */

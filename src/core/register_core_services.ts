@@ -17,7 +17,7 @@ import {
   type PlatformPorts,
 } from './di/platform_ports';
 import type { ServiceLocator } from './di/service_locator';
-import { DioClient } from './network/dio_client';
+import { deferredHttpClient } from './network/deferred_http_client';
 import { HttpClient } from './network/http_client';
 import {
   APP_UPDATE_MANIFEST_PATH,
@@ -69,8 +69,16 @@ export async function registerCoreServices(
 
   sl.registerSingleton(AppSetting, appSetting);
 
-  const dioClient = new DioClient(sl.get(PrefsOprator), serviceUrl(''));
-  sl.registerSingleton(HttpClient, dioClient.configuredDio);
+  // The HTTP library comes with the first request, or with the later registrations, which use
+  // it too: nothing before the first screen sends a request.
+  const prefs = sl.get(PrefsOprator);
+  sl.registerSingleton(
+    HttpClient,
+    deferredHttpClient(async () => {
+      const { DioClient } = await import('./network/dio_client');
+      return new DioClient(prefs, serviceUrl('')).configuredDio;
+    }),
+  );
 
   sl.registerLazySingleton(appUpdateGateServicesToken, () => ({
     service: new AppUpdateService(sl.get(HttpClient), serviceUrl(APP_UPDATE_MANIFEST_PATH)),

@@ -4,9 +4,13 @@ import { learningGameTypeFromName } from '../../core/learning/learning_game_type
 import { SchoolLessonKey } from '../../core/learning/school_lesson_key';
 import { parseStrictInt } from '../../core/util/strict_int';
 import { CourseContentFileEntity } from '../../features/course/domain/entities/course_content_file_entity';
-import { ProfileCompletionGate } from '../../features/profile';
 import type { CourseMainPageArgs } from '../../features/course/presentation/screens/course_main_screen';
-import { CourseDetailScreen, CourseMainPage, MissingCourseContentScreen } from './lazy_screens';
+import {
+  CourseDetailScreen,
+  CourseMainPage,
+  MissingCourseContentScreen,
+  ProfileCompletionGate,
+} from './lazy_screens';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import { query, type AppRoute, type RouteMatchState } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';

@@ -1,6 +1,7 @@
 import { matchPath } from 'react-router';
 import type { ReactElement } from 'react';
 import type { AppRoute } from './route_types';
+import { isLazyScreen } from './lazy_with_retry';
 import { routePaths } from './paths';
 
 export interface ResolvedRoute {
@@ -27,6 +28,17 @@ export function resolveRoute(
     }
   }
   return null;
+}
+
+/**
+ * Loads the screen of the route that fits `path` where it comes in a chunk of its own, so that
+ * its first render shows it at once instead of a loading view. A path without a route, or with a
+ * screen that is part of the page already, needs nothing.
+ */
+export function preloadRouteScreen(routes: readonly AppRoute[], path: string): Promise<void> {
+  const resolved = resolveRoute(routes, new URL(path, 'http://app.invalid'), undefined);
+  const screen: unknown = resolved?.element.type;
+  return isLazyScreen(screen) ? screen.preload() : Promise.resolve();
 }
 
 function decodeSegment(value: string | undefined): string | undefined {

@@ -3,7 +3,6 @@ import { parseStrictInt } from '../../core/util/strict_int';
 import { systemClock, type Clock } from '../../platform/clock/clock';
 import type { PreferencesStore } from '../../platform/preferences';
 import { websiteBaseUrl } from '../website';
-import { postWebsiteConversion } from './website_conversion_client';
 import { createLogger } from '../../core/logging';
 import { isJsonObject } from '../../core/json';
 import { pathTo, routePaths } from './paths';
@@ -211,7 +210,12 @@ export class WebsiteLearningIntent implements WebsiteLearningIntentFields {
       placement: 'app',
       version: CONVERSION_VERSION,
     });
-    void postWebsiteConversion(new URL(CONVERSION_EVENTS_PATH, base).href, body);
+    const url = new URL(CONVERSION_EVENTS_PATH, base).href;
+    // Its client comes with the report: no first screen needs it.
+    void import('./website_conversion_client').then(
+      ({ postWebsiteConversion }) => postWebsiteConversion(url, body),
+      (error: unknown) => log.warn('A website conversion report could not be sent.', error),
+    );
   }
 }
 

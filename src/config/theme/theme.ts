@@ -103,14 +103,21 @@ function themeFor(scheme: AppColorScheme): AppTheme {
   });
 }
 
-const lightTheme = themeFor(appLightColorScheme);
-const darkTheme = themeFor(appDarkColorScheme);
+let lightTheme: AppTheme | undefined;
+let darkTheme: AppTheme | undefined;
 
-/** The two app themes, built once; the component styles read them through the CSS variables. */
+/**
+ * The two app themes, each built once, on first use: start-up needs only the one it shows. The
+ * component styles read them through the CSS variables.
+ */
 export const MaterialTheme = {
-  lightTheme,
-  darkTheme,
+  get lightTheme(): AppTheme {
+    return (lightTheme ??= themeFor(appLightColorScheme));
+  },
+  get darkTheme(): AppTheme {
+    return (darkTheme ??= themeFor(appDarkColorScheme));
+  },
   themeFor,
   forBrightness: (brightness: Brightness): AppTheme =>
-    brightness === 'light' ? lightTheme : darkTheme,
+    brightness === 'light' ? MaterialTheme.lightTheme : MaterialTheme.darkTheme,
 } as const;

@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { HttpRequester } from '../network/http_client';
+import { deferredHttpClient } from '../network/deferred_http_client';
 import { serviceUrl } from '../../config/service';
 import type { AppInfo, AppPackageInfo } from '../../platform/app_info/app_info';
 import type { Clock } from '../../platform/clock/clock';
@@ -9,10 +10,6 @@ import { createLogger } from '../logging';
 const log = createLogger('analytics.conversion');
 
 export const CONVERSION_EVENTS_PATH = '/api/conversion/events';
-export const CONVERSION_CLIENT_HEADER = 'x-tovik-client';
-export const CONVERSION_CLIENT_ID = 'android-v1';
-/** Axios has one limit for the whole exchange; it stands for both the connect and the receive limit. */
-export const CONVERSION_TIMEOUT_MS = 3000;
 /** Start-up does not wait on a slow package lookup: past this the version counts as unknown. */
 export const PACKAGE_INFO_TIMEOUT_MS = 2000;
 
@@ -138,19 +135,11 @@ export class AppConversionAnalytics {
   }
 }
 
-/**
- * The events' own client: not the shared one, so the learner's bearer token and the session
- * renewal never come near these reports.
- */
-export function createConversionClient(): AxiosInstance {
-  return axios.create({
-    timeout: CONVERSION_TIMEOUT_MS,
-    headers: { [CONVERSION_CLIENT_HEADER]: CONVERSION_CLIENT_ID },
-  });
-}
-
 /** Only 204 is an acceptance; any other status, a time-out or no connection is not. */
-export function conversionSender(client: AxiosInstance, url: string): ConversionSender {
+export function conversionSender(
+  client: Pick<HttpRequester, 'post'>,
+  url: string,
+): ConversionSender {
   return async (event) => {
     try {
       const response = await client.post(url, event, { validateStatus: () => true });
@@ -203,7 +192,7 @@ export interface ConversionAnalyticsPorts {
   readonly uuid: UuidGenerator;
   readonly clock: Clock;
   /** The events' own client; `createConversionClient()` when absent. */
-  readonly client?: AxiosInstance;
+  readonly client?: Pick<HttpRequester, 'post'>;
 }
 
 /**
@@ -248,7 +237,10 @@ export class ConversionAnalytics {
       platform: 'android',
       appVersion: appVersionText(info),
       sender: conversionSender(
-        client ?? createConversionClient(),
+        client ??
+          deferredHttpClient(() =>
+            import('./conversion_client').then((module) => module.createConversionClient()),
+          ),
         serviceUrl(CONVERSION_EVENTS_PATH),
       ),
       uuid,

@@ -71,4 +71,63 @@ describe('ServiceLocator', () => {
     expect(sl.get(Api)).toBe(sl.get(Api));
     expect(build).toHaveBeenCalledTimes(1);
   });
+
+  describe('deferred registrations', () => {
+    it('runs them once, in order, at the first wait, and shares that run', async () => {
+      const sl = new ServiceLocator();
+      const order: string[] = [];
+      sl.registerDeferred(() => {
+        order.push('first');
+        sl.registerSingleton(Api, new Api('later'));
+        return Promise.resolve();
+      });
+      sl.registerDeferred(() => {
+        order.push(`second, after ${sl.get(Api).name}`);
+        return Promise.resolve();
+      });
+      expect(order).toEqual([]);
+      expect(sl.allRegistered).toBe(false);
+      expect(() => sl.get(Api)).toThrow(/Api.*still to come/);
+
+      const waits = [sl.whenAllRegistered(), sl.whenAllRegistered()];
+      expect(waits[0]).toBe(waits[1]);
+      await Promise.all(waits);
+
+      expect(order).toEqual(['first', 'second, after later']);
+      expect(sl.allRegistered).toBe(true);
+      await sl.whenAllRegistered();
+      expect(order).toHaveLength(2);
+    });
+
+    it('runs a failed step again, with the steps after it, at the next wait', async () => {
+      const sl = new ServiceLocator();
+      const chunk = vi
+        .fn<() => Promise<void>>()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+        .mockResolvedValue(undefined);
+      const after = vi.fn(() => Promise.resolve());
+      sl.registerDeferred(chunk);
+      sl.registerDeferred(after);
+
+      await expect(sl.whenAllRegistered()).rejects.toThrow(/dynamically imported/);
+      expect(sl.allRegistered).toBe(false);
+      expect(after).not.toHaveBeenCalled();
+
+      await sl.whenAllRegistered();
+      expect(chunk).toHaveBeenCalledTimes(2);
+      expect(after).toHaveBeenCalledTimes(1);
+      expect(sl.allRegistered).toBe(true);
+    });
+
+    it('forgets the steps still to come on reset', async () => {
+      const sl = new ServiceLocator();
+      const step = vi.fn(() => Promise.resolve());
+      sl.registerDeferred(step);
+      sl.reset();
+      expect(sl.allRegistered).toBe(true);
+      await sl.whenAllRegistered();
+      expect(step).not.toHaveBeenCalled();
+      expect(() => sl.get(Api)).toThrow(/^Nothing is registered for Api\.$/);
+    });
+  });
 });

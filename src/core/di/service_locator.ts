@@ -32,6 +32,10 @@ function tokenName(token: Token<unknown>): string {
 
 export class ServiceLocator {
   private readonly registrations = new Map<Token<unknown>, Registration>();
+  /** Registrations made later, each by its own step; not yet run, or run and failed. */
+  private deferred: (() => Promise<void>)[] = [];
+  /** The run of the deferred steps under way, if one is. */
+  private deferredRun: Promise<void> | null = null;
 
   /** Registers a ready instance; gives back what is registered now (a test's override wins). */
   registerSingleton<T>(token: Token<T>, instance: T): T {
@@ -57,10 +61,46 @@ export class ServiceLocator {
     this.registrations.set(token, { kind: 'lazy', factory: build, built: false, overriding: true });
   }
 
+  /**
+   * Registrations that are made later by `register`, typically from a chunk of their own so that
+   * the first screen does not wait for their code. They run at the first `whenAllRegistered`.
+   */
+  registerDeferred(register: () => Promise<void>): void {
+    this.deferred.push(register);
+  }
+
+  /** No deferred registrations are left to run. */
+  get allRegistered(): boolean {
+    return this.deferred.length === 0;
+  }
+
+  /**
+   * Runs the deferred registrations, in the order they were handed in, and resolves once every
+   * one has run; calls meanwhile share that run. A step that fails stays to be run again by the
+   * next call, together with the steps after it.
+   */
+  whenAllRegistered(): Promise<void> {
+    if (this.deferredRun) return this.deferredRun;
+    if (this.deferred.length === 0) return Promise.resolve();
+    const run = (async () => {
+      while (this.deferred.length > 0) {
+        await this.deferred[0]!();
+        this.deferred.shift();
+      }
+    })().finally(() => {
+      if (this.deferredRun === run) this.deferredRun = null;
+    });
+    this.deferredRun = run;
+    return run;
+  }
+
   get<T>(token: Token<T>): T {
     const registration = this.registrations.get(token);
     if (!registration) {
-      throw new Error(`Nothing is registered for ${tokenName(token)}.`);
+      const pending = this.allRegistered
+        ? ''
+        : ' Some registrations are still to come: wait for whenAllRegistered() first.';
+      throw new Error(`Nothing is registered for ${tokenName(token)}.${pending}`);
     }
     if (registration.kind === 'ready') return registration.instance as T;
     if (!registration.built) {
@@ -74,9 +114,11 @@ export class ServiceLocator {
     return this.registrations.has(token);
   }
 
-  /** Tests only: forget every registration. */
+  /** Tests only: forget every registration, also those still to come. */
   reset(): void {
     this.registrations.clear();
+    this.deferred = [];
+    this.deferredRun = null;
   }
 
   private isOverridden(token: Token<unknown>): boolean {

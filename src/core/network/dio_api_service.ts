@@ -1,4 +1,5 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from 'axios';
+import type { AxiosRequestConfig, AxiosResponse, Method } from 'axios';
+import type { HttpRequester } from './http_client';
 
 /** How the answer's body is read: decoded JSON (text when it is not JSON), text or bytes. */
 export type ResponseKind = 'json' | 'text' | 'bytes';
@@ -23,7 +24,7 @@ const AXIOS_RESPONSE_TYPES = {
  */
 export class DioApiService {
   constructor(
-    protected readonly httpClient: AxiosInstance,
+    protected readonly httpClient: HttpRequester,
     readonly baseUrl: string,
   ) {}
 

@@ -10,6 +10,7 @@ import { serviceBaseUrl } from '../../config/service';
 import { createLogger } from '../logging';
 import { RETRIED_MARKER, isRetriedRequest } from './request_extra';
 import { isJsonObject } from '../json';
+import { extractSessionToken } from './session_token';
 
 /** Where the session token lives; reads are synchronous, writes settle later. */
 export interface SessionTokenStore {
@@ -109,38 +110,9 @@ export class DioClient {
     return path.includes('relogin') || path.includes('/auth/refresh');
   }
 
-  /**
-   * The token in a renewal answer: an object's "accessToken" (else "token"), a JSON text of
-   * one, a quoted JSON string, or the bare token.
-   */
+  /** The token in a renewal answer; see `extractSessionToken`. */
   static extractToken(body: unknown): string | null {
-    if (body === null || body === undefined) return null;
-    if (isJsonObject(body)) {
-      const value = body.accessToken ?? body.token;
-      if (typeof value !== 'string') return null;
-      const token = value.trim();
-      return token === '' ? null : token;
-    }
-    // A list or any other structure holds no token.
-    if (typeof body !== 'string' && typeof body !== 'number' && typeof body !== 'boolean') {
-      return null;
-    }
-    const text = String(body).trim();
-    if (text === '') return null;
-    // The bare word null is JSON's null, not a token.
-    const isJsonText =
-      text === 'null' ||
-      (text.startsWith('{') && text.endsWith('}')) ||
-      (text.startsWith('"') && text.endsWith('"'));
-    if (!isJsonText) return text;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      // Text that only looks like JSON holds no token.
-      return null;
-    }
-    return DioClient.extractToken(decoded);
+    return extractSessionToken(body);
   }
 
   /** One renewal shared by everyone who asks while it runs. */

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError } from '../network/axios_classes';
 import type { HttpResponse } from '../network/http_response';
 import { badResponseError, emptyTransportError } from '../network/transport_error';
 import { DataFailed, DataSuccess, type DataState } from './data_state';

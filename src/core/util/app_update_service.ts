@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpRequester } from '../network/http_client';
 import type { AppInfo } from '../../platform/app_info/app_info';
 import type { Clipboard } from '../../platform/clipboard/clipboard';
 import type { DeviceInfo } from '../../platform/device/device_info';
@@ -24,7 +24,7 @@ const FALLBACK_ABI = 'arm64-v8a';
 /** Reads the update manifest from the service's host. */
 export class AppUpdateService {
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly http: Pick<HttpRequester, 'get'>,
     readonly manifestUrl: string,
   ) {}
 

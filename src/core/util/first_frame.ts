@@ -6,9 +6,12 @@ import { documentLaunchView, type LaunchView } from '../../platform/launch_view/
  * do nothing.
  */
 let held: LaunchView | null = null;
+let released: Promise<void> = Promise.resolve();
+let markReleased: () => void = () => undefined;
 
 export function holdFirstFrame(view: LaunchView = documentLaunchView): void {
   held = view;
+  released = new Promise((resolve) => (markReleased = resolve));
 }
 
 export function releaseFirstFrame(): void {
@@ -16,6 +19,12 @@ export function releaseFirstFrame(): void {
   if (!view) return;
   held = null;
   view.hide();
+  markReleased();
+}
+
+/** Resolves once the held first frame is released; at once when none is held. */
+export function whenFirstFrameReleased(): Promise<void> {
+  return released;
 }
 
 export function isFirstFrameHeld(): boolean {

@@ -12,14 +12,20 @@ import { AppGlassSurface, CrystalPanel } from './app_glass_surface';
 /** Every observed element reports this size, as a laid-out page would. */
 let reportedSize = { width: 0, height: 0 };
 
+/** Observers that have not been disconnected. */
+let observing = 0;
+
 class FakeResizeObserver {
   constructor(private readonly callback: ResizeObserverCallback) {}
   observe(target: Element) {
+    observing += 1;
     const entry = { target, contentRect: reportedSize } as unknown as ResizeObserverEntry;
     this.callback([entry], this);
   }
   unobserve() {}
-  disconnect() {}
+  disconnect() {
+    observing -= 1;
+  }
 }
 
 beforeEach(() => {
@@ -160,5 +166,16 @@ describe('AppFantasyBackdrop', () => {
       'fill',
       'rgb(130 86 248 / 0.18)',
     );
+  });
+});
+
+describe('the size of a painted layer', () => {
+  it('is observed from the moment the layer is on the page until it goes', async () => {
+    observing = 0;
+    reportedSize = { width: 200, height: 80 };
+    const view = await inTheme('dark', <AppGlassSurface radius={28}>x</AppGlassSurface>);
+    expect(observing).toBe(1);
+    view.unmount();
+    expect(observing).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 export interface ElementSize {
   readonly width: number;
@@ -6,18 +6,23 @@ export interface ElementSize {
 }
 
 /**
- * The laid-out size of an element, updated when it changes and `null` until it is known. The
- * painted layers need it to place their shapes; they draw nothing while it is unknown.
+ * The laid-out size of an element, updated when it changes and `null` until it is known: the
+ * ref to put on the element, and the size. The painted layers need it to place their shapes;
+ * they draw nothing while it is unknown.
+ *
+ * The observer starts as the element is put on the page, so the painter renders twice (without
+ * and with its size), not a third time to learn its element. The size is not read at once: that
+ * would force a layout of the whole page in the middle of the commit, which costs more than the
+ * frame the drawing waits for.
  */
 export function useElementSize<T extends Element>(): [
-  (element: T | null) => void,
+  (element: T | null) => (() => void) | undefined,
   ElementSize | null,
 ] {
-  const [element, setElement] = useState<T | null>(null);
   const [size, setSize] = useState<ElementSize | null>(null);
 
-  useLayoutEffect(() => {
-    if (!element || typeof ResizeObserver === 'undefined') return;
+  const measure = useCallback((element: T | null) => {
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
       if (!box) return;
@@ -29,9 +34,9 @@ export function useElementSize<T extends Element>(): [
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [element]);
+  }, []);
 
-  return [setElement, size];
+  return [measure, size];
 }
 
 /** A React id made safe for `url(#...)` references inside SVG paint. */

@@ -1,4 +1,5 @@
-import type { AxiosInstance, Method } from 'axios';
+import type { Method } from 'axios';
+import type { HttpRequester } from '../../../core/network/http_client';
 import { isJsonObject, type JsonObject } from '../../../core/json';
 import { DioApiService } from '../../../core/network/dio_api_service';
 import { ArenaConfig, type ArenaPresentation } from '../domain/arena_config';
@@ -26,7 +27,7 @@ export class ArenaApiClient extends DioApiService implements ArenaClient {
   lastConfig: ArenaConfig | null = null;
 
   constructor(
-    httpClient: AxiosInstance,
+    httpClient: HttpRequester,
     baseUrl: string,
     readonly presentation: ArenaPresentation,
   ) {

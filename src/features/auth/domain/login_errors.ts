@@ -1,4 +1,5 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
+import { AxiosError, AxiosHeaders } from '../../../core/network/axios_classes';
 import {
   isNoAnswer,
   transportErrorValue,

@@ -1,5 +1,7 @@
-import { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import { DioClient } from '../../../../core/network/dio_client';
+import type { AxiosRequestConfig } from 'axios';
+import { AxiosError } from '../../../../core/network/axios_classes';
+import type { HttpRequester } from '../../../../core/network/http_client';
+import { extractSessionToken } from '../../../../core/network/session_token';
 import { HttpResponse } from '../../../../core/network/http_response';
 import { extractCheckPhoneKey } from '../models/check_phone_key';
 import type { LoginModel } from '../models/login_model';
@@ -24,7 +26,7 @@ export const EMPTY_LOGIN_RESPONSE = 'Empty login response.';
  */
 export class AuthApiService {
   constructor(
-    private readonly httpClient: AxiosInstance,
+    private readonly httpClient: HttpRequester,
     /** The service base URL followed by "/srv/api/Authentication/". */
     readonly baseUrl: string,
   ) {}
@@ -80,6 +82,6 @@ export class AuthApiService {
     const response = await this.httpClient.request<unknown>(
       this.buildAuthRequest({ path: 'relogin', data: { token, deviceId }, responseType: 'text' }),
     );
-    return new HttpResponse(DioClient.extractToken(response.data) ?? '', response);
+    return new HttpResponse(extractSessionToken(response.data) ?? '', response);
   }
 }

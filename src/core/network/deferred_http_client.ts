@@ -1,0 +1,59 @@
+import type { AxiosRequestConfig } from 'axios';
+import { AxiosError } from './axios_classes';
+import type { HttpRequester } from './http_client';
+
+type Method = keyof HttpRequester;
+const METHODS: readonly Method[] = [
+  'request',
+  'get',
+  'delete',
+  'head',
+  'options',
+  'post',
+  'put',
+  'patch',
+];
+/** Those whose last argument is the request options; `request` takes nothing else. */
+const WITH_BODY: ReadonlySet<Method> = new Set(['post', 'put', 'patch']);
+
+/**
+ * A client whose code is loaded with its first request: `load` builds the real one, once. Until
+ * then nothing of the HTTP library needs to be on the page. A load that fails (a chunk that
+ * cannot be fetched) fails that request as an axios network error, as a request without a
+ * connection would, and the next request loads again.
+ */
+export function deferredHttpClient(load: () => Promise<HttpRequester>): HttpRequester {
+  let loading: Promise<HttpRequester> | null = null;
+  const client = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  const forward =
+    (method: Method) =>
+    async (...args: unknown[]): Promise<unknown> => {
+      let real: HttpRequester;
+      try {
+        real = await client();
+      } catch (error) {
+        throw loadFailure(method, args, error);
+      }
+      return (real[method] as (...values: unknown[]) => Promise<unknown>)(...args);
+    };
+  return Object.fromEntries(
+    METHODS.map((method) => [method, forward(method)]),
+  ) as unknown as HttpRequester;
+}
+
+function loadFailure(method: Method, args: readonly unknown[], cause: unknown): AxiosError {
+  const options = (method === 'request' ? args[0] : args[WITH_BODY.has(method) ? 2 : 1]) as
+    AxiosRequestConfig | undefined;
+  const url = method === 'request' ? options?.url : (args[0] as string | undefined);
+  const error = new AxiosError('The HTTP client could not be loaded.', AxiosError.ERR_NETWORK, {
+    ...options,
+    url,
+    headers: undefined,
+  } as never);
+  error.cause = cause instanceof Error ? cause : new Error(String(cause));
+  return error;
+}

@@ -1,0 +1,59 @@
+import { mainScreenSlotCardsToken, profileViewsToken } from './app/app_state_providers';
+import { mainScreenSlotCards } from './app/main_screen_slot_cards';
+import type { ServiceLocator } from './core/di/service_locator';
+import { registerSignalR } from './core/realtime/register_signalr';
+import { SignalRService } from './core/realtime/signalr_service';
+import { registerArena } from './features/arena/register_arena';
+import { pushCoordinatorToken, signalRServiceToken } from './features/auth/domain/logout_ports';
+import { registerBaseData } from './features/basedata/register_basedata';
+import { registerCourse } from './features/course/register_course';
+import { registerCourseGames } from './features/course/register_course_games';
+import { registerLearningGameServices } from './features/course/register_learning_game_services';
+import { FamilyOverviewController } from './features/family';
+import { registerFamily } from './features/family/register_family';
+import { PushNotificationCoordinator } from './features/learning_notifications/domain/push_notification_coordinator';
+import {
+  registerLearningNotificationDeliveryDeduper,
+  registerLearningNotifications,
+  type LearningNotificationPlatform,
+} from './features/learning_notifications/register_learning_notifications';
+import { mainScreenFamilyOverviewToken } from './features/main_page';
+import { registerMissions } from './features/missions/register_missions';
+import { profileViews, registerProfile } from './features/profile/register_profile';
+import { registerSupport } from './features/support';
+import { registerTutorQuvo } from './features/tutor_quvo/register_tutor_quvo';
+import { registerUtility } from './features/utility/register_utility';
+
+/**
+ * The registrations no first screen needs, in a chunk of their own: the first screen is drawn
+ * without waiting for their code. They run in this order, after the first-screen rows, since
+ * later rows are built from what earlier ones registered.
+ */
+export function registerLaterFeatures(
+  sl: ServiceLocator,
+  notificationPlatform?: LearningNotificationPlatform,
+): void {
+  // One deduplicator for hub and push, before either: both read it.
+  registerLearningNotificationDeliveryDeduper(sl);
+  registerArena(sl);
+  registerBaseData(sl);
+  registerProfile(sl);
+  registerFamily(sl);
+  // The main screen starts and clears the family overview through its own port.
+  sl.registerSingleton(mainScreenFamilyOverviewToken, sl.get(FamilyOverviewController));
+  registerMissions(sl);
+  registerCourse(sl);
+  registerSupport(sl);
+  registerUtility(sl);
+  registerCourseGames(sl);
+  registerLearningGameServices(sl);
+  registerSignalR(sl);
+  registerLearningNotifications(sl, notificationPlatform);
+  registerTutorQuvo(sl);
+  // Logout resets push and disconnects the hub through the ports the sign-in feature declares.
+  sl.registerSingleton(signalRServiceToken, sl.get(SignalRService));
+  sl.registerSingleton(pushCoordinatorToken, sl.get(PushNotificationCoordinator));
+  // The views the root view hands down, for the pages that show them.
+  sl.registerSingleton(profileViewsToken, profileViews(sl));
+  sl.registerSingleton(mainScreenSlotCardsToken, mainScreenSlotCards);
+}
