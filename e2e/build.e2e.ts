@@ -55,6 +55,18 @@ describe('production build with a service base URL', () => {
     for (const file of loadedAtBoot) expect(preloaded).toContain(file);
   });
 
+  it('leaves the HTTP library and the later registrations until after the first page', () => {
+    const firstPage = firstPageScripts(SERVICE_BUILD);
+    const laterChunk = (file: string) => path.basename(file).startsWith('later_registrations-');
+    // axios' own failure text: it comes with its request code, which the first page does not load.
+    const httpLibrary = (file: string) =>
+      readFileSync(file, 'utf8').includes('Request failed with status code');
+    expect(builtFiles(SERVICE_BUILD).some(laterChunk)).toBe(true);
+    expect(builtFiles(SERVICE_BUILD).some(httpLibrary)).toBe(true);
+    expect(firstPage.filter(laterChunk)).toEqual([]);
+    expect(firstPage.filter(httpLibrary)).toEqual([]);
+  });
+
   it('contains no demo-service code', () => {
     const files = builtFiles(SERVICE_BUILD);
     expect(files.some((f) => f.endsWith('mockServiceWorker.js'))).toBe(false);
