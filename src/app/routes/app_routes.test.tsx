@@ -2,9 +2,8 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { GameLessonPack } from '../../core/learning/game_lesson_pack';
 import { CourseContentFileEntity } from '../../features/course/domain/entities/course_content_file_entity';
-import { ProfileCompletionGate } from '../../features/profile';
 import { buildAppRoutes } from './app_routes';
-import { MainScreen } from './lazy_screens';
+import { MainScreen, ProfileCompletionGate } from './lazy_screens';
 import {
   initialLocationFor,
   readInitialBrowserLocation,
