@@ -34,7 +34,7 @@ function pills() {
 
 describe('ArcadeHud', () => {
   it.each([
-    { combo: 0 as number, value: 'x1', color: cssColor(ACCENT), highlighted: false },
+    { combo: 0, value: 'x1', color: cssColor(ACCENT), highlighted: false },
     { combo: 1, value: 'x1', color: cssColor(ACCENT), highlighted: false },
     { combo: 2, value: 'x2', color: '#ffb23f', highlighted: true },
     { combo: 5, value: 'x5', color: '#ffb23f', highlighted: true },

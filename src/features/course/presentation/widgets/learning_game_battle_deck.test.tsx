@@ -23,7 +23,7 @@ function deckWidth(width: number) {
       observe(target: Element) {
         this.report(
           [{ target, contentRect: { width, height: 0 } } as unknown as ResizeObserverEntry],
-          this as unknown as ResizeObserver,
+          this,
         );
       }
       unobserve() {}
