@@ -67,11 +67,12 @@ function WordTarget({ item, index, revealed, missed, floating, onShoot }: WordTa
         data-testid={`word-blaster-${item.id}`}
         data-state={revealed ? 'revealed' : missed ? 'missed' : 'idle'}
         aria-label={'شلیک به ' + item.word}
+        data-lesson-word={item.word}
         onClick={onShoot}
         style={
           {
             '--bubble-color': cssColor(color),
-            backgroundImage: `radial-gradient(circle at 35% 32.5%, ${cssColor(blend(color, white, 0.35))}, ${cssColor(color)}, ${cssColor(blend(color, black, 0.35))})`,
+            backgroundImage: `radial-gradient(50% 50% at 35% 32.5%, ${cssColor(blend(color, white, 0.35))}, ${cssColor(color)}, ${cssColor(blend(color, black, 0.35))})`,
             borderWidth: `${revealed ? 4 : 2}px`,
             boxShadow: `0 0 ${revealed ? 28 : 16}px ${cssColor(withAlpha(color, 0.46))}`,
           } as CSSProperties
