@@ -197,6 +197,18 @@ describe('ArcadePulse', () => {
     },
   );
 
+  it('stops following the motion setting when it is taken away', () => {
+    const settings = setMotion(false);
+    const { unmount } = render(
+      <ArcadePulse active color={0xfff14f9b}>
+        <span>mic</span>
+      </ArcadePulse>,
+    );
+    expect(settings.listenerCount).toBeGreaterThan(0);
+    unmount();
+    expect(settings.listenerCount).toBe(0);
+  });
+
   it('drops the ring at once when it becomes inactive or motion is turned off', () => {
     const settings = setMotion(false);
     const { rerender } = render(

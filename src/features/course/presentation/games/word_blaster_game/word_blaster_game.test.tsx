@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageHandle } from '../../../../../config/routes/page_stack';
@@ -65,10 +66,12 @@ async function openGame(count = 7, { reducedMotion = false } = {}) {
   const page: PageHandle<number> = { pop: vi.fn(), setBackBlocked: vi.fn() };
   const random = vi.spyOn(Math, 'random').mockReturnValue(SEED_SHARE);
   const view = render(
-    <MemoryRouter>
-      <WordBlasterGame pack={pack} coveredItems={0} page={page} />
-      <OverlayHost />
-    </MemoryRouter>,
+    <StrictMode>
+      <MemoryRouter>
+        <WordBlasterGame pack={pack} coveredItems={0} page={page} />
+        <OverlayHost />
+      </MemoryRouter>
+    </StrictMode>,
   );
   await screen.findByTestId('word-blaster-game');
   random.mockRestore();
