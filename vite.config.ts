@@ -21,19 +21,21 @@ function demoServiceWorker(enabled: boolean): Plugin {
   return {
     name: 'demo-service-worker',
     enforce: 'pre',
-    // With a real service configured, the demo service and the dev gallery must not even be
-    // emitted as chunks.
+    // With a real service configured, the demo service and the dev pages (the gallery and the
+    // games on demo content) must not even be emitted as chunks.
     resolveId(source) {
       if (enabled) return null;
       if (source.includes('demo-service/browser')) return disabledId;
-      if (source.includes('dev_gallery/presentation/gallery_screen')) return noGalleryId;
+      if (/dev_gallery\/presentation\/(gallery_screen|dev_game_screen)/.test(source)) {
+        return noGalleryId;
+      }
       return null;
     },
     load(id) {
       if (id === disabledId) {
         return "export function startDemoService() { throw new Error('No demo service in this build.'); }";
       }
-      if (id === noGalleryId) return 'export default function GalleryScreen() { return null; }';
+      if (id === noGalleryId) return 'export default function DevScreen() { return null; }';
       return null;
     },
     configureServer(server) {

@@ -1,4 +1,4 @@
-// Draws the app's SVG art into the raster files the app names (PNG or WebP, by extension), in
+// Draws the app's SVG art into the raster files the app names (PNG, WebP or JPEG, by extension), in
 // Debian's Chromium: `node scripts/render_art.mjs public/assets/images/boy.png ...`. Each
 // raster is made from the SVG of the same name beside it.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -18,8 +18,12 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage();
   for (const target of targets) {
-    const svg = readFileSync(target.replace(/\.(png|webp)$/, '.svg'), 'utf8');
-    const type = target.endsWith('.webp') ? 'image/webp' : 'image/png';
+    const svg = readFileSync(target.replace(/\.(png|webp|jpg)$/, '.svg'), 'utf8');
+    const type = target.endsWith('.webp')
+      ? 'image/webp'
+      : target.endsWith('.jpg')
+        ? 'image/jpeg'
+        : 'image/png';
     const dataUrl = await page.evaluate(
       async ([source, mime]) => {
         const image = new Image();

@@ -176,6 +176,12 @@ export async function openCoursePartSheet(page: Page): Promise<void> {
 }
 
 /** Every screen built so far (the development gallery aside). */
+/** Word Blaster on the demo's first grade 7 lesson, opened by its dev route. */
+export async function openWordBlaster(page: Page): Promise<void> {
+  await page.goto(appUrl('/dev/games/wordBlaster'));
+  await page.getByTestId('word-blaster-game').waitFor();
+}
+
 export const SCREENS: readonly Screen[] = [
   {
     name: 'splash',
@@ -303,6 +309,7 @@ export const SCREENS: readonly Screen[] = [
   { name: 'course-library', open: openCourseLibrary },
   { name: 'course-detail', open: openCourseDetail },
   { name: 'course-part-sheet', open: openCoursePartSheet },
+  { name: 'word-blaster', open: openWordBlaster },
   {
     name: 'app-update-required',
     open: async (page) => {

@@ -3,7 +3,7 @@ import { applyTheme } from '../../../config/theme/apply_theme';
 import { AppThemeController, themeModeKey } from '../../../config/theme/app_theme_controller';
 import { AppThemeScope } from '../../../config/theme/app_theme_scope';
 import type { Brightness } from '../../../config/theme/color_schemes';
-import { accessibilitySettingsToken } from '../../../core/di/platform_ports';
+import { accessibilitySettingsToken, confettiToken } from '../../../core/di/platform_ports';
 import { sl } from '../../../core/di/service_locator';
 import { addJalaliDays, jalaliFromLocalDate, type JalaliDate } from '../../../core/util/jalali';
 import {
@@ -33,6 +33,7 @@ import { RichMathText } from '../../../core/widgets/rich_math_text/rich_math_tex
 import { serviceUrl } from '../../../config/service';
 import { memoryPreferencesStore } from '../../../platform/preferences/memory_preferences';
 import { LearningAudioCoach, LearningGameEffects, VocabularyVisualLibrary } from '../../course';
+import { GameFrameSection } from './game_frame_section';
 import { GameKitSection } from './game_kit_section';
 import { LessonGamesSection } from './lesson_games_section';
 import { ProfileSection } from './profile_section';
@@ -348,6 +349,7 @@ export default function GalleryScreen() {
   const [library] = useState(() => sl.get(VocabularyVisualLibrary));
   const [coach] = useState(() => sl.get(LearningAudioCoach));
   const [effects] = useState(() => sl.get(LearningGameEffects));
+  const [confetti] = useState(() => sl.get(confettiToken));
   const [controller, setController] = useState<AppThemeController | null>(null);
   const [brightness, setBrightness] = useState<Brightness>(() =>
     document.documentElement.dataset.theme === 'light' ? 'light' : 'dark',
@@ -399,6 +401,9 @@ export default function GalleryScreen() {
           <MediaSection />
           <Section title="واژه‌ها، صدا و لرزش بازی">
             <GameKitSection library={library} coach={coach} effects={effects} />
+          </Section>
+          <Section title="قاب بازی‌ها">
+            <GameFrameSection confetti={confetti} />
           </Section>
         </main>
       </AppFantasyBackdrop>
