@@ -5,6 +5,12 @@ import type {
   ProfileCompletionCardSlotProps,
 } from '../features/main_page';
 import { ProfileCompletionPrompt, useEnsureProfileCompleted } from '../features/profile';
+import { lazyWithRetry } from '../config/routes/lazy_with_retry';
+
+/** The learner's own page, loaded with the profile tab so that the first page carries none of it. */
+const ProfileOwner = lazyWithRetry(
+  () => import('../features/profile/presentation/profile_owner/profile_owner'),
+);
 
 function CompletionCard({ form }: ProfileCompletionCardSlotProps) {
   const ensure = useEnsureProfileCompleted();
@@ -24,5 +30,5 @@ function FamilyHint({ familyController, preferences, userId, onOpenProfile }: Fa
   );
 }
 
-/** The profile's completion card and the family hint, in the main screen's slots. */
-export const mainScreenSlotCards: MainScreenSlots = { CompletionCard, FamilyHint };
+/** The profile's completion card, the family hint and the profile tab, in the main screen's slots. */
+export const mainScreenSlotCards: MainScreenSlots = { CompletionCard, FamilyHint, ProfileOwner };

@@ -1,10 +1,8 @@
 import { isJsonObject, readInt, readReal, readText, type JsonObject } from '../../../../core/json';
 import { LessonGameContent } from '../../../../core/learning/lesson_game_content';
 import { SchoolLessonKey } from '../../../../core/learning/school_lesson_key';
-import {
-  parsePreparedQuvoLessonTopics,
-  PreparedQuvoLessonTopic,
-} from './prepared_quvo_lesson_topic';
+import type { PreparedQuvoLessonTopic } from './prepared_quvo_lesson_topic';
+import { parsePreparedQuvoLessonTopics } from './prepared_quvo_lesson_topic';
 
 export interface PreparedQuvoLessonContentFields {
   readonly id: string;
