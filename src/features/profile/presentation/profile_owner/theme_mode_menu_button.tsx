@@ -50,6 +50,7 @@ export function ThemeModeMenuButton() {
           </span>
         </Button>
         <Popover
+          ref={nameCloseButtons}
           placement="bottom"
           className="app-popup-menu profile-theme-menu__popup"
           {...(portalContainer ? { UNSTABLE_portalContainer: portalContainer } : {})}
