@@ -24,12 +24,32 @@ const AMBER: Argb = 0xffffc65c;
 const VIOLET: Argb = 0xffb993ff;
 const ROSE: Argb = 0xffff6d8a;
 
-/** The colour as it is in a dark theme; in a light one darkened by the text colour, for contrast. */
+/** The relative luminance of a colour, as the contrast rules define it. */
+function luminanceOf(color: Argb): number {
+  const channel = (shift: number) => {
+    const value = ((color >>> shift) & 0xff) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/**
+ * The colour as it is in a dark theme; in a light one darkened by laying the text colour over it
+ * at 0.46, and further where that still leaves text under 4.5:1 on a light card (the amber).
+ */
 function useToneColor(): (color: Argb) => string {
-  const theme = useAppTheme();
-  const scheme = theme.colorScheme;
-  return (color) =>
-    cssColor(scheme.brightness === 'light' ? blend(color, scheme.onSurface, 0.46) : color);
+  const scheme = useAppTheme().colorScheme;
+  return (color) => {
+    if (scheme.brightness !== 'light') return cssColor(color);
+    let amount = 0.46;
+    let toned = blend(color, scheme.onSurface, amount);
+    // Measured against a pale card (luminance 0.85), not pure white, to keep a margin.
+    while (amount < 1 && 0.9 / (luminanceOf(toned) + 0.05) < 4.6) {
+      amount = Math.min(1, amount + 0.04);
+      toned = blend(color, scheme.onSurface, amount);
+    }
+    return cssColor(toned);
+  };
 }
 
 function PsychologyIcon() {
