@@ -196,6 +196,17 @@ function preloadFirstPage(firstScreen: string): Plugin {
   };
 }
 
+/**
+ * A feature's views do nothing when they are imported but bring in their styles. Were they taken
+ * to have side effects, a view that a lazily loaded screen uses would be pulled into the first
+ * page whenever the feature's index, which the first page imports, also exports it. Their styles
+ * still come with the chunk that uses them.
+ */
+export function presentationWithoutSideEffects(id: string, external: boolean): boolean {
+  if (external) return true;
+  return !/\/src\/features\/[^/]+\/presentation\/.+\.tsx$/.test(id);
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demo = !env.VITE_SERVICE_BASE_URL?.trim();
@@ -214,6 +225,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      rollupOptions: {
+        treeshake: { moduleSideEffects: presentationWithoutSideEffects },
+      },
     },
     preview: { strictPort: true },
   };

@@ -33,7 +33,7 @@ try {
         canvas.width = image.naturalWidth;
         canvas.height = image.naturalHeight;
         canvas.getContext('2d').drawImage(image, 0, 0);
-        return canvas.toDataURL(mime, 0.9);
+        return canvas.toDataURL(mime, mime === 'image/jpeg' ? 0.82 : 0.9);
       },
       [svg, type],
     );

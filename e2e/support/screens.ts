@@ -93,6 +93,33 @@ export async function enterMainScreen(page: Page): Promise<void> {
   await page.getByTestId('main-screen').waitFor();
 }
 
+/** A school learner of grade 7 with a complete profile, on the profile tab of the main screen. */
+export async function openProfileTab(
+  page: Page,
+  fields: Record<string, unknown> = {},
+): Promise<void> {
+  await skipTour(page);
+  await enterMainScreen(page);
+  await seedDemoProfiles(page, {
+    name: 'سارا رضایی',
+    gradeLevel: 7,
+    gender: false,
+    learningRoute: 'school',
+    profileDetailsCompleted: true,
+    mobile: '09121234567',
+    ...fields,
+  });
+  await page.reload();
+  await page.getByTestId('main-screen').waitFor();
+  await page
+    .getByRole('navigation', { name: 'منوی اصلی' })
+    .getByRole('button', { name: 'پروفایل' })
+    .click();
+  await page.getByTestId('profile-adventure-header').waitFor();
+  await page.getByTestId('educational-profile-summary').waitFor();
+  await page.getByRole('button', { name: /شروع ماجراجویی/ }).waitFor();
+}
+
 /** The first-run tour stays away, for tests about something else. */
 export async function skipTour(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('showHelp', 'false'));
@@ -291,6 +318,7 @@ export const SCREENS: readonly Screen[] = [
       await page.locator('[data-screen="LearningPortalScreen"]').waitFor();
     },
   },
+  { name: 'profile-tab', open: (page) => openProfileTab(page) },
   {
     name: 'not-found',
     open: async (page) => {

@@ -6,6 +6,11 @@ import type {
   ProfileCompletionCardSlotProps,
 } from '../features/main_page';
 
+/** The learner's own page, loaded with the profile tab so that the first page carries none of it. */
+const ProfileOwner = lazyWithRetry(
+  () => import('../features/profile/presentation/profile_owner/profile_owner'),
+);
+
 // Both cards come with the main screen, not with the first page of whichever route opens first.
 const LazyCompletionCard = lazyWithRetry(() =>
   import('./main_screen_slot_cards_impl').then((m) => ({ default: m.CompletionCard })),
@@ -30,5 +35,5 @@ function FamilyHint(props: FamilyHintSlotProps) {
   );
 }
 
-/** The profile's completion card and the family hint, in the main screen's slots. */
-export const mainScreenSlotCards: MainScreenSlots = { CompletionCard, FamilyHint };
+/** The profile's completion card, the family hint and the profile tab, in the main screen's slots. */
+export const mainScreenSlotCards: MainScreenSlots = { CompletionCard, FamilyHint, ProfileOwner };

@@ -145,6 +145,18 @@ function emptyProfileBadges(): DemoProfileBadgeData {
   return { badgesByProfileId: new Map(), featuredIdByProfileId: new Map() };
 }
 
+export interface DemoQuvoLessonData {
+  /**
+   * The service's mastery record of each learner's prepared lessons, by profile id and canonical
+   * lesson key joined with "|"; a lesson without one answers the demo's sample assessment.
+   */
+  readonly masteryByProfileLesson: Map<string, Record<string, unknown>>;
+}
+
+function emptyQuvoLessons(): DemoQuvoLessonData {
+  return { masteryByProfileLesson: new Map() };
+}
+
 export interface DemoArenaData {
   /** The arena settings the service sends, in their JSON form; the arena is open in the demo. */
   config: Record<string, unknown>;
@@ -176,6 +188,7 @@ export const db = {
   family: freshFamily(),
   profileBadges: emptyProfileBadges(),
   arena: emptyArena(),
+  quvoLessons: emptyQuvoLessons(),
 };
 
 let issued = 0;
@@ -198,6 +211,7 @@ export function resetDemoDb(): void {
   db.family = freshFamily();
   db.profileBadges = emptyProfileBadges();
   db.arena = emptyArena();
+  db.quvoLessons = emptyQuvoLessons();
 }
 
 const MAP = '__demoMap';
@@ -237,6 +251,7 @@ export function restoreDemoDb(text: string | null): void {
     db.family = { ...freshFamily(), ...restored.db.family };
     db.profileBadges = { ...emptyProfileBadges(), ...restored.db.profileBadges };
     db.arena = { ...emptyArena(), ...restored.db.arena };
+    db.quvoLessons = { ...emptyQuvoLessons(), ...restored.db.quvoLessons };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.
