@@ -22,6 +22,7 @@ import { registerMainPage } from './features/main_page/register_main_page';
 import { registerMissions } from './features/missions/register_missions';
 import { registerProfile } from './features/profile/register_profile';
 import { registerSplash } from './features/splash/register_splash';
+import { registerPlan } from './features/study_plan/register_plan';
 import { registerSupport } from './features/support';
 import { registerTutorQuvo } from './features/tutor_quvo/register_tutor_quvo';
 import { registerUtility } from './features/utility/register_utility';
@@ -42,6 +43,7 @@ export async function initDependencies(options: DependencyOptions = {}): Promise
   registerArena(sl);
   registerAuth(sl);
   registerMainPage(sl);
+  registerPlan(sl);
   registerBaseData(sl);
   registerProfile(sl);
   registerFamily(sl);

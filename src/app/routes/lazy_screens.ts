@@ -53,3 +53,9 @@ export const CourseMainPage = lazyWithRetry(
 export const CourseDetailScreen = lazyWithRetry(
   () => import('../../features/course/presentation/screens/course_detail_screen'),
 );
+export const CourseVoiceWidget = lazyWithRetry(
+  () => import('../../features/course/presentation/screens/course_voice_widget'),
+);
+export const CourseTextScreen = lazyWithRetry(
+  () => import('../../features/course/presentation/screens/course_text_screen'),
+);
