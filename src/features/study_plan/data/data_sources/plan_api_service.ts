@@ -12,6 +12,11 @@ import {
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
+/** A null or empty body, which reads as an empty answer. */
+function isEmptyBody(data: unknown): boolean {
+  return data === undefined || data === null || data === '';
+}
+
 /**
  * The plan controller: the profile's study plan, and its study logs per lesson and day. An
  * answer of the wrong kind throws; a null body reads as empty.
@@ -30,7 +35,7 @@ export class PlanApiService extends DioApiService {
     const response = await this.fetch<unknown>(
       this.buildRequestOptions('start', 'POST', { data: request.toJson(), headers: JSON_HEADERS }),
     );
-    const body = response.data ?? {};
+    const body = isEmptyBody(response.data) ? {} : response.data;
     if (!isJsonObject(body)) {
       throw new TypeError(`The study plan is not an object: ${JSON.stringify(body)}`);
     }
@@ -51,7 +56,7 @@ export class PlanApiService extends DioApiService {
         },
       }),
     );
-    const body = response.data ?? [];
+    const body = isEmptyBody(response.data) ? [] : response.data;
     if (!Array.isArray(body)) {
       throw new TypeError(`The study logs are not a list: ${JSON.stringify(body)}`);
     }
