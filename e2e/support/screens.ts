@@ -202,6 +202,22 @@ export async function openCoursePartSheet(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'تدریس کامل درس' }).waitFor();
 }
 
+/** The voice page of the first lesson's book audio, from its part sheet, before any play. */
+export async function openCourseVoice(page: Page): Promise<void> {
+  await openCoursePartSheet(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'فایل صوتی کتاب' }).click();
+  await page.waitForURL((url) => url.pathname === '/course/voice');
+  await page.getByRole('button', { name: 'پخش صدا' }).waitFor();
+}
+
+/** The first lesson's worksheet in the PDF page, from its part sheet, once it is shown. */
+export async function openCourseText(page: Page): Promise<void> {
+  await openCoursePartSheet(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'برگه تمرین' }).click();
+  await page.waitForURL((url) => url.pathname === '/course/text');
+  await page.getByTestId('pdf-page-counter').waitFor();
+}
+
 /** Every screen built so far (the development gallery aside). */
 /** Word Blaster on the demo's first grade 7 lesson, opened by its dev route. */
 export async function openWordBlaster(page: Page): Promise<void> {
@@ -338,6 +354,8 @@ export const SCREENS: readonly Screen[] = [
   { name: 'course-detail', open: openCourseDetail },
   { name: 'course-part-sheet', open: openCoursePartSheet },
   { name: 'word-blaster', open: openWordBlaster },
+  { name: 'course-voice', open: openCourseVoice },
+  { name: 'course-text', open: openCourseText },
   {
     name: 'app-update-required',
     open: async (page) => {

@@ -105,6 +105,26 @@ function emptyLearningPlanner(): DemoLearningPlannerData {
   return { settingsByUserId: new Map() };
 }
 
+/** A lesson's study minutes of one day, in the JSON form the app reads. */
+export interface DemoLessonStudyLog {
+  id: string;
+  profileId: string;
+  lesson: string;
+  studiedMinutes: number;
+  /** The local date-time text the app sent, without a zone. */
+  studyDate: string;
+  createdAt: string;
+}
+
+export interface DemoPlanData {
+  /** Study logs by profile id. */
+  readonly logsByProfileId: Map<string, DemoLessonStudyLog[]>;
+}
+
+function emptyPlans(): DemoPlanData {
+  return { logsByProfileId: new Map() };
+}
+
 export interface DemoNotificationsHubData {
   /** Delivery ids of the hub reminders that the app acknowledged. */
   readonly acknowledgedDeliveries: Set<string>;
@@ -183,6 +203,7 @@ export const db = {
   missions: emptyMissions(),
   learningNotifications: emptyLearningNotifications(),
   learningPlanner: emptyLearningPlanner(),
+  plans: emptyPlans(),
   notificationsHub: emptyNotificationsHub(),
   support: emptySupport(),
   family: freshFamily(),
@@ -206,6 +227,7 @@ export function resetDemoDb(): void {
   db.missions = emptyMissions();
   db.learningNotifications = emptyLearningNotifications();
   db.learningPlanner = emptyLearningPlanner();
+  db.plans = emptyPlans();
   db.notificationsHub = emptyNotificationsHub();
   db.support = emptySupport();
   db.family = freshFamily();
@@ -246,6 +268,7 @@ export function restoreDemoDb(text: string | null): void {
       ...restored.db.learningNotifications,
     };
     db.learningPlanner = { ...emptyLearningPlanner(), ...restored.db.learningPlanner };
+    db.plans = { ...emptyPlans(), ...restored.db.plans };
     db.notificationsHub = { ...emptyNotificationsHub(), ...restored.db.notificationsHub };
     db.support = { ...emptySupport(), ...restored.db.support };
     db.family = { ...freshFamily(), ...restored.db.family };

@@ -8,6 +8,8 @@ import type { CourseMainPageArgs } from '../../features/course/presentation/scre
 import {
   CourseDetailScreen,
   CourseMainPage,
+  CourseTextScreen,
+  CourseVoiceWidget,
   MissingCourseContentScreen,
   ProfileCompletionGate,
 } from './lazy_screens';
@@ -88,9 +90,12 @@ export function courseRouts(): AppRoute[] {
     { path: routePaths.courseQuiz, build: (s) => courseContent(s, 'QuizScreen', 'آزمون') },
     {
       path: routePaths.courseVoice,
-      build: (s) => courseContent(s, 'CourseVoiceWidget', 'فایل صوتی'),
+      build: (s) => courseFilePage(s, 'فایل صوتی', (file) => <CourseVoiceWidget file={file} />),
     },
-    { path: routePaths.courseText, build: (s) => courseContent(s, 'CourseTextScreen', 'متن درس') },
+    {
+      path: routePaths.courseText,
+      build: (s) => courseFilePage(s, 'متن درس', (file) => <CourseTextScreen file={file} />),
+    },
   ]);
 }
 
@@ -170,6 +175,19 @@ function courseMainPageArgs(s: RouteMatchState): CourseMainPageArgs {
     lessonNumber: wholeNumber(lessonNumber),
     lessonTitle: typeof lessonTitle === 'string' ? lessonTitle : null,
   };
+}
+
+/** A course file's page; the missing-content page when the route came without the file. */
+function courseFilePage(
+  s: RouteMatchState,
+  missingTitle: string,
+  page: (file: CourseContentFileEntity) => ReactElement,
+): ReactElement {
+  return s.extra instanceof CourseContentFileEntity ? (
+    page(s.extra)
+  ) : (
+    <MissingCourseContentScreen title={missingTitle} />
+  );
 }
 
 function courseContent(s: RouteMatchState, screen: string, missingTitle: string): ReactElement {

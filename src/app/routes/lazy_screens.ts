@@ -60,3 +60,9 @@ export const ProfileCompletionGate = lazyWithRetry(() =>
     default: m.ProfileCompletionGate,
   })),
 );
+export const CourseVoiceWidget = lazyWithRetry(
+  () => import('../../features/course/presentation/screens/course_voice_widget'),
+);
+export const CourseTextScreen = lazyWithRetry(
+  () => import('../../features/course/presentation/screens/course_text_screen'),
+);

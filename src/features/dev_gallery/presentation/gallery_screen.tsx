@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
 import { applyTheme } from '../../../config/theme/apply_theme';
 import { AppThemeController, themeModeKey } from '../../../config/theme/app_theme_controller';
 import { AppThemeScope } from '../../../config/theme/app_theme_scope';
@@ -30,6 +31,8 @@ import {
 } from '../../../core/widgets/overlays';
 import { useOpenPdfViewPage } from '../../../core/widgets/pdf/open_pdf_view_page';
 import { RichMathText } from '../../../core/widgets/rich_math_text/rich_math_text';
+import { navigateWithExtra } from '../../../config/routes/extra_registry';
+import { routePaths } from '../../../config/routes/paths';
 import { serviceUrl } from '../../../config/service';
 import { memoryPreferencesStore } from '../../../platform/preferences/memory_preferences';
 import { LearningAudioCoach, LearningGameEffects, VocabularyVisualLibrary } from '../../course';
@@ -254,6 +257,7 @@ const TUTOR_TEXT = [
 
 function MediaSection() {
   const openPdf = useOpenPdfViewPage();
+  const navigate = useNavigate();
   return (
     <Section title="فایل PDF و متن ریاضی">
       <div className="dev-gallery-buttons">
@@ -277,6 +281,20 @@ function MediaSection() {
           }
         >
           باز کردن فایل ناموجود
+        </button>
+        <button
+          type="button"
+          className="app-button app-button--outlined"
+          onClick={() =>
+            // As the grade journey opens a lesson's recorded files, with its handouts.
+            void navigateWithExtra(navigate, routePaths.courseMainPage, {
+              gradeLevel: 7,
+              lessonNumber: 1,
+              lessonTitle: 'My Name',
+            })
+          }
+        >
+          فایل‌های ضبط‌شده درس ۱ پایه هفتم
         </button>
       </div>
       <CrystalPanel testId="gallery-rich-math-text">
