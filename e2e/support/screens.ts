@@ -143,6 +143,8 @@ export async function signInWithGrade7(page: Page): Promise<void> {
   await page.getByRole('option', { name: 'پایه هفتم' }).click();
   await page.getByRole('button', { name: 'ثبت نام رایگان' }).click();
   await page.waitForURL((url) => url.pathname === '/refrral-code');
+  // The address changes before the page does; moving on earlier races with that change.
+  await page.locator('[data-screen="ReferralCodeScreen"]').waitFor();
   await openInApp(page, '/loading-profile');
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByTestId('main-screen').waitFor();
