@@ -142,6 +142,9 @@ describe('the visual language gallery', () => {
     try {
       await page.goto(appUrl('/dev/gallery'));
       await page.getByTestId('dev-gallery').waitFor();
+      // The list's own box replaces its stand-in when its script arrives; a box mounted after the
+      // switch has nothing to ease from.
+      await page.locator('.custom-list-box button').first().waitFor();
       await page.evaluate(() => {
         const w = window as unknown as { __eased: string[] };
         w.__eased = [];
@@ -156,9 +159,6 @@ describe('the visual language gallery', () => {
       });
       await page.getByRole('button', { name: 'روشن' }).click();
       await page.waitForFunction(() => document.documentElement.dataset.theme === 'light');
-      // Long enough for every eased colour to have started.
-      await page.waitForTimeout(300);
-      const eased = await page.evaluate(() => (window as unknown as { __eased: string[] }).__eased);
       const surfaces = [
         'app-fantasy-backdrop background-color',
         'app-fantasy-backdrop --backdrop-sky-top',
@@ -169,10 +169,19 @@ describe('the visual language gallery', () => {
         'custom-list-box border-top-color',
         'stop stop-color',
       ];
+      const eased = () => page.evaluate(() => (window as unknown as { __eased: string[] }).__eased);
       if (duration === null) {
-        expect(eased).toEqual([]);
+        // Long enough for any eased colour to have started.
+        await page.waitForTimeout(300);
+        expect(await eased()).toEqual([]);
       } else {
-        for (const surface of surfaces) expect(eased).toContain(`${surface} ${duration}`);
+        // A loaded machine can start a surface's transition a few frames late.
+        await expect
+          .poll(async () => {
+            const seen = await eased();
+            return surfaces.filter((surface) => !seen.includes(`${surface} ${duration}`));
+          })
+          .toEqual([]);
       }
     } finally {
       await context.close();

@@ -1,5 +1,3 @@
-import { HtmlAudioPlayers } from './html_audio_player';
-
 /** Where a player is with its source: none, being loaded, ready to play, or played to the end. */
 export type AudioProcessingState = 'idle' | 'loading' | 'ready' | 'completed';
 
@@ -37,10 +35,19 @@ export interface AudioPlayer {
 
 /** Makes audio players; each page that plays audio makes its own. */
 export interface AudioPlayers {
-  create(): AudioPlayer;
+  /** A new player; fails when the player's code cannot be loaded. */
+  create(): Promise<AudioPlayer>;
 }
 
-/** The players of the device: the web view's own audio element, in the browser and the shell. */
+/**
+ * The players of the device: the web view's own audio element, in the browser and the shell.
+ * Their code comes with the first player, not with the app.
+ */
 export function platformAudioPlayers(): AudioPlayers {
-  return new HtmlAudioPlayers();
+  return {
+    async create() {
+      const { HtmlAudioPlayers } = await import('./html_audio_player');
+      return new HtmlAudioPlayers().create();
+    },
+  };
 }

@@ -149,10 +149,11 @@ export class FakeAudioPlayer implements AudioPlayer {
 export class FakeAudioPlayers implements AudioPlayers {
   readonly players: FakeAudioPlayer[] = [];
 
-  create(): FakeAudioPlayer {
+  /** Made at once, so a test finds it in `players` before it is handed over. */
+  create(): Promise<FakeAudioPlayer> {
     const player = new FakeAudioPlayer();
     this.players.push(player);
-    return player;
+    return Promise.resolve(player);
   }
 
   /** The one player made; fails when there is none or more than one. */

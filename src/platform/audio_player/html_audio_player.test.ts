@@ -51,9 +51,9 @@ class FakeMediaElement extends EventTarget implements MediaElementLike {
   }
 }
 
-function setUp() {
+async function setUp() {
   const element = new FakeMediaElement();
-  const player = new HtmlAudioPlayers(() => element).create();
+  const player = await new HtmlAudioPlayers(() => element).create();
   const states: AudioPlayerState[] = [];
   const durations: (number | null)[] = [];
   const positions: number[] = [];
@@ -68,7 +68,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('the audio element player', () => {
   it('loads the address, answers the duration once it is known, and follows playback', async () => {
-    const { element, player, states, durations, positions } = setUp();
+    const { element, player, states, durations, positions } = await setUp();
     const loaded = player.setUrl('https://h.test/a.ogg');
     expect(element.calls).toEqual(['load https://h.test/a.ogg']);
     expect(player.state).toEqual({ playing: false, processingState: 'loading' });
@@ -99,7 +99,7 @@ describe('the audio element player', () => {
   });
 
   it('fails a load the element reports an error for, or that takes too long', async () => {
-    const { element, player } = setUp();
+    const { element, player } = await setUp();
     const failed = player.setUrl('https://h.test/missing.ogg');
     element.error = { code: 4 };
     element.fire('error');
@@ -113,7 +113,7 @@ describe('the audio element player', () => {
   });
 
   it('refuses to play before a source is set, and passes on a refused play', async () => {
-    const { element, player } = setUp();
+    const { element, player } = await setUp();
     await expect(player.play()).rejects.toThrow('No audio source');
     const loaded = player.setUrl('https://h.test/a.ogg');
     element.fire('loadedmetadata');
@@ -123,7 +123,7 @@ describe('the audio element player', () => {
   });
 
   it('lets the source go on stop, and its element and listeners on dispose', async () => {
-    const { element, player } = setUp();
+    const { element, player } = await setUp();
     const pending = player.setUrl('https://h.test/a.ogg');
     await player.stop();
     await expect(pending).rejects.toBeInstanceOf(AudioSourceError);

@@ -217,7 +217,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 export class HtmlAudioPlayers implements AudioPlayers {
   constructor(private readonly createElement: () => MediaElementLike = () => new Audio()) {}
 
-  create(): AudioPlayer {
-    return new HtmlAudioPlayer(this.createElement);
+  create(): Promise<HtmlAudioPlayer> {
+    return Promise.resolve(new HtmlAudioPlayer(this.createElement));
   }
 }

@@ -4,7 +4,8 @@ import { formatIsoDateTime } from '../../../core/util/iso_date_time';
 import { db } from '../../../demo-service/db';
 import { server, TEST_BASE_URL } from '../../../test/msw';
 import { learnerWorld, watchRequests } from '../../course/testing/course_test_support';
-import { DailyPlanAutoLogger, planDayKey } from './daily_plan_auto_logger';
+import { planDayKey } from './daily_plan_auto_log_core';
+import { DailyPlanAutoLogger } from './daily_plan_auto_logger';
 import { DailyPlanAutoLogResult } from './entities/study_plan_profile';
 
 const PLAN = `${TEST_BASE_URL}/srv/api/Plan/`;

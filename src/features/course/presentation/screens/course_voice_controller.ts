@@ -52,6 +52,7 @@ export class CourseVoiceController extends Cubit<CourseVoiceState> {
   /** The file's `path`, trimmed. */
   readonly audioUrl: string;
   private player: AudioPlayer | null = null;
+  private making: Promise<AudioPlayer | null> | null = null;
   private resolved: ResolvedCourseAudio | null = null;
   private unsubscribes: (() => void)[] = [];
   private lastDuration: number | null = null;
@@ -71,8 +72,36 @@ export class CourseVoiceController extends Cubit<CourseVoiceState> {
 
   /** Makes the player and follows it; later calls do nothing. */
   start(): void {
-    if (this.player || this.isClosed) return;
-    const player = this.players.create();
+    if (this.isClosed) return;
+    void this.playerReady().catch((error: unknown) => {
+      // The first play tries again and says so when it fails too.
+      log.warn('The audio player could not be made.', error);
+    });
+  }
+
+  /** The page's player, made once; a failed making is tried again at the next call. */
+  private playerReady(): Promise<AudioPlayer | null> {
+    if (this.player) return Promise.resolve(this.player);
+    this.making ??= this.players.create().then(
+      (player) => {
+        if (this.isClosed) {
+          void player.dispose().catch((error: unknown) => {
+            log.debug('Disposing an unused audio player failed.', error);
+          });
+          return null;
+        }
+        this.follow(player);
+        return player;
+      },
+      (error: unknown) => {
+        this.making = null;
+        throw error;
+      },
+    );
+    return this.making;
+  }
+
+  private follow(player: AudioPlayer): void {
     this.player = player;
     this.unsubscribes = [
       player.onDuration((durationMs) => {
@@ -90,14 +119,14 @@ export class CourseVoiceController extends Cubit<CourseVoiceState> {
 
   /** True once the source is loaded; false while a load runs or when it failed. */
   async ensureLoaded(): Promise<boolean> {
-    const player = this.player;
-    if (!player || this.isClosed) return false;
+    if (this.isClosed) return false;
     if (this.state.isReady) return true;
     if (this.state.isLoading) return false;
     this.update({ isLoading: true, errorMessage: null });
     try {
       const audio = resolveCourseAudio(this.audioUrl);
-      if (this.isClosed) return false;
+      const player = await this.playerReady();
+      if (this.isClosed || !player) return false;
       await player.setUrl(audio.url);
       if (this.isClosed) return false;
       this.resolved = audio;

@@ -208,11 +208,38 @@ describe('CourseVoiceController', () => {
     controller.start();
     players.only.loadOutcome = 'hold';
     const playing = controller.play();
+    await expect.poll(() => players.only.calls).toEqual([`load ${AUDIO_URL}`]);
     await controller.close();
     players.only.finishLoad();
     await playing;
     expect(players.only.calls).toEqual([`load ${AUDIO_URL}`, 'dispose']);
     expect(controller.state.isReady).toBe(false);
+  });
+
+  it('lets a player made after the page closed go unused', async () => {
+    const players = new FakeAudioPlayers();
+    const controller = new CourseVoiceController(players, AUDIO_URL);
+    controller.start();
+    const playing = controller.play();
+    await controller.close();
+    await playing;
+    await expect.poll(() => players.only.calls).toEqual(['dispose']);
+    expect(players.only.listenerCount).toBe(0);
+  });
+
+  it('says so when the player cannot be made, and makes it at the next play', async () => {
+    const players = new FakeAudioPlayers();
+    let failing = true;
+    const make = players.create.bind(players);
+    players.create = () => (failing ? Promise.reject(new Error('offline')) : make());
+    const controller = new CourseVoiceController(players, AUDIO_URL);
+    controller.start();
+    await controller.play();
+    expect(controller.state.errorMessage).toBe(AUDIO_LOAD_FAILED_MESSAGE);
+    failing = false;
+    await controller.play();
+    expect(players.only.calls).toEqual([`load ${AUDIO_URL}`, 'play']);
+    await controller.close();
   });
 
   it('unloads the source when pausing fails', async () => {

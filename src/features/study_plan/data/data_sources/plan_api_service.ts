@@ -3,12 +3,14 @@ import { DioApiService } from '../../../../core/network/dio_api_service';
 import type { HttpRequester } from '../../../../core/network/http_client';
 import { HttpResponse } from '../../../../core/network/http_response';
 import { formatIsoDateTime } from '../../../../core/util/iso_date_time';
-import {
-  LessonStudyLogModel,
-  type SaveLessonStudyLogRequestModel,
-  type StartPlanRequestModel,
-  StudyPlanProfileModel,
-} from '../models/study_plan_models';
+import type {
+  SaveLessonStudyLogRequestModel,
+  StartPlanRequestModel,
+} from '../models/plan_requests';
+import type { LessonStudyLogModel, StudyPlanProfileModel } from '../models/study_plan_models';
+
+/** The readers of the answers, loaded with the first answer rather than with the app. */
+const readers = () => import('../models/study_plan_models');
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
@@ -39,6 +41,7 @@ export class PlanApiService extends DioApiService {
     if (!isJsonObject(body)) {
       throw new TypeError(`The study plan is not an object: ${JSON.stringify(body)}`);
     }
+    const { StudyPlanProfileModel } = await readers();
     return new HttpResponse(StudyPlanProfileModel.fromJson(body, this.now), response);
   }
 
@@ -60,6 +63,7 @@ export class PlanApiService extends DioApiService {
     if (!Array.isArray(body)) {
       throw new TypeError(`The study logs are not a list: ${JSON.stringify(body)}`);
     }
+    const { LessonStudyLogModel } = await readers();
     const logs = (body as unknown[])
       .filter(isJsonObject)
       .map((log) => LessonStudyLogModel.fromJson(log));

@@ -4,7 +4,7 @@ import { wrapHttpCall } from '../../../../core/resources/wrap_http_call';
 import type { LessonStudyLog, StudyPlanProfile } from '../../domain/entities/study_plan_profile';
 import { PlanRepository } from '../../domain/repositories/plan_repository';
 import type { PlanApiService } from '../data_sources/plan_api_service';
-import { SaveLessonStudyLogRequestModel, StartPlanRequestModel } from '../models/study_plan_models';
+import { SaveLessonStudyLogRequestModel, StartPlanRequestModel } from '../models/plan_requests';
 
 const PROFILE_REQUIRED = 'ProfileId is required.';
 
