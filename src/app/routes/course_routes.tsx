@@ -5,12 +5,9 @@ import { SchoolLessonKey } from '../../core/learning/school_lesson_key';
 import { parseStrictInt } from '../../core/util/strict_int';
 import { CourseContentFileEntity } from '../../features/course/domain/entities/course_content_file_entity';
 import type { CourseMainPageArgs } from '../../features/course/presentation/screens/course_main_screen';
-import {
-  CourseDetailScreen,
-  CourseMainPage,
-  MissingCourseContentScreen,
-  ProfileCompletionGate,
-} from './lazy_screens';
+import { CourseDetailScreen, CourseMainPage, MissingCourseContentScreen } from './lazy_screens';
+// Its own module, not the profile's whole public surface, which no first screen needs.
+import { ProfileCompletionGate } from '../../features/profile/presentation/completion/profile_completion';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import { query, type AppRoute, type RouteMatchState } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
