@@ -21,19 +21,21 @@ function demoServiceWorker(enabled: boolean): Plugin {
   return {
     name: 'demo-service-worker',
     enforce: 'pre',
-    // With a real service configured, the demo service and the dev gallery must not even be
-    // emitted as chunks.
+    // With a real service configured, the demo service and the dev pages (the gallery and the
+    // games on demo content) must not even be emitted as chunks.
     resolveId(source) {
       if (enabled) return null;
       if (source.includes('demo-service/browser')) return disabledId;
-      if (source.includes('dev_gallery/presentation/gallery_screen')) return noGalleryId;
+      if (/dev_gallery\/presentation\/(gallery_screen|dev_game_screen)/.test(source)) {
+        return noGalleryId;
+      }
       return null;
     },
     load(id) {
       if (id === disabledId) {
         return "export function startDemoService() { throw new Error('No demo service in this build.'); }";
       }
-      if (id === noGalleryId) return 'export default function GalleryScreen() { return null; }';
+      if (id === noGalleryId) return 'export default function DevScreen() { return null; }';
       return null;
     },
     configureServer(server) {
@@ -194,6 +196,17 @@ function preloadFirstPage(firstScreen: string): Plugin {
   };
 }
 
+/**
+ * A feature's views do nothing when they are imported but bring in their styles. Were they taken
+ * to have side effects, a view that a lazily loaded screen uses would be pulled into the first
+ * page whenever the feature's index, which the first page imports, also exports it. Their styles
+ * still come with the chunk that uses them.
+ */
+export function presentationWithoutSideEffects(id: string, external: boolean): boolean {
+  if (external) return true;
+  return !/\/src\/features\/[^/]+\/presentation\/.+\.tsx$/.test(id);
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demo = !env.VITE_SERVICE_BASE_URL?.trim();
@@ -212,6 +225,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      rollupOptions: {
+        treeshake: { moduleSideEffects: presentationWithoutSideEffects },
+      },
     },
     preview: { strictPort: true },
   };

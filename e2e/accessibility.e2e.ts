@@ -68,12 +68,17 @@ async function lowContrastTexts(page: Page, selectors: readonly string[]): Promi
 /**
  * Controls named in English words: a Persian screen reader would read them out in English. An
  * acronym in capitals within a Persian name ("باز کردن با برنامه PDF") is read letter by letter.
- * While a modal is open the page behind it is inert, so only the modal's own controls count.
+ * A lesson game's control that names the English word being learnt (`data-lesson-word`) is meant
+ * to be read out in English. While a modal is open the page behind it is inert, so only the
+ * modal's own controls count.
  */
 async function englishNames(page: Page): Promise<number> {
   const modal = page.locator('dialog[open]');
   const scope = (await modal.count()) > 0 ? modal.last() : page;
-  return scope.getByRole('button', { name: /[a-z]/ }).count();
+  return scope
+    .getByRole('button', { name: /[a-z]/ })
+    .and(page.locator(':not([data-lesson-word])'))
+    .count();
 }
 
 describe.each(THEMES)('every screen in the %s theme', (theme) => {

@@ -71,6 +71,7 @@ describe('production build with a service base URL', () => {
     const files = builtFiles(SERVICE_BUILD);
     expect(files.some((f) => f.endsWith('mockServiceWorker.js'))).toBe(false);
     expect(files.some((f) => path.basename(f).startsWith('gallery_screen'))).toBe(false);
+    expect(files.some((f) => path.basename(f).startsWith('dev_game_screen'))).toBe(false);
     for (const file of files.filter((f) => /\.(js|html)$/.test(f))) {
       const text = readFileSync(file, 'utf8');
       expect(text.includes('Demo service is running.'), file).toBe(false);

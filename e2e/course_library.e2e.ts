@@ -89,16 +89,20 @@ describe('the course library of a grade 7 learner', () => {
         await page.setViewportSize(PHONE);
 
         const players = [
-          ['تدریس کامل درس', '/course/video'],
-          ['فایل صوتی کتاب', '/course/voice'],
-          ['برگه تمرین', '/course/text'],
-          ['آزمونک درس', '/quiz_screen'],
+          [
+            'تدریس کامل درس',
+            '/course/video',
+            '[data-testid="route-placeholder"] [data-arg="file"]',
+          ],
+          ['فایل صوتی کتاب', '/course/voice', '[data-testid="course-voice-page"]'],
+          ['برگه تمرین', '/course/text', '[data-testid="pdf-view-page"]'],
+          ['آزمونک درس', '/quiz_screen', '[data-testid="route-placeholder"] [data-arg="file"]'],
         ] as const;
-        for (const [file, path] of players) {
+        for (const [file, path, shown] of players) {
           await page.getByRole('dialog').getByRole('button', { name: file }).click();
           await page.waitForURL((url) => url.pathname === path);
-          // The player's stand-in got the file, not the missing-content page.
-          await page.locator('[data-testid="route-placeholder"] [data-arg="file"]').waitFor();
+          // The player (or its stand-in) got the file, not the missing-content page.
+          await page.locator(shown).waitFor();
           await page.goBack();
           await page.waitForURL((url) => url.pathname === '/course_detail');
           await page.getByRole('button', { name: 'نیم‌سال اول' }).click();

@@ -1,4 +1,4 @@
-// Draws the app's SVG art into the raster files the app names (PNG or WebP, by extension), in
+// Draws the app's SVG art into the raster files the app names (PNG, WebP or JPEG, by extension), in
 // Debian's Chromium: `node scripts/render_art.mjs public/assets/images/boy.png ...`. Each
 // raster is made from the SVG of the same name beside it.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -18,8 +18,12 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage();
   for (const target of targets) {
-    const svg = readFileSync(target.replace(/\.(png|webp)$/, '.svg'), 'utf8');
-    const type = target.endsWith('.webp') ? 'image/webp' : 'image/png';
+    const svg = readFileSync(target.replace(/\.(png|webp|jpg)$/, '.svg'), 'utf8');
+    const type = target.endsWith('.webp')
+      ? 'image/webp'
+      : target.endsWith('.jpg')
+        ? 'image/jpeg'
+        : 'image/png';
     const dataUrl = await page.evaluate(
       async ([source, mime]) => {
         const image = new Image();
@@ -29,7 +33,7 @@ try {
         canvas.width = image.naturalWidth;
         canvas.height = image.naturalHeight;
         canvas.getContext('2d').drawImage(image, 0, 0);
-        return canvas.toDataURL(mime, 0.9);
+        return canvas.toDataURL(mime, mime === 'image/jpeg' ? 0.82 : 0.9);
       },
       [svg, type],
     );

@@ -20,6 +20,7 @@ import {
 import { mainScreenFamilyOverviewToken } from './features/main_page';
 import { registerMissions } from './features/missions/register_missions';
 import { profileViews, registerProfile } from './features/profile/register_profile';
+import { registerPlan } from './features/study_plan/register_plan';
 import { registerSupport } from './features/support';
 import { registerTutorQuvo } from './features/tutor_quvo/register_tutor_quvo';
 import { registerUtility } from './features/utility/register_utility';
@@ -36,6 +37,7 @@ export function registerLaterFeatures(
   // One deduplicator for hub and push, before either: both read it.
   registerLearningNotificationDeliveryDeduper(sl);
   registerArena(sl);
+  registerPlan(sl);
   registerBaseData(sl);
   registerProfile(sl);
   registerFamily(sl);

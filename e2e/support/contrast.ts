@@ -83,6 +83,13 @@ export async function textContrasts(
               height: r.height - top - bottom,
             });
           }
+          // Text under a bar that stays in place (the app bar, the navigation) is measured
+          // once it is brought to the middle of the screen itself.
+          const covered = boxes.some((b) => {
+            const top = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2);
+            return top !== null && !element.contains(top) && !top.contains(element);
+          });
+          if (index > 0 && covered) return 'later' as const;
           element.setAttribute(attribute, '');
           return {
             color: getComputedStyle(element).color,

@@ -93,6 +93,33 @@ export async function enterMainScreen(page: Page): Promise<void> {
   await page.getByTestId('main-screen').waitFor();
 }
 
+/** A school learner of grade 7 with a complete profile, on the profile tab of the main screen. */
+export async function openProfileTab(
+  page: Page,
+  fields: Record<string, unknown> = {},
+): Promise<void> {
+  await skipTour(page);
+  await enterMainScreen(page);
+  await seedDemoProfiles(page, {
+    name: 'سارا رضایی',
+    gradeLevel: 7,
+    gender: false,
+    learningRoute: 'school',
+    profileDetailsCompleted: true,
+    mobile: '09121234567',
+    ...fields,
+  });
+  await page.reload();
+  await page.getByTestId('main-screen').waitFor();
+  await page
+    .getByRole('navigation', { name: 'منوی اصلی' })
+    .getByRole('button', { name: 'پروفایل' })
+    .click();
+  await page.getByTestId('profile-adventure-header').waitFor();
+  await page.getByTestId('educational-profile-summary').waitFor();
+  await page.getByRole('button', { name: /شروع ماجراجویی/ }).waitFor();
+}
+
 /** The first-run tour stays away, for tests about something else. */
 export async function skipTour(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('showHelp', 'false'));
@@ -143,6 +170,9 @@ export async function signInWithGrade7(page: Page): Promise<void> {
   await page.getByRole('option', { name: 'پایه هفتم' }).click();
   await page.getByRole('button', { name: 'ثبت نام رایگان' }).click();
   await page.waitForURL((url) => url.pathname === '/refrral-code');
+  // Only once the referral page is on screen: a move started while the app's own navigation is
+  // still under way can be overtaken by it.
+  await page.locator('[data-testid="route-placeholder"][data-screen]').waitFor();
   await openInApp(page, '/loading-profile');
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByTestId('main-screen').waitFor();
@@ -172,7 +202,29 @@ export async function openCoursePartSheet(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'تدریس کامل درس' }).waitFor();
 }
 
+/** The voice page of the first lesson's book audio, from its part sheet, before any play. */
+export async function openCourseVoice(page: Page): Promise<void> {
+  await openCoursePartSheet(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'فایل صوتی کتاب' }).click();
+  await page.waitForURL((url) => url.pathname === '/course/voice');
+  await page.getByRole('button', { name: 'پخش صدا' }).waitFor();
+}
+
+/** The first lesson's worksheet in the PDF page, from its part sheet, once it is shown. */
+export async function openCourseText(page: Page): Promise<void> {
+  await openCoursePartSheet(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'برگه تمرین' }).click();
+  await page.waitForURL((url) => url.pathname === '/course/text');
+  await page.getByTestId('pdf-page-counter').waitFor();
+}
+
 /** Every screen built so far (the development gallery aside). */
+/** Word Blaster on the demo's first grade 7 lesson, opened by its dev route. */
+export async function openWordBlaster(page: Page): Promise<void> {
+  await page.goto(appUrl('/dev/games/wordBlaster'));
+  await page.getByTestId('word-blaster-game').waitFor();
+}
+
 export const SCREENS: readonly Screen[] = [
   {
     name: 'splash',
@@ -282,6 +334,7 @@ export const SCREENS: readonly Screen[] = [
       await page.locator('[data-screen="LearningPortalScreen"]').waitFor();
     },
   },
+  { name: 'profile-tab', open: (page) => openProfileTab(page) },
   {
     name: 'not-found',
     open: async (page) => {
@@ -300,6 +353,9 @@ export const SCREENS: readonly Screen[] = [
   { name: 'course-library', open: openCourseLibrary },
   { name: 'course-detail', open: openCourseDetail },
   { name: 'course-part-sheet', open: openCoursePartSheet },
+  { name: 'word-blaster', open: openWordBlaster },
+  { name: 'course-voice', open: openCourseVoice },
+  { name: 'course-text', open: openCourseText },
   {
     name: 'app-update-required',
     open: async (page) => {

@@ -42,6 +42,7 @@ const laterProfileViews: ProfileViews = {
 const laterSlotCards: MainScreenSlots = {
   CompletionCard: (props) => createElement(sl.get(mainScreenSlotCardsToken).CompletionCard, props),
   FamilyHint: (props) => createElement(sl.get(mainScreenSlotCardsToken).FamilyHint, props),
+  ProfileOwner: (props) => createElement(sl.get(mainScreenSlotCardsToken).ProfileOwner, props),
 };
 
 /**

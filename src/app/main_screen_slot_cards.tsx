@@ -1,28 +1,39 @@
-import { FamilyOverviewController, FamilyProfileHint } from '../features/family';
+import { Suspense } from 'react';
+import { lazyWithRetry } from '../config/routes/lazy_with_retry';
 import type {
   FamilyHintSlotProps,
   MainScreenSlots,
   ProfileCompletionCardSlotProps,
 } from '../features/main_page';
-import { ProfileCompletionPrompt, useEnsureProfileCompleted } from '../features/profile';
 
-function CompletionCard({ form }: ProfileCompletionCardSlotProps) {
-  const ensure = useEnsureProfileCompleted();
-  return <ProfileCompletionPrompt arenaEntry={form === 'arena'} onAction={() => void ensure()} />;
-}
+/** The learner's own page, loaded with the profile tab so that the first page carries none of it. */
+const ProfileOwner = lazyWithRetry(
+  () => import('../features/profile/presentation/profile_owner/profile_owner'),
+);
 
-function FamilyHint({ familyController, preferences, userId, onOpenProfile }: FamilyHintSlotProps) {
-  // The hint reads the family feature's own overview; any other stand-in shows nothing.
-  if (!(familyController instanceof FamilyOverviewController)) return null;
+// Both cards come with the main screen, not with the first page of whichever route opens first.
+const LazyCompletionCard = lazyWithRetry(() =>
+  import('./main_screen_slot_cards_impl').then((m) => ({ default: m.CompletionCard })),
+);
+const LazyFamilyHint = lazyWithRetry(() =>
+  import('./main_screen_slot_cards_impl').then((m) => ({ default: m.FamilyHint })),
+);
+
+function CompletionCard(props: ProfileCompletionCardSlotProps) {
   return (
-    <FamilyProfileHint
-      controller={familyController}
-      preferences={preferences}
-      userId={userId}
-      onOpenProfile={onOpenProfile}
-    />
+    <Suspense fallback={null}>
+      <LazyCompletionCard {...props} />
+    </Suspense>
   );
 }
 
-/** The profile's completion card and the family hint, in the main screen's slots. */
-export const mainScreenSlotCards: MainScreenSlots = { CompletionCard, FamilyHint };
+function FamilyHint(props: FamilyHintSlotProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyFamilyHint {...props} />
+    </Suspense>
+  );
+}
+
+/** The profile's completion card, the family hint and the profile tab, in the main screen's slots. */
+export const mainScreenSlotCards: MainScreenSlots = { CompletionCard, FamilyHint, ProfileOwner };

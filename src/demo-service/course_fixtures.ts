@@ -2,8 +2,9 @@
  * The demo's recorded courses, in the JSON form of the course controller. Grade 7 has every
  * lesson of its book; the other grades a few lessons each. Titles are written as teachers
  * write them ("درس ۱", "Lesson 02", "درس سوم"), so the library's lesson matching meets the
- * forms it must read. The files themselves are not part of the demo yet: their paths only
- * point where the service keeps them, under "/srv/files/".
+ * forms it must read. File paths are written below the service's file root ("/srv/files/"),
+ * as the service writes them; the demo's file store serves one audio file for every audio path
+ * and one handout for every document and handout path (see `files.ts`).
  */
 
 /** A course file as the service sends it. */
@@ -43,7 +44,7 @@ type FileList = keyof typeof FILE_TYPES;
 
 const EXTENSIONS: Record<FileList, string> = {
   videos: 'mp4',
-  audio: 'mp3',
+  audio: 'ogg',
   documents: 'pdf',
   exams: 'json',
   handouts: 'pdf',
@@ -69,7 +70,7 @@ function filesOf(groupId: string, titles: FileTitles): Pick<DemoCourseGroup, Fil
         courseGroupId: groupId,
         fileId: `file-${id}`,
         title,
-        path: `/srv/files/courses/${groupId}/${kind}-${index + 1}.${EXTENSIONS[kind]}`,
+        path: `courses/${groupId}/${kind}-${index + 1}.${EXTENSIONS[kind]}`,
         type: FILE_TYPES[kind],
       };
     });
@@ -278,6 +279,27 @@ export function demoCourses(grade: number, shelf: DemoCourseShelf): DemoCourseGr
     case 'nightExam':
       return shelf.term === 1 || shelf.term === 2 ? nightExamCourses(grade, shelf.term) : [];
   }
+}
+
+/** Every file path the demo's course trees name, on every shelf of every grade. */
+export function demoCourseFilePaths(): ReadonlySet<string> {
+  const paths = new Set<string>();
+  const visit = (group: DemoCourseGroup) => {
+    for (const list of [group.videos, group.audio, group.documents, group.exams, group.handouts]) {
+      for (const file of list) paths.add(file.path);
+    }
+    group.children.forEach(visit);
+  };
+  const shelves: DemoCourseShelf[] = [
+    { kind: 'main' },
+    { kind: 'foundation' },
+    { kind: 'nightExam', term: 1 },
+    { kind: 'nightExam', term: 2 },
+  ];
+  for (const grade of DEMO_GRADES) {
+    for (const shelf of shelves) demoCourses(grade, shelf).forEach(visit);
+  }
+  return paths;
 }
 
 /** The lesson lines of the school route; only the school book has courses in the demo. */

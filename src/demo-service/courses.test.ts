@@ -44,7 +44,7 @@ const files = (group: DemoCourseGroup) => [
 ];
 
 describe('demo courses', () => {
-  it('has every lesson of grade 7, each part with files under /srv/files/', async () => {
+  it('has every lesson of grade 7, each part with files below the file root', async () => {
     const [main] = await courses('gradeLevel=7&lessonType=1');
     const parts = descendants(main!);
 
@@ -61,7 +61,12 @@ describe('demo courses', () => {
     }
     const allFiles = [main!, ...parts].flatMap(files);
     expect(allFiles.length).toBeGreaterThan(20);
-    expect(allFiles.every((file) => file.path.startsWith('/srv/files/'))).toBe(true);
+    // Audio as full addresses, for the voice page; the others as paths below the file root.
+    const audio = [main!, ...parts].flatMap((group) => group.audio);
+    expect(audio.length).toBeGreaterThan(0);
+    expect(audio.every((file) => file.path.startsWith(`${TEST_BASE_URL}/srv/files/`))).toBe(true);
+    const others = allFiles.filter((file) => !audio.includes(file));
+    expect(others.every((file) => /^courses\/[\w-]+\/[\w-]+\.\w+$/.test(file.path))).toBe(true);
   });
 
   it.each<[string, number]>([

@@ -49,6 +49,18 @@ function coursesFor(query: URLSearchParams): DemoCourseGroup[] | Response {
     .filter((course) => lessonType === null || course.lessonType === lessonType);
 }
 
+/**
+ * The tree as the service sends it: audio paths as full addresses below the file root, since
+ * the voice page plays only web addresses; the other files below the file root.
+ */
+function withAudioAddresses(group: DemoCourseGroup, fileRoot: string): DemoCourseGroup {
+  return {
+    ...group,
+    audio: group.audio.map((file) => ({ ...file, path: `${fileRoot}${file.path}` })),
+    children: group.children.map((child) => withAudioAddresses(child, fileRoot)),
+  };
+}
+
 function numberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
@@ -91,7 +103,10 @@ export function courseHandlers(baseUrl: string): HttpHandler[] {
   return [
     http.get(`${course}/get-main-courses`, ({ request }) => {
       const courses = coursesFor(new URL(request.url).searchParams);
-      return courses instanceof Response ? courses : HttpResponse.json(courses);
+      if (courses instanceof Response) return courses;
+      return HttpResponse.json(
+        courses.map((group) => withAudioAddresses(group, `${baseUrl}/srv/files/`)),
+      );
     }),
 
     http.get(`${course}/get-majors`, () => HttpResponse.json(DEMO_MAJORS)),

@@ -105,6 +105,26 @@ function emptyLearningPlanner(): DemoLearningPlannerData {
   return { settingsByUserId: new Map() };
 }
 
+/** A lesson's study minutes of one day, in the JSON form the app reads. */
+export interface DemoLessonStudyLog {
+  id: string;
+  profileId: string;
+  lesson: string;
+  studiedMinutes: number;
+  /** The local date-time text the app sent, without a zone. */
+  studyDate: string;
+  createdAt: string;
+}
+
+export interface DemoPlanData {
+  /** Study logs by profile id. */
+  readonly logsByProfileId: Map<string, DemoLessonStudyLog[]>;
+}
+
+function emptyPlans(): DemoPlanData {
+  return { logsByProfileId: new Map() };
+}
+
 export interface DemoNotificationsHubData {
   /** Delivery ids of the hub reminders that the app acknowledged. */
   readonly acknowledgedDeliveries: Set<string>;
@@ -145,6 +165,18 @@ function emptyProfileBadges(): DemoProfileBadgeData {
   return { badgesByProfileId: new Map(), featuredIdByProfileId: new Map() };
 }
 
+export interface DemoQuvoLessonData {
+  /**
+   * The service's mastery record of each learner's prepared lessons, by profile id and canonical
+   * lesson key joined with "|"; a lesson without one answers the demo's sample assessment.
+   */
+  readonly masteryByProfileLesson: Map<string, Record<string, unknown>>;
+}
+
+function emptyQuvoLessons(): DemoQuvoLessonData {
+  return { masteryByProfileLesson: new Map() };
+}
+
 export interface DemoArenaData {
   /** The arena settings the service sends, in their JSON form; the arena is open in the demo. */
   config: Record<string, unknown>;
@@ -171,11 +203,13 @@ export const db = {
   missions: emptyMissions(),
   learningNotifications: emptyLearningNotifications(),
   learningPlanner: emptyLearningPlanner(),
+  plans: emptyPlans(),
   notificationsHub: emptyNotificationsHub(),
   support: emptySupport(),
   family: freshFamily(),
   profileBadges: emptyProfileBadges(),
   arena: emptyArena(),
+  quvoLessons: emptyQuvoLessons(),
 };
 
 let issued = 0;
@@ -193,11 +227,13 @@ export function resetDemoDb(): void {
   db.missions = emptyMissions();
   db.learningNotifications = emptyLearningNotifications();
   db.learningPlanner = emptyLearningPlanner();
+  db.plans = emptyPlans();
   db.notificationsHub = emptyNotificationsHub();
   db.support = emptySupport();
   db.family = freshFamily();
   db.profileBadges = emptyProfileBadges();
   db.arena = emptyArena();
+  db.quvoLessons = emptyQuvoLessons();
 }
 
 const MAP = '__demoMap';
@@ -232,11 +268,13 @@ export function restoreDemoDb(text: string | null): void {
       ...restored.db.learningNotifications,
     };
     db.learningPlanner = { ...emptyLearningPlanner(), ...restored.db.learningPlanner };
+    db.plans = { ...emptyPlans(), ...restored.db.plans };
     db.notificationsHub = { ...emptyNotificationsHub(), ...restored.db.notificationsHub };
     db.support = { ...emptySupport(), ...restored.db.support };
     db.family = { ...freshFamily(), ...restored.db.family };
     db.profileBadges = { ...emptyProfileBadges(), ...restored.db.profileBadges };
     db.arena = { ...emptyArena(), ...restored.db.arena };
+    db.quvoLessons = { ...emptyQuvoLessons(), ...restored.db.quvoLessons };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

@@ -10,6 +10,7 @@ import { fileHandlers } from './files';
 import { learningNotificationHandlers } from './learning_notifications';
 import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
+import { planHandlers } from './plan';
 import { profileHandlers } from './profile';
 import { quvoLessonHandlers } from './quvo_lessons';
 import { supportHandlers } from './support';
@@ -31,6 +32,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...missionHandlers(baseUrl),
     ...courseHandlers(baseUrl),
     ...learningPlannerHandlers(baseUrl),
+    ...planHandlers(baseUrl),
     ...learningNotificationHandlers(baseUrl),
     ...supportHandlers(baseUrl),
     ...familyHandlers(baseUrl),

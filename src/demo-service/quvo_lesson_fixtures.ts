@@ -9,13 +9,46 @@ export interface DemoGameWord {
   readonly visualId?: string;
 }
 
-/** A prepared tutor lesson of the demo, with the members the lesson games read. */
+/** A topic of a prepared lesson as the service sends it. */
+export interface DemoLessonTopic {
+  readonly id: string;
+  readonly icon: string;
+  readonly skill: string;
+  readonly title: string;
+  readonly summary: string;
+  readonly evaluationQuestion: string;
+}
+
+/** What the app's own copy of a lesson holds: all but the game content. */
+interface LessonAsset {
+  readonly id: string;
+  readonly estimatedMinutes: number;
+  readonly narration: string;
+  readonly topics: readonly DemoLessonTopic[];
+  readonly suggestedQuestions: readonly string[];
+}
+
+/** The app's own copies of the lessons, the same text the service sends. */
+const lessonAssets = new Map(
+  Object.values(
+    import.meta.glob<LessonAsset>('../../public/assets/data/quvo_grade*_lesson*.json', {
+      eager: true,
+      import: 'default',
+    }),
+  ).map((asset) => [asset.id, asset]),
+);
+
+/** A prepared tutor lesson of the demo, with its topics and the members the lesson games read. */
 export interface DemoPreparedLesson {
   readonly id: string;
   readonly grade: number;
   readonly lessonNumber: number;
   readonly title: string;
   readonly subtitle: string;
+  readonly estimatedMinutes: number;
+  readonly narration: string;
+  readonly topics: readonly DemoLessonTopic[];
+  readonly suggestedQuestions: readonly string[];
   readonly gameContent: {
     readonly version: 1;
     readonly vocabulary: readonly DemoGameWord[];
@@ -46,12 +79,19 @@ function wordOf(word: string, meaning: string, pictured: boolean): DemoGameWord 
 function lessonOf(text: LessonText): DemoPreparedLesson {
   const pictured: readonly LessonWord[] =
     text.grade === 7 ? (grade7LessonWords.get(text.lessonNumber) ?? []) : [];
+  const id = SchoolLessonKey.build(text.grade, text.lessonNumber);
+  const asset = lessonAssets.get(id);
+  if (!asset) throw new Error(`The app ships no copy of ${id}.`);
   return {
-    id: SchoolLessonKey.build(text.grade, text.lessonNumber),
+    id,
     grade: text.grade,
     lessonNumber: text.lessonNumber,
     title: text.title,
     subtitle: text.subtitle,
+    estimatedMinutes: asset.estimatedMinutes,
+    narration: asset.narration,
+    topics: asset.topics,
+    suggestedQuestions: asset.suggestedQuestions,
     gameContent: {
       version: 1,
       vocabulary: [

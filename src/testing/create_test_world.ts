@@ -20,6 +20,7 @@ import { FakeConfettiCannon } from '../platform/confetti/confetti';
 import { FakeFeatureTour } from '../platform/feature_tour/feature_tour';
 import { FakeClipboard } from '../platform/clipboard/clipboard';
 import { FakeAudioClips } from '../platform/audio_clips/fake_audio_clips';
+import { FakeAudioPlayers } from '../platform/audio_player/fake_audio_player';
 import { systemClock, type Clock } from '../platform/clock/clock';
 import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
 import { FakeDeviceInfo, type DeviceInfo } from '../platform/device/device_info';
@@ -67,6 +68,7 @@ export interface TestWorldOptions {
   readonly textToSpeech?: FakeTextToSpeech;
   readonly haptics?: FakeHaptics;
   readonly audioClips?: FakeAudioClips;
+  readonly audioPlayers?: FakeAudioPlayers;
   /**
    * The device's display settings. By default those the shared widgets read (which a test sets
    * with the overlay kit's `setReducedMotion`); given here, the widgets read these too.
@@ -108,6 +110,7 @@ export interface TestWorld {
   readonly textToSpeech: FakeTextToSpeech;
   readonly haptics: FakeHaptics;
   readonly audioClips: FakeAudioClips;
+  readonly audioPlayers: FakeAudioPlayers;
   readonly accessibility: AccessibilitySettings;
   readonly otpChannel: FakeOtpAutofillChannel;
   readonly otpAutofill: SmsOtpAutofill;
@@ -168,6 +171,7 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
     textToSpeech: options.textToSpeech ?? new FakeTextToSpeech(),
     haptics: options.haptics ?? new FakeHaptics(),
     audioClips: options.audioClips ?? new FakeAudioClips(),
+    audioPlayers: options.audioPlayers ?? new FakeAudioPlayers(),
     otpAutofill: new SmsOtpAutofill({
       channel: otpChannel,
       signatureSource: () => Promise.resolve(null),

@@ -2,9 +2,13 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { GameLessonPack } from '../../core/learning/game_lesson_pack';
 import { CourseContentFileEntity } from '../../features/course/domain/entities/course_content_file_entity';
-import { ProfileCompletionGate } from '../../features/profile';
 import { buildAppRoutes } from './app_routes';
-import { MainScreen } from './lazy_screens';
+import {
+  CourseTextScreen,
+  CourseVoiceWidget,
+  MainScreen,
+  ProfileCompletionGate,
+} from './lazy_screens';
 import {
   initialLocationFor,
   readInitialBrowserLocation,
@@ -136,6 +140,20 @@ describe('route tables', () => {
       screen: 'MissingCourseContentScreen',
       title,
     });
+  });
+
+  it.each([
+    ['/course/voice', CourseVoiceWidget],
+    ['/course/text', CourseTextScreen],
+  ])('%s with a course file builds its page with that file', (address, page) => {
+    const resolved = resolveRoute(
+      buildAppRoutes(),
+      new URL(address, 'https://app.test'),
+      videoFile,
+    );
+    const element = resolved?.element as ReactElement<{ file?: unknown }> | undefined;
+    expect(element?.type).toBe(page);
+    expect(element?.props.file).toBe(videoFile);
   });
 
   it.each<[unknown, Record<string, unknown>]>([

@@ -5,9 +5,14 @@ import { SchoolLessonKey } from '../../core/learning/school_lesson_key';
 import { parseStrictInt } from '../../core/util/strict_int';
 import { CourseContentFileEntity } from '../../features/course/domain/entities/course_content_file_entity';
 import type { CourseMainPageArgs } from '../../features/course/presentation/screens/course_main_screen';
-import { CourseDetailScreen, CourseMainPage, MissingCourseContentScreen } from './lazy_screens';
-// Its own module, not the profile's whole public surface, which no first screen needs.
-import { ProfileCompletionGate } from '../../features/profile/presentation/completion/profile_completion';
+import {
+  CourseDetailScreen,
+  CourseMainPage,
+  CourseTextScreen,
+  CourseVoiceWidget,
+  MissingCourseContentScreen,
+  ProfileCompletionGate,
+} from './lazy_screens';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import { query, type AppRoute, type RouteMatchState } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
@@ -85,9 +90,12 @@ export function courseRouts(): AppRoute[] {
     { path: routePaths.courseQuiz, build: (s) => courseContent(s, 'QuizScreen', 'آزمون') },
     {
       path: routePaths.courseVoice,
-      build: (s) => courseContent(s, 'CourseVoiceWidget', 'فایل صوتی'),
+      build: (s) => courseFilePage(s, 'فایل صوتی', (file) => <CourseVoiceWidget file={file} />),
     },
-    { path: routePaths.courseText, build: (s) => courseContent(s, 'CourseTextScreen', 'متن درس') },
+    {
+      path: routePaths.courseText,
+      build: (s) => courseFilePage(s, 'متن درس', (file) => <CourseTextScreen file={file} />),
+    },
   ]);
 }
 
@@ -167,6 +175,19 @@ function courseMainPageArgs(s: RouteMatchState): CourseMainPageArgs {
     lessonNumber: wholeNumber(lessonNumber),
     lessonTitle: typeof lessonTitle === 'string' ? lessonTitle : null,
   };
+}
+
+/** A course file's page; the missing-content page when the route came without the file. */
+function courseFilePage(
+  s: RouteMatchState,
+  missingTitle: string,
+  page: (file: CourseContentFileEntity) => ReactElement,
+): ReactElement {
+  return s.extra instanceof CourseContentFileEntity ? (
+    page(s.extra)
+  ) : (
+    <MissingCourseContentScreen title={missingTitle} />
+  );
 }
 
 function courseContent(s: RouteMatchState, screen: string, missingTitle: string): ReactElement {

@@ -53,3 +53,16 @@ export const CourseMainPage = lazyWithRetry(
 export const CourseDetailScreen = lazyWithRetry(
   () => import('../../features/course/presentation/screens/course_detail_screen'),
 );
+
+/** The gate of the routes that need a complete profile; it comes with the profile's views. */
+export const ProfileCompletionGate = lazyWithRetry(() =>
+  import('../../features/profile/presentation/completion/profile_completion').then((m) => ({
+    default: m.ProfileCompletionGate,
+  })),
+);
+export const CourseVoiceWidget = lazyWithRetry(
+  () => import('../../features/course/presentation/screens/course_voice_widget'),
+);
+export const CourseTextScreen = lazyWithRetry(
+  () => import('../../features/course/presentation/screens/course_text_screen'),
+);

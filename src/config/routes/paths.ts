@@ -38,6 +38,7 @@ export const routePaths = {
   supportNewTicket: '/support/new_ticket',
 
   devGallery: '/dev/gallery',
+  devGame: '/dev/games/:game',
 } as const;
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];

@@ -293,14 +293,21 @@ describe('WebsiteLearningIntent.reportConversion', () => {
 
   afterEach(() => vi.unstubAllEnvs());
 
-  /** Every request that leaves the app while `action` runs and shortly after. */
-  async function requestsDuring(action: () => void): Promise<Request[]> {
+  /**
+   * Every request that leaves the app while `action` runs and shortly after. The report is sent
+   * without being awaited and its HTTP client loads on first use, so a busy machine may take a
+   * while: the expected number is waited for, then a little longer for any beyond it.
+   */
+  async function requestsDuring(action: () => void, expected = 1): Promise<Request[]> {
     const seen: Request[] = [];
     const onRequest = ({ request }: { request: Request }) => void seen.push(request.clone());
     server.events.on('request:start', onRequest);
     server.use(http.post(EVENTS_URL, () => new HttpResponse(null, { status: 204 })));
     try {
       action();
+      await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(expected), {
+        timeout: 5000,
+      });
       await new Promise((resolve) => setTimeout(resolve, 100));
     } finally {
       server.events.removeListener('request:start', onRequest);
@@ -321,7 +328,7 @@ describe('WebsiteLearningIntent.reportConversion', () => {
     ['the website address has a path', `${SITE}/fa/start/`, withJourney, 1],
   ])('when %s, %d reports are sent', async (_, site, report, expected) => {
     vi.stubEnv('VITE_WEBSITE_BASE_URL', site);
-    const requests = await requestsDuring(() => report.reportConversion('auth_complete'));
+    const requests = await requestsDuring(() => report.reportConversion('auth_complete'), expected);
     expect(requests).toHaveLength(expected);
     for (const request of requests) expect(request.url).toBe(EVENTS_URL);
   });

@@ -13,6 +13,7 @@ import { browserAssetBundle } from '../../platform/asset_bundle/browser_asset_bu
 import type { Clipboard } from '../../platform/clipboard/clipboard';
 import { platformClipboard } from '../../platform/clipboard/platform_clipboard';
 import { platformAudioClips, type AudioClips } from '../../platform/audio_clips/audio_clips';
+import { platformAudioPlayers, type AudioPlayers } from '../../platform/audio_player/audio_player';
 import { systemClock, type Clock } from '../../platform/clock/clock';
 import { platformConfetti, type ConfettiCannon } from '../../platform/confetti/confetti';
 import { platformConnectivity, type Connectivity } from '../../platform/connectivity/connectivity';
@@ -53,6 +54,7 @@ export const pdfRendererToken = interfaceToken<PdfRenderer>('PdfRenderer');
 export const textToSpeechToken = interfaceToken<TextToSpeechEngine>('TextToSpeechEngine');
 export const hapticsToken = interfaceToken<Haptics>('Haptics');
 export const audioClipsToken = interfaceToken<AudioClips>('AudioClips');
+export const audioPlayersToken = interfaceToken<AudioPlayers>('AudioPlayers');
 /** The one push messaging of the app; registered with the notifications, which own it. */
 export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging');
 
@@ -79,6 +81,8 @@ export interface PlatformPorts {
   readonly haptics: Haptics;
   /** Short sound effects. */
   readonly audioClips: AudioClips;
+  /** Players of lesson audio from web addresses. */
+  readonly audioPlayers: AudioPlayers;
   readonly otpAutofill: SmsOtpAutofill;
   readonly appLifecycle: AppLifecycle;
   readonly confetti: ConfettiCannon;
@@ -104,6 +108,7 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
     textToSpeech: given.textToSpeech ?? platformTextToSpeech(clock),
     haptics: given.haptics ?? platformHaptics(),
     audioClips: given.audioClips ?? platformAudioClips(),
+    audioPlayers: given.audioPlayers ?? platformAudioPlayers(),
     otpAutofill: given.otpAutofill ?? SmsOtpAutofill.forPlatform(clock),
     appLifecycle: given.appLifecycle ?? platformAppLifecycle(),
     confetti: given.confetti ?? platformConfetti(),
@@ -127,6 +132,7 @@ export function registerPlatformPorts(sl: ServiceLocator, ports: PlatformPorts):
   sl.registerSingleton(textToSpeechToken, ports.textToSpeech);
   sl.registerSingleton(hapticsToken, ports.haptics);
   sl.registerSingleton(audioClipsToken, ports.audioClips);
+  sl.registerSingleton(audioPlayersToken, ports.audioPlayers);
   sl.registerSingleton(SmsOtpAutofill, ports.otpAutofill);
   sl.registerSingleton(appLifecycleToken, ports.appLifecycle);
   sl.registerSingleton(confettiToken, ports.confetti);

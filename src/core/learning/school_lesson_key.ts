@@ -115,6 +115,31 @@ export class SchoolLessonKey {
   static sameLesson(a: string, b: string): boolean {
     return SchoolLessonKey.normalize(a) === SchoolLessonKey.normalize(b);
   }
+
+  /**
+   * The forms a lesson's stored records may be filed under, the canonical one first, then the
+   * older forms. A key that names no school lesson is its own only form, trimmed and lower-cased.
+   */
+  static aliases(lessonKey: string): string[] {
+    const lesson = SchoolLessonKey.parse(lessonKey);
+    if (!lesson) {
+      const folded = fold(lessonKey);
+      return folded === '' ? [] : [folded];
+    }
+    const g = lesson.grade;
+    const l = lesson.lessonNumber;
+    const forms = [
+      SchoolLessonKey.build(g, l),
+      `school-grade-${g}-lesson-${l}`,
+      `grade-${g}-lesson-${l}`,
+      `grade-${g}/lesson-${l}`,
+      `grade-${g}-grade-${g}-lesson-${l}`,
+      `grade${g}-lesson${l}`,
+      `school:g${g}:t1:l${l}`,
+      `school:g${g}:t2:l${l}`,
+    ];
+    return [...new Set(forms)];
+  }
 }
 
 function fold(value: string): string {

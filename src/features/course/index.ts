@@ -3,7 +3,8 @@
  * and its files, the majors, the app-wide course state holder, the course loads, the activity
  * log of points and watched time, the grade journeys with their stops, the five game
  * definitions, the built-in and service packs, the word picture library and its token, and
- * the games' speech coach and effects.
+ * the games' speech coach and effects, the opener of the game pages and the games' shared frame,
+ * arcade views, battle deck and session strip.
  */
 export { CourseContentFileEntity } from './domain/entities/course_content_file_entity';
 export { CourseGroupEntity } from './domain/entities/course_group_entity';
@@ -37,3 +38,27 @@ export {
 } from './presentation/services/learning_audio_coach';
 export { LearningGameEffects } from './presentation/services/learning_game_effects';
 export { VocabularyVisual } from './presentation/widgets/vocabulary_visual';
+export {
+  hasLearningGamePage,
+  pushLearningGame,
+  type LearningGamePageProps,
+} from './presentation/games/learning_game_page';
+export {
+  GameFeedback,
+  GameInstruction,
+  GamePanel,
+  GamePrimaryButton,
+  LearningGameShell,
+  showLearningGameResult,
+} from './presentation/widgets/learning_game_widgets';
+export {
+  ArcadeCountdownBar,
+  ArcadeHud,
+  ArcadePulse,
+  ArcadeStage,
+} from './presentation/widgets/arcade_game_widgets';
+export { LearningGameBattleDeck } from './presentation/widgets/learning_game_battle_deck';
+export {
+  LearningGameGoal,
+  LearningGameSessionProgress,
+} from './presentation/widgets/learning_game_session_progress';

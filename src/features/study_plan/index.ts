@@ -1,4 +1,4 @@
-/** What other features may use of the study plan. */
+/** What other features may use of the study plan, and the logger that finished study goes to. */
 export * from './domain/entities/study_plan_preferences';
 export { StudentDashboardRepository } from './domain/repositories/student_dashboard_repository';
 export { LocalFirstStudentDashboardRepository } from './data/repositories/local_first_student_dashboard_repository';
@@ -6,3 +6,5 @@ export {
   LearningPlannerApiClient,
   LearningPlannerApiService,
 } from './data/data_sources/learning_planner_api_service';
+export { DailyPlanAutoLogger } from './domain/daily_plan_auto_logger';
+export { DailyPlanAutoLogResult } from './domain/entities/study_plan_profile';

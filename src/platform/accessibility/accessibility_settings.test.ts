@@ -69,6 +69,20 @@ describe('browserAccessibilitySettings', () => {
     expect(settings.reducedMotion()).toBe(true);
   });
 
+  it.each([
+    ['16px', 1],
+    ['40px', 2.5],
+    ['', 1],
+  ])('reads a root font size of "%s" as the text scale %s', (fontSize, scale) => {
+    stubMedia([]);
+    document.documentElement.style.fontSize = fontSize;
+    try {
+      expect(browserAccessibilitySettings().textScale()).toBe(scale);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
+
   it('reads the defaults where the web view has no media queries', () => {
     vi.stubGlobal('matchMedia', undefined);
     const settings = browserAccessibilitySettings();

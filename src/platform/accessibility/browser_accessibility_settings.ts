@@ -1,5 +1,8 @@
 import type { AccessibilitySettings, ColorSchemePreference } from './accessibility_settings';
 
+/** The browser's default text size, which the phone's text-size setting scales. */
+const DEFAULT_FONT_PX = 16;
+
 const queries = {
   dark: '(prefers-color-scheme: dark)',
   reducedMotion: '(prefers-reduced-motion: reduce)',
@@ -11,6 +14,7 @@ const queries = {
  * Settings read from the web view's media queries. The Android web view reports the system's
  * dark theme, "remove animations" and high-contrast text through them. Without `matchMedia`
  * (an old web view) every setting reads as the default: light, animations on, normal contrast.
+ * The text scale is the page's root font size against the default, 1 where it cannot be read.
  */
 export function browserAccessibilitySettings(): AccessibilitySettings {
   const media =
@@ -29,6 +33,11 @@ export function browserAccessibilitySettings(): AccessibilitySettings {
     },
     highContrast() {
       return matches(queries.moreContrast) || matches(queries.forcedColors);
+    },
+    textScale() {
+      if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1;
+      const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+      return Number.isFinite(size) && size > 0 ? size / DEFAULT_FONT_PX : 1;
     },
     subscribe(listener) {
       const onChange = () => listener();

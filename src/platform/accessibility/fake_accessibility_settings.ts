@@ -6,6 +6,7 @@ export class FakeAccessibilitySettings implements AccessibilitySettings {
   private scheme: ColorSchemePreference;
   private motionReduced: boolean;
   private contrastHigh: boolean;
+  private scale: number;
   private readonly listeners = new Notifier('the accessibility settings');
 
   constructor(
@@ -13,11 +14,13 @@ export class FakeAccessibilitySettings implements AccessibilitySettings {
       colorScheme?: ColorSchemePreference;
       reducedMotion?: boolean;
       highContrast?: boolean;
+      textScale?: number;
     } = {},
   ) {
     this.scheme = initial.colorScheme ?? 'light';
     this.motionReduced = initial.reducedMotion ?? false;
     this.contrastHigh = initial.highContrast ?? false;
+    this.scale = initial.textScale ?? 1;
   }
 
   get listenerCount(): number {
@@ -36,6 +39,10 @@ export class FakeAccessibilitySettings implements AccessibilitySettings {
     return this.contrastHigh;
   }
 
+  textScale(): number {
+    return this.scale;
+  }
+
   subscribe(listener: () => void): () => void {
     return this.listeners.add(listener);
   }
@@ -52,6 +59,11 @@ export class FakeAccessibilitySettings implements AccessibilitySettings {
 
   setHighContrast(value: boolean): void {
     this.contrastHigh = value;
+    this.notify();
+  }
+
+  setTextScale(value: number): void {
+    this.scale = value;
     this.notify();
   }
 

@@ -3,10 +3,13 @@ import type { ConfettiBurst } from './confetti';
 
 /** canvas-confetti's particles are about this wide at scalar 1. */
 const BASE_PARTICLE_PX = 10;
+/** A frame that came later than this after the one before shows the frame rate is low. */
+const SLOW_FRAME_MS = 50;
 
 /**
  * Emits the burst on a canvas of its own over the screen, frame by frame for its duration, then
- * stops it and takes the canvas away.
+ * stops it and takes the canvas away. Emission pauses on frames that come late, so a busy phone
+ * is not given more particles to draw.
  */
 export function fireCanvasConfetti(burst: ConfettiBurst): void {
   const canvas = document.createElement('canvas');
@@ -26,6 +29,7 @@ export function fireCanvasConfetti(burst: ConfettiBurst): void {
   const minScalar = burst.minimumSize.width / BASE_PARTICLE_PX;
   const maxScalar = burst.maximumSize.width / BASE_PARTICLE_PX;
   const end = performance.now() + burst.durationMs;
+  let previous: number | null = null;
 
   const frame = (now: number) => {
     if (now >= end) {
@@ -33,7 +37,9 @@ export function fireCanvasConfetti(burst: ConfettiBurst): void {
       canvas.remove();
       return;
     }
-    if (Math.random() < burst.emissionFrequency) {
+    const slow = previous !== null && now - previous > SLOW_FRAME_MS;
+    previous = now;
+    if (!slow && Math.random() < burst.emissionFrequency) {
       const force =
         burst.minBlastForce + Math.random() * (burst.maxBlastForce - burst.minBlastForce);
       void fire({
@@ -46,6 +52,7 @@ export function fireCanvasConfetti(burst: ConfettiBurst): void {
         decay: 1 - burst.drag,
         origin: { x: burst.origin.x / window.innerWidth, y: burst.origin.y / window.innerHeight },
         shapes: [shape],
+        ...(burst.colors ? { colors: [...burst.colors] } : {}),
         scalar: minScalar + Math.random() * (maxScalar - minScalar),
         ticks: Math.max(1, Math.round((burst.durationMs / 1000) * 60)),
         disableForReducedMotion: true,

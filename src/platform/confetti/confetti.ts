@@ -29,30 +29,45 @@ export interface ConfettiBurst {
   readonly maximumSize: ConfettiSize;
   /** The share of its speed a particle loses at each frame. */
   readonly drag: number;
+  /** The particles' colours as `#rrggbb`; the engine's own mix when left out. */
+  readonly colors?: readonly string[];
 }
 
 /** Fires confetti bursts. Nothing is drawn while the device asks for reduced motion. */
 export interface ConfettiCannon {
   burst(burst: ConfettiBurst): void;
+  /** Loads the confetti code ahead of the first burst, for a view that is about to fire. */
+  prepare(): void;
 }
+
+const loadBurst = () => import('./canvas_confetti_burst');
 
 /** The canvas confetti of the browser, whose code is loaded with the first burst. */
 export function platformConfetti(): ConfettiCannon {
   return {
     burst(burst) {
       if (reducedMotionRequested()) return;
-      import('./canvas_confetti_burst')
+      loadBurst()
         .then(({ fireCanvasConfetti }) => fireCanvasConfetti(burst))
         .catch((error: unknown) => log.warn('The confetti could not be shown.', error));
+    },
+    prepare() {
+      // A failed load here is tried again by the burst, which reports it.
+      loadBurst().catch((error: unknown) => log.debug('The confetti code did not load.', error));
     },
   };
 }
 
-/** Tests: records each burst. */
+/** Tests: records each burst, and how often the code was asked to be loaded. */
 export class FakeConfettiCannon implements ConfettiCannon {
   readonly bursts: ConfettiBurst[] = [];
+  prepared = 0;
 
   burst(burst: ConfettiBurst): void {
     this.bursts.push(burst);
+  }
+
+  prepare(): void {
+    this.prepared += 1;
   }
 }

@@ -1,6 +1,7 @@
 import axios, { isAxiosError } from 'axios';
 import type { PdfDocument, PdfRenderer } from '../../../platform/pdf_renderer/pdf_renderer';
 import { isNoAnswer } from '../../network/transport_error';
+import { tryParseWebUri } from '../../util/try_parse_uri';
 
 export type PdfLoadErrorType = 'notFound' | 'network' | 'invalidFile' | 'unknown';
 
@@ -43,7 +44,7 @@ export function downloadProgress(loaded: number, total: number | undefined): num
 /**
  * Downloads the file on a client of its own (no session token goes with it, whoever the host)
  * and opens it. Fails with a `PdfLoadException`, or with the renderer's error for bytes that are
- * no PDF document.
+ * no PDF document; an address that is not a web address is not fetched and counts as not found.
  */
 export async function loadPdfDocument({
   fileUrl,
@@ -52,6 +53,8 @@ export async function loadPdfDocument({
 }: PdfLoad): Promise<PdfDocument> {
   let bytes: Uint8Array;
   try {
+    // An address that is no web address is not fetched: there is no such file to show.
+    if (!tryParseWebUri(fileUrl)) throw new PdfLoadException('notFound');
     const response = await axios.create().get<ArrayBuffer>(fileUrl, {
       responseType: 'arraybuffer',
       onDownloadProgress: ({ loaded, total }) => onProgress(downloadProgress(loaded, total)),

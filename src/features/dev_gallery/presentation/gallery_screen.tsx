@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
 import { applyTheme } from '../../../config/theme/apply_theme';
 import { AppThemeController, themeModeKey } from '../../../config/theme/app_theme_controller';
 import { AppThemeScope } from '../../../config/theme/app_theme_scope';
 import type { Brightness } from '../../../config/theme/color_schemes';
-import { accessibilitySettingsToken } from '../../../core/di/platform_ports';
+import { accessibilitySettingsToken, confettiToken } from '../../../core/di/platform_ports';
 import { sl } from '../../../core/di/service_locator';
 import { addJalaliDays, jalaliFromLocalDate, type JalaliDate } from '../../../core/util/jalali';
 import {
@@ -30,9 +31,12 @@ import {
 } from '../../../core/widgets/overlays';
 import { useOpenPdfViewPage } from '../../../core/widgets/pdf/open_pdf_view_page';
 import { RichMathText } from '../../../core/widgets/rich_math_text/rich_math_text';
+import { navigateWithExtra } from '../../../config/routes/extra_registry';
+import { routePaths } from '../../../config/routes/paths';
 import { serviceUrl } from '../../../config/service';
 import { memoryPreferencesStore } from '../../../platform/preferences/memory_preferences';
 import { LearningAudioCoach, LearningGameEffects, VocabularyVisualLibrary } from '../../course';
+import { GameFrameSection } from './game_frame_section';
 import { GameKitSection } from './game_kit_section';
 import { LessonGamesSection } from './lesson_games_section';
 import { ProfileSection } from './profile_section';
@@ -253,6 +257,7 @@ const TUTOR_TEXT = [
 
 function MediaSection() {
   const openPdf = useOpenPdfViewPage();
+  const navigate = useNavigate();
   return (
     <Section title="فایل PDF و متن ریاضی">
       <div className="dev-gallery-buttons">
@@ -276,6 +281,20 @@ function MediaSection() {
           }
         >
           باز کردن فایل ناموجود
+        </button>
+        <button
+          type="button"
+          className="app-button app-button--outlined"
+          onClick={() =>
+            // As the grade journey opens a lesson's recorded files, with its handouts.
+            void navigateWithExtra(navigate, routePaths.courseMainPage, {
+              gradeLevel: 7,
+              lessonNumber: 1,
+              lessonTitle: 'My Name',
+            })
+          }
+        >
+          فایل‌های ضبط‌شده درس ۱ پایه هفتم
         </button>
       </div>
       <CrystalPanel testId="gallery-rich-math-text">
@@ -348,6 +367,7 @@ export default function GalleryScreen() {
   const [library] = useState(() => sl.get(VocabularyVisualLibrary));
   const [coach] = useState(() => sl.get(LearningAudioCoach));
   const [effects] = useState(() => sl.get(LearningGameEffects));
+  const [confetti] = useState(() => sl.get(confettiToken));
   const [controller, setController] = useState<AppThemeController | null>(null);
   const [brightness, setBrightness] = useState<Brightness>(() =>
     document.documentElement.dataset.theme === 'light' ? 'light' : 'dark',
@@ -399,6 +419,9 @@ export default function GalleryScreen() {
           <MediaSection />
           <Section title="واژه‌ها، صدا و لرزش بازی">
             <GameKitSection library={library} coach={coach} effects={effects} />
+          </Section>
+          <Section title="قاب بازی‌ها">
+            <GameFrameSection confetti={confetti} />
           </Section>
         </main>
       </AppFantasyBackdrop>

@@ -82,7 +82,7 @@ describe('loading courses', () => {
     const firstLesson = course?.children[0]?.children[0];
     expect(firstLesson?.title).toBe('درس ۱: My Name');
     expect(firstLesson?.videos[0]).toBeInstanceOf(CourseContentFileEntity);
-    expect(firstLesson?.videos[0]?.path).toMatch(/^\/srv\/files\//);
+    expect(firstLesson?.videos[0]?.path).toBe('courses/g7-main-1-1/videos-1.mp4');
   });
 
   it('fails without a request when there is no current profile', async () => {

@@ -210,24 +210,7 @@ export class LearningGameProgressStore {
    * names no school lesson is its own only form.
    */
   static lessonKeyAliases(lessonKey: string): string[] {
-    const lesson = SchoolLessonKey.parse(lessonKey);
-    if (!lesson) {
-      const folded = lessonKey.trim().toLowerCase();
-      return folded === '' ? [] : [folded];
-    }
-    const g = lesson.grade;
-    const l = lesson.lessonNumber;
-    const forms = [
-      SchoolLessonKey.build(g, l),
-      `school-grade-${g}-lesson-${l}`,
-      `grade-${g}-lesson-${l}`,
-      `grade-${g}/lesson-${l}`,
-      `grade-${g}-grade-${g}-lesson-${l}`,
-      `grade${g}-lesson${l}`,
-      `school:g${g}:t1:l${l}`,
-      `school:g${g}:t2:l${l}`,
-    ];
-    return [...new Set(forms)];
+    return SchoolLessonKey.aliases(lessonKey);
   }
 
   /** The preference key of one value; a blank profile is "anonymous". */

@@ -139,3 +139,19 @@ export function RefreshIcon({ size, className }: IconProps) {
 export function ExpandIcon({ size, className }: IconProps) {
   return <LineIcon size={size} className={className} strokeWidth={2.2} d="M6 9l6 6 6-6" />;
 }
+
+export function PlayIcon({ size, className }: IconProps) {
+  return <LineIcon size={size} className={className} d="M8 5.5v13l10.5-6.5z" />;
+}
+
+export function PauseIcon({ size, className }: IconProps) {
+  return <LineIcon size={size} className={className} strokeWidth={2.4} d="M9 5.5v13M15 5.5v13" />;
+}
+
+export function StopIcon({ size, className }: IconProps) {
+  return (
+    <LineIcon size={size} className={className}>
+      <rect x="6" y="6" width="12" height="12" rx="2" />
+    </LineIcon>
+  );
+}

@@ -24,7 +24,15 @@ import { MainPageBloc } from '../bloc/main_page_bloc';
 import { ChangedMenuEvent, ChangedProfileEvent } from '../bloc/main_page_event';
 import { ChangeAppSettingState } from '../bloc/main_page_state';
 import MainScreen, { showsCompletionCard } from './main_screen';
+import { MainScreenSlotsProvider, type MainScreenSlots } from './main_screen_slots';
 import { PENDING_GUEST_TAB_KEY } from './main_tabs';
+
+/** The other features' views in the slots: only the profile tab, marked so it can be found. */
+const slots: MainScreenSlots = {
+  CompletionCard: () => null,
+  FamilyHint: () => null,
+  ProfileOwner: () => <main data-testid="profile-owner-slot" />,
+};
 
 const SIGNED_IN = { token: 'session-token', userId: 'u-1', showHelp: false };
 const CONFIG_URL = `${TEST_BASE_URL}/srv/api/arena/config`;
@@ -79,7 +87,9 @@ function renderMain({ url = '/', openProfileTab = false } = {}) {
   const tree = (open: boolean) => (
     <StrictMode>
       <MemoryRouter initialEntries={[url]}>
-        <MainScreen openProfileTab={open} />
+        <MainScreenSlotsProvider value={slots}>
+          <MainScreen openProfileTab={open} />
+        </MainScreenSlotsProvider>
         <Where />
         <OverlayHost />
       </MemoryRouter>
@@ -173,7 +183,7 @@ describe('MainScreen for a guest', () => {
   it('restores the tab chosen as a guest on the first screen after sign-in, once', async () => {
     const w = await world({ ...SIGNED_IN, [PENDING_GUEST_TAB_KEY]: 3 }, profileOf());
     const first = renderMain();
-    expect(await standIn('ProfileOwner')).toBeInTheDocument();
+    expect(await screen.findByTestId('profile-owner-slot')).toBeInTheDocument();
     expect(w.preferences.saved.has(PENDING_GUEST_TAB_KEY)).toBe(false);
     first.unmount();
 
@@ -323,7 +333,7 @@ describe('MainScreen for a signed-in learner', () => {
     const view = renderMain();
     await standIn('PostListWidget');
     view.reopen(true);
-    expect(await standIn('ProfileOwner')).toBeInTheDocument();
+    expect(await screen.findByTestId('profile-owner-slot')).toBeInTheDocument();
     expect(w.bloc.state.menuIndex).toBe(3);
   });
 

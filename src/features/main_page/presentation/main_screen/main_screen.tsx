@@ -46,10 +46,9 @@ import {
   GeneralArenaTab,
   LearningPortalTab,
   PostFeedTab,
-  ProfileOwnerTab,
 } from './main_tab_contents';
 import { MainScreenController } from './main_screen_controller';
-import { FamilyHintSlot, ProfileCompletionCardSlot } from './main_screen_slots';
+import { FamilyHintSlot, ProfileCompletionCardSlot, ProfileOwnerSlot } from './main_screen_slots';
 import {
   appBarTitleOf,
   ARENA_TAB,
@@ -319,7 +318,7 @@ function TabContent({
         />
       );
     case PROFILE_TAB:
-      return <ProfileOwnerTab />;
+      return <ProfileOwnerSlot />;
     default:
       return (
         <main className="main-screen__plain">

@@ -3,9 +3,9 @@ import type { PreferencesStore } from '../../../../platform/preferences';
 import type { MainScreenFamilyOverview } from '../../domain/main_screen_family_overview';
 
 /*
- * Where the main screen shows two cards that other features draw. The app puts those features'
- * cards in through `MainScreenSlotsProvider`, so this feature needs neither of them; the main
- * screen decides when each applies.
+ * Where the main screen shows what other features draw: two cards and the profile tab. The app
+ * puts them in through `MainScreenSlotsProvider`, so this feature needs none of those features;
+ * the main screen decides when each applies.
  */
 
 export interface ProfileCompletionCardSlotProps {
@@ -41,13 +41,23 @@ export function FamilyHintSlot(props: FamilyHintSlotProps): ReactNode {
   return slots ? <slots.FamilyHint {...props} /> : null;
 }
 
-/** The cards other features draw in the main screen's slots. */
+/**
+ * The profile tab's content for a signed-in learner: their own page, which follows the
+ * main-page state itself. Loaded when the tab is first shown.
+ */
+export function ProfileOwnerSlot(): ReactNode {
+  const slots = useContext(SlotsContext);
+  return slots ? <slots.ProfileOwner /> : null;
+}
+
+/** The cards and the page other features draw in the main screen's slots. */
 export interface MainScreenSlots {
   readonly CompletionCard: ComponentType<ProfileCompletionCardSlotProps>;
   readonly FamilyHint: ComponentType<FamilyHintSlotProps>;
+  readonly ProfileOwner: ComponentType;
 }
 
 const SlotsContext = createContext<MainScreenSlots | null>(null);
 
-/** Without it both slots stay empty. */
+/** Without it every slot stays empty. */
 export const MainScreenSlotsProvider = SlotsContext.Provider;

@@ -13,6 +13,3 @@ export const GeneralArenaTab = lazyWithRetry(() =>
 export const PostFeedTab = lazyWithRetry(() =>
   import('./tab_stand_ins').then((m) => ({ default: m.PostFeedStandIn })),
 );
-export const ProfileOwnerTab = lazyWithRetry(() =>
-  import('./tab_stand_ins').then((m) => ({ default: m.ProfileOwnerStandIn })),
-);

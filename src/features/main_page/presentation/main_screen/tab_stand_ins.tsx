@@ -55,7 +55,3 @@ export interface PostFeedArgs {
 export function PostFeedStandIn(args: PostFeedArgs) {
   return <RoutePlaceholder screen="PostListWidget" args={{ ...args }} />;
 }
-
-export function ProfileOwnerStandIn() {
-  return <RoutePlaceholder screen="ProfileOwner" />;
-}

@@ -48,14 +48,17 @@ export class ProfileCubit extends Cubit<ProfileState> {
     this.emit(new ProfileState(list));
   }
 
-  /** Reloads the learner's profile and hands it on, or sends the login flow where it belongs. */
-  async refreshProfile(): Promise<void> {
+  /**
+   * Reloads the learner's profile and hands it on, or sends the login flow where it belongs.
+   * True only when a profile came back and was handed on.
+   */
+  async refreshProfile(): Promise<boolean> {
     const { prefs, mainPage } = this.deps;
     const route = (path: string) => void this.deps.loginBloc().add(new OnChangedRouteEvent(path));
     const userId = prefs.loadUserId();
     if (userId === null || userId === '') {
       route(routePaths.terms);
-      return;
+      return false;
     }
     const result = await this.deps.getProfileUserid.call(userId);
     if (result instanceof DataSuccess) {
@@ -65,11 +68,12 @@ export class ProfileCubit extends Cubit<ProfileState> {
         await this.deps.schoolGrade.mirrorToPreferences(profile);
         void mainPage.add(new ChangedProfileEvent(profile));
         route(routePaths.main);
-      } else {
-        route(prefs.termsAccepted ? routePaths.loadingProfile : routePaths.terms);
+        return true;
       }
-      return;
+      route(prefs.termsAccepted ? routePaths.loadingProfile : routePaths.terms);
+      return false;
     }
     if (result instanceof DataFailed) route(routePaths.loadingProfile);
+    return false;
   }
 }

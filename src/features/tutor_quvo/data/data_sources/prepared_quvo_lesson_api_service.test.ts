@@ -3,11 +3,19 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../../../core/json';
 import { ArgumentError } from '../../../../core/learning/argument_error';
+import { db } from '../../../../demo-service/db';
 import { DEMO_PREPARED_LESSONS } from '../../../../demo-service/quvo_lesson_fixtures';
+import { AssetNotFoundError } from '../../../../platform/asset_bundle/asset_bundle';
+import { FakeAssetBundle } from '../../../../platform/asset_bundle/fake_asset_bundle';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
 import { createTestWorld } from '../../../../testing/create_test_world';
 import { watchRequests } from '../../../course/testing/course_test_support';
 import { PreparedQuvoLessonContentClient } from '../../domain/prepared_quvo_lesson_content_client';
+import { PreparedQuvoLessonMasteryClient } from '../../domain/prepared_quvo_lesson_mastery_client';
+import {
+  loadPreparedQuvoLessonContentFromAssets,
+  preparedQuvoLessonAssetPath,
+} from './prepared_quvo_lesson_assets';
 import {
   PreparedQuvoLessonApiService,
   preparedQuvoLessonPath,
@@ -19,6 +27,13 @@ const lesson3 = DEMO_PREPARED_LESSONS.get(LESSON)!;
 async function client(): Promise<PreparedQuvoLessonContentClient> {
   const world = await createTestWorld();
   return world.sl.get(PreparedQuvoLessonContentClient);
+}
+
+/** A world whose session belongs to the learner of profile "p-1". */
+async function signedInWorld() {
+  db.auth.tokens.set('t-1', 'u-1');
+  db.profiles.idByUserId.set('u-1', 'p-1');
+  return createTestWorld({ preferences: { token: 't-1', userId: 'u-1' } });
 }
 
 /** Installed after the world, so that it answers first and is gone with the test. */
@@ -136,5 +151,137 @@ describe('PreparedQuvoLessonApiService.fetchContent', () => {
 
     await expect(content.fetchContent('grade-7/../x')).rejects.toBeInstanceOf(ArgumentError);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('PreparedQuvoLessonContent topics', () => {
+  const question = (id: string, evaluationQuestion = 'سؤال') => ({
+    id,
+    title: id,
+    evaluationQuestion,
+  });
+
+  it.each<[string, unknown[], string]>([
+    ['a capital letter', [question('Numbers')], 'Invalid lesson topic id: Numbers'],
+    ['a leading digit', [question('1st')], 'Invalid lesson topic id: 1st'],
+    ['the same id twice', [question('a'), question('a')], 'Duplicate lesson topic id: a'],
+    [
+      'a first twin without a question',
+      [question('a', ''), question('a')],
+      'Missing evaluation question for lesson topic: a',
+    ],
+    ['a blank question', [question('b', '   ')], 'Missing evaluation question for lesson topic: b'],
+  ])('rejects the lesson for %s', async (_name, topics, message) => {
+    const content = await client();
+    answer({ ...lesson3, topics });
+    const error = await failure(content.fetchContent(LESSON));
+    expect(error).toEqual(new FormatError(message));
+  });
+
+  it('reads trimmed ids in order, skips entries that are no objects, and keeps only text questions', async () => {
+    const content = await client();
+    answer({
+      ...lesson3,
+      topics: [{ ...question(' numbers '), summary: 'عددها' }, 7, question('how_old')],
+      suggestedQuestions: ['چرا؟', 3, null],
+      totalTopicCount: 9,
+    });
+    const lesson = await content.fetchContent(LESSON);
+    expect(lesson.topics.map((topic) => [topic.id, topic.summary])).toEqual([
+      ['numbers', 'عددها'],
+      ['how_old', ''],
+    ]);
+    expect(lesson.suggestedQuestions).toEqual(['چرا؟']);
+  });
+
+  it('rejects a topic count given as text', async () => {
+    const content = await client();
+    answer({ ...lesson3, totalTopicCount: '3' });
+    expect(await failure(content.fetchContent(LESSON))).toBeInstanceOf(TypeError);
+  });
+});
+
+describe('PreparedQuvoLessonApiService.fetchMastery', () => {
+  async function mastery() {
+    const world = await signedInWorld();
+    return { world, client: world.sl.get(PreparedQuvoLessonMasteryClient) };
+  }
+
+  it('asks for the learner of the trimmed id and reads the answer', async () => {
+    const { client: api } = await mastery();
+    db.quvoLessons.masteryByProfileLesson.set(`p-1|${LESSON}`, {
+      lessonId: LESSON,
+      totalTopics: 3,
+      topics: [{ topicId: 'numbers', mastered: true, latestScore: 95, attempts: 2 }],
+      persisted: true,
+    });
+    const sent = watchRequests();
+
+    const record = await api.fetchMastery('grade-7/lesson-3', ' p-1 ');
+
+    expect(sent.map((request) => [request.path, request.query])).toEqual([
+      [`/srv/api/quvo-lessons/${LESSON}/progress`, 'profileId=p-1'],
+    ]);
+    expect([record.lessonId, record.masteredTopicCount, record.persisted]).toEqual([
+      LESSON,
+      1,
+      true,
+    ]);
+  });
+
+  it('passes a refusal on with its status', async () => {
+    const { client: api } = await mastery();
+    const other = await failure(api.fetchMastery(LESSON, 'someone-else'));
+    expect(isAxiosError(other) && other.response?.status).toBe(403);
+  });
+
+  it('reads an answer without a body as an empty record', async () => {
+    const { client: api } = await mastery();
+    server.use(
+      http.get(
+        `${TEST_BASE_URL}/srv/api/quvo-lessons/:lessonKey/progress`,
+        () => new HttpResponse(null, { status: 200 }),
+      ),
+    );
+    const empty = await api.fetchMastery(LESSON, '');
+    expect([empty.lessonId, empty.totalTopics, empty.topics]).toEqual(['', 0, []]);
+  });
+});
+
+describe('loadPreparedQuvoLessonContentFromAssets', () => {
+  it('reads the app’s own copy of the lesson', async () => {
+    const world = await createTestWorld();
+    const lesson = await loadPreparedQuvoLessonContentFromAssets(
+      'grade-7-lesson-3',
+      world.assetBundle,
+    );
+    expect(world.assetBundle.reads).toEqual(['assets/data/quvo_grade7_lesson3.json']);
+    expect([lesson.id, lesson.title, lesson.topics.length]).toEqual([LESSON, 'My Age', 3]);
+  });
+
+  it.each([
+    ['another lesson in the file', { ...lesson3, id: 'school-grade-07-lesson-04' }],
+    ['another grade in the file', { ...lesson3, grade: 8 }],
+    ['another lesson number in the file', { ...lesson3, lessonNumber: 4 }],
+  ])('fails for %s', async (_name, body) => {
+    const bundle = new FakeAssetBundle({
+      'assets/data/quvo_grade7_lesson3.json': JSON.stringify(body),
+    });
+    expect(await failure(loadPreparedQuvoLessonContentFromAssets(LESSON, bundle))).toEqual(
+      new FormatError(`Prepared lesson identity does not match ${LESSON}`),
+    );
+  });
+
+  it('fails for a lesson the app has no copy of, and for a key that names no lesson', async () => {
+    const bundle = new FakeAssetBundle();
+    expect(preparedQuvoLessonAssetPath('school-grade-10-lesson-12')).toBe(
+      'assets/data/quvo_grade10_lesson12.json',
+    );
+    expect(
+      await failure(loadPreparedQuvoLessonContentFromAssets('school-grade-10-lesson-12', bundle)),
+    ).toBeInstanceOf(AssetNotFoundError);
+    await expect(loadPreparedQuvoLessonContentFromAssets('unit-a', bundle)).rejects.toBeInstanceOf(
+      ArgumentError,
+    );
   });
 });

@@ -3,6 +3,8 @@ import { ArgumentError } from '../../../../core/learning/argument_error';
 import { SchoolLessonKey } from '../../../../core/learning/school_lesson_key';
 import { DioApiService } from '../../../../core/network/dio_api_service';
 import { PreparedQuvoLessonContent } from '../../domain/entities/prepared_quvo_lesson_content';
+import { PreparedQuvoLessonMastery } from '../../domain/entities/prepared_quvo_lesson_mastery';
+import type { PreparedQuvoLessonMasteryClient } from '../../domain/prepared_quvo_lesson_mastery_client';
 import type {
   PreparedQuvoLessonContentClient,
   PreparedQuvoLessonContentOptions,
@@ -32,10 +34,16 @@ function objectBody(data: unknown): JsonObject {
   return body;
 }
 
+/** The "profileId" query: the trimmed id, left out when blank. */
+function learnerQuery(profileId: string | null | undefined): Record<string, string> | undefined {
+  const learner = profileId?.trim() ?? '';
+  return learner === '' ? undefined : { profileId: learner };
+}
+
 /** The prepared tutor lessons on the service's "/srv" base. Failures reach the caller unchanged. */
 export class PreparedQuvoLessonApiService
   extends DioApiService
-  implements PreparedQuvoLessonContentClient
+  implements PreparedQuvoLessonContentClient, PreparedQuvoLessonMasteryClient
 {
   async fetchContent(
     lessonKey: string,
@@ -43,11 +51,10 @@ export class PreparedQuvoLessonApiService
   ): Promise<PreparedQuvoLessonContent> {
     const path = preparedQuvoLessonPath(lessonKey);
     const canonical = SchoolLessonKey.normalize(lessonKey);
-    const learner = profileId?.trim() ?? '';
     const response = await this.fetch<unknown>(
       this.buildRequestOptions(`${path}/content`, 'GET', {
         headers: JSON_HEADERS,
-        queryParameters: learner === '' ? undefined : { profileId: learner },
+        queryParameters: learnerQuery(profileId),
       }),
     );
     const content = PreparedQuvoLessonContent.fromJson(objectBody(response.data));
@@ -55,5 +62,20 @@ export class PreparedQuvoLessonApiService
       throw new FormatError(`Prepared lesson identity does not match ${canonical}`);
     }
     return content;
+  }
+
+  /** The learner's mastery of the lesson as the service keeps it; no body reads as {}. */
+  async fetchMastery(
+    lessonKey: string,
+    profileId?: string | null,
+  ): Promise<PreparedQuvoLessonMastery> {
+    const path = preparedQuvoLessonPath(lessonKey);
+    const response = await this.fetch<unknown>(
+      this.buildRequestOptions(`${path}/progress`, 'GET', {
+        headers: JSON_HEADERS,
+        queryParameters: learnerQuery(profileId),
+      }),
+    );
+    return PreparedQuvoLessonMastery.fromJson(objectBody(response.data));
   }
 }

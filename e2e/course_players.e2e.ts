@@ -1,0 +1,149 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  horizontalOverflow,
+  PHONE,
+  phonePage,
+  screenshot,
+  sharedBrowser,
+  SMALL_PHONE,
+} from './support/browser';
+import { openCourseDetail, openCoursePartSheet, openInApp } from './support/screens';
+
+const browser = sharedBrowser();
+
+/** The read-out's position in seconds, read from its Persian digits. */
+async function position(page: Page): Promise<number> {
+  const text = (await page.getByTestId('course-voice-time').textContent()) ?? '';
+  const digits = text.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
+  const [minutes, seconds] = (digits.split(' / ')[0] ?? '').split(':').map(Number);
+  return (minutes ?? 0) * 60 + (seconds ?? 0);
+}
+
+async function shootBothSizes(page: Page, name: string): Promise<void> {
+  expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+  for (const size of [PHONE, SMALL_PHONE]) {
+    await page.setViewportSize(size);
+    await screenshot(page, `${name}-${size.width}x${size.height}`);
+  }
+  await page.setViewportSize(PHONE);
+}
+
+async function useTheme(page: Page, theme: 'dark' | 'light'): Promise<void> {
+  await page.addInitScript((mode) => {
+    localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
+  }, theme);
+}
+
+describe('the course players of a grade 7 learner', () => {
+  it.each(['dark', 'light'] as const)(
+    'plays, pauses and restarts a lesson audio file from its part sheet in the %s theme',
+    async (theme) => {
+      const { context, page } = await phonePage(browser(), { colorScheme: theme });
+      await useTheme(page, theme);
+      const audioRequests: string[] = [];
+      context.on('request', (request) => {
+        if (/\/srv\/files\/courses\/.*\.ogg$/.test(request.url()))
+          audioRequests.push(request.url());
+      });
+      await openCoursePartSheet(page);
+      await page.getByRole('dialog').getByRole('button', { name: 'فایل صوتی کتاب' }).click();
+      await page.waitForURL((url) => url.pathname === '/course/voice');
+      await page.getByRole('heading', { name: 'فایل صوتی کتاب' }).waitFor();
+      await expect
+        .poll(() => page.getByTestId('course-voice-time').textContent())
+        .toBe('۰:۰۰ / ۰:۰۰');
+      expect(
+        await page
+          .locator('.course-voice__logo')
+          .evaluate((logo: HTMLImageElement) => logo.naturalWidth),
+      ).toBeGreaterThan(0);
+      await shootBothSizes(page, `course-voice-idle-${theme}`);
+      // Nothing is fetched before the first play.
+      expect(audioRequests).toEqual([]);
+
+      await page.getByRole('button', { name: 'پخش صدا' }).click();
+      await page.getByRole('button', { name: 'توقف موقت' }).waitFor();
+      // The demo's file lasts about six seconds.
+      await expect
+        .poll(() => page.getByTestId('course-voice-time').textContent())
+        .toMatch(/ \/ ۰:۰[۵-۷]$/);
+      await expect.poll(() => position(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+      await shootBothSizes(page, `course-voice-playing-${theme}`);
+
+      expect(audioRequests.length).toBeGreaterThan(0);
+      expect(audioRequests[0]).toMatch(/\/srv\/files\/courses\/g7-main-1-1\/audio-1\.ogg$/);
+
+      await page.getByRole('button', { name: 'توقف موقت' }).click();
+      await page.getByRole('button', { name: 'پخش صدا' }).waitFor();
+      const paused = await page.getByTestId('course-voice-time').textContent();
+      await page.waitForTimeout(1500);
+      expect(await page.getByTestId('course-voice-time').textContent()).toBe(paused);
+
+      await page.getByRole('button', { name: 'پخش از ابتدا' }).click();
+      await expect.poll(() => position(page)).toBe(0);
+      await page.getByRole('button', { name: 'پخش صدا' }).click();
+      await page.getByRole('button', { name: 'توقف موقت' }).waitFor();
+      await expect.poll(() => position(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+      // Played to the end, the page shows play again.
+      await page.getByRole('button', { name: 'پخش صدا' }).waitFor({ timeout: 10_000 });
+    },
+  );
+
+  it.each(['dark', 'light'] as const)(
+    'says so when the audio file cannot be loaded, in the %s theme',
+    async (theme) => {
+      const { context, page } = await phonePage(browser(), { colorScheme: theme });
+      await useTheme(page, theme);
+      // The demo's file store cannot reach its audio file.
+      await context.route(/\/assets\/lesson-audio-[^/]*\.ogg$/, (route) =>
+        route.fulfill({ status: 404, body: '' }),
+      );
+      await openCoursePartSheet(page);
+      await page.getByRole('dialog').getByRole('button', { name: 'فایل صوتی کتاب' }).click();
+      await page.waitForURL((url) => url.pathname === '/course/voice');
+      await page.getByRole('button', { name: 'پخش صدا' }).click();
+      await page
+        .getByTestId('course-voice-error')
+        .getByText('پخش صدا ممکن نشد. دوباره تلاش کنید.')
+        .waitFor();
+      await page.getByRole('button', { name: 'تلاش دوباره' }).waitFor();
+      await shootBothSizes(page, `course-voice-failed-${theme}`);
+    },
+  );
+
+  it.each(['dark', 'light'] as const)(
+    "opens a lesson's PDF from its part sheet and a course handout, in the %s theme",
+    async (theme) => {
+      const { page } = await phonePage(browser(), { colorScheme: theme });
+      await useTheme(page, theme);
+      await openCoursePartSheet(page);
+      await page.getByRole('dialog').getByRole('button', { name: 'برگه تمرین' }).click();
+      await page.waitForURL((url) => url.pathname === '/course/text');
+      await page.getByRole('heading', { name: 'برگه تمرین' }).waitFor();
+      await expect.poll(() => page.getByTestId('pdf-page-counter').textContent()).toBe('۱ / ۱');
+      await page.locator('canvas').first().waitFor();
+      await shootBothSizes(page, `course-text-${theme}`);
+
+      // The handouts of the lesson's course, on the recorded lesson's page that the grade
+      // journey opens; the gallery pushes that page with the same object.
+      await openInApp(page, '/dev/gallery');
+      await page.getByRole('button', { name: 'فایل‌های ضبط‌شده درس ۱ پایه هفتم' }).click();
+      await page.waitForURL((url) => url.pathname === '/courseMainPage');
+      await page.getByTestId('school-recorded-lesson-view').waitFor();
+      await page.getByRole('button', { name: 'جزوات و کتاب‌نوشت این دوره' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'جزوه کامل پایه هفتم' }).click();
+      await page.waitForURL((url) => url.pathname === '/course/text');
+      await page.getByRole('heading', { name: 'جزوه کامل پایه هفتم' }).waitFor();
+      await expect.poll(() => page.getByTestId('pdf-page-counter').textContent()).toBe('۱ / ۱');
+    },
+  );
+
+  it('shows the page titled "متن درس" when the text route comes without its file', async () => {
+    const { page } = await phonePage(browser());
+    await openCourseDetail(page);
+    await openInApp(page, '/course/text');
+    await page.getByRole('heading', { name: 'متن درس', exact: true }).waitFor();
+    await page.getByTestId('missing-course-content-back').waitFor();
+  });
+});

@@ -1,0 +1,38 @@
+import { clockToken } from '../../core/di/platform_ports';
+import type { ServiceLocator } from '../../core/di/service_locator';
+import { HttpClient } from '../../core/network/http_client';
+import { serviceUrl } from '../../config/service';
+import { PreferencesStore } from '../../platform/preferences';
+import { MainPageBloc } from '../main_page';
+import { PlanApiService } from './data/data_sources/plan_api_service';
+import { PlanRepositoryImpl } from './data/repositories/plan_repository_impl';
+import { DailyPlanAutoLogger } from './domain/daily_plan_auto_logger';
+import { PlanRepository } from './domain/repositories/plan_repository';
+import { GetPlanUsecase } from './domain/usecases/get_plan_usecase';
+import { PlanChatCubit, PlanCubit } from './presentation/cubit/plan_cubit';
+
+/**
+ * The plan service with its repository, use case and state holders, in this order, and the one
+ * daily plan logger that the players report finished study to. The repository asks the main
+ * page for the current profile at every call.
+ */
+export function registerPlan(sl: ServiceLocator): void {
+  const clock = sl.get(clockToken);
+  const now = () => clock.now();
+  const mainPage = sl.get(MainPageBloc);
+  sl.registerSingleton(
+    PlanApiService,
+    new PlanApiService(sl.get(HttpClient), serviceUrl('/srv/api/Plan/'), now),
+  );
+  const plans = sl.registerSingleton(
+    PlanRepository,
+    new PlanRepositoryImpl(sl.get(PlanApiService), () => mainPage.state.appSetting.profile?.id),
+  );
+  sl.registerSingleton(GetPlanUsecase, new GetPlanUsecase(plans));
+  sl.registerSingleton(PlanCubit, new PlanCubit(plans));
+  sl.registerSingleton(PlanChatCubit, new PlanChatCubit(plans));
+  sl.registerSingleton(
+    DailyPlanAutoLogger,
+    new DailyPlanAutoLogger(plans, sl.get(PreferencesStore), now),
+  );
+}
