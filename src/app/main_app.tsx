@@ -255,8 +255,10 @@ function currentGate(): LazyScreen<{ children: ReactNode }> {
 
 /** Shows its page once the locator holds everything, when the page needs more than the first. */
 function AfterAllRegistrations({ needed, children }: { needed: boolean; children: ReactNode }) {
-  if (!needed || sl.allRegistered) return children;
-  return createElement(currentGate(), null, children);
+  // Decided as the page mounts, and kept: a page that waited stays inside its gate, so that a
+  // later render does not take the gate away and mount the page afresh.
+  const [gate] = useState(() => (needed && !sl.allRegistered ? currentGate() : null));
+  return gate ? createElement(gate, null, children) : children;
 }
 
 /** The page's address; set part by part so that a path such as "//x" stays a path. */

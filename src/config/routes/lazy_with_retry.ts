@@ -1,6 +1,7 @@
 import {
   createElement,
   lazy,
+  useState,
   type ComponentProps,
   type ComponentType,
   type FunctionComponent,
@@ -58,7 +59,11 @@ export function lazyWithRetry<T extends ComponentType<any>>(
     current = lazy(load);
   };
   function RetryableScreen(props: ComponentProps<T>) {
-    return createElement(loaded ?? current, props);
+    // Chosen as the screen mounts, and kept: a screen mounted before its chunk arrived stays the
+    // lazy component it was mounted as, so a later render never swaps it for another type and
+    // mounts it afresh.
+    const [type] = useState(() => loaded ?? current);
+    return createElement(type, props);
   }
   RetryableScreen.preload = () => load().then(() => undefined);
   return RetryableScreen;
