@@ -30,6 +30,7 @@ import { SmsOtpAutofill } from '../platform/otp_autofill/sms_otp_autofill';
 import { FakePdfRenderer } from '../platform/pdf_renderer/fake_pdf_renderer';
 import { PreferencesStore } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences/memory_preferences';
+import { FakeSpeechRecognition } from '../platform/speech_recognition/fake_speech_recognition';
 import { FakeSystemBack } from '../platform/system_back/system_back';
 import { FakeTextToSpeech } from '../platform/text_to_speech/fake_text_to_speech';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
@@ -66,6 +67,8 @@ export interface TestWorldOptions {
   readonly clipboard?: FakeClipboard;
   readonly pdfRenderer?: FakePdfRenderer;
   readonly textToSpeech?: FakeTextToSpeech;
+  /** Silent, with en-US offered, on the world's clock by default. */
+  readonly speechRecognition?: FakeSpeechRecognition;
   readonly haptics?: FakeHaptics;
   readonly audioClips?: FakeAudioClips;
   readonly audioPlayers?: FakeAudioPlayers;
@@ -108,6 +111,7 @@ export interface TestWorld {
   readonly clipboard: FakeClipboard;
   readonly pdfRenderer: FakePdfRenderer;
   readonly textToSpeech: FakeTextToSpeech;
+  readonly speechRecognition: FakeSpeechRecognition;
   readonly haptics: FakeHaptics;
   readonly audioClips: FakeAudioClips;
   readonly audioPlayers: FakeAudioPlayers;
@@ -169,6 +173,7 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
     clipboard: options.clipboard ?? new FakeClipboard(),
     pdfRenderer: options.pdfRenderer ?? new FakePdfRenderer(),
     textToSpeech: options.textToSpeech ?? new FakeTextToSpeech(),
+    speechRecognition: options.speechRecognition ?? new FakeSpeechRecognition(clock),
     haptics: options.haptics ?? new FakeHaptics(),
     audioClips: options.audioClips ?? new FakeAudioClips(),
     audioPlayers: options.audioPlayers ?? new FakeAudioPlayers(),

@@ -23,6 +23,8 @@ import { platformHaptics, type Haptics } from '../../platform/haptics/haptics';
 import type { PushMessaging } from '../../platform/push/push_messaging';
 import { platformPdfRenderer, type PdfRenderer } from '../../platform/pdf_renderer/pdf_renderer';
 import { SmsOtpAutofill } from '../../platform/otp_autofill/sms_otp_autofill';
+import { platformSpeechRecognition } from '../../platform/speech_recognition/platform_speech_recognition';
+import type { SpeechRecognitionEngine } from '../../platform/speech_recognition/speech_recognition';
 import { platformSystemBack, type SystemBack } from '../../platform/system_back/system_back';
 import {
   platformTextToSpeech,
@@ -53,6 +55,9 @@ export const clipboardToken = interfaceToken<Clipboard>('Clipboard');
 export const pdfRendererToken = interfaceToken<PdfRenderer>('PdfRenderer');
 export const textToSpeechToken = interfaceToken<TextToSpeechEngine>('TextToSpeechEngine');
 export const hapticsToken = interfaceToken<Haptics>('Haptics');
+/** The one speech recognition engine of the process, shared by every recognizer. */
+export const speechRecognitionToken =
+  interfaceToken<SpeechRecognitionEngine>('SpeechRecognitionEngine');
 export const audioClipsToken = interfaceToken<AudioClips>('AudioClips');
 export const audioPlayersToken = interfaceToken<AudioPlayers>('AudioPlayers');
 /** The one push messaging of the app; registered with the notifications, which own it. */
@@ -78,6 +83,8 @@ export interface PlatformPorts {
   readonly clipboard: Clipboard;
   readonly pdfRenderer: PdfRenderer;
   readonly textToSpeech: TextToSpeechEngine;
+  /** Its code is loaded with its first use. */
+  readonly speechRecognition: SpeechRecognitionEngine;
   readonly haptics: Haptics;
   /** Short sound effects. */
   readonly audioClips: AudioClips;
@@ -106,6 +113,7 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
     clipboard: given.clipboard ?? platformClipboard(),
     pdfRenderer: given.pdfRenderer ?? platformPdfRenderer(),
     textToSpeech: given.textToSpeech ?? platformTextToSpeech(clock),
+    speechRecognition: given.speechRecognition ?? platformSpeechRecognition(),
     haptics: given.haptics ?? platformHaptics(),
     audioClips: given.audioClips ?? platformAudioClips(),
     audioPlayers: given.audioPlayers ?? platformAudioPlayers(),
@@ -130,6 +138,7 @@ export function registerPlatformPorts(sl: ServiceLocator, ports: PlatformPorts):
   sl.registerSingleton(clipboardToken, ports.clipboard);
   sl.registerSingleton(pdfRendererToken, ports.pdfRenderer);
   sl.registerSingleton(textToSpeechToken, ports.textToSpeech);
+  sl.registerSingleton(speechRecognitionToken, ports.speechRecognition);
   sl.registerSingleton(hapticsToken, ports.haptics);
   sl.registerSingleton(audioClipsToken, ports.audioClips);
   sl.registerSingleton(audioPlayersToken, ports.audioPlayers);
