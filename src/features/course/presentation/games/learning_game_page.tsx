@@ -20,6 +20,7 @@ export interface LearningGamePageProps {
 const gamePages: Readonly<Partial<Record<LearningGameType, ComponentType<LearningGamePageProps>>>> =
   {
     wordBlaster: lazyWithRetry(() => import('./word_blaster_game/word_blaster_game')),
+    speakingSprint: lazyWithRetry(() => import('./speaking_sprint_game/speaking_sprint_game')),
   };
 
 /** Whether the game has a page to open. */
