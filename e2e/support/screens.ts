@@ -225,6 +225,12 @@ export async function openWordBlaster(page: Page): Promise<void> {
   await page.getByTestId('word-blaster-game').waitFor();
 }
 
+/** Speaking Sprint on the demo's first grade 7 lesson, opened by its dev route. */
+export async function openSpeakingSprint(page: Page): Promise<void> {
+  await page.goto(appUrl('/dev/games/speakingSprint'));
+  await page.getByTestId('speaking-sprint-game').waitFor();
+}
+
 export const SCREENS: readonly Screen[] = [
   {
     name: 'splash',
@@ -354,6 +360,7 @@ export const SCREENS: readonly Screen[] = [
   { name: 'course-detail', open: openCourseDetail },
   { name: 'course-part-sheet', open: openCoursePartSheet },
   { name: 'word-blaster', open: openWordBlaster },
+  { name: 'speaking-sprint', open: openSpeakingSprint },
   { name: 'course-voice', open: openCourseVoice },
   { name: 'course-text', open: openCourseText },
   {
