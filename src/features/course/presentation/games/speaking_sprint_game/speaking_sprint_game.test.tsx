@@ -187,6 +187,19 @@ describe('SpeakingSprintGame attempts', () => {
     expect(game.status()).toBe('برای شروع روی میکروفون بزن');
   });
 
+  it('starts one attempt for two taps in the same tick', async () => {
+    const game = await openGame();
+    await game.listen();
+    game.emit({ result: 'completely different words', final: true });
+    // Prepared already: nothing slows the second tap down.
+    act(() => {
+      fireEvent.click(screen.getByTestId('speaking-microphone'));
+      fireEvent.click(screen.getByTestId('speaking-microphone'));
+    });
+    await screen.findByText('دارم گوش می‌دهم… جمله را بگو');
+    expect(game.engine.calls.filter((call) => call.startsWith('listen'))).toHaveLength(2);
+  });
+
   it('ends an attempt with sound and no words without evaluating it', async () => {
     const game = await openGame();
     await game.listen();
