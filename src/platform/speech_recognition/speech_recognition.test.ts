@@ -6,6 +6,7 @@ import {
   type RecognitionLike,
   type RecognitionResultEventLike,
 } from './browser_speech_recognition';
+import { platformSpeechRecognition } from './platform_speech_recognition';
 import { ShellSpeechRecognition, type SpeechRecognitionPlugin } from './shell_speech_recognition';
 import type { SpeechListenOptions, SpeechRecognitionResult } from './speech_recognition';
 
@@ -259,5 +260,25 @@ describe('ShellSpeechRecognition', () => {
     ]);
     expect(statuses).toEqual(['listening', 'notListening', 'done']);
     expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('platformSpeechRecognition', () => {
+  it("loads the browser's engine at the first call, reading the browser's class then", async () => {
+    const engine = platformSpeechRecognition();
+    const callbacks = {
+      onError: () => undefined,
+      onStatus: () => undefined,
+      bluetooth: false,
+      aggregateWebResults: false,
+    };
+    expect(await engine.initialize(callbacks)).toBe(false);
+    vi.stubGlobal('webkitSpeechRecognition', FakeRecognition);
+    try {
+      expect(await engine.initialize(callbacks)).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(await engine.locales()).toEqual([]);
   });
 });
