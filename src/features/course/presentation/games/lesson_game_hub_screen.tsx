@@ -96,7 +96,11 @@ function HubHeader({
         ARENA MODE
       </p>
       <h2 className="lesson-game-hub__heading">مبارزت رو انتخاب کن</h2>
-      {line !== '' && <p className="lesson-game-hub__lesson">{line}</p>}
+      {line !== '' && (
+        <p className="lesson-game-hub__lesson" data-testid="lesson-game-hub-lesson">
+          {line}
+        </p>
+      )}
       <div className="lesson-game-hub__chips">
         <HubChip label={`${toPersianDigits(gameCount)} بازی`} highlighted={false} />
         <HubChip
