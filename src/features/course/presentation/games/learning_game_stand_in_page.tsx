@@ -2,7 +2,6 @@ import { toPersianDigits } from '../../../../core/util/persian_numbers';
 import { assetUrl } from '../../../../platform/asset_bundle/asset_bundle';
 import { learningGameDefinitionFor } from '../models/learning_game_catalog';
 import { GameIcon } from '../widgets/game_icons';
-import { gameGold } from '../widgets/learning_game_colors';
 import {
   GameInstruction,
   GamePanel,
@@ -70,7 +69,7 @@ export function LearningGameStandInPage({ game, pack, page }: LearningGameStandI
                     key={stars}
                     label={`پایان با ${toPersianDigits(stars)} ستاره`}
                     icon="star"
-                    color={stars === 3 ? gameGold : definition.color}
+                    color={definition.color}
                     onPressed={() => page.pop(stars)}
                     testId={`learning-game-stand-in-finish-${stars}`}
                   />

@@ -184,7 +184,7 @@ export function LessonGameRouteScreen({
         <h1 className="lesson-game-route__title">بازی‌های همین درس</h1>
         <span aria-hidden="true" />
       </header>
-      <div className="lesson-game-route__body">
+      <main className="lesson-game-route__body">
         <AppFantasyBackdrop>
           <div className="lesson-game-route__center">
             <RouteStateCard
@@ -194,7 +194,7 @@ export function LessonGameRouteScreen({
             />
           </div>
         </AppFantasyBackdrop>
-      </div>
+      </main>
     </div>
   );
 }
