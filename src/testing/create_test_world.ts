@@ -19,6 +19,7 @@ import type { FakeAssetBundle } from '../platform/asset_bundle/fake_asset_bundle
 import { FakeConfettiCannon } from '../platform/confetti/confetti';
 import { FakeFeatureTour } from '../platform/feature_tour/feature_tour';
 import { FakeClipboard } from '../platform/clipboard/clipboard';
+import { FakeShareSheet } from '../platform/share/share_sheet';
 import { FakeAudioClips } from '../platform/audio_clips/fake_audio_clips';
 import { FakeAudioPlayers } from '../platform/audio_player/fake_audio_player';
 import { systemClock, type Clock } from '../platform/clock/clock';
@@ -64,6 +65,7 @@ export interface TestWorldOptions {
   readonly confetti?: FakeConfettiCannon;
   readonly featureTour?: FakeFeatureTour;
   readonly clipboard?: FakeClipboard;
+  readonly shareSheet?: FakeShareSheet;
   readonly pdfRenderer?: FakePdfRenderer;
   readonly textToSpeech?: FakeTextToSpeech;
   readonly haptics?: FakeHaptics;
@@ -106,6 +108,7 @@ export interface TestWorld {
   readonly confetti: FakeConfettiCannon;
   readonly featureTour: FakeFeatureTour;
   readonly clipboard: FakeClipboard;
+  readonly shareSheet: FakeShareSheet;
   readonly pdfRenderer: FakePdfRenderer;
   readonly textToSpeech: FakeTextToSpeech;
   readonly haptics: FakeHaptics;
@@ -167,6 +170,7 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
     appReloader: options.appReloader ?? new FakeAppReloader(),
     assetBundle: options.assetBundle ?? shippedAssetBundle(),
     clipboard: options.clipboard ?? new FakeClipboard(),
+    shareSheet: options.shareSheet ?? new FakeShareSheet(),
     pdfRenderer: options.pdfRenderer ?? new FakePdfRenderer(),
     textToSpeech: options.textToSpeech ?? new FakeTextToSpeech(),
     haptics: options.haptics ?? new FakeHaptics(),

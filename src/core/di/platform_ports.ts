@@ -23,6 +23,7 @@ import { platformHaptics, type Haptics } from '../../platform/haptics/haptics';
 import type { PushMessaging } from '../../platform/push/push_messaging';
 import { platformPdfRenderer, type PdfRenderer } from '../../platform/pdf_renderer/pdf_renderer';
 import { SmsOtpAutofill } from '../../platform/otp_autofill/sms_otp_autofill';
+import { platformShareSheet, type ShareSheet } from '../../platform/share/share_sheet';
 import { platformSystemBack, type SystemBack } from '../../platform/system_back/system_back';
 import {
   platformTextToSpeech,
@@ -50,6 +51,7 @@ export const featureTourToken = interfaceToken<FeatureTour>('FeatureTour');
 /** The device information start-up was given; registered with the core services. */
 export const deviceInfoToken = interfaceToken<DeviceInfo>('DeviceInfo');
 export const clipboardToken = interfaceToken<Clipboard>('Clipboard');
+export const shareSheetToken = interfaceToken<ShareSheet>('ShareSheet');
 export const pdfRendererToken = interfaceToken<PdfRenderer>('PdfRenderer');
 export const textToSpeechToken = interfaceToken<TextToSpeechEngine>('TextToSpeechEngine');
 export const hapticsToken = interfaceToken<Haptics>('Haptics');
@@ -76,6 +78,7 @@ export interface PlatformPorts {
   /** The files shipped with the app. */
   readonly assetBundle: AssetBundle;
   readonly clipboard: Clipboard;
+  readonly shareSheet: ShareSheet;
   readonly pdfRenderer: PdfRenderer;
   readonly textToSpeech: TextToSpeechEngine;
   readonly haptics: Haptics;
@@ -104,6 +107,7 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
     appReloader: given.appReloader ?? platformAppReloader(),
     assetBundle: given.assetBundle ?? browserAssetBundle,
     clipboard: given.clipboard ?? platformClipboard(),
+    shareSheet: given.shareSheet ?? platformShareSheet(),
     pdfRenderer: given.pdfRenderer ?? platformPdfRenderer(),
     textToSpeech: given.textToSpeech ?? platformTextToSpeech(clock),
     haptics: given.haptics ?? platformHaptics(),
@@ -128,6 +132,7 @@ export function registerPlatformPorts(sl: ServiceLocator, ports: PlatformPorts):
   sl.registerSingleton(appReloaderToken, ports.appReloader);
   sl.registerSingleton(assetBundleToken, ports.assetBundle);
   sl.registerSingleton(clipboardToken, ports.clipboard);
+  sl.registerSingleton(shareSheetToken, ports.shareSheet);
   sl.registerSingleton(pdfRendererToken, ports.pdfRenderer);
   sl.registerSingleton(textToSpeechToken, ports.textToSpeech);
   sl.registerSingleton(hapticsToken, ports.haptics);
