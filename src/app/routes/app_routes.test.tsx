@@ -8,6 +8,7 @@ import {
   CourseVoiceWidget,
   MainScreen,
   ProfileCompletionGate,
+  ReferralCodeScreen,
 } from './lazy_screens';
 import {
   initialLocationFor,
@@ -50,6 +51,7 @@ function open(address: string, extra?: unknown): Opened | null {
   if (gated) element = (element.props.builder as () => ReactElement<Record<string, unknown>>)();
   const props = element.props;
   if (element.type === MainScreen) return { screen: 'MainScreen', args: props };
+  if (element.type === ReferralCodeScreen) return { screen: 'ReferralCodeScreen', args: props };
   if (typeof props.screen === 'string') {
     const args = (props.args ?? {}) as Record<string, unknown>;
     return { screen: props.screen, args: { ...args, profileCompletionGate: gated } };
