@@ -55,8 +55,7 @@ interface WebShareNavigator {
 export const browserShareSheet: ShareSheet = {
   async share({ text, subject }) {
     const nav = (typeof navigator === 'undefined' ? undefined : navigator) as
-      | WebShareNavigator
-      | undefined;
+      WebShareNavigator | undefined;
     if (typeof nav?.share !== 'function') throw new ShareUnavailableError();
     try {
       await nav.share({ title: subject, text });

@@ -60,7 +60,12 @@ function ShareIcon() {
 }
 
 function LinkIcon() {
-  return <LineIcon size={20} d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />;
+  return (
+    <LineIcon
+      size={20}
+      d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1"
+    />
+  );
 }
 
 function GiftIcon() {
@@ -86,7 +91,12 @@ function BagIcon() {
 }
 
 function PercentIcon() {
-  return <LineIcon size={16} d="M19 5 5 19M7 9.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zM17 19.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z" />;
+  return (
+    <LineIcon
+      size={16}
+      d="M19 5 5 19M7 9.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zM17 19.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z"
+    />
+  );
 }
 
 function EyeIcon() {
@@ -196,15 +206,17 @@ export function ReferralRewardsCard({ invitedFriends }: { invitedFriends: () => 
       <div className="referral-card__title-row">
         <DiamondIcon />
         <h2 className="referral-card__title">دریافت جم با معرفی دوستان</h2>
-        <span className="referral-card__pill referral-card__percent" data-testid="referral-discount">
+        <span
+          className="referral-card__pill referral-card__percent"
+          data-testid="referral-discount"
+        >
           <PercentIcon />
           <span dir="ltr">{referralDiscountPercent(invited)}</span>
         </span>
       </div>
       <ul className="referral-card__rules">
         <li>
-          <DigitIcon digit="۱" />
-          ۵ نفر اول: هر نفر ۱٪ تخفیف
+          <DigitIcon digit="۱" />۵ نفر اول: هر نفر ۱٪ تخفیف
         </li>
         <li>
           <DigitIcon digit="۲" />
@@ -221,7 +233,10 @@ export function ReferralRewardsCard({ invitedFriends }: { invitedFriends: () => 
           هر خریدِ یکی از معرفی‌شده‌ها = ۱۰۰ جم
         </li>
       </ul>
-      <p className="referral-card__pill referral-card__invited" data-testid="referral-invited-count">
+      <p
+        className="referral-card__pill referral-card__invited"
+        data-testid="referral-invited-count"
+      >
         <GroupAddIcon />
         {`تعداد دوستان دعوت شده تا کنون: ${invited}`}
       </p>
