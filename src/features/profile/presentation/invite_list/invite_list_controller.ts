@@ -1,12 +1,11 @@
 import { createLogger } from '../../../../core/logging';
 import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
 import { Notifier } from '../../../../core/util/notifier';
+import type { ProfileEntity } from '../../../../core/models/profile_entity';
+import type { UseCase } from '../../../../core/usecases/usecase';
 import { ChangedProfileFreeTimeEvent, type MainPageBloc } from '../../../main_page';
 import type { MyReferral } from '../../domain/entities/my_referral';
-import type {
-  GetMyReferralsUsecase,
-  GetMyRewardUsecase,
-} from '../../domain/usecases/referral_list_usecases';
+import type { ReferralPage } from '../../domain/usecases/referral_list_usecases';
 
 const log = createLogger('profile.invite_list');
 
@@ -27,9 +26,9 @@ export interface InviteListSnapshot {
 }
 
 export interface InviteListDeps {
-  readonly getMyReferrals: GetMyReferralsUsecase;
-  readonly getMyReward: GetMyRewardUsecase;
-  readonly mainPageBloc: MainPageBloc;
+  readonly getMyReferrals: UseCase<MyReferral[], ReferralPage>;
+  readonly getMyReward: UseCase<ProfileEntity, string | null>;
+  readonly mainPageBloc: Pick<MainPageBloc, 'add'>;
   /** Called when a claim failed, for the learner to be told. */
   readonly onClaimFailed?: () => void;
 }
