@@ -19,6 +19,7 @@ afterEach(resetOverlays);
 
 async function showList() {
   const learner = await signedInLearner();
+  learner.world.prefs.loadUserId();
   renderWithPages(learner.world, () => <InviteListWidget />);
   return learner;
 }
@@ -35,8 +36,15 @@ const rows = () => screen.getAllByTestId('invite-row');
 
 describe('InviteListWidget', () => {
   it('lists the first ten invited friends with position, caption, name and score, and more to come', async () => {
+    const asked: URLSearchParams[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('my-referrals')) asked.push(new URL(request.url).searchParams);
+    });
     await showList();
     expect(await screen.findAllByTestId('invite-row')).toHaveLength(10);
+    expect(asked.map((params) => Object.fromEntries(params))).toEqual([
+      { userId: 'u-learner', start: '0', count: '10' },
+    ]);
     expect(rows()[0]).toHaveTextContent(/^1\.پرنیاپرنیا کاظمی128\.5$/);
     // A friend without a caption has an empty title; the score has one decimal.
     expect(rows()[2]).toHaveTextContent(/^3\.یاسمن رحیمی74\.3$/);
