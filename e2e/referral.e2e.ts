@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { phonePage, sharedBrowser } from './support/browser';
+import { createGrade7Profile, openInvitedFriends } from './support/screens';
+
+const browser = sharedBrowser();
+
+describe('the referral', () => {
+  it("registers an inviter's code after a new profile, then opens the main screen", async () => {
+    const { context, page } = await phonePage(browser());
+    try {
+      await createGrade7Profile(page);
+      const register = page.getByRole('button', { name: 'ثبت' });
+      const skip = page.getByRole('button', { name: 'انصراف' });
+      expect(await register.isDisabled()).toBe(true);
+      await page.getByRole('textbox', { name: 'کد معرف' }).fill('DEMO04');
+      await page.getByText('علی', { exact: true }).waitFor();
+      expect(await skip.isDisabled()).toBe(true);
+      await register.click();
+      await page.waitForURL((url) => url.pathname === '/');
+      await page.getByTestId('main-screen').waitFor();
+      expect(await page.evaluate(() => localStorage.getItem('showIntro'))).toBe('false');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('comes with the code of the invitation link filled in and its inviter shown', async () => {
+    const { context, page } = await phonePage(browser());
+    try {
+      await createGrade7Profile(page, { launchCode: 'DEMO01' });
+      expect(await page.getByRole('textbox', { name: 'کد معرف' }).inputValue()).toBe('DEMO01');
+      await page.getByText('نیلو', { exact: true }).waitFor();
+      expect(await page.getByRole('button', { name: 'ثبت' }).isEnabled()).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("claims an invited friend's reward from the list, which then loads its second page", async () => {
+    const { context, page } = await phonePage(browser());
+    try {
+      await openInvitedFriends(page);
+      const gifts = page.getByRole('button', { name: /^دریافت جایزهٔ/ });
+      expect(await gifts.count()).toBe(3);
+      await page.getByRole('button', { name: 'دریافت جایزهٔ پرنیا' }).click();
+      await expect.poll(() => gifts.count()).toBe(2);
+      await page.getByTestId('invite-row').last().scrollIntoViewIfNeeded();
+      await expect.poll(() => page.getByTestId('invite-row').count()).toBe(13);
+      await expect.poll(() => page.getByTestId('invite-list-more').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
