@@ -40,9 +40,9 @@ describe('the referral', () => {
     const { context, page } = await phonePage(browser());
     try {
       await openInvitedFriends(page);
-      const gifts = page.getByRole('button', { name: /^دریافت جایزهٔ/ });
+      const gifts = page.getByRole('button', { name: /دریافت جایزه/ });
       expect(await gifts.count()).toBe(3);
-      await page.getByRole('button', { name: 'دریافت جایزهٔ پرنیا' }).click();
+      await page.getByRole('button', { name: /پرنیا.*دریافت جایزه/ }).click();
       await expect.poll(() => gifts.count()).toBe(2);
       await page.getByTestId('invite-row').last().scrollIntoViewIfNeeded();
       await expect.poll(() => page.getByTestId('invite-row').count()).toBe(13);

@@ -45,13 +45,13 @@ describe('InviteListWidget', () => {
     expect(asked.map((params) => Object.fromEntries(params))).toEqual([
       { userId: 'u-learner', start: '0', count: '10' },
     ]);
-    expect(rows()[0]).toHaveTextContent(/^1\.پرنیاپرنیا کاظمی128\.5$/);
+    expect(rows()[0]).toHaveTextContent(/^1\.پرنیاپرنیا کاظمیدریافت جایزه128\.5$/);
     // A friend without a caption has an empty title; the score has one decimal.
     expect(rows()[2]).toHaveTextContent(/^3\.یاسمن رحیمی74\.3$/);
     expect(screen.getByTestId('invite-list-more')).toBeInTheDocument();
     // Only rewards waiting to be claimed have a gift and a button.
     expect(screen.getAllByTestId('invite-row-gift')).toHaveLength(3);
-    expect(screen.getAllByRole('button', { name: /^دریافت جایزهٔ/ })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /دریافت جایزه/ })).toHaveLength(3);
   });
 
   it('loads the next page when scrolled within 200 of the end, then has no more', async () => {
@@ -67,12 +67,12 @@ describe('InviteListWidget', () => {
 
   it('claims a reward: the main shell takes the returned totals and the row stops offering it', async () => {
     const { world } = await showList();
-    await userEvent.click(await screen.findByRole('button', { name: 'دریافت جایزهٔ پرنیا' }));
+    await userEvent.click(await screen.findByRole('button', { name: /پرنیا.*دریافت جایزه/ }));
     const bloc = world.sl.get(MainPageBloc);
     await expect.poll(() => bloc.state.appSetting.profile?.totalScore).toBe(112);
     expect(bloc.state.appSetting.profile?.totalGequvo).toBe(103);
     await expect
-      .poll(() => screen.queryByRole('button', { name: 'دریافت جایزهٔ پرنیا' }))
+      .poll(() => screen.queryByRole('button', { name: /پرنیا.*دریافت جایزه/ }))
       .toBeNull();
     expect(within(rows()[0]!).queryByTestId('invite-row-gift')).toBeNull();
   });

@@ -65,6 +65,7 @@ function InviteRow({
           {claimable && (
             <span className="invite-row__gift" data-testid="invite-row-gift">
               <GiftIcon />
+              <span className="invite-row__hint">دریافت جایزه</span>
             </span>
           )}
         </span>
@@ -86,7 +87,6 @@ function InviteRow({
       <button
         type="button"
         className="invite-row__button"
-        aria-label={`دریافت جایزهٔ ${entry.profileCaption ?? entry.profileName ?? ''}`.trim()}
         aria-busy={claiming}
         onClick={() => onClaim(entry)}
       >
