@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { phonePage, sharedBrowser } from './support/browser';
-import { createGrade7Profile, openInvitedFriends } from './support/screens';
+import {
+  horizontalOverflow,
+  phonePage,
+  screenshot,
+  sharedBrowser,
+  SMALL_PHONE,
+} from './support/browser';
+import { createGrade7Profile, openInvitationView, openInvitedFriends } from './support/screens';
 
 const browser = sharedBrowser();
 
@@ -51,4 +57,26 @@ describe('the referral', () => {
       await context.close();
     }
   });
+
+  it.each(['light', 'dark'] as const)(
+    "draws the card's link row on a small phone in the %s theme",
+    async (theme) => {
+      const { context, page } = await phonePage(browser(), { colorScheme: theme });
+      try {
+        await page.addInitScript((mode) => {
+          localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
+        }, theme);
+        await page.setViewportSize(SMALL_PHONE);
+        await openInvitationView(page);
+        await page
+          .getByRole('button', { name: 'مشاهدهٔ دوستان معرفی‌شده' })
+          .scrollIntoViewIfNeeded();
+        await page.evaluate(() => window.scrollBy(0, 120));
+        expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+        await screenshot(page, `referral-card-link-${theme}-320x568`);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });
