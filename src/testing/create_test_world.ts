@@ -19,6 +19,7 @@ import type { FakeAssetBundle } from '../platform/asset_bundle/fake_asset_bundle
 import { FakeConfettiCannon } from '../platform/confetti/confetti';
 import { FakeFeatureTour } from '../platform/feature_tour/feature_tour';
 import { FakeClipboard } from '../platform/clipboard/clipboard';
+import { FakeShareSheet } from '../platform/share/share_sheet';
 import { FakeAudioClips } from '../platform/audio_clips/fake_audio_clips';
 import { FakeAudioPlayers } from '../platform/audio_player/fake_audio_player';
 import { systemClock, type Clock } from '../platform/clock/clock';
@@ -66,6 +67,7 @@ export interface TestWorldOptions {
   readonly confetti?: FakeConfettiCannon;
   readonly featureTour?: FakeFeatureTour;
   readonly clipboard?: FakeClipboard;
+  readonly shareSheet?: FakeShareSheet;
   readonly pdfRenderer?: FakePdfRenderer;
   readonly textToSpeech?: FakeTextToSpeech;
   readonly haptics?: FakeHaptics;
@@ -109,6 +111,7 @@ export interface TestWorld {
   readonly confetti: FakeConfettiCannon;
   readonly featureTour: FakeFeatureTour;
   readonly clipboard: FakeClipboard;
+  readonly shareSheet: FakeShareSheet;
   readonly pdfRenderer: FakePdfRenderer;
   readonly textToSpeech: FakeTextToSpeech;
   readonly haptics: FakeHaptics;
@@ -171,6 +174,7 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
     assetBundle: options.assetBundle ?? shippedAssetBundle(),
     imageCache: options.imageCache ?? new FakeImageCache(),
     clipboard: options.clipboard ?? new FakeClipboard(),
+    shareSheet: options.shareSheet ?? new FakeShareSheet(),
     pdfRenderer: options.pdfRenderer ?? new FakePdfRenderer(),
     textToSpeech: options.textToSpeech ?? new FakeTextToSpeech(),
     haptics: options.haptics ?? new FakeHaptics(),

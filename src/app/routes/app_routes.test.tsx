@@ -9,6 +9,7 @@ import {
   LessonGameRouteScreen,
   MainScreen,
   ProfileCompletionGate,
+  ReferralCodeScreen,
 } from './lazy_screens';
 import {
   initialLocationFor,
@@ -53,6 +54,7 @@ function open(address: string, extra?: unknown): Opened | null {
   if (element.type === MainScreen) return { screen: 'MainScreen', args: props };
   if (element.type === LessonGameRouteScreen)
     return { screen: 'LessonGameRouteScreen', args: props };
+  if (element.type === ReferralCodeScreen) return { screen: 'ReferralCodeScreen', args: props };
   if (typeof props.screen === 'string') {
     const args = (props.args ?? {}) as Record<string, unknown>;
     return { screen: props.screen, args: { ...args, profileCompletionGate: gated } };

@@ -31,6 +31,9 @@ export const LoadingProfileScreen = lazyWithRetry(
 export const CreateProfileScreen = lazyWithRetry(
   () => import('../../features/profile/presentation/create_profile/create_profile_screen'),
 );
+export const ReferralCodeScreen = lazyWithRetry(
+  () => import('../../features/referral/presentation/referral_code_screen'),
+);
 export const MainSupport = lazyWithRetry(
   () => import('../../features/support/presentation/screens/main_support'),
 );

@@ -24,6 +24,7 @@ import { platformHaptics, type Haptics } from '../../platform/haptics/haptics';
 import type { PushMessaging } from '../../platform/push/push_messaging';
 import { platformPdfRenderer, type PdfRenderer } from '../../platform/pdf_renderer/pdf_renderer';
 import { SmsOtpAutofill } from '../../platform/otp_autofill/sms_otp_autofill';
+import { platformShareSheet, type ShareSheet } from '../../platform/share/share_sheet';
 import { platformSystemBack, type SystemBack } from '../../platform/system_back/system_back';
 import {
   platformTextToSpeech,
@@ -52,6 +53,7 @@ export const featureTourToken = interfaceToken<FeatureTour>('FeatureTour');
 /** The device information start-up was given; registered with the core services. */
 export const deviceInfoToken = interfaceToken<DeviceInfo>('DeviceInfo');
 export const clipboardToken = interfaceToken<Clipboard>('Clipboard');
+export const shareSheetToken = interfaceToken<ShareSheet>('ShareSheet');
 export const pdfRendererToken = interfaceToken<PdfRenderer>('PdfRenderer');
 export const textToSpeechToken = interfaceToken<TextToSpeechEngine>('TextToSpeechEngine');
 export const hapticsToken = interfaceToken<Haptics>('Haptics');
@@ -80,6 +82,7 @@ export interface PlatformPorts {
   /** Pictures loaded ahead of the view that shows them. */
   readonly imageCache: ImageCache;
   readonly clipboard: Clipboard;
+  readonly shareSheet: ShareSheet;
   readonly pdfRenderer: PdfRenderer;
   readonly textToSpeech: TextToSpeechEngine;
   readonly haptics: Haptics;
@@ -109,6 +112,7 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
     assetBundle: given.assetBundle ?? browserAssetBundle,
     imageCache: given.imageCache ?? browserImageCache,
     clipboard: given.clipboard ?? platformClipboard(),
+    shareSheet: given.shareSheet ?? platformShareSheet(),
     pdfRenderer: given.pdfRenderer ?? platformPdfRenderer(),
     textToSpeech: given.textToSpeech ?? platformTextToSpeech(clock),
     haptics: given.haptics ?? platformHaptics(),
@@ -134,6 +138,7 @@ export function registerPlatformPorts(sl: ServiceLocator, ports: PlatformPorts):
   sl.registerSingleton(assetBundleToken, ports.assetBundle);
   sl.registerSingleton(imageCacheToken, ports.imageCache);
   sl.registerSingleton(clipboardToken, ports.clipboard);
+  sl.registerSingleton(shareSheetToken, ports.shareSheet);
   sl.registerSingleton(pdfRendererToken, ports.pdfRenderer);
   sl.registerSingleton(textToSpeechToken, ports.textToSpeech);
   sl.registerSingleton(hapticsToken, ports.haptics);
