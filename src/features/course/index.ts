@@ -4,7 +4,8 @@
  * log of points and watched time, the grade journeys with their stops, the five game
  * definitions, the built-in and service packs, the word picture library and its token, and
  * the games' speech coach and effects, the opener of the game pages and the games' shared frame,
- * arcade views, battle deck and session strip.
+ * arcade views, battle deck and session strip, the journey map with its foundation entry, and
+ * the journeys' help.
  */
 export { CourseContentFileEntity } from './domain/entities/course_content_file_entity';
 export { CourseGroupEntity } from './domain/entities/course_group_entity';
@@ -62,3 +63,16 @@ export {
   LearningGameGoal,
   LearningGameSessionProgress,
 } from './presentation/widgets/learning_game_session_progress';
+export {
+  JourneyMap,
+  JourneyMapItem,
+  JourneyMapItemKind,
+  journeyDurationLabel,
+  type JourneyMapProps,
+} from './presentation/widgets/journey_map';
+export { SchoolFoundationEntry } from './presentation/widgets/school_foundation_entry';
+export {
+  LearningJourneyHelp,
+  showLearningJourneyHelp,
+  type LearningJourneyHelpContext,
+} from './presentation/help/learning_journey_help';
