@@ -17,6 +17,10 @@ const browser = sharedBrowser();
 async function openJourney(page: Page, theme: 'dark' | 'light') {
   await page.goto(appUrl('/dev/gallery'));
   await page.getByTestId('dev-gallery').waitFor();
+  return switchTheme(page, theme);
+}
+
+async function switchTheme(page: Page, theme: 'dark' | 'light') {
   await page.getByRole('button', { name: theme === 'light' ? 'روشن' : 'تیره' }).click();
   await page.waitForFunction((t) => document.documentElement.dataset.theme === t, theme);
   const section = page.getByRole('region', { name: 'نقشه مسیر پایه' });
@@ -79,12 +83,11 @@ describe('the grade journey map', () => {
   it('makes room for a larger text size', async () => {
     const { context, page } = await phonePage(browser());
     try {
-      await page.goto(appUrl('/dev/gallery'));
-      await page.getByTestId('dev-gallery').waitFor();
+      await openJourney(page, 'dark');
       await page.addStyleTag({ content: 'html { font-size: 24px !important; }' });
       // A theme switch draws the gallery again, which reads the new text size.
-      const section = await openJourney(page, 'light');
-      await openJourney(page, 'dark');
+      const section = await switchTheme(page, 'light');
+      await switchTheme(page, 'dark');
       const map = section.getByTestId('journey-map');
       expect((await map.boundingBox())?.height).toBeCloseTo(2056 + 252, 0);
       expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
