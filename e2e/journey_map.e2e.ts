@@ -142,3 +142,64 @@ describe('the grade journey map', () => {
     },
   );
 });
+
+describe('the learning mode sheet and the continue card', () => {
+  it.each(['dark', 'light'] as const)('are drawn in the %s theme', async (theme) => {
+    const { context, page } = await phonePage(browser(), { colorScheme: theme });
+    try {
+      await openJourney(page, theme);
+      const section = page.getByRole('region', { name: 'روش یادگیری و ادامه درس' });
+      const cards = section.getByTestId('grade-continue-card');
+      expect(await cards.count()).toBe(3);
+      for (const action of await section.getByTestId('grade-continue-action').all()) {
+        expect((await action.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+      }
+      expect(await section.getByTestId('grade-continue-action').allTextContents()).toEqual([
+        'شروع درس',
+        'ادامه از ماموریت شنیداری',
+        'مرور ماموریت شنیداری',
+      ]);
+      await cards.first().scrollIntoViewIfNeeded();
+      expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+      await section.screenshot({
+        path: path.join(SCREENSHOT_DIR, `journey-continue-cards-${theme}.png`),
+      });
+
+      await section.getByRole('button', { name: 'برگه روش یادگیری درس' }).click();
+      const sheet = page.getByTestId('school-learning-mode-sheet');
+      await sheet.waitFor();
+      await sheet.getByTestId('school-game-performance').getByRole('button').click();
+      await sheet.getByTestId('school-game-row-speakingSprint').waitFor();
+      await expect
+        .poll(() =>
+          sheet
+            .locator('img')
+            .evaluateAll((all) =>
+              (all as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0),
+            ),
+        )
+        .toBe(true);
+      for (const button of await sheet.getByRole('button').all()) {
+        expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+      }
+      await screenshot(page, `journey-mode-sheet-lesson-${theme}`);
+      await sheet.getByTestId('school-game-performance').scrollIntoViewIfNeeded();
+      await screenshot(page, `journey-mode-sheet-results-${theme}`);
+      await sheet.getByTestId('school-mode-games').click();
+      await expect
+        .poll(() => section.getByTestId('gallery-learning-mode-result').textContent())
+        .toBe('games');
+
+      await section.getByRole('button', { name: 'برگه غول ترم' }).click();
+      await sheet.waitFor();
+      await sheet.getByTestId('school-mode-exam').waitFor();
+      await screenshot(page, `journey-mode-sheet-boss-${theme}`);
+      await page.keyboard.press('Escape');
+      await expect
+        .poll(() => section.getByTestId('gallery-learning-mode-result').textContent())
+        .toBe('none');
+    } finally {
+      await context.close();
+    }
+  });
+});

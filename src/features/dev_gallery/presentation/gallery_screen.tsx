@@ -39,6 +39,7 @@ import { LearningAudioCoach, LearningGameEffects, VocabularyVisualLibrary } from
 import { GameFrameSection } from './game_frame_section';
 import { GameKitSection } from './game_kit_section';
 import { JourneySection } from './journey_section';
+import { LearningModeSection } from './learning_mode_section';
 import { LessonGamesSection } from './lesson_games_section';
 import { ProfileSection } from './profile_section';
 import './gallery.css';
@@ -426,6 +427,9 @@ export default function GalleryScreen() {
           </Section>
           <Section title="نقشه مسیر پایه">
             <JourneySection />
+          </Section>
+          <Section title="روش یادگیری و ادامه درس">
+            <LearningModeSection />
           </Section>
         </main>
       </AppFantasyBackdrop>
