@@ -66,3 +66,6 @@ export const CourseVoiceWidget = lazyWithRetry(
 export const CourseTextScreen = lazyWithRetry(
   () => import('../../features/course/presentation/screens/course_text_screen'),
 );
+export const VideoShowWidget = lazyWithRetry(
+  () => import('../../features/course/presentation/screens/video_show_widget'),
+);
