@@ -48,7 +48,7 @@ function persianDigits(text: string): string {
 }
 
 /** The controller over the platform's players and the learner's logs, from the locator. */
-function makeController(file: CourseContentFileEntity): VideoShowController {
+export function makeVideoShowController(file: CourseContentFileEntity): VideoShowController {
   const mainPage = sl.get(MainPageBloc);
   const setDuration = new SetDurationUsecase(sl.get(UserActivityRepository), mainPage);
   const planLogger = sl.get(DailyPlanAutoLogger);
@@ -277,7 +277,7 @@ function PlayerView({
 export function VideoShowWidget({ file }: { file: CourseContentFileEntity }) {
   const [clock] = useState(() => sl.get(clockToken));
   const [systemBack] = useState(() => sl.get(systemBackToken));
-  const controller = useScreenCubit(() => makeController(file));
+  const controller = useScreenCubit(() => makeVideoShowController(file));
   const state = useBlocState(controller);
   const backOrHome = useBackOrHome();
   const pop = useRef(backOrHome);
