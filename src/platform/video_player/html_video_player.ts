@@ -21,21 +21,27 @@ const VALUE_EVENTS = [
   'error',
 ] as const;
 
-/** What a media error says, in the words of the element or by its code. */
+/**
+ * What the learner is told about a media error, by its code; the element's own words (English,
+ * technical) go to the log.
+ */
 function mediaErrorText(error: MediaError | null): string {
-  if (!error) return 'The video could not be played.';
-  if (error.message) return error.message;
-  switch (error.code) {
-    case MediaError.MEDIA_ERR_ABORTED:
-      return 'The video was aborted.';
-    case MediaError.MEDIA_ERR_NETWORK:
-      return 'The video could not be downloaded.';
-    case MediaError.MEDIA_ERR_DECODE:
-      return 'The video could not be decoded.';
+  if (error?.message) log.info(`The video element failed: ${error.message}`);
+  // The codes of MediaError: aborted, network, decode, source not supported.
+  switch (error?.code) {
+    case 1:
+      return 'پخش ویدیو متوقف شد.';
+    case 2:
+      return 'بارگیری ویدیو قطع شد. اتصال اینترنت را بررسی کنید.';
+    case 3:
+      return 'این ویدیو روی این دستگاه قابل پخش نیست.';
     default:
-      return 'The video format is not supported.';
+      return 'این دستگاه از پخش داخلی این ویدیو پشتیبانی نمی‌کند.';
   }
 }
+
+/** What the learner is told when the HLS or DASH player gives up. */
+const STREAM_FAILED_TEXT = 'پخش ویدیو ممکن نشد. اتصال اینترنت را بررسی کنید.';
 
 interface StreamingEngine {
   destroy(): void;
@@ -142,7 +148,9 @@ export class HtmlVideoPlayer implements VideoPlayer {
       if (this.disposed) throw new Error('The video player was disposed.');
       const hls = new Hls();
       hls.on(Hls.Events.ERROR, (_event, data) => {
-        if (data.fatal) this.engineFailed(`HLS: ${data.details}`);
+        if (!data.fatal) return;
+        log.info(`The HLS player gave up: ${data.details}`);
+        this.engineFailed(STREAM_FAILED_TEXT);
       });
       hls.loadSource(this.url);
       hls.attachMedia(video);
@@ -154,10 +162,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
       if (this.disposed) throw new Error('The video player was disposed.');
       const player = dashjs.MediaPlayer().create();
       player.on('error', (event: { error?: unknown }) => {
-        const detail = event.error as { message?: unknown } | undefined;
-        this.engineFailed(
-          `DASH: ${typeof detail?.message === 'string' ? detail.message : 'playback failed'}`,
-        );
+        log.info('The DASH player gave up.', event.error);
+        this.engineFailed(STREAM_FAILED_TEXT);
       });
       player.initialize(video, this.url, false);
       this.engine = { destroy: () => player.reset() };
@@ -207,6 +213,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
     if (this.disposed) return Promise.resolve();
     this.disposed = true;
     this.listeners.clear();
+    // An opening still under way ends as failed.
+    this.failInit('The video player was disposed.');
     const video = this.video;
     for (const event of VALUE_EVENTS) {
       video.removeEventListener(event, event === 'error' ? this.onError : this.onEvent);
