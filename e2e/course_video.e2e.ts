@@ -185,7 +185,7 @@ describe('the course video page of a grade 7 learner', () => {
       const tab = await opened;
       expect(tab.url()).toMatch(/\/srv\/files\/courses\/g7-main-1-1\/videos-1\.mp4$/);
       // Opened apart from the app: the new tab cannot reach back into it.
-      expect(await tab.evaluate(() => window.opener)).toBeNull();
+      expect(await tab.evaluate(() => window.opener === null)).toBe(true);
     },
   );
 });
