@@ -34,6 +34,25 @@ async function shoot(page: Page, name: string, sizes = [PHONE, SMALL_PHONE, TURN
   await page.setViewportSize(PHONE);
 }
 
+/** Records the orientations the page asks for; this browser locks none outside a phone. */
+async function recordOrientationLocks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __locks: string[] };
+    w.__locks = [];
+    Object.defineProperty(screen.orientation, 'lock', {
+      configurable: true,
+      value: (orientation: string) => {
+        w.__locks.push(orientation);
+        return Promise.resolve();
+      },
+    });
+  });
+}
+
+function orientationLocks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __locks: string[] }).__locks);
+}
+
 /** What the page's video element reports. */
 function videoState(page: Page) {
   return page
@@ -72,8 +91,11 @@ describe('the course video page of a grade 7 learner', () => {
     async (theme) => {
       const { context, page } = await phonePage(browser(), { colorScheme: theme });
       await useTheme(page, theme);
+      await recordOrientationLocks(page);
       const logs = durationLogs(context);
       await openCourseVideo(page);
+      // The app is portrait; the player turns it sideways.
+      expect(await orientationLocks(page)).toEqual(['portrait', 'landscape']);
       await expect.poll(async () => (await videoState(page)).width, { timeout: 10_000 }).toBe(160);
       expect((await videoState(page)).src).toMatch(/\/courses\/g7-main-1-1\/videos-1_v_480\.mp4$/);
       expect(Math.round((await videoState(page)).duration)).toBe(70);
@@ -122,7 +144,12 @@ describe('the course video page of a grade 7 learner', () => {
       await page.getByRole('button', { name: 'خروج از تمام صفحه' }).click();
       await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
       await page.getByTestId('video-bottom-bar').waitFor();
-      expect(await page.evaluate(() => screen.orientation.type)).toMatch(/^portrait/);
+      expect(await orientationLocks(page)).toEqual([
+        'portrait',
+        'landscape',
+        'landscape',
+        'portrait',
+      ]);
 
       expect(logs).toEqual([]);
       await page.getByRole('button', { name: 'بازگشت' }).click();
