@@ -246,6 +246,14 @@ export async function openCourseVoice(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'پخش صدا' }).waitFor();
 }
 
+/** The video page of the first lesson's teaching video, from its part sheet, paused. */
+export async function openCourseVideo(page: Page): Promise<void> {
+  await openCoursePartSheet(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'تدریس کامل درس' }).click();
+  await page.waitForURL((url) => url.pathname === '/course/video');
+  await page.getByTestId('video-bottom-bar').waitFor();
+}
+
 /** The first lesson's worksheet in the PDF page, from its part sheet, once it is shown. */
 export async function openCourseText(page: Page): Promise<void> {
   await openCoursePartSheet(page);
@@ -501,6 +509,7 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'course-voice', open: openCourseVoice },
+  { name: 'course-video', open: openCourseVideo },
   { name: 'course-text', open: openCourseText },
   {
     name: 'app-update-required',

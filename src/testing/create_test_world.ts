@@ -35,6 +35,9 @@ import { MemoryPreferences } from '../platform/preferences/memory_preferences';
 import { FakeSystemBack } from '../platform/system_back/system_back';
 import { FakeTextToSpeech } from '../platform/text_to_speech/fake_text_to_speech';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
+import { FakeInAppBrowser } from '../platform/in_app_browser/in_app_browser';
+import { FakeSystemUi } from '../platform/system_ui/system_ui';
+import { FakeVideoPlayers } from '../platform/video_player/fake_video_player';
 import { FakeUuidGenerator, type UuidGenerator } from '../platform/uuid/uuid';
 import { FakeSecureRandom, type SecureRandom } from '../platform/random/secure_random';
 import { server, TEST_BASE_URL } from '../test/msw';
@@ -73,6 +76,10 @@ export interface TestWorldOptions {
   readonly haptics?: FakeHaptics;
   readonly audioClips?: FakeAudioClips;
   readonly audioPlayers?: FakeAudioPlayers;
+  /** Video players that move on the world's clock by default. */
+  readonly videoPlayers?: FakeVideoPlayers;
+  readonly systemUi?: FakeSystemUi;
+  readonly inAppBrowser?: FakeInAppBrowser;
   /**
    * The device's display settings. By default those the shared widgets read (which a test sets
    * with the overlay kit's `setReducedMotion`); given here, the widgets read these too.
@@ -117,6 +124,9 @@ export interface TestWorld {
   readonly haptics: FakeHaptics;
   readonly audioClips: FakeAudioClips;
   readonly audioPlayers: FakeAudioPlayers;
+  readonly videoPlayers: FakeVideoPlayers;
+  readonly systemUi: FakeSystemUi;
+  readonly inAppBrowser: FakeInAppBrowser;
   readonly accessibility: AccessibilitySettings;
   readonly otpChannel: FakeOtpAutofillChannel;
   readonly otpAutofill: SmsOtpAutofill;
@@ -180,6 +190,9 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
     haptics: options.haptics ?? new FakeHaptics(),
     audioClips: options.audioClips ?? new FakeAudioClips(),
     audioPlayers: options.audioPlayers ?? new FakeAudioPlayers(),
+    videoPlayers: options.videoPlayers ?? new FakeVideoPlayers(clock),
+    systemUi: options.systemUi ?? new FakeSystemUi(),
+    inAppBrowser: options.inAppBrowser ?? new FakeInAppBrowser(),
     otpAutofill: new SmsOtpAutofill({
       channel: otpChannel,
       signatureSource: () => Promise.resolve(null),

@@ -10,6 +10,7 @@ import {
   MainScreen,
   ProfileCompletionGate,
   ReferralCodeScreen,
+  VideoShowWidget,
 } from './lazy_screens';
 import {
   initialLocationFor,
@@ -126,7 +127,6 @@ describe('route tables', () => {
     ['/?tab=profile', 'MainScreen', { openProfileTab: true }],
     ['/?tab=arena', 'MainScreen', { openProfileTab: false }],
     ['/teacher-events/e%2F1', 'TeacherEventDetailScreen', { eventId: 'e/1' }],
-    ['/course/video', 'VideoShowWidget', { file: videoFile }, videoFile],
     ['/refrral-code', 'ReferralCodeScreen', {}],
   ])('%s opens %s', (address, screen, args, extra) => {
     const opened = open(address, extra);
@@ -148,6 +148,7 @@ describe('route tables', () => {
   });
 
   it.each([
+    ['/course/video', VideoShowWidget],
     ['/course/voice', CourseVoiceWidget],
     ['/course/text', CourseTextScreen],
   ])('%s with a course file builds its page with that file', (address, page) => {

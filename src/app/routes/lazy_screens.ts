@@ -72,3 +72,6 @@ export const CourseTextScreen = lazyWithRetry(
 export const LessonGameRouteScreen = lazyWithRetry(
   () => import('../../features/course/presentation/games/lesson_game_route_screen'),
 );
+export const VideoShowWidget = lazyWithRetry(
+  () => import('../../features/course/presentation/screens/video_show_widget'),
+);

@@ -31,6 +31,12 @@ import {
   type TextToSpeechEngine,
 } from '../../platform/text_to_speech/text_to_speech';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
+import {
+  platformInAppBrowser,
+  type InAppBrowser,
+} from '../../platform/in_app_browser/in_app_browser';
+import { platformSystemUi, type SystemUi } from '../../platform/system_ui/system_ui';
+import { platformVideoPlayers, type VideoPlayers } from '../../platform/video_player/video_player';
 import { cryptoSecureRandom, type SecureRandom } from '../../platform/random/secure_random';
 import { cryptoUuidGenerator, type UuidGenerator } from '../../platform/uuid/uuid';
 import { interfaceToken, type ServiceLocator } from './service_locator';
@@ -59,6 +65,9 @@ export const textToSpeechToken = interfaceToken<TextToSpeechEngine>('TextToSpeec
 export const hapticsToken = interfaceToken<Haptics>('Haptics');
 export const audioClipsToken = interfaceToken<AudioClips>('AudioClips');
 export const audioPlayersToken = interfaceToken<AudioPlayers>('AudioPlayers');
+export const videoPlayersToken = interfaceToken<VideoPlayers>('VideoPlayers');
+export const systemUiToken = interfaceToken<SystemUi>('SystemUi');
+export const inAppBrowserToken = interfaceToken<InAppBrowser>('InAppBrowser');
 /** The one push messaging of the app; registered with the notifications, which own it. */
 export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging');
 
@@ -90,6 +99,12 @@ export interface PlatformPorts {
   readonly audioClips: AudioClips;
   /** Players of lesson audio from web addresses. */
   readonly audioPlayers: AudioPlayers;
+  /** Players of course videos from web addresses. */
+  readonly videoPlayers: VideoPlayers;
+  /** The system bars and the allowed orientations. */
+  readonly systemUi: SystemUi;
+  /** A browser view over the app, for a video played outside the app's player. */
+  readonly inAppBrowser: InAppBrowser;
   readonly otpAutofill: SmsOtpAutofill;
   readonly appLifecycle: AppLifecycle;
   readonly confetti: ConfettiCannon;
@@ -118,6 +133,9 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
     haptics: given.haptics ?? platformHaptics(),
     audioClips: given.audioClips ?? platformAudioClips(),
     audioPlayers: given.audioPlayers ?? platformAudioPlayers(),
+    videoPlayers: given.videoPlayers ?? platformVideoPlayers(),
+    systemUi: given.systemUi ?? platformSystemUi(),
+    inAppBrowser: given.inAppBrowser ?? platformInAppBrowser(),
     otpAutofill: given.otpAutofill ?? SmsOtpAutofill.forPlatform(clock),
     appLifecycle: given.appLifecycle ?? platformAppLifecycle(),
     confetti: given.confetti ?? platformConfetti(),
@@ -144,6 +162,9 @@ export function registerPlatformPorts(sl: ServiceLocator, ports: PlatformPorts):
   sl.registerSingleton(hapticsToken, ports.haptics);
   sl.registerSingleton(audioClipsToken, ports.audioClips);
   sl.registerSingleton(audioPlayersToken, ports.audioPlayers);
+  sl.registerSingleton(videoPlayersToken, ports.videoPlayers);
+  sl.registerSingleton(systemUiToken, ports.systemUi);
+  sl.registerSingleton(inAppBrowserToken, ports.inAppBrowser);
   sl.registerSingleton(SmsOtpAutofill, ports.otpAutofill);
   sl.registerSingleton(appLifecycleToken, ports.appLifecycle);
   sl.registerSingleton(confettiToken, ports.confetti);
