@@ -19,12 +19,14 @@ import type { FakeAssetBundle } from '../platform/asset_bundle/fake_asset_bundle
 import { FakeConfettiCannon } from '../platform/confetti/confetti';
 import { FakeFeatureTour } from '../platform/feature_tour/feature_tour';
 import { FakeClipboard } from '../platform/clipboard/clipboard';
+import { FakeShareSheet } from '../platform/share/share_sheet';
 import { FakeAudioClips } from '../platform/audio_clips/fake_audio_clips';
 import { FakeAudioPlayers } from '../platform/audio_player/fake_audio_player';
 import { systemClock, type Clock } from '../platform/clock/clock';
 import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
 import { FakeDeviceInfo, type DeviceInfo } from '../platform/device/device_info';
 import { FakeHaptics } from '../platform/haptics/fake_haptics';
+import { FakeImageCache } from '../platform/image_cache/image_cache';
 import { FakeOtpAutofillChannel } from '../platform/otp_autofill/fake_otp_autofill_channel';
 import { SmsOtpAutofill } from '../platform/otp_autofill/sms_otp_autofill';
 import { FakePdfRenderer } from '../platform/pdf_renderer/fake_pdf_renderer';
@@ -34,6 +36,9 @@ import { FakeSpeechRecognition } from '../platform/speech_recognition/fake_speec
 import { FakeSystemBack } from '../platform/system_back/system_back';
 import { FakeTextToSpeech } from '../platform/text_to_speech/fake_text_to_speech';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
+import { FakeInAppBrowser } from '../platform/in_app_browser/in_app_browser';
+import { FakeSystemUi } from '../platform/system_ui/system_ui';
+import { FakeVideoPlayers } from '../platform/video_player/fake_video_player';
 import { FakeUuidGenerator, type UuidGenerator } from '../platform/uuid/uuid';
 import { FakeSecureRandom, type SecureRandom } from '../platform/random/secure_random';
 import { server, TEST_BASE_URL } from '../test/msw';
@@ -61,10 +66,12 @@ export interface TestWorldOptions {
   readonly appReloader?: FakeAppReloader;
   /** The app's shipped files; by default the data assets the app ships, as they are. */
   readonly assetBundle?: FakeAssetBundle;
+  readonly imageCache?: FakeImageCache;
   readonly appLifecycle?: FakeAppLifecycle;
   readonly confetti?: FakeConfettiCannon;
   readonly featureTour?: FakeFeatureTour;
   readonly clipboard?: FakeClipboard;
+  readonly shareSheet?: FakeShareSheet;
   readonly pdfRenderer?: FakePdfRenderer;
   readonly textToSpeech?: FakeTextToSpeech;
   /** Silent, with en-US offered, on the world's clock by default. */
@@ -72,6 +79,10 @@ export interface TestWorldOptions {
   readonly haptics?: FakeHaptics;
   readonly audioClips?: FakeAudioClips;
   readonly audioPlayers?: FakeAudioPlayers;
+  /** Video players that move on the world's clock by default. */
+  readonly videoPlayers?: FakeVideoPlayers;
+  readonly systemUi?: FakeSystemUi;
+  readonly inAppBrowser?: FakeInAppBrowser;
   /**
    * The device's display settings. By default those the shared widgets read (which a test sets
    * with the overlay kit's `setReducedMotion`); given here, the widgets read these too.
@@ -105,16 +116,21 @@ export interface TestWorld {
   readonly appInfo: FakeAppInfo;
   readonly appReloader: FakeAppReloader;
   readonly assetBundle: FakeAssetBundle;
+  readonly imageCache: FakeImageCache;
   readonly appLifecycle: FakeAppLifecycle;
   readonly confetti: FakeConfettiCannon;
   readonly featureTour: FakeFeatureTour;
   readonly clipboard: FakeClipboard;
+  readonly shareSheet: FakeShareSheet;
   readonly pdfRenderer: FakePdfRenderer;
   readonly textToSpeech: FakeTextToSpeech;
   readonly speechRecognition: FakeSpeechRecognition;
   readonly haptics: FakeHaptics;
   readonly audioClips: FakeAudioClips;
   readonly audioPlayers: FakeAudioPlayers;
+  readonly videoPlayers: FakeVideoPlayers;
+  readonly systemUi: FakeSystemUi;
+  readonly inAppBrowser: FakeInAppBrowser;
   readonly accessibility: AccessibilitySettings;
   readonly otpChannel: FakeOtpAutofillChannel;
   readonly otpAutofill: SmsOtpAutofill;
@@ -170,13 +186,18 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
       new FakeAppInfo({ version: '1.0.0', buildNumber: '1', installTime: null, updateTime: null }),
     appReloader: options.appReloader ?? new FakeAppReloader(),
     assetBundle: options.assetBundle ?? shippedAssetBundle(),
+    imageCache: options.imageCache ?? new FakeImageCache(),
     clipboard: options.clipboard ?? new FakeClipboard(),
+    shareSheet: options.shareSheet ?? new FakeShareSheet(),
     pdfRenderer: options.pdfRenderer ?? new FakePdfRenderer(),
     textToSpeech: options.textToSpeech ?? new FakeTextToSpeech(),
     speechRecognition: options.speechRecognition ?? new FakeSpeechRecognition(clock),
     haptics: options.haptics ?? new FakeHaptics(),
     audioClips: options.audioClips ?? new FakeAudioClips(),
     audioPlayers: options.audioPlayers ?? new FakeAudioPlayers(),
+    videoPlayers: options.videoPlayers ?? new FakeVideoPlayers(clock),
+    systemUi: options.systemUi ?? new FakeSystemUi(),
+    inAppBrowser: options.inAppBrowser ?? new FakeInAppBrowser(),
     otpAutofill: new SmsOtpAutofill({
       channel: otpChannel,
       signatureSource: () => Promise.resolve(null),

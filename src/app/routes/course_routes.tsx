@@ -10,8 +10,10 @@ import {
   CourseMainPage,
   CourseTextScreen,
   CourseVoiceWidget,
+  LessonGameRouteScreen,
   MissingCourseContentScreen,
   ProfileCompletionGate,
+  VideoShowWidget,
 } from './lazy_screens';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import { query, type AppRoute, type RouteMatchState } from '../../config/routes/route_types';
@@ -86,7 +88,10 @@ export function courseRouts(): AppRoute[] {
       build: (s) => <CourseMainPage {...courseMainPageArgs(s)} />,
     },
     { path: routePaths.courseDetail, build: () => <CourseDetailScreen /> },
-    { path: routePaths.courseVideo, build: (s) => courseContent(s, 'VideoShowWidget', 'ویدئو') },
+    {
+      path: routePaths.courseVideo,
+      build: (s) => courseFilePage(s, 'ویدئو', (file) => <VideoShowWidget file={file} />),
+    },
     { path: routePaths.courseQuiz, build: (s) => courseContent(s, 'QuizScreen', 'آزمون') },
     {
       path: routePaths.courseVoice,
@@ -150,15 +155,12 @@ function lessonGameRoute(s: RouteMatchState): ReactElement {
   const preloadedPack =
     extra instanceof GameLessonPack && extra.matches(parsedGrade, lessonKeyText) ? extra : null;
   return (
-    <RoutePlaceholder
-      screen="LessonGameRouteScreen"
-      args={{
-        grade,
-        lessonKey,
-        profileId: query(s, 'profileId'),
-        initialGame: learningGameTypeFromName(query(s, 'game')),
-        preloadedPack,
-      }}
+    <LessonGameRouteScreen
+      grade={grade}
+      lessonKey={lessonKey}
+      profileId={query(s, 'profileId')}
+      initialGame={learningGameTypeFromName(query(s, 'game'))}
+      preloadedPack={preloadedPack}
     />
   );
 }

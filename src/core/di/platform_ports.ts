@@ -10,6 +10,7 @@ import {
 import { platformAppReloader, type AppReloader } from '../../platform/app_reload/app_reload';
 import type { AssetBundle } from '../../platform/asset_bundle/asset_bundle';
 import { browserAssetBundle } from '../../platform/asset_bundle/browser_asset_bundle';
+import { browserImageCache, type ImageCache } from '../../platform/image_cache/image_cache';
 import type { Clipboard } from '../../platform/clipboard/clipboard';
 import { platformClipboard } from '../../platform/clipboard/platform_clipboard';
 import { platformAudioClips, type AudioClips } from '../../platform/audio_clips/audio_clips';
@@ -23,6 +24,7 @@ import { platformHaptics, type Haptics } from '../../platform/haptics/haptics';
 import type { PushMessaging } from '../../platform/push/push_messaging';
 import { platformPdfRenderer, type PdfRenderer } from '../../platform/pdf_renderer/pdf_renderer';
 import { SmsOtpAutofill } from '../../platform/otp_autofill/sms_otp_autofill';
+import { platformShareSheet, type ShareSheet } from '../../platform/share/share_sheet';
 import { platformSpeechRecognition } from '../../platform/speech_recognition/platform_speech_recognition';
 import type { SpeechRecognitionEngine } from '../../platform/speech_recognition/speech_recognition';
 import { platformSystemBack, type SystemBack } from '../../platform/system_back/system_back';
@@ -31,6 +33,12 @@ import {
   type TextToSpeechEngine,
 } from '../../platform/text_to_speech/text_to_speech';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
+import {
+  platformInAppBrowser,
+  type InAppBrowser,
+} from '../../platform/in_app_browser/in_app_browser';
+import { platformSystemUi, type SystemUi } from '../../platform/system_ui/system_ui';
+import { platformVideoPlayers, type VideoPlayers } from '../../platform/video_player/video_player';
 import { cryptoSecureRandom, type SecureRandom } from '../../platform/random/secure_random';
 import { cryptoUuidGenerator, type UuidGenerator } from '../../platform/uuid/uuid';
 import { interfaceToken, type ServiceLocator } from './service_locator';
@@ -46,12 +54,14 @@ export const accessibilitySettingsToken =
 export const appInfoToken = interfaceToken<AppInfo>('AppInfo');
 export const appReloaderToken = interfaceToken<AppReloader>('AppReloader');
 export const assetBundleToken = interfaceToken<AssetBundle>('AssetBundle');
+export const imageCacheToken = interfaceToken<ImageCache>('ImageCache');
 export const appLifecycleToken = interfaceToken<AppLifecycle>('AppLifecycle');
 export const confettiToken = interfaceToken<ConfettiCannon>('ConfettiCannon');
 export const featureTourToken = interfaceToken<FeatureTour>('FeatureTour');
 /** The device information start-up was given; registered with the core services. */
 export const deviceInfoToken = interfaceToken<DeviceInfo>('DeviceInfo');
 export const clipboardToken = interfaceToken<Clipboard>('Clipboard');
+export const shareSheetToken = interfaceToken<ShareSheet>('ShareSheet');
 export const pdfRendererToken = interfaceToken<PdfRenderer>('PdfRenderer');
 export const textToSpeechToken = interfaceToken<TextToSpeechEngine>('TextToSpeechEngine');
 export const hapticsToken = interfaceToken<Haptics>('Haptics');
@@ -60,6 +70,9 @@ export const speechRecognitionToken =
   interfaceToken<SpeechRecognitionEngine>('SpeechRecognitionEngine');
 export const audioClipsToken = interfaceToken<AudioClips>('AudioClips');
 export const audioPlayersToken = interfaceToken<AudioPlayers>('AudioPlayers');
+export const videoPlayersToken = interfaceToken<VideoPlayers>('VideoPlayers');
+export const systemUiToken = interfaceToken<SystemUi>('SystemUi');
+export const inAppBrowserToken = interfaceToken<InAppBrowser>('InAppBrowser');
 /** The one push messaging of the app; registered with the notifications, which own it. */
 export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging');
 
@@ -80,7 +93,10 @@ export interface PlatformPorts {
   readonly appReloader: AppReloader;
   /** The files shipped with the app. */
   readonly assetBundle: AssetBundle;
+  /** Pictures loaded ahead of the view that shows them. */
+  readonly imageCache: ImageCache;
   readonly clipboard: Clipboard;
+  readonly shareSheet: ShareSheet;
   readonly pdfRenderer: PdfRenderer;
   readonly textToSpeech: TextToSpeechEngine;
   /** Its code is loaded with its first use. */
@@ -90,6 +106,12 @@ export interface PlatformPorts {
   readonly audioClips: AudioClips;
   /** Players of lesson audio from web addresses. */
   readonly audioPlayers: AudioPlayers;
+  /** Players of course videos from web addresses. */
+  readonly videoPlayers: VideoPlayers;
+  /** The system bars and the allowed orientations. */
+  readonly systemUi: SystemUi;
+  /** A browser view over the app, for a video played outside the app's player. */
+  readonly inAppBrowser: InAppBrowser;
   readonly otpAutofill: SmsOtpAutofill;
   readonly appLifecycle: AppLifecycle;
   readonly confetti: ConfettiCannon;
@@ -110,13 +132,18 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
     appInfo: given.appInfo ?? platformAppInfo(),
     appReloader: given.appReloader ?? platformAppReloader(),
     assetBundle: given.assetBundle ?? browserAssetBundle,
+    imageCache: given.imageCache ?? browserImageCache,
     clipboard: given.clipboard ?? platformClipboard(),
+    shareSheet: given.shareSheet ?? platformShareSheet(),
     pdfRenderer: given.pdfRenderer ?? platformPdfRenderer(),
     textToSpeech: given.textToSpeech ?? platformTextToSpeech(clock),
     speechRecognition: given.speechRecognition ?? platformSpeechRecognition(),
     haptics: given.haptics ?? platformHaptics(),
     audioClips: given.audioClips ?? platformAudioClips(),
     audioPlayers: given.audioPlayers ?? platformAudioPlayers(),
+    videoPlayers: given.videoPlayers ?? platformVideoPlayers(),
+    systemUi: given.systemUi ?? platformSystemUi(),
+    inAppBrowser: given.inAppBrowser ?? platformInAppBrowser(),
     otpAutofill: given.otpAutofill ?? SmsOtpAutofill.forPlatform(clock),
     appLifecycle: given.appLifecycle ?? platformAppLifecycle(),
     confetti: given.confetti ?? platformConfetti(),
@@ -135,13 +162,18 @@ export function registerPlatformPorts(sl: ServiceLocator, ports: PlatformPorts):
   sl.registerSingleton(appInfoToken, ports.appInfo);
   sl.registerSingleton(appReloaderToken, ports.appReloader);
   sl.registerSingleton(assetBundleToken, ports.assetBundle);
+  sl.registerSingleton(imageCacheToken, ports.imageCache);
   sl.registerSingleton(clipboardToken, ports.clipboard);
+  sl.registerSingleton(shareSheetToken, ports.shareSheet);
   sl.registerSingleton(pdfRendererToken, ports.pdfRenderer);
   sl.registerSingleton(textToSpeechToken, ports.textToSpeech);
   sl.registerSingleton(speechRecognitionToken, ports.speechRecognition);
   sl.registerSingleton(hapticsToken, ports.haptics);
   sl.registerSingleton(audioClipsToken, ports.audioClips);
   sl.registerSingleton(audioPlayersToken, ports.audioPlayers);
+  sl.registerSingleton(videoPlayersToken, ports.videoPlayers);
+  sl.registerSingleton(systemUiToken, ports.systemUi);
+  sl.registerSingleton(inAppBrowserToken, ports.inAppBrowser);
   sl.registerSingleton(SmsOtpAutofill, ports.otpAutofill);
   sl.registerSingleton(appLifecycleToken, ports.appLifecycle);
   sl.registerSingleton(confettiToken, ports.confetti);
