@@ -7,7 +7,7 @@ import {
   sharedBrowser,
   SMALL_PHONE,
 } from './support/browser';
-import { openSpeakingSprint } from './support/screens';
+import { openLessonGames } from './support/screens';
 
 const browser = sharedBrowser();
 
@@ -15,6 +15,15 @@ const THEMES = ['dark', 'light'] as const;
 
 /** The demo's phrases of grade 7, lesson 1. */
 const PHRASES = ['Hello, my name is Sara.', 'What is your name?', 'Nice to meet you, too.'];
+
+/** A new learner's games hub of grade 7, lesson 1, and from it Speaking Sprint. */
+async function openFromHub(page: Page): Promise<void> {
+  await openLessonGames(page);
+  await page.getByTestId('learning-game-speakingSprint').tap();
+  await page.getByTestId('speaking-sprint-game').waitFor();
+}
+
+const card = (page: Page) => page.getByTestId('learning-game-speakingSprint');
 
 async function themedPage(theme: (typeof THEMES)[number]) {
   const opened = await phonePage(browser(), { colorScheme: theme });
@@ -99,13 +108,13 @@ async function shoot(page: Page, name: string, focus: string): Promise<void> {
   await screenshot(page, name);
 }
 
-describe('Speaking Sprint on its dev route', () => {
+describe('Speaking Sprint from the lesson games hub', () => {
   it.each(THEMES)(
     'listens through the live transcript to the result in the %s theme',
     async (theme) => {
       const { page } = await themedPage(theme);
       await installFakeRecognition(page);
-      await openSpeakingSprint(page);
+      await openFromHub(page);
       const phrase = (await page.getByTestId('speaking-phrase').textContent()) ?? '';
       expect(PHRASES).toContain(phrase);
       expect(await page.getByTestId('speaking-phrase').getAttribute('dir')).toBe('ltr');
@@ -140,8 +149,22 @@ describe('Speaking Sprint on its dev route', () => {
       await shoot(page, `speaking-sprint-heard-${theme}-390x844`, 'speaking-match');
       await page.setViewportSize(SMALL_PHONE);
       await shoot(page, `speaking-sprint-heard-${theme}-320x568`, 'speaking-match');
-      // The next phrase follows.
-      await page.getByText('مرحلهٔ ۲ از ۳').waitFor();
+      await page.setViewportSize({ width: 390, height: 844 });
+
+      // The two other phrases, said right at once, end the play with three stars.
+      for (const step of ['۲', '۳']) {
+        await page.getByText(`مرحلهٔ ${step} از ۳`).waitFor();
+        const next = (await page.getByTestId('speaking-phrase').textContent()) ?? '';
+        expect(PHRASES).toContain(next);
+        await microphone.tap();
+        await page.getByText('دارم گوش می‌دهم… جمله را بگو').waitFor();
+        await say(page, next, true);
+      }
+      const dialog = page.getByRole('dialog', { name: 'فوق‌العاده بود!' });
+      await dialog.waitFor();
+      expect(await dialog.getByText('پاسخ مستقل درست: ۳ از ۳').count()).toBe(1);
+      await dialog.getByTestId('learning-game-result-done').tap();
+      await expect.poll(() => card(page).getAttribute('aria-label')).toMatch(/، 3 از ۳ ستاره$/);
     },
   );
 
@@ -150,7 +173,7 @@ describe('Speaking Sprint on its dev route', () => {
     async (theme) => {
       const { page } = await themedPage(theme);
       await removeRecognition(page);
-      await openSpeakingSprint(page);
+      await openFromHub(page);
       await page.getByTestId('speaking-microphone').tap();
       await page
         .getByText(
@@ -180,9 +203,9 @@ describe('Speaking Sprint on its dev route', () => {
       await dialog.waitFor();
       await screenshot(page, `speaking-sprint-result-${theme}-320x568`);
       await dialog.getByTestId('learning-game-result-done').tap();
-      await expect
-        .poll(() => page.getByTestId('dev-game-result').textContent())
-        .toBe('ستاره‌ها: ۰');
+      await page.getByTestId('lesson-game-hub').waitFor();
+      expect(await page.getByTestId('speaking-sprint-game').count()).toBe(0);
+      expect(await card(page).getAttribute('aria-label')).toMatch(/، 0 از ۳ ستاره$/);
     },
   );
 });

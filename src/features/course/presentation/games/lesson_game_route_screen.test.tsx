@@ -143,9 +143,9 @@ describe('LessonGameRouteScreen', () => {
     renderRoute({ profileId: 'p-1' });
     await screen.findByTestId('lesson-game-hub');
     expect(contentRequests(sent)).toEqual(['']);
-    await playStandIn('speakingSprint', 1);
-    expect(storedStars(world, 'anonymous', 'speakingSprint')).toBe(1);
-    expect(storedStars(world, 'p-1', 'speakingSprint')).toBeNull();
+    await playStandIn('listeningQuest', 1);
+    expect(storedStars(world, 'anonymous', 'listeningQuest')).toBe(1);
+    expect(storedStars(world, 'p-1', 'listeningQuest')).toBeNull();
     const pack = LearningGameCatalog.fallbackPack(7, LESSON, '', '');
     expect(lessonGameHubKey(null, pack)).toBe(`lesson-game-hub:guest:${LESSON}`);
   });
