@@ -209,9 +209,9 @@ async function measure(browser, site, route, tracePath) {
     const blocking = raw.record.longTasks
       .filter(([start]) => start < until)
       .map(([, duration]) => duration - LONG_TASK_MS);
-    // The first page's scripts: those that had arrived by the load event or by the largest
-    // paint, whichever came later.
-    const firstPage = Math.max(raw.load, raw.record.lcp);
+    // The first page's scripts: those that had arrived by the load event, the largest paint or
+    // the first screen's arrival in the page, whichever came last.
+    const firstPage = Math.max(raw.load, raw.record.lcp, raw.record.firstScreen);
     const jsBytes = raw.scripts
       .filter((s) => s.url.startsWith(site.origin) && s.end <= firstPage)
       .reduce((sum, s) => sum + gzippedSize(site.dir, s.url), 0);
