@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi, type Mock } from 'vitest';
 import { GameLessonPack } from '../../../../core/learning/game_lesson_pack';
 import { LearningGameType } from '../../../../core/learning/learning_game_type';
 import { FakeClock } from '../../../../platform/clock/clock';
@@ -33,26 +33,29 @@ function stopOf(grade: number, id: string) {
   return stop;
 }
 
+type PageMocks = { [K in keyof GradeJourneyPages]: Mock<GradeJourneyPages[K]> };
+
 /** Pages that record what the journey opened; each answer can be replaced per test. */
-function recordingPages(overrides: Partial<GradeJourneyPages> = {}) {
-  const pages = {
-    requireCompletedProfile: vi.fn<GradeJourneyPages['requireCompletedProfile']>(async () => true),
-    chooseMode: vi.fn<GradeJourneyPages['chooseMode']>(async () => undefined),
-    pushRoute: vi.fn<GradeJourneyPages['pushRoute']>(async () => undefined),
-    pushNightExamVideos: vi.fn<GradeJourneyPages['pushNightExamVideos']>(async () => undefined),
-    pushPreparedLesson: vi.fn<GradeJourneyPages['pushPreparedLesson']>(async () => undefined),
-    showNotice: vi.fn<GradeJourneyPages['showNotice']>(),
-    afterFrame: vi.fn<GradeJourneyPages['afterFrame']>(async () => undefined),
-    scrollToCurrentStop: vi.fn<GradeJourneyPages['scrollToCurrentStop']>(),
+function recordingPages(overrides: Partial<PageMocks> = {}): PageMocks {
+  return {
+    requireCompletedProfile: vi.fn(() => Promise.resolve(true)),
+    chooseMode: vi.fn(() => Promise.resolve(undefined)),
+    pushRoute: vi.fn(() => Promise.resolve()),
+    pushNightExamVideos: vi.fn(() => Promise.resolve()),
+    pushPreparedLesson: vi.fn(() => Promise.resolve(undefined)),
+    showNotice: vi.fn(),
+    afterFrame: vi.fn(() => Promise.resolve()),
+    scrollToCurrentStop: vi.fn(),
     ...overrides,
   };
-  return pages;
 }
+
+const answer = <T>(value: T) => vi.fn(() => Promise.resolve(value));
 
 interface JourneyOptions {
   world: LearnerWorld;
   fields?: Partial<SchoolGradeJourneyFields>;
-  pages?: ReturnType<typeof recordingPages>;
+  pages?: PageMocks;
   clock?: FakeClock;
   store?: Pick<LearningGameProgressStore, 'loadSnapshot'>;
   waitForProgress?: boolean;
@@ -218,7 +221,7 @@ describe('the profile completion check', () => {
 
   it('opens nothing when the learner declines', async () => {
     const world = await learnerWorld({ profile: { profileDetailsCompleted: false } });
-    const pages = recordingPages({ requireCompletedProfile: vi.fn(async () => false) });
+    const pages = recordingPages({ requireCompletedProfile: answer(false) });
     const { controller } = await journey({ world, pages });
     await controller.openStop(stopOf(7, 'school-grade-07-lesson-02'));
     await controller.openPreparedLesson(stopOf(7, 'school-grade-07-lesson-02'));
@@ -245,7 +248,9 @@ describe('the modes of a stop', () => {
     ['school-grade-07-lesson-01', '/learn/7/school-grade-07-lesson-01/exam'],
   ])('the exam of %s opens %s and reads the progress again', async (id, path) => {
     const world = await learnerWorld();
-    const pages = recordingPages({ chooseMode: vi.fn(async () => SchoolLearningMode.exam) });
+    const pages = recordingPages({
+      chooseMode: answer<SchoolLearningMode | undefined>(SchoolLearningMode.exam),
+    });
     const { controller } = await journey({ world, pages });
     const before = controller.state.progress;
     await controller.openStop(stopOf(7, id));
@@ -255,7 +260,9 @@ describe('the modes of a stop', () => {
 
   it('opens the recorded lessons with the lesson type code and the lesson as the extra', async () => {
     const world = await learnerWorld();
-    const pages = recordingPages({ chooseMode: vi.fn(async () => SchoolLearningMode.recorded) });
+    const pages = recordingPages({
+      chooseMode: answer<SchoolLearningMode | undefined>(SchoolLearningMode.recorded),
+    });
     const { controller } = await journey({ world, pages });
     await controller.openStop(stopOf(7, 'school-grade-07-lesson-03'));
     expect(world.sl.get(CourseCubit).state.lessonType).toBe('1');
@@ -268,7 +275,9 @@ describe('the modes of a stop', () => {
 
   it('opens the night-exam videos of the term and reads nothing again', async () => {
     const world = await learnerWorld();
-    const pages = recordingPages({ chooseMode: vi.fn(async () => SchoolLearningMode.nightExam) });
+    const pages = recordingPages({
+      chooseMode: answer<SchoolLearningMode | undefined>(SchoolLearningMode.nightExam),
+    });
     const { controller } = await journey({ world, pages });
     const before = controller.state.progress;
     await controller.openStop(stopOf(7, 'term-2-boss'));
@@ -369,11 +378,11 @@ describe('the prepared tutor lesson', () => {
     const sent = watchRequests();
     const clock = new FakeClock();
     const pages = recordingPages();
-    pages.pushPreparedLesson.mockImplementationOnce(async (args) => {
+    pages.pushPreparedLesson.mockImplementationOnce((args) => {
       clock.advance(90_500);
-      return new PreparedQuvoLessonResult(args.nextLessonKey ?? null);
+      return Promise.resolve(new PreparedQuvoLessonResult(args.nextLessonKey ?? null));
     });
-    pages.pushPreparedLesson.mockImplementationOnce(async () => undefined);
+    pages.pushPreparedLesson.mockImplementationOnce(() => Promise.resolve(undefined));
     const { controller } = await journey({ world, pages, clock });
     await controller.openPreparedLesson(stopOf(7, 'school-grade-07-lesson-03'));
 
@@ -411,9 +420,7 @@ describe('the prepared tutor lesson', () => {
     const world = await learnerWorld();
     const sent = watchRequests();
     const pages = recordingPages({
-      pushPreparedLesson: vi.fn(async () => {
-        throw new Error('page broke');
-      }),
+      pushPreparedLesson: vi.fn(() => Promise.reject(new Error('page broke'))),
     });
     const { controller } = await journey({ world, pages });
     await expect(
@@ -469,9 +476,7 @@ describe('the continue action', () => {
   it('opens the sheet for a lesson never started, and clears the focus after a failure', async () => {
     const world = await learnerWorld();
     const pages = recordingPages({
-      chooseMode: vi.fn(async () => {
-        throw new Error('sheet broke');
-      }),
+      chooseMode: vi.fn(() => Promise.reject(new Error('sheet broke'))),
     });
     const { controller } = await journey({
       world,
