@@ -19,11 +19,13 @@ const browser = sharedBrowser();
 const THEMES = ['dark', 'light'] as const;
 const LESSON_1 = 'journey-node-school-grade-07-lesson-01';
 
+/** A phone in the theme, whose lesson content requests the test can hold back later. */
 async function themedPage(theme: (typeof THEMES)[number]) {
   const opened = await phonePage(browser(), { colorScheme: theme });
   await opened.page.addInitScript((mode) => {
     localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
   }, theme);
+  await setLessonContent(opened.page, 'pass');
   return opened;
 }
 
