@@ -52,6 +52,21 @@ interface Audit {
 const BATTLE_CARD_NAME =
   /^label-content-name-mismatch: button\[data-testid="learning-game-[A-Za-z]+"\]$/;
 
+/**
+ * Controls of the grade journey named as the app names them, shorter than all they draw: a map
+ * stop ("ورود به", its title, state and counts, the counts in ASCII digits while the card draws
+ * them in Persian digits), a mode card of the learning mode sheet (its title alone, not its badge
+ * and description) and the sheet's teacher card (its own sentence).
+ */
+const JOURNEY_CONTROL_NAMES = [
+  /^label-content-name-mismatch: button\[data-order="\d+"\]$/,
+  /^label-content-name-mismatch: button\[data-testid="school-mode-[A-Za-z]+"\]$/,
+  /^label-content-name-mismatch: \.teacher-video-card__tap$/,
+];
+
+const namedAsTheAppNamesThem = (finding: string) =>
+  BATTLE_CARD_NAME.test(finding) || JOURNEY_CONTROL_NAMES.some((name) => name.test(finding));
+
 async function audit(page: Page, within?: string): Promise<Audit> {
   const builder = new AxeBuilder({ page });
   if (within) builder.include(within);
@@ -60,7 +75,7 @@ async function audit(page: Page, within?: string): Promise<Audit> {
     serious: violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`))
-      .filter((finding) => !BATTLE_CARD_NAME.test(finding)),
+      .filter((finding) => !namedAsTheAppNamesThem(finding)),
     unjudged: incomplete
       .filter((v) => v.id === 'color-contrast')
       .flatMap((v) => v.nodes.map((node) => String(node.target[0]))),

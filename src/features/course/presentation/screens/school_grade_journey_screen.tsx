@@ -178,7 +178,7 @@ export default function SchoolGradeJourneyScreen({
           ref={scrollRef}
           data-testid="grade-journey-scroll"
         >
-          <div className="grade-journey-page__content">
+          <main className="grade-journey-page__content">
             <GradeJourneyHeader config={config} />
             {progressElement}
             <JourneyMap
@@ -195,7 +195,7 @@ export default function SchoolGradeJourneyScreen({
               }}
               backgroundAsset={config.backgroundAsset}
             />
-          </div>
+          </main>
         </div>
       </div>
       {gamesLoading && <GameContentLoadingOverlay />}
@@ -284,7 +284,9 @@ function GameContentLoadingOverlay() {
         aria-live="polite"
         aria-label="در حال آماده کردن بازی‌های همین درس"
       >
-        <CustomProgressIndicator />
+        <span aria-hidden="true">
+          <CustomProgressIndicator />
+        </span>
         <p className="grade-journey-overlay__text">دارم بازی‌های همین درس را آماده می‌کنم…</p>
       </div>
     </div>

@@ -1,5 +1,12 @@
 import { useId, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { blend, cssColor, white, withAlpha, type Argb } from '../../../../config/theme/color';
+import {
+  blend,
+  contrastRatio,
+  cssColor,
+  white,
+  withAlpha,
+  type Argb,
+} from '../../../../config/theme/color';
 import { useElementSize } from '../../../../core/widgets/glass/use_element_size';
 import { softShadow } from '../../../../core/widgets/glass/glass_decoration';
 import { assetUrl, isAssetKey } from '../../../../platform/asset_bundle/asset_bundle';
@@ -122,6 +129,15 @@ export function JourneyMap({
       </div>
     </div>
   );
+}
+
+/**
+ * The colour of the number on a stop's disc: white where it reads well on the disc's gradient,
+ * the night colour on the light discs (a gold one, say) where white would not.
+ */
+export function badgeInk(color: Argb): Argb {
+  const middle = blend(blend(color, white, 0.18), blend(color, NIGHT, 0.36), 0.5);
+  return contrastRatio(white, middle) >= 4.5 ? white : NIGHT;
 }
 
 function JourneyWorld({ asset }: { asset: string }) {
@@ -309,7 +325,9 @@ function JourneyNode({
           {item.artworkAsset !== null ? (
             <JourneyArtwork item={item} />
           ) : (
-            <span className="journey-node__badge">{item.badge}</span>
+            <span className="journey-node__badge" style={{ color: cssColor(badgeInk(item.color)) }}>
+              {item.badge}
+            </span>
           )}
         </span>
       </span>
