@@ -53,19 +53,13 @@ const BATTLE_CARD_NAME =
   /^label-content-name-mismatch: button\[data-testid="learning-game-[A-Za-z]+"\]$/;
 
 /**
- * Controls of the grade journey named as the app names them, shorter than all they draw: a map
- * stop ("ورود به", its title, state and counts, the counts in ASCII digits while the card draws
- * them in Persian digits), a mode card of the learning mode sheet (its title alone, not its badge
- * and description) and the sheet's teacher card (its own sentence).
+ * A stop of the grade journey's map is one control named as the app names it: "ورود به", its
+ * title, state and counts, the counts in ASCII digits while its card draws them in Persian ones.
  */
-const JOURNEY_CONTROL_NAMES = [
-  /^label-content-name-mismatch: button\[data-order="\d+"\]$/,
-  /^label-content-name-mismatch: button\[data-testid="school-mode-[A-Za-z]+"\]$/,
-  /^label-content-name-mismatch: \.teacher-video-card__tap$/,
-];
+const JOURNEY_STOP_NAME = /^label-content-name-mismatch: button\[data-order="\d+"\]$/;
 
 const namedAsTheAppNamesThem = (finding: string) =>
-  BATTLE_CARD_NAME.test(finding) || JOURNEY_CONTROL_NAMES.some((name) => name.test(finding));
+  BATTLE_CARD_NAME.test(finding) || JOURNEY_STOP_NAME.test(finding);
 
 async function audit(page: Page, within?: string): Promise<Audit> {
   const builder = new AxeBuilder({ page });

@@ -134,6 +134,7 @@ describe('the grade journey', () => {
 
       await page.getByTestId(LESSON_1).tap();
       await page.getByTestId('school-learning-mode-sheet').waitFor();
+      expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
       await screenshot(page, `grade-journey-sheet-${theme}-320x568`);
       await page.setViewportSize({ width: 390, height: 844 });
       await screenshot(page, `grade-journey-sheet-${theme}-390x844`);

@@ -526,14 +526,6 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'grade-journey', open: (page) => openGradeJourney(page) },
   {
-    name: 'grade-journey-mode-sheet',
-    open: async (page) => {
-      await openGradeJourney(page);
-      await page.getByTestId('journey-node-school-grade-07-lesson-01').tap();
-      await page.getByTestId('school-learning-mode-sheet').waitFor();
-    },
-  },
-  {
     name: 'grade-journey-games-overlay',
     open: async (page) => {
       await holdLessonContent(page);

@@ -136,8 +136,9 @@ export function JourneyMap({
  * the night colour on the light discs (a gold one, say) where white would not.
  */
 export function badgeInk(color: Argb): Argb {
-  const middle = blend(blend(color, white, 0.18), blend(color, NIGHT, 0.36), 0.5);
-  return contrastRatio(white, middle) >= 4.5 ? white : NIGHT;
+  // The number sits a little on the lighter side of the disc's diagonal gradient.
+  const behind = blend(blend(color, white, 0.18), blend(color, NIGHT, 0.36), 0.3);
+  return contrastRatio(white, behind) >= 4.5 ? white : NIGHT;
 }
 
 function JourneyWorld({ asset }: { asset: string }) {

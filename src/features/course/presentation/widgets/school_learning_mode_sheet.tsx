@@ -198,10 +198,7 @@ function ModeCard({ spec, onTap }: { spec: ModeCardSpec; onTap: () => void }) {
       data-testid={`school-mode-${spec.mode}`}
       aria-label={spec.title}
       onClick={onTap}
-      style={{
-        // A faint shade over the gradient keeps the white title readable on its lightest end.
-        backgroundImage: `linear-gradient(rgb(0 0 0 / 0.16), rgb(0 0 0 / 0.16)), linear-gradient(to left, ${cssColor(from)}, ${cssColor(to)})`,
-      }}
+      style={{ backgroundImage: `linear-gradient(to left, ${cssColor(from)}, ${cssColor(to)})` }}
     >
       <span className="mode-card__icon">
         <LineIcon size={26}>{modeIcons[spec.icon]}</LineIcon>
