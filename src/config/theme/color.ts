@@ -51,20 +51,3 @@ export function cssColor(argb: Argb): string {
   if (a === 255) return `#${hex2(r)}${hex2(g)}${hex2(b)}`;
   return `rgb(${r} ${g} ${b} / ${Number((a / 255).toFixed(3))})`;
 }
-
-/** The WCAG relative luminance of an opaque colour, 0 (black) to 1 (white). */
-export function relativeLuminance(argb: Argb): number {
-  const linear = (channel: number) => {
-    const c = channel / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return (
-    0.2126 * linear(redOf(argb)) + 0.7152 * linear(greenOf(argb)) + 0.0722 * linear(blueOf(argb))
-  );
-}
-
-/** The WCAG contrast ratio of two opaque colours, 1 to 21. */
-export function contrastRatio(a: Argb, b: Argb): number {
-  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
-  return (light! + 0.05) / (dark! + 0.05);
-}

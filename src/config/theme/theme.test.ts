@@ -1,7 +1,6 @@
 import { Hct } from '@material/material-color-utilities';
 import { afterEach, describe, expect, it } from 'vitest';
 import { applyTheme } from './apply_theme';
-import { contrastRatio } from './color';
 import { appDarkColorScheme, appLightColorScheme, seedColor } from './color_schemes';
 import { explosive, lineColor, MaterialTheme, panelColor, ThemeManager } from './theme';
 
@@ -47,15 +46,6 @@ describe('derived colours', () => {
   it('draws lines in the outline at 0.3 (light) or white at 0.24 (dark)', () => {
     expect(lineColor(appLightColorScheme)).toBe(0x4d767b92);
     expect(lineColor(appDarkColorScheme)).toBe(0x3dffffff);
-  });
-
-  it.each([
-    [0xffffffff, 0xff000000, 21],
-    [0xff777777, 0xffffffff, 4.48],
-    [0xff336699, 0xff336699, 1],
-  ])('measures the contrast of %s and %s as %s:1', (a, b, ratio) => {
-    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
-    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
   });
 
   it('keeps gold and the confetti colours', () => {

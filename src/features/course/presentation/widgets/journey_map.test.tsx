@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAccessibilitySettings } from '../../../../platform/accessibility/accessibility_settings';
 import { FakeAccessibilitySettings } from '../../../../platform/accessibility/fake_accessibility_settings';
 import {
-  badgeInk,
   JourneyMap,
   JourneyMapItem,
   JourneyMapItemKind,
@@ -72,16 +71,6 @@ async function renderMap(
   await screen.findByTestId(`journey-node-${items[0]!.id}`);
   return { ...view, onItemTap };
 }
-
-describe('badgeInk', () => {
-  it.each([
-    ['the gold lesson colour', 0xffffca55, 0xff03091c],
-    ['the green lesson colour', 0xff7dce72, 0xff03091c],
-    ['a deep violet', 0xff5b2ccf, 0xffffffff],
-  ])('numbers %s in the colour that reads at 4.5:1 or more', (_name, color, ink) => {
-    expect(badgeInk(color)).toBe(ink);
-  });
-});
 
 describe('journeyDurationLabel', () => {
   it.each([

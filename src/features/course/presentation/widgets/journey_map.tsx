@@ -1,12 +1,5 @@
 import { useId, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import {
-  blend,
-  contrastRatio,
-  cssColor,
-  white,
-  withAlpha,
-  type Argb,
-} from '../../../../config/theme/color';
+import { blend, cssColor, white, withAlpha, type Argb } from '../../../../config/theme/color';
 import { useElementSize } from '../../../../core/widgets/glass/use_element_size';
 import { softShadow } from '../../../../core/widgets/glass/glass_decoration';
 import { assetUrl, isAssetKey } from '../../../../platform/asset_bundle/asset_bundle';
@@ -129,16 +122,6 @@ export function JourneyMap({
       </div>
     </div>
   );
-}
-
-/**
- * The colour of the number on a stop's disc: white where it reads well on the disc's gradient,
- * the night colour on the light discs (a gold one, say) where white would not.
- */
-export function badgeInk(color: Argb): Argb {
-  // The number sits a little on the lighter side of the disc's diagonal gradient.
-  const behind = blend(blend(color, white, 0.18), blend(color, NIGHT, 0.36), 0.3);
-  return contrastRatio(white, behind) >= 4.5 ? white : NIGHT;
 }
 
 function JourneyWorld({ asset }: { asset: string }) {
@@ -326,9 +309,7 @@ function JourneyNode({
           {item.artworkAsset !== null ? (
             <JourneyArtwork item={item} />
           ) : (
-            <span className="journey-node__badge" style={{ color: cssColor(badgeInk(item.color)) }}>
-              {item.badge}
-            </span>
+            <span className="journey-node__badge">{item.badge}</span>
           )}
         </span>
       </span>
