@@ -197,6 +197,31 @@ describe('progress loads', () => {
     expect(controller.state.progress).not.toBeNull();
   });
 
+  it('applies new fields only when the grade or the resume target changed', async () => {
+    const world = await learnerWorld();
+    const { controller } = await journey({ world });
+    const shown = controller.state.progress;
+    controller.updateFields({ grade: 7, lessonType: 'general-school' });
+    expect(controller.state.progress).toBe(shown);
+    expect(controller.lessonTypeCode).toBe('general-school');
+
+    controller.updateFields({
+      grade: 8,
+      lessonType: 'general-school',
+      resumeLessonKey: 'lesson-3',
+      resumeActivity: 'recorded',
+    });
+    expect(controller.state).toMatchObject({
+      focusLessonKey: 'school-grade-08-lesson-03',
+      focusActivity: 'recorded',
+      loadingProgress: true,
+    });
+    expect(controller.state.config.grade).toBe(8);
+    await expect
+      .poll(() => controller.state.progress?.lessonKeys[0])
+      .toBe('school-grade-08-lesson-01');
+  });
+
   it('stops listening to the main page when closed', async () => {
     const world = await learnerWorld();
     const { controller } = await journey({ world });

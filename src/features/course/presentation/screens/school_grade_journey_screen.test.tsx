@@ -9,8 +9,14 @@ import { PageStackView } from '../../../../config/routes/page_stack_view';
 import { GameLessonPack } from '../../../../core/learning/game_lesson_pack';
 import { OverlayHost } from '../../../../core/widgets/overlays';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
+import { FakeClock } from '../../../../platform/clock/clock';
+import { PreferencesStore } from '../../../../platform/preferences';
 import { withCoursePageKit } from '../../testing/course_page_kit';
 import { learnerWorld } from '../../testing/course_test_support';
+import {
+  LearningGameProgressStore,
+  type LoadSnapshotOptions,
+} from '../models/learning_game_progress_store';
 import SchoolGradeJourneyScreen, {
   type SchoolGradeJourneyScreenProps,
 } from './school_grade_journey_screen';
@@ -152,5 +158,30 @@ describe('SchoolGradeJourneyScreen', () => {
     expect(within(second).getByText('school-grade-07-lesson-04')).toBeVisible();
     fireEvent.click(within(second).getByRole('button', { name: 'بازگشت' }));
     expect(await screen.findByTestId('school-grade-journey')).toBeVisible();
+  });
+
+  it('offers to read the progress again when it cannot be read, with the map still drawn', async () => {
+    let fail = true;
+    await learnerWorld({
+      world: {
+        overrides: (sl) =>
+          sl.override(LearningGameProgressStore, () => {
+            const real = new LearningGameProgressStore(sl.get(PreferencesStore), new FakeClock());
+            return {
+              loadSnapshot: (options: LoadSnapshotOptions) =>
+                fail ? Promise.reject(new Error('storage gone')) : real.loadSnapshot(options),
+            } as LearningGameProgressStore;
+          }),
+      },
+    });
+    renderJourney();
+    const retry = await screen.findByRole('button', { name: 'پیشرفت دریافت نشد؛ تلاش دوباره' });
+    expect(await node('school-grade-07-lesson-01')).toHaveAccessibleName(
+      /^ورود به درس ۱، شروع مسیر، باز$/,
+    );
+    expect(screen.queryByTestId('grade-continue-card')).toBeNull();
+    fail = false;
+    fireEvent.click(retry);
+    expect(await screen.findByTestId('grade-continue-action')).toHaveTextContent('شروع درس');
   });
 });
