@@ -340,6 +340,22 @@ export async function openLessonGames(page: Page): Promise<void> {
     .waitFor();
 }
 
+/** The grade journey's dev route of this grade. */
+export const gradeJourneyPath = (grade: number) => `/dev/grade-journey/${grade}`;
+
+/**
+ * A new account on the journey of grade 7, reached from the main screen once signed in.
+ * Resolves once the continue card is shown.
+ */
+export async function openGradeJourney(page: Page): Promise<void> {
+  if (!page.url().startsWith('http')) {
+    await skipTour(page);
+    await enterMainScreen(page);
+  }
+  await openInApp(page, gradeJourneyPath(7));
+  await page.getByTestId('grade-continue-card').waitFor();
+}
+
 /** Every screen built so far (the development gallery aside). */
 /** Word Blaster on the demo's first grade 7 lesson, opened by its dev route. */
 export async function openWordBlaster(page: Page): Promise<void> {
@@ -513,6 +529,17 @@ export const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await openLessonGames(page);
       await page.getByTestId('lesson-game-hub').waitFor();
+    },
+  },
+  { name: 'grade-journey', open: (page) => openGradeJourney(page) },
+  {
+    name: 'grade-journey-games-overlay',
+    open: async (page) => {
+      await holdLessonContent(page);
+      await openGradeJourney(page);
+      await page.getByTestId('journey-node-school-grade-07-lesson-01').tap();
+      await page.getByTestId('school-mode-games').tap();
+      await page.getByTestId('grade-games-loading-overlay').waitFor();
     },
   },
   { name: 'course-voice', open: openCourseVoice },
