@@ -77,8 +77,8 @@ describe('pushLearningGame', () => {
 
   it('answers nothing at once for a game that has no page yet', async () => {
     const context = await renderStack();
-    expect(hasLearningGamePage('wordHunt')).toBe(false);
-    await expect(pushLearningGame(context, 'wordHunt', pack, 0)).resolves.toBeUndefined();
+    expect(hasLearningGamePage('speakingSprint')).toBe(false);
+    await expect(pushLearningGame(context, 'speakingSprint', pack, 0)).resolves.toBeUndefined();
     expect(screen.getByText('page below')).toBeVisible();
   });
 });

@@ -202,7 +202,9 @@ describe('GrammarBuilderGame', () => {
     expect(game.hud()).toBe('0 جان، کمبو 0');
     // The collapsing bridge takes no taps.
     const placed = screen.getAllByTestId(/^grammar-selected-/);
-    act(() => fireEvent.click(placed[0]!));
+    act(() => {
+      fireEvent.click(placed[0]!);
+    });
     expect(screen.getAllByTestId(/^grammar-selected-/)).toHaveLength(placed.length);
 
     game.advance(519);

@@ -114,7 +114,10 @@ async function openGame(count = 6, { reducedMotion = false } = {}) {
   const word = () => coach.spoken.at(-1)!;
   const play = async (spoken = true) => {
     fireEvent.click(screen.getByTestId('listening-play'));
-    await act(async () => coach.finish(spoken));
+    await act(async () => {
+      coach.finish(spoken);
+      await Promise.resolve();
+    });
   };
   const answer = (...ids: string[]) =>
     act(() => {
@@ -155,7 +158,10 @@ describe('ListeningQuestGame', () => {
     fireEvent.click(screen.getByRole('button', { name: 'پخش واژه انگلیسی' }));
     expect(screen.getByTestId('listening-status')).toHaveTextContent('در حال پخش واژه…');
     expect(screen.getByTestId('listening-play')).toBeDisabled();
-    await act(async () => game.coach.finish(false));
+    await act(async () => {
+      game.coach.finish(false);
+      await Promise.resolve();
+    });
     expect(
       await screen.findByText('پخش صدا انجام نشد. صدای دستگاه را روشن کن و دوباره روی دکمه بزن.'),
     ).toBeInTheDocument();
@@ -233,7 +239,10 @@ describe('ListeningQuestGame', () => {
     expect(game.hud()).toBe('3 جان، کمبو 0');
     expect(game.choiceIds()).toEqual(order);
     expect(game.coach.spoken.slice(spokenBefore)).toEqual([item]);
-    await act(async () => game.coach.finish(false));
+    await act(async () => {
+      game.coach.finish(false);
+      await Promise.resolve();
+    });
     expect(
       await screen.findByText('پخش دوباره انجام نشد؛ صدای دستگاه را بررسی و دوباره تلاش کن.'),
     ).toBeInTheDocument();
