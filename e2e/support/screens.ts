@@ -225,6 +225,24 @@ export async function openWordBlaster(page: Page): Promise<void> {
   await page.getByTestId('word-blaster-game').waitFor();
 }
 
+/** Word Hunt on the demo's first grade 7 lesson, opened by its dev route. */
+export async function openWordHunt(page: Page): Promise<void> {
+  await page.goto(appUrl('/dev/games/wordHunt'));
+  await page.getByTestId('word-hunt-target').waitFor();
+}
+
+/** Grammar Builder on the demo's first grade 7 lesson, opened by its dev route. */
+export async function openGrammarBuilder(page: Page): Promise<void> {
+  await page.goto(appUrl('/dev/games/grammarBuilder'));
+  await page.getByTestId('grammar-builder-game').waitFor();
+}
+
+/** Listening Quest on the demo's first grade 7 lesson, opened by its dev route. */
+export async function openListeningQuest(page: Page): Promise<void> {
+  await page.goto(appUrl('/dev/games/listeningQuest'));
+  await page.getByTestId('listening-quest-game').waitFor();
+}
+
 export const SCREENS: readonly Screen[] = [
   {
     name: 'splash',
@@ -354,6 +372,9 @@ export const SCREENS: readonly Screen[] = [
   { name: 'course-detail', open: openCourseDetail },
   { name: 'course-part-sheet', open: openCoursePartSheet },
   { name: 'word-blaster', open: openWordBlaster },
+  { name: 'word-hunt', open: openWordHunt },
+  { name: 'grammar-builder', open: openGrammarBuilder },
+  { name: 'listening-quest', open: openListeningQuest },
   { name: 'course-voice', open: openCourseVoice },
   { name: 'course-text', open: openCourseText },
   {
