@@ -169,6 +169,18 @@ describe('Listening Quest on its dev route', () => {
     )) {
       expect(disabled).toBe(true);
     }
+    // Four of the lesson's seven words, at most two of them without a picture.
+    await expect
+      .poll(() =>
+        choices
+          .locator('img')
+          .evaluateAll(
+            (all) =>
+              (all as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0)
+                .length,
+          ),
+      )
+      .toBeGreaterThanOrEqual(2);
     const play = page.getByRole('button', { name: 'پخش واژه انگلیسی' });
     const box = await play.boundingBox();
     expect(Math.round(box!.width)).toBe(128);

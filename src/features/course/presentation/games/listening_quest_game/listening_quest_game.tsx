@@ -23,6 +23,7 @@ import {
 } from '../../widgets/learning_game_widgets';
 import { VocabularyVisual } from '../../widgets/vocabulary_visual';
 import type { LearningGamePageProps } from '../learning_game_page';
+import { useWordPicturesRead } from '../use_word_pictures';
 import {
   ListeningQuestController,
   listeningQuestChoicesEnabled,
@@ -221,5 +222,8 @@ export default function ListeningQuestGame(props: LearningGamePageProps) {
     confetti: sl.get(confettiToken),
     library: sl.get(VocabularyVisualLibrary),
   }));
+  // Drawn once the word pictures are read, so each choice shows its picture from the start.
+  const ready = useWordPicturesRead(services.library);
+  if (!ready) return null;
   return <ListeningQuestView {...props} {...services} />;
 }

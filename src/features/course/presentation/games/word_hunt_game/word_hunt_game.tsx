@@ -4,7 +4,6 @@ import { clockToken, confettiToken } from '../../../../../core/di/platform_ports
 import { sl } from '../../../../../core/di/service_locator';
 import type { GameVocabularyItem } from '../../../../../core/learning/game_lesson_pack';
 import { LearningGameType } from '../../../../../core/learning/learning_game_type';
-import { createLogger } from '../../../../../core/logging';
 import { useBlocState } from '../../../../../core/state/hooks';
 import { useScreenCubit } from '../../../../../core/state/use_screen_cubit';
 import type { Clock } from '../../../../../platform/clock/clock';
@@ -23,10 +22,9 @@ import {
 } from '../../widgets/learning_game_widgets';
 import { VocabularyVisual } from '../../widgets/vocabulary_visual';
 import type { LearningGamePageProps } from '../learning_game_page';
+import { useWordPicturesRead } from '../use_word_pictures';
 import { WORD_HUNT_BASE_SECONDS, WordHuntController } from './word_hunt_controller';
 import './word_hunt_game.css';
-
-const log = createLogger('course.word_hunt');
 
 export const WORD_HUNT_ACCENT: Argb = 0xff45d69c;
 
@@ -232,20 +230,7 @@ export default function WordHuntGame(props: LearningGamePageProps) {
     confetti: sl.get(confettiToken),
     library: sl.get(VocabularyVisualLibrary),
   }));
-  const [ready, setReady] = useState(services.library.isReady);
-  useEffect(() => {
-    if (ready) return;
-    let open = true;
-    services.library
-      .load()
-      .catch((error: unknown) => log.warn('The word pictures could not be read.', error))
-      .finally(() => {
-        if (open) setReady(true);
-      });
-    return () => {
-      open = false;
-    };
-  }, [ready, services.library]);
+  const ready = useWordPicturesRead(services.library);
   if (!ready) return null;
   return <WordHuntView {...props} {...services} />;
 }
