@@ -234,7 +234,10 @@ export async function openWordHunt(page: Page): Promise<void> {
 /** Grammar Builder on the demo's first grade 7 lesson, opened by its dev route. */
 export async function openGrammarBuilder(page: Page): Promise<void> {
   await page.goto(appUrl('/dev/games/grammarBuilder'));
-  await page.getByTestId('grammar-builder-game').waitFor();
+  // The bank grows in from 86 %; its pieces are measured at their size.
+  await page
+    .getByTestId('grammar-bank')
+    .evaluate((bank) => Promise.all(bank.getAnimations().map((animation) => animation.finished)));
 }
 
 /** Listening Quest on the demo's first grade 7 lesson, opened by its dev route. */

@@ -127,6 +127,7 @@ export function GrammarBuilderView({
                       type="button"
                       className="grammar-builder-chip"
                       data-testid={`grammar-selected-${token.id}`}
+                      data-lesson-word={token.text}
                       style={{ backgroundColor: cssColor(withAlpha(GRAMMAR_BUILDER_ACCENT, 0.35)) }}
                       onClick={() => controller.takeBack(token.id)}
                     >
@@ -162,6 +163,7 @@ export function GrammarBuilderView({
                   className="grammar-builder-token"
                   data-testid={`grammar-token-${token.id}`}
                   aria-label={'افزودن ' + token.text}
+                  data-lesson-word={token.text}
                   onClick={() => controller.place(token.id)}
                 >
                   {token.text}
