@@ -90,6 +90,8 @@ export class ListeningQuestController extends Cubit<ListeningQuestState> {
   private locked = false;
   private playing = false;
   private hasListened = false;
+  /** Raised by every speech request: an older request's failure is not the learner's news. */
+  private speechRequest = 0;
   private started = false;
   private disposed = false;
   private pause: TimerHandle | null = null;
@@ -145,6 +147,7 @@ export class ListeningQuestController extends Cubit<ListeningQuestState> {
     const item = this.state.roundItem;
     if (!item) return;
     this.playing = true;
+    this.speechRequest += 1;
     this.update({ playing: true, playError: null });
     const spoken = await this.coach.speak(item.word);
     if (this.disposed) return;
@@ -218,8 +221,11 @@ export class ListeningQuestController extends Cubit<ListeningQuestState> {
       this.locked = false;
       if (lastLife) {
         this.update({ lives: 3, locked: false, missedId: null });
+        const request = ++this.speechRequest;
         void this.coach.speak(item.word).then((spoken) => {
-          if (!spoken && !this.disposed) this.update({ playError: LISTENING_QUEST_REPLAY_FAILED });
+          // A replay cut short by the learner's own play is no failure.
+          if (spoken || this.disposed || request !== this.speechRequest) return;
+          this.update({ playError: LISTENING_QUEST_REPLAY_FAILED });
         });
         return;
       }

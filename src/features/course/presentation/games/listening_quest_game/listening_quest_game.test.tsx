@@ -70,6 +70,11 @@ class FakeCoach {
   finish(spoken: boolean): void {
     for (const resolve of this.pending.splice(0)) resolve(spoken);
   }
+
+  /** Answers the oldest request only, as when a newer one overtook it. */
+  finishOldest(spoken: boolean): void {
+    this.pending.shift()?.(spoken);
+  }
 }
 
 beforeAll(installDialogPolyfill);
@@ -251,6 +256,26 @@ describe('ListeningQuestGame', () => {
     game.answer(item);
     expect(game.banner()).toBe('سیگنال پیدا شد!  +130');
     expect(screen.getByTestId('game-independent-progress')).toHaveTextContent('۰ پاسخ مستقل درست');
+  });
+
+  it('shows no replay failure when the learner plays the word over the replay', async () => {
+    const game = await openGame();
+    await game.play();
+    for (let miss = 0; miss < 3; miss += 1) {
+      game.answer(game.wrongId());
+      game.advance(1400);
+    }
+    expect(game.coach.speaking).toBe(true);
+    fireEvent.click(screen.getByTestId('listening-play'));
+    await act(async () => {
+      game.coach.finishOldest(false);
+      game.coach.finishOldest(true);
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('listening-status')).toHaveTextContent('حالا معنی را انتخاب کن');
+    expect(
+      screen.queryByText('پخش دوباره انجام نشد؛ صدای دستگاه را بررسی و دوباره تلاش کن.'),
+    ).not.toBeInTheDocument();
   });
 
   it('shows a vocabulary of exactly four as the four choices of every round', async () => {
