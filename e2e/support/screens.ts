@@ -218,6 +218,84 @@ export async function openCourseText(page: Page): Promise<void> {
   await page.getByTestId('pdf-page-counter').waitFor();
 }
 
+/** The games of grade 7, lesson 1, whose reviewed content the demo holds. */
+export const LESSON_GAMES_PATH = '/learn/7/school-grade-07-lesson-01/games';
+
+/** How the lesson content requests fare: answered, failed as without network, or held back. */
+export type LessonContentMode = 'pass' | 'fail' | 'hold';
+
+const contentPatched = new WeakSet<Page>();
+
+/**
+ * Steers the page's requests for lesson content. The demo service answers inside the page, so
+ * going offline would not reach it: a failed request fails the way one without network does.
+ * Requests held back go out once the mode is no longer "hold".
+ */
+export async function setLessonContent(page: Page, mode: LessonContentMode): Promise<void> {
+  if (!contentPatched.has(page)) {
+    contentPatched.add(page);
+    await page.addInitScript(() => {
+      const held: (() => void)[] = [];
+      const modeNow = () => sessionStorage.getItem('e2e_lesson_content') ?? 'pass';
+      (window as unknown as { releaseLessonContent: () => void }).releaseLessonContent = () => {
+        for (const go of held.splice(0)) go();
+      };
+      const open = XMLHttpRequest.prototype.open;
+      const send = XMLHttpRequest.prototype.send;
+      const content = new WeakSet<XMLHttpRequest>();
+      XMLHttpRequest.prototype.open = function (
+        this: XMLHttpRequest,
+        ...args: Parameters<XMLHttpRequest['open']>
+      ) {
+        if (/\/quvo-lessons\/[^/?]+\/content/.test(String(args[1]))) content.add(this);
+        return open.apply(this, args);
+      } as XMLHttpRequest['open'];
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+        const mode = modeNow();
+        if (!content.has(this) || mode === 'pass') return send.call(this, body);
+        if (mode === 'hold') held.push(() => send.call(this, body));
+        else setTimeout(() => this.dispatchEvent(new ProgressEvent('error')), 0);
+      };
+    });
+  }
+  if (page.url().startsWith('http')) {
+    await page.evaluate((next) => {
+      sessionStorage.setItem('e2e_lesson_content', next);
+      if (next !== 'hold') {
+        (window as unknown as { releaseLessonContent?: () => void }).releaseLessonContent?.();
+      }
+    }, mode);
+  } else {
+    // Before the first page: set once, so that later loads keep what the test sets since.
+    await page.addInitScript((first) => {
+      if (sessionStorage.getItem('e2e_lesson_content_set')) return;
+      sessionStorage.setItem('e2e_lesson_content_set', '1');
+      sessionStorage.setItem('e2e_lesson_content', first);
+    }, mode);
+  }
+}
+
+/** Lesson content requests wait until the test lets them go. */
+export function holdLessonContent(page: Page): Promise<void> {
+  return setLessonContent(page, 'hold');
+}
+
+/**
+ * A new account on the games of grade 7, lesson 1, reached from the main screen; once signed in,
+ * only the move to the games. Resolves once the route's card or the hub is shown.
+ */
+export async function openLessonGames(page: Page): Promise<void> {
+  if (!page.url().startsWith('http')) {
+    await skipTour(page);
+    await enterMainScreen(page);
+  }
+  await openInApp(page, LESSON_GAMES_PATH);
+  await page
+    .getByTestId('lesson-game-route-state-card')
+    .or(page.getByTestId('lesson-game-hub'))
+    .waitFor();
+}
+
 /** Every screen built so far (the development gallery aside). */
 /** Word Blaster on the demo's first grade 7 lesson, opened by its dev route. */
 export async function openWordBlaster(page: Page): Promise<void> {
@@ -378,6 +456,28 @@ export const SCREENS: readonly Screen[] = [
   { name: 'word-hunt', open: openWordHunt },
   { name: 'grammar-builder', open: openGrammarBuilder },
   { name: 'listening-quest', open: openListeningQuest },
+  {
+    name: 'lesson-game-route-loading',
+    open: async (page) => {
+      await holdLessonContent(page);
+      await openLessonGames(page);
+    },
+  },
+  {
+    name: 'lesson-game-route-failure',
+    open: async (page) => {
+      await setLessonContent(page, 'fail');
+      await openLessonGames(page);
+      await page.getByTestId('lesson-game-route-retry').waitFor();
+    },
+  },
+  {
+    name: 'lesson-game-hub',
+    open: async (page) => {
+      await openLessonGames(page);
+      await page.getByTestId('lesson-game-hub').waitFor();
+    },
+  },
   { name: 'course-voice', open: openCourseVoice },
   { name: 'course-text', open: openCourseText },
   {

@@ -25,6 +25,7 @@ import { systemClock, type Clock } from '../platform/clock/clock';
 import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
 import { FakeDeviceInfo, type DeviceInfo } from '../platform/device/device_info';
 import { FakeHaptics } from '../platform/haptics/fake_haptics';
+import { FakeImageCache } from '../platform/image_cache/image_cache';
 import { FakeOtpAutofillChannel } from '../platform/otp_autofill/fake_otp_autofill_channel';
 import { SmsOtpAutofill } from '../platform/otp_autofill/sms_otp_autofill';
 import { FakePdfRenderer } from '../platform/pdf_renderer/fake_pdf_renderer';
@@ -60,6 +61,7 @@ export interface TestWorldOptions {
   readonly appReloader?: FakeAppReloader;
   /** The app's shipped files; by default the data assets the app ships, as they are. */
   readonly assetBundle?: FakeAssetBundle;
+  readonly imageCache?: FakeImageCache;
   readonly appLifecycle?: FakeAppLifecycle;
   readonly confetti?: FakeConfettiCannon;
   readonly featureTour?: FakeFeatureTour;
@@ -102,6 +104,7 @@ export interface TestWorld {
   readonly appInfo: FakeAppInfo;
   readonly appReloader: FakeAppReloader;
   readonly assetBundle: FakeAssetBundle;
+  readonly imageCache: FakeImageCache;
   readonly appLifecycle: FakeAppLifecycle;
   readonly confetti: FakeConfettiCannon;
   readonly featureTour: FakeFeatureTour;
@@ -166,6 +169,7 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
       new FakeAppInfo({ version: '1.0.0', buildNumber: '1', installTime: null, updateTime: null }),
     appReloader: options.appReloader ?? new FakeAppReloader(),
     assetBundle: options.assetBundle ?? shippedAssetBundle(),
+    imageCache: options.imageCache ?? new FakeImageCache(),
     clipboard: options.clipboard ?? new FakeClipboard(),
     pdfRenderer: options.pdfRenderer ?? new FakePdfRenderer(),
     textToSpeech: options.textToSpeech ?? new FakeTextToSpeech(),

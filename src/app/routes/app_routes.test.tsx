@@ -6,6 +6,7 @@ import { buildAppRoutes } from './app_routes';
 import {
   CourseTextScreen,
   CourseVoiceWidget,
+  LessonGameRouteScreen,
   MainScreen,
   ProfileCompletionGate,
 } from './lazy_screens';
@@ -50,6 +51,8 @@ function open(address: string, extra?: unknown): Opened | null {
   if (gated) element = (element.props.builder as () => ReactElement<Record<string, unknown>>)();
   const props = element.props;
   if (element.type === MainScreen) return { screen: 'MainScreen', args: props };
+  if (element.type === LessonGameRouteScreen)
+    return { screen: 'LessonGameRouteScreen', args: props };
   if (typeof props.screen === 'string') {
     const args = (props.args ?? {}) as Record<string, unknown>;
     return { screen: props.screen, args: { ...args, profileCompletionGate: gated } };

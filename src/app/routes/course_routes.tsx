@@ -10,6 +10,7 @@ import {
   CourseMainPage,
   CourseTextScreen,
   CourseVoiceWidget,
+  LessonGameRouteScreen,
   MissingCourseContentScreen,
   ProfileCompletionGate,
 } from './lazy_screens';
@@ -150,15 +151,12 @@ function lessonGameRoute(s: RouteMatchState): ReactElement {
   const preloadedPack =
     extra instanceof GameLessonPack && extra.matches(parsedGrade, lessonKeyText) ? extra : null;
   return (
-    <RoutePlaceholder
-      screen="LessonGameRouteScreen"
-      args={{
-        grade,
-        lessonKey,
-        profileId: query(s, 'profileId'),
-        initialGame: learningGameTypeFromName(query(s, 'game')),
-        preloadedPack,
-      }}
+    <LessonGameRouteScreen
+      grade={grade}
+      lessonKey={lessonKey}
+      profileId={query(s, 'profileId')}
+      initialGame={learningGameTypeFromName(query(s, 'game'))}
+      preloadedPack={preloadedPack}
     />
   );
 }

@@ -66,3 +66,6 @@ export const CourseVoiceWidget = lazyWithRetry(
 export const CourseTextScreen = lazyWithRetry(
   () => import('../../features/course/presentation/screens/course_text_screen'),
 );
+export const LessonGameRouteScreen = lazyWithRetry(
+  () => import('../../features/course/presentation/games/lesson_game_route_screen'),
+);

@@ -10,6 +10,7 @@ import {
 import { platformAppReloader, type AppReloader } from '../../platform/app_reload/app_reload';
 import type { AssetBundle } from '../../platform/asset_bundle/asset_bundle';
 import { browserAssetBundle } from '../../platform/asset_bundle/browser_asset_bundle';
+import { browserImageCache, type ImageCache } from '../../platform/image_cache/image_cache';
 import type { Clipboard } from '../../platform/clipboard/clipboard';
 import { platformClipboard } from '../../platform/clipboard/platform_clipboard';
 import { platformAudioClips, type AudioClips } from '../../platform/audio_clips/audio_clips';
@@ -44,6 +45,7 @@ export const accessibilitySettingsToken =
 export const appInfoToken = interfaceToken<AppInfo>('AppInfo');
 export const appReloaderToken = interfaceToken<AppReloader>('AppReloader');
 export const assetBundleToken = interfaceToken<AssetBundle>('AssetBundle');
+export const imageCacheToken = interfaceToken<ImageCache>('ImageCache');
 export const appLifecycleToken = interfaceToken<AppLifecycle>('AppLifecycle');
 export const confettiToken = interfaceToken<ConfettiCannon>('ConfettiCannon');
 export const featureTourToken = interfaceToken<FeatureTour>('FeatureTour');
@@ -75,6 +77,8 @@ export interface PlatformPorts {
   readonly appReloader: AppReloader;
   /** The files shipped with the app. */
   readonly assetBundle: AssetBundle;
+  /** Pictures loaded ahead of the view that shows them. */
+  readonly imageCache: ImageCache;
   readonly clipboard: Clipboard;
   readonly pdfRenderer: PdfRenderer;
   readonly textToSpeech: TextToSpeechEngine;
@@ -103,6 +107,7 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
     appInfo: given.appInfo ?? platformAppInfo(),
     appReloader: given.appReloader ?? platformAppReloader(),
     assetBundle: given.assetBundle ?? browserAssetBundle,
+    imageCache: given.imageCache ?? browserImageCache,
     clipboard: given.clipboard ?? platformClipboard(),
     pdfRenderer: given.pdfRenderer ?? platformPdfRenderer(),
     textToSpeech: given.textToSpeech ?? platformTextToSpeech(clock),
@@ -127,6 +132,7 @@ export function registerPlatformPorts(sl: ServiceLocator, ports: PlatformPorts):
   sl.registerSingleton(appInfoToken, ports.appInfo);
   sl.registerSingleton(appReloaderToken, ports.appReloader);
   sl.registerSingleton(assetBundleToken, ports.assetBundle);
+  sl.registerSingleton(imageCacheToken, ports.imageCache);
   sl.registerSingleton(clipboardToken, ports.clipboard);
   sl.registerSingleton(pdfRendererToken, ports.pdfRenderer);
   sl.registerSingleton(textToSpeechToken, ports.textToSpeech);

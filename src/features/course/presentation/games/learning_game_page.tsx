@@ -3,9 +3,6 @@ import { lazyWithRetry } from '../../../../config/routes/lazy_with_retry';
 import { pushPage, type PageContext, type PageHandle } from '../../../../config/routes/page_stack';
 import type { GameLessonPack } from '../../../../core/learning/game_lesson_pack';
 import type { LearningGameType } from '../../../../core/learning/learning_game_type';
-import { createLogger } from '../../../../core/logging';
-
-const log = createLogger('course.learning_game_page');
 
 /** What every game page is opened with. */
 export interface LearningGamePageProps {
@@ -25,7 +22,12 @@ const gamePages: Readonly<Partial<Record<LearningGameType, ComponentType<Learnin
     listeningQuest: lazyWithRetry(() => import('./listening_quest_game/listening_quest_game')),
   };
 
-/** Whether the game has a page to open. */
+/** What a game without a page of its own opens: a page naming it, with a finish and back. */
+const StandInGamePage = lazyWithRetry(() =>
+  import('./learning_game_stand_in_page').then((m) => ({ default: m.LearningGameStandInPage })),
+);
+
+/** Whether the game has a page of its own to open (the others open the stand-in page). */
 export function hasLearningGamePage(type: LearningGameType): boolean {
   return gamePages[type] !== undefined;
 }
@@ -38,9 +40,9 @@ function starsOf(result: unknown): number | undefined {
 }
 
 /**
- * Opens a game as a full-screen page over the current one. Completes with the play's stars
- * when the play was finished, or with nothing when the page was left by back (or the game has
- * no page).
+ * Opens a game as a full-screen page over the current one; a game without a page of its own
+ * opens the stand-in page. Completes with the play's stars when the play was finished, or with
+ * nothing when the page was left by back.
  */
 export async function pushLearningGame(
   context: Pick<PageContext, 'navigate' | 'location'>,
@@ -49,12 +51,12 @@ export async function pushLearningGame(
   coveredItems: number,
 ): Promise<number | undefined> {
   const GamePage = gamePages[type];
-  if (!GamePage) {
-    log.warn(`The game ${type} has no page yet.`);
-    return undefined;
-  }
-  const result = await pushPage<number>(context, (page) => (
-    <GamePage pack={pack} coveredItems={coveredItems} page={page} />
-  ));
+  const result = await pushPage<number>(context, (page) =>
+    GamePage ? (
+      <GamePage pack={pack} coveredItems={coveredItems} page={page} />
+    ) : (
+      <StandInGamePage game={type} pack={pack} coveredItems={coveredItems} page={page} />
+    ),
+  );
   return starsOf(result);
 }

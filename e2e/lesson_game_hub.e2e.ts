@@ -1,0 +1,188 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  appUrl,
+  horizontalOverflow,
+  phonePage,
+  screenshot,
+  sharedBrowser,
+  SMALL_PHONE,
+} from './support/browser';
+import {
+  holdLessonContent,
+  LESSON_GAMES_PATH,
+  openLessonGames,
+  setLessonContent,
+} from './support/screens';
+
+const browser = sharedBrowser();
+
+const THEMES = ['dark', 'light'] as const;
+
+/** The demo's content of grade 7, lesson 1: each Persian meaning with its English word. */
+const WORDS: Readonly<Record<string, string>> = {
+  معلم: 'teacher',
+  دانش‌آموز: 'student',
+  پسر: 'boy',
+  دختر: 'girl',
+  کتاب: 'book',
+  نام: 'name',
+  دوست: 'friend',
+};
+
+async function themedPage(theme: (typeof THEMES)[number]) {
+  const opened = await phonePage(browser(), { colorScheme: theme });
+  await opened.page.addInitScript((mode) => {
+    localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
+  }, theme);
+  return opened;
+}
+
+/** Plays Word Blaster to its end, each round's bubble hit at once: three stars. */
+async function playWordBlaster(page: Page): Promise<void> {
+  await page.getByTestId('word-blaster-game').waitFor();
+  const dialog = page.getByRole('dialog', { name: 'فوق‌العاده بود!' });
+  for (const step of ['۱', '۲', '۳']) {
+    await page.getByText(`مرحلهٔ ${step} از ۳`).waitFor();
+    const prompt = (await page.getByTestId('word-blaster-prompt').textContent()) ?? '';
+    const word = WORDS[/«(.+)»/.exec(prompt)?.[1] ?? ''];
+    if (!word) throw new Error(`No word of the lesson in «${prompt}».`);
+    const bubble = page.getByTestId(`word-blaster-${word}`);
+    await bubble.and(page.locator('[data-state="idle"]')).waitFor();
+    await bubble.tap();
+    await bubble.and(page.locator('[data-state="revealed"]')).or(dialog).first().waitFor();
+  }
+  await dialog.waitFor();
+  await screenshot(page, 'lesson-game-word-blaster-result-dark-390x844');
+  await dialog.getByTestId('learning-game-result-done').tap();
+}
+
+/** The stars stored for Word Blaster on the phone, by the profile id in their key. */
+function storedWordBlasterStars(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const found: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      const match = /^learning_game\.(.+)\.school-grade-07-lesson-01\.wordBlaster\.stars$/.exec(
+        key,
+      );
+      if (match) found[match[1]!] = localStorage.getItem(key) ?? '';
+    }
+    return found;
+  });
+}
+
+/** The id of the one profile the demo holds for the new account. */
+function demoProfileId(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('demo_service_db_v1') ?? '{}') as {
+      db?: { profiles?: { byId?: { __demoMap?: [string, unknown][] } } };
+    };
+    return stored.db?.profiles?.byId?.__demoMap?.[0]?.[0] ?? '';
+  });
+}
+
+describe('the lesson games route and hub', () => {
+  it('loads the lesson, plays Word Blaster from the hub and keeps its stars after a reload', async () => {
+    const { page } = await themedPage('dark');
+    await holdLessonContent(page);
+    await openLessonGames(page);
+    const card = page.getByTestId('lesson-game-route-state-card');
+    expect(await card.getAttribute('data-state')).toBe('loading');
+    expect(await card.getAttribute('aria-live')).toBe('polite');
+    await setLessonContent(page, 'pass');
+
+    await page.getByRole('heading', { name: 'باشگاه بازی‌های درس' }).waitFor();
+    const deck = page.getByTestId('learning-game-battle-deck');
+    expect(await deck.getAttribute('data-columns')).toBe('1');
+    // Five pictured words: Word Hunt is shown and, first and unplayed, proposed in gold.
+    await page.getByTestId('battle-card-wordHunt').waitFor();
+    expect(await page.getByTestId('battle-card-wordHunt').getAttribute('data-next')).toBe('true');
+    await page.getByText('۰ از ۱۵ ستاره').waitFor();
+
+    await page.getByTestId('learning-game-wordBlaster').tap();
+    await playWordBlaster(page);
+    await page.getByTestId('lesson-game-hub').waitFor();
+    const blaster = page.getByTestId('learning-game-wordBlaster');
+    await expect.poll(() => blaster.getAttribute('aria-label')).toMatch(/، 3 از ۳ ستاره$/);
+    await page.getByText('۳ از ۱۵ ستاره').waitFor();
+    const id = await demoProfileId(page);
+    expect(id).not.toBe('');
+    expect(await storedWordBlasterStars(page)).toEqual({ [id]: '3' });
+
+    // The app starts again at its main route, loads the profile and opens the lesson anew.
+    await page.goto(appUrl('/'));
+    await page.getByTestId('main-screen').waitFor();
+    await openLessonGames(page);
+    await expect
+      .poll(() => page.getByTestId('learning-game-wordBlaster').getAttribute('aria-label'))
+      .toMatch(/، 3 از ۳ ستاره$/);
+    await page.getByText('۳ از ۱۵ ستاره').waitFor();
+  });
+
+  it.each(THEMES)(
+    'shows the failure card offline, retries to the loading card, then the hub, in the %s theme',
+    async (theme) => {
+      const { page } = await themedPage(theme);
+      await setLessonContent(page, 'fail');
+      await openLessonGames(page);
+      const card = page.getByTestId('lesson-game-route-state-card');
+      await card.and(page.locator('[data-state="failed"]')).waitFor();
+      expect(await page.getByTestId('lesson-game-hub').count()).toBe(0);
+      expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+      const retry = await page.getByTestId('lesson-game-route-retry').boundingBox();
+      expect(retry?.height).toBeGreaterThanOrEqual(44);
+      await screenshot(page, `lesson-game-route-failure-${theme}-390x844`);
+      await page.setViewportSize(SMALL_PHONE);
+      expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+      await screenshot(page, `lesson-game-route-failure-${theme}-320x568`);
+
+      await setLessonContent(page, 'hold');
+      await page.getByTestId('lesson-game-route-retry').tap();
+      await card.and(page.locator('[data-state="loading"]')).waitFor();
+      await screenshot(page, `lesson-game-route-loading-${theme}-320x568`);
+      await page.setViewportSize({ width: 390, height: 844 });
+      await screenshot(page, `lesson-game-route-loading-${theme}-390x844`);
+
+      await setLessonContent(page, 'pass');
+      await page.getByTestId('lesson-game-hub').waitFor();
+      await expect
+        .poll(() =>
+          page
+            .getByTestId('learning-game-battle-deck')
+            .locator('img')
+            .evaluateAll((all) =>
+              (all as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0),
+            ),
+        )
+        .toBe(true);
+      expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+      await screenshot(page, `lesson-game-hub-${theme}-390x844`);
+      await page.getByTestId('learning-game-battle-deck').evaluate((e) => e.scrollIntoView());
+      await screenshot(page, `lesson-game-hub-deck-${theme}-390x844`);
+      await page.setViewportSize(SMALL_PHONE);
+      expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+      await page.getByTestId('lesson-game-hub-header').evaluate((e) => e.scrollIntoView());
+      await screenshot(page, `lesson-game-hub-${theme}-320x568`);
+      const back = await page.getByTestId('learning-games-back').boundingBox();
+      expect(Math.min(back?.width ?? 0, back?.height ?? 0)).toBeGreaterThanOrEqual(44);
+    },
+  );
+
+  it('opens the stand-in of a game not built yet, and back leads home from a first page', async () => {
+    const { page } = await themedPage('dark');
+    await openLessonGames(page);
+    await page.getByTestId('learning-game-speakingSprint').tap();
+    await page.getByTestId('learning-game-stand-in').waitFor();
+    await screenshot(page, 'lesson-game-stand-in-dark-390x844');
+    await page.getByRole('button', { name: 'پایان با ۲ ستاره' }).tap();
+    await expect
+      .poll(() => page.getByTestId('learning-game-speakingSprint').getAttribute('aria-label'))
+      .toMatch(/، 2 از ۳ ستاره$/);
+
+    await page.goto(appUrl(LESSON_GAMES_PATH));
+    await page.getByTestId('lesson-game-hub').waitFor();
+    await page.getByTestId('learning-games-back').tap();
+    await page.waitForURL((url) => url.pathname === '/');
+  });
+});
