@@ -7,7 +7,14 @@ import {
   sharedBrowser,
   SMALL_PHONE,
 } from './support/browser';
-import { openGrammarBuilder, openListeningQuest, openWordHunt } from './support/screens';
+import {
+  enterMainScreen,
+  openGrammarBuilder,
+  openInApp,
+  openListeningQuest,
+  openWordHunt,
+  skipTour,
+} from './support/screens';
 
 const browser = sharedBrowser();
 
@@ -133,28 +140,6 @@ describe('Grammar Builder on its dev route', () => {
     expect(chips[1]!.left).toBeGreaterThan(chips[0]!.left);
     await shootBothSizes(page, `grammar-builder-${theme}`, page.getByTestId('grammar-check'));
   });
-
-  it('is played to its result by taps, with a wrong check first', async () => {
-    const { page } = await themedPage('dark');
-    await openGrammarBuilder(page);
-    const check = page.getByTestId('grammar-check');
-    expect(await check.isDisabled()).toBe(true);
-    for (const id of (await sentenceOrder(page)).reverse()) await page.getByTestId(id).tap();
-    await check.tap();
-    await page.getByText('ترتیب درست نیست؛ یک جان کم شد. دوباره بچین.').waitFor();
-    for (const step of ['۱', '۲', '۳']) {
-      await page.getByText(`مرحلهٔ ${step} از ۳`).waitFor();
-      for (const id of await sentenceOrder(page)) await page.getByTestId(id).tap();
-      await check.tap();
-      await page.getByText(/^جمله درست شد: /).waitFor();
-    }
-    const dialog = page.getByRole('dialog', { name: 'مرحله تمام شد!' });
-    await dialog.waitFor();
-    expect(await dialog.getByText('پاسخ مستقل درست: ۲ از ۳').count()).toBe(1);
-    await screenshot(page, 'grammar-builder-result-dark-390x844');
-    await dialog.getByTestId('learning-game-result-done').tap();
-    await expect.poll(() => page.getByTestId('dev-game-result').textContent()).toBe('ستاره‌ها: ۱');
-  });
 });
 
 describe('Listening Quest on its dev route', () => {
@@ -191,25 +176,6 @@ describe('Listening Quest on its dev route', () => {
     for (const choice of await boxesOf(choices)) expect(choice.height).toBeGreaterThanOrEqual(44);
     await shootBothSizes(page, `listening-quest-${theme}`, choices.last());
   });
-
-  it('is played to its result by ear', async () => {
-    const { page } = await themedPage('dark');
-    await fakeSpeech(page);
-    await openListeningQuest(page);
-    for (const step of ['۱', '۲', '۳']) {
-      await page.getByText(`مرحلهٔ ${step} از ۳`).waitFor();
-      const before = (await spokenTexts(page)).length;
-      await page.getByRole('button', { name: 'پخش واژه انگلیسی' }).tap();
-      await page.getByText('حالا معنی را انتخاب کن').waitFor();
-      const word = (await spokenTexts(page))[before]!;
-      await page.getByTestId(`listening-choice-${word}`).tap();
-      await page.getByText(new RegExp(`^درست شنیدی! ${word} یعنی`)).waitFor();
-    }
-    const dialog = page.getByRole('dialog', { name: 'فوق‌العاده بود!' });
-    await dialog.waitFor();
-    await dialog.getByTestId('learning-game-result-done').tap();
-    await expect.poll(() => page.getByTestId('dev-game-result').textContent()).toBe('ستاره‌ها: ۳');
-  });
 });
 
 describe('Word Hunt on its dev route', () => {
@@ -238,19 +204,97 @@ describe('Word Hunt on its dev route', () => {
     }
     await shootBothSizes(page, `word-hunt-${theme}`, tiles.last());
   });
+});
 
-  it('is played to its result by finding each picture', async () => {
+/** The games of grade 7, lesson 2 ("My Classmates"). */
+const LESSON_2_GAMES = '/learn/7/school-grade-07-lesson-02/games';
+
+/** A new account, signed in from the start, on the hub of grade 7 lesson 2. */
+async function openLesson2Hub(page: Page): Promise<void> {
+  await skipTour(page);
+  await enterMainScreen(page);
+  await openInApp(page, LESSON_2_GAMES);
+  await page.getByTestId('lesson-game-hub').waitFor();
+  await page.getByText('همکلاسی‌ها و وسایل کلاس', { exact: false }).first().waitFor();
+}
+
+/** Closes the result dialog and waits for the game's hub card to hold the stars. */
+async function finishAtHub(page: Page, title: string, game: string, stars: number) {
+  const dialog = page.getByRole('dialog', { name: title });
+  await dialog.waitFor();
+  await dialog.getByTestId('learning-game-result-done').tap();
+  await page.getByTestId('lesson-game-hub').waitFor();
+  await expect
+    .poll(() => page.getByTestId(`learning-game-${game}`).getAttribute('aria-label'))
+    .toMatch(new RegExp(`، ${stars} از ۳ ستاره$`));
+}
+
+describe('the three games from the hub of grade 7 lesson 2', () => {
+  it('plays Grammar Builder by taps, a wrong check first, and shows its star on its card', async () => {
     const { page } = await themedPage('dark');
-    await openWordHunt(page);
+    await openLesson2Hub(page);
+    await page.getByTestId('learning-game-grammarBuilder').tap();
+    await page.getByTestId('grammar-builder-game').waitFor();
+    const check = page.getByTestId('grammar-check');
+    expect(await check.isDisabled()).toBe(true);
+    for (const id of (await sentenceOrder(page)).reverse()) await page.getByTestId(id).tap();
+    await check.tap();
+    await page.getByText('ترتیب درست نیست؛ یک جان کم شد. دوباره بچین.').waitFor();
+    for (const step of ['۱', '۲', '۳']) {
+      await page.getByText(`مرحلهٔ ${step} از ۳`).waitFor();
+      for (const id of await sentenceOrder(page)) await page.getByTestId(id).tap();
+      await check.tap();
+      await page.getByText(/^جمله درست شد: /).waitFor();
+    }
+    await page.getByRole('dialog').getByText('پاسخ مستقل درست: ۲ از ۳').waitFor();
+    await screenshot(page, 'grammar-builder-result-dark-390x844');
+    await finishAtHub(page, 'مرحله تمام شد!', 'grammarBuilder', 1);
+  });
+
+  it('plays Listening Quest by ear with the word spoken, three stars on its card', async () => {
+    const { page } = await themedPage('dark');
+    await fakeSpeech(page);
+    await openLesson2Hub(page);
+    await page.getByTestId('learning-game-listeningQuest').tap();
+    await page.getByTestId('listening-quest-game').waitFor();
+    for (const step of ['۱', '۲', '۳']) {
+      await page.getByText(`مرحلهٔ ${step} از ۳`).waitFor();
+      const before = (await spokenTexts(page)).length;
+      await page.getByRole('button', { name: 'پخش واژه انگلیسی' }).tap();
+      await page.getByText('حالا معنی را انتخاب کن').waitFor();
+      const word = (await spokenTexts(page))[before]!;
+      await page.getByTestId(`listening-choice-${word}`).tap();
+      await page.getByText(new RegExp(`^درست شنیدی! ${word} یعنی`)).waitFor();
+    }
+    await finishAtHub(page, 'فوق‌العاده بود!', 'listeningQuest', 3);
+  });
+
+  it('plays Word Hunt on the lesson pictures, three stars on its card', async () => {
+    const { page } = await themedPage('dark');
+    await openLesson2Hub(page);
+    await page.getByTestId('learning-game-wordHunt').tap();
+    await page.getByTestId('word-hunt-target').waitFor();
+    const tiles = page.getByRole('button', { name: /^شیء / });
+    // The lesson's five pictured words, each drawn with its picture.
+    const ids = await tiles.evaluateAll((all) => all.map((tile) => tile.dataset.testid));
+    expect([...ids].sort()).toEqual(
+      ['bag', 'board', 'chair', 'desk', 'pencil'].map((word) => `word-hunt-${word}`),
+    );
+    await expect
+      .poll(() =>
+        tiles
+          .locator('img')
+          .evaluateAll((all) =>
+            (all as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0),
+          ),
+      )
+      .toBe(true);
     for (const step of ['۱', '۲', '۳']) {
       await page.getByText(`مرحلهٔ ${step} از ۳`).waitFor();
       const word = ((await page.getByTestId('word-hunt-target').textContent()) ?? '').toLowerCase();
       await page.getByTestId(`word-hunt-${word}`).tap();
       await page.getByText(new RegExp(`^آفرین! ${word} یعنی`)).waitFor();
     }
-    const dialog = page.getByRole('dialog', { name: 'فوق‌العاده بود!' });
-    await dialog.waitFor();
-    await dialog.getByTestId('learning-game-result-done').tap();
-    await expect.poll(() => page.getByTestId('dev-game-result').textContent()).toBe('ستاره‌ها: ۳');
+    await finishAtHub(page, 'فوق‌العاده بود!', 'wordHunt', 3);
   });
 });
