@@ -89,11 +89,7 @@ describe('the course library of a grade 7 learner', () => {
         await page.setViewportSize(PHONE);
 
         const players = [
-          [
-            'تدریس کامل درس',
-            '/course/video',
-            '[data-testid="route-placeholder"] [data-arg="file"]',
-          ],
+          ['تدریس کامل درس', '/course/video', '[data-testid="video-show-player"]'],
           ['فایل صوتی کتاب', '/course/voice', '[data-testid="course-voice-page"]'],
           ['برگه تمرین', '/course/text', '[data-testid="pdf-view-page"]'],
           ['آزمونک درس', '/quiz_screen', '[data-testid="route-placeholder"] [data-arg="file"]'],

@@ -21,6 +21,7 @@ import { mainScreenFamilyOverviewToken } from './features/main_page';
 import { registerMissions } from './features/missions/register_missions';
 import { profileViews, registerProfile } from './features/profile/register_profile';
 import { registerPlan } from './features/study_plan/register_plan';
+import { registerReferral } from './features/referral/register_referral';
 import { registerSupport } from './features/support';
 import { registerTutorQuvo } from './features/tutor_quvo/register_tutor_quvo';
 import { registerUtility } from './features/utility/register_utility';
@@ -39,6 +40,7 @@ export function registerLaterFeatures(
   registerArena(sl);
   registerPlan(sl);
   registerBaseData(sl);
+  registerReferral(sl);
   registerProfile(sl);
   registerFamily(sl);
   // The main screen starts and clears the family overview through its own port.

@@ -5,7 +5,8 @@ import { FakeLaunchView } from './platform/launch_view/launch_view';
 import { PreferencesStore } from './platform/preferences';
 import { testLog } from './test/setup';
 import { createTestWorld } from './testing/create_test_world';
-import { logUncaughtErrors, runStartup, type StartupPorts } from './startup';
+import { ReferralCubit } from './features/referral';
+import { logUncaughtErrors, runStartup, startupPorts, type StartupPorts } from './startup';
 
 function recordingPorts(log: string[]): StartupPorts {
   return {
@@ -160,5 +161,15 @@ describe('first-frame gate', () => {
     releaseFirstFrame();
     expect(view.hidden).toBe(1);
     expect(isFirstFrameHeld()).toBe(false);
+  });
+});
+
+describe('a launch referral code', () => {
+  it('reaches the referral state holder, which keeps it and shows its inviter', async () => {
+    await createTestWorld();
+    startupPorts.applyLaunchReferralCode('DEMO01');
+    const cubit = sl.get(ReferralCubit);
+    await expect.poll(() => cubit.state.presenter).toBe('نیلو');
+    expect(cubit.state.presenterCode).toBe('DEMO01');
   });
 });

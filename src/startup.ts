@@ -6,6 +6,7 @@ import {
 } from './config/routes/website_learning_intent';
 import { ConversionAnalytics } from './core/analytics/conversion_analytics';
 import { sl } from './core/di/service_locator';
+import { launchReferralCodeToken } from './features/referral/launch_referral_code';
 import { createLogger } from './core/logging';
 import { holdFirstFrame } from './core/util/first_frame';
 import { PreferencesStore } from './platform/preferences';
@@ -49,7 +50,12 @@ export const startupPorts: StartupPorts = {
       log.warn('The background push handler was not registered.', error),
     );
   },
-  applyLaunchReferralCode: () => undefined,
+  // The referral state holder comes with the later registrations too.
+  applyLaunchReferralCode: (code) => {
+    sl.whenAllRegistered()
+      .then(() => sl.get(launchReferralCodeToken)(code))
+      .catch((error: unknown) => log.warn('The launch referral code was not looked up.', error));
+  },
 };
 
 export interface StartupSteps {

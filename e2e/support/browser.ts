@@ -18,8 +18,9 @@ function chromiumPath(): string {
   return found;
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const args = [
+    ...extraArgs,
     '--disable-gpu',
     '--disable-quic',
     '--no-first-run',
@@ -144,14 +145,18 @@ export async function horizontalOverflow(page: Page): Promise<number> {
   return page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
 }
 
+/** Chromium's switch that lets media play without a tap first. */
+export const AUTOPLAY_ALLOWED = '--autoplay-policy=no-user-gesture-required';
+
 /**
- * One browser for the whole test file, launched before its tests and closed after them; after
+ * One browser for the whole test file, launched before its tests (with `extraArgs` on its
+ * command line) and closed after them; after
  * each test the contexts `phonePage` opened are closed and checked for page errors.
  */
-export function sharedBrowser(): () => Browser {
+export function sharedBrowser(extraArgs: readonly string[] = []): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(extraArgs);
   });
   afterEach(closePhonePages);
   afterAll(async () => {

@@ -120,6 +120,25 @@ export async function openProfileTab(
   await page.getByRole('button', { name: /شروع ماجراجویی/ }).waitFor();
 }
 
+/** The profile tab's invitation view, once the learner's code and statistics are shown. */
+export async function openInvitationView(page: Page): Promise<void> {
+  await openProfileTab(page);
+  await page.getByRole('tab', { name: 'دعوت دوستان' }).click();
+  await page.getByRole('button', { name: 'کپی' }).waitFor();
+  await page
+    .getByTestId('referral-invited-count')
+    .getByText('تعداد دوستان دعوت شده تا کنون: 13')
+    .waitFor();
+}
+
+/** The page of invited friends, opened from the rewards card, with its first page. */
+export async function openInvitedFriends(page: Page): Promise<void> {
+  await openInvitationView(page);
+  await page.getByRole('button', { name: 'مشاهدهٔ دوستان معرفی‌شده' }).click();
+  await page.getByRole('heading', { name: 'دوستان معرفی‌شده' }).waitFor();
+  await page.getByTestId('invite-row').nth(9).waitFor();
+}
+
 /** The first-run tour stays away, for tests about something else. */
 export async function skipTour(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('showHelp', 'false'));
@@ -150,14 +169,22 @@ export async function openSampleHandout(page: Page): Promise<void> {
 }
 
 /**
- * Signs a new account in and creates its profile as a learner of grade 7, then lets the app
- * load that profile and open the main route. The app moves on by its own navigation: a page
- * load while the demo's worker starts can race with the worker letting the old page go.
+ * Signs a new account in and creates its profile as a learner of grade 7, which leads to the
+ * referral code page; resolves once that page is on display. With a launch code the profile
+ * form is opened by an invitation link carrying it.
  */
-export async function signInWithGrade7(page: Page): Promise<void> {
+export async function createGrade7Profile(
+  page: Page,
+  { launchCode }: { launchCode?: string } = {},
+): Promise<void> {
   await skipTour(page);
   await signIn(page);
-  await openInApp(page, '/create-profile');
+  if (launchCode === undefined) {
+    await openInApp(page, '/create-profile');
+  } else {
+    // An invitation link opens the app with the inviter's code.
+    await page.goto(appUrl(`/create-profile?rcode=${launchCode}`));
+  }
   await page.getByLabel('نام', { exact: true }).fill('سارا');
   await page.getByLabel('نام خانوادگی').fill('رضایی');
   await page.getByLabel('دوستات چی صدات می‌کنن').fill('سارا');
@@ -170,9 +197,18 @@ export async function signInWithGrade7(page: Page): Promise<void> {
   await page.getByRole('option', { name: 'پایه هفتم' }).click();
   await page.getByRole('button', { name: 'ثبت نام رایگان' }).click();
   await page.waitForURL((url) => url.pathname === '/refrral-code');
+  await page.getByRole('heading', { name: 'ورود کد معرف' }).waitFor();
+}
+
+/**
+ * Signs a new account in and creates its profile as a learner of grade 7, then lets the app
+ * load that profile and open the main route. The app moves on by its own navigation: a page
+ * load while the demo's worker starts can race with the worker letting the old page go.
+ */
+export async function signInWithGrade7(page: Page): Promise<void> {
   // Only once the referral page is on screen: a move started while the app's own navigation is
   // still under way can be overtaken by it.
-  await page.locator('[data-testid="route-placeholder"][data-screen]').waitFor();
+  await createGrade7Profile(page);
   await openInApp(page, '/loading-profile');
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByTestId('main-screen').waitFor();
@@ -208,6 +244,14 @@ export async function openCourseVoice(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'فایل صوتی کتاب' }).click();
   await page.waitForURL((url) => url.pathname === '/course/voice');
   await page.getByRole('button', { name: 'پخش صدا' }).waitFor();
+}
+
+/** The video page of the first lesson's teaching video, from its part sheet, paused. */
+export async function openCourseVideo(page: Page): Promise<void> {
+  await openCoursePartSheet(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'تدریس کامل درس' }).click();
+  await page.waitForURL((url) => url.pathname === '/course/video');
+  await page.getByTestId('video-bottom-bar').waitFor();
 }
 
 /** The first lesson's worksheet in the PDF page, from its part sheet, once it is shown. */
@@ -435,6 +479,16 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'profile-tab', open: (page) => openProfileTab(page) },
   {
+    name: 'referral-code',
+    open: async (page) => {
+      await createGrade7Profile(page);
+      await page.getByRole('textbox', { name: 'کد معرف' }).fill('DEMO01');
+      await page.getByText('نیلو', { exact: true }).waitFor();
+    },
+  },
+  { name: 'profile-invitations', open: openInvitationView },
+  { name: 'invited-friends', open: openInvitedFriends },
+  {
     name: 'not-found',
     open: async (page) => {
       await page.goto(appUrl('/no/such/page'));
@@ -479,6 +533,7 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'course-voice', open: openCourseVoice },
+  { name: 'course-video', open: openCourseVideo },
   { name: 'course-text', open: openCourseText },
   {
     name: 'app-update-required',

@@ -1,4 +1,5 @@
 import { createLogger } from '../core/logging';
+import { serviceBaseUrl } from './service';
 
 const log = createLogger('config.website');
 
@@ -19,4 +20,12 @@ export function websiteBaseUrl(): URL | null {
     return null;
   }
   return url.protocol === 'https:' ? url : null;
+}
+
+/**
+ * The address of the service's public site, scheme and host only: the website setting, else the
+ * service's own host (the demo's is the page's own origin, where the app reads the invite code).
+ */
+export function publicSiteOrigin(): string {
+  return websiteBaseUrl()?.origin ?? new URL(serviceBaseUrl()).origin;
 }

@@ -197,6 +197,19 @@ function emptyArena(): DemoArenaData {
   };
 }
 
+export interface DemoReferralData {
+  /** The own referral code of each account that asked for it. */
+  readonly codeByUserId: Map<string, string>;
+  /** The inviter's code each account registered. */
+  readonly registeredCodeByUserId: Map<string, string>;
+  /** "userId:profileId" of every reward already claimed. */
+  readonly claimed: Set<string>;
+}
+
+function emptyReferrals(): DemoReferralData {
+  return { codeByUserId: new Map(), registeredCodeByUserId: new Map(), claimed: new Set() };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -210,6 +223,7 @@ export const db = {
   profileBadges: emptyProfileBadges(),
   arena: emptyArena(),
   quvoLessons: emptyQuvoLessons(),
+  referrals: emptyReferrals(),
 };
 
 let issued = 0;
@@ -234,6 +248,7 @@ export function resetDemoDb(): void {
   db.profileBadges = emptyProfileBadges();
   db.arena = emptyArena();
   db.quvoLessons = emptyQuvoLessons();
+  db.referrals = emptyReferrals();
 }
 
 const MAP = '__demoMap';
@@ -275,6 +290,7 @@ export function restoreDemoDb(text: string | null): void {
     db.profileBadges = { ...emptyProfileBadges(), ...restored.db.profileBadges };
     db.arena = { ...emptyArena(), ...restored.db.arena };
     db.quvoLessons = { ...emptyQuvoLessons(), ...restored.db.quvoLessons };
+    db.referrals = { ...emptyReferrals(), ...restored.db.referrals };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

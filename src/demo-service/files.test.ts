@@ -23,6 +23,10 @@ describe("the demo's file store", () => {
     'courses/no-such-group/audio-1.ogg',
     'courses/g7-main-1-1/audio-1.mp3',
     'uploads/a.pdf',
+    // The one lesson part whose video has no smaller variant.
+    'courses/g7-main-1-2/videos-1_v_480.mp4',
+    'courses/g7-main-1-1/videos-9.mp4',
+    'courses/g7-main-1-1/videos-9_v_480.mp4',
   ])('has no file %s', async (path) => {
     await createTestWorld();
     expect((await fetch(`${FILES}${path}`)).status).toBe(404);

@@ -3,9 +3,16 @@ import { demoCourseFilePaths } from './course_fixtures';
 import { buildDemoPdf } from './demo_pdf';
 import lessonAudio from './files/courses/lesson-audio.ogg?url';
 import lessonHandout from './files/courses/lesson-handout.pdf?inline';
+import lessonVideo from './files/courses/lesson-video.webm?url';
+import lessonVideoSd from './files/courses/lesson-video_v_480.webm?url';
 
 /** Where the demo's file store keeps its sample handout. */
 export const DEMO_PDF_PATH = '/srv/files/demo/lesson-handout.pdf';
+
+/** The one lesson part whose video has no smaller "_v_480" variant in the file store. */
+export const DEMO_VIDEO_WITHOUT_VARIANT_GROUP = 'g7-main-1-2';
+
+const SD_SUFFIX = '_v_480.mp4';
 
 /** The bytes of a base64 data address. */
 function dataUrlBytes(dataUrl: string): Uint8Array {
@@ -16,10 +23,30 @@ function dataUrlBytes(dataUrl: string): Uint8Array {
 let handoutBytes: Uint8Array | null = null;
 
 /**
+ * A bundled video, fetched past the demo's own handlers, with the range the player asked for,
+ * so the player can seek in it.
+ */
+async function videoAnswer(request: Request, asset: string): Promise<Response> {
+  const headers = new Headers();
+  const range = request.headers.get('range');
+  if (range) headers.set('range', range);
+  const answer = await fetch(bypass(new Request(new URL(asset, request.url), { headers })));
+  const answerHeaders = new Headers(answer.headers);
+  answerHeaders.set('content-type', 'video/webm');
+  return new Response(answer.body, {
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: answerHeaders,
+  });
+}
+
+/**
  * The service's file store: the gallery's sample handout, with its size, so progress can be
  * shown; for the course files the demo's trees name, one short audio file of our own (every
- * audio path) and one one-page handout (every document and handout path). Any other file is not
- * there.
+ * audio path), one one-page handout (every document and handout path) and one video of about
+ * 70 seconds (every video path, served as the ".mp4" the trees name although it is VP9 in
+ * WebM), with its smaller "_v_480" variant beside every video but those of one lesson part.
+ * Any other file is not there.
  */
 export function fileHandlers(baseUrl: string): HttpHandler[] {
   const root = `${baseUrl}/srv/files/`;
@@ -34,13 +61,23 @@ export function fileHandlers(baseUrl: string): HttpHandler[] {
     http.get(`${root}courses/:groupId/:name`, ({ request }) => {
       const path = new URL(request.url).pathname.slice(new URL(root).pathname.length);
       coursePaths ??= demoCourseFilePaths();
-      if (!coursePaths.has(decodeURIComponent(path))) {
+      const named = decodeURIComponent(path);
+      if (named.endsWith(SD_SUFFIX)) {
+        const original = `${named.slice(0, -SD_SUFFIX.length)}.mp4`;
+        const groupId = named.split('/')[1];
+        if (!coursePaths.has(original) || groupId === DEMO_VIDEO_WITHOUT_VARIANT_GROUP) {
+          return new HttpResponse(null, { status: 404 });
+        }
+        return videoAnswer(request, lessonVideoSd);
+      }
+      if (!coursePaths.has(named)) {
         return new HttpResponse(null, { status: 404 });
       }
       if (path.endsWith('.ogg')) {
         // The bundled file itself, fetched past the demo's own handlers.
         return fetch(bypass(new URL(lessonAudio, request.url)));
       }
+      if (path.endsWith('.mp4')) return videoAnswer(request, lessonVideo);
       if (path.endsWith('.pdf')) {
         handoutBytes ??= dataUrlBytes(lessonHandout);
         return new HttpResponse(handoutBytes.slice(), {

@@ -13,6 +13,7 @@ import { missionHandlers } from './missions';
 import { planHandlers } from './plan';
 import { profileHandlers } from './profile';
 import { quvoLessonHandlers } from './quvo_lessons';
+import { referralHandlers } from './referral';
 import { supportHandlers } from './support';
 import { profileBadgeHandlers } from './profile_badges';
 import { utilityHandlers } from './utility';
@@ -28,6 +29,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...utilityHandlers(baseUrl),
     ...conversionHandlers(baseUrl),
     ...profileHandlers(baseUrl),
+    ...referralHandlers(baseUrl),
     ...profileBadgeHandlers(baseUrl),
     ...missionHandlers(baseUrl),
     ...courseHandlers(baseUrl),

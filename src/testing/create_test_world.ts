@@ -19,6 +19,7 @@ import type { FakeAssetBundle } from '../platform/asset_bundle/fake_asset_bundle
 import { FakeConfettiCannon } from '../platform/confetti/confetti';
 import { FakeFeatureTour } from '../platform/feature_tour/feature_tour';
 import { FakeClipboard } from '../platform/clipboard/clipboard';
+import { FakeShareSheet } from '../platform/share/share_sheet';
 import { FakeAudioClips } from '../platform/audio_clips/fake_audio_clips';
 import { FakeAudioPlayers } from '../platform/audio_player/fake_audio_player';
 import { systemClock, type Clock } from '../platform/clock/clock';
@@ -34,6 +35,9 @@ import { MemoryPreferences } from '../platform/preferences/memory_preferences';
 import { FakeSystemBack } from '../platform/system_back/system_back';
 import { FakeTextToSpeech } from '../platform/text_to_speech/fake_text_to_speech';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
+import { FakeInAppBrowser } from '../platform/in_app_browser/in_app_browser';
+import { FakeSystemUi } from '../platform/system_ui/system_ui';
+import { FakeVideoPlayers } from '../platform/video_player/fake_video_player';
 import { FakeUuidGenerator, type UuidGenerator } from '../platform/uuid/uuid';
 import { FakeSecureRandom, type SecureRandom } from '../platform/random/secure_random';
 import { server, TEST_BASE_URL } from '../test/msw';
@@ -66,11 +70,16 @@ export interface TestWorldOptions {
   readonly confetti?: FakeConfettiCannon;
   readonly featureTour?: FakeFeatureTour;
   readonly clipboard?: FakeClipboard;
+  readonly shareSheet?: FakeShareSheet;
   readonly pdfRenderer?: FakePdfRenderer;
   readonly textToSpeech?: FakeTextToSpeech;
   readonly haptics?: FakeHaptics;
   readonly audioClips?: FakeAudioClips;
   readonly audioPlayers?: FakeAudioPlayers;
+  /** Video players that move on the world's clock by default. */
+  readonly videoPlayers?: FakeVideoPlayers;
+  readonly systemUi?: FakeSystemUi;
+  readonly inAppBrowser?: FakeInAppBrowser;
   /**
    * The device's display settings. By default those the shared widgets read (which a test sets
    * with the overlay kit's `setReducedMotion`); given here, the widgets read these too.
@@ -109,11 +118,15 @@ export interface TestWorld {
   readonly confetti: FakeConfettiCannon;
   readonly featureTour: FakeFeatureTour;
   readonly clipboard: FakeClipboard;
+  readonly shareSheet: FakeShareSheet;
   readonly pdfRenderer: FakePdfRenderer;
   readonly textToSpeech: FakeTextToSpeech;
   readonly haptics: FakeHaptics;
   readonly audioClips: FakeAudioClips;
   readonly audioPlayers: FakeAudioPlayers;
+  readonly videoPlayers: FakeVideoPlayers;
+  readonly systemUi: FakeSystemUi;
+  readonly inAppBrowser: FakeInAppBrowser;
   readonly accessibility: AccessibilitySettings;
   readonly otpChannel: FakeOtpAutofillChannel;
   readonly otpAutofill: SmsOtpAutofill;
@@ -171,11 +184,15 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
     assetBundle: options.assetBundle ?? shippedAssetBundle(),
     imageCache: options.imageCache ?? new FakeImageCache(),
     clipboard: options.clipboard ?? new FakeClipboard(),
+    shareSheet: options.shareSheet ?? new FakeShareSheet(),
     pdfRenderer: options.pdfRenderer ?? new FakePdfRenderer(),
     textToSpeech: options.textToSpeech ?? new FakeTextToSpeech(),
     haptics: options.haptics ?? new FakeHaptics(),
     audioClips: options.audioClips ?? new FakeAudioClips(),
     audioPlayers: options.audioPlayers ?? new FakeAudioPlayers(),
+    videoPlayers: options.videoPlayers ?? new FakeVideoPlayers(clock),
+    systemUi: options.systemUi ?? new FakeSystemUi(),
+    inAppBrowser: options.inAppBrowser ?? new FakeInAppBrowser(),
     otpAutofill: new SmsOtpAutofill({
       channel: otpChannel,
       signatureSource: () => Promise.resolve(null),

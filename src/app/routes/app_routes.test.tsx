@@ -9,6 +9,8 @@ import {
   LessonGameRouteScreen,
   MainScreen,
   ProfileCompletionGate,
+  ReferralCodeScreen,
+  VideoShowWidget,
 } from './lazy_screens';
 import {
   initialLocationFor,
@@ -53,6 +55,7 @@ function open(address: string, extra?: unknown): Opened | null {
   if (element.type === MainScreen) return { screen: 'MainScreen', args: props };
   if (element.type === LessonGameRouteScreen)
     return { screen: 'LessonGameRouteScreen', args: props };
+  if (element.type === ReferralCodeScreen) return { screen: 'ReferralCodeScreen', args: props };
   if (typeof props.screen === 'string') {
     const args = (props.args ?? {}) as Record<string, unknown>;
     return { screen: props.screen, args: { ...args, profileCompletionGate: gated } };
@@ -124,7 +127,6 @@ describe('route tables', () => {
     ['/?tab=profile', 'MainScreen', { openProfileTab: true }],
     ['/?tab=arena', 'MainScreen', { openProfileTab: false }],
     ['/teacher-events/e%2F1', 'TeacherEventDetailScreen', { eventId: 'e/1' }],
-    ['/course/video', 'VideoShowWidget', { file: videoFile }, videoFile],
     ['/refrral-code', 'ReferralCodeScreen', {}],
   ])('%s opens %s', (address, screen, args, extra) => {
     const opened = open(address, extra);
@@ -146,6 +148,7 @@ describe('route tables', () => {
   });
 
   it.each([
+    ['/course/video', VideoShowWidget],
     ['/course/voice', CourseVoiceWidget],
     ['/course/text', CourseTextScreen],
   ])('%s with a course file builds its page with that file', (address, page) => {

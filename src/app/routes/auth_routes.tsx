@@ -3,9 +3,9 @@ import {
   CreateProfileScreen,
   LoadingProfileScreen,
   LoginScreen,
+  ReferralCodeScreen,
   TermsScreen,
 } from './lazy_screens';
-import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import type { AppRoute } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
 
@@ -18,9 +18,6 @@ export function authRouts(): AppRoute[] {
     { path: routePaths.loadingProfile, build: () => <LoadingProfileScreen /> },
     { path: routePaths.createProfile, build: () => <CreateProfileScreen /> },
     { path: routePaths.terms, build: () => <TermsScreen /> },
-    {
-      path: routePaths.referralCode,
-      build: () => <RoutePlaceholder screen="ReferralCodeScreen" />,
-    },
+    { path: routePaths.referralCode, build: () => <ReferralCodeScreen /> },
   ]);
 }

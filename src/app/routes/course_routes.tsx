@@ -13,6 +13,7 @@ import {
   LessonGameRouteScreen,
   MissingCourseContentScreen,
   ProfileCompletionGate,
+  VideoShowWidget,
 } from './lazy_screens';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import { query, type AppRoute, type RouteMatchState } from '../../config/routes/route_types';
@@ -87,7 +88,10 @@ export function courseRouts(): AppRoute[] {
       build: (s) => <CourseMainPage {...courseMainPageArgs(s)} />,
     },
     { path: routePaths.courseDetail, build: () => <CourseDetailScreen /> },
-    { path: routePaths.courseVideo, build: (s) => courseContent(s, 'VideoShowWidget', 'ویدئو') },
+    {
+      path: routePaths.courseVideo,
+      build: (s) => courseFilePage(s, 'ویدئو', (file) => <VideoShowWidget file={file} />),
+    },
     { path: routePaths.courseQuiz, build: (s) => courseContent(s, 'QuizScreen', 'آزمون') },
     {
       path: routePaths.courseVoice,

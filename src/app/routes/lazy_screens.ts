@@ -31,6 +31,9 @@ export const LoadingProfileScreen = lazyWithRetry(
 export const CreateProfileScreen = lazyWithRetry(
   () => import('../../features/profile/presentation/create_profile/create_profile_screen'),
 );
+export const ReferralCodeScreen = lazyWithRetry(
+  () => import('../../features/referral/presentation/referral_code_screen'),
+);
 export const MainSupport = lazyWithRetry(
   () => import('../../features/support/presentation/screens/main_support'),
 );
@@ -68,4 +71,7 @@ export const CourseTextScreen = lazyWithRetry(
 );
 export const LessonGameRouteScreen = lazyWithRetry(
   () => import('../../features/course/presentation/games/lesson_game_route_screen'),
+);
+export const VideoShowWidget = lazyWithRetry(
+  () => import('../../features/course/presentation/screens/video_show_widget'),
 );

@@ -24,12 +24,19 @@ import { platformHaptics, type Haptics } from '../../platform/haptics/haptics';
 import type { PushMessaging } from '../../platform/push/push_messaging';
 import { platformPdfRenderer, type PdfRenderer } from '../../platform/pdf_renderer/pdf_renderer';
 import { SmsOtpAutofill } from '../../platform/otp_autofill/sms_otp_autofill';
+import { platformShareSheet, type ShareSheet } from '../../platform/share/share_sheet';
 import { platformSystemBack, type SystemBack } from '../../platform/system_back/system_back';
 import {
   platformTextToSpeech,
   type TextToSpeechEngine,
 } from '../../platform/text_to_speech/text_to_speech';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
+import {
+  platformInAppBrowser,
+  type InAppBrowser,
+} from '../../platform/in_app_browser/in_app_browser';
+import { platformSystemUi, type SystemUi } from '../../platform/system_ui/system_ui';
+import { platformVideoPlayers, type VideoPlayers } from '../../platform/video_player/video_player';
 import { cryptoSecureRandom, type SecureRandom } from '../../platform/random/secure_random';
 import { cryptoUuidGenerator, type UuidGenerator } from '../../platform/uuid/uuid';
 import { interfaceToken, type ServiceLocator } from './service_locator';
@@ -52,11 +59,15 @@ export const featureTourToken = interfaceToken<FeatureTour>('FeatureTour');
 /** The device information start-up was given; registered with the core services. */
 export const deviceInfoToken = interfaceToken<DeviceInfo>('DeviceInfo');
 export const clipboardToken = interfaceToken<Clipboard>('Clipboard');
+export const shareSheetToken = interfaceToken<ShareSheet>('ShareSheet');
 export const pdfRendererToken = interfaceToken<PdfRenderer>('PdfRenderer');
 export const textToSpeechToken = interfaceToken<TextToSpeechEngine>('TextToSpeechEngine');
 export const hapticsToken = interfaceToken<Haptics>('Haptics');
 export const audioClipsToken = interfaceToken<AudioClips>('AudioClips');
 export const audioPlayersToken = interfaceToken<AudioPlayers>('AudioPlayers');
+export const videoPlayersToken = interfaceToken<VideoPlayers>('VideoPlayers');
+export const systemUiToken = interfaceToken<SystemUi>('SystemUi');
+export const inAppBrowserToken = interfaceToken<InAppBrowser>('InAppBrowser');
 /** The one push messaging of the app; registered with the notifications, which own it. */
 export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging');
 
@@ -80,6 +91,7 @@ export interface PlatformPorts {
   /** Pictures loaded ahead of the view that shows them. */
   readonly imageCache: ImageCache;
   readonly clipboard: Clipboard;
+  readonly shareSheet: ShareSheet;
   readonly pdfRenderer: PdfRenderer;
   readonly textToSpeech: TextToSpeechEngine;
   readonly haptics: Haptics;
@@ -87,6 +99,12 @@ export interface PlatformPorts {
   readonly audioClips: AudioClips;
   /** Players of lesson audio from web addresses. */
   readonly audioPlayers: AudioPlayers;
+  /** Players of course videos from web addresses. */
+  readonly videoPlayers: VideoPlayers;
+  /** The system bars and the allowed orientations. */
+  readonly systemUi: SystemUi;
+  /** A browser view over the app, for a video played outside the app's player. */
+  readonly inAppBrowser: InAppBrowser;
   readonly otpAutofill: SmsOtpAutofill;
   readonly appLifecycle: AppLifecycle;
   readonly confetti: ConfettiCannon;
@@ -109,11 +127,15 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
     assetBundle: given.assetBundle ?? browserAssetBundle,
     imageCache: given.imageCache ?? browserImageCache,
     clipboard: given.clipboard ?? platformClipboard(),
+    shareSheet: given.shareSheet ?? platformShareSheet(),
     pdfRenderer: given.pdfRenderer ?? platformPdfRenderer(),
     textToSpeech: given.textToSpeech ?? platformTextToSpeech(clock),
     haptics: given.haptics ?? platformHaptics(),
     audioClips: given.audioClips ?? platformAudioClips(),
     audioPlayers: given.audioPlayers ?? platformAudioPlayers(),
+    videoPlayers: given.videoPlayers ?? platformVideoPlayers(),
+    systemUi: given.systemUi ?? platformSystemUi(),
+    inAppBrowser: given.inAppBrowser ?? platformInAppBrowser(),
     otpAutofill: given.otpAutofill ?? SmsOtpAutofill.forPlatform(clock),
     appLifecycle: given.appLifecycle ?? platformAppLifecycle(),
     confetti: given.confetti ?? platformConfetti(),
@@ -134,11 +156,15 @@ export function registerPlatformPorts(sl: ServiceLocator, ports: PlatformPorts):
   sl.registerSingleton(assetBundleToken, ports.assetBundle);
   sl.registerSingleton(imageCacheToken, ports.imageCache);
   sl.registerSingleton(clipboardToken, ports.clipboard);
+  sl.registerSingleton(shareSheetToken, ports.shareSheet);
   sl.registerSingleton(pdfRendererToken, ports.pdfRenderer);
   sl.registerSingleton(textToSpeechToken, ports.textToSpeech);
   sl.registerSingleton(hapticsToken, ports.haptics);
   sl.registerSingleton(audioClipsToken, ports.audioClips);
   sl.registerSingleton(audioPlayersToken, ports.audioPlayers);
+  sl.registerSingleton(videoPlayersToken, ports.videoPlayers);
+  sl.registerSingleton(systemUiToken, ports.systemUi);
+  sl.registerSingleton(inAppBrowserToken, ports.inAppBrowser);
   sl.registerSingleton(SmsOtpAutofill, ports.otpAutofill);
   sl.registerSingleton(appLifecycleToken, ports.appLifecycle);
   sl.registerSingleton(confettiToken, ports.confetti);

@@ -4,7 +4,8 @@
  * log of points and watched time, the grade journeys with their stops, the five game
  * definitions, the built-in and service packs, the word picture library and its token, and
  * the games' speech coach and effects, the opener of the game pages and the games' shared frame,
- * arcade views, battle deck and session strip.
+ * arcade views, battle deck and session strip, the journey map with its foundation entry, and
+ * the journeys' help, a grade's learning progress, the learning mode sheet and the continue card.
  */
 export { CourseContentFileEntity } from './domain/entities/course_content_file_entity';
 export { CourseGroupEntity } from './domain/entities/course_group_entity';
@@ -62,3 +63,51 @@ export {
   LearningGameGoal,
   LearningGameSessionProgress,
 } from './presentation/widgets/learning_game_session_progress';
+export {
+  JourneyMap,
+  JourneyMapItem,
+  JourneyMapItemKind,
+  journeyDurationLabel,
+  type JourneyMapProps,
+} from './presentation/widgets/journey_map';
+export { SchoolFoundationEntry } from './presentation/widgets/school_foundation_entry';
+export {
+  LearningJourneyHelp,
+  showLearningJourneyHelp,
+  type LearningJourneyHelpContext,
+} from './presentation/help/learning_journey_help';
+export {
+  LearningGameProgressEntry,
+  LessonLearningProgressSnapshot,
+} from './presentation/models/learning_game_progress_store';
+export {
+  completedGameCount,
+  completionRatio,
+  currentLessonProgress,
+  gameTypeForActivity,
+  hasStarted,
+  isRecordedActivity,
+  isTutorActivity,
+  journeyCountedGameTypes,
+  latestActivityAt,
+  loadSchoolGradeLearningProgress,
+  mergeLessonProgress,
+  normalizeActivity,
+  remainingGameCount,
+  SchoolGradeLearningProgressSnapshot,
+  starsEarned,
+  starsTotal,
+  totalStudiedSeconds,
+  type SchoolGradeProgressSources,
+} from './presentation/models/learning_progress_snapshot';
+export {
+  SchoolLearningMode,
+  showSchoolLearningModeSheet,
+  type SchoolLearningModeSheetOptions,
+} from './presentation/widgets/school_learning_mode_sheet';
+export {
+  ContinueLearningCard,
+  continueLearningPlan,
+  ProgressStat,
+  type ContinueLearningPlan,
+} from './presentation/widgets/continue_learning_card';

@@ -1,7 +1,11 @@
 import { onTestFinished } from 'vitest';
 import { db, type DemoProfileRecord } from '../../../demo-service/db';
 import { server } from '../../../test/msw';
-import { createTestWorld, type TestWorld } from '../../../testing/create_test_world';
+import {
+  createTestWorld,
+  type TestWorld,
+  type TestWorldOptions,
+} from '../../../testing/create_test_world';
 import { ChangedProfileEvent, MainPageBloc } from '../../main_page';
 import { ProfileModel } from '../../profile';
 
@@ -63,7 +67,13 @@ export interface LearnerWorld extends TestWorld {
 export async function learnerWorld({
   profile = {},
   signedIn = true,
-}: { profile?: Record<string, unknown>; signedIn?: boolean } = {}): Promise<LearnerWorld> {
+  world: worldOptions = {},
+}: {
+  profile?: Record<string, unknown>;
+  signedIn?: boolean;
+  /** Further options of the test world (its preferences are those of the learner). */
+  world?: Omit<TestWorldOptions, 'preferences'>;
+} = {}): Promise<LearnerWorld> {
   const record: DemoProfileRecord = {
     id: 'p-1',
     userId: 'u-1',
@@ -80,6 +90,7 @@ export async function learnerWorld({
     db.profiles.idByUserId.set(record.userId, record.id);
   }
   const world = await createTestWorld({
+    ...worldOptions,
     preferences: signedIn ? { token: LEARNER_TOKEN, userId: 'u-1' } : {},
   });
   const mainPage = world.sl.get(MainPageBloc);

@@ -38,6 +38,8 @@ import { memoryPreferencesStore } from '../../../platform/preferences/memory_pre
 import { LearningAudioCoach, LearningGameEffects, VocabularyVisualLibrary } from '../../course';
 import { GameFrameSection } from './game_frame_section';
 import { GameKitSection } from './game_kit_section';
+import { JourneySection } from './journey_section';
+import { LearningModeSection } from './learning_mode_section';
 import { LessonGamesSection } from './lesson_games_section';
 import { ProfileSection } from './profile_section';
 import './gallery.css';
@@ -422,6 +424,12 @@ export default function GalleryScreen() {
           </Section>
           <Section title="قاب بازی‌ها">
             <GameFrameSection confetti={confetti} />
+          </Section>
+          <Section title="نقشه مسیر پایه">
+            <JourneySection />
+          </Section>
+          <Section title="روش یادگیری و ادامه درس">
+            <LearningModeSection />
           </Section>
         </main>
       </AppFantasyBackdrop>

@@ -155,3 +155,51 @@ export function StopIcon({ size, className }: IconProps) {
     </LineIcon>
   );
 }
+
+/** A screen with a sharp picture: the "HD" quality chip. */
+export function HighQualityIcon({ size, className }: IconProps) {
+  return (
+    <LineIcon size={size} className={className}>
+      <rect x="3" y="5" width="18" height="14" rx="2.5" />
+      <path d="M7 9v6M7 12h3M10 9v6M13.5 9v6h1.5a2 2 0 0 0 2-2v-2a2 2 0 0 0-2-2z" />
+    </LineIcon>
+  );
+}
+
+/** A screen with a plain picture: the "SD" quality chip. */
+export function StandardQualityIcon({ size, className }: IconProps) {
+  return (
+    <LineIcon size={size} className={className}>
+      <rect x="3" y="5" width="18" height="14" rx="2.5" />
+      <path d="M10.5 9.5H8a1 1 0 0 0 0 2.5h1.5a1 1 0 0 1 0 2.5H7M13.5 9v6h1.5a2 2 0 0 0 2-2v-2a2 2 0 0 0-2-2z" />
+    </LineIcon>
+  );
+}
+
+/** A dial with its needle: the speed choice. */
+export function SpeedIcon({ size, className }: IconProps) {
+  return (
+    <LineIcon size={size} className={className}>
+      <path d="M4.5 17a8.5 8.5 0 1 1 15 0" />
+      <path d="M12 14l4-5" />
+    </LineIcon>
+  );
+}
+
+export function FullscreenIcon({ size, className }: IconProps) {
+  return <LineIcon size={size} className={className} d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5" />;
+}
+
+export function FullscreenExitIcon({ size, className }: IconProps) {
+  return <LineIcon size={size} className={className} d="M9 4v5H4M20 9h-5V4M15 20v-5h5M4 15h5v5" />;
+}
+
+/** A box with an arrow leaving it: open elsewhere. */
+export function OpenInNewIcon({ size, className }: IconProps) {
+  return (
+    <LineIcon size={size} className={className}>
+      <path d="M19 13.5V19a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1h5.5" />
+      <path d="M14 4h6v6M20 4l-9 9" />
+    </LineIcon>
+  );
+}

@@ -5,6 +5,7 @@ import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import type { UpdateLessonProgressParams } from '../../domain/usecases/profile_params';
 import { CreateProfile } from '../models/create_profile_model';
 import type { CreateProfileEntity } from '../../domain/entities/create_profile_entity';
+import { MyReferralModel } from '../models/my_referral_model';
 import { ProfileModel } from '../models/profile_model';
 
 /** The route word the service reads as "no route chosen". */
@@ -107,6 +108,42 @@ export class ProfileApiService extends DioApiService {
     if (params.continueActivity != null) body.continueActivity = params.continueActivity;
     return profileOf(
       await this.fetch<unknown>(this.buildRequestOptions('lesson-progress', 'PUT', { data: body })),
+    );
+  }
+
+  /** A page of the friends the learner invited; no body is an empty page. */
+  async getMyReferrals(
+    userId: string | null,
+    start: number,
+    count: number,
+  ): Promise<HttpResponse<MyReferralModel[]>> {
+    const response = await this.fetch<unknown>(
+      this.buildRequestOptions('my-referrals', 'GET', {
+        queryParameters: { userId, start, count },
+      }),
+    );
+    const body = response.data;
+    if (hasNoBody(body)) return new HttpResponse([], response);
+    if (!Array.isArray(body)) {
+      throw new TypeError(`The invited friends are not a list: ${JSON.stringify(body)}`);
+    }
+    return new HttpResponse(
+      (body as unknown[]).map((entry) => MyReferralModel.fromJson(entry)),
+      response,
+    );
+  }
+
+  /** Claims the reward an invited friend brought; the answer is the learner's profile after it. */
+  async getReferralReward(
+    userId: string | null,
+    referraleId: string | null,
+  ): Promise<HttpResponse<ProfileModel>> {
+    return profileOf(
+      await this.fetch<unknown>(
+        this.buildRequestOptions('get-referral-reward', 'GET', {
+          queryParameters: { userId, referraleId },
+        }),
+      ),
     );
   }
 }

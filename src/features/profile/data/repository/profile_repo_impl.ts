@@ -3,6 +3,7 @@ import { wrapHttpCallNeverThrows } from '../../../../core/resources/wrap_http_ca
 import type { CreateProfileEntity } from '../../domain/entities/create_profile_entity';
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import { ProfileRepo } from '../../domain/repository/profile_repo';
+import type { MyReferral } from '../../domain/entities/my_referral';
 import type { UpdateLessonProgressParams } from '../../domain/usecases/profile_params';
 import type { ProfileApiService } from '../data_sources/profile_api_service';
 
@@ -47,5 +48,24 @@ export class ProfileRepoImpl extends ProfileRepo {
 
   updateLessonProgress(params: UpdateLessonProgressParams): Promise<DataState<ProfileEntity>> {
     return wrapHttpCallNeverThrows<ProfileEntity>(() => this.api.updateLessonProgress(params));
+  }
+
+  getMyReferrals(
+    userId: string | null,
+    start: number,
+    count: number,
+  ): Promise<DataState<MyReferral[]>> {
+    return wrapHttpCallNeverThrows<MyReferral[]>(() =>
+      this.api.getMyReferrals(userId, start, count),
+    );
+  }
+
+  getReferralReward(
+    userId: string | null,
+    referraleId: string | null,
+  ): Promise<DataState<ProfileEntity>> {
+    return wrapHttpCallNeverThrows<ProfileEntity>(() =>
+      this.api.getReferralReward(userId, referraleId),
+    );
   }
 }

@@ -1,6 +1,7 @@
 import type { DataState } from '../../../../core/resources/data_state';
 import type { CreateProfileEntity } from '../entities/create_profile_entity';
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
+import type { MyReferral } from '../entities/my_referral';
 import type { UpdateLessonProgressParams } from '../usecases/profile_params';
 
 /**
@@ -21,5 +22,14 @@ export abstract class ProfileRepo {
   abstract updateGradeLevel(gradeLevel: number): Promise<DataState<ProfileEntity>>;
   abstract updateLessonProgress(
     params: UpdateLessonProgressParams,
+  ): Promise<DataState<ProfileEntity>>;
+  abstract getMyReferrals(
+    userId: string | null,
+    start: number,
+    count: number,
+  ): Promise<DataState<MyReferral[]>>;
+  abstract getReferralReward(
+    userId: string | null,
+    referraleId: string | null,
   ): Promise<DataState<ProfileEntity>>;
 }

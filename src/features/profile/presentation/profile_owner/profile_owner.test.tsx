@@ -158,6 +158,25 @@ describe('the theme menu', () => {
       'true',
     );
   });
+
+  it('starts the referral code and statistics once and shows them in the invitation view', async () => {
+    const { world } = await signedInLearner();
+    world.prefs.loadUserId();
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      const path = new URL(request.url).pathname;
+      if (/get-referalcode|get-referral-status/.test(path)) asked.push(path.split('/').pop()!);
+    });
+    renderOwner(world);
+    await header();
+    await userEvent.click(screen.getByRole('tab', { name: 'دعوت دوستان' }));
+    const card = await screen.findByTestId('referral-rewards-card');
+    await expect
+      .poll(() => within(card).getByTestId('referral-invited-count').textContent)
+      .toBe('تعداد دوستان دعوت شده تا کنون: 13');
+    expect(within(card).getByRole('button', { name: 'کپی' })).toBeVisible();
+    expect(asked.sort()).toEqual(['get-referalcode', 'get-referral-status']);
+  });
 });
 
 describe('the sync action', () => {

@@ -1,4 +1,4 @@
-import { useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { usePageContext } from '../../../../config/routes/page_stack';
 import { assetBundleToken, urlLauncherToken } from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
@@ -12,6 +12,7 @@ import { StatisticsBoxWidget, WhatsAppButton } from '../../../dashboard';
 import { FamilyProfileCard } from '../../../family';
 import { GeneralProgressStore } from '../../../general_english';
 import { ChangedMenuEvent, MainPageBloc } from '../../../main_page';
+import { ReferralCubit, ReferralCubitScope, ReferralRewardsCard } from '../../../referral';
 import {
   loadPreparedQuvoLessonContentFromAssets,
   PreparedQuvoLessonContentClient,
@@ -29,6 +30,7 @@ import type { EducationalSummaryDeps } from '../educational_summary/educational_
 import { GeneralLevelProfileCard } from '../general_level/general_level_profile_card';
 import { LeaderBoard } from '../leaderboard/leader_board';
 import { ProfileCubit } from '../leaderboard/profile_cubit';
+import { InviteListWidget } from '../invite_list/invite_list_widget';
 import { ProfileAdventureHeader } from './profile_adventure_header';
 import { EditIcon } from './profile_owner_icons';
 import { profileHeaderModel, summaryLessonKeyFor } from './profile_owner_model';
@@ -123,6 +125,16 @@ export function ProfileOwner() {
   const learningRoute = sl.get(LearningRouteProfileCoordinator);
   const schoolGrade = sl.get(SchoolGradeProfileCoordinator);
   const prefs = sl.get(PrefsOprator);
+  const [referralCubit] = useState(() => sl.get(ReferralCubit));
+  const referralStarted = useRef(false);
+
+  // The learner's own code and invitation statistics, asked for once as the tab opens.
+  useEffect(() => {
+    if (referralStarted.current) return;
+    referralStarted.current = true;
+    void referralCubit.getMyReferralCode();
+    void referralCubit.getMyMarketingStatus();
+  }, [referralCubit]);
 
   const route = profile ? learningRoute.resolveLearningRoute(profile) : null;
   const general = route === 'general';
@@ -156,72 +168,76 @@ export function ProfileOwner() {
   };
 
   return (
-    <main className="profile-owner" data-screen="ProfileOwner" dir="rtl">
-      <div className="profile-owner__column">
-        <button
-          type="button"
-          className="app-button app-button--outlined profile-owner__edit"
-          onClick={() => void pushEditProfileScreen(context)}
-        >
-          <EditIcon />
-          ویرایش پروفایل
-        </button>
-        <ProfileAdventureHeader
-          model={model}
-          onSync={() => void sync()}
-          onLogout={() => void sl.get(LoginBloc).add(new LogOutEvent())}
-          onChangeRoute={changeRoute}
-          onChangeGrade={changeGrade}
-        />
-        <div className="profile-owner__support">
-          <WhatsAppButton urlLauncher={sl.get(urlLauncherToken)} />
-        </div>
-        <ProfileSectionTabBar selected={section} onSelect={setSection} idOf={idOf} />
-        {SECTIONS.map((label, index) => (
-          <div
-            key={label}
-            role="tabpanel"
-            id={idOf(index, 'panel')}
-            aria-labelledby={idOf(index, 'tab')}
-            hidden={section !== index}
-            className="profile-owner__view"
+    <ReferralCubitScope cubit={referralCubit}>
+      <main className="profile-owner" data-screen="ProfileOwner" dir="rtl">
+        <div className="profile-owner__column">
+          <button
+            type="button"
+            className="app-button app-button--outlined profile-owner__edit"
+            onClick={() => void pushEditProfileScreen(context)}
           >
-            {section === index && index === 0 && (
-              <>
-                <FamilyProfileCard />
-                {generalStore && (
-                  <GeneralLevelProfileCard
-                    key={`general-profile-${generalStore.ownerId}`}
-                    store={generalStore}
-                  />
-                )}
-                {/* The study plan card comes with the study planner. */}
-                <EducationalProfileSummary
-                  profileId={profile.id}
-                  lessonKey={summaryKey}
-                  deps={deps}
-                />
-                <ProfileBadgesCard
-                  profileId={profile.id}
-                  api={sl.get(ProfileBadgeApi)}
-                  featuredBadges={sl.get(FeaturedBadgeCache)}
-                />
-              </>
-            )}
-            {section === index && index === 1 && (
-              // The referral rewards card comes with the referral code.
-              <div className="profile-owner__end" aria-hidden="true" />
-            )}
-            {section === index && index === 2 && (
-              <>
-                <StatisticsBoxWidget appSetting={state.appSetting} mainPageBloc={mainPage} />
-                <LeaderBoard />
-              </>
-            )}
+            <EditIcon />
+            ویرایش پروفایل
+          </button>
+          <ProfileAdventureHeader
+            model={model}
+            onSync={() => void sync()}
+            onLogout={() => void sl.get(LoginBloc).add(new LogOutEvent())}
+            onChangeRoute={changeRoute}
+            onChangeGrade={changeGrade}
+          />
+          <div className="profile-owner__support">
+            <WhatsAppButton urlLauncher={sl.get(urlLauncherToken)} />
           </div>
-        ))}
-      </div>
-    </main>
+          <ProfileSectionTabBar selected={section} onSelect={setSection} idOf={idOf} />
+          {SECTIONS.map((label, index) => (
+            <div
+              key={label}
+              role="tabpanel"
+              id={idOf(index, 'panel')}
+              aria-labelledby={idOf(index, 'tab')}
+              hidden={section !== index}
+              className="profile-owner__view"
+            >
+              {section === index && index === 0 && (
+                <>
+                  <FamilyProfileCard />
+                  {generalStore && (
+                    <GeneralLevelProfileCard
+                      key={`general-profile-${generalStore.ownerId}`}
+                      store={generalStore}
+                    />
+                  )}
+                  {/* The study plan card comes with the study planner. */}
+                  <EducationalProfileSummary
+                    profileId={profile.id}
+                    lessonKey={summaryKey}
+                    deps={deps}
+                  />
+                  <ProfileBadgesCard
+                    profileId={profile.id}
+                    api={sl.get(ProfileBadgeApi)}
+                    featuredBadges={sl.get(FeaturedBadgeCache)}
+                  />
+                </>
+              )}
+              {section === index && index === 1 && (
+                <>
+                  <ReferralRewardsCard invitedFriends={() => <InviteListWidget />} />
+                  <div className="profile-owner__end" aria-hidden="true" />
+                </>
+              )}
+              {section === index && index === 2 && (
+                <>
+                  <StatisticsBoxWidget appSetting={state.appSetting} mainPageBloc={mainPage} />
+                  <LeaderBoard />
+                </>
+              )}
+            </div>
+          ))}
+        </div>
+      </main>
+    </ReferralCubitScope>
   );
 }
 

@@ -1,0 +1,194 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { LearningGameType } from '../../../../core/learning/learning_game_type';
+import { OverlayHost } from '../../../../core/widgets/overlays';
+import {
+  installDialogPolyfill,
+  resetOverlays,
+  setReducedMotion,
+} from '../../../../core/widgets/overlays/testing/overlay_test_kit';
+import {
+  LearningGameProgressEntry,
+  LessonLearningProgressSnapshot,
+} from '../models/learning_game_progress_store';
+import { journeyCountedGameTypes } from '../models/learning_progress_snapshot';
+import {
+  SchoolLearningMode,
+  showSchoolLearningModeSheet,
+  type SchoolLearningModeSheetOptions,
+} from './school_learning_mode_sheet';
+
+beforeAll(installDialogPolyfill);
+beforeEach(() => setReducedMotion(true));
+afterEach(resetOverlays);
+
+type EntryFields = ConstructorParameters<typeof LearningGameProgressEntry>[0];
+
+function snapshot(
+  games: Partial<Record<LearningGameType, Partial<EntryFields>>>,
+  studiedSeconds = 0,
+) {
+  const entries = new Map(
+    Object.entries(games).map(([type, fields]) => [
+      type as LearningGameType,
+      new LearningGameProgressEntry({
+        stars: 0,
+        activeSeconds: 0,
+        coveredItems: 0,
+        requiredItems: 0,
+        tracksItems: false,
+        ...fields,
+      }),
+    ]),
+  );
+  return new LessonLearningProgressSnapshot({
+    lessonKey: 'school-grade-07-lesson-01',
+    gameTypes: journeyCountedGameTypes,
+    entries,
+    studiedSeconds,
+    continueGame: null,
+    continueActivity: null,
+    updatedAt: null,
+  });
+}
+
+const lessonStop = { stopLabel: 'درس ۱: My Name', isBoss: false, showNightExam: false };
+const bossStop = { stopLabel: 'غول ترم اول: آزمون نیم‌سال اول', isBoss: true };
+
+async function openSheet(options: SchoolLearningModeSheetOptions) {
+  render(<OverlayHost />);
+  let answer!: Promise<SchoolLearningMode | undefined>;
+  act(() => {
+    answer = showSchoolLearningModeSheet(options);
+  });
+  const sheet = await screen.findByTestId('school-learning-mode-sheet');
+  return { answer, sheet };
+}
+
+const cardNames = (sheet: HTMLElement) =>
+  within(sheet)
+    .getAllByRole('button')
+    .map((button) => button.getAttribute('aria-label') ?? button.textContent);
+
+describe('showSchoolLearningModeSheet', () => {
+  it.each([
+    { showNightExam: false, cards: ['شروع آزمون غول'] },
+    {
+      showNightExam: true,
+      cards: ['شب امتحان با تدریس خانم نروی؛ ویدیوهای نوبت همین غول', 'شروع آزمون غول'],
+    },
+  ])('offers a boss stop $cards', async ({ showNightExam, cards }) => {
+    const { sheet } = await openSheet({ ...bossStop, showNightExam });
+    expect(screen.getByRole('dialog')).toHaveAccessibleName(
+      'آماده نبرد با غول ترم اول: آزمون نیم‌سال اول؟',
+    );
+    expect(sheet).toHaveTextContent(
+      'غول هر ترم یک آزمون جمع‌بندی است و نتیجه‌اش مسیر مرور بعدی را مشخص می‌کند.',
+    );
+    expect(cardNames(sheet)).toEqual(cards);
+  });
+
+  it('offers a lesson without loaded progress four cards and no results', async () => {
+    const { sheet } = await openSheet(lessonStop);
+    expect(screen.getByRole('dialog')).toHaveAccessibleName('روش یادگیری درس ۱: My Name');
+    expect(sheet).toHaveTextContent('یاد بگیر، تمرین کن و آمادگی‌ات را در آزمون بسنج.');
+    expect(cardNames(sheet)).toEqual([
+      'ویدئوی آموزشی با خانم نروی؛ ورود به ویدئوها و فایل‌های درس',
+      'یادگیری با ژوپا',
+      'بازی‌های تمرینی',
+      'آزمون پایان درس',
+    ]);
+    expect(within(sheet).getByTestId('school-teacher-nerovi-image')).toBeInTheDocument();
+    expect(within(sheet).queryByTestId('school-game-performance')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    {
+      name: 'the recorded lessons',
+      options: lessonStop,
+      card: 'school-teacher-video-action',
+      mode: 'recorded',
+    },
+    { name: 'the tutor', options: lessonStop, card: 'school-mode-quvo', mode: 'quvo' },
+    { name: 'the games', options: lessonStop, card: 'school-mode-games', mode: 'games' },
+    { name: 'the lesson exam', options: lessonStop, card: 'school-mode-exam', mode: 'exam' },
+    {
+      name: 'the night exam',
+      options: { ...bossStop, showNightExam: true },
+      card: 'school-teacher-video-action',
+      mode: 'nightExam',
+    },
+    {
+      name: 'the term exam',
+      options: { ...bossStop, showNightExam: true },
+      card: 'school-mode-exam',
+      mode: 'exam',
+    },
+  ])('answers $mode for $name', async ({ options, card, mode }) => {
+    const { answer } = await openSheet(options);
+    await userEvent.setup().click(screen.getByTestId(card));
+    expect(await answer).toBe(mode);
+    expect(SchoolLearningMode[mode as SchoolLearningMode]).toBe(mode);
+  });
+
+  it('answers none when dismissed', async () => {
+    const { answer } = await openSheet(lessonStop);
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    expect(await answer).toBeUndefined();
+  });
+});
+
+describe('the game results', () => {
+  async function results(progress: LessonLearningProgressSnapshot) {
+    const { sheet } = await openSheet({ ...lessonStop, lessonProgress: progress });
+    const panel = within(sheet).getByTestId('school-game-performance');
+    // Between the games card and the lesson exam card.
+    expect(cardNames(sheet).slice(2, 5)).toEqual([
+      'بازی‌های تمرینی',
+      expect.stringContaining('ستاره بازی'),
+      'آزمون پایان درس',
+    ]);
+    return panel;
+  }
+
+  it('sums the stars and completed games and lists each game when opened', async () => {
+    const panel = await results(
+      snapshot({ wordBlaster: { stars: 3 }, grammarBuilder: { stars: 2 } }),
+    );
+    expect(within(panel).getByTestId('school-game-performance-title')).toHaveTextContent(
+      '۵ از ۱۲ ستاره بازی',
+    );
+    expect(within(panel).getByTestId('school-game-performance-subtitle')).toHaveTextContent(
+      '۲ از ۴ بازی کامل • مطالعه ثبت نشده',
+    );
+    const head = within(panel).getByRole('button');
+    expect(head).toHaveAttribute('aria-expanded', 'false');
+    expect(within(panel).queryByRole('listitem')).not.toBeInTheDocument();
+
+    await userEvent.setup().click(head);
+    const rows = within(panel).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
+      'شلیک به واژه کامل شده ۳ / ۳ ★',
+      'معمار جمله کامل شده ۲ / ۳ ★',
+      'ماموریت شنیداری شروع نشده ۰ / ۳ ★',
+      'اسپیکینگ اسپرینت شروع نشده ۰ / ۳ ★',
+    ]);
+  });
+
+  it('rounds study time up to whole minutes and names the items covered', async () => {
+    const panel = await results(
+      snapshot(
+        { listeningQuest: { stars: 2, coveredItems: 3, requiredItems: 5, tracksItems: true } },
+        61,
+      ),
+    );
+    expect(within(panel).getByTestId('school-game-performance-subtitle')).toHaveTextContent(
+      '۰ از ۴ بازی کامل • ۲ دقیقه مطالعه درس',
+    );
+    await userEvent.setup().click(within(panel).getByRole('button'));
+    expect(within(panel).getByTestId('school-game-state-listeningQuest')).toHaveTextContent(
+      'در حال تمرین • ۳ از ۵ تمرین',
+    );
+  });
+});

@@ -1,0 +1,348 @@
+import { useId, useState, type ReactNode } from 'react';
+import { cssColor, type Argb } from '../../../../config/theme/color';
+import type { LearningGameType } from '../../../../core/learning/learning_game_type';
+import { formatPersianNumber } from '../../../../core/util/persian_numbers';
+import { AppGlassSurface, useAdventurePanelDecoration } from '../../../../core/widgets/glass';
+import { LineIcon } from '../../../../core/widgets/line_icon';
+import { showAppBottomSheet } from '../../../../core/widgets/overlays';
+import { assetUrl } from '../../../../platform/asset_bundle/asset_bundle';
+import { learningGameDefinitionFor } from '../models/learning_game_catalog';
+import type { LessonLearningProgressSnapshot } from '../models/learning_game_progress_store';
+import {
+  completedGameCount,
+  isGameComplete,
+  starsEarned,
+  starsTotal,
+  totalStudiedSeconds,
+} from '../models/learning_progress_snapshot';
+import { MenuBookIcon, PlayIcon, VideoCollectionIcon } from './course_icons';
+import { GameIcon } from './game_icons';
+import './school_learning_mode_sheet.css';
+
+/** How the learner studies a stop of the grade journey. */
+export const SchoolLearningMode = {
+  /** The prepared tutor lesson. */
+  quvo: 'quvo',
+  /** The teacher's recorded lessons of the lesson. */
+  recorded: 'recorded',
+  /** The teacher's night-exam videos of the term. */
+  nightExam: 'nightExam',
+  /** The lesson exam, or the term exam on a boss stop. */
+  exam: 'exam',
+  /** The lesson's practice games. */
+  games: 'games',
+} as const;
+export type SchoolLearningMode = (typeof SchoolLearningMode)[keyof typeof SchoolLearningMode];
+
+export interface SchoolLearningModeSheetOptions {
+  /** The stop's display label. */
+  readonly stopLabel: string;
+  readonly isBoss: boolean;
+  /** Offer the night-exam videos (a boss stop of school English). */
+  readonly showNightExam: boolean;
+  /** The stop's game progress, when it has been loaded. */
+  readonly lessonProgress?: LessonLearningProgressSnapshot | null;
+}
+
+/** Asks how to study a stop; answers the chosen mode, or none when the sheet is dismissed. */
+export function showSchoolLearningModeSheet(
+  options: SchoolLearningModeSheetOptions,
+): Promise<SchoolLearningMode | undefined> {
+  return showAppBottomSheet<SchoolLearningMode>(
+    (sheet) => (
+      <SchoolLearningModeSheet
+        {...options}
+        titleId={sheet.titleId}
+        onChoose={(mode) => sheet.close(mode)}
+      />
+    ),
+    { backgroundColor: 'transparent', isScrollControlled: true, showDragHandle: false },
+  );
+}
+
+type ModeIcon = 'sparkles' | 'controller' | 'checklist' | 'martialArts';
+
+const modeIcons: Readonly<Record<ModeIcon, ReactNode>> = {
+  sparkles: (
+    <path d="M10 3.5l1.8 4.7 4.7 1.8-4.7 1.8L10 16.5l-1.8-4.7L3.5 10l4.7-1.8zM18 14l.9 2.1 2.1.9-2.1.9L18 20l-.9-2.1L15 17l2.1-.9z" />
+  ),
+  controller: (
+    <>
+      <path d="M7 7h10a5 5 0 0 1 4.8 6.3l-1 3.6a2.5 2.5 0 0 1-4.3 1L14.8 16H9.2l-1.7 1.9a2.5 2.5 0 0 1-4.3-1l-1-3.6A5 5 0 0 1 7 7z" />
+      <path d="M8 10v4M6 12h4M15.5 11h.01M17.5 13h.01" />
+    </>
+  ),
+  checklist: (
+    <path d="M4 6l1.5 1.5L8 5M4 12l1.5 1.5L8 11M4 18l1.5 1.5L8 17M11 6.5h9M11 12.5h9M11 18.5h9" />
+  ),
+  /** A figure in a fighting stance. */
+  martialArts: (
+    <>
+      <circle cx="13" cy="4.5" r="2" />
+      <path d="M13 7.5l-2 5 3 3-1 5.5M11 12.5l-4 2-2 5M12.5 8.5l4 2 3.5-2.5M7 9l4-1.5" />
+    </>
+  ),
+};
+
+interface ModeCardSpec {
+  readonly mode: SchoolLearningMode;
+  readonly icon: ModeIcon;
+  readonly title: string;
+  readonly description: string;
+  readonly badge: string;
+  readonly colors: readonly [Argb, Argb];
+}
+
+const quvoCard: ModeCardSpec = {
+  mode: SchoolLearningMode.quvo,
+  icon: 'sparkles',
+  title: 'یادگیری با ژوپا',
+  description: 'آموزش صوتی، پرسش از ژوپا و بررسی تسلط در هر بخش درس',
+  badge: 'هوشمند و شخصی',
+  colors: [0xff7a4dff, 0xffb64ddb],
+};
+
+const gamesCard: ModeCardSpec = {
+  mode: SchoolLearningMode.games,
+  icon: 'controller',
+  title: 'بازی‌های تمرینی',
+  description: 'تمرین لغت، جمله‌سازی، شنیدن و تلفظ با ستاره‌های هر بازی',
+  badge: 'جذاب و سریع',
+  colors: [0xffdc4d74, 0xff8b4dde],
+};
+
+const lessonExamCard: ModeCardSpec = {
+  mode: SchoolLearningMode.exam,
+  icon: 'checklist',
+  title: 'آزمون پایان درس',
+  description: 'سنجش همین درس با نمره، نتیجه و پیشنهاد مرور نقاط ضعف',
+  badge: 'نمره مدرسه',
+  colors: [0xffff9b45, 0xffec557a],
+};
+
+const termExamCard: ModeCardSpec = {
+  mode: SchoolLearningMode.exam,
+  icon: 'martialArts',
+  title: 'شروع آزمون غول',
+  description:
+    'آزمون جمع‌بندی همین ترم با سؤال‌های تأییدشدهٔ معلم؛ نتیجه و نقاط ضعف در پروفایل آموزشی ثبت می‌شود.',
+  badge: 'آزمون ترم',
+  colors: [0xffff9b45, 0xffec557a],
+};
+
+function SchoolLearningModeSheet({
+  stopLabel,
+  isBoss,
+  showNightExam,
+  lessonProgress = null,
+  titleId,
+  onChoose,
+}: SchoolLearningModeSheetOptions & {
+  titleId: string;
+  onChoose: (mode: SchoolLearningMode) => void;
+}) {
+  const decoration = useAdventurePanelDecoration(32, { onArtwork: true, prominent: true });
+  const modeCard = (spec: ModeCardSpec) => (
+    <ModeCard key={spec.title} spec={spec} onTap={() => onChoose(spec.mode)} />
+  );
+  return (
+    <div
+      className="mode-sheet"
+      dir="rtl"
+      data-testid="school-learning-mode-sheet"
+      style={decoration}
+    >
+      <div className="mode-sheet__handle" aria-hidden="true" />
+      <span className="mode-sheet__icon">
+        {isBoss ? <GameIcon name="shield_moon" size={34} /> : <MenuBookIcon size={34} />}
+      </span>
+      <h2 className="mode-sheet__title" id={titleId}>
+        {isBoss ? `آماده نبرد با ${stopLabel}؟` : `روش یادگیری ${stopLabel}`}
+      </h2>
+      <p className="mode-sheet__line">
+        {isBoss
+          ? 'غول هر ترم یک آزمون جمع‌بندی است و نتیجه‌اش مسیر مرور بعدی را مشخص می‌کند.'
+          : 'یاد بگیر، تمرین کن و آمادگی‌ات را در آزمون بسنج.'}
+      </p>
+      <div className="mode-sheet__cards">
+        {isBoss ? (
+          <>
+            {showNightExam && (
+              <TeacherVideoCard nightExam onTap={() => onChoose(SchoolLearningMode.nightExam)} />
+            )}
+            {modeCard(termExamCard)}
+          </>
+        ) : (
+          <>
+            <TeacherVideoCard
+              nightExam={false}
+              onTap={() => onChoose(SchoolLearningMode.recorded)}
+            />
+            {modeCard(quvoCard)}
+            {modeCard(gamesCard)}
+            {lessonProgress && <GamePerformance snapshot={lessonProgress} />}
+            {modeCard(lessonExamCard)}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ModeCard({ spec, onTap }: { spec: ModeCardSpec; onTap: () => void }) {
+  const [from, to] = spec.colors;
+  return (
+    <button
+      type="button"
+      className="mode-card"
+      data-testid={`school-mode-${spec.mode}`}
+      aria-label={spec.title}
+      onClick={onTap}
+      style={{ backgroundImage: `linear-gradient(to left, ${cssColor(from)}, ${cssColor(to)})` }}
+    >
+      <span className="mode-card__icon">
+        <LineIcon size={26}>{modeIcons[spec.icon]}</LineIcon>
+      </span>
+      <span className="mode-card__text">
+        <span className="mode-card__head">
+          <span className="mode-card__title">{spec.title}</span>
+          <span className="mode-card__badge">{spec.badge}</span>
+        </span>
+        <span className="mode-card__description">{spec.description}</span>
+      </span>
+      <LineIcon d="M15 6l-6 6 6 6" size={22} className="mode-card__arrow" />
+    </button>
+  );
+}
+
+const teacherTexts = {
+  recorded: {
+    first: 'ویدئوی آموزشی',
+    second: 'با تدریس خانم نروی',
+    third: 'ویدئوها و فایل‌های آموزشی همین درس',
+    label: 'ویدئوی آموزشی با خانم نروی؛ ورود به ویدئوها و فایل‌های درس',
+  },
+  nightExam: {
+    first: 'شب امتحان',
+    second: 'با تدریس خانم نروی',
+    third: 'ویدیوهای جمع‌بندی این نوبت با تدریس خانم نروی',
+    label: 'شب امتحان با تدریس خانم نروی؛ ویدیوهای نوبت همین غول',
+  },
+} as const;
+
+const TEACHER_PICTURE = 'assets/images/learning_portal/teacher-nerovi-v1.webp';
+
+function TeacherVideoCard({ nightExam, onTap }: { nightExam: boolean; onTap: () => void }) {
+  const texts = nightExam ? teacherTexts.nightExam : teacherTexts.recorded;
+  const [pictureFailed, setPictureFailed] = useState(false);
+  return (
+    <AppGlassSurface radius={24} padding={0} onArtwork className="teacher-video-card">
+      <button
+        type="button"
+        className="teacher-video-card__tap"
+        data-testid="school-teacher-video-action"
+        data-form={nightExam ? 'nightExam' : 'recorded'}
+        aria-label={texts.label}
+        onClick={onTap}
+      >
+        {pictureFailed ? (
+          <span className="teacher-video-card__picture teacher-video-card__picture--missing">
+            <VideoCollectionIcon size={28} />
+          </span>
+        ) : (
+          <img
+            className="teacher-video-card__picture"
+            data-testid="school-teacher-nerovi-image"
+            src={assetUrl(TEACHER_PICTURE)}
+            alt=""
+            width={64}
+            height={64}
+            onError={() => setPictureFailed(true)}
+          />
+        )}
+        <span className="teacher-video-card__text">
+          <span className="teacher-video-card__first">{texts.first}</span>
+          <span className="teacher-video-card__second">{texts.second}</span>
+          <span className="teacher-video-card__third">{texts.third}</span>
+        </span>
+        <span className="teacher-video-card__play">
+          <PlayIcon size={24} />
+        </span>
+      </button>
+    </AppGlassSurface>
+  );
+}
+
+function gameState(snapshot: LessonLearningProgressSnapshot, type: LearningGameType): string {
+  const entry = snapshot.entries.get(type);
+  if (!entry || (entry.stars < 1 && entry.activeSeconds < 1 && entry.coveredItems < 1)) {
+    return 'شروع نشده';
+  }
+  return isGameComplete(snapshot, type) ? 'کامل شده' : 'در حال تمرین';
+}
+
+/** The lesson's game results: the totals, and a row a game when opened. */
+function GamePerformance({ snapshot }: { snapshot: LessonLearningProgressSnapshot }) {
+  const [expanded, setExpanded] = useState(false);
+  const rowsId = useId();
+  const seconds = totalStudiedSeconds(snapshot);
+  const study =
+    seconds > 0
+      ? `${formatPersianNumber(Math.ceil(seconds / 60))} دقیقه مطالعه درس`
+      : 'مطالعه ثبت نشده';
+  const n = formatPersianNumber;
+  return (
+    <div className="game-performance" data-testid="school-game-performance">
+      <button
+        type="button"
+        className="game-performance__head"
+        aria-expanded={expanded}
+        aria-controls={rowsId}
+        onClick={() => setExpanded((open) => !open)}
+      >
+        <span className="game-performance__text">
+          <span className="game-performance__title" data-testid="school-game-performance-title">
+            {`${n(starsEarned(snapshot))} از ${n(starsTotal(snapshot))} ستاره بازی`}
+          </span>{' '}
+          <span
+            className="game-performance__subtitle"
+            data-testid="school-game-performance-subtitle"
+          >
+            {`${n(completedGameCount(snapshot))} از ${n(snapshot.gameTypes.length)} بازی کامل • ${study}`}
+          </span>
+        </span>
+        <LineIcon d="M6 9l6 6 6-6" size={22} className="game-performance__chevron" />
+      </button>
+      <ul className="game-performance__rows" id={rowsId} hidden={!expanded}>
+        {snapshot.gameTypes.map((type) => {
+          const definition = learningGameDefinitionFor(type);
+          const entry = snapshot.entries.get(type);
+          const items = entry?.tracksItems
+            ? ` • ${n(entry.coveredItems)} از ${n(entry.requiredItems)} تمرین`
+            : '';
+          return (
+            <li
+              key={type}
+              className="game-performance__row"
+              data-testid={`school-game-row-${type}`}
+            >
+              <span
+                className="game-performance__game-icon"
+                style={{ color: cssColor(definition.color) }}
+              >
+                <LineIcon name={definition.icon} size={22} />
+              </span>
+              <span className="game-performance__game">
+                <span className="game-performance__game-title">{definition.title}</span>{' '}
+                <span className="game-performance__state" data-testid={`school-game-state-${type}`}>
+                  {gameState(snapshot, type) + items}
+                </span>
+              </span>{' '}
+              <span className="game-performance__stars">{`${n(entry?.stars ?? 0)} / ۳ ★`}</span>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}

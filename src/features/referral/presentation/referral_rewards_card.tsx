@@ -1,0 +1,276 @@
+import type { ReactNode } from 'react';
+import { usePageContext, pushPage, type PageHandle } from '../../../config/routes/page_stack';
+import { publicSiteOrigin } from '../../../config/website';
+import { clipboardToken, shareSheetToken } from '../../../core/di/platform_ports';
+import { sl } from '../../../core/di/service_locator';
+import { createLogger } from '../../../core/logging';
+import { useBlocState } from '../../../core/state/hooks';
+import { LineIcon } from '../../../core/widgets/line_icon';
+import { showErrorSnackBar, showSnackBar } from '../../../core/widgets/overlays';
+import { ShareUnavailableError } from '../../../platform/share/share_sheet';
+import { MainPageBloc } from '../../main_page';
+import { useReferralCubit } from './referral_cubit_scope';
+import { ReferralCubit } from './referral_cubit';
+import {
+  GEMS_PER_PURCHASE,
+  invitationShare,
+  inviteLink,
+  referralDiscountPercent,
+} from './referral_invite';
+import './referral_rewards_card.css';
+
+const log = createLogger('referral.rewards_card');
+
+export const LINK_COPIED_TEXT = 'لینک دعوت کپی شد.';
+export const COPY_FAILED_TEXT = 'کپی لینک دعوت انجام نشد.';
+export const SHARE_UNAVAILABLE_TEXT = 'اشتراک‌گذاری در این دستگاه در دسترس نیست.';
+export const SHARE_FAILED_TEXT = 'اشتراک‌گذاری انجام نشد. دوباره تلاش کن.';
+export const INVITED_FRIENDS_TITLE = 'دوستان معرفی‌شده';
+
+function DiamondIcon({ size = 22 }: { size?: number }) {
+  return <LineIcon size={size} d="M6 4h12l3 5-9 11L3 9zM3 9h18M9 4l3 16M15 4l-3 16" />;
+}
+
+function DigitIcon({ digit }: { digit: string }) {
+  return (
+    <span className="referral-card__digit" aria-hidden="true">
+      {digit}
+    </span>
+  );
+}
+
+function CopyIcon() {
+  return (
+    <LineIcon size={20}>
+      <rect x="8" y="8" width="12" height="12" rx="2" />
+      <path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" />
+    </LineIcon>
+  );
+}
+
+function ShareIcon() {
+  return (
+    <LineIcon size={20}>
+      <circle cx="18" cy="5" r="2.5" />
+      <circle cx="6" cy="12" r="2.5" />
+      <circle cx="18" cy="19" r="2.5" />
+      <path d="m8.2 10.8 7.6-4.4M8.2 13.2l7.6 4.4" />
+    </LineIcon>
+  );
+}
+
+function LinkIcon() {
+  return (
+    <LineIcon
+      size={20}
+      d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1"
+    />
+  );
+}
+
+function GiftIcon() {
+  return (
+    <LineIcon size={20}>
+      <rect x="3.5" y="8" width="17" height="4" rx="1" />
+      <path d="M5 12v8h14v-8M12 8v12M12 8c-2-4-6-4-6-1.5S10 8 12 8zm0 0c2-4 6-4 6-1.5S14 8 12 8z" />
+    </LineIcon>
+  );
+}
+
+function GroupAddIcon() {
+  return (
+    <LineIcon size={18}>
+      <circle cx="9" cy="8" r="3.5" />
+      <path d="M2.5 20a6.5 6.5 0 0 1 13 0M19 8v6M16 11h6" />
+    </LineIcon>
+  );
+}
+
+function BagIcon() {
+  return <LineIcon size={18} d="M5 8h14l-1 12H6zM9 8V6a3 3 0 0 1 6 0v2" />;
+}
+
+function PercentIcon() {
+  return (
+    <LineIcon
+      size={16}
+      d="M19 5 5 19M7 9.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zM17 19.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z"
+    />
+  );
+}
+
+function EyeIcon() {
+  return (
+    <LineIcon size={20}>
+      <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
+      <circle cx="12" cy="12" r="3" />
+    </LineIcon>
+  );
+}
+
+/** The copy action: the invite link onto the clipboard, from the app-wide referral state. */
+async function copyInviteLink(): Promise<void> {
+  const code = sl.get(ReferralCubit).state.referralCode;
+  if (code === null) return;
+  try {
+    await sl.get(clipboardToken).writeText(inviteLink(publicSiteOrigin(), code));
+    showSnackBar({ message: LINK_COPIED_TEXT });
+  } catch (error) {
+    log.warn('The invite link could not be copied.', error);
+    showErrorSnackBar(COPY_FAILED_TEXT);
+  }
+}
+
+/** The share action; without a code it does nothing. */
+async function shareInvitation(code: string | null): Promise<void> {
+  if (code === null) return;
+  const caption = sl.isRegistered(MainPageBloc)
+    ? (sl.get(MainPageBloc).state.appSetting.profile?.caption ?? null)
+    : null;
+  try {
+    await sl.get(shareSheetToken).share(invitationShare(caption, publicSiteOrigin(), code));
+  } catch (error) {
+    if (error instanceof ShareUnavailableError) {
+      showErrorSnackBar(SHARE_UNAVAILABLE_TEXT);
+      return;
+    }
+    log.warn('The invitation could not be shared.', error);
+    showErrorSnackBar(SHARE_FAILED_TEXT);
+  }
+}
+
+/** The code and its copy button, drawn again only when the code changes. */
+function ReferralCodeLink() {
+  const cubit = useReferralCubit();
+  const code = useBlocState(cubit, (state) => state.referralCode);
+  return (
+    <div className="referral-card__link" data-testid="referral-link-box">
+      <LinkIcon />
+      <span className="referral-card__code" dir={code === null ? 'rtl' : 'ltr'}>
+        {code ?? 'در حال بارگذاری...'}
+      </span>
+      {code !== null && (
+        <button
+          type="button"
+          className="app-icon-button referral-card__copy"
+          aria-label="کپی"
+          title="کپی"
+          onClick={() => void copyInviteLink()}
+        >
+          <CopyIcon />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The page of invited friends, over the profile tab. */
+function InvitedFriendsPage({ page, body }: { page: PageHandle; body: ReactNode }) {
+  return (
+    <main className="invited-friends-page" data-screen="InvitedFriendsPage" dir="rtl">
+      <header className="app-top-bar">
+        <button
+          type="button"
+          className="app-icon-button"
+          aria-label="بازگشت"
+          title="بازگشت"
+          onClick={() => page.pop()}
+        >
+          <LineIcon size={22} d="M9 6l6 6-6 6" />
+        </button>
+        <h1 className="app-top-bar__title">{INVITED_FRIENDS_TITLE}</h1>
+        <span className="app-top-bar__action" aria-hidden="true" />
+      </header>
+      <div className="invited-friends-page__body">{body}</div>
+    </main>
+  );
+}
+
+/**
+ * The referral rewards of the profile tab's "دعوت دوستان" view: the discount tiers and the
+ * learner's counts, the invite link to copy or share, and the invited friends' page, whose list
+ * `invitedFriends` draws.
+ */
+export function ReferralRewardsCard({ invitedFriends }: { invitedFriends: () => ReactNode }) {
+  const cubit = useReferralCubit();
+  const status = useBlocState(cubit, (state) => state.presenterStatus);
+  const context = usePageContext();
+  const invited = status?.invitedCount ?? 0;
+  const purchases = status?.successfulInvites ?? 0;
+
+  const openInvitedFriends = () =>
+    void pushPage(context, (page) => <InvitedFriendsPage page={page} body={invitedFriends()} />);
+
+  return (
+    <section className="referral-card" data-testid="referral-rewards-card" dir="rtl">
+      <div className="referral-card__title-row">
+        <DiamondIcon />
+        <h2 className="referral-card__title">دریافت جم با معرفی دوستان</h2>
+        <span
+          className="referral-card__pill referral-card__percent"
+          data-testid="referral-discount"
+        >
+          <PercentIcon />
+          <span dir="ltr">{referralDiscountPercent(invited)}</span>
+        </span>
+      </div>
+      <ul className="referral-card__rules">
+        <li>
+          <DigitIcon digit="۱" />۵ نفر اول: هر نفر ۱٪ تخفیف
+        </li>
+        <li>
+          <DigitIcon digit="۲" />
+          ۱۰ نفر بعدی: هر نفر ۲٪ تخفیف
+        </li>
+        <li>
+          <DigitIcon digit="۳" />
+          ۱۰ نفر بعد از آن: هر نفر ۳٪ تخفیف
+        </li>
+        <li>
+          <span className="referral-card__digit" aria-hidden="true">
+            <GiftIcon />
+          </span>
+          هر خریدِ یکی از معرفی‌شده‌ها = ۱۰۰ جم
+        </li>
+      </ul>
+      <p
+        className="referral-card__pill referral-card__invited"
+        data-testid="referral-invited-count"
+      >
+        <GroupAddIcon />
+        {`تعداد دوستان دعوت شده تا کنون: ${invited}`}
+      </p>
+      <div className="referral-card__purchases">
+        <span className="referral-card__pill" data-testid="referral-purchases">
+          <BagIcon />
+          {`خرید موفق: ${purchases}`}
+        </span>
+        <span className="referral-card__gems" data-testid="referral-gems">
+          <span className="referral-card__gem-icon">
+            <DiamondIcon size={20} />
+          </span>
+          {`${purchases * GEMS_PER_PURCHASE} جم`}
+        </span>
+      </div>
+      <div className="referral-card__link-row">
+        <ReferralCodeLink />
+        <button
+          type="button"
+          className="app-button referral-card__share"
+          onClick={() => void shareInvitation(cubit.state.referralCode)}
+        >
+          <ShareIcon />
+          اشتراک‌گذاری
+        </button>
+      </div>
+      <button
+        type="button"
+        className="app-button app-button--text referral-card__friends"
+        onClick={openInvitedFriends}
+      >
+        <EyeIcon />
+        مشاهدهٔ دوستان معرفی‌شده
+      </button>
+    </section>
+  );
+}
