@@ -52,7 +52,10 @@ beforeEach(() => {
 });
 afterEach(resetOverlays);
 
-async function openGame(sentences: readonly (readonly [string, string])[] = SENTENCES) {
+async function openGame(
+  sentences: readonly (readonly [string, string])[] = SENTENCES,
+  { reducedMotion = false } = {},
+) {
   const clock = new FakeClock();
   const textToSpeech = new FakeTextToSpeech();
   const haptics = new FakeHaptics();
@@ -63,7 +66,7 @@ async function openGame(sentences: readonly (readonly [string, string])[] = SENT
     haptics,
     audioClips,
     confetti: new FakeConfettiCannon(),
-    accessibility: new FakeAccessibilitySettings({ reducedMotion: false }),
+    accessibility: new FakeAccessibilitySettings({ reducedMotion }),
   });
   const pack = packOf(sentences);
   const page: PageHandle<number> = { pop: vi.fn(), setBackBlocked: vi.fn() };
@@ -220,7 +223,7 @@ describe('GrammarBuilderGame', () => {
     expect(screen.getByTestId('game-independent-progress')).toHaveTextContent('۰ پاسخ مستقل درست');
   });
 
-  it('scores two right rounds 150 and 225, and closes with the stars after the result', async () => {
+  it('scores two right rounds 150 and 225, then 300 with the combo', async () => {
     const game = await openGame();
     game.buildRight();
     expect(game.banner()).toBe('پل کامل!  +150');
@@ -237,8 +240,14 @@ describe('GrammarBuilderGame', () => {
     game.advance(900);
     game.buildRight();
     expect(game.banner()).toBe('COMBO x3  +300');
-    game.advance(900);
+  });
 
+  it('shows the result after the last round and closes with the stars', async () => {
+    const game = await openGame(SENTENCES, { reducedMotion: true });
+    for (let round = 0; round < 3; round += 1) {
+      game.buildRight();
+      game.advance(900);
+    }
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByRole('heading')).toHaveTextContent('فوق‌العاده بود!');
     fireEvent.click(within(dialog).getByTestId('learning-game-result-done'));

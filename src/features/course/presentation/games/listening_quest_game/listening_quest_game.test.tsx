@@ -186,7 +186,7 @@ describe('ListeningQuestGame', () => {
     );
   });
 
-  it('scores 130, 195 and 260 over three right answers and closes with three stars', async () => {
+  it('scores 130, 195 and 260 over three right answers', async () => {
     const game = await openGame();
     const points: string[] = [];
     for (let round = 0; round < 3; round += 1) {
@@ -204,7 +204,15 @@ describe('ListeningQuestGame', () => {
     expect(points).toEqual(['سیگنال پیدا شد!  +130', 'COMBO x2  +195', 'COMBO x3  +260']);
     expect(game.score()).toBe('۵۸۵');
     expect(game.effects.success).toHaveBeenCalledTimes(3);
+  });
 
+  it('shows the result after the last round and closes with the stars', async () => {
+    const game = await openGame(6, { reducedMotion: true });
+    for (let round = 0; round < 3; round += 1) {
+      await game.play();
+      game.answer(game.word());
+      game.advance(850);
+    }
     const dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByTestId('learning-game-result-done'));
     await vi.waitFor(() => expect(game.page.pop).toHaveBeenCalledWith(3));

@@ -59,14 +59,14 @@ const SESSION_SEED = Math.floor(SEED_SHARE * 1073741823);
 beforeAll(installDialogPolyfill);
 afterEach(resetOverlays);
 
-async function openGame(pictured = 7) {
+async function openGame(pictured = 7, { reducedMotion = false } = {}) {
   const clock = new FakeClock();
   const textToSpeech = new FakeTextToSpeech();
   const world = await createTestWorld({
     clock,
     textToSpeech,
     confetti: new FakeConfettiCannon(),
-    accessibility: new FakeAccessibilitySettings({ reducedMotion: false }),
+    accessibility: new FakeAccessibilitySettings({ reducedMotion }),
   });
   const pack = packOf(pictured);
   const page: PageHandle<number> = { pop: vi.fn(), setBackBlocked: vi.fn() };
@@ -216,7 +216,7 @@ describe('WordHuntGame on the clock', () => {
 
 describe('WordHuntGame at the end of a play', () => {
   it('shows the result after the last round and closes with the stars; closing stops the clock', async () => {
-    const game = await openGame();
+    const game = await openGame(7, { reducedMotion: true });
     for (let round = 0; round < 3; round += 1) {
       game.tap(game.item().id);
       game.advance(650);
