@@ -18,6 +18,7 @@ import { FakeClock } from '../../../../../platform/clock/clock';
 import { FakeConfettiCannon } from '../../../../../platform/confetti/confetti';
 import { FakeTextToSpeech } from '../../../../../platform/text_to_speech/fake_text_to_speech';
 import { createTestWorld } from '../../../../../testing/create_test_world';
+import { VocabularyVisualLibrary } from '../../models/vocabulary_visual_library';
 import { learningGameShuffle } from '../learning_game_random';
 import { learningGameOptionSeeds } from '../learning_game_rounds';
 import WordHuntGame from './word_hunt_game';
@@ -59,7 +60,7 @@ const SESSION_SEED = Math.floor(SEED_SHARE * 1073741823);
 beforeAll(installDialogPolyfill);
 afterEach(resetOverlays);
 
-async function openGame(pictured = 7, { reducedMotion = false } = {}) {
+async function openGame(pictured = 7, { reducedMotion = false, picturesRead = true } = {}) {
   const clock = new FakeClock();
   const textToSpeech = new FakeTextToSpeech();
   const world = await createTestWorld({
@@ -68,6 +69,8 @@ async function openGame(pictured = 7, { reducedMotion = false } = {}) {
     confetti: new FakeConfettiCannon(),
     accessibility: new FakeAccessibilitySettings({ reducedMotion }),
   });
+  // The hub reads the word pictures before it opens Word Hunt.
+  if (picturesRead) await world.sl.get(VocabularyVisualLibrary).load();
   const pack = packOf(pictured);
   const page: PageHandle<number> = { pop: vi.fn(), setBackBlocked: vi.fn() };
   const random = vi.spyOn(Math, 'random').mockReturnValue(SEED_SHARE);
@@ -185,17 +188,20 @@ describe('WordHuntGame on the clock', () => {
   });
 
   it.each([
-    [4, 4],
-    [6, 6],
-    [7, 6],
-  ])('deals %i pictured words as %i tiles, the unpictured words never', async (pictured, tiles) => {
-    const game = await openGame(pictured);
-    expect(game.tileIds()).toHaveLength(tiles);
-    expect(game.tileIds()).toContain(game.item().id);
-    const unpictured = UNPICTURED.map(([word]) => word);
-    for (const id of game.tileIds()) expect(unpictured).not.toContain(id);
-    expect(screen.getByRole('button', { name: `شیء ${game.item().meaning}` })).toBeEnabled();
-  });
+    [4, 4, true],
+    [6, 6, true],
+    [7, 6, false],
+  ])(
+    'deals %i pictured words as %i tiles, the unpictured words never (pictures read before: %s)',
+    async (pictured, tiles, picturesRead) => {
+      const game = await openGame(pictured, { picturesRead });
+      expect(game.tileIds()).toHaveLength(tiles);
+      expect(game.tileIds()).toContain(game.item().id);
+      const unpictured = UNPICTURED.map(([word]) => word);
+      for (const id of game.tileIds()) expect(unpictured).not.toContain(id);
+      expect(screen.getByRole('button', { name: `شیء ${game.item().meaning}` })).toBeEnabled();
+    },
+  );
 
   it('shows only the notice for 3 pictured words: round 1 of 1, no countdown, no result', async () => {
     const game = await openGame(3);
