@@ -368,6 +368,12 @@ export async function openListeningQuest(page: Page): Promise<void> {
   await page.getByTestId('listening-quest-game').waitFor();
 }
 
+/** Speaking Sprint on the demo's first grade 7 lesson, opened by its dev route. */
+export async function openSpeakingSprint(page: Page): Promise<void> {
+  await page.goto(appUrl('/dev/games/speakingSprint'));
+  await page.getByTestId('speaking-sprint-game').waitFor();
+}
+
 export const SCREENS: readonly Screen[] = [
   {
     name: 'splash',
@@ -510,6 +516,7 @@ export const SCREENS: readonly Screen[] = [
   { name: 'word-hunt', open: openWordHunt },
   { name: 'grammar-builder', open: openGrammarBuilder },
   { name: 'listening-quest', open: openListeningQuest },
+  { name: 'speaking-sprint', open: openSpeakingSprint },
   {
     name: 'lesson-game-route-loading',
     open: async (page) => {
