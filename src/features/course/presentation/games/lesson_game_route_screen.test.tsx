@@ -20,6 +20,8 @@ import { ChangedProfileEvent } from '../../../main_page';
 import { ProfileModel } from '../../../profile';
 import { LearningGameCatalog, learningGameDefinitionFor } from '../models/learning_game_catalog';
 import { LearningGameProgressStore } from '../models/learning_game_progress_store';
+// The game these tests play, compiled ahead so that opening it from the hub is quick.
+import './grammar_builder_game/grammar_builder_game';
 import { lessonGameHubKey } from './lesson_game_hub_screen';
 import { LessonGameRouteScreen } from './lesson_game_route_screen';
 
