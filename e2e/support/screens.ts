@@ -363,6 +363,27 @@ export async function openWordBlaster(page: Page): Promise<void> {
   await page.getByTestId('word-blaster-game').waitFor();
 }
 
+/** Word Hunt on the demo's first grade 7 lesson, opened by its dev route. */
+export async function openWordHunt(page: Page): Promise<void> {
+  await page.goto(appUrl('/dev/games/wordHunt'));
+  await page.getByTestId('word-hunt-target').waitFor();
+}
+
+/** Grammar Builder on the demo's first grade 7 lesson, opened by its dev route. */
+export async function openGrammarBuilder(page: Page): Promise<void> {
+  await page.goto(appUrl('/dev/games/grammarBuilder'));
+  // The bank grows in from 86 %; its pieces are measured at their size.
+  await page
+    .getByTestId('grammar-bank')
+    .evaluate((bank) => Promise.all(bank.getAnimations().map((animation) => animation.finished)));
+}
+
+/** Listening Quest on the demo's first grade 7 lesson, opened by its dev route. */
+export async function openListeningQuest(page: Page): Promise<void> {
+  await page.goto(appUrl('/dev/games/listeningQuest'));
+  await page.getByTestId('listening-quest-game').waitFor();
+}
+
 /** Speaking Sprint on the demo's first grade 7 lesson, opened by its dev route. */
 export async function openSpeakingSprint(page: Page): Promise<void> {
   await page.goto(appUrl('/dev/games/speakingSprint'));
@@ -508,6 +529,9 @@ export const SCREENS: readonly Screen[] = [
   { name: 'course-detail', open: openCourseDetail },
   { name: 'course-part-sheet', open: openCoursePartSheet },
   { name: 'word-blaster', open: openWordBlaster },
+  { name: 'word-hunt', open: openWordHunt },
+  { name: 'grammar-builder', open: openGrammarBuilder },
+  { name: 'listening-quest', open: openListeningQuest },
   { name: 'speaking-sprint', open: openSpeakingSprint },
   {
     name: 'lesson-game-route-loading',
