@@ -11,6 +11,7 @@ import {
   gradeJourneyPath,
   holdLessonContent,
   openGradeJourney,
+  playWordBlaster,
   setLessonContent,
 } from './support/screens';
 
@@ -85,17 +86,16 @@ describe('the grade journey', () => {
     await page.getByTestId('lesson-game-hub').waitFor();
     expect(new URL(page.url()).pathname).toBe('/learn/7/school-grade-07-lesson-01/games');
 
-    await page.getByTestId('learning-game-speakingSprint').tap();
-    await page.getByTestId('learning-game-stand-in').waitFor();
-    await page.getByRole('button', { name: 'پایان با ۲ ستاره' }).tap();
+    await page.getByTestId('learning-game-wordBlaster').tap();
+    await playWordBlaster(page);
     await page.getByTestId('lesson-game-hub').waitFor();
     await page.getByTestId('learning-games-back').tap();
     await page.waitForURL((url) => url.pathname === gradeJourneyPath(7));
     const card = page.getByTestId('grade-continue-card');
-    await card.getByText('۲ از ۱۲ ستاره بازی').waitFor();
+    await card.getByText('۳ از ۱۲ ستاره بازی').waitFor();
     await expect
       .poll(() => page.getByTestId(LESSON_1).getAttribute('aria-label'))
-      .toMatch(/، 2 از 12 ستاره،/);
+      .toMatch(/، 3 از 12 ستاره،/);
   });
 
   it('opens the lesson exam and the recorded lessons of lesson 1', async () => {

@@ -8,22 +8,11 @@ import {
   sharedBrowser,
   SMALL_PHONE,
 } from './support/browser';
-import { openWordBlaster } from './support/screens';
+import { LESSON_1_WORDS, openWordBlaster } from './support/screens';
 
 const browser = sharedBrowser();
 
 const THEMES = ['dark', 'light'] as const;
-
-/** The demo's content of grade 7, lesson 1: each Persian meaning with its English word. */
-const WORDS: Readonly<Record<string, string>> = {
-  معلم: 'teacher',
-  دانش‌آموز: 'student',
-  پسر: 'boy',
-  دختر: 'girl',
-  کتاب: 'book',
-  نام: 'name',
-  دوست: 'friend',
-};
 
 async function themedPage(
   theme: (typeof THEMES)[number],
@@ -40,7 +29,7 @@ async function themedPage(
 async function roundWord(page: Page): Promise<string> {
   const prompt = (await page.getByTestId('word-blaster-prompt').textContent()) ?? '';
   const meaning = /«(.+)»/.exec(prompt)?.[1] ?? '';
-  const word = WORDS[meaning];
+  const word = LESSON_1_WORDS[meaning];
   if (!word) throw new Error(`No word of the lesson means «${meaning}».`);
   return word;
 }

@@ -12,6 +12,7 @@ import {
   holdLessonContent,
   LESSON_GAMES_PATH,
   openLessonGames,
+  playWordBlaster,
   setLessonContent,
 } from './support/screens';
 
@@ -19,42 +20,12 @@ const browser = sharedBrowser();
 
 const THEMES = ['dark', 'light'] as const;
 
-/** The demo's content of grade 7, lesson 1: each Persian meaning with its English word. */
-const WORDS: Readonly<Record<string, string>> = {
-  معلم: 'teacher',
-  دانش‌آموز: 'student',
-  پسر: 'boy',
-  دختر: 'girl',
-  کتاب: 'book',
-  نام: 'name',
-  دوست: 'friend',
-};
-
 async function themedPage(theme: (typeof THEMES)[number]) {
   const opened = await phonePage(browser(), { colorScheme: theme });
   await opened.page.addInitScript((mode) => {
     localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
   }, theme);
   return opened;
-}
-
-/** Plays Word Blaster to its end, each round's bubble hit at once: three stars. */
-async function playWordBlaster(page: Page): Promise<void> {
-  await page.getByTestId('word-blaster-game').waitFor();
-  const dialog = page.getByRole('dialog', { name: 'فوق‌العاده بود!' });
-  for (const step of ['۱', '۲', '۳']) {
-    await page.getByText(`مرحلهٔ ${step} از ۳`).waitFor();
-    const prompt = (await page.getByTestId('word-blaster-prompt').textContent()) ?? '';
-    const word = WORDS[/«(.+)»/.exec(prompt)?.[1] ?? ''];
-    if (!word) throw new Error(`No word of the lesson in «${prompt}».`);
-    const bubble = page.getByTestId(`word-blaster-${word}`);
-    await bubble.and(page.locator('[data-state="idle"]')).waitFor();
-    await bubble.tap();
-    await bubble.and(page.locator('[data-state="revealed"]')).or(dialog).first().waitFor();
-  }
-  await dialog.waitFor();
-  await screenshot(page, 'lesson-game-word-blaster-result-dark-390x844');
-  await dialog.getByTestId('learning-game-result-done').tap();
 }
 
 /** The stars stored for Word Blaster on the phone, by the profile id in their key. */
@@ -101,7 +72,9 @@ describe('the lesson games route and hub', () => {
     await page.getByText('۰ از ۱۵ ستاره').waitFor();
 
     await page.getByTestId('learning-game-wordBlaster').tap();
-    await playWordBlaster(page);
+    await playWordBlaster(page, async () => {
+      await screenshot(page, 'lesson-game-word-blaster-result-dark-390x844');
+    });
     await page.getByTestId('lesson-game-hub').waitFor();
     const blaster = page.getByTestId('learning-game-wordBlaster');
     await expect.poll(() => blaster.getAttribute('aria-label')).toMatch(/، 3 از ۳ ستاره$/);
@@ -169,7 +142,6 @@ describe('the lesson games route and hub', () => {
     },
   );
 
-  // Every game has its own page now; the stand-in page keeps its unit tests.
   it('leads home by back from the hub opened as a first page', async () => {
     const { page } = await themedPage('dark');
     await openLessonGames(page);

@@ -604,3 +604,33 @@ export const SCREENS: readonly Screen[] = [
     },
   },
 ];
+
+/** The demo's content of grade 7, lesson 1: each Persian meaning with its English word. */
+export const LESSON_1_WORDS: Readonly<Record<string, string>> = {
+  معلم: 'teacher',
+  دانش‌آموز: 'student',
+  پسر: 'boy',
+  دختر: 'girl',
+  کتاب: 'book',
+  نام: 'name',
+  دوست: 'friend',
+};
+
+/** Plays Word Blaster to its end, each round's bubble hit at once: three stars. */
+export async function playWordBlaster(page: Page, atResult?: () => Promise<void>): Promise<void> {
+  await page.getByTestId('word-blaster-game').waitFor();
+  const dialog = page.getByRole('dialog', { name: 'فوق‌العاده بود!' });
+  for (const step of ['۱', '۲', '۳']) {
+    await page.getByText(`مرحلهٔ ${step} از ۳`).waitFor();
+    const prompt = (await page.getByTestId('word-blaster-prompt').textContent()) ?? '';
+    const word = LESSON_1_WORDS[/«(.+)»/.exec(prompt)?.[1] ?? ''];
+    if (!word) throw new Error(`No word of the lesson in «${prompt}».`);
+    const bubble = page.getByTestId(`word-blaster-${word}`);
+    await bubble.and(page.locator('[data-state="idle"]')).waitFor();
+    await bubble.tap();
+    await bubble.and(page.locator('[data-state="revealed"]')).or(dialog).first().waitFor();
+  }
+  await dialog.waitFor();
+  await atResult?.();
+  await dialog.getByTestId('learning-game-result-done').tap();
+}

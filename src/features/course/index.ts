@@ -40,7 +40,6 @@ export {
 export { LearningGameEffects } from './presentation/services/learning_game_effects';
 export { VocabularyVisual } from './presentation/widgets/vocabulary_visual';
 export {
-  hasLearningGamePage,
   pushLearningGame,
   type LearningGamePageProps,
 } from './presentation/games/learning_game_page';

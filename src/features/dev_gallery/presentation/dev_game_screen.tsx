@@ -7,12 +7,7 @@ import { learningGameTypeFromName } from '../../../core/learning/learning_game_t
 import { toPersianDigits } from '../../../core/util/persian_numbers';
 import { AppFantasyBackdrop } from '../../../core/widgets/glass';
 import { DEMO_PREPARED_LESSONS } from '../../../demo-service/quvo_lesson_fixtures';
-import {
-  hasLearningGamePage,
-  LearningGameCatalog,
-  learningGameDefinitionFor,
-  pushLearningGame,
-} from '../../course';
+import { LearningGameCatalog, learningGameDefinitionFor, pushLearningGame } from '../../course';
 import './gallery.css';
 
 /** The demo's prepared content of grade 7, lesson 1, as the games get it. */
@@ -32,12 +27,11 @@ export function devGamePack(): GameLessonPack {
 }
 
 /**
- * A lesson game opened on the demo's first grade 7 lesson, until the games hub opens them: the
- * game is pushed as soon as the page is shown, and what it closed with is shown after it.
+ * A lesson game opened on the demo's first grade 7 lesson, without the hub: the game is pushed as soon as the page is shown, and what it closed with is shown after it.
  */
 export default function DevGameScreen({ game }: { game: string }) {
   const type = learningGameTypeFromName(game);
-  const playable = type !== null && hasLearningGamePage(type);
+  const playable = type !== null;
   const context = usePageContext();
   const [pack] = useState(devGamePack);
   const [play, setPlay] = useState(0);

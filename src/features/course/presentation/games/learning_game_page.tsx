@@ -13,25 +13,14 @@ export interface LearningGamePageProps {
   readonly page: PageHandle<number>;
 }
 
-/** The game pages that exist, each loaded with its first opening. */
-const gamePages: Readonly<Partial<Record<LearningGameType, ComponentType<LearningGamePageProps>>>> =
-  {
-    wordBlaster: lazyWithRetry(() => import('./word_blaster_game/word_blaster_game')),
-    wordHunt: lazyWithRetry(() => import('./word_hunt_game/word_hunt_game')),
-    grammarBuilder: lazyWithRetry(() => import('./grammar_builder_game/grammar_builder_game')),
-    listeningQuest: lazyWithRetry(() => import('./listening_quest_game/listening_quest_game')),
-    speakingSprint: lazyWithRetry(() => import('./speaking_sprint_game/speaking_sprint_game')),
-  };
-
-/** What a game without a page of its own opens: a page naming it, with a finish and back. */
-const StandInGamePage = lazyWithRetry(() =>
-  import('./learning_game_stand_in_page').then((m) => ({ default: m.LearningGameStandInPage })),
-);
-
-/** Whether the game has a page of its own to open (the others open the stand-in page). */
-export function hasLearningGamePage(type: LearningGameType): boolean {
-  return gamePages[type] !== undefined;
-}
+/** Every game's page, each loaded with its first opening. */
+const gamePages: Readonly<Record<LearningGameType, ComponentType<LearningGamePageProps>>> = {
+  wordBlaster: lazyWithRetry(() => import('./word_blaster_game/word_blaster_game')),
+  wordHunt: lazyWithRetry(() => import('./word_hunt_game/word_hunt_game')),
+  grammarBuilder: lazyWithRetry(() => import('./grammar_builder_game/grammar_builder_game')),
+  listeningQuest: lazyWithRetry(() => import('./listening_quest_game/listening_quest_game')),
+  speakingSprint: lazyWithRetry(() => import('./speaking_sprint_game/speaking_sprint_game')),
+};
 
 /** A page's answer as stars: a whole number from 0 to 3, or nothing. */
 function starsOf(result: unknown): number | undefined {
@@ -41,9 +30,8 @@ function starsOf(result: unknown): number | undefined {
 }
 
 /**
- * Opens a game as a full-screen page over the current one; a game without a page of its own
- * opens the stand-in page. Completes with the play's stars when the play was finished, or with
- * nothing when the page was left by back.
+ * Opens a game as a full-screen page over the current one. Completes with the play's stars when
+ * the play was finished, or with nothing when the page was left by back.
  */
 export async function pushLearningGame(
   context: Pick<PageContext, 'navigate' | 'location'>,
@@ -52,12 +40,8 @@ export async function pushLearningGame(
   coveredItems: number,
 ): Promise<number | undefined> {
   const GamePage = gamePages[type];
-  const result = await pushPage<number>(context, (page) =>
-    GamePage ? (
-      <GamePage pack={pack} coveredItems={coveredItems} page={page} />
-    ) : (
-      <StandInGamePage game={type} pack={pack} coveredItems={coveredItems} page={page} />
-    ),
-  );
+  const result = await pushPage<number>(context, (page) => (
+    <GamePage pack={pack} coveredItems={coveredItems} page={page} />
+  ));
   return starsOf(result);
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { StrictMode, Suspense } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { clearPushedPages, pushedPageView } from '../../../../config/routes/page_stack';
 import { PageStackView } from '../../../../config/routes/page_stack_view';
 import { GameLessonPack, GameVocabularyItem } from '../../../../core/learning/game_lesson_pack';
@@ -88,13 +88,19 @@ const card = (game: LearningGameType) => screen.findByTestId(`learning-game-${ga
 const contentRequests = (sent: ReturnType<typeof watchRequests>) =>
   sent.filter((r) => r.path.endsWith('/content')).map((r) => r.query);
 
-const WAIT = { timeout: 4000 };
+const WAIT = { timeout: 10_000 };
+
+// The game's code is compiled on its first import, which alone can outlast a wait for the page.
+beforeAll(() => import('./grammar_builder_game/grammar_builder_game'), 60_000);
 
 /**
  * Plays Grammar Builder from the hub to its end: every sentence built at once gives 3 stars; a
  * wrong check in the first round first gives 1 (two independent rounds of three).
  */
 async function playGrammarBuilder({ wrongFirst }: { wrongFirst: boolean }) {
+  // Once the word pictures are read the deck is drawn again with Word Hunt; a card tapped before
+  // may be gone.
+  await card('wordHunt');
   fireEvent.click(await card('grammarBuilder'));
   await screen.findByTestId('grammar-builder-game', {}, WAIT);
   const position = (id: string) => Number(id.split('_')[1]);
@@ -122,7 +128,8 @@ function storedStars(world: LearnerWorld, profile: string, game: LearningGameTyp
   );
 }
 
-describe('LessonGameRouteScreen', () => {
+// Two of these play a whole game by taps, which a loaded machine can take well past the usual limit.
+describe('LessonGameRouteScreen', { timeout: 30_000 }, () => {
   it("shows the loading card, then the hub of the signed-in learner's lesson, ignoring another learner named by the route", async () => {
     const world = await learnerWorld();
     const sent = watchRequests();
