@@ -93,7 +93,9 @@ describe('SchoolJourneyScreen, the grade choice', () => {
     );
     await dashboard();
     expect(argOf('grade')).toBe('7');
-    expect(argOf('artwork')).toBe('assets/images/learning_portal/grade_journeys/grade-7-journey-v1.jpg');
+    expect(argOf('artwork')).toBe(
+      'assets/images/learning_portal/grade_journeys/grade-7-journey-v1.jpg',
+    );
     const writes = sent.filter((r) => r.method === 'PUT');
     expect(writes.map((r) => r.path)).toEqual([
       '/srv/api/Profile/grade-level',
@@ -165,7 +167,9 @@ describe('SchoolJourneyScreen, the dashboard', () => {
     renderJourney();
     await dashboard();
 
-    expect(argOf('artwork')).toBe('assets/images/learning_portal/grade_journeys/grade-9-journey-v1.jpg');
+    expect(argOf('artwork')).toBe(
+      'assets/images/learning_portal/grade_journeys/grade-9-journey-v1.jpg',
+    );
     expect(argOf('accentColor')).toBe('0xFF8B72FF');
     expect(argOf('ownerId')).toBe('u-1');
     expect(argOf('profileId')).toBe('p-1');

@@ -91,7 +91,8 @@ export function SchoolJourneyScreen({ lessonType }: { lessonType: string }) {
         <div className="school-journey__content">
           <SchoolHelpTrigger
             onShown={() => {
-              if (isOnShownPage(root.current)) void maybeShowHelp(mainPage.state.appSetting.profile);
+              if (isOnShownPage(root.current))
+                void maybeShowHelp(mainPage.state.appSetting.profile);
             }}
           />
           <JourneyHeader grade={grade} points={Math.round(profile?.totalScore ?? 0)} />

@@ -20,7 +20,14 @@ describe('StudentLessonProgress', () => {
       }),
     );
     expect(row).toEqual(
-      new StudentLessonProgress('grade7-lesson2', 75, totalStars, gamesPlayed, 'wordHunt', updatedAt),
+      new StudentLessonProgress(
+        'grade7-lesson2',
+        75,
+        totalStars,
+        gamesPlayed,
+        'wordHunt',
+        updatedAt,
+      ),
     );
   });
 });

@@ -62,7 +62,11 @@ export class StudentDashboardRequest {
       filled(profile?.name) ?? DEFAULT_DISPLAY_NAME,
       grade,
       profile?.totalGequvo ?? 0,
-      Object.freeze((profile?.lessonProgress ?? []).map(StudentLessonProgress.fromLessonProgress)),
+      Object.freeze(
+        (profile?.lessonProgress ?? []).map((entry) =>
+          StudentLessonProgress.fromLessonProgress(entry),
+        ),
+      ),
     );
   }
 }
