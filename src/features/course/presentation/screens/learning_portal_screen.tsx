@@ -85,32 +85,36 @@ export default function LearningPortalScreen() {
   useEffect(() => portal.start(), [portal]);
   const state = useBlocState(portal);
   const profile = useBlocState(mainPage, (s) => s.appSetting.profile);
-  const view = portal.view;
-  if (view === 'general') {
+  return <div data-screen="LearningPortalScreen">{portalBody()}</div>;
+
+  function portalBody() {
+    const view = portal.view;
+    if (view === 'general') {
+      return (
+        <RoutePlaceholder
+          screen="GeneralRouteScreen"
+          args={{
+            levelId: null,
+            missionId: null,
+            lessonId: null,
+            arena: false,
+            placement: false,
+            final: false,
+            embedded: true,
+          }}
+        />
+      );
+    }
+    if (view === 'school') return <SchoolJourneyScreen lessonType={state.schoolLessonType ?? ''} />;
     return (
-      <RoutePlaceholder
-        screen="GeneralRouteScreen"
-        args={{
-          levelId: null,
-          missionId: null,
-          lessonId: null,
-          arena: false,
-          placement: false,
-          final: false,
-          embedded: true,
-        }}
+      <LearningPortalView
+        courses={courses}
+        portal={portal}
+        isBoy={profile?.gender ?? null}
+        firstSelection={state.isFirstRouteSelection}
       />
     );
   }
-  if (view === 'school') return <SchoolJourneyScreen lessonType={state.schoolLessonType ?? ''} />;
-  return (
-    <LearningPortalView
-      courses={courses}
-      portal={portal}
-      isBoy={profile?.gender ?? null}
-      firstSelection={state.isFirstRouteSelection}
-    />
-  );
 }
 
 function LearningPortalView({
