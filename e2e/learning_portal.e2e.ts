@@ -45,6 +45,12 @@ describe('the learning tab of a new learner', () => {
 
         await school.click();
         await page.getByTestId('school-grade-choice').waitFor();
+        // The first visit brings the school journey's help by itself.
+        const help = page.getByRole('dialog');
+        await help.getByText('پایه‌ات را انتخاب کن').waitFor();
+        await screenshot(page, `school-grade-help-${theme}-390x844`);
+        await page.getByRole('button', { name: 'بستن راهنما' }).click();
+        await help.waitFor({ state: 'detached' });
         await page.getByText('هر پایه یک مسیر مستقل برای درس‌ها و مهارت‌های زبان دارد.').waitFor();
         expect(await page.getByRole('button', { name: /^[۷-۹]|^۱[۰-۲]/ }).count()).toBe(6);
         await checkLayout(page);
@@ -61,12 +67,9 @@ describe('the learning tab of a new learner', () => {
         await page.getByRole('status', { name: 'در حال ذخیره پایه' }).waitFor();
         release();
 
-        const help = page.getByRole('dialog');
-        await help.getByText('پایه‌ات را انتخاب کن').waitFor();
         await page.locator('[data-screen="StudentDashboardScreen"]').waitFor();
-        await screenshot(page, `school-dashboard-help-${theme}-390x844`);
-        await page.getByRole('button', { name: 'بستن راهنما' }).click();
-        await help.waitFor({ state: 'detached' });
+        // Considered once on this screen: the dashboard does not bring it again.
+        expect(await page.getByRole('dialog').count()).toBe(0);
         await checkLayout(page);
         await screenshot(page, `school-dashboard-${theme}-390x844`);
 
@@ -76,8 +79,9 @@ describe('the learning tab of a new learner', () => {
         await expect.poll(() => journey.locator('[data-arg="grade"] dd').textContent()).toBe('7');
         await page.goBack();
         await page.locator('[data-screen="StudentDashboardScreen"]').waitFor();
-        // Shown once per learner: the dashboard comes back without the help.
-        expect(await page.getByRole('dialog').count()).toBe(0);
+        // The help button shows it again on request.
+        await page.getByRole('button', { name: 'راهنمای مسیر' }).click();
+        await help.getByText('پایه‌ات را انتخاب کن').waitFor();
       } finally {
         await context.close();
       }

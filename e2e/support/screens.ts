@@ -229,21 +229,20 @@ export async function openLearningPortal(page: Page): Promise<void> {
     .waitFor();
 }
 
-/** The school route chosen by a new account: the six grades. */
+/** The school route chosen by a new account: the six grades, once the first-time help is closed. */
 export async function openSchoolGradeChoice(page: Page): Promise<void> {
   await openLearningPortal(page);
   await page.getByRole('button', { name: 'ورود به مسیر مدرسه' }).click();
   await page.getByTestId('school-grade-choice').waitFor();
-  await page.getByTestId('school-grade-12').waitFor();
+  await page.getByRole('dialog').getByText('پایه‌ات را انتخاب کن').waitFor();
+  await page.getByRole('button', { name: 'بستن راهنما' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
-/** Grade 7 chosen: the dashboard of the grade, once its first-time help is closed. */
+/** Grade 7 chosen: the dashboard of the grade. */
 export async function openSchoolDashboard(page: Page): Promise<void> {
   await openSchoolGradeChoice(page);
   await page.getByTestId('school-grade-7').click();
-  await page.getByRole('dialog').waitFor();
-  await page.getByRole('button', { name: 'بستن راهنما' }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
   await page.locator('[data-screen="StudentDashboardScreen"]').waitFor();
 }
 
