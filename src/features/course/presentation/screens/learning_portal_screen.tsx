@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { RoutePlaceholder } from '../../../../config/routes/route_placeholder';
 import { cssColor, type Argb } from '../../../../config/theme/color';
 import { sl } from '../../../../core/di/service_locator';
@@ -131,7 +131,7 @@ function LearningPortalView({
   const majors = useBlocState(courses, (s) => s.majors);
   const { saving, majorsLoading } = useBlocState(portal);
   // The width is the tab's own; the height is the window's, since the page grows with the cards.
-  const [measure, size] = useElementSize<HTMLDivElement>();
+  const [measure, size] = useElementSize<HTMLElement>();
   const viewport = useSyncExternalStore(subscribeViewport, viewportSize, viewportSize);
   const textScale = Math.min(3, Math.max(1, textScaleFactor()));
   const layout = portalLayout(
@@ -142,7 +142,7 @@ function LearningPortalView({
   );
   const schoolBusy = saving || (majorsLoading && (majors?.length ?? 0) === 0);
   return (
-    <div
+    <main
       ref={measure}
       className="learning-portal"
       dir="rtl"
@@ -170,7 +170,7 @@ function LearningPortalView({
           />
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -188,6 +188,7 @@ function LearningRouteCard({
   const look = ROUTE_CARDS[type];
   const picture = look.pictures[isBoy === null ? 0 : isBoy ? 1 : 2];
   const [pictureFailed, setPictureFailed] = useState(false);
+  const lineId = `${useId()}-line`;
   return (
     <button
       type="button"
@@ -195,7 +196,7 @@ function LearningRouteCard({
       style={{ '--route-accent': cssColor(look.accent) } as CSSProperties}
       data-testid={`learning-route-${type}`}
       data-picture={picture}
-      aria-label={`ورود به ${look.title}`}
+      aria-describedby={lineId}
       aria-busy={busy}
       disabled={busy}
       onClick={onTap}
@@ -210,11 +211,16 @@ function LearningRouteCard({
       )}
       <span className="learning-route-card__shade" aria-hidden="true" />
       <span className="learning-route-card__text">
-        <span className="learning-route-card__title">{look.title}</span>
-        <span className="learning-route-card__line">{look.line}</span>
-        <span className="learning-route-card__chip">
+        {/* The card is read as "ورود به " and its title; the line describes it. */}
+        <span className="learning-route-card__title">
+          <span className="learning-route-card__hidden">ورود به</span> {look.title}
+        </span>
+        <span className="learning-route-card__line" id={lineId} aria-hidden="true">
+          {look.line}
+        </span>
+        <span className="learning-route-card__chip" aria-hidden="true">
           {busy ? (
-            <span className="learning-route-card__spinner" aria-hidden="true" />
+            <span className="learning-route-card__spinner" />
           ) : (
             <>
               <span>انتخاب مسیر</span>

@@ -60,7 +60,7 @@ export function SchoolJourneyScreen({ lessonType }: { lessonType: string }) {
   const mainPage = sl.get(MainPageBloc);
   const profile = useBlocState(mainPage, (state) => state.appSetting.profile);
   const context = usePageContext();
-  const root = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLElement>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const cubit = useScreenCubit(
     () =>
@@ -87,7 +87,7 @@ export function SchoolJourneyScreen({ lessonType }: { lessonType: string }) {
   const grade = cubit.grade;
   if (state.showGradePicker || grade === null) {
     return (
-      <div ref={root} className="school-journey" dir="rtl" data-testid="school-grade-choice">
+      <main ref={root} className="school-journey" dir="rtl" data-testid="school-grade-choice">
         <div className="school-journey__content">
           <SchoolHelpTrigger
             onShown={() => {
@@ -103,7 +103,7 @@ export function SchoolJourneyScreen({ lessonType }: { lessonType: string }) {
           />
           {state.savingGrade && <SavingGradePanel />}
         </div>
-      </div>
+      </main>
     );
   }
 
@@ -121,7 +121,7 @@ export function SchoolJourneyScreen({ lessonType }: { lessonType: string }) {
     if (context.mounted()) rebuild();
   };
   return (
-    <div ref={root} className="school-journey school-journey--dashboard" dir="rtl">
+    <section ref={root} className="school-journey school-journey--dashboard" dir="rtl">
       <StudentDashboardScreen
         repository={
           sl.isRegistered(StudentDashboardRepository) ? sl.get(StudentDashboardRepository) : null
@@ -139,7 +139,7 @@ export function SchoolJourneyScreen({ lessonType }: { lessonType: string }) {
         }
         onSnapshotShown={() => void maybeShowHelp(profile)}
       />
-    </div>
+    </section>
   );
 }
 
