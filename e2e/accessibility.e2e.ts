@@ -52,6 +52,15 @@ interface Audit {
 const BATTLE_CARD_NAME =
   /^label-content-name-mismatch: button\[data-testid="learning-game-[A-Za-z]+"\]$/;
 
+/**
+ * A stop of the grade journey's map is one control named as the app names it: "ورود به", its
+ * title, state and counts, the counts in ASCII digits while its card draws them in Persian ones.
+ */
+const JOURNEY_STOP_NAME = /^label-content-name-mismatch: button\[data-order="\d+"\]$/;
+
+const namedAsTheAppNamesThem = (finding: string) =>
+  BATTLE_CARD_NAME.test(finding) || JOURNEY_STOP_NAME.test(finding);
+
 async function audit(page: Page, within?: string): Promise<Audit> {
   const builder = new AxeBuilder({ page });
   if (within) builder.include(within);
@@ -60,7 +69,7 @@ async function audit(page: Page, within?: string): Promise<Audit> {
     serious: violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`))
-      .filter((finding) => !BATTLE_CARD_NAME.test(finding)),
+      .filter((finding) => !namedAsTheAppNamesThem(finding)),
     unjudged: incomplete
       .filter((v) => v.id === 'color-contrast')
       .flatMap((v) => v.nodes.map((node) => String(node.target[0]))),

@@ -169,16 +169,11 @@ describe('the lesson games route and hub', () => {
     },
   );
 
-  it('opens the stand-in of a game not built yet, and back leads home from a first page', async () => {
+  // Every game has its own page now; the stand-in page keeps its unit tests.
+  it('leads home by back from the hub opened as a first page', async () => {
     const { page } = await themedPage('dark');
     await openLessonGames(page);
-    await page.getByTestId('learning-game-speakingSprint').tap();
-    await page.getByTestId('learning-game-stand-in').waitFor();
-    await screenshot(page, 'lesson-game-stand-in-dark-390x844');
-    await page.getByRole('button', { name: 'پایان با ۲ ستاره' }).tap();
-    await expect
-      .poll(() => page.getByTestId('learning-game-speakingSprint').getAttribute('aria-label'))
-      .toMatch(/، 2 از ۳ ستاره$/);
+    await page.getByTestId('lesson-game-hub').waitFor();
 
     await page.goto(appUrl(LESSON_GAMES_PATH));
     await page.getByTestId('lesson-game-hub').waitFor();

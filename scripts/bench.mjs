@@ -105,10 +105,19 @@ function chromiumPath() {
   throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH.');
 }
 
-/** Runs in the page before its own scripts: records long tasks and the largest paint. */
+/**
+ * Runs in the page before its own scripts: records long tasks, the largest paint, and when the
+ * page's first screen is in the document (the root has content and no launch view covers it).
+ */
 function observeLoad() {
-  const record = { longTasks: [], lcp: 0, lcpElement: '' };
+  const record = { longTasks: [], lcp: 0, lcpElement: '', firstScreen: 0 };
   Object.defineProperty(window, '__bench', { value: record });
+  new MutationObserver((_, observer) => {
+    const root = document.getElementById('root');
+    if (!root?.firstElementChild || document.getElementById('launch-view')) return;
+    record.firstScreen = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) record.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -200,9 +209,9 @@ async function measure(browser, site, route, tracePath) {
     const blocking = raw.record.longTasks
       .filter(([start]) => start < until)
       .map(([, duration]) => duration - LONG_TASK_MS);
-    // The first page's scripts: those that had arrived by the load event or by the largest
-    // paint, whichever came later.
-    const firstPage = Math.max(raw.load, raw.record.lcp);
+    // The first page's scripts: those that had arrived by the load event, the largest paint or
+    // the first screen's arrival in the page, whichever came last.
+    const firstPage = Math.max(raw.load, raw.record.lcp, raw.record.firstScreen);
     const jsBytes = raw.scripts
       .filter((s) => s.url.startsWith(site.origin) && s.end <= firstPage)
       .reduce((sum, s) => sum + gzippedSize(site.dir, s.url), 0);
@@ -211,6 +220,7 @@ async function measure(browser, site, route, tracePath) {
       longTasks: blocking.length,
       fcp: raw.fcp,
       lcp: raw.record.lcp,
+      firstScreen: raw.record.firstScreen,
       js: jsBytes / 1024,
       lcpElement: raw.record.lcpElement,
     };
@@ -230,6 +240,7 @@ const METRICS = [
   ['longTasks', 'long tasks', 0],
   ['fcp', 'first contentful paint (ms)', 0],
   ['lcp', 'largest contentful paint (ms)', 0],
+  ['firstScreen', 'first screen in the page (ms)', 0],
   ['js', 'first-page JavaScript (KB gzip)', 1],
 ];
 

@@ -3,6 +3,7 @@ import { registerCoreServices, type CoreServiceOptions } from './core/register_c
 import { registerAuth } from './features/auth/register_auth';
 import { registerMainPage } from './features/main_page/register_main_page';
 import { registerSplash } from './features/splash/register_splash';
+import { yieldToBrowser } from './platform/scheduling/scheduling';
 import type { LearningNotificationPlatform } from './features/learning_notifications/register_learning_notifications';
 
 export interface DependencyOptions extends CoreServiceOptions {
@@ -36,6 +37,10 @@ export async function initFirstScreenDependencies(options: DependencyOptions = {
   const after = options.laterRegistrationsAfter;
   sl.registerDeferred(async () => {
     await after;
+    // The HTTP library, which most later services are built on, is evaluated first and in a task
+    // of its own: evaluated with the registrations, the two made one long task.
+    await import('./core/network/dio_client');
+    await yieldToBrowser();
     const { registerLaterFeatures } = await import('./later_registrations');
     registerLaterFeatures(sl, options.notificationPlatform);
   });

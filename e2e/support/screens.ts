@@ -372,11 +372,54 @@ export async function openLessonGames(page: Page): Promise<void> {
     .waitFor();
 }
 
+/** The grade journey's dev route of this grade. */
+export const gradeJourneyPath = (grade: number) => `/dev/grade-journey/${grade}`;
+
+/**
+ * A new account on the journey of grade 7, reached from the main screen once signed in.
+ * Resolves once the continue card is shown.
+ */
+export async function openGradeJourney(page: Page): Promise<void> {
+  if (!page.url().startsWith('http')) {
+    await skipTour(page);
+    await enterMainScreen(page);
+  }
+  await openInApp(page, gradeJourneyPath(7));
+  await page.getByTestId('grade-continue-card').waitFor();
+}
+
 /** Every screen built so far (the development gallery aside). */
 /** Word Blaster on the demo's first grade 7 lesson, opened by its dev route. */
 export async function openWordBlaster(page: Page): Promise<void> {
   await page.goto(appUrl('/dev/games/wordBlaster'));
   await page.getByTestId('word-blaster-game').waitFor();
+}
+
+/** Word Hunt on the demo's first grade 7 lesson, opened by its dev route. */
+export async function openWordHunt(page: Page): Promise<void> {
+  await page.goto(appUrl('/dev/games/wordHunt'));
+  await page.getByTestId('word-hunt-target').waitFor();
+}
+
+/** Grammar Builder on the demo's first grade 7 lesson, opened by its dev route. */
+export async function openGrammarBuilder(page: Page): Promise<void> {
+  await page.goto(appUrl('/dev/games/grammarBuilder'));
+  // The bank grows in from 86 %; its pieces are measured at their size.
+  await page
+    .getByTestId('grammar-bank')
+    .evaluate((bank) => Promise.all(bank.getAnimations().map((animation) => animation.finished)));
+}
+
+/** Listening Quest on the demo's first grade 7 lesson, opened by its dev route. */
+export async function openListeningQuest(page: Page): Promise<void> {
+  await page.goto(appUrl('/dev/games/listeningQuest'));
+  await page.getByTestId('listening-quest-game').waitFor();
+}
+
+/** Speaking Sprint on the demo's first grade 7 lesson, opened by its dev route. */
+export async function openSpeakingSprint(page: Page): Promise<void> {
+  await page.goto(appUrl('/dev/games/speakingSprint'));
+  await page.getByTestId('speaking-sprint-game').waitFor();
 }
 
 export const SCREENS: readonly Screen[] = [
@@ -521,6 +564,10 @@ export const SCREENS: readonly Screen[] = [
   { name: 'course-detail', open: openCourseDetail },
   { name: 'course-part-sheet', open: openCoursePartSheet },
   { name: 'word-blaster', open: openWordBlaster },
+  { name: 'word-hunt', open: openWordHunt },
+  { name: 'grammar-builder', open: openGrammarBuilder },
+  { name: 'listening-quest', open: openListeningQuest },
+  { name: 'speaking-sprint', open: openSpeakingSprint },
   {
     name: 'lesson-game-route-loading',
     open: async (page) => {
@@ -541,6 +588,17 @@ export const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await openLessonGames(page);
       await page.getByTestId('lesson-game-hub').waitFor();
+    },
+  },
+  { name: 'grade-journey', open: (page) => openGradeJourney(page) },
+  {
+    name: 'grade-journey-games-overlay',
+    open: async (page) => {
+      await holdLessonContent(page);
+      await openGradeJourney(page);
+      await page.getByTestId('journey-node-school-grade-07-lesson-01').tap();
+      await page.getByTestId('school-mode-games').tap();
+      await page.getByTestId('grade-games-loading-overlay').waitFor();
     },
   },
   { name: 'course-voice', open: openCourseVoice },

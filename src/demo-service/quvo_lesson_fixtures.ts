@@ -116,7 +116,7 @@ const lessonTexts: readonly LessonText[] = [
     ],
     grammar: [
       ['My name is Ali.', 'نام من علی است.'],
-      ['What is your name?', 'نام تو چیست؟'],
+      ['Ali is the boy with the book.', 'علی همان پسری است که کتاب دارد.'],
       ['Nice to meet you.', 'از آشنایی با تو خوشحالم.'],
     ],
     speakingPhrases: ['Hello, my name is Sara.', 'What is your name?', 'Nice to meet you, too.'],
@@ -134,7 +134,7 @@ const lessonTexts: readonly LessonText[] = [
     grammar: [
       ['Reza is my classmate.', 'رضا همکلاسی من است.'],
       ['He is from Tabriz.', 'او اهل تبریز است.'],
-      ['Where are you from?', 'تو اهل کجا هستی؟'],
+      ['My bag is on the chair by the desk.', 'کیف من روی صندلیِ کنار میز است.'],
     ],
     speakingPhrases: ['This is my friend, Maryam.', 'She is from Shiraz.', 'I am from Isfahan.'],
   },
@@ -150,7 +150,7 @@ const lessonTexts: readonly LessonText[] = [
     grammar: [
       ['How old are you?', 'تو چند سال داری؟'],
       ['I am twelve years old.', 'من دوازده سال دارم.'],
-      ['My sister is ten years old.', 'خواهر من ده سال دارد.'],
+      ['The cake is on the table for the party.', 'کیک برای جشن روی میز است.'],
     ],
     speakingPhrases: [
       'I am thirteen years old.',
@@ -170,7 +170,7 @@ const lessonTexts: readonly LessonText[] = [
     ],
     grammar: [
       ['This is my father.', 'این پدر من است.'],
-      ['I have two sisters.', 'من دو خواهر دارم.'],
+      ['I love my mother and my father.', 'من مادر و پدرم را دوست دارم.'],
       ['My grandmother is very kind.', 'مادربزرگ من خیلی مهربان است.'],
     ],
     speakingPhrases: [
@@ -192,7 +192,7 @@ const lessonTexts: readonly LessonText[] = [
     grammar: [
       ['She has brown eyes.', 'او چشم‌های قهوه‌ای دارد.'],
       ['My brother is tall.', 'برادر من قدبلند است.'],
-      ['He has short black hair.', 'او موهای کوتاه و مشکی دارد.'],
+      ['I have two eyes and two ears.', 'من دو چشم و دو گوش دارم.'],
     ],
     speakingPhrases: [
       'I have black hair and brown eyes.',
@@ -213,7 +213,7 @@ const lessonTexts: readonly LessonText[] = [
     grammar: [
       ['There is a lamp in my room.', 'در اتاق من یک چراغ هست.'],
       ['My mother is in the kitchen.', 'مادر من در آشپزخانه است.'],
-      ['Where is the sofa?', 'مبل کجاست؟'],
+      ['The lamp is next to the bed in the room.', 'چراغ کنار تخت‌خواب در اتاق است.'],
     ],
     speakingPhrases: [
       'I live in a small house.',
@@ -233,7 +233,7 @@ const lessonTexts: readonly LessonText[] = [
     grammar: [
       ['Where do you live?', 'تو کجا زندگی می‌کنی؟'],
       ['I live on Azadi Street.', 'من در خیابان آزادی زندگی می‌کنم.'],
-      ['The hospital is next to the park.', 'بیمارستان کنار پارک است.'],
+      ['The bank is on the street next to the park.', 'بانک در خیابانِ کنار پارک است.'],
     ],
     speakingPhrases: ['What is your address?', 'I live in Mashhad.', 'I go to school by bus.'],
   },
@@ -249,7 +249,7 @@ const lessonTexts: readonly LessonText[] = [
     ],
     grammar: [
       ['What is your favorite food?', 'غذای مورد علاقه‌ات چیست؟'],
-      ['I like rice and chicken.', 'من برنج و مرغ دوست دارم.'],
+      ['I like milk and I like bread.', 'من شیر را دوست دارم و نان را دوست دارم.'],
       ['We eat bread and cheese for breakfast.', 'ما برای صبحانه نان و پنیر می‌خوریم.'],
     ],
     speakingPhrases: [

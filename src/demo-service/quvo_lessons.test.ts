@@ -20,6 +20,19 @@ describe('the demo prepared lessons', () => {
     );
   });
 
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
+    'of grade 7 lesson %i let every game edge be played: four pictured words, a repeated word',
+    (n) => {
+      const content = DEMO_PREPARED_LESSONS.get(SchoolLessonKey.build(7, n))!.gameContent;
+      expect(content.vocabulary.filter((word) => word.visualId).length).toBeGreaterThanOrEqual(4);
+      const repeatsAWord = (sentence: string) => {
+        const pieces = sentence.split(' ');
+        return new Set(pieces).size < pieces.length;
+      };
+      expect(content.grammar.map((round) => round.sentence).filter(repeatsAWord)).not.toEqual([]);
+    },
+  );
+
   it.each(lessons)(
     'of grade %i lesson %i hold reviewed game content the app accepts',
     async (grade, n) => {

@@ -32,6 +32,7 @@ import { SmsOtpAutofill } from '../platform/otp_autofill/sms_otp_autofill';
 import { FakePdfRenderer } from '../platform/pdf_renderer/fake_pdf_renderer';
 import { PreferencesStore } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences/memory_preferences';
+import { FakeSpeechRecognition } from '../platform/speech_recognition/fake_speech_recognition';
 import { FakeSystemBack } from '../platform/system_back/system_back';
 import { FakeTextToSpeech } from '../platform/text_to_speech/fake_text_to_speech';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
@@ -73,6 +74,8 @@ export interface TestWorldOptions {
   readonly shareSheet?: FakeShareSheet;
   readonly pdfRenderer?: FakePdfRenderer;
   readonly textToSpeech?: FakeTextToSpeech;
+  /** Silent, with en-US offered, on the world's clock by default. */
+  readonly speechRecognition?: FakeSpeechRecognition;
   readonly haptics?: FakeHaptics;
   readonly audioClips?: FakeAudioClips;
   readonly audioPlayers?: FakeAudioPlayers;
@@ -121,6 +124,7 @@ export interface TestWorld {
   readonly shareSheet: FakeShareSheet;
   readonly pdfRenderer: FakePdfRenderer;
   readonly textToSpeech: FakeTextToSpeech;
+  readonly speechRecognition: FakeSpeechRecognition;
   readonly haptics: FakeHaptics;
   readonly audioClips: FakeAudioClips;
   readonly audioPlayers: FakeAudioPlayers;
@@ -187,6 +191,7 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
     shareSheet: options.shareSheet ?? new FakeShareSheet(),
     pdfRenderer: options.pdfRenderer ?? new FakePdfRenderer(),
     textToSpeech: options.textToSpeech ?? new FakeTextToSpeech(),
+    speechRecognition: options.speechRecognition ?? new FakeSpeechRecognition(clock),
     haptics: options.haptics ?? new FakeHaptics(),
     audioClips: options.audioClips ?? new FakeAudioClips(),
     audioPlayers: options.audioPlayers ?? new FakeAudioPlayers(),

@@ -2,6 +2,10 @@ import { isDemoService } from '../../config/service';
 import { lazyWithRetry } from '../../config/routes/lazy_with_retry';
 import type { AppRoute } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
+import { NotFoundPage } from '../../config/routes/not_found_page';
+import { query, type RouteMatchState } from '../../config/routes/route_types';
+import { parseStrictInt } from '../../core/util/strict_int';
+import { SchoolGradeJourneyScreen } from './lazy_screens';
 
 const GalleryScreen = lazyWithRetry(
   () => import('../../features/dev_gallery/presentation/gallery_screen'),
@@ -19,5 +23,23 @@ export function devRoutes(): AppRoute[] {
       path: routePaths.devGame,
       build: (s) => <DevGameScreen game={s.pathParameters.game ?? ''} />,
     },
+    { path: routePaths.devGradeJourney, build: devGradeJourney },
   ];
+}
+
+/**
+ * A grade's journey, until the school journey opens it: the grade from the path (7 to 12), the
+ * lesson type, resume lesson and activity from the query; school English when no type is given.
+ */
+function devGradeJourney(s: RouteMatchState) {
+  const grade = parseStrictInt(s.pathParameters.grade ?? '');
+  if (grade === null || grade < 7 || grade > 12) return <NotFoundPage />;
+  return (
+    <SchoolGradeJourneyScreen
+      grade={grade}
+      lessonType={query(s, 'lessonType') ?? 'school-english'}
+      resumeLessonKey={query(s, 'lesson') ?? undefined}
+      resumeActivity={query(s, 'activity') ?? undefined}
+    />
+  );
 }

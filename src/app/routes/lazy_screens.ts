@@ -75,3 +75,6 @@ export const LessonGameRouteScreen = lazyWithRetry(
 export const VideoShowWidget = lazyWithRetry(
   () => import('../../features/course/presentation/screens/video_show_widget'),
 );
+export const SchoolGradeJourneyScreen = lazyWithRetry(
+  () => import('../../features/course/presentation/screens/school_grade_journey_screen'),
+);

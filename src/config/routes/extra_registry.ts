@@ -20,6 +20,15 @@ export function navigateWithExtra(
   extra: unknown,
   options: NavigateOptions = {},
 ): void | Promise<void> {
+  const extraId = rememberExtra(extra);
+  return navigate(path, { ...options, state: { extraId } satisfies ExtraState });
+}
+
+/**
+ * Keeps an object for a navigation about to be made and answers the id its history entry
+ * carries as `extraId`; the oldest objects are let go after a while.
+ */
+export function rememberExtra(extra: unknown): string {
   const extraId = `extra-${nextId++}`;
   extras.set(extraId, extra);
   while (extras.size > KEPT) {
@@ -27,7 +36,7 @@ export function navigateWithExtra(
     if (oldest === undefined) break;
     extras.delete(oldest);
   }
-  return navigate(path, { ...options, state: { extraId } satisfies ExtraState });
+  return extraId;
 }
 
 /** The object handed to the page at this location, if it is still known. */

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useLocation, useNavigate, type Location, type NavigateFunction } from 'react-router';
+import { rememberExtra } from './extra_registry';
 
 /**
  * Pages pushed above the current one. An ordinary navigation replaces the page on screen; a
@@ -69,11 +70,22 @@ function register(
   return { id, done };
 }
 
-/** Opens a route page above the current one; completes when that page is closed. */
-export async function pushRoute(navigate: NavigateFunction, path: string): Promise<void> {
+/**
+ * Opens a route page above the current one, with `extra` as the route's object when given;
+ * completes when that page is closed.
+ */
+export async function pushRoute(
+  navigate: NavigateFunction,
+  path: string,
+  extra?: unknown,
+): Promise<void> {
   const { id, done } = register(null, navigate);
+  const state: PageStackState =
+    extra === undefined
+      ? { stackedPageId: id }
+      : { stackedPageId: id, extraId: rememberExtra(extra) };
   try {
-    await navigate(path, { state: { stackedPageId: id } satisfies PageStackState });
+    await navigate(path, { state });
   } catch (error) {
     pushedPages.delete(id);
     throw error;

@@ -39,6 +39,7 @@ export const routePaths = {
 
   devGallery: '/dev/gallery',
   devGame: '/dev/games/:game',
+  devGradeJourney: '/dev/grade-journey/:grade',
 } as const;
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];

@@ -25,6 +25,8 @@ import type { PushMessaging } from '../../platform/push/push_messaging';
 import { platformPdfRenderer, type PdfRenderer } from '../../platform/pdf_renderer/pdf_renderer';
 import { SmsOtpAutofill } from '../../platform/otp_autofill/sms_otp_autofill';
 import { platformShareSheet, type ShareSheet } from '../../platform/share/share_sheet';
+import { platformSpeechRecognition } from '../../platform/speech_recognition/platform_speech_recognition';
+import type { SpeechRecognitionEngine } from '../../platform/speech_recognition/speech_recognition';
 import { platformSystemBack, type SystemBack } from '../../platform/system_back/system_back';
 import {
   platformTextToSpeech,
@@ -63,6 +65,9 @@ export const shareSheetToken = interfaceToken<ShareSheet>('ShareSheet');
 export const pdfRendererToken = interfaceToken<PdfRenderer>('PdfRenderer');
 export const textToSpeechToken = interfaceToken<TextToSpeechEngine>('TextToSpeechEngine');
 export const hapticsToken = interfaceToken<Haptics>('Haptics');
+/** The one speech recognition engine of the process, shared by every recognizer. */
+export const speechRecognitionToken =
+  interfaceToken<SpeechRecognitionEngine>('SpeechRecognitionEngine');
 export const audioClipsToken = interfaceToken<AudioClips>('AudioClips');
 export const audioPlayersToken = interfaceToken<AudioPlayers>('AudioPlayers');
 export const videoPlayersToken = interfaceToken<VideoPlayers>('VideoPlayers');
@@ -94,6 +99,8 @@ export interface PlatformPorts {
   readonly shareSheet: ShareSheet;
   readonly pdfRenderer: PdfRenderer;
   readonly textToSpeech: TextToSpeechEngine;
+  /** Its code is loaded with its first use. */
+  readonly speechRecognition: SpeechRecognitionEngine;
   readonly haptics: Haptics;
   /** Short sound effects. */
   readonly audioClips: AudioClips;
@@ -130,6 +137,7 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts
     shareSheet: given.shareSheet ?? platformShareSheet(),
     pdfRenderer: given.pdfRenderer ?? platformPdfRenderer(),
     textToSpeech: given.textToSpeech ?? platformTextToSpeech(clock),
+    speechRecognition: given.speechRecognition ?? platformSpeechRecognition(),
     haptics: given.haptics ?? platformHaptics(),
     audioClips: given.audioClips ?? platformAudioClips(),
     audioPlayers: given.audioPlayers ?? platformAudioPlayers(),
@@ -159,6 +167,7 @@ export function registerPlatformPorts(sl: ServiceLocator, ports: PlatformPorts):
   sl.registerSingleton(shareSheetToken, ports.shareSheet);
   sl.registerSingleton(pdfRendererToken, ports.pdfRenderer);
   sl.registerSingleton(textToSpeechToken, ports.textToSpeech);
+  sl.registerSingleton(speechRecognitionToken, ports.speechRecognition);
   sl.registerSingleton(hapticsToken, ports.haptics);
   sl.registerSingleton(audioClipsToken, ports.audioClips);
   sl.registerSingleton(audioPlayersToken, ports.audioPlayers);

@@ -46,6 +46,41 @@ describe('deferredHttpClient', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('sends the requests that waited for the library one per task, and later ones at once', async () => {
+    // A counter of tasks: each message handled is one task, and each posts the next.
+    let task = 0;
+    let ticking = true;
+    const ticker = new MessageChannel();
+    ticker.port1.onmessage = () => {
+      task++;
+      if (ticking) ticker.port2.postMessage(null);
+    };
+    ticker.port2.postMessage(null);
+    const sentInTask: number[] = [];
+    const real = {
+      get: (url: string) => {
+        sentInTask.push(task);
+        return Promise.resolve({ status: 200, data: url });
+      },
+    } as unknown as HttpRequester;
+    let release!: (client: HttpRequester) => void;
+    const client = deferredHttpClient(() => new Promise((resolve) => (release = resolve)));
+    try {
+      const waiting = Promise.all(['/a', '/b', '/c'].map((url) => client.get<string>(url)));
+      release(real);
+      expect((await waiting).map((response) => response.data)).toEqual(['/a', '/b', '/c']);
+      const [first, second, third] = sentInTask;
+      expect(first! < second! && second! < third!).toBe(true);
+
+      const atOnce = client.get('/d');
+      expect(sentInTask).toHaveLength(4);
+      await atOnce;
+    } finally {
+      ticking = false;
+      ticker.port1.close();
+    }
+  });
+
   it('fails a request whose client cannot be loaded as one without an answer, and loads again after', async () => {
     server.use(http.get(URL_, () => HttpResponse.json({ ok: true })));
     const load = vi

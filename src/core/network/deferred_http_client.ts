@@ -1,6 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 import { AxiosError } from './axios_classes';
 import type { HttpRequester } from './http_client';
+import { yieldToBrowser } from '../../platform/scheduling/scheduling';
 
 type Method = keyof HttpRequester;
 const METHODS: readonly Method[] = [
@@ -24,19 +25,31 @@ const WITH_BODY: ReadonlySet<Method> = new Set(['post', 'put', 'patch']);
  */
 export function deferredHttpClient(load: () => Promise<HttpRequester>): HttpRequester {
   let loading: Promise<HttpRequester> | null = null;
+  let loaded: HttpRequester | null = null;
+  // The requests that waited for the library go out one per task: sent together in the task
+  // after it arrived, their first runs through its code made one long task.
+  let turns: Promise<void> = Promise.resolve();
   const client = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
+    (loading ??= load().then(
+      (real) => (loaded = real),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
   const forward =
     (method: Method) =>
     async (...args: unknown[]): Promise<unknown> => {
-      let real: HttpRequester;
-      try {
-        real = await client();
-      } catch (error) {
-        throw loadFailure(method, args, error);
+      let real = loaded;
+      if (!real) {
+        try {
+          real = await client();
+        } catch (error) {
+          throw loadFailure(method, args, error);
+        }
+        const turn = turns.then(yieldToBrowser);
+        turns = turn;
+        await turn;
       }
       return (real[method] as (...values: unknown[]) => Promise<unknown>)(...args);
     };

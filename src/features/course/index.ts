@@ -5,7 +5,7 @@
  * definitions, the built-in and service packs, the word picture library and its token, and
  * the games' speech coach and effects, the opener of the game pages and the games' shared frame,
  * arcade views, battle deck and session strip, the journey map with its foundation entry, and
- * the journeys' help, a grade's learning progress, the learning mode sheet and the continue card.
+ * the journeys' help, a grade's learning progress, the learning mode sheet and the continue card, and the grade journey screen.
  */
 export { CourseContentFileEntity } from './domain/entities/course_content_file_entity';
 export { CourseGroupEntity } from './domain/entities/course_group_entity';
@@ -111,3 +111,7 @@ export {
   ProgressStat,
   type ContinueLearningPlan,
 } from './presentation/widgets/continue_learning_card';
+export {
+  default as SchoolGradeJourneyScreen,
+  type SchoolGradeJourneyScreenProps,
+} from './presentation/screens/school_grade_journey_screen';

@@ -39,7 +39,10 @@ export {
   type ProfileViews,
 } from './presentation/profile_views_scope';
 export { profileViews } from './register_profile';
-export { LessonProgressProfileCoordinator } from './presentation/coordinators/lesson_progress_profile_coordinator';
+export {
+  LessonProgressProfileCoordinator,
+  currentProfileIdFromMainPage,
+} from './presentation/coordinators/lesson_progress_profile_coordinator';
 export type { UpdateLessonProgressParams } from './domain/usecases/profile_params';
 export {
   LearningRouteProfileCoordinator,

@@ -21,6 +21,11 @@ export {
 } from './data/data_sources/prepared_quvo_lesson_assets';
 export { PreparedQuvoLessonProgressStore } from './data/progress/prepared_quvo_lesson_progress_store';
 export {
+  PreparedQuvoLessonResult,
+  requireSchoolLessonKey,
+} from './domain/entities/prepared_quvo_lesson_result';
+export {
+  PreparedQuvoLessonScreen,
   pushPreparedQuvoLessonScreen,
   type PreparedQuvoLessonScreenArgs,
 } from './presentation/prepared_lesson/prepared_quvo_lesson_screen';

@@ -23,13 +23,14 @@ function countLookups(): { count: number } {
   return seen;
 }
 
-async function showScreen(launchCode?: string) {
+async function showScreen(launchCode?: string, beforeOpening?: () => void) {
   const { world } = await signedInLearner();
   // As after sign-in: the shared settings carry the stored user id.
   world.prefs.loadUserId();
   if (launchCode !== undefined) {
     await world.sl.get(ReferralCubit).applyLaunchReferralCode(launchCode);
   }
+  beforeOpening?.();
   render(
     <MemoryRouter initialEntries={['/refrral-code']}>
       <Routes>
@@ -84,8 +85,8 @@ describe('ReferralCodeScreen', () => {
 
   it('comes with the launch code filled in and its inviter shown, looked up once more as it opens', async () => {
     const lookups = countLookups();
-    await showScreen('DEMO01');
-    expect(lookups.count).toBe(1);
+    // Counted before the screen opens: its own lookup may leave at once.
+    await showScreen('DEMO01', () => expect(lookups.count).toBe(1));
     expect(field()).toHaveValue('DEMO01');
     expect(await screen.findByText('نیلو')).toBeInTheDocument();
     await expect.poll(() => lookups.count).toBe(2);

@@ -4,13 +4,12 @@ import { connectivityToken, urlLauncherToken } from '../../../../core/di/platfor
 import { sl } from '../../../../core/di/service_locator';
 import { useBlocListener, useBlocState } from '../../../../core/state/hooks';
 import { releaseFirstFrame } from '../../../../core/util/first_frame';
-import {
-  AppForm,
-  CustomFormField,
-  CustomProgressIndicator,
-  TextEditingController,
-  useFormController,
-} from '../../../../core/widgets/form';
+// The form's parts from their own modules: the form's index also brings the date and two-choice
+// fields, which the first screens have no use for.
+import { CustomProgressIndicator } from '../../../../core/widgets/form/custom_progress_indicator';
+import { CustomTextWidget } from '../../../../core/widgets/form/custom_text_widget';
+import { AppForm, useFormController } from '../../../../core/widgets/form/form_scope';
+import { TextEditingController } from '../../../../core/widgets/form/text_editing_controller';
 import { OtpDigitsFormatter } from '../../../../platform/otp_autofill/otp_digits';
 import { SmsOtpAutofill } from '../../../../platform/otp_autofill/sms_otp_autofill';
 import { LoginBloc } from '../bloc/login_bloc';
@@ -68,22 +67,20 @@ export function CheckNumberScreen() {
       accentColor={accentViolet}
     >
       <AppForm controller={form} onSubmit={submit} className="check-number-form">
-        <CustomFormField
+        <CustomTextWidget
           label="شماره موبایل"
-          textOption={{
-            controller: number,
-            keyboardType: 'phone',
-            maxLength: 11,
-            maxLines: 1,
-            icon: <MobilePhoneIcon />,
-            focusNode: (element) => {
-              controller.setNumberInput(element);
-              // A phone number reads left to right inside the right-to-left page.
-              if (element) element.dir = 'ltr';
-            },
-            onEditingComplete: submit,
-            inputFormatters: NUMBER_FORMATTERS,
+          controller={number}
+          keyboardType="phone"
+          maxLength={11}
+          maxLines={1}
+          icon={<MobilePhoneIcon />}
+          focusNode={(element) => {
+            controller.setNumberInput(element);
+            // A phone number reads left to right inside the right-to-left page.
+            if (element) element.dir = 'ltr';
           }}
+          onEditingComplete={submit}
+          inputFormatters={NUMBER_FORMATTERS}
           validator={(text) => (isValidMobile(text) ? null : MOBILE_FORMAT_HINT)}
         />
         <p className="check-number-form__secure text-body-small">

@@ -5,7 +5,7 @@ import { sl } from '../../../../core/di/service_locator';
 import { useBlocListener, useBlocState } from '../../../../core/state/hooks';
 import { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import { toPersianDigits } from '../../../../core/util/persian_numbers';
-import { CustomProgressIndicator } from '../../../../core/widgets/form';
+import { CustomProgressIndicator } from '../../../../core/widgets/form/custom_progress_indicator';
 import { SmsOtpAutofill } from '../../../../platform/otp_autofill/sms_otp_autofill';
 import { LoginBloc } from '../bloc/login_bloc';
 import { AuthAdventureShell } from './auth_adventure_shell';

@@ -17,6 +17,10 @@ export interface LearningGamePageProps {
 const gamePages: Readonly<Partial<Record<LearningGameType, ComponentType<LearningGamePageProps>>>> =
   {
     wordBlaster: lazyWithRetry(() => import('./word_blaster_game/word_blaster_game')),
+    wordHunt: lazyWithRetry(() => import('./word_hunt_game/word_hunt_game')),
+    grammarBuilder: lazyWithRetry(() => import('./grammar_builder_game/grammar_builder_game')),
+    listeningQuest: lazyWithRetry(() => import('./listening_quest_game/listening_quest_game')),
+    speakingSprint: lazyWithRetry(() => import('./speaking_sprint_game/speaking_sprint_game')),
   };
 
 /** What a game without a page of its own opens: a page naming it, with a finish and back. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { usePageContext } from '../../../../config/routes/page_stack';
 import { routePaths } from '../../../../config/routes/paths';
@@ -128,6 +128,7 @@ export function LessonGameHubScreen({ pack, profileId, initialGame }: LessonGame
   const context = usePageContext();
   const goBack = useLessonGameBack();
   const pictures = sl.get(VocabularyVisualLibrary);
+  const [imageCache] = useState(() => sl.get(imageCacheToken));
   const cubit = useScreenCubit(() => {
     const store = sl.get(LearningGameProgressStore);
     const uuid = sl.get(uuidToken);
@@ -164,11 +165,10 @@ export function LessonGameHubScreen({ pack, profileId, initialGame }: LessonGame
     void cubit.loadProgress();
     void cubit.prepare();
     // The characters of the five cards, fetched ahead once; a picture that fails shows its icon.
-    const cache = sl.get(imageCacheToken);
     for (const type of learningGameTypes) {
-      cache.precache(assetUrl(learningGameDefinitionFor(type).characterAsset)).catch(() => {});
+      imageCache.precache(assetUrl(learningGameDefinitionFor(type).characterAsset)).catch(() => {});
     }
-  }, [cubit]);
+  }, [cubit, imageCache]);
 
   const games = shownGames(pack, state.visualsReady, pictures);
   const shownTypes = games.map((definition) => definition.type);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { StrictMode, Suspense } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearPushedPages, pushedPageView } from '../../../../config/routes/page_stack';
 import { PageStackView } from '../../../../config/routes/page_stack_view';
 import { GameLessonPack, GameVocabularyItem } from '../../../../core/learning/game_lesson_pack';
@@ -20,6 +20,8 @@ import { ChangedProfileEvent } from '../../../main_page';
 import { ProfileModel } from '../../../profile';
 import { LearningGameCatalog, learningGameDefinitionFor } from '../models/learning_game_catalog';
 import { LearningGameProgressStore } from '../models/learning_game_progress_store';
+// The game these tests play, compiled ahead so that opening it from the hub is quick.
+import './grammar_builder_game/grammar_builder_game';
 import { lessonGameHubKey } from './lesson_game_hub_screen';
 import { LessonGameRouteScreen } from './lesson_game_route_screen';
 
@@ -86,11 +88,32 @@ const card = (game: LearningGameType) => screen.findByTestId(`learning-game-${ga
 const contentRequests = (sent: ReturnType<typeof watchRequests>) =>
   sent.filter((r) => r.path.endsWith('/content')).map((r) => r.query);
 
-/** Plays a game through its stand-in page to its end with the stars given. */
-async function playStandIn(game: LearningGameType, stars: number) {
-  fireEvent.click(await card(game));
-  fireEvent.click(await screen.findByTestId(`learning-game-stand-in-finish-${stars}`));
-  await screen.findByTestId('lesson-game-hub');
+const WAIT = { timeout: 4000 };
+
+/**
+ * Plays Grammar Builder from the hub to its end: every sentence built at once gives 3 stars; a
+ * wrong check in the first round first gives 1 (two independent rounds of three).
+ */
+async function playGrammarBuilder({ wrongFirst }: { wrongFirst: boolean }) {
+  fireEvent.click(await card('grammarBuilder'));
+  await screen.findByTestId('grammar-builder-game', {}, WAIT);
+  const position = (id: string) => Number(id.split('_')[1]);
+  const inOrder = () =>
+    within(screen.getByTestId('grammar-bank'))
+      .getAllByRole('button')
+      .map((piece) => piece.dataset.testid!)
+      .sort((a, b) => position(a) - position(b));
+  const build = (ids: string[]) => {
+    for (const id of ids) fireEvent.click(screen.getByTestId(id));
+    fireEvent.click(screen.getByTestId('grammar-check'));
+  };
+  if (wrongFirst) build(inOrder().reverse());
+  for (const step of ['۱', '۲', '۳']) {
+    await screen.findByText(`مرحلهٔ ${step} از ۳`, {}, WAIT);
+    build(inOrder());
+  }
+  fireEvent.click(await screen.findByTestId('learning-game-result-done', {}, WAIT));
+  await screen.findByTestId('lesson-game-hub', {}, WAIT);
 }
 
 function storedStars(world: LearnerWorld, profile: string, game: LearningGameType) {
@@ -114,14 +137,14 @@ describe('LessonGameRouteScreen', () => {
     );
     expect(contentRequests(sent)).toEqual(['profileId=p-1']);
 
-    await playStandIn('listeningQuest', 2);
-    expect(storedStars(world, 'p-1', 'listeningQuest')).toBe(2);
-    expect(storedStars(world, 'p-9', 'listeningQuest')).toBeNull();
+    await playGrammarBuilder({ wrongFirst: true });
+    await vi.waitFor(() => expect(storedStars(world, 'p-1', 'grammarBuilder')).toBe(1));
+    expect(storedStars(world, 'p-9', 'grammarBuilder')).toBeNull();
     expect(sent.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual([
       '/srv/api/Profile/lesson-progress',
     ]);
-    expect(await card('listeningQuest')).toHaveAccessibleName(/، 2 از ۳ ستاره$/);
-    expect(screen.getByText('۲ از ۱۵ ستاره')).toBeVisible();
+    expect(await card('grammarBuilder')).toHaveAccessibleName(/، 1 از ۳ ستاره$/);
+    expect(screen.getByText('۱ از ۱۵ ستاره')).toBeVisible();
   });
 
   it('drops the pending load when the profile of another learner comes in, and loads for that one', async () => {
@@ -143,9 +166,9 @@ describe('LessonGameRouteScreen', () => {
     renderRoute({ profileId: 'p-1' });
     await screen.findByTestId('lesson-game-hub');
     expect(contentRequests(sent)).toEqual(['']);
-    await playStandIn('speakingSprint', 1);
-    expect(storedStars(world, 'anonymous', 'speakingSprint')).toBe(1);
-    expect(storedStars(world, 'p-1', 'speakingSprint')).toBeNull();
+    await playGrammarBuilder({ wrongFirst: false });
+    await vi.waitFor(() => expect(storedStars(world, 'anonymous', 'grammarBuilder')).toBe(3));
+    expect(storedStars(world, 'p-1', 'grammarBuilder')).toBeNull();
     const pack = LearningGameCatalog.fallbackPack(7, LESSON, '', '');
     expect(lessonGameHubKey(null, pack)).toBe(`lesson-game-hub:guest:${LESSON}`);
   });

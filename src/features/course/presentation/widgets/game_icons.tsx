@@ -61,6 +61,29 @@ const outlined = {
   ),
   outlined_flag: <path d="M5.5 21.5V3.5M5.5 4h11l-2 4 2 4h-11" />,
   arrow_back: <path d="M19 12H5M11 6l-6 6 6 6" />,
+  /** A builder's hammer. */
+  construction: (
+    <>
+      <path d="M4 20l8.5-8.5" />
+      <path d="M10.5 8 14.5 4l5.5 5.5-4 4z" />
+    </>
+  ),
+  /** A speaker with two waves. */
+  volume_up: (
+    <>
+      <path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z" />
+      <path d="M15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11" />
+    </>
+  ),
+  /** Bars of an equaliser. */
+  equalizer: <path d="M5 20v-6M9.5 20V8M14 20v-9M18.5 20V4" />,
+  /** A round arrow that starts again. */
+  replay: (
+    <>
+      <path d="M5.5 12a6.5 6.5 0 1 0 2-4.7" />
+      <path d="M7 3v4.5h4.5" />
+    </>
+  ),
 } satisfies Record<string, ReactNode>;
 
 export type GameIconName = keyof typeof solid | keyof typeof outlined;

@@ -1,0 +1,187 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { http } from 'msw';
+import { StrictMode, Suspense } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { extraFor } from '../../../../config/routes/extra_registry';
+import { clearPushedPages, pushedPageView } from '../../../../config/routes/page_stack';
+import { PageStackView } from '../../../../config/routes/page_stack_view';
+import { GameLessonPack } from '../../../../core/learning/game_lesson_pack';
+import { OverlayHost } from '../../../../core/widgets/overlays';
+import { server, TEST_BASE_URL } from '../../../../test/msw';
+import { FakeClock } from '../../../../platform/clock/clock';
+import { PreferencesStore } from '../../../../platform/preferences';
+import { withCoursePageKit } from '../../testing/course_page_kit';
+import { learnerWorld } from '../../testing/course_test_support';
+import {
+  LearningGameProgressStore,
+  type LoadSnapshotOptions,
+} from '../models/learning_game_progress_store';
+import SchoolGradeJourneyScreen, {
+  type SchoolGradeJourneyScreenProps,
+} from './school_grade_journey_screen';
+
+withCoursePageKit();
+afterEach(clearPushedPages);
+
+/** jsdom lays nothing out: the map is told it is 390 wide, so it draws its stops. */
+beforeEach(() => {
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe() {
+        queueMicrotask(() =>
+          this.callback([{ contentRect: { width: 390, height: 0 } } as ResizeObserverEntry], this),
+        );
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+});
+
+const CONTENT_PATH = `${TEST_BASE_URL}/srv/api/quvo-lessons/:lessonKey/content`;
+
+function Opened() {
+  const location = useLocation();
+  const extra = extraFor(location);
+  return (
+    <p data-testid="opened-page" data-pack={extra instanceof GameLessonPack ? extra.lessonKey : ''}>
+      {location.pathname + location.search}
+    </p>
+  );
+}
+
+function renderJourney(props: Partial<SchoolGradeJourneyScreenProps> = {}) {
+  const page = <SchoolGradeJourneyScreen grade={7} lessonType="school-english" {...props} />;
+  return render(
+    <StrictMode>
+      <MemoryRouter initialEntries={['/journey']}>
+        <PageStackView
+          renderPage={(entry, shown) => (
+            <div hidden={!shown}>
+              <Suspense fallback={null}>
+                {pushedPageView(entry.pageId) ?? (
+                  <Routes location={entry.location}>
+                    <Route path="/journey" element={page} />
+                    <Route path="*" element={<Opened />} />
+                  </Routes>
+                )}
+              </Suspense>
+            </div>
+          )}
+        />
+        <OverlayHost />
+      </MemoryRouter>
+    </StrictMode>,
+  );
+}
+
+const node = (id: string) => screen.findByTestId(`journey-node-${id}`);
+
+describe('SchoolGradeJourneyScreen', () => {
+  it('shows a new learner the grade, the start of the road, and the sheet of lesson 1 without asking for the profile', async () => {
+    await learnerWorld({ profile: { profileDetailsCompleted: false } });
+    renderJourney();
+    expect(screen.getByRole('heading', { name: 'مسیر پایه ۷' })).toBeVisible();
+    expect(screen.getByText('در حال پیدا کردن ادامه مسیر…')).toBeVisible();
+    const header = screen.getByTestId('grade-journey-header');
+    expect(within(header).getByText('۸ درس')).toBeVisible();
+    expect(within(header).getByText('۲ ترم')).toBeVisible();
+    expect(within(header).getByText('۲ غول')).toBeVisible();
+
+    expect(await screen.findByTestId('grade-continue-action')).toHaveTextContent('شروع درس');
+    expect(await node('school-grade-07-lesson-01')).toHaveAccessibleName(
+      /^ورود به درس ۱، شروع مسیر، باز، 0 از 12 ستاره/,
+    );
+    expect(await node('term-1-boss')).toHaveAccessibleName(
+      /^ورود به غول ترم اول، آزمون ترم باز است$/,
+    );
+    expect(screen.getByTestId('school-foundation-entry')).toBeVisible();
+
+    fireEvent.click(await node('school-grade-07-lesson-01'));
+    const sheet = await screen.findByTestId('school-learning-mode-sheet');
+    expect(within(sheet).getByRole('heading')).toHaveTextContent('روش یادگیری درس ۱: My Name');
+    fireEvent.click(within(sheet).getByTestId('school-mode-exam'));
+    expect(await screen.findByTestId('opened-page')).toHaveTextContent(
+      '/learn/7/school-grade-07-lesson-01/exam',
+    );
+  });
+
+  it("opens the first boss's term exam, and shows no foundation entry for another lesson type", async () => {
+    await learnerWorld({ profile: { profileDetailsCompleted: true } });
+    renderJourney({ lessonType: 'general-school' });
+    fireEvent.click(await node('term-1-boss'));
+    const sheet = await screen.findByTestId('school-learning-mode-sheet');
+    expect(within(sheet).queryByTestId('school-teacher-video-action')).toBeNull();
+    expect(screen.queryByTestId('school-foundation-entry')).toBeNull();
+    fireEvent.click(within(sheet).getByTestId('school-mode-exam'));
+    expect(await screen.findByTestId('opened-page')).toHaveTextContent('/learn/7/term/1/exam');
+  });
+
+  it('lays the overlay over the page while the games load, then opens the games route with the pack', async () => {
+    await learnerWorld();
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(CONTENT_PATH, async () => {
+        await released;
+        return undefined;
+      }),
+    );
+    renderJourney();
+    fireEvent.click(await node('school-grade-07-lesson-01'));
+    fireEvent.click(await screen.findByTestId('school-mode-games'));
+    const overlay = await screen.findByTestId('grade-games-loading-overlay');
+    expect(within(overlay).getByRole('status')).toHaveAccessibleName(
+      'در حال آماده کردن بازی‌های همین درس',
+    );
+    expect(within(overlay).getByText('دارم بازی‌های همین درس را آماده می‌کنم…')).toBeVisible();
+    release();
+    const opened = await screen.findByTestId('opened-page');
+    expect(opened).toHaveTextContent('/learn/7/school-grade-07-lesson-01/games?profileId=p-1');
+    expect(opened.dataset.pack).toBe('school-grade-07-lesson-01');
+  });
+
+  it("walks from lesson 3's tutor lesson to lesson 4's through the stand-in's next lesson", async () => {
+    await learnerWorld({ profile: { profileDetailsCompleted: true } });
+    renderJourney();
+    fireEvent.click(await node('school-grade-07-lesson-03'));
+    fireEvent.click(await screen.findByTestId('school-mode-quvo'));
+    const first = await screen.findByTestId('route-placeholder');
+    expect(first).toHaveAttribute('data-screen', 'PreparedQuvoLessonScreen');
+    expect(within(first).getByText('school-grade-07-lesson-03')).toBeVisible();
+    fireEvent.click(within(first).getByTestId('prepared-lesson-stand-in-next'));
+    await expect.poll(() => screen.queryByText('school-grade-07-lesson-05')).not.toBeNull();
+    const second = screen.getByTestId('route-placeholder');
+    expect(within(second).getByText('school-grade-07-lesson-04')).toBeVisible();
+    fireEvent.click(within(second).getByRole('button', { name: 'بازگشت' }));
+    expect(await screen.findByTestId('school-grade-journey')).toBeVisible();
+  });
+
+  it('offers to read the progress again when it cannot be read, with the map still drawn', async () => {
+    let fail = true;
+    await learnerWorld({
+      world: {
+        overrides: (sl) =>
+          sl.override(LearningGameProgressStore, () => {
+            const real = new LearningGameProgressStore(sl.get(PreferencesStore), new FakeClock());
+            return {
+              loadSnapshot: (options: LoadSnapshotOptions) =>
+                fail ? Promise.reject(new Error('storage gone')) : real.loadSnapshot(options),
+            } as LearningGameProgressStore;
+          }),
+      },
+    });
+    renderJourney();
+    const retry = await screen.findByRole('button', { name: 'پیشرفت دریافت نشد؛ تلاش دوباره' });
+    expect(await node('school-grade-07-lesson-01')).toHaveAccessibleName(
+      /^ورود به درس ۱، شروع مسیر، باز$/,
+    );
+    expect(screen.queryByTestId('grade-continue-card')).toBeNull();
+    fail = false;
+    fireEvent.click(retry);
+    expect(await screen.findByTestId('grade-continue-action')).toHaveTextContent('شروع درس');
+  });
+});
