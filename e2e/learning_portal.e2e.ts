@@ -1,16 +1,36 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { horizontalOverflow, PHONE, phonePage, screenshot, sharedBrowser } from './support/browser';
-import { openLearningPortal } from './support/screens';
+import { openLearningPortal, setLessonContent } from './support/screens';
 
 const browser = sharedBrowser();
 
 const THEMES = ['dark', 'light'] as const;
+const LESSON_1 = 'journey-node-school-grade-07-lesson-01';
 
 async function withTheme(page: Page, theme: (typeof THEMES)[number]): Promise<void> {
   await page.addInitScript((mode) => {
     localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
   }, theme);
+}
+
+/** The demo's content of grade 7, lesson 1: each Persian meaning with its English word. */
+const WORDS: Readonly<Record<string, string>> = {
+  معلم: 'teacher',
+  دانش‌آموز: 'student',
+  پسر: 'boy',
+  دختر: 'girl',
+  کتاب: 'book',
+  نام: 'name',
+  دوست: 'friend',
+};
+
+/** The English word a Word Blaster round asks for, read from its prompt. */
+async function roundWord(page: Page): Promise<string> {
+  const prompt = (await page.getByTestId('word-blaster-prompt').textContent()) ?? '';
+  const word = WORDS[/«(.+)»/.exec(prompt)?.[1] ?? ''];
+  if (!word) throw new Error(`No word of the lesson is asked for in «${prompt}».`);
+  return word;
 }
 
 /** Every visible button is at least a finger's tap, and nothing overflows sideways. */
@@ -30,12 +50,13 @@ async function checkLayout(page: Page): Promise<void> {
 
 describe('the learning tab of a new learner', () => {
   it.each(THEMES)(
-    'chooses the school route and grade 7, then opens the grade journey (%s theme)',
+    'chooses the school route and grade 7, then plays lesson 1 on the grade journey (%s theme)',
     async (theme) => {
       const { context, page } = await phonePage(browser(), { colorScheme: theme });
       try {
         await page.setViewportSize(PHONE);
         await withTheme(page, theme);
+        await setLessonContent(page, 'pass');
         await openLearningPortal(page);
         const school = page.getByRole('button', { name: 'ورود به مسیر مدرسه' });
         await page.getByText('ژوپا قدم‌به‌قدم کنارت است.').waitFor();
@@ -74,9 +95,35 @@ describe('the learning tab of a new learner', () => {
         await screenshot(page, `school-dashboard-${theme}-390x844`);
 
         await page.getByRole('button', { name: 'ادامه' }).click();
-        const journey = page.locator('[data-screen="SchoolGradeJourneyScreen"]');
-        await journey.waitFor();
-        await expect.poll(() => journey.locator('[data-arg="grade"] dd').textContent()).toBe('7');
+        await page.getByRole('heading', { name: 'مسیر پایه ۷' }).waitFor();
+
+        // Lesson 1's games, one of them played for two stars, then the stars on the journey.
+        await page.getByTestId(LESSON_1).tap();
+        await page.getByTestId('school-learning-mode-sheet').getByTestId('school-mode-games').tap();
+        await page.getByTestId('lesson-game-hub').waitFor();
+        await page.getByTestId('learning-game-wordBlaster').tap();
+        await page.getByTestId('word-blaster-game').waitFor();
+        // Each round's bubble hit at once: three stars.
+        const result = page.getByRole('dialog', { name: 'فوق‌العاده بود!' });
+        for (const step of ['۱', '۲', '۳']) {
+          await page.getByText(`مرحلهٔ ${step} از ۳`).waitFor();
+          const bubble = page.getByTestId(`word-blaster-${await roundWord(page)}`);
+          await bubble.and(page.locator('[data-state="idle"]')).waitFor();
+          await bubble.tap();
+          await bubble.and(page.locator('[data-state="revealed"]')).or(result).first().waitFor();
+        }
+        await result.getByTestId('learning-game-result-done').tap();
+        await page.getByTestId('lesson-game-hub').waitFor();
+        await page.getByTestId('learning-games-back').tap();
+        await page
+          .getByTestId('grade-continue-card')
+          .getByText(/از ۱۲ ستاره بازی/)
+          .waitFor();
+        await expect
+          .poll(() => page.getByTestId(LESSON_1).getAttribute('aria-label'))
+          .toMatch(/، [1-3] از 12 ستاره،/);
+        await screenshot(page, `school-grade-journey-stars-${theme}-390x844`);
+
         await page.goBack();
         await page.locator('[data-screen="StudentDashboardScreen"]').waitFor();
         // The help button shows it again on request.

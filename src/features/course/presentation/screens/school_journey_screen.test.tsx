@@ -195,14 +195,8 @@ describe('SchoolJourneyScreen, the dashboard', () => {
     await dashboard();
     await user.click(screen.getByRole('button', { name: 'ادامه' }));
 
-    const journey = await screen.findByText('SchoolGradeJourneyScreen', {
-      selector: '[data-testid="route-placeholder"] h1',
-    });
-    const args = within(journey.closest('main')!);
-    expect(args.getByText('grade').nextSibling).toHaveTextContent('9');
-    expect(args.getByText('lessonType').nextSibling).toHaveTextContent('School_English');
-    // An empty target: the grade journey picks its current lesson itself.
-    expect(args.getByText('resumeLessonKey').nextSibling).toHaveTextContent('—');
+    const journey = await screen.findByTestId('school-grade-journey');
+    expect(await within(journey).findByRole('heading', { name: 'مسیر پایه ۹' })).toBeVisible();
 
     await user.click(screen.getByRole('button', { name: 'back' }));
     await waitFor(() => expect(journey).not.toBeInTheDocument());
