@@ -19,7 +19,11 @@ import {
 } from './features/learning_notifications/register_learning_notifications';
 import { mainScreenFamilyOverviewToken } from './features/main_page';
 import { registerMissions } from './features/missions/register_missions';
-import { profileViews, registerProfile } from './features/profile/register_profile';
+import {
+  profileViews,
+  registerProfile,
+  registerSchoolEconomy,
+} from './features/profile/register_profile';
 import { registerPlan } from './features/study_plan/register_plan';
 import { registerReferral } from './features/referral/register_referral';
 import { registerSupport } from './features/support';
@@ -42,6 +46,7 @@ export function registerLaterFeatures(
   registerBaseData(sl);
   registerReferral(sl);
   registerProfile(sl);
+  registerSchoolEconomy(sl);
   registerFamily(sl);
   // The main screen starts and clears the family overview through its own port.
   sl.registerSingleton(mainScreenFamilyOverviewToken, sl.get(FamilyOverviewController));

@@ -85,9 +85,25 @@ export async function textContrasts(
           }
           // Text under a bar that stays in place (the app bar, the navigation) is measured
           // once it is brought to the middle of the screen itself.
+          // A bar's parts that take no taps (the navigation's sliding pill) are passed over by
+          // hit testing, so the bars' own boxes are asked too.
+          const bars = [...document.querySelectorAll<HTMLElement>('body *')]
+            .filter((e) => {
+              const position = getComputedStyle(e).position;
+              return (position === 'fixed' || position === 'sticky') && !e.contains(element);
+            })
+            .map((e) => e.getBoundingClientRect())
+            .filter((bar) => bar.width > 0 && bar.height > 0);
           const covered = boxes.some((b) => {
             const top = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2);
-            return top !== null && !element.contains(top) && !top.contains(element);
+            if (top !== null && !element.contains(top) && !top.contains(element)) return true;
+            return bars.some(
+              (bar) =>
+                b.x < bar.right &&
+                b.x + b.width > bar.left &&
+                b.y < bar.bottom &&
+                b.y + b.height > bar.top,
+            );
           });
           if (index > 0 && covered) return 'later' as const;
           element.setAttribute(attribute, '');

@@ -214,6 +214,38 @@ export async function signInWithGrade7(page: Page): Promise<void> {
   await page.getByTestId('main-screen').waitFor();
 }
 
+/** A new account's learning tab: the route choice with its two cards. */
+export async function openLearningPortal(page: Page): Promise<void> {
+  await skipTour(page);
+  await enterMainScreen(page);
+  await page
+    .getByRole('navigation', { name: 'منوی اصلی' })
+    .getByRole('button', { name: 'مسیر' })
+    .click();
+  await page.getByRole('heading', { name: 'انتخاب مسیر' }).waitFor();
+  await page
+    .getByRole('button', { name: 'ورود به مسیر مدرسه' })
+    .and(page.locator(':enabled'))
+    .waitFor();
+}
+
+/** The school route chosen by a new account: the six grades, once the first-time help is closed. */
+export async function openSchoolGradeChoice(page: Page): Promise<void> {
+  await openLearningPortal(page);
+  await page.getByRole('button', { name: 'ورود به مسیر مدرسه' }).click();
+  await page.getByTestId('school-grade-choice').waitFor();
+  await page.getByRole('dialog').getByText('پایه‌ات را انتخاب کن').waitFor();
+  await page.getByRole('button', { name: 'بستن راهنما' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** Grade 7 chosen: the dashboard of the grade. */
+export async function openSchoolDashboard(page: Page): Promise<void> {
+  await openSchoolGradeChoice(page);
+  await page.getByTestId('school-grade-7').click();
+  await page.locator('[data-screen="StudentDashboardScreen"]').waitFor();
+}
+
 /** The grade 7 library, with its course cards and promotions. */
 export async function openCourseLibrary(page: Page): Promise<void> {
   await signInWithGrade7(page);
@@ -499,6 +531,9 @@ export const SCREENS: readonly Screen[] = [
       await page.locator('[data-screen="LearningPortalScreen"]').waitFor();
     },
   },
+  { name: 'learning-portal-choice', open: openLearningPortal },
+  { name: 'school-grade-choice', open: openSchoolGradeChoice },
+  { name: 'school-dashboard', open: openSchoolDashboard },
   { name: 'profile-tab', open: (page) => openProfileTab(page) },
   {
     name: 'referral-code',

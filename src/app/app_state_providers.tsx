@@ -43,6 +43,7 @@ const laterSlotCards: MainScreenSlots = {
   CompletionCard: (props) => createElement(sl.get(mainScreenSlotCardsToken).CompletionCard, props),
   FamilyHint: (props) => createElement(sl.get(mainScreenSlotCardsToken).FamilyHint, props),
   ProfileOwner: (props) => createElement(sl.get(mainScreenSlotCardsToken).ProfileOwner, props),
+  LearningPortal: (props) => createElement(sl.get(mainScreenSlotCardsToken).LearningPortal, props),
 };
 
 /**

@@ -11,6 +11,11 @@ const ProfileOwner = lazyWithRetry(
   () => import('../features/profile/presentation/profile_owner/profile_owner'),
 );
 
+/** The learning tab's portal, loaded with the tab. */
+const LearningPortal = lazyWithRetry(
+  () => import('../features/course/presentation/screens/learning_portal_screen'),
+);
+
 // Both cards come with the main screen, not with the first page of whichever route opens first.
 const LazyCompletionCard = lazyWithRetry(() =>
   import('./main_screen_slot_cards_impl').then((m) => ({ default: m.CompletionCard })),
@@ -35,5 +40,13 @@ function FamilyHint(props: FamilyHintSlotProps) {
   );
 }
 
-/** The profile's completion card, the family hint and the profile tab, in the main screen's slots. */
-export const mainScreenSlotCards: MainScreenSlots = { CompletionCard, FamilyHint, ProfileOwner };
+/**
+ * The profile's completion card, the family hint, the profile tab and the learning tab, in the
+ * main screen's slots.
+ */
+export const mainScreenSlotCards: MainScreenSlots = {
+  CompletionCard,
+  FamilyHint,
+  ProfileOwner,
+  LearningPortal,
+};

@@ -44,3 +44,13 @@ export {
   currentProfileIdFromMainPage,
 } from './presentation/coordinators/lesson_progress_profile_coordinator';
 export type { UpdateLessonProgressParams } from './domain/usecases/profile_params';
+export {
+  LearningRouteProfileCoordinator,
+  type LearningRoute,
+  type LearningRouteSaveResult,
+} from './presentation/coordinators/learning_route_profile_coordinator';
+export {
+  SchoolGradeProfileCoordinator,
+  type SchoolGradeSaveResult,
+} from './presentation/coordinators/school_grade_profile_coordinator';
+export { SchoolEconomyClient } from './domain/school_economy_client';

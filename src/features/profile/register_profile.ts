@@ -7,6 +7,8 @@ import { LoginBloc } from '../auth';
 import { MainPageBloc } from '../main_page';
 import { MissionTracker } from '../missions';
 import { ProfileApiService } from './data/data_sources/profile_api_service';
+import { SchoolEconomyApiService } from './data/data_sources/school_economy_api_service';
+import { SchoolEconomyClient } from './domain/school_economy_client';
 import { FeaturedBadgeCache } from './data/featured_badges/featured_badge_cache';
 import { ProfileBadgeApi } from './data/featured_badges/profile_badge_api';
 import { ProfileRepoImpl } from './data/repository/profile_repo_impl';
@@ -92,6 +94,18 @@ export function registerProfile(sl: ServiceLocator): void {
     FeaturedBadgeCache,
     new FeaturedBadgeCache(sl.get(ProfileBadgeApi), sl.get(clockToken)),
   );
+}
+
+/**
+ * The school economy service on the service base URL followed by "/srv", under its own type and
+ * as the `SchoolEconomyClient` the school journey and the tutor lessons look for.
+ */
+export function registerSchoolEconomy(sl: ServiceLocator): void {
+  const service = sl.registerSingleton(
+    SchoolEconomyApiService,
+    new SchoolEconomyApiService(sl.get(HttpClient), serviceUrl('/srv')),
+  );
+  sl.registerSingleton(SchoolEconomyClient, service);
 }
 
 /** The holders of the profile's shared views, looked up when a view first reads them. */

@@ -8,3 +8,12 @@ export {
 } from './data/data_sources/learning_planner_api_service';
 export { DailyPlanAutoLogger } from './domain/daily_plan_auto_logger';
 export { DailyPlanAutoLogResult } from './domain/entities/study_plan_profile';
+export {
+  DashboardResumeTarget,
+  StudentDashboardRequest,
+  StudentLessonProgress,
+} from './domain/entities/student_dashboard';
+export {
+  StudentDashboardScreen,
+  type StudentDashboardScreenProps,
+} from './presentation/screens/student_dashboard_screen';

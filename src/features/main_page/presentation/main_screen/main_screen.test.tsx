@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSetting } from '../../../../config/app_setting/app_setting';
+import { RoutePlaceholder } from '../../../../config/routes/route_placeholder';
 import { ProfileEntity, type ProfileFields } from '../../../../core/models/profile_entity';
 import { SignalRService } from '../../../../core/realtime/signalr_service';
 import { OverlayHost } from '../../../../core/widgets/overlays';
@@ -27,11 +28,12 @@ import MainScreen, { showsCompletionCard } from './main_screen';
 import { MainScreenSlotsProvider, type MainScreenSlots } from './main_screen_slots';
 import { PENDING_GUEST_TAB_KEY } from './main_tabs';
 
-/** The other features' views in the slots: only the profile tab, marked so it can be found. */
+/** The other features' views in the slots: the two tabs, each named so it can be found. */
 const slots: MainScreenSlots = {
   CompletionCard: () => null,
   FamilyHint: () => null,
   ProfileOwner: () => <main data-testid="profile-owner-slot" />,
+  LearningPortal: () => <RoutePlaceholder screen="LearningPortalScreen" />,
 };
 
 const SIGNED_IN = { token: 'session-token', userId: 'u-1', showHelp: false };

@@ -41,14 +41,14 @@ import {
 } from './arena_availability';
 import { ArenaUnavailableView } from './arena_unavailable_view';
 import { GuestLoginRequiredView, showGuestLoginDialog } from './guest_views';
-import {
-  ArenaLobbyTab,
-  GeneralArenaTab,
-  LearningPortalTab,
-  PostFeedTab,
-} from './main_tab_contents';
+import { ArenaLobbyTab, GeneralArenaTab, PostFeedTab } from './main_tab_contents';
 import { MainScreenController } from './main_screen_controller';
-import { FamilyHintSlot, ProfileCompletionCardSlot, ProfileOwnerSlot } from './main_screen_slots';
+import {
+  FamilyHintSlot,
+  LearningPortalSlot,
+  ProfileCompletionCardSlot,
+  ProfileOwnerSlot,
+} from './main_screen_slots';
 import {
   appBarTitleOf,
   ARENA_TAB,
@@ -306,7 +306,7 @@ function TabContent({
   }
   switch (index) {
     case LEARNING_TAB:
-      return <LearningPortalTab />;
+      return <LearningPortalSlot />;
     case ARENA_TAB:
       return <ArenaTab profile={profile} arena={arena} client={arenaClient} />;
     case FEED_TAB:

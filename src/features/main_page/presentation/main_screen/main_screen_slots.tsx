@@ -50,11 +50,21 @@ export function ProfileOwnerSlot(): ReactNode {
   return slots ? <slots.ProfileOwner /> : null;
 }
 
+/**
+ * The learning tab's content for a signed-in learner: the learning portal, which follows the
+ * main-page state itself. Loaded when the tab is first shown.
+ */
+export function LearningPortalSlot(): ReactNode {
+  const slots = useContext(SlotsContext);
+  return slots ? <slots.LearningPortal /> : null;
+}
+
 /** The cards and the page other features draw in the main screen's slots. */
 export interface MainScreenSlots {
   readonly CompletionCard: ComponentType<ProfileCompletionCardSlotProps>;
   readonly FamilyHint: ComponentType<FamilyHintSlotProps>;
   readonly ProfileOwner: ComponentType;
+  readonly LearningPortal: ComponentType;
 }
 
 const SlotsContext = createContext<MainScreenSlots | null>(null);

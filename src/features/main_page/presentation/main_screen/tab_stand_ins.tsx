@@ -4,10 +4,6 @@ import type { ArenaClient, ArenaConfig, ArenaSessionStore } from '../../../arena
 // The tab contents whose screens come with their own features. Each stands in with the name of
 // its screen and what the main screen hands it, until the screen itself takes its place.
 
-export function LearningPortalStandIn() {
-  return <RoutePlaceholder screen="LearningPortalScreen" />;
-}
-
 export interface ArenaLobbyArgs {
   readonly grade: number;
   readonly playerName: string | null;

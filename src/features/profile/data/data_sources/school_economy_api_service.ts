@@ -1,5 +1,6 @@
 import { DioApiService } from '../../../../core/network/dio_api_service';
 import { isJsonObject, textForm } from '../../../../core/json';
+import type { SchoolEconomyClient } from '../../domain/school_economy_client';
 
 /** An answer that arrived but does not say what the app needs it to say. */
 export class FormatError extends Error {
@@ -20,7 +21,7 @@ function lenientInt(value: unknown): number {
 }
 
 /** The school economy service on the service base URL followed by "/srv". */
-export class SchoolEconomyApiService extends DioApiService {
+export class SchoolEconomyApiService extends DioApiService implements SchoolEconomyClient {
   /**
    * Registers the grade chosen on the school journey. Completes only when the answer names the
    * same grade and a profile (the one sent, when one was sent); transport errors reach the

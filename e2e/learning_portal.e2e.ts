@@ -1,0 +1,137 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { horizontalOverflow, PHONE, phonePage, screenshot, sharedBrowser } from './support/browser';
+import { openLearningPortal, setLessonContent } from './support/screens';
+
+const browser = sharedBrowser();
+
+const THEMES = ['dark', 'light'] as const;
+const LESSON_1 = 'journey-node-school-grade-07-lesson-01';
+
+async function withTheme(page: Page, theme: (typeof THEMES)[number]): Promise<void> {
+  await page.addInitScript((mode) => {
+    localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
+  }, theme);
+}
+
+/** The demo's content of grade 7, lesson 1: each Persian meaning with its English word. */
+const WORDS: Readonly<Record<string, string>> = {
+  معلم: 'teacher',
+  دانش‌آموز: 'student',
+  پسر: 'boy',
+  دختر: 'girl',
+  کتاب: 'book',
+  نام: 'name',
+  دوست: 'friend',
+};
+
+/** The English word a Word Blaster round asks for, read from its prompt. */
+async function roundWord(page: Page): Promise<string> {
+  const prompt = (await page.getByTestId('word-blaster-prompt').textContent()) ?? '';
+  const word = WORDS[/«(.+)»/.exec(prompt)?.[1] ?? ''];
+  if (!word) throw new Error(`No word of the lesson is asked for in «${prompt}».`);
+  return word;
+}
+
+/** Every visible button is at least a finger's tap, and nothing overflows sideways. */
+async function checkLayout(page: Page): Promise<void> {
+  expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+  const small = await page.evaluate(() =>
+    [...document.querySelectorAll('button')]
+      .filter((b) => b.checkVisibility())
+      .filter((b) => {
+        const box = b.getBoundingClientRect();
+        return box.width < 44 || box.height < 44;
+      })
+      .map((b) => b.getAttribute('aria-label') ?? b.textContent),
+  );
+  expect(small).toEqual([]);
+}
+
+describe('the learning tab of a new learner', () => {
+  it.each(THEMES)(
+    'chooses the school route and grade 7, then plays lesson 1 on the grade journey (%s theme)',
+    async (theme) => {
+      const { context, page } = await phonePage(browser(), { colorScheme: theme });
+      try {
+        await page.setViewportSize(PHONE);
+        await withTheme(page, theme);
+        await setLessonContent(page, 'pass');
+        await openLearningPortal(page);
+        const school = page.getByRole('button', { name: 'ورود به مسیر مدرسه' });
+        await page.getByText('ژوپا قدم‌به‌قدم کنارت است.').waitFor();
+        await page.getByRole('button', { name: 'ورود به زبان عمومی' }).waitFor();
+        await checkLayout(page);
+        await screenshot(page, `learning-portal-choice-${theme}-390x844`);
+
+        await school.click();
+        await page.getByTestId('school-grade-choice').waitFor();
+        // The first visit brings the school journey's help by itself.
+        const help = page.getByRole('dialog');
+        await help.getByText('پایه‌ات را انتخاب کن').waitFor();
+        await screenshot(page, `school-grade-help-${theme}-390x844`);
+        await page.getByRole('button', { name: 'بستن راهنما' }).click();
+        await help.waitFor({ state: 'detached' });
+        await page.getByText('هر پایه یک مسیر مستقل برای درس‌ها و مهارت‌های زبان دارد.').waitFor();
+        expect(await page.getByRole('button', { name: /^[۷-۹]|^۱[۰-۲]/ }).count()).toBe(6);
+        await checkLayout(page);
+        await screenshot(page, `school-grade-choice-${theme}-390x844`);
+
+        // The save is held a moment, so the panel can be seen.
+        let release!: () => void;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route('**/grade-level', async (route) => {
+          await held;
+          await route.fallback();
+        });
+        await page.getByTestId('school-grade-7').click();
+        await page.getByRole('status', { name: 'در حال ذخیره پایه' }).waitFor();
+        release();
+
+        await page.locator('[data-screen="StudentDashboardScreen"]').waitFor();
+        // Considered once on this screen: the dashboard does not bring it again.
+        expect(await page.getByRole('dialog').count()).toBe(0);
+        await checkLayout(page);
+        await screenshot(page, `school-dashboard-${theme}-390x844`);
+
+        await page.getByRole('button', { name: 'ادامه' }).click();
+        await page.getByRole('heading', { name: 'مسیر پایه ۷' }).waitFor();
+
+        // Lesson 1's games, one of them played for two stars, then the stars on the journey.
+        await page.getByTestId(LESSON_1).tap();
+        await page.getByTestId('school-learning-mode-sheet').getByTestId('school-mode-games').tap();
+        await page.getByTestId('lesson-game-hub').waitFor();
+        await page.getByTestId('learning-game-wordBlaster').tap();
+        await page.getByTestId('word-blaster-game').waitFor();
+        // Each round's bubble hit at once: three stars.
+        const result = page.getByRole('dialog', { name: 'فوق‌العاده بود!' });
+        for (const step of ['۱', '۲', '۳']) {
+          await page.getByText(`مرحلهٔ ${step} از ۳`).waitFor();
+          const bubble = page.getByTestId(`word-blaster-${await roundWord(page)}`);
+          await bubble.and(page.locator('[data-state="idle"]')).waitFor();
+          await bubble.tap();
+          await bubble.and(page.locator('[data-state="revealed"]')).or(result).first().waitFor();
+        }
+        await result.getByTestId('learning-game-result-done').tap();
+        await page.getByTestId('lesson-game-hub').waitFor();
+        await page.getByTestId('learning-games-back').tap();
+        await page
+          .getByTestId('grade-continue-card')
+          .getByText(/از ۱۲ ستاره بازی/)
+          .waitFor();
+        await expect
+          .poll(() => page.getByTestId(LESSON_1).getAttribute('aria-label'))
+          .toMatch(/، [1-3] از 12 ستاره،/);
+        await screenshot(page, `school-grade-journey-stars-${theme}-390x844`);
+
+        await page.goBack();
+        await page.locator('[data-screen="StudentDashboardScreen"]').waitFor();
+        // The help button shows it again on request.
+        await page.getByRole('button', { name: 'راهنمای مسیر' }).click();
+        await help.getByText('پایه‌ات را انتخاب کن').waitFor();
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
