@@ -73,12 +73,11 @@ describe('the built app in a phone-sized browser', () => {
   it('opens the lesson games of grade 7 lesson 1 when no lesson is named', async () => {
     const { context, page } = await phonePage(browser());
     await page.goto(appUrl('/learning-games'));
-    const screen = page.locator('[data-screen="LessonGameRouteScreen"]');
-    await screen.waitFor();
-    expect(await screen.locator('[data-arg="lessonKey"] dd').textContent()).toBe(
-      'school-grade-07-lesson-01',
-    );
-    expect(await screen.locator('[data-arg="grade"] dd').textContent()).toBe('7');
+    // The games of lesson 1: its title, "My Name", beside its Persian subtitle.
+    const lesson = page.getByTestId('lesson-game-hub-lesson');
+    await lesson.waitFor();
+    expect(await lesson.textContent()).toMatch(/^My Name {2}· /);
+    expect(new URL(page.url()).pathname).toBe('/learning-games');
     await context.close();
   });
 
