@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { cssColor, withAlpha, type Argb } from '../../../../../config/theme/color';
 import { clockToken, confettiToken } from '../../../../../core/di/platform_ports';
 import { sl } from '../../../../../core/di/service_locator';
 import { LearningGameType } from '../../../../../core/learning/learning_game_type';
 import { useBlocState } from '../../../../../core/state/hooks';
-import { useScreenCubit } from '../../../../../core/state/use_screen_cubit';
 import type { Clock } from '../../../../../platform/clock/clock';
 import type { ConfettiCannon } from '../../../../../platform/confetti/confetti';
 import { learningGameDefinitionFor } from '../../models/learning_game_catalog';
@@ -18,9 +17,9 @@ import {
   GamePanel,
   GamePrimaryButton,
   LearningGameShell,
-  showLearningGameResult,
 } from '../../widgets/learning_game_widgets';
 import type { LearningGamePageProps } from '../learning_game_page';
+import { useLearningGameController } from '../use_learning_game_controller';
 import { GrammarBuilderController, grammarBuilderCanCheck } from './grammar_builder_controller';
 import './grammar_builder_game.css';
 
@@ -43,29 +42,18 @@ export function GrammarBuilderView({
   clock,
   confetti,
 }: GrammarBuilderViewProps) {
-  const shown = useRef(true);
-  const controller = useScreenCubit(
-    () =>
+  const controller = useLearningGameController(
+    page,
+    (onPlayEnd) =>
       new GrammarBuilderController({
         pack,
         coveredItems,
         clock,
         effects,
         speak: coach.speak,
-        onPlayEnd: (independentCorrect, totalRounds) => {
-          void showLearningGameResult(independentCorrect, totalRounds).then((stars) => {
-            if (shown.current) page.pop(stars);
-          });
-        },
+        onPlayEnd,
       }),
   );
-  useEffect(() => {
-    shown.current = true;
-    controller.start();
-    return () => {
-      shown.current = false;
-    };
-  }, [controller]);
   const state = useBlocState(controller);
   const reducedMotion = useReducedMotion();
   const definition = learningGameDefinitionFor(LearningGameType.grammarBuilder);

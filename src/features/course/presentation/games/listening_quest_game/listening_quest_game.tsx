@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { cssColor, withAlpha, type Argb } from '../../../../../config/theme/color';
 import { clockToken, confettiToken } from '../../../../../core/di/platform_ports';
 import { sl } from '../../../../../core/di/service_locator';
 import type { GameVocabularyItem } from '../../../../../core/learning/game_lesson_pack';
 import { LearningGameType } from '../../../../../core/learning/learning_game_type';
 import { useBlocState } from '../../../../../core/state/hooks';
-import { useScreenCubit } from '../../../../../core/state/use_screen_cubit';
 import type { Clock } from '../../../../../platform/clock/clock';
 import type { ConfettiCannon } from '../../../../../platform/confetti/confetti';
 import { learningGameDefinitionFor } from '../../models/learning_game_catalog';
@@ -19,10 +18,10 @@ import {
   GameInstruction,
   GamePanel,
   LearningGameShell,
-  showLearningGameResult,
 } from '../../widgets/learning_game_widgets';
 import { VocabularyVisual } from '../../widgets/vocabulary_visual';
 import type { LearningGamePageProps } from '../learning_game_page';
+import { useLearningGameController } from '../use_learning_game_controller';
 import { useWordPicturesRead } from '../use_word_pictures';
 import {
   ListeningQuestController,
@@ -98,9 +97,9 @@ export function ListeningQuestView({
   library,
   sessionSeed,
 }: ListeningQuestViewProps) {
-  const shown = useRef(true);
-  const controller = useScreenCubit(
-    () =>
+  const controller = useLearningGameController(
+    page,
+    (onPlayEnd) =>
       new ListeningQuestController({
         pack,
         coveredItems,
@@ -108,20 +107,9 @@ export function ListeningQuestView({
         effects,
         coach,
         ...(sessionSeed !== undefined ? { sessionSeed } : {}),
-        onPlayEnd: (independentCorrect, totalRounds) => {
-          void showLearningGameResult(independentCorrect, totalRounds).then((stars) => {
-            if (shown.current) page.pop(stars);
-          });
-        },
+        onPlayEnd,
       }),
   );
-  useEffect(() => {
-    shown.current = true;
-    controller.start();
-    return () => {
-      shown.current = false;
-    };
-  }, [controller]);
   const state = useBlocState(controller);
   const definition = learningGameDefinitionFor(LearningGameType.listeningQuest);
   const choicesEnabled = listeningQuestChoicesEnabled(state);

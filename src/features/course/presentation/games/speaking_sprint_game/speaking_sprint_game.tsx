@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { cssColor, withAlpha, type Argb } from '../../../../../config/theme/color';
 import {
   clockToken,
@@ -12,7 +12,6 @@ import {
   type LearningSpeechRecognizer,
 } from '../../../../../core/learning/speech';
 import { useBlocState } from '../../../../../core/state/hooks';
-import { useScreenCubit } from '../../../../../core/state/use_screen_cubit';
 import { formatPersianNumber } from '../../../../../core/util/persian_numbers';
 import type { Clock } from '../../../../../platform/clock/clock';
 import type { ConfettiCannon } from '../../../../../platform/confetti/confetti';
@@ -26,9 +25,9 @@ import {
   GamePanel,
   GamePrimaryButton,
   LearningGameShell,
-  showLearningGameResult,
 } from '../../widgets/learning_game_widgets';
 import type { LearningGamePageProps } from '../learning_game_page';
+import { useLearningGameController } from '../use_learning_game_controller';
 import {
   SpeakingSprintController,
   speakingRetryOffered,
@@ -78,9 +77,9 @@ export function SpeakingSprintView({
   clock,
   confetti,
 }: SpeakingSprintViewProps) {
-  const shown = useRef(true);
-  const controller = useScreenCubit(
-    () =>
+  const controller = useLearningGameController(
+    page,
+    (onPlayEnd) =>
       new SpeakingSprintController({
         pack,
         coveredItems,
@@ -88,20 +87,9 @@ export function SpeakingSprintView({
         speech,
         coach,
         effects,
-        onPlayEnd: (independentCorrect, evaluatedRounds) => {
-          void showLearningGameResult(independentCorrect, evaluatedRounds).then((stars) => {
-            if (shown.current) page.pop(stars);
-          });
-        },
+        onPlayEnd,
       }),
   );
-  useEffect(() => {
-    shown.current = true;
-    controller.start();
-    return () => {
-      shown.current = false;
-    };
-  }, [controller]);
   const state = useBlocState(controller);
   const definition = learningGameDefinitionFor(LearningGameType.speakingSprint);
   const busy = state.preparing || state.listening || state.checking;

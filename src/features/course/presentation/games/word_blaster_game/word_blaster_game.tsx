@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import {
   blend,
   black,
@@ -12,7 +12,6 @@ import { sl } from '../../../../../core/di/service_locator';
 import type { GameVocabularyItem } from '../../../../../core/learning/game_lesson_pack';
 import { LearningGameType } from '../../../../../core/learning/learning_game_type';
 import { useBlocState } from '../../../../../core/state/hooks';
-import { useScreenCubit } from '../../../../../core/state/use_screen_cubit';
 import { LineIcon } from '../../../../../core/widgets/line_icon';
 import type { ConfettiCannon } from '../../../../../platform/confetti/confetti';
 import { learningGameDefinitionFor } from '../../models/learning_game_catalog';
@@ -27,9 +26,9 @@ import {
   GameInstruction,
   GamePanel,
   LearningGameShell,
-  showLearningGameResult,
 } from '../../widgets/learning_game_widgets';
 import type { LearningGamePageProps } from '../learning_game_page';
+import { useLearningGameController } from '../use_learning_game_controller';
 import { WORD_BLASTER_BASE_SECONDS, WordBlasterController } from './word_blaster_controller';
 import './word_blaster_game.css';
 
@@ -121,9 +120,9 @@ export function WordBlasterView({
   confetti,
   sessionSeed,
 }: WordBlasterViewProps) {
-  const shown = useRef(true);
-  const controller = useScreenCubit(
-    () =>
+  const controller = useLearningGameController(
+    page,
+    (onPlayEnd) =>
       new WordBlasterController({
         pack,
         coveredItems,
@@ -131,20 +130,9 @@ export function WordBlasterView({
         effects,
         speak: coach.speak,
         ...(sessionSeed !== undefined ? { sessionSeed } : {}),
-        onPlayEnd: (independentCorrect, totalRounds) => {
-          void showLearningGameResult(independentCorrect, totalRounds).then((stars) => {
-            if (shown.current) page.pop(stars);
-          });
-        },
+        onPlayEnd,
       }),
   );
-  useEffect(() => {
-    shown.current = true;
-    controller.start();
-    return () => {
-      shown.current = false;
-    };
-  }, [controller]);
   const state = useBlocState(controller);
   const reducedMotion = useReducedMotion();
   const definition = learningGameDefinitionFor(LearningGameType.wordBlaster);
