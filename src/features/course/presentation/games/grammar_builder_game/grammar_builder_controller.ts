@@ -3,8 +3,8 @@ import type {
   GameLessonPack,
 } from '../../../../../core/learning/game_lesson_pack';
 import { LearningGameType } from '../../../../../core/learning/learning_game_type';
-import { Cubit } from '../../../../../core/state/cubit';
-import type { Clock, TimerHandle } from '../../../../../platform/clock/clock';
+import type { Clock } from '../../../../../platform/clock/clock';
+import { LearningGameControllerBase } from '../learning_game_controller_base';
 import { learningGameShuffle } from '../learning_game_random';
 import {
   grammarBuilderTokenSeed,
@@ -89,17 +89,14 @@ export function grammarBuilderCanCheck(state: GrammarBuilderState): boolean {
  * bridge and deal the same round again. The lock is a plain field, read at once, so a second
  * tap in the same tick does nothing.
  */
-export class GrammarBuilderController extends Cubit<GrammarBuilderState> {
+export class GrammarBuilderController extends LearningGameControllerBase<GrammarBuilderState> {
   private readonly pack: GameLessonPack;
-  private readonly clock: Clock;
   private readonly effects: GrammarBuilderControllerOptions['effects'];
   private readonly speak: GrammarBuilderControllerOptions['speak'];
   private readonly onPlayEnd: GrammarBuilderControllerOptions['onPlayEnd'];
   private readonly rounds: readonly GameGrammarRound[];
   private locked = false;
   private started = false;
-  private disposed = false;
-  private pause: TimerHandle | null = null;
 
   constructor(options: GrammarBuilderControllerOptions) {
     const rounds = learningGameRoundItems(
@@ -108,7 +105,7 @@ export class GrammarBuilderController extends Cubit<GrammarBuilderState> {
       options.pack.grammarRounds,
       options.coveredItems,
     );
-    super({
+    super(options.clock, {
       roundIndex: 0,
       roundCount: rounds.length,
       round: rounds[0] ?? null,
@@ -129,7 +126,6 @@ export class GrammarBuilderController extends Cubit<GrammarBuilderState> {
       bankPulse: 0,
     });
     this.pack = options.pack;
-    this.clock = options.clock;
     this.effects = options.effects;
     this.speak = options.speak;
     this.onPlayEnd = options.onPlayEnd;
@@ -181,8 +177,7 @@ export class GrammarBuilderController extends Cubit<GrammarBuilderState> {
   /** The page has closed: a pending pause ends without a change. */
   override async close(): Promise<void> {
     this.disposed = true;
-    if (this.pause) this.clock.clear(this.pause);
-    this.pause = null;
+    this.cancelPause();
     await super.close();
   }
 
@@ -268,20 +263,6 @@ export class GrammarBuilderController extends Cubit<GrammarBuilderState> {
 
   private get lessonKey(): string {
     return this.pack.canonicalLessonKey;
-  }
-
-  /** Waits, then goes on only while the page is shown. */
-  private after(ms: number, step: () => void): void {
-    if (this.pause) this.clock.clear(this.pause);
-    this.pause = this.clock.setTimeout(() => {
-      this.pause = null;
-      if (!this.disposed) step();
-    }, ms);
-  }
-
-  private update(changes: Partial<GrammarBuilderState>): void {
-    if (this.disposed) return;
-    this.emit({ ...this.state, ...changes });
   }
 }
 

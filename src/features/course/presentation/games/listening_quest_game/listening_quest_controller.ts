@@ -3,8 +3,8 @@ import type {
   GameVocabularyItem,
 } from '../../../../../core/learning/game_lesson_pack';
 import { LearningGameType } from '../../../../../core/learning/learning_game_type';
-import { Cubit } from '../../../../../core/state/cubit';
-import type { Clock, TimerHandle } from '../../../../../platform/clock/clock';
+import type { Clock } from '../../../../../platform/clock/clock';
+import { LearningGameControllerBase } from '../learning_game_controller_base';
 import { learningGameExplanation } from '../learning_game_explanation';
 import { learningGameSessionSeed, learningGameShuffle } from '../learning_game_random';
 import { learningGameOptionSeeds, learningGameRoundItems } from '../learning_game_rounds';
@@ -79,9 +79,8 @@ export function listeningQuestChoicesEnabled(state: ListeningQuestState): boolea
  * the same tick does nothing; every step after a pause or after speech runs only while the page
  * is open.
  */
-export class ListeningQuestController extends Cubit<ListeningQuestState> {
+export class ListeningQuestController extends LearningGameControllerBase<ListeningQuestState> {
   private readonly pack: GameLessonPack;
-  private readonly clock: Clock;
   private readonly effects: ListeningQuestControllerOptions['effects'];
   private readonly coach: ListeningQuestControllerOptions['coach'];
   private readonly onPlayEnd: ListeningQuestControllerOptions['onPlayEnd'];
@@ -93,8 +92,6 @@ export class ListeningQuestController extends Cubit<ListeningQuestState> {
   /** Raised by every speech request: an older request's failure is not the learner's news. */
   private speechRequest = 0;
   private started = false;
-  private disposed = false;
-  private pause: TimerHandle | null = null;
 
   constructor(options: ListeningQuestControllerOptions) {
     const sessionSeed = options.sessionSeed ?? learningGameSessionSeed();
@@ -104,7 +101,7 @@ export class ListeningQuestController extends Cubit<ListeningQuestState> {
       options.pack.vocabulary,
       options.coveredItems,
     );
-    super({
+    super(options.clock, {
       roundIndex: 0,
       roundCount: roundItems.length,
       roundItem: roundItems[0] ?? null,
@@ -126,7 +123,6 @@ export class ListeningQuestController extends Cubit<ListeningQuestState> {
       playError: null,
     });
     this.pack = options.pack;
-    this.clock = options.clock;
     this.effects = options.effects;
     this.coach = options.coach;
     this.onPlayEnd = options.onPlayEnd;
@@ -172,8 +168,7 @@ export class ListeningQuestController extends Cubit<ListeningQuestState> {
   /** The page has closed: speech stops and a pending pause ends without a change. */
   override async close(): Promise<void> {
     this.disposed = true;
-    if (this.pause) this.clock.clear(this.pause);
-    this.pause = null;
+    this.cancelPause();
     void this.coach.stop();
     await super.close();
   }
@@ -265,20 +260,6 @@ export class ListeningQuestController extends Cubit<ListeningQuestState> {
       return;
     }
     this.onPlayEnd(state.independentCorrect, this.roundItems.length);
-  }
-
-  /** Waits, then goes on only while the page is open. */
-  private after(ms: number, step: () => void): void {
-    if (this.pause) this.clock.clear(this.pause);
-    this.pause = this.clock.setTimeout(() => {
-      this.pause = null;
-      if (!this.disposed) step();
-    }, ms);
-  }
-
-  private update(changes: Partial<ListeningQuestState>): void {
-    if (this.disposed) return;
-    this.emit({ ...this.state, ...changes });
   }
 }
 

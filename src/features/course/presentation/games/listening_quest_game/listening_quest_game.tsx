@@ -1,28 +1,23 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { cssColor, withAlpha, type Argb } from '../../../../../config/theme/color';
 import { clockToken, confettiToken } from '../../../../../core/di/platform_ports';
 import { sl } from '../../../../../core/di/service_locator';
 import type { GameVocabularyItem } from '../../../../../core/learning/game_lesson_pack';
 import { LearningGameType } from '../../../../../core/learning/learning_game_type';
 import { useBlocState } from '../../../../../core/state/hooks';
-import { useScreenCubit } from '../../../../../core/state/use_screen_cubit';
 import type { Clock } from '../../../../../platform/clock/clock';
 import type { ConfettiCannon } from '../../../../../platform/confetti/confetti';
 import { learningGameDefinitionFor } from '../../models/learning_game_catalog';
 import { VocabularyVisualLibrary } from '../../models/vocabulary_visual_library';
 import { LearningAudioCoach } from '../../services/learning_audio_coach';
 import { LearningGameEffects } from '../../services/learning_game_effects';
-import { ArcadeHud, ArcadeStage } from '../../widgets/arcade_game_widgets';
+import { ArcadeHud } from '../../widgets/arcade_game_widgets';
 import { GameIcon } from '../../widgets/game_icons';
-import {
-  GameFeedback,
-  GameInstruction,
-  GamePanel,
-  LearningGameShell,
-  showLearningGameResult,
-} from '../../widgets/learning_game_widgets';
+import { GameFeedback, GameInstruction } from '../../widgets/learning_game_widgets';
 import { VocabularyVisual } from '../../widgets/vocabulary_visual';
+import { LearningGameArcadePage } from '../learning_game_arcade_page';
 import type { LearningGamePageProps } from '../learning_game_page';
+import { useLearningGameController } from '../use_learning_game_controller';
 import { useWordPicturesRead } from '../use_word_pictures';
 import {
   ListeningQuestController,
@@ -98,9 +93,9 @@ export function ListeningQuestView({
   library,
   sessionSeed,
 }: ListeningQuestViewProps) {
-  const shown = useRef(true);
-  const controller = useScreenCubit(
-    () =>
+  const controller = useLearningGameController(
+    page,
+    (onPlayEnd) =>
       new ListeningQuestController({
         pack,
         coveredItems,
@@ -108,20 +103,9 @@ export function ListeningQuestView({
         effects,
         coach,
         ...(sessionSeed !== undefined ? { sessionSeed } : {}),
-        onPlayEnd: (independentCorrect, totalRounds) => {
-          void showLearningGameResult(independentCorrect, totalRounds).then((stars) => {
-            if (shown.current) page.pop(stars);
-          });
-        },
+        onPlayEnd,
       }),
   );
-  useEffect(() => {
-    shown.current = true;
-    controller.start();
-    return () => {
-      shown.current = false;
-    };
-  }, [controller]);
   const state = useBlocState(controller);
   const definition = learningGameDefinitionFor(LearningGameType.listeningQuest);
   const choicesEnabled = listeningQuestChoicesEnabled(state);
@@ -132,84 +116,65 @@ export function ListeningQuestView({
       : 'برای شنیدن لمس کن';
 
   return (
-    <LearningGameShell
+    <LearningGameArcadePage
       grade={pack.grade}
       title="ماموریت شنیداری"
       accentColor={LISTENING_QUEST_ACCENT}
-      roundNumber={state.roundIndex + 1}
-      roundCount={state.roundCount}
-      score={state.score}
-      independentCorrect={state.independentCorrect}
-      roundSolved={state.locked && state.messagePositive}
+      state={state}
       extraThinkingSeconds={0}
-      onBack={() => page.pop()}
+      confetti={confetti}
+      page={page}
     >
-      <ArcadeStage
-        impactTick={state.impactCount}
-        impactPositive={state.stageSuccess}
-        impactLabel={state.banner}
-        accentColor={LISTENING_QUEST_ACCENT}
-        confetti={confetti}
-      >
-        <GamePanel insets={18}>
-          <div className="listening-quest" data-testid="listening-quest-game">
-            <GameInstruction
-              englishTitle="LISTENING QUEST"
-              headline="صدای مخفی را کشف کن"
-              description="دکمه صدا را بزن، خوب گوش بده و معنی درست را انتخاب کن."
-              accentColor={LISTENING_QUEST_ACCENT}
-              icon="headphones"
-              characterAsset={definition.characterAsset}
-              characterName={definition.characterName}
+      <div className="listening-quest" data-testid="listening-quest-game">
+        <GameInstruction
+          englishTitle="LISTENING QUEST"
+          headline="صدای مخفی را کشف کن"
+          description="دکمه صدا را بزن، خوب گوش بده و معنی درست را انتخاب کن."
+          accentColor={LISTENING_QUEST_ACCENT}
+          icon="headphones"
+          characterAsset={definition.characterAsset}
+          characterName={definition.characterName}
+        />
+        <ArcadeHud lives={state.lives} combo={state.combo} accentColor={LISTENING_QUEST_ACCENT} />
+        <button
+          type="button"
+          className="listening-play"
+          data-testid="listening-play"
+          data-playing={state.playing}
+          aria-label="پخش واژه انگلیسی"
+          disabled={state.playing || state.locked}
+          onClick={() => void controller.play()}
+          style={{
+            backgroundImage: `radial-gradient(circle at 35% 30%, ${cssColor(withAlpha(LISTENING_QUEST_ACCENT, 0.95))}, ${cssColor(withAlpha(0xff0b4a78, 0.95))})`,
+            boxShadow: `0 0 26px ${cssColor(withAlpha(LISTENING_QUEST_ACCENT, 0.5))}`,
+          }}
+        >
+          <GameIcon
+            name={state.playing ? 'equalizer' : state.hasListened ? 'replay' : 'volume_up'}
+            size={56}
+          />
+        </button>
+        <p className="listening-status" data-testid="listening-status">
+          {status}
+        </p>
+        {state.playError !== null && <GameFeedback message={state.playError} positive={false} />}
+        <div className="listening-choices">
+          {state.options.map((item) => (
+            <ListeningChoice
+              key={item.id}
+              item={item}
+              enabled={choicesEnabled}
+              missed={state.missedId === item.id}
+              library={library}
+              onTap={() => controller.answer(item.id)}
             />
-            <ArcadeHud
-              lives={state.lives}
-              combo={state.combo}
-              accentColor={LISTENING_QUEST_ACCENT}
-            />
-            <button
-              type="button"
-              className="listening-play"
-              data-testid="listening-play"
-              data-playing={state.playing}
-              aria-label="پخش واژه انگلیسی"
-              disabled={state.playing || state.locked}
-              onClick={() => void controller.play()}
-              style={{
-                backgroundImage: `radial-gradient(circle at 35% 30%, ${cssColor(withAlpha(LISTENING_QUEST_ACCENT, 0.95))}, ${cssColor(withAlpha(0xff0b4a78, 0.95))})`,
-                boxShadow: `0 0 26px ${cssColor(withAlpha(LISTENING_QUEST_ACCENT, 0.5))}`,
-              }}
-            >
-              <GameIcon
-                name={state.playing ? 'equalizer' : state.hasListened ? 'replay' : 'volume_up'}
-                size={56}
-              />
-            </button>
-            <p className="listening-status" data-testid="listening-status">
-              {status}
-            </p>
-            {state.playError !== null && (
-              <GameFeedback message={state.playError} positive={false} />
-            )}
-            <div className="listening-choices">
-              {state.options.map((item) => (
-                <ListeningChoice
-                  key={item.id}
-                  item={item}
-                  enabled={choicesEnabled}
-                  missed={state.missedId === item.id}
-                  library={library}
-                  onTap={() => controller.answer(item.id)}
-                />
-              ))}
-            </div>
-            {state.message !== null && (
-              <GameFeedback message={state.message} positive={state.messagePositive} />
-            )}
-          </div>
-        </GamePanel>
-      </ArcadeStage>
-    </LearningGameShell>
+          ))}
+        </div>
+        {state.message !== null && (
+          <GameFeedback message={state.message} positive={state.messagePositive} />
+        )}
+      </div>
+    </LearningGameArcadePage>
   );
 }
 

@@ -3,8 +3,8 @@ import type {
   GameVocabularyItem,
 } from '../../../../../core/learning/game_lesson_pack';
 import { LearningGameType } from '../../../../../core/learning/learning_game_type';
-import { Cubit } from '../../../../../core/state/cubit';
-import type { Clock, TimerHandle } from '../../../../../platform/clock/clock';
+import type { Clock } from '../../../../../platform/clock/clock';
+import { LearningGameControllerBase } from '../learning_game_controller_base';
 import { LearningGameCountdown } from '../learning_game_countdown';
 import { learningGameExplanation } from '../learning_game_explanation';
 import { learningGameSessionSeed, learningGameShuffle } from '../learning_game_random';
@@ -78,9 +78,8 @@ const seeds = learningGameOptionSeeds.wordBlaster;
  * is being resolved it is locked, a plain field read at once, so a second tap in the same tick
  * and a tick right after a hit do nothing.
  */
-export class WordBlasterController extends Cubit<WordBlasterState> {
+export class WordBlasterController extends LearningGameControllerBase<WordBlasterState> {
   private readonly pack: GameLessonPack;
-  private readonly clock: Clock;
   private readonly effects: WordBlasterControllerOptions['effects'];
   private readonly speak: WordBlasterControllerOptions['speak'];
   private readonly onPlayEnd: WordBlasterControllerOptions['onPlayEnd'];
@@ -90,8 +89,6 @@ export class WordBlasterController extends Cubit<WordBlasterState> {
   private readonly countdown: LearningGameCountdown;
   private locked = false;
   private started = false;
-  private disposed = false;
-  private pause: TimerHandle | null = null;
 
   constructor(options: WordBlasterControllerOptions) {
     const sessionSeed = options.sessionSeed ?? learningGameSessionSeed();
@@ -101,7 +98,7 @@ export class WordBlasterController extends Cubit<WordBlasterState> {
       options.pack.vocabulary,
       options.coveredItems,
     );
-    super({
+    super(options.clock, {
       roundIndex: 0,
       roundCount: roundItems.length,
       roundItem: roundItems[0] ?? null,
@@ -123,7 +120,6 @@ export class WordBlasterController extends Cubit<WordBlasterState> {
       missedId: null,
     });
     this.pack = options.pack;
-    this.clock = options.clock;
     this.effects = options.effects;
     this.speak = options.speak;
     this.onPlayEnd = options.onPlayEnd;
@@ -167,8 +163,7 @@ export class WordBlasterController extends Cubit<WordBlasterState> {
   override async close(): Promise<void> {
     this.disposed = true;
     this.countdown.dispose();
-    if (this.pause) this.clock.clear(this.pause);
-    this.pause = null;
+    this.cancelPause();
     await super.close();
   }
 
@@ -290,20 +285,6 @@ export class WordBlasterController extends Cubit<WordBlasterState> {
     }
     this.update({ extraThinkingSeconds: this.pace.extraThinkingSeconds });
     this.onPlayEnd(state.independentCorrect, this.roundItems.length);
-  }
-
-  /** Waits, then goes on only while the page is shown. */
-  private after(ms: number, step: () => void): void {
-    if (this.pause) this.clock.clear(this.pause);
-    this.pause = this.clock.setTimeout(() => {
-      this.pause = null;
-      if (!this.disposed) step();
-    }, ms);
-  }
-
-  private update(changes: Partial<WordBlasterState>): void {
-    if (this.disposed) return;
-    this.emit({ ...this.state, ...changes });
   }
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import {
   blend,
   black,
@@ -12,24 +12,19 @@ import { sl } from '../../../../../core/di/service_locator';
 import type { GameVocabularyItem } from '../../../../../core/learning/game_lesson_pack';
 import { LearningGameType } from '../../../../../core/learning/learning_game_type';
 import { useBlocState } from '../../../../../core/state/hooks';
-import { useScreenCubit } from '../../../../../core/state/use_screen_cubit';
 import { LineIcon } from '../../../../../core/widgets/line_icon';
 import type { ConfettiCannon } from '../../../../../platform/confetti/confetti';
 import { learningGameDefinitionFor } from '../../models/learning_game_catalog';
 import { LearningAudioCoach } from '../../services/learning_audio_coach';
 import { LearningGameEffects } from '../../services/learning_game_effects';
-import { ArcadeCountdownBar, ArcadeHud, ArcadeStage } from '../../widgets/arcade_game_widgets';
+import { ArcadeCountdownBar, ArcadeHud } from '../../widgets/arcade_game_widgets';
 import { GameIcon } from '../../widgets/game_icons';
 import { gameSuccessGreen } from '../../widgets/learning_game_colors';
 import { useReducedMotion } from '../../widgets/learning_game_environment';
-import {
-  GameFeedback,
-  GameInstruction,
-  GamePanel,
-  LearningGameShell,
-  showLearningGameResult,
-} from '../../widgets/learning_game_widgets';
+import { GameFeedback, GameInstruction } from '../../widgets/learning_game_widgets';
+import { LearningGameArcadePage } from '../learning_game_arcade_page';
 import type { LearningGamePageProps } from '../learning_game_page';
+import { useLearningGameController } from '../use_learning_game_controller';
 import { WORD_BLASTER_BASE_SECONDS, WordBlasterController } from './word_blaster_controller';
 import './word_blaster_game.css';
 
@@ -121,9 +116,9 @@ export function WordBlasterView({
   confetti,
   sessionSeed,
 }: WordBlasterViewProps) {
-  const shown = useRef(true);
-  const controller = useScreenCubit(
-    () =>
+  const controller = useLearningGameController(
+    page,
+    (onPlayEnd) =>
       new WordBlasterController({
         pack,
         coveredItems,
@@ -131,99 +126,73 @@ export function WordBlasterView({
         effects,
         speak: coach.speak,
         ...(sessionSeed !== undefined ? { sessionSeed } : {}),
-        onPlayEnd: (independentCorrect, totalRounds) => {
-          void showLearningGameResult(independentCorrect, totalRounds).then((stars) => {
-            if (shown.current) page.pop(stars);
-          });
-        },
+        onPlayEnd,
       }),
   );
-  useEffect(() => {
-    shown.current = true;
-    controller.start();
-    return () => {
-      shown.current = false;
-    };
-  }, [controller]);
   const state = useBlocState(controller);
   const reducedMotion = useReducedMotion();
   const definition = learningGameDefinitionFor(LearningGameType.wordBlaster);
 
   return (
-    <LearningGameShell
+    <LearningGameArcadePage
       grade={pack.grade}
       title="شلیک به واژه"
       accentColor={WORD_BLASTER_ACCENT}
-      roundNumber={state.roundIndex + 1}
-      roundCount={state.roundCount}
-      score={state.score}
-      independentCorrect={state.independentCorrect}
-      roundSolved={state.locked && state.messagePositive}
+      state={state}
       extraThinkingSeconds={state.extraThinkingSeconds}
-      onBack={() => page.pop()}
+      confetti={confetti}
+      page={page}
     >
-      <ArcadeStage
-        impactTick={state.impactCount}
-        impactPositive={state.stageSuccess}
-        impactLabel={state.banner}
-        accentColor={WORD_BLASTER_ACCENT}
-        confetti={confetti}
-      >
-        <GamePanel insets={18}>
-          <div className="word-blaster" data-testid="word-blaster-game">
-            <GameInstruction
-              englishTitle="WORD BLASTER"
-              headline="هدف را بزن!"
-              description="معنی فارسی را بخوان و به حباب واژه درست شلیک کن."
-              accentColor={WORD_BLASTER_ACCENT}
-              icon="gps_fixed"
-              characterAsset={definition.characterAsset}
-              characterName={definition.characterName}
+      <div className="word-blaster" data-testid="word-blaster-game">
+        <GameInstruction
+          englishTitle="WORD BLASTER"
+          headline="هدف را بزن!"
+          description="معنی فارسی را بخوان و به حباب واژه درست شلیک کن."
+          accentColor={WORD_BLASTER_ACCENT}
+          icon="gps_fixed"
+          characterAsset={definition.characterAsset}
+          characterName={definition.characterName}
+        />
+        <ArcadeHud
+          lives={state.lives}
+          combo={state.combo}
+          secondsLeft={state.secondsLeft}
+          accentColor={WORD_BLASTER_ACCENT}
+        />
+        <ArcadeCountdownBar
+          secondsLeft={state.secondsLeft}
+          totalSeconds={WORD_BLASTER_BASE_SECONDS + state.extraThinkingSeconds}
+          color={WORD_BLASTER_ACCENT}
+        />
+        {state.roundItem && (
+          <p
+            className="word-blaster-prompt"
+            data-testid="word-blaster-prompt"
+            style={{
+              backgroundColor: cssColor(withAlpha(WORD_BLASTER_ACCENT, 0.16)),
+              borderColor: cssColor(withAlpha(WORD_BLASTER_ACCENT, 0.55)),
+            }}
+          >
+            <span className="word-blaster-prompt__lead">{'به کلمه‌ای شلیک کن که یعنی  '}</span>
+            <strong className="word-blaster-prompt__meaning">«{state.roundItem.meaning}»</strong>
+          </p>
+        )}
+        <div className="word-blaster-board">
+          {state.options.map((item, index) => (
+            <WordTarget
+              key={item.id}
+              item={item}
+              index={index}
+              revealed={state.revealedId === item.id}
+              missed={state.missedId === item.id}
+              floating={!reducedMotion}
+              onShoot={() => controller.shoot(item.id)}
             />
-            <ArcadeHud
-              lives={state.lives}
-              combo={state.combo}
-              secondsLeft={state.secondsLeft}
-              accentColor={WORD_BLASTER_ACCENT}
-            />
-            <ArcadeCountdownBar
-              secondsLeft={state.secondsLeft}
-              totalSeconds={WORD_BLASTER_BASE_SECONDS + state.extraThinkingSeconds}
-              color={WORD_BLASTER_ACCENT}
-            />
-            {state.roundItem && (
-              <p
-                className="word-blaster-prompt"
-                data-testid="word-blaster-prompt"
-                style={{
-                  backgroundColor: cssColor(withAlpha(WORD_BLASTER_ACCENT, 0.16)),
-                  borderColor: cssColor(withAlpha(WORD_BLASTER_ACCENT, 0.55)),
-                }}
-              >
-                <span className="word-blaster-prompt__lead">{'به کلمه‌ای شلیک کن که یعنی  '}</span>
-                <strong className="word-blaster-prompt__meaning">
-                  «{state.roundItem.meaning}»
-                </strong>
-              </p>
-            )}
-            <div className="word-blaster-board">
-              {state.options.map((item, index) => (
-                <WordTarget
-                  key={item.id}
-                  item={item}
-                  index={index}
-                  revealed={state.revealedId === item.id}
-                  missed={state.missedId === item.id}
-                  floating={!reducedMotion}
-                  onShoot={() => controller.shoot(item.id)}
-                />
-              ))}
-            </div>
-            <GameFeedback message={state.message} positive={state.messagePositive} />
-          </div>
-        </GamePanel>
-      </ArcadeStage>
-    </LearningGameShell>
+          ))}
+        </div>
+        <GameFeedback message={state.message} positive={state.messagePositive} />
+      </div>
+    </LearningGameArcadePage>
   );
 }
 

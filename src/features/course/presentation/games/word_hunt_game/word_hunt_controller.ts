@@ -3,8 +3,8 @@ import type {
   GameVocabularyItem,
 } from '../../../../../core/learning/game_lesson_pack';
 import { LearningGameType } from '../../../../../core/learning/learning_game_type';
-import { Cubit } from '../../../../../core/state/cubit';
-import type { Clock, TimerHandle } from '../../../../../platform/clock/clock';
+import type { Clock } from '../../../../../platform/clock/clock';
+import { LearningGameControllerBase } from '../learning_game_controller_base';
 import { LearningGameCountdown } from '../learning_game_countdown';
 import { learningGameExplanation } from '../learning_game_explanation';
 import { learningGameSessionSeed, learningGameShuffle } from '../learning_game_random';
@@ -85,10 +85,9 @@ const seeds = learningGameOptionSeeds.wordHunt;
  * is being resolved it is locked, a plain field read at once, so a second tap in the same tick
  * and a tick right after a find do nothing.
  */
-export class WordHuntController extends Cubit<WordHuntState> {
+export class WordHuntController extends LearningGameControllerBase<WordHuntState> {
   private readonly pack: GameLessonPack;
   private readonly visualPool: readonly GameVocabularyItem[];
-  private readonly clock: Clock;
   private readonly effects: WordHuntControllerOptions['effects'];
   private readonly speak: WordHuntControllerOptions['speak'];
   private readonly onPlayEnd: WordHuntControllerOptions['onPlayEnd'];
@@ -98,8 +97,6 @@ export class WordHuntController extends Cubit<WordHuntState> {
   private readonly countdown: LearningGameCountdown;
   private locked = false;
   private started = false;
-  private disposed = false;
-  private pause: TimerHandle | null = null;
 
   constructor(options: WordHuntControllerOptions) {
     const sessionSeed = options.sessionSeed ?? learningGameSessionSeed();
@@ -110,7 +107,7 @@ export class WordHuntController extends Cubit<WordHuntState> {
       options.coveredItems,
     );
     const tooFewPictures = options.visualPool.length < WORD_HUNT_MIN_PICTURES;
-    super({
+    super(options.clock, {
       tooFewPictures,
       roundIndex: 0,
       roundCount: tooFewPictures ? 1 : roundItems.length,
@@ -134,7 +131,6 @@ export class WordHuntController extends Cubit<WordHuntState> {
     });
     this.visualPool = options.visualPool;
     this.pack = options.pack;
-    this.clock = options.clock;
     this.effects = options.effects;
     this.speak = options.speak;
     this.onPlayEnd = options.onPlayEnd;
@@ -178,8 +174,7 @@ export class WordHuntController extends Cubit<WordHuntState> {
   override async close(): Promise<void> {
     this.disposed = true;
     this.countdown.dispose();
-    if (this.pause) this.clock.clear(this.pause);
-    this.pause = null;
+    this.cancelPause();
     await super.close();
   }
 
@@ -301,20 +296,6 @@ export class WordHuntController extends Cubit<WordHuntState> {
     }
     this.update({ extraThinkingSeconds: this.pace.extraThinkingSeconds });
     this.onPlayEnd(state.independentCorrect, this.roundItems.length);
-  }
-
-  /** Waits, then goes on only while the page is shown. */
-  private after(ms: number, step: () => void): void {
-    if (this.pause) this.clock.clear(this.pause);
-    this.pause = this.clock.setTimeout(() => {
-      this.pause = null;
-      if (!this.disposed) step();
-    }, ms);
-  }
-
-  private update(changes: Partial<WordHuntState>): void {
-    if (this.disposed) return;
-    this.emit({ ...this.state, ...changes });
   }
 }
 

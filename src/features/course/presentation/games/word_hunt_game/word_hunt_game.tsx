@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { cssColor, withAlpha, type Argb } from '../../../../../config/theme/color';
 import { clockToken, confettiToken } from '../../../../../core/di/platform_ports';
 import { sl } from '../../../../../core/di/service_locator';
 import type { GameVocabularyItem } from '../../../../../core/learning/game_lesson_pack';
 import { LearningGameType } from '../../../../../core/learning/learning_game_type';
 import { useBlocState } from '../../../../../core/state/hooks';
-import { useScreenCubit } from '../../../../../core/state/use_screen_cubit';
 import type { Clock } from '../../../../../platform/clock/clock';
 import type { ConfettiCannon } from '../../../../../platform/confetti/confetti';
 import { learningGameDefinitionFor } from '../../models/learning_game_catalog';
@@ -18,10 +17,10 @@ import {
   GameInstruction,
   GamePanel,
   LearningGameShell,
-  showLearningGameResult,
 } from '../../widgets/learning_game_widgets';
 import { VocabularyVisual } from '../../widgets/vocabulary_visual';
 import type { LearningGamePageProps } from '../learning_game_page';
+import { useLearningGameController } from '../use_learning_game_controller';
 import { useWordPicturesRead } from '../use_word_pictures';
 import { WORD_HUNT_BASE_SECONDS, WordHuntController } from './word_hunt_controller';
 import './word_hunt_game.css';
@@ -94,9 +93,9 @@ export function WordHuntView({
   library,
   sessionSeed,
 }: WordHuntViewProps) {
-  const shown = useRef(true);
-  const controller = useScreenCubit(
-    () =>
+  const controller = useLearningGameController(
+    page,
+    (onPlayEnd) =>
       new WordHuntController({
         pack,
         visualPool: pack.vocabulary.filter((item) => library.hasApprovedPicture(item)),
@@ -105,20 +104,9 @@ export function WordHuntView({
         effects,
         speak: coach.speak,
         ...(sessionSeed !== undefined ? { sessionSeed } : {}),
-        onPlayEnd: (independentCorrect, totalRounds) => {
-          void showLearningGameResult(independentCorrect, totalRounds).then((stars) => {
-            if (shown.current) page.pop(stars);
-          });
-        },
+        onPlayEnd,
       }),
   );
-  useEffect(() => {
-    shown.current = true;
-    controller.start();
-    return () => {
-      shown.current = false;
-    };
-  }, [controller]);
   const state = useBlocState(controller);
   const definition = learningGameDefinitionFor(LearningGameType.wordHunt);
 
