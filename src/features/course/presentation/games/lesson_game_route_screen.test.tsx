@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { StrictMode, Suspense } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -113,7 +113,12 @@ async function playGrammarBuilder({ wrongFirst }: { wrongFirst: boolean }) {
     for (const id of ids) fireEvent.click(screen.getByTestId(id));
     fireEvent.click(screen.getByTestId('grammar-check'));
   };
-  if (wrongFirst) build(inOrder().reverse());
+  if (wrongFirst) {
+    // Only once the first round is dealt: a tap before it is ignored, and no check is judged.
+    await screen.findByText('مرحلهٔ ۱ از ۳', {}, WAIT);
+    await waitFor(() => expect(screen.getByTestId('grammar-check')).toBeInTheDocument(), WAIT);
+    build(inOrder().reverse());
+  }
   for (const step of ['۱', '۲', '۳']) {
     await screen.findByText(`مرحلهٔ ${step} از ۳`, {}, WAIT);
     build(inOrder());
