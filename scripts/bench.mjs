@@ -8,7 +8,8 @@
 //
 // Options: --runs N (default 5), --skip-build (measure the builds already there),
 //          --trace DIR (also write one performance trace per route of the app, for the
-//          DevTools performance panel), --tasks (list each run's long tasks: start+duration in ms).
+//          DevTools performance panel), --tasks (list each run's long tasks: start+duration in ms),
+//          --scripts (list the scripts each run counts as the first page's, with their sizes).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -37,6 +38,7 @@ const RUNS = Number(option('--runs') ?? 5);
 const TRACE_DIR = option('--trace');
 const SKIP_BUILD = args.includes('--skip-build');
 const LIST_TASKS = args.includes('--tasks');
+const LIST_SCRIPTS = args.includes('--scripts');
 
 async function buildAll() {
   process.env.VITE_SERVICE_BASE_URL = SERVICE;
@@ -212,9 +214,15 @@ async function measure(browser, site, route, tracePath) {
     // The first page's scripts: those that had arrived by the load event, the largest paint or
     // the first screen's arrival in the page, whichever came last.
     const firstPage = Math.max(raw.load, raw.record.lcp, raw.record.firstScreen);
-    const jsBytes = raw.scripts
-      .filter((s) => s.url.startsWith(site.origin) && s.end <= firstPage)
-      .reduce((sum, s) => sum + gzippedSize(site.dir, s.url), 0);
+    const counted = raw.scripts.filter((s) => s.url.startsWith(site.origin) && s.end <= firstPage);
+    const jsBytes = counted.reduce((sum, s) => sum + gzippedSize(site.dir, s.url), 0);
+    if (LIST_SCRIPTS) {
+      const sizes = counted.map(
+        (s) =>
+          `${new URL(s.url).pathname.split('/').pop()} ${(gzippedSize(site.dir, s.url) / 1024).toFixed(1)}`,
+      );
+      console.log(`  ${site.name} ${route}: ${sizes.join(', ')}`);
+    }
     return {
       tbt: blocking.reduce((a, b) => a + b, 0),
       longTasks: blocking.length,
