@@ -6,7 +6,7 @@ import { SignalRService } from './core/realtime/signalr_service';
 import { HttpClient } from './core/network/http_client';
 import { DeviceService } from './core/util/device_service';
 import { PrefsOprator } from './core/util/prefs_oprator';
-import { LoginRepositoryImpl } from './features/auth/data/repository/login_repository_impl';
+import { DeferredLoginRepository } from './features/auth/data/repository/deferred_login_repository';
 import { LoginRepository } from './features/auth/domain/repository/login_repository';
 import { db, resetDemoDb } from './demo-service/db';
 import { demoHandlers } from './demo-service/handlers';
@@ -55,7 +55,7 @@ describe('initDependencies', () => {
     await start({ userId: 'u-7' });
     expect(sl.get(DeviceService).deviceName).toBe('Mobile (SM-A546E)');
     expect(sl.get(PrefsOprator).sharedPreferences).toBe(sl.get(PreferencesStore));
-    expect(sl.get(LoginRepository)).toBeInstanceOf(LoginRepositoryImpl);
+    expect(sl.get(LoginRepository)).toBeInstanceOf(DeferredLoginRepository);
     expect(sl.get(LoginBloc)).toBe(sl.get(LoginBloc));
     expect(sl.get(MainPageBloc).state.appSetting).toBe(sl.get(AppSetting));
   });

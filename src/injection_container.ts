@@ -1,6 +1,6 @@
 import { sl } from './core/di/service_locator';
 import { registerCoreServices, type CoreServiceOptions } from './core/register_core_services';
-import { registerAuth } from './features/auth/register_auth';
+import { prepareSignIn, registerAuth } from './features/auth/register_auth';
 import { registerMainPage } from './features/main_page/register_main_page';
 import { registerSplash } from './features/splash/register_splash';
 import { yieldToBrowser } from './platform/scheduling/scheduling';
@@ -43,5 +43,6 @@ export async function initFirstScreenDependencies(options: DependencyOptions = {
     await yieldToBrowser();
     const { registerLaterFeatures } = await import('./later_registrations');
     registerLaterFeatures(sl, options.notificationPlatform);
+    prepareSignIn(sl);
   });
 }

@@ -1,5 +1,4 @@
 import type { AxiosRequestConfig } from 'axios';
-import { AxiosError } from './axios_classes';
 import type { HttpRequester } from './http_client';
 import { yieldToBrowser } from '../../platform/scheduling/scheduling';
 
@@ -45,7 +44,7 @@ export function deferredHttpClient(load: () => Promise<HttpRequester>): HttpRequ
         try {
           real = await client();
         } catch (error) {
-          throw loadFailure(method, args, error);
+          throw await loadFailure(method, args, error);
         }
         const turn = turns.then(yieldToBrowser);
         turns = turn;
@@ -58,7 +57,22 @@ export function deferredHttpClient(load: () => Promise<HttpRequester>): HttpRequ
   ) as unknown as HttpRequester;
 }
 
-function loadFailure(method: Method, args: readonly unknown[], cause: unknown): AxiosError {
+/**
+ * The network error of a request whose client could not be loaded. axios' error class is not on
+ * the first page either; it is loaded here, and when it cannot be (the connection that failed
+ * the client fails it too) the request fails with the load's own error.
+ */
+async function loadFailure(
+  method: Method,
+  args: readonly unknown[],
+  cause: unknown,
+): Promise<unknown> {
+  let AxiosError;
+  try {
+    ({ AxiosError } = await import('./axios_classes'));
+  } catch {
+    return cause;
+  }
   const options = (method === 'request' ? args[0] : args[WITH_BODY.has(method) ? 2 : 1]) as
     AxiosRequestConfig | undefined;
   const url = method === 'request' ? options?.url : (args[0] as string | undefined);

@@ -6,4 +6,3 @@ export { LoginBloc } from './presentation/bloc/login_bloc';
 export * from './presentation/bloc/login_event';
 export * from './presentation/bloc/login_state';
 export { isGuestUser } from './domain/is_guest_user';
-export { loginErrorMessage } from './domain/login_errors';

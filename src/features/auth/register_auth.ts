@@ -1,10 +1,10 @@
 import { serviceUrl } from '../../config/service';
+import { createLogger } from '../../core/logging';
 import { clockToken } from '../../core/di/platform_ports';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
 import { PrefsOprator } from '../../core/util/prefs_oprator';
-import { AuthApiService } from './data/data_sources/auth_api_service';
-import { LoginRepositoryImpl } from './data/repository/login_repository_impl';
+import { DeferredLoginRepository } from './data/repository/deferred_login_repository';
 import { pushCoordinatorToken, signalRServiceToken } from './domain/logout_ports';
 import { LoginRepository } from './domain/repository/login_repository';
 import { CheckNumberUseCase } from './domain/usecases/check_number_usecase';
@@ -12,13 +12,16 @@ import { LoginUseCase } from './domain/usecases/login_usecase';
 import { ReLoginUseCase } from './domain/usecases/relogin_usecase';
 import { LoginBloc } from './presentation/bloc/login_bloc';
 
-/** The sign-in service, its repository and use cases, and the app-wide `LoginBloc`. */
+const log = createLogger('auth.register');
+
+/** The sign-in repository (its code loaded with its first call), use cases and `LoginBloc`. */
 export function registerAuth(sl: ServiceLocator): void {
-  sl.registerSingleton(
-    AuthApiService,
-    new AuthApiService(sl.get(HttpClient), serviceUrl('/srv/api/Authentication/')),
-  );
-  sl.registerSingleton(LoginRepository, new LoginRepositoryImpl(sl.get(AuthApiService)));
+  const http = sl.get(HttpClient);
+  const repository = new DeferredLoginRepository(async () => {
+    const { createLoginRepository } = await import('./data/create_login_repository');
+    return createLoginRepository(http, serviceUrl('/srv/api/Authentication/'));
+  });
+  sl.registerSingleton(LoginRepository, repository);
   sl.registerSingleton(CheckNumberUseCase, new CheckNumberUseCase(sl.get(LoginRepository)));
   sl.registerSingleton(LoginUseCase, new LoginUseCase(sl.get(LoginRepository)));
   sl.registerSingleton(ReLoginUseCase, new ReLoginUseCase(sl.get(LoginRepository)));
@@ -35,4 +38,16 @@ export function registerAuth(sl: ServiceLocator): void {
       }),
     }),
   );
+}
+
+/**
+ * Loads the sign-in code ahead of the first sign-in, so that one started after the connection
+ * dropped still has it. Called once the first screen is up; a failure is met again by the call.
+ */
+export function prepareSignIn(sl: ServiceLocator): void {
+  const repository = sl.get(LoginRepository);
+  if (!(repository instanceof DeferredLoginRepository)) return;
+  repository
+    .prepare()
+    .catch((error: unknown) => log.warn('The sign-in code could not be loaded ahead.', error));
 }

@@ -1,8 +1,8 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { timeLimitError } from '../../../core/network/transport_error';
+import { authError } from './auth_error';
 import {
-  authError,
   errorText,
   extractServerMessage,
   loginErrorMessage,

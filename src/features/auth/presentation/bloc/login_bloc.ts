@@ -1,10 +1,8 @@
-import { timeLimitError } from '../../../../core/network/transport_error';
 import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
 import { Bloc, type Emitter } from '../../../../core/state/bloc';
 import type { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import type { Clock, TimerHandle } from '../../../../platform/clock/clock';
 import { resolveDeviceId } from '../../domain/device_id';
-import { authError } from '../../domain/login_errors';
 import type { LogoutServices } from '../../domain/logout_ports';
 import type { CheckNumberUseCase } from '../../domain/usecases/check_number_usecase';
 import type { LoginUseCase } from '../../domain/usecases/login_usecase';
@@ -30,8 +28,11 @@ import {
   type LoginState,
 } from './login_state';
 import { routePaths } from '../../../../config/routes/paths';
+import { createLogger } from '../../../../core/logging';
 
 /** Statuses with which the service refuses the stored token for good. */
+const log = createLogger('auth.login_bloc');
+
 const SESSION_REFUSED: ReadonlySet<number> = new Set([400, 401, 403]);
 
 /**
@@ -39,6 +40,12 @@ const SESSION_REFUSED: ReadonlySet<number> = new Set([400, 401, 403]);
  * that never settles would keep the sign-in screens busy for good.
  */
 export const SIGN_IN_TIME_LIMIT_MS = 30_000;
+
+/**
+ * The failures the bloc makes itself are axios errors, and axios' error classes are not on the
+ * first page: they come with the first failure, by when the sign-in call has loaded them anyway.
+ */
+const signInErrors = () => import('./sign_in_errors');
 
 /** A step of one sign-in, bounded by what is left of its time limit. */
 type TimeLimited = <T>(step: Promise<T>) => Promise<T | DataFailed<never>>;
@@ -139,11 +146,12 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         emit(new CheckNumberDone(result.data));
         return;
       }
-      emit(
-        new CheckNumberError(
-          result instanceof DataFailed ? result.error : authError('check_phone_failed'),
-        ),
-      );
+      const error =
+        result instanceof DataFailed
+          ? result.error
+          : (await signInErrors()).authError('check_phone_failed');
+      if (!current()) return;
+      emit(new CheckNumberError(error));
     });
 
     this.on(LoginStartEvent, async (event, emit) => {
@@ -166,12 +174,13 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
           emit(new LogindRegDoneState(result.data));
           return;
         }
-        error = authError('login_response_invalid');
+        error = (await signInErrors()).authError('login_response_invalid');
       } else if (result instanceof DataFailed) {
         error = result.error;
       } else {
-        error = authError('login_failed');
+        error = (await signInErrors()).authError('login_failed');
       }
+      if (!current()) return;
       emit(
         new LoginFailedState({
           routeMap: routePaths.login,
@@ -181,9 +190,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       );
     });
 
-    this.on(LocalPreviewLoginEvent, (_event, emit) => {
+    this.on(LocalPreviewLoginEvent, async (_event, emit) => {
       // No code is ever accepted here: there is no local sign-in shortcut in the app.
       emit(new LoginStart());
+      const { authError } = await signInErrors();
       emit(
         new LoginFailedState({
           routeMap: routePaths.login,
@@ -258,11 +268,19 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
    */
   private timeLimit(path: string): TimeLimited {
     const endsAt = this.clock.now().getTime() + SIGN_IN_TIME_LIMIT_MS;
+    // Loaded while the sign-in runs, so that a time-out is not kept waiting for it.
+    const errors = signInErrors();
+    errors.catch((error: unknown) => log.warn('The sign-in failures could not be loaded.', error));
     return async (step) => {
       let timer: TimerHandle | undefined;
       const unanswered = new Promise<DataFailed<never>>((resolve) => {
         timer = this.clock.setTimeout(
-          () => resolve(new DataFailed(timeLimitError(path, SIGN_IN_TIME_LIMIT_MS))),
+          () =>
+            resolve(
+              errors.then(
+                ({ timeLimitError }) => new DataFailed(timeLimitError(path, SIGN_IN_TIME_LIMIT_MS)),
+              ),
+            ),
           Math.max(0, endsAt - this.clock.now().getTime()),
         );
       });

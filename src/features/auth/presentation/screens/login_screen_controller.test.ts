@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
 import type { TransportError } from '../../../../core/network/transport_error';
 import { FakeClock } from '../../../../platform/clock/clock';
-import { authError } from '../../domain/login_errors';
+import { authError } from '../../domain/auth_error';
 import { loginBlocHarness } from '../../testing/auth_test_harness';
 import type { LoginBloc } from '../bloc/login_bloc';
 import { LogOutEvent } from '../bloc/login_event';
