@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DataSuccess } from '../../../../core/resources/data_state';
 import { LoginEntity } from '../../domain/entities/login_entity';
+import { LoginResultEntity } from '../../domain/entities/login_result_entity';
 import { LoginRepository } from '../../domain/repository/login_repository';
 import { DeferredLoginRepository } from './deferred_login_repository';
+
+const SIGNED_IN = new LoginResultEntity({ token: 't', userId: 'u' });
 
 class RecordingRepository extends LoginRepository {
   readonly calls: unknown[][] = [];
@@ -12,7 +15,7 @@ class RecordingRepository extends LoginRepository {
   }
   login(entity: LoginEntity) {
     this.calls.push(['login', entity.code]);
-    return Promise.resolve(new DataSuccess({ token: 't', userId: 'u' }));
+    return Promise.resolve(new DataSuccess(SIGNED_IN));
   }
   reLogin(token: string, deviceId: string) {
     this.calls.push(['reLogin', token, deviceId]);
@@ -37,7 +40,7 @@ describe('DeferredLoginRepository', () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect(results.map((r) => (r as DataSuccess<unknown>).data)).toEqual([
       'key-1',
-      { token: 't', userId: 'u' },
+      SIGNED_IN,
       't2',
     ]);
     expect(real.calls).toEqual([

@@ -1,4 +1,3 @@
-import { loginErrorMessage } from '../../domain/login_errors';
 import type { SmsOtpAutofill } from '../../../../platform/otp_autofill/sms_otp_autofill';
 import type { LoginBloc } from '../bloc/login_bloc';
 import { CheckNumberEvent } from '../bloc/login_event';
@@ -6,6 +5,9 @@ import { CheckNumberDone, CheckNumberError, type LoginState } from '../bloc/logi
 import { isValidMobile } from './sign_in_inputs';
 import { Notifier } from '../../../../core/util/notifier';
 import { routePaths } from '../../../../config/routes/paths';
+import { createLogger } from '../../../../core/logging';
+
+const log = createLogger('auth.check_number');
 
 export const CHECK_PHONE_FAILED_TITLE = 'ارسال کد ناموفق بود';
 const CHECK_PHONE_FALLBACK = 'ارسال کد ورود انجام نشد. لطفا دوباره تلاش کنید.';
@@ -93,10 +95,7 @@ export class CheckNumberController {
   private async showError(state: CheckNumberError): Promise<void> {
     if (this.showingError || !this.alive) return;
     this.showingError = true;
-    await this.deps.showFailure(
-      CHECK_PHONE_FAILED_TITLE,
-      loginErrorMessage(state.error, CHECK_PHONE_FALLBACK),
-    );
+    await this.deps.showFailure(CHECK_PHONE_FAILED_TITLE, await failureText(state));
     if (!this.alive) return;
     this.showingError = false;
     this.deps.navigate(routePaths.checkPhone);
@@ -111,5 +110,19 @@ export class CheckNumberController {
   private setSubmitting(value: boolean): void {
     this.submittingFlag = value;
     this.listeners.notify();
+  }
+}
+
+/**
+ * The failure's text. Its wording rules come with the first failure, not with the screen, which
+ * is often the first page; when they cannot be loaded the general text stands in.
+ */
+async function failureText(state: CheckNumberError): Promise<string> {
+  try {
+    const { loginErrorMessage } = await import('../../domain/login_errors');
+    return loginErrorMessage(state.error, CHECK_PHONE_FALLBACK);
+  } catch (error) {
+    log.warn('The failure texts could not be loaded.', error);
+    return CHECK_PHONE_FALLBACK;
   }
 }
