@@ -85,7 +85,8 @@ function deferredPlugin(name: string): object {
     {
       get(_target, prop) {
         switch (prop) {
-          // Not a promise, a React element or a value to serialise, as with the library's own.
+          // Neither a promise nor a React element; serialised as an empty object, as the
+          // library's own plugin objects are.
           case 'then':
           case '$$typeof':
             return undefined;
