@@ -33,7 +33,7 @@ import { accessibilitySettingsToken, clockToken } from '../core/di/platform_port
 import { sl } from '../core/di/service_locator';
 import { createLogger } from '../core/logging';
 import { releaseFirstFrame } from '../core/util/first_frame';
-import { appUpdateGateServicesToken } from '../core/util/app_update_service';
+import { appUpdateGateServicesToken } from '../core/util/app_update_gate_services';
 import { AppUpdateGate } from '../core/widgets/app_update_gate';
 import { AppFantasyBackdrop } from '../core/widgets/glass/app_fantasy_backdrop';
 import { OverlayHost } from '../core/widgets/overlays';

@@ -23,7 +23,7 @@ import {
   APP_UPDATE_MANIFEST_PATH,
   AppUpdateService,
   appUpdateGateServicesToken,
-} from './util/app_update_service';
+} from './util/app_update_gate_services';
 import { DeviceService } from './util/device_service';
 import { PrefsOprator } from './util/prefs_oprator';
 
