@@ -4,7 +4,6 @@ import {
   WEBSITE_LEARNING_INTENT_KEY,
   WebsiteLearningIntent,
 } from './config/routes/website_learning_intent';
-import { ConversionAnalytics } from './core/analytics/conversion_analytics';
 import { sl } from './core/di/service_locator';
 import { launchReferralCodeToken } from './features/referral/launch_referral_code';
 import { createLogger } from './core/logging';
@@ -30,11 +29,12 @@ export interface StartupPorts {
 const ANALYTICS_DELAY_MS = 2500;
 
 export const startupPorts: StartupPorts = {
-  // Started here, run later at an idle moment: its own HTTP client and the first-open report are
-  // nothing the first screen needs, and a sign-in before then is kept pending by the analytics.
-  // The first idle moments come between the steps that bring up the first screen, hence the delay.
+  // Started here, run later at an idle moment: its code, its own HTTP client and the first-open
+  // report are nothing the first screen needs, and a sign-in before then is kept pending by the
+  // analytics. The first idle moments come between the steps that bring up the first screen,
+  // hence the delay.
   startConversionAnalytics: (preferences) =>
-    whenIdle(() => void sl.get(ConversionAnalytics).start(preferences), {
+    whenIdle(() => void loadAndStartConversionAnalytics(preferences), {
       delayMs: ANALYTICS_DELAY_MS,
       timeoutMs: 3000,
     }),
@@ -57,6 +57,17 @@ export const startupPorts: StartupPorts = {
       .catch((error: unknown) => log.warn('The launch referral code was not looked up.', error));
   },
 };
+
+/** It comes with the later registrations, which register it. */
+async function loadAndStartConversionAnalytics(preferences: PreferencesStore): Promise<void> {
+  try {
+    await sl.whenAllRegistered();
+    const { ConversionAnalytics } = await import('./core/analytics/conversion_analytics');
+    await sl.get(ConversionAnalytics).start(preferences);
+  } catch (error) {
+    log.warn('The conversion analytics was not started.', error);
+  }
+}
 
 export interface StartupSteps {
   /** The address the app was launched from; on the phone it carries no query. */
