@@ -150,6 +150,28 @@ describe('website learning intent at launch', () => {
     if (grade === null) expect(stored).toBeNull();
     else expect(JSON.parse(stored!)).toMatchObject({ mode: 'school', grade, lesson: 3 });
   });
+
+  it('starts without the wish when its reader cannot be loaded', async () => {
+    vi.doMock('./config/routes/website_learning_intent', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    try {
+      const log: string[] = [];
+      const { run, finishRegistrations } = start(
+        'https://app.test/?from=site&mode=school&grade=9&lesson=3',
+        log,
+      );
+      finishRegistrations();
+      await run;
+      expect(log).toContain('render (held: true)');
+      expect(sl.get(PreferencesStore).getString('website_learning_intent_v1')).toBeNull();
+      expect(testLog.at('warn').map((record) => record.message)).toContain(
+        'The website intent of the launch address could not be read.',
+      );
+    } finally {
+      vi.doUnmock('./config/routes/website_learning_intent');
+    }
+  });
 });
 
 describe('first-frame gate', () => {
