@@ -141,15 +141,22 @@ function BlockingScreen({
  * whether the app must or may be updated, offers a newer version in a dialog and lays the
  * blocking screen over the pages when the version is too old.
  */
-export function AppUpdateCheck({ services }: { services: AppUpdateGateServices }) {
+export function AppUpdateCheck({
+  services,
+  manifest,
+}: {
+  services: AppUpdateGateServices;
+  /** The manifest, asked for as the check started. */
+  manifest: Promise<AppUpdateInfo | null>;
+}) {
   const cubit = useScreenCubit(() => new AppUpdateGateCubit(services, gateDialogs));
   const state = useBlocState(cubit);
   const [systemBack] = useState(() => services.systemBack);
 
+  const [checked] = useState(() => manifest);
   useEffect(() => {
-    // Mounted at the quiet moment after the first frame that the gate waited for.
-    void cubit.check();
-  }, [cubit]);
+    void cubit.check(checked);
+  }, [cubit, checked]);
 
   const blocked = state.mustUpdate && state.info !== null;
   useEffect(() => {

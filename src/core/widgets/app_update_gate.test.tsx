@@ -169,7 +169,6 @@ describe('AppUpdateGate', () => {
           'The app update check could not be loaded.',
         ),
       );
-      expect(manifestRequests).toBe(0);
       expect(screen.queryByTestId('app-update-blocker')).toBeNull();
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(world.systemBack.takers).toBe(0);
