@@ -81,6 +81,27 @@ describe('the built app in a phone-sized browser', () => {
     await context.close();
   });
 
+  it('keeps the wish of a learner sent from the website and leads them to sign in', async () => {
+    const { context, page } = await phonePage(browser());
+    try {
+      // A slow reader of the wish: the first screen still decides by the stored wish.
+      await context.route('**/assets/website_learning_intent-*', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 600));
+        await route.continue();
+      });
+      await page.goto(appUrl('/?from=site&mode=school&grade=9&lesson=3'));
+      await page.waitForURL((url) => url.pathname === '/check-phone');
+      const stored = await page.evaluate(() => localStorage.getItem('website_learning_intent_v1'));
+      expect(JSON.parse(JSON.parse(stored!) as string)).toMatchObject({
+        mode: 'school',
+        grade: 9,
+        lesson: 3,
+      });
+    } finally {
+      await context.close();
+    }
+  });
+
   it('shows a not-found page for an unknown address', async () => {
     const { context, page } = await phonePage(browser());
     await page.goto(appUrl('/no/such/page'));

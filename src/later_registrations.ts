@@ -1,5 +1,6 @@
 import { mainScreenSlotCardsToken, profileViewsToken } from './app/app_state_providers';
 import { mainScreenSlotCards } from './app/main_screen_slot_cards';
+import { registerConversionAnalytics } from './core/analytics/register_conversion_analytics';
 import type { ServiceLocator } from './core/di/service_locator';
 import { registerSignalR } from './core/realtime/register_signalr';
 import { SignalRService } from './core/realtime/signalr_service';
@@ -39,6 +40,7 @@ export function registerLaterFeatures(
   sl: ServiceLocator,
   notificationPlatform?: LearningNotificationPlatform,
 ): void {
+  registerConversionAnalytics(sl);
   // One deduplicator for hub and push, before either: both read it.
   registerLearningNotificationDeliveryDeduper(sl);
   registerArena(sl);

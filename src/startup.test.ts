@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from './core/di/service_locator';
 import { holdFirstFrame, isFirstFrameHeld, releaseFirstFrame } from './core/util/first_frame';
 import { FakeLaunchView } from './platform/launch_view/launch_view';
 import { PreferencesStore } from './platform/preferences';
+import { server, TEST_BASE_URL } from './test/msw';
 import { testLog } from './test/setup';
 import { createTestWorld } from './testing/create_test_world';
 import { ReferralCubit } from './features/referral';
@@ -148,6 +150,28 @@ describe('website learning intent at launch', () => {
     if (grade === null) expect(stored).toBeNull();
     else expect(JSON.parse(stored!)).toMatchObject({ mode: 'school', grade, lesson: 3 });
   });
+
+  it('starts without the wish when its reader cannot be loaded', async () => {
+    vi.doMock('./config/routes/website_learning_intent', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    try {
+      const log: string[] = [];
+      const { run, finishRegistrations } = start(
+        'https://app.test/?from=site&mode=school&grade=9&lesson=3',
+        log,
+      );
+      finishRegistrations();
+      await run;
+      expect(log).toContain('render (held: true)');
+      expect(sl.get(PreferencesStore).getString('website_learning_intent_v1')).toBeNull();
+      expect(testLog.at('warn').map((record) => record.message)).toContain(
+        'The website intent of the launch address could not be read.',
+      );
+    } finally {
+      vi.doUnmock('./config/routes/website_learning_intent');
+    }
+  });
 });
 
 describe('first-frame gate', () => {
@@ -171,5 +195,32 @@ describe('a launch referral code', () => {
     const cubit = sl.get(ReferralCubit);
     await expect.poll(() => cubit.state.presenter).toBe('نیلو');
     expect(cubit.state.presenterCode).toBe('DEMO01');
+  });
+});
+
+describe('conversion analytics at start-up', () => {
+  it('starts at an idle moment after its delay and reports a sign-in that came before', async () => {
+    const world = await createTestWorld();
+    const events: string[] = [];
+    server.use(
+      http.post(`${TEST_BASE_URL}/api/conversion/events`, async ({ request }) => {
+        events.push(((await request.json()) as { event: string }).event);
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      startupPorts.startConversionAnalytics(world.store);
+      await world.conversionAnalytics.trackAuthComplete();
+      vi.advanceTimersByTime(2499);
+      await Promise.resolve();
+      expect(world.conversionAnalytics.instance).toBeNull();
+      expect(world.conversionAnalytics.isAuthCompletePending).toBe(true);
+      vi.advanceTimersByTime(2);
+    } finally {
+      vi.useRealTimers();
+    }
+    await expect.poll(() => [...events].sort()).toEqual(['android_unknown_open', 'auth_complete']);
+    expect(world.conversionAnalytics.isAuthCompletePending).toBe(false);
   });
 });

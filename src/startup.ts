@@ -2,9 +2,9 @@ import { registerLearningNotificationBackgroundHandler } from './features/learni
 import { pushMessagingToken } from './core/di/platform_ports';
 import {
   WEBSITE_LEARNING_INTENT_KEY,
-  WebsiteLearningIntent,
-} from './config/routes/website_learning_intent';
-import { ConversionAnalytics } from './core/analytics/conversion_analytics';
+  websiteLearningPlace,
+} from './config/routes/stored_website_learning_intent';
+import type { WebsiteLearningIntent } from './config/routes/website_learning_intent';
 import { sl } from './core/di/service_locator';
 import { launchReferralCodeToken } from './features/referral/launch_referral_code';
 import { createLogger } from './core/logging';
@@ -30,11 +30,12 @@ export interface StartupPorts {
 const ANALYTICS_DELAY_MS = 2500;
 
 export const startupPorts: StartupPorts = {
-  // Started here, run later at an idle moment: its own HTTP client and the first-open report are
-  // nothing the first screen needs, and a sign-in before then is kept pending by the analytics.
-  // The first idle moments come between the steps that bring up the first screen, hence the delay.
+  // Started here, run later at an idle moment: its code, its own HTTP client and the first-open
+  // report are nothing the first screen needs, and a sign-in before then is kept pending by the
+  // analytics. The first idle moments come between the steps that bring up the first screen,
+  // hence the delay.
   startConversionAnalytics: (preferences) =>
-    whenIdle(() => void sl.get(ConversionAnalytics).start(preferences), {
+    whenIdle(() => void loadAndStartConversionAnalytics(preferences), {
       delayMs: ANALYTICS_DELAY_MS,
       timeoutMs: 3000,
     }),
@@ -57,6 +58,17 @@ export const startupPorts: StartupPorts = {
       .catch((error: unknown) => log.warn('The launch referral code was not looked up.', error));
   },
 };
+
+/** It comes with the later registrations, which register it. */
+async function loadAndStartConversionAnalytics(preferences: PreferencesStore): Promise<void> {
+  try {
+    await sl.whenAllRegistered();
+    const { ConversionAnalytics } = await import('./core/analytics/conversion_analytics');
+    await sl.get(ConversionAnalytics).start(preferences);
+  } catch (error) {
+    log.warn('The conversion analytics was not started.', error);
+  }
+}
 
 export interface StartupSteps {
   /** The address the app was launched from; on the phone it carries no query. */
@@ -86,11 +98,14 @@ export function launchReferralCode(launchUrl: string): string | null {
  */
 export async function runStartup(steps: StartupSteps): Promise<void> {
   const referralCode = launchReferralCode(steps.launchUrl);
+  // Its reader is fetched while the registrations run, and only for an address with a wish.
+  const launchIntent = readLaunchIntent(steps.launchUrl);
   holdFirstFrame();
   try {
     await steps.initDependencies();
     const preferences = sl.get(PreferencesStore);
-    keepWebsiteLearningIntent(steps.launchUrl, preferences);
+    // Kept before the first screen, which decides where a guest goes by the stored wish.
+    if (launchIntent) keepWebsiteLearningIntent(await launchIntent, preferences);
     steps.ports.startConversionAnalytics(preferences);
     steps.ports.registerBackgroundPushHandler();
     // Exactly six characters as they came, untrimmed; anything else is ignored silently.
@@ -114,19 +129,41 @@ export function logUncaughtErrors(target?: EventTarget): () => void {
   }, target);
 }
 
+type LaunchIntent = (createdAt: Date) => WebsiteLearningIntent | null;
+
 /**
- * A learner sent from the website carries their wish in the launch address; it is kept so that
- * sign-in can lead them to it. A launch address without one leaves a stored wish alone.
+ * The reader of the wish a launch address carries, or null when it carries none. A reader whose
+ * code cannot be loaded reads no wish, as an address without one; a stored wish then stays.
  */
-function keepWebsiteLearningIntent(launchUrl: string, preferences: PreferencesStore): void {
+function readLaunchIntent(launchUrl: string): Promise<LaunchIntent> | null {
   let address: URL;
   try {
     address = new URL(launchUrl);
   } catch {
     // A launch address that does not parse carries no wish; a stored one stays.
-    return;
+    return null;
   }
-  const intent = WebsiteLearningIntent.fromUri(address, new Date());
+  if (websiteLearningPlace(address.searchParams) === null) return null;
+  return import('./config/routes/website_learning_intent').then(
+    ({ WebsiteLearningIntent }) =>
+      (createdAt) =>
+        WebsiteLearningIntent.fromUri(address, createdAt),
+    (error: unknown) => {
+      log.warn('The website intent of the launch address could not be read.', error);
+      return () => null;
+    },
+  );
+}
+
+/**
+ * A learner sent from the website carries their wish in the launch address; it is kept so that
+ * sign-in can lead them to it. A launch address without one leaves a stored wish alone.
+ */
+function keepWebsiteLearningIntent(
+  launchIntent: LaunchIntent,
+  preferences: PreferencesStore,
+): void {
+  const intent = launchIntent(new Date());
   if (intent) {
     void preferences
       .setString(WEBSITE_LEARNING_INTENT_KEY, JSON.stringify(intent.toJson()))

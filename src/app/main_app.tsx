@@ -26,14 +26,14 @@ import {
 } from '../config/routes/route_resolver';
 import { lazyWithRetry, type LazyScreen } from '../config/routes/lazy_with_retry';
 import {
+  hasWebsiteLearningIntent,
   WEBSITE_LEARNING_INTENT_KEY,
-  WebsiteLearningIntent,
-} from '../config/routes/website_learning_intent';
+} from '../config/routes/stored_website_learning_intent';
 import { accessibilitySettingsToken, clockToken } from '../core/di/platform_ports';
 import { sl } from '../core/di/service_locator';
 import { createLogger } from '../core/logging';
 import { releaseFirstFrame } from '../core/util/first_frame';
-import { appUpdateGateServicesToken } from '../core/util/app_update_service';
+import { appUpdateGateServicesToken } from '../core/util/app_update_gate_services';
 import { AppUpdateGate } from '../core/widgets/app_update_gate';
 import { AppFantasyBackdrop } from '../core/widgets/glass/app_fantasy_backdrop';
 import { OverlayHost } from '../core/widgets/overlays';
@@ -167,7 +167,7 @@ export function loginTarget(
   preferences: PreferencesStore,
   clock: Pick<Clock, 'now'>,
 ): string {
-  if (state instanceof GuestHomeState && WebsiteLearningIntent.load(preferences, clock)) {
+  if (state instanceof GuestHomeState && hasWebsiteLearningIntent(preferences, clock)) {
     return routePaths.checkPhone;
   }
   return state.routeMap;

@@ -3,17 +3,14 @@ import { appPackageHosts } from '../config/app_package_hosts';
 import { serviceUrl } from '../config/service';
 import { PlatformDeviceInfo, type DeviceInfo } from '../platform/device/device_info';
 import { openPreferencesStore, PreferencesStore } from '../platform/preferences';
-import { ConversionAnalytics } from './analytics/conversion_analytics';
 import {
   appInfoToken,
   clipboardToken,
-  clockToken,
   deviceInfoToken,
   platformPorts,
   registerPlatformPorts,
   systemBackToken,
   urlLauncherToken,
-  uuidToken,
   type PlatformPorts,
 } from './di/platform_ports';
 import type { ServiceLocator } from './di/service_locator';
@@ -23,7 +20,7 @@ import {
   APP_UPDATE_MANIFEST_PATH,
   AppUpdateService,
   appUpdateGateServicesToken,
-} from './util/app_update_service';
+} from './util/app_update_gate_services';
 import { DeviceService } from './util/device_service';
 import { PrefsOprator } from './util/prefs_oprator';
 
@@ -43,14 +40,6 @@ export async function registerCoreServices(
   // First, since nothing here can fail: the failure page finds its reloader even when the
   // preferences store cannot be opened.
   registerPlatformPorts(sl, platformPorts(options.ports));
-  sl.registerSingleton(
-    ConversionAnalytics,
-    new ConversionAnalytics({
-      appInfo: sl.get(appInfoToken),
-      uuid: sl.get(uuidToken),
-      clock: sl.get(clockToken),
-    }),
-  );
 
   const preferences = await (options.openPreferences ?? openPreferencesStore)();
   sl.registerSingleton(PreferencesStore, preferences);

@@ -237,7 +237,9 @@ describe('stored intent', () => {
       JSON.stringify({ ...stored.toJson(), grade: 9, lesson: 7 }),
     ],
   ])('a record with %s loads as nothing', async (_, value) => {
-    expect(WebsiteLearningIntent.load(await storeWith(value), now)).toBeNull();
+    const preferences = await storeWith(value);
+    expect(WebsiteLearningIntent.load(preferences, now)).toBeNull();
+    expect(resolveStartRoute(preferences, now)).toBe('/');
   });
 
   it('validates a stored record like a fresh address', async () => {

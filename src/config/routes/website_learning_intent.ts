@@ -1,20 +1,24 @@
 import { SchoolLessonKey } from '../../core/learning/school_lesson_key';
-import { parseStrictInt } from '../../core/util/strict_int';
 import { systemClock, type Clock } from '../../platform/clock/clock';
 import type { PreferencesStore } from '../../platform/preferences';
 import { websiteBaseUrl } from '../website';
 import { createLogger } from '../../core/logging';
-import { isJsonObject } from '../../core/json';
 import { pathTo, routePaths } from './paths';
+import {
+  readStoredWebsiteLearningIntent,
+  WEBSITE_LEARNING_INTENT_KEY,
+  websiteLearningPlace,
+  type WebsiteLearningMode,
+} from './stored_website_learning_intent';
+
+export {
+  resolveStartRoute,
+  WEBSITE_LEARNING_INTENT_KEY,
+  WEBSITE_LEARNING_INTENT_MAX_AGE_MS,
+  type WebsiteLearningMode,
+} from './stored_website_learning_intent';
 
 const log = createLogger('website.intent');
-
-export const WEBSITE_LEARNING_INTENT_KEY = 'website_learning_intent_v1';
-
-/** How long a wish from the website is worth acting on. */
-export const WEBSITE_LEARNING_INTENT_MAX_AGE_MS = 24 * 60 * 60 * 1000;
-
-export type WebsiteLearningMode = 'school' | 'general';
 
 export const websiteLearningSkills = [
   'learning',
@@ -37,16 +41,6 @@ export const campaignTagNames = [
 export type CampaignTagName = (typeof campaignTagNames)[number];
 
 export type CampaignTags = Readonly<Partial<Record<CampaignTagName, string>>>;
-
-/** The highest lesson number of each school grade. */
-const lessonsPerGrade: ReadonlyMap<number, number> = new Map([
-  [7, 8],
-  [8, 7],
-  [9, 6],
-  [10, 4],
-  [11, 3],
-  [12, 3],
-]);
 
 const JOURNEY_ID = /^[a-fA-F0-9-]{36}$/;
 const CAMPAIGN_TAG_VALUE = /^[a-z0-9][a-z0-9_-]{0,63}$/;
@@ -113,32 +107,8 @@ export class WebsiteLearningIntent implements WebsiteLearningIntentFields {
     preferences: PreferencesStore,
     clock: Pick<Clock, 'now'> = systemClock,
   ): WebsiteLearningIntent | null {
-    const stored = preferences.get(WEBSITE_LEARNING_INTENT_KEY);
-    if (typeof stored !== 'string') return null;
-    let record: unknown;
-    try {
-      record = JSON.parse(stored);
-    } catch {
-      // A record that is not JSON is unreadable and counts as no intent.
-      return null;
-    }
-    if (!isJsonObject(record)) return null;
-    const fields = record;
-    const createdAtText = fields.createdAt;
-    if (typeof createdAtText !== 'string') return null;
-    const createdAt = parseIsoDateTime(createdAtText);
-    if (createdAt === null) return null;
-    const age = clock.now().getTime() - createdAt.getTime();
-    if (!(age >= 0 && age <= WEBSITE_LEARNING_INTENT_MAX_AGE_MS)) return null;
-
-    // A stored intent passes the same checks as a fresh one from the website.
-    const query = new URLSearchParams();
-    for (const [key, value] of Object.entries(fields)) {
-      if (key === 'createdAt' || key === 'from' || value === null || value === undefined) continue;
-      query.set(key, asQueryText(value));
-    }
-    query.set('from', 'site');
-    return intentFromQuery(query, createdAt);
+    const stored = readStoredWebsiteLearningIntent(preferences, clock);
+    return stored && intentFromQuery(stored.query, stored.createdAt);
   }
 
   /** Takes the stored intent: what `load` gives, with the record removed from the store. */
@@ -220,17 +190,6 @@ export class WebsiteLearningIntent implements WebsiteLearningIntentFields {
 }
 
 /**
- * Where a start without a session goes: a learner who brought a wish from the website signs in
- * first, everyone else starts as a guest.
- */
-export function resolveStartRoute(
-  preferences: PreferencesStore,
-  clock: Pick<Clock, 'now'> = systemClock,
-): typeof routePaths.checkPhone | typeof routePaths.main {
-  return WebsiteLearningIntent.load(preferences, clock) ? routePaths.checkPhone : routePaths.main;
-}
-
-/**
  * The website page a learner came from, reduced to the few page shapes the website has; anything
  * else becomes "/", so no arbitrary text travels on in a report.
  */
@@ -246,17 +205,8 @@ export function sanitizeSourcePath(path: string): string {
 }
 
 function intentFromQuery(query: URLSearchParams, createdAt: Date): WebsiteLearningIntent | null {
-  if (query.get('from') !== 'site') return null;
-  const grade = parseStrictInt(query.get('grade'));
-  const lesson = parseStrictInt(query.get('lesson'));
-  const mode: WebsiteLearningMode = query.get('mode') === 'school' ? 'school' : 'general';
-
-  if (mode === 'school') {
-    const lessonCount = grade === null ? undefined : lessonsPerGrade.get(grade);
-    if (lessonCount === undefined || lesson === null || lesson < 1 || lesson > lessonCount) {
-      return null;
-    }
-  }
+  const place = websiteLearningPlace(query);
+  if (!place) return null;
 
   const journey = query.get('journey') ?? '';
   const skill = query.get('skill');
@@ -267,10 +217,8 @@ function intentFromQuery(query: URLSearchParams, createdAt: Date): WebsiteLearni
   }
 
   return new WebsiteLearningIntent({
-    mode,
+    ...place,
     source: sanitizeSourcePath(query.get('source') ?? '/'),
-    grade: mode === 'school' ? grade : null,
-    lesson: mode === 'school' ? lesson : null,
     journey: JOURNEY_ID.test(journey) ? journey : '',
     skill: isSkill(skill) ? skill : 'learning',
     campaignTags,
@@ -280,49 +228,4 @@ function intentFromQuery(query: URLSearchParams, createdAt: Date): WebsiteLearni
 
 function isSkill(value: string | null): value is WebsiteLearningSkill {
   return (websiteLearningSkills as readonly (string | null)[]).includes(value);
-}
-
-function asQueryText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-/**
- * An ISO-8601 date and time; without an offset it is local time. `Date.parse` is not used
- * because it also accepts loose forms ("March 7") that no stored record was written in.
- */
-function parseIsoDateTime(text: string): Date | null {
-  const match = ISO_DATE_TIME.exec(text.trim());
-  if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', offset] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  const millisecond = Number(fraction.slice(0, 3).padEnd(3, '0'));
-  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null;
-
-  const wallClock = new Date(0);
-  wallClock.setUTCFullYear(year, month - 1, day);
-  wallClock.setUTCHours(hour, minute, second, millisecond);
-  // A day past the end of its month (April 31) rolls over; such a text is malformed.
-  if (wallClock.getUTCMonth() !== month - 1 || wallClock.getUTCDate() !== day) return null;
-
-  if (offset === undefined) {
-    const local = new Date(0);
-    local.setFullYear(year, month - 1, day);
-    local.setHours(hour, minute, second, millisecond);
-    return local;
-  }
-  if (offset.toLowerCase() === 'z') return wallClock;
-  const sign = offset.startsWith('-') ? -1 : 1;
-  const digits = offset.slice(1).replace(':', '');
-  const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-  return new Date(wallClock.getTime() - sign * offsetMinutes * 60_000);
 }

@@ -1,50 +1,24 @@
-import type { HttpRequester } from '../network/http_client';
-import type { AppInfo } from '../../platform/app_info/app_info';
-import type { Clipboard } from '../../platform/clipboard/clipboard';
-import type { DeviceInfo } from '../../platform/device/device_info';
-import type { SystemBack } from '../../platform/system_back/system_back';
-import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
-import { interfaceToken } from '../di/service_locator';
-import { isJsonObject } from '../json';
 import { createLogger } from '../logging';
-import { AppUpdateInfo } from './app_update_info';
+import type { AppInfo } from '../../platform/app_info/app_info';
+import type { AppUpdateInfo } from './app_update_info';
+import type { ApkChoice, AppUpdateOpening } from './app_update_gate_services';
 import { tryParseUri } from './try_parse_uri';
 
-const log = createLogger('util.app_update');
+export {
+  APP_UPDATE_MANIFEST_PATH,
+  AppUpdateService,
+  appUpdateGateServicesToken,
+  type ApkChoice,
+  type AppUpdateGateServices,
+  type AppUpdateOpening,
+} from './app_update_gate_services';
 
-/** Where the service publishes the manifest of the directly distributed package. */
-export const APP_UPDATE_MANIFEST_PATH = '/app/android-direct.json';
+const log = createLogger('util.app_update');
 
 /** The shown label of a running version that cannot be read. */
 export const UNKNOWN_VERSION_LABEL = 'نامشخص';
 
-const CHECK_TIMEOUT_MS = 5000;
 const FALLBACK_ABI = 'arm64-v8a';
-
-/** Reads the update manifest from the service's host. */
-export class AppUpdateService {
-  constructor(
-    private readonly http: Pick<HttpRequester, 'get'>,
-    readonly manifestUrl: string,
-  ) {}
-
-  /** The manifest, or null when it is missing, unreachable or malformed. Never fails. */
-  async check(): Promise<AppUpdateInfo | null> {
-    try {
-      const response = await this.http.get<unknown>(this.manifestUrl, {
-        responseType: 'json',
-        timeout: CHECK_TIMEOUT_MS,
-      });
-      let data = response.data;
-      if (typeof data === 'string') data = JSON.parse(data) as unknown;
-      return isJsonObject(data) ? AppUpdateInfo.fromJson(data) : null;
-    } catch (error) {
-      // Nothing is shown for a manifest that cannot be had: the app stays usable.
-      log.debug('The app update manifest could not be read.', error);
-      return null;
-    }
-  }
-}
 
 export interface CurrentAppVersion {
   /** Shown on the blocking screen: version and build number, such as "1.4.9+12". */
@@ -79,11 +53,6 @@ export function isAcceptedPackageUrl(url: string, hosts: ReadonlySet<string>): b
   return address !== null && address.protocol === 'https:' && hosts.has(address.host);
 }
 
-export interface ApkChoice {
-  readonly deviceInfo: DeviceInfo;
-  readonly packageHosts: ReadonlySet<string>;
-}
-
 /**
  * The package address that fits the phone: the first of its processor types, in its order of
  * preference, with an address; else the "arm64-v8a" one; else the first. Addresses that are not
@@ -105,10 +74,6 @@ export async function chooseApkUrl(info: AppUpdateInfo, choice: ApkChoice): Prom
   return byAbi.get(FALLBACK_ABI) ?? urls[0]![1];
 }
 
-export interface AppUpdateOpening extends ApkChoice {
-  readonly urlLauncher: UrlLauncher;
-}
-
 export type OpenAppUpdateResult =
   | { readonly kind: 'opened' }
   /** No package address fits, or it does not parse: nothing happens. */
@@ -128,15 +93,3 @@ export async function openAppUpdate(
   const opened = await opening.urlLauncher.openExternal(address.href);
   return opened ? { kind: 'opened' } : { kind: 'failed', url };
 }
-
-/** What the app-update gate needs, registered once in the locator. */
-export interface AppUpdateGateServices extends AppUpdateOpening {
-  readonly service: AppUpdateService;
-  readonly appInfo: AppInfo;
-  readonly clipboard: Clipboard;
-  /** Taken over while the blocking screen is shown, so the back action leaves nothing. */
-  readonly systemBack: SystemBack;
-}
-
-export const appUpdateGateServicesToken =
-  interfaceToken<AppUpdateGateServices>('AppUpdateGateServices');

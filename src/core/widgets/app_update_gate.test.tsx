@@ -1,10 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeAppInfo } from '../../platform/app_info/app_info';
 import { FakeDeviceInfo } from '../../platform/device/device_info';
 import { server, TEST_BASE_URL } from '../../test/msw';
+import { testLog } from '../../test/setup';
 import { createTestWorld, type TestWorld } from '../../testing/create_test_world';
 import { appUpdateGateServicesToken } from '../util/app_update_service';
 import { AppUpdateGate } from './app_update_gate';
@@ -154,6 +155,27 @@ describe('AppUpdateGate', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByTestId('app-update-blocker')).toBeNull();
+  });
+
+  it('leaves the page as it is when the code of the check cannot be loaded', async () => {
+    vi.doMock('./app_update_check', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    try {
+      serveManifest({ ...offer, minSupportedVersion: '1.5.0' });
+      const world = await startGate('1.4.9');
+      await vi.waitFor(() =>
+        expect(testLog.at('debug').map((record) => record.message)).toContain(
+          'The app update check could not be loaded.',
+        ),
+      );
+      expect(screen.queryByTestId('app-update-blocker')).toBeNull();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(world.systemBack.takers).toBe(0);
+      expect(screen.getByText('صفحه', { selector: 'button' })).toBeInTheDocument();
+    } finally {
+      vi.doUnmock('./app_update_check');
+    }
   });
 
   it('offers nothing when the gate has gone before the manifest came', async () => {

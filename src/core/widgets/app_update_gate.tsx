@@ -1,145 +1,23 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useBlocState } from '../state/hooks';
-import { useScreenCubit } from '../state/use_screen_cubit';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createLogger } from '../logging';
+import type { AppUpdateGateServices } from '../util/app_update_gate_services';
 import type { AppUpdateInfo } from '../util/app_update_info';
-import { UNKNOWN_VERSION_LABEL, type AppUpdateGateServices } from '../util/app_update_service';
-import type { SemanticVersion } from '../util/semantic_version';
 import { afterNextFrame, whenIdle } from '../../platform/scheduling/scheduling';
-import { AppDialog, showAppDialog } from './overlays';
-import { AppUpdateGateCubit, type AppUpdateDialogs } from './app_update_gate_cubit';
-import './app_update_gate.css';
 
-/** A version or an address: left to right inside the Persian line. */
-function Ltr({ children }: { children: ReactNode }) {
-  return <bdi dir="ltr">{children}</bdi>;
-}
+const log = createLogger('widgets.app_update_gate');
 
-function offerUpdate(info: AppUpdateInfo, current: SemanticVersion): Promise<boolean> {
-  const changelog = info.changelog.trim();
-  return showAppDialog<boolean>((overlay) => (
-    <AppDialog
-      title="نسخه جدید موجود است"
-      actions={
-        <>
-          <button
-            type="button"
-            className="app-button app-button--text"
-            onClick={() => overlay.close(false)}
-          >
-            بعدا
-          </button>
-          <button
-            type="button"
-            className="app-button app-button--filled"
-            onClick={() => overlay.close(true)}
-          >
-            آپدیت
-          </button>
-        </>
-      }
-    >
-      <p className="app-update-lines" data-testid="app-update-dialog-text">
-        {'نسخه فعلی: '}
-        <Ltr>{current.toString()}</Ltr>
-        {'\nنسخه جدید: '}
-        <Ltr>{info.latestVersion.toString()}</Ltr>
-        {changelog !== '' && `\n\n${changelog}`}
-      </p>
-    </AppDialog>
-  )).then((chosen) => chosen === true);
-}
-
-function cannotOpen(url: string, copy: () => Promise<void>): Promise<void> {
-  return showAppDialog((overlay) => (
-    <AppDialog
-      title="باز کردن لینک دانلود ممکن نیست"
-      actions={
-        <>
-          <button
-            type="button"
-            className="app-button app-button--text"
-            onClick={() => void copy().then(() => overlay.close())}
-          >
-            کپی لینک
-          </button>
-          <button
-            type="button"
-            className="app-button app-button--filled"
-            onClick={() => overlay.close()}
-          >
-            باشه
-          </button>
-        </>
-      }
-    >
-      <p className="app-update-link" dir="ltr">
-        {url}
-      </p>
-    </AppDialog>
-  )).then(() => undefined);
-}
-
-const gateDialogs: AppUpdateDialogs = { offerUpdate, cannotOpen };
-
-/**
- * The screen that stands over every page while the running version is below the one the
- * service still supports. It has no way out: only the update button.
- */
-function BlockingScreen({
-  info,
-  currentVersionLabel,
-  onUpdate,
-}: {
-  info: AppUpdateInfo;
-  currentVersionLabel: string;
-  onUpdate: () => void;
-}) {
-  const dialog = useRef<HTMLDialogElement>(null);
-  useLayoutEffect(() => {
-    const element = dialog.current;
-    if (element && !element.open) element.showModal();
-  });
-  const changelog = info.changelog.trim();
-  return (
-    <dialog
-      ref={dialog}
-      className="app-update-blocker"
-      data-testid="app-update-blocker"
-      aria-labelledby="app-update-blocker-title"
-      // Escape (and the browser's own close requests) leave the screen where it is.
-      onCancel={(event) => event.preventDefault()}
-      onClose={(event) => event.currentTarget.showModal()}
-    >
-      <div className="app-update-blocker__card">
-        <h2 id="app-update-blocker-title" className="app-update-blocker__title">
-          برای ادامه باید برنامه را بروزرسانی کنید
-        </h2>
-        <p className="app-update-lines" data-testid="app-update-blocker-versions">
-          {'حداقل نسخه قابل پشتیبانی: '}
-          <Ltr>{info.minSupportedVersion.toString()}</Ltr>
-          {'\nنسخه فعلی: '}
-          {currentVersionLabel === UNKNOWN_VERSION_LABEL ? (
-            currentVersionLabel
-          ) : (
-            <Ltr>{currentVersionLabel}</Ltr>
-          )}
-        </p>
-        {changelog !== '' && <p className="app-update-lines">{changelog}</p>}
-        <button
-          type="button"
-          className="app-button app-button--filled app-button--block"
-          onClick={onUpdate}
-        >
-          بروزرسانی
-        </button>
-      </div>
-    </dialog>
-  );
+interface LoadedCheck {
+  readonly view: ComponentType<{
+    services: AppUpdateGateServices;
+    manifest: Promise<AppUpdateInfo | null>;
+  }>;
+  readonly manifest: Promise<AppUpdateInfo | null>;
 }
 
 /**
- * Around every page: checks once per run whether the app must or may be updated, offers a newer
- * version in a dialog and lays the blocking screen over the page when the version is too old.
+ * Around every page: once per run, the check whether the app must or may be updated, with its
+ * dialog and the blocking screen over the pages. The check, its state and its views come in a
+ * chunk of their own, loaded when the check starts.
  */
 export function AppUpdateGate({
   children,
@@ -148,31 +26,35 @@ export function AppUpdateGate({
   children: ReactNode;
   services: AppUpdateGateServices;
 }) {
-  const cubit = useScreenCubit(() => new AppUpdateGateCubit(services, gateDialogs));
-  const state = useBlocState(cubit);
-  const [systemBack] = useState(() => services.systemBack);
+  const [check, setCheck] = useState<LoadedCheck | null>(null);
+  const [service] = useState(() => services.service);
 
   useEffect(() => {
-    // After the first frame, at a quiet moment: the check never holds up the first page.
-    void afterNextFrame().then(() => whenIdle(() => void cubit.check()));
-  }, [cubit]);
-
-  const blocked = state.mustUpdate && state.info !== null;
-  useEffect(() => {
-    if (!blocked) return;
-    return systemBack.takeOver(() => undefined);
-  }, [blocked, systemBack]);
+    let mounted = true;
+    // After the first frame, at a quiet moment: neither the check nor its code holds up the
+    // first page. The manifest is asked for at once; the code comes while it does.
+    void afterNextFrame().then(() =>
+      whenIdle(() => {
+        if (!mounted) return;
+        const manifest = service.check();
+        import('./app_update_check').then(
+          ({ AppUpdateCheck }) => {
+            if (mounted) setCheck({ view: AppUpdateCheck, manifest });
+          },
+          // As with a manifest that cannot be had: nothing is shown, the app stays usable.
+          (error: unknown) => log.debug('The app update check could not be loaded.', error),
+        );
+      }),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [service]);
 
   return (
     <>
       {children}
-      {blocked && state.info && (
-        <BlockingScreen
-          info={state.info}
-          currentVersionLabel={state.currentVersionLabel}
-          onUpdate={() => void cubit.openUpdate()}
-        />
-      )}
+      {check && <check.view services={services} manifest={check.manifest} />}
     </>
   );
 }

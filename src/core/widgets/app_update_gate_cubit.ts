@@ -43,11 +43,14 @@ export class AppUpdateGateCubit extends Cubit<AppUpdateGateState> {
     super({ mustUpdate: false, info: null, currentVersionLabel: UNKNOWN_VERSION_LABEL });
   }
 
-  /** Runs at most once; every step after a wait stops when the gate has gone. */
-  async check(): Promise<void> {
+  /**
+   * Runs at most once; every step after a wait stops when the gate has gone. `manifest` is the
+   * manifest when it has been asked for already.
+   */
+  async check(manifest?: Promise<AppUpdateInfo | null>): Promise<void> {
     if (this.checkStarted) return;
     this.checkStarted = true;
-    const info = await this.services.service.check();
+    const info = await (manifest ?? this.services.service.check());
     if (this.isClosed || !info) return;
     const current = await readCurrentAppVersion(this.services.appInfo);
     // A version that cannot be read is no reason to block or to offer anything: the app may

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStableNavigate } from '../../../core/util/use_stable_navigate';
-import { resolveStartRoute } from '../../../config/routes/website_learning_intent';
+import { resolveStartRoute } from '../../../config/routes/stored_website_learning_intent';
 import { accentCyan } from '../../../config/theme/theme';
 import { clockToken } from '../../../core/di/platform_ports';
 import { sl } from '../../../core/di/service_locator';
