@@ -2,7 +2,7 @@ import { createElement, useEffect, useSyncExternalStore } from 'react';
 import './overlays.css';
 import { createLogger } from '../../logging';
 import { whenFirstFrameReleased } from '../../util/first_frame';
-import { afterNextFrame, whenIdle } from '../../../platform/scheduling/scheduling';
+import { whenIdle } from '../../../platform/scheduling/scheduling';
 import type { EntryStore } from './entry_store';
 import { loadOverlayViews, useOverlayViews } from './lazy_overlay_views';
 import { modalStore } from './modal_store';
@@ -29,17 +29,20 @@ export function OverlayHost() {
 
   useEffect(() => {
     const uncount = countSnackBarHost();
-    void whenFirstFrameReleased()
-      .then(() => afterNextFrame())
-      .then(() =>
-        whenIdle(
-          () =>
-            void loadOverlayViews().catch((error: unknown) =>
-              log.warn('The overlay views could not be fetched ahead.', error),
-            ),
-        ),
-      );
-    return uncount;
+    // The browser's idle moment after the first screen's frame: it comes once that is painted.
+    let mounted = true;
+    void whenFirstFrameReleased().then(() =>
+      whenIdle(() => {
+        if (!mounted) return;
+        loadOverlayViews().catch((error: unknown) =>
+          log.warn('The overlay views could not be fetched ahead.', error),
+        );
+      }),
+    );
+    return () => {
+      mounted = false;
+      uncount();
+    };
   }, []);
 
   return views ? createElement(views.OverlayLayers) : null;
