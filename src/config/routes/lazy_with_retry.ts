@@ -38,7 +38,7 @@ export function lazyWithRetry<T extends ComponentType<any>>(
     loading = importer()
       .catch((error: unknown) => {
         if (thisRound === 0) throw error;
-        return importChunkAfresh<T>(error, thisRound);
+        return importChunkAfresh<{ default: T }>(error, thisRound);
       })
       .then(
         (module) => {
@@ -92,10 +92,10 @@ export function failedChunkAddress(error: unknown, appOrigin: string): string | 
  * Some browsers remember a module whose fetch failed and fail every later import of that address
  * at once, so a retry asks for the same chunk under a fresh address instead.
  */
-async function importChunkAfresh<T>(error: unknown, round: number): Promise<{ default: T }> {
+export async function importChunkAfresh<M>(error: unknown, round: number): Promise<M> {
   const address = failedChunkAddress(error, new URL(import.meta.url).origin);
   if (!address) throw error;
-  return (await import(/* @vite-ignore */ `${address}?retry=${round}`)) as { default: T };
+  return (await import(/* @vite-ignore */ `${address}?retry=${round}`)) as M;
 }
 
 /** Lets every screen whose chunk failed to load try again on its next render. */

@@ -11,8 +11,9 @@ export {
   type SnackBarAction,
   type SnackBarMessenger,
   type SnackBarRequest,
-} from './snack_bar';
-export { StudyLogToast, type StudyLogToastProps } from './study_log_toast';
+} from './snack_bar_queue';
+export { StudyLogToast } from './show_study_log_toast';
+export type { StudyLogToastProps } from './study_log_toast';
 export {
   prefersReducedMotion,
   appOverlayAnimationStyle,

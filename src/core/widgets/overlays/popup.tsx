@@ -1,48 +1,12 @@
 import type { ReactNode } from 'react';
-import type { OverlayHandle } from './modal_store';
+import type { DownSideMenuOptions } from './down_side_menu';
+import { overlayView } from './lazy_overlay_views';
 import { showAppBottomSheet } from './show_app_bottom_sheet';
 
-export interface DownSideMenuOptions {
-  /** Adds the cancel row; pressing it closes the sheet first and then calls this. */
-  readonly cancelClicked?: () => void;
-  readonly height?: number;
-  readonly title?: string;
-}
+export type { DownSideMenuOptions };
 
-function DownSideMenu({
-  overlay,
-  child,
-  cancelClicked,
-  height,
-  title,
-}: DownSideMenuOptions & { overlay: OverlayHandle; child: ReactNode; height: number }) {
-  return (
-    <div className="app-down-side-menu" style={{ blockSize: `${height}px` }}>
-      {title !== undefined && (
-        <h2 className="app-down-side-menu-title" id={overlay.titleId}>
-          {title}
-        </h2>
-      )}
-      <hr className="app-down-side-menu-divider" />
-      <div className="app-down-side-menu-child">{child}</div>
-      {cancelClicked && (
-        <div className="app-down-side-menu-actions" data-testid="down-side-menu-cancel-row">
-          <button
-            type="button"
-            className="app-button app-button--tonal app-down-side-menu-cancel"
-            onClick={() => {
-              overlay.close();
-              cancelClicked();
-            }}
-          >
-            انصراف
-          </button>
-        </div>
-      )}
-      <div className="app-down-side-menu-gap" aria-hidden="true" />
-    </div>
-  );
-}
+/** Its code comes with the overlay views, which are there whenever a sheet is on screen. */
+const DownSideMenu = overlayView('DownSideMenu');
 
 export const Popup = {
   /**

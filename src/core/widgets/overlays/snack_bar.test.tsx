@@ -1,6 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { hasSnackBarHost, hideCurrentSnackBar, showErrorSnackBar, showSnackBar } from './snack_bar';
+import {
+  hasSnackBarHost,
+  hideCurrentSnackBar,
+  showErrorSnackBar,
+  showSnackBar,
+} from './snack_bar_queue';
 import {
   advance,
   renderHost,

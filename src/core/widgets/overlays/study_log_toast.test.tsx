@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { StudyLogToast } from './study_log_toast';
+import { StudyLogToast } from './show_study_log_toast';
 import {
   advance,
   renderHost,

@@ -1,17 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { EntryStore, nextEntryId } from './entry_store';
 import { prefersReducedMotion } from './motion';
+import { studyLogToastQueue } from './study_log_toast_queue';
 
 export const studyLogToastEnterMs = 220;
 export const studyLogToastExitMs = 180;
 export const studyLogToastDisplayMs = 2000;
-
-interface ToastEntry {
-  readonly id: number;
-  readonly message: string;
-}
-
-const toastStore = new EntryStore<ToastEntry>();
 
 type Phase = 'entering' | 'shown' | 'leaving';
 
@@ -27,7 +20,7 @@ export interface StudyLogToastProps {
  * The confirmation that study time was logged, at the top of the screen. It lets every touch
  * through to what lies underneath.
  */
-function StudyLogToastView({
+export function StudyLogToastView({
   message,
   displayTime = studyLogToastDisplayMs,
   onDismissed,
@@ -100,27 +93,12 @@ function StudyLogToastView({
   );
 }
 
-export const StudyLogToast = Object.assign(StudyLogToastView, {
-  /**
-   * Shows a toast with `message` over everything. Each call makes its own toast with its own
-   * timer; toasts shown close together stand on top of each other at the same place.
-   */
-  show(message: string): void {
-    toastStore.add({ id: nextEntryId(), message });
-  },
-});
-
-/** Tests only. */
-export function clearStudyLogToasts(): void {
-  toastStore.clear();
-}
-
-/** The root layer of the toasts; part of the overlay host. */
+/** The root layer of the toasts; part of the overlay host's views. */
 export function StudyLogToastLayer() {
   const toasts = useSyncExternalStore(
-    toastStore.subscribe,
-    toastStore.snapshot,
-    toastStore.snapshot,
+    studyLogToastQueue.subscribe,
+    studyLogToastQueue.snapshot,
+    studyLogToastQueue.snapshot,
   );
   return (
     <>
@@ -128,7 +106,7 @@ export function StudyLogToastLayer() {
         <StudyLogToastView
           key={toast.id}
           message={toast.message}
-          onDismissed={() => toastStore.remove(toast.id)}
+          onDismissed={() => studyLogToastQueue.remove(toast.id)}
         />
       ))}
     </>

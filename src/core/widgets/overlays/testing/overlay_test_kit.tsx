@@ -2,13 +2,19 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setAccessibilitySettings } from '../../../../platform/accessibility/accessibility_settings';
 import { FakeAccessibilitySettings } from '../../../../platform/accessibility/fake_accessibility_settings';
+import { loadOverlayViews } from '../lazy_overlay_views';
 import { clearModals } from '../modal_store';
 import { OverlayHost } from '../overlay_host';
-import { clearSnackBars } from '../snack_bar';
-import { clearStudyLogToasts } from '../study_log_toast';
+import { clearSnackBars } from '../snack_bar_queue';
+import { clearStudyLogToasts } from '../study_log_toast_queue';
 import { installDialogPolyfill } from './dialog_polyfill';
 
 export { installDialogPolyfill };
+
+// The app fetches the overlay views once its first screen is up, before a learner can act; the
+// tests that use this kit start from there, so an overlay shows in the same update as its call.
+// `overlay_host.test.tsx` covers what is shown before the views have arrived.
+await loadOverlayViews();
 
 export function setReducedMotion(reduced: boolean): void {
   setAccessibilitySettings(new FakeAccessibilitySettings({ reducedMotion: reduced }));

@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
+import { overlayView } from './lazy_overlay_views';
 import { openModal, type OverlayBuilder } from './modal_store';
-import { useOverlay } from './overlay_context';
 
 export interface AppDialogOptions {
   /** A tap on the barrier (or Escape) closes the dialog only when this is true. Default true. */
@@ -26,31 +25,6 @@ export function showAppDialog<T = unknown>(
 
 /**
  * The app's dialog surface: a panel with an optional title, the content and a row of actions.
- * The title names the dialog for screen readers.
+ * The title names the dialog for screen readers. Its code comes with the overlay views.
  */
-export function AppDialog({
-  title,
-  children,
-  actions,
-  className,
-}: {
-  title?: ReactNode;
-  children?: ReactNode;
-  actions?: ReactNode;
-  className?: string;
-}) {
-  const overlay = useOverlay();
-  return (
-    <div className={['app-dialog', 'app-dialog-surface', className].filter(Boolean).join(' ')}>
-      {title !== undefined && (
-        <h2 className="app-dialog__title app-dialog-title" id={overlay?.titleId}>
-          {title}
-        </h2>
-      )}
-      {children !== undefined && (
-        <div className="app-dialog__content app-dialog-content">{children}</div>
-      )}
-      {actions !== undefined && <div className="app-dialog-actions">{actions}</div>}
-    </div>
-  );
-}
+export const AppDialog = overlayView('AppDialogSurface');
