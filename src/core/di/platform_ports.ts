@@ -33,6 +33,7 @@ import type { SystemUi } from '../../platform/system_ui/system_ui';
 import type { VideoPlayers } from '../../platform/video_player/video_player';
 import type { SecureRandom } from '../../platform/random/secure_random';
 import { cryptoUuidGenerator, type UuidGenerator } from '../../platform/uuid/uuid';
+import { whenFirstFrameReleased } from '../util/first_frame';
 import { interfaceToken, type ServiceLocator } from './service_locator';
 
 export const clockToken = interfaceToken<Clock>('Clock');
@@ -146,7 +147,8 @@ export function platformPorts(given: Partial<PlatformPorts> = {}): FirstScreenPl
     appInfo: given.appInfo ?? platformAppInfo(),
     appReloader: given.appReloader ?? platformAppReloader(),
     clipboard: given.clipboard ?? platformClipboard(),
-    otpAutofill: given.otpAutofill ?? SmsOtpAutofill.forPlatform(clock),
+    // Its listening's code comes with its first use, or after the first screen.
+    otpAutofill: given.otpAutofill ?? SmsOtpAutofill.forPlatform(clock, whenFirstFrameReleased()),
     appLifecycle: given.appLifecycle ?? platformAppLifecycle(),
     confetti: given.confetti ?? platformConfetti(),
     featureTour: given.featureTour ?? platformFeatureTour(),

@@ -19,7 +19,7 @@ function listening() {
 }
 
 /** An autofill whose listening arrives when the test lets it, or fails to. */
-function loadingAutofill() {
+function loadingAutofill(preloadAfter?: Promise<void>) {
   const loads: { resolve: (l: SmsOtpListening) => void; reject: (e: Error) => void }[] = [];
   const load = vi.fn(
     () =>
@@ -27,7 +27,7 @@ function loadingAutofill() {
         loads.push({ resolve, reject });
       }),
   );
-  return { autofill: SmsOtpAutofill.loading(load), load, loads };
+  return { autofill: SmsOtpAutofill.loading(load, preloadAfter), load, loads };
 }
 
 beforeEach(() => {
@@ -86,12 +86,18 @@ describe('with its listening still to load', () => {
     expect(autofill.isActive).toBe(true);
   });
 
-  it('is loaded at an idle moment after start-up, before anything asks for it', async () => {
+  it('is loaded at an idle moment after the first screen, before anything asks for it', async () => {
     vi.useFakeTimers();
-    const { autofill, load, loads } = loadingAutofill();
-    vi.advanceTimersByTime(2_000);
+    let showFirstScreen!: () => void;
+    const firstScreen = new Promise<void>((resolve) => (showFirstScreen = resolve));
+    const { autofill, load, loads } = loadingAutofill(firstScreen);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(load).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(4_000);
+
+    showFirstScreen();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(load).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(4_000);
     expect(load).toHaveBeenCalledTimes(1);
 
     loads[0]!.resolve(listening());
@@ -112,18 +118,21 @@ describe('over a listening made already', () => {
   it('answers at once as the listening does', async () => {
     const autofill = SmsOtpAutofill.over(listening());
     const listener = vi.fn();
-    const stopListening = autofill.addListener(listener);
+    autofill.addListener(listener);
     await expect(autofill.start()).resolves.toBe(SIGNATURE);
     expect(autofill.isActive).toBe(true);
     channel.deliver('کد 482917');
     expect(autofill.code).toBe('482917');
     expect(listener).toHaveBeenCalledTimes(1);
 
-    stopListening();
+    // Released with a code, it forgets it and says so once more, then answers nothing.
     await autofill.dispose();
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(autofill.code).toBeNull();
     expect(channel.listening).toBe(false);
     await expect(autofill.start()).resolves.toBe('unavailable');
-    expect(listener).toHaveBeenCalledTimes(1);
+    channel.deliver('کد 135790');
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -10,21 +10,28 @@ export { UNAVAILABLE_SIGNATURE } from './otp_autofill_channel';
 const log = createLogger('otp.autofill');
 const NOT_LOADED = 'The SMS listening could not be loaded; the learner types the code.';
 
-/** The listening's code is fetched at the first idle moment after this, if nothing asked for it. */
-const PRELOAD_DELAY_MS = 2500;
+/** The listening's code is fetched at an idle moment this long after the first screen at soonest. */
+const PRELOAD_DELAY_MS = 1000;
 
 /**
  * The app's one SMS code autofill, in its locator: it listens for the sign-in SMS through the
  * shell (`SmsOtpListening`), keeps the code found in it and tells its listeners. The listening's
- * code is loaded at its first start or stop, or at an idle moment after start-up, whichever comes
- * first; calls made meanwhile run in order once it is there. Until then nothing is listened for,
- * so there is no code and no listening.
+ * code is loaded at its first start or stop, or at an idle moment after the first screen,
+ * whichever comes first; calls made meanwhile run in order once it is there. Until then nothing
+ * is listened for, so there is no code and no listening.
  */
 export class SmsOtpAutofill {
-  /** The autofill of the device the app runs on; its listening's code comes later. */
-  static forPlatform(clock: Clock = systemClock): SmsOtpAutofill {
-    return SmsOtpAutofill.loading(() =>
-      import('./sms_otp_listening').then((m) => m.platformSmsOtpListening(clock)),
+  /**
+   * The autofill of the device the app runs on; its listening's code is fetched at its first
+   * use, or at an idle moment once `preloadAfter` has resolved (start-up: the first screen).
+   */
+  static forPlatform(
+    clock: Clock = systemClock,
+    preloadAfter: Promise<void> = Promise.resolve(),
+  ): SmsOtpAutofill {
+    return SmsOtpAutofill.loading(
+      () => import('./sms_otp_listening').then((m) => m.platformSmsOtpListening(clock)),
+      preloadAfter,
     );
   }
 
@@ -35,10 +42,18 @@ export class SmsOtpAutofill {
     return autofill;
   }
 
-  /** Over the listening `load` gives, called at the first start or stop or an idle moment. */
-  static loading(load: () => Promise<SmsOtpListening>): SmsOtpAutofill {
+  /**
+   * Over the listening `load` gives, called at the first start or stop, or at an idle moment
+   * after `preloadAfter`, whichever comes first.
+   */
+  static loading(
+    load: () => Promise<SmsOtpListening>,
+    preloadAfter: Promise<void> = Promise.resolve(),
+  ): SmsOtpAutofill {
     const autofill = new SmsOtpAutofill(load);
-    whenIdle(() => autofill.preload(), { delayMs: PRELOAD_DELAY_MS, timeoutMs: 3000 });
+    void preloadAfter.then(() =>
+      whenIdle(() => autofill.preload(), { delayMs: PRELOAD_DELAY_MS, timeoutMs: 3000 }),
+    );
     return autofill;
   }
 
@@ -95,13 +110,15 @@ export class SmsOtpAutofill {
   /** Releases the instance: it stops listening and answers nothing any more. */
   dispose(): Promise<void> {
     this.disposed = true;
+    // The listening forgets its code first, and the listeners hear of that.
+    const released = this.listening
+      ? this.listening.dispose()
+      : (this.loaded?.then(
+          (listening) => listening.dispose(),
+          () => undefined,
+        ) ?? Promise.resolve());
     this.listeners.clear();
-    if (this.listening) return this.listening.dispose();
-    if (!this.loaded) return Promise.resolve();
-    return this.loaded.then(
-      (listening) => listening.dispose(),
-      () => undefined,
-    );
+    return released;
   }
 
   /** Loads the listening's code ahead of its first use; a failure is tried again at that use. */
