@@ -21,7 +21,9 @@ import {
   appReloaderToken,
   clockToken,
   connectivityToken,
+  hapticsToken,
   systemBackToken,
+  textToSpeechToken,
 } from './core/di/platform_ports';
 import { startupPorts } from './startup';
 import {
@@ -31,6 +33,7 @@ import {
 } from './injection_container';
 import { systemClock } from './platform/clock/clock';
 import { FakeConnectivity } from './platform/connectivity/fake_connectivity';
+import { FakeHaptics } from './platform/haptics/fake_haptics';
 import { SmsOtpAutofill } from './platform/otp_autofill/sms_otp_autofill';
 import { FakeDeviceInfo } from './platform/device/device_info';
 import { FakeLearningReminderHost } from './platform/learning_reminders/fake_learning_reminder_host';
@@ -200,6 +203,20 @@ describe('initDependencies', () => {
       expect(sl.get(PushNotificationCoordinator)).toBeInstanceOf(PushNotificationCoordinator);
       expect(sl.get(LocalLearningReminders)).toBeInstanceOf(LocalLearningReminders);
       expect(sl.allRegistered).toBe(true);
+    });
+
+    it('registers the ports no first screen uses with the later registrations, a given one in its place', async () => {
+      const haptics = new FakeHaptics();
+      const open = await startFirstScreens({ ports: { haptics } });
+      expect(sl.isRegistered(SmsOtpAutofill)).toBe(true);
+      expect(sl.isRegistered(hapticsToken)).toBe(false);
+      expect(sl.isRegistered(textToSpeechToken)).toBe(false);
+
+      open();
+      await sl.whenAllRegistered();
+
+      expect(sl.get(hapticsToken)).toBe(haptics);
+      expect(sl.get(textToSpeechToken)).toBe(sl.get(textToSpeechToken));
     });
 
     it('hands push the background handler once the later registrations are in', async () => {

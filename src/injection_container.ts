@@ -42,7 +42,7 @@ export async function initFirstScreenDependencies(options: DependencyOptions = {
     await import('./core/network/dio_client');
     await yieldToBrowser();
     const { registerLaterFeatures } = await import('./later_registrations');
-    registerLaterFeatures(sl, options.notificationPlatform);
+    registerLaterFeatures(sl, options.notificationPlatform, options.ports);
     prepareSignIn(sl);
   });
 }

@@ -1,6 +1,8 @@
 import { mainScreenSlotCardsToken, profileViewsToken } from './app/app_state_providers';
 import { mainScreenSlotCards } from './app/main_screen_slot_cards';
 import { registerConversionAnalytics } from './core/analytics/register_conversion_analytics';
+import { registerLaterPlatformPorts } from './core/di/later_platform_ports';
+import type { PlatformPorts } from './core/di/platform_ports';
 import type { ServiceLocator } from './core/di/service_locator';
 import { registerSignalR } from './core/realtime/register_signalr';
 import { SignalRService } from './core/realtime/signalr_service';
@@ -34,12 +36,16 @@ import { registerUtility } from './features/utility/register_utility';
 /**
  * The registrations no first screen needs, in a chunk of their own: the first screen is drawn
  * without waiting for their code. They run in this order, after the first-screen rows, since
- * later rows are built from what earlier ones registered.
+ * later rows are built from what earlier ones registered. `ports` are those given in place of
+ * the device's own, as to the core services.
  */
 export function registerLaterFeatures(
   sl: ServiceLocator,
   notificationPlatform?: LearningNotificationPlatform,
+  ports?: Partial<PlatformPorts>,
 ): void {
+  // The ports no first screen uses, before the features built on them.
+  registerLaterPlatformPorts(sl, ports);
   registerConversionAnalytics(sl);
   // One deduplicator for hub and push, before either: both read it.
   registerLearningNotificationDeliveryDeduper(sl);

@@ -29,6 +29,7 @@ import { FakeHaptics } from '../platform/haptics/fake_haptics';
 import { FakeImageCache } from '../platform/image_cache/image_cache';
 import { FakeOtpAutofillChannel } from '../platform/otp_autofill/fake_otp_autofill_channel';
 import { SmsOtpAutofill } from '../platform/otp_autofill/sms_otp_autofill';
+import { SmsOtpListening } from '../platform/otp_autofill/sms_otp_listening';
 import { FakePdfRenderer } from '../platform/pdf_renderer/fake_pdf_renderer';
 import { PreferencesStore } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences/memory_preferences';
@@ -198,11 +199,13 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
     videoPlayers: options.videoPlayers ?? new FakeVideoPlayers(clock),
     systemUi: options.systemUi ?? new FakeSystemUi(),
     inAppBrowser: options.inAppBrowser ?? new FakeInAppBrowser(),
-    otpAutofill: new SmsOtpAutofill({
-      channel: otpChannel,
-      signatureSource: () => Promise.resolve(null),
-      clock,
-    }),
+    otpAutofill: SmsOtpAutofill.over(
+      new SmsOtpListening({
+        channel: otpChannel,
+        signatureSource: () => Promise.resolve(null),
+        clock,
+      }),
+    ),
     appLifecycle: options.appLifecycle ?? new FakeAppLifecycle(),
     confetti: options.confetti ?? new FakeConfettiCannon(),
     featureTour: options.featureTour ?? new FakeFeatureTour(),

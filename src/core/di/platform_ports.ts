@@ -9,38 +9,31 @@ import {
 } from '../../platform/app_lifecycle/app_lifecycle';
 import { platformAppReloader, type AppReloader } from '../../platform/app_reload/app_reload';
 import type { AssetBundle } from '../../platform/asset_bundle/asset_bundle';
-import { browserAssetBundle } from '../../platform/asset_bundle/browser_asset_bundle';
-import { browserImageCache, type ImageCache } from '../../platform/image_cache/image_cache';
+import type { ImageCache } from '../../platform/image_cache/image_cache';
 import type { Clipboard } from '../../platform/clipboard/clipboard';
 import { platformClipboard } from '../../platform/clipboard/platform_clipboard';
-import { platformAudioClips, type AudioClips } from '../../platform/audio_clips/audio_clips';
-import { platformAudioPlayers, type AudioPlayers } from '../../platform/audio_player/audio_player';
+import type { AudioClips } from '../../platform/audio_clips/audio_clips';
+import type { AudioPlayers } from '../../platform/audio_player/audio_player';
 import { systemClock, type Clock } from '../../platform/clock/clock';
 import { platformConfetti, type ConfettiCannon } from '../../platform/confetti/confetti';
 import { platformConnectivity, type Connectivity } from '../../platform/connectivity/connectivity';
 import { platformFeatureTour, type FeatureTour } from '../../platform/feature_tour/feature_tour';
 import type { DeviceInfo } from '../../platform/device/device_info';
-import { platformHaptics, type Haptics } from '../../platform/haptics/haptics';
+import type { Haptics } from '../../platform/haptics/haptics';
 import type { PushMessaging } from '../../platform/push/push_messaging';
-import { platformPdfRenderer, type PdfRenderer } from '../../platform/pdf_renderer/pdf_renderer';
+import type { PdfRenderer } from '../../platform/pdf_renderer/pdf_renderer';
 import { SmsOtpAutofill } from '../../platform/otp_autofill/sms_otp_autofill';
-import { platformShareSheet, type ShareSheet } from '../../platform/share/share_sheet';
-import { platformSpeechRecognition } from '../../platform/speech_recognition/platform_speech_recognition';
+import type { ShareSheet } from '../../platform/share/share_sheet';
 import type { SpeechRecognitionEngine } from '../../platform/speech_recognition/speech_recognition';
 import { platformSystemBack, type SystemBack } from '../../platform/system_back/system_back';
-import {
-  platformTextToSpeech,
-  type TextToSpeechEngine,
-} from '../../platform/text_to_speech/text_to_speech';
+import type { TextToSpeechEngine } from '../../platform/text_to_speech/text_to_speech';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
-import {
-  platformInAppBrowser,
-  type InAppBrowser,
-} from '../../platform/in_app_browser/in_app_browser';
-import { platformSystemUi, type SystemUi } from '../../platform/system_ui/system_ui';
-import { platformVideoPlayers, type VideoPlayers } from '../../platform/video_player/video_player';
-import { cryptoSecureRandom, type SecureRandom } from '../../platform/random/secure_random';
+import type { InAppBrowser } from '../../platform/in_app_browser/in_app_browser';
+import type { SystemUi } from '../../platform/system_ui/system_ui';
+import type { VideoPlayers } from '../../platform/video_player/video_player';
+import type { SecureRandom } from '../../platform/random/secure_random';
 import { cryptoUuidGenerator, type UuidGenerator } from '../../platform/uuid/uuid';
+import { whenFirstFrameReleased } from '../util/first_frame';
 import { interfaceToken, type ServiceLocator } from './service_locator';
 
 export const clockToken = interfaceToken<Clock>('Clock');
@@ -77,7 +70,8 @@ export const inAppBrowserToken = interfaceToken<InAppBrowser>('InAppBrowser');
 export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging');
 
 /**
- * What the app uses of the phone or the browser, each registered once in the locator. The SMS
+ * What the app uses of the phone or the browser, each registered once in the locator: those the
+ * first screens use with the core services, the rest with the later registrations. The SMS
  * autofill is registered under its own class.
  */
 export interface PlatformPorts {
@@ -118,62 +112,59 @@ export interface PlatformPorts {
   readonly featureTour: FeatureTour;
 }
 
-/** The ports of the device the app runs on, except those given. */
-export function platformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts {
+/**
+ * The ports no first screen uses. They are made and registered with the later registrations
+ * (`registerLaterPlatformPorts`), so that their code is not on the first page.
+ */
+export type LaterPlatformPortName =
+  | 'secureRandom'
+  | 'assetBundle'
+  | 'imageCache'
+  | 'shareSheet'
+  | 'pdfRenderer'
+  | 'textToSpeech'
+  | 'speechRecognition'
+  | 'haptics'
+  | 'audioClips'
+  | 'audioPlayers'
+  | 'videoPlayers'
+  | 'systemUi'
+  | 'inAppBrowser';
+
+/** The ports the first screens use, registered with the core services. */
+export type FirstScreenPlatformPorts = Omit<PlatformPorts, LaterPlatformPortName>;
+
+/** The first screens' ports of the device the app runs on, except those given. */
+export function platformPorts(given: Partial<PlatformPorts> = {}): FirstScreenPlatformPorts {
   const clock = given.clock ?? systemClock;
   return {
     clock,
     uuid: given.uuid ?? cryptoUuidGenerator,
-    secureRandom: given.secureRandom ?? cryptoSecureRandom,
     connectivity: given.connectivity ?? platformConnectivity(),
     urlLauncher: given.urlLauncher ?? platformUrlLauncher(),
     systemBack: given.systemBack ?? platformSystemBack(),
     accessibility: given.accessibility ?? accessibilitySettings(),
     appInfo: given.appInfo ?? platformAppInfo(),
     appReloader: given.appReloader ?? platformAppReloader(),
-    assetBundle: given.assetBundle ?? browserAssetBundle,
-    imageCache: given.imageCache ?? browserImageCache,
     clipboard: given.clipboard ?? platformClipboard(),
-    shareSheet: given.shareSheet ?? platformShareSheet(),
-    pdfRenderer: given.pdfRenderer ?? platformPdfRenderer(),
-    textToSpeech: given.textToSpeech ?? platformTextToSpeech(clock),
-    speechRecognition: given.speechRecognition ?? platformSpeechRecognition(),
-    haptics: given.haptics ?? platformHaptics(),
-    audioClips: given.audioClips ?? platformAudioClips(),
-    audioPlayers: given.audioPlayers ?? platformAudioPlayers(),
-    videoPlayers: given.videoPlayers ?? platformVideoPlayers(),
-    systemUi: given.systemUi ?? platformSystemUi(),
-    inAppBrowser: given.inAppBrowser ?? platformInAppBrowser(),
-    otpAutofill: given.otpAutofill ?? SmsOtpAutofill.forPlatform(clock),
+    // Its listening's code comes with its first use, or after the first screen.
+    otpAutofill: given.otpAutofill ?? SmsOtpAutofill.forPlatform(clock, whenFirstFrameReleased()),
     appLifecycle: given.appLifecycle ?? platformAppLifecycle(),
     confetti: given.confetti ?? platformConfetti(),
     featureTour: given.featureTour ?? platformFeatureTour(),
   };
 }
 
-export function registerPlatformPorts(sl: ServiceLocator, ports: PlatformPorts): void {
+export function registerPlatformPorts(sl: ServiceLocator, ports: FirstScreenPlatformPorts): void {
   sl.registerSingleton(clockToken, ports.clock);
   sl.registerSingleton(uuidToken, ports.uuid);
-  sl.registerSingleton(secureRandomToken, ports.secureRandom);
   sl.registerSingleton(connectivityToken, ports.connectivity);
   sl.registerSingleton(urlLauncherToken, ports.urlLauncher);
   sl.registerSingleton(systemBackToken, ports.systemBack);
   sl.registerSingleton(accessibilitySettingsToken, ports.accessibility);
   sl.registerSingleton(appInfoToken, ports.appInfo);
   sl.registerSingleton(appReloaderToken, ports.appReloader);
-  sl.registerSingleton(assetBundleToken, ports.assetBundle);
-  sl.registerSingleton(imageCacheToken, ports.imageCache);
   sl.registerSingleton(clipboardToken, ports.clipboard);
-  sl.registerSingleton(shareSheetToken, ports.shareSheet);
-  sl.registerSingleton(pdfRendererToken, ports.pdfRenderer);
-  sl.registerSingleton(textToSpeechToken, ports.textToSpeech);
-  sl.registerSingleton(speechRecognitionToken, ports.speechRecognition);
-  sl.registerSingleton(hapticsToken, ports.haptics);
-  sl.registerSingleton(audioClipsToken, ports.audioClips);
-  sl.registerSingleton(audioPlayersToken, ports.audioPlayers);
-  sl.registerSingleton(videoPlayersToken, ports.videoPlayers);
-  sl.registerSingleton(systemUiToken, ports.systemUi);
-  sl.registerSingleton(inAppBrowserToken, ports.inAppBrowser);
   sl.registerSingleton(SmsOtpAutofill, ports.otpAutofill);
   sl.registerSingleton(appLifecycleToken, ports.appLifecycle);
   sl.registerSingleton(confettiToken, ports.confetti);

@@ -1,6 +1,9 @@
 /** The name under which the phone shell exposes its one-time-code SMS listener. */
 export const OTP_AUTOFILL_CHANNEL = 'com.parlova.app/otp_autofill';
 
+/** What the service is told when the app has no usable signature. */
+export const UNAVAILABLE_SIGNATURE = 'unavailable';
+
 /** The calls the app makes on the host. */
 export type OtpHostMethod = 'start' | 'stop';
 

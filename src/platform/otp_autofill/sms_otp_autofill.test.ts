@@ -1,23 +1,33 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../clock/clock';
 import { FakeOtpAutofillChannel } from './fake_otp_autofill_channel';
-import type { AppSignatureSource } from './otp_autofill_channel';
-import { LISTENING_LIMIT_MS, SmsOtpAutofill } from './sms_otp_autofill';
+import { SmsOtpAutofill } from './sms_otp_autofill';
+import { SmsOtpListening } from './sms_otp_listening';
+import { testLog } from '../../test/setup';
 
 const SIGNATURE = 'FA+9qCX9VSu';
-
-/** Lets queued promise callbacks run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => {});
-}
 
 let clock: FakeClock;
 let channel: FakeOtpAutofillChannel;
 
-function autofill(signatureSource: AppSignatureSource = () => Promise.resolve(SIGNATURE)) {
-  return new SmsOtpAutofill({ channel, signatureSource, clock });
+function listening() {
+  return new SmsOtpListening({
+    channel,
+    signatureSource: () => Promise.resolve(SIGNATURE),
+    clock,
+  });
+}
+
+/** An autofill whose listening arrives when the test lets it, or fails to. */
+function loadingAutofill(preloadAfter?: Promise<void>) {
+  const loads: { resolve: (l: SmsOtpListening) => void; reject: (e: Error) => void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<SmsOtpListening>((resolve, reject) => {
+        loads.push({ resolve, reject });
+      }),
+  );
+  return { autofill: SmsOtpAutofill.loading(load, preloadAfter), load, loads };
 }
 
 beforeEach(() => {
@@ -25,156 +35,104 @@ beforeEach(() => {
   channel = new FakeOtpAutofillChannel();
 });
 
-describe('start', () => {
-  it('restarts the host, listens and gives the app signature', async () => {
-    const sms = autofill();
-    await expect(sms.start()).resolves.toBe(SIGNATURE);
-    expect(channel.calls).toEqual(['stop', 'start']);
-    expect(sms.isActive).toBe(true);
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('with its listening still to load', () => {
+  it('has no code and no listening, and loads nothing until it is used', () => {
+    const { autofill, load } = loadingAutofill();
+    expect(autofill.code).toBeNull();
+    expect(autofill.isActive).toBe(false);
+    expect(load).not.toHaveBeenCalled();
   });
 
-  it.each<[string, AppSignatureSource]>([
-    ['ten characters', () => Promise.resolve('FA+9qCX9VS')],
-    ['a character outside the alphabet', () => Promise.resolve('FA-9qCX9VSu')],
-    ['no answer', () => Promise.resolve(null)],
-    ['a failure', () => Promise.reject(new Error('no retriever'))],
-  ])('gives "unavailable" for a signature source answering %s', async (_case, source) => {
-    await expect(autofill(source).start()).resolves.toBe('unavailable');
-  });
+  it('runs the calls made meanwhile in order once it is there, and tells earlier listeners', async () => {
+    const { autofill, load, loads } = loadingAutofill();
+    const listener = vi.fn();
+    autofill.addListener(listener);
+    const first = autofill.start();
+    const stopped = autofill.stop();
+    const second = autofill.start();
+    expect(load).toHaveBeenCalledTimes(1);
 
-  it('gives "unavailable" when the signature takes longer than 2 seconds', async () => {
-    let outcome: string | undefined;
-    void autofill(never)
-      .start()
-      .then((signature) => (outcome = signature));
-    await settle();
-    clock.advance(1_999);
-    await settle();
-    expect(outcome).toBeUndefined();
-    clock.advance(1);
-    await settle();
-    expect(outcome).toBe('unavailable');
-  });
-
-  it('still gives the signature when the host hangs or fails', async () => {
-    channel.answers.stop = () => Promise.reject(new Error('MissingPlugin'));
-    channel.answers.start = never;
-    const sms = autofill();
-    const result = sms.start();
-    await settle();
-    clock.advance(3_000);
-    await expect(result).resolves.toBe(SIGNATURE);
-    expect(sms.isActive).toBe(true);
-  });
-
-  it('followed at once by stop gives "unavailable" and leaves the host stopped', async () => {
-    const sms = autofill();
-    const started = sms.start();
-    const stopped = sms.stop();
-    await expect(started).resolves.toBe('unavailable');
-    await stopped;
-    expect(channel.listening).toBe(false);
-    expect(channel.currentHandler).toBeNull();
-    expect(sms.isActive).toBe(false);
-  });
-
-  it('drops the result of a start overtaken by a newer one', async () => {
-    let releaseFirstStart: () => void = () => {};
-    channel.answers.start = () => new Promise<void>((resolve) => (releaseFirstStart = resolve));
-    const sms = autofill();
-    const first = sms.start();
-    await settle();
-    channel.answers.start = undefined;
-    const second = sms.start();
-    releaseFirstStart();
+    loads[0]!.resolve(listening());
     await expect(first).resolves.toBe('unavailable');
+    await stopped;
     await expect(second).resolves.toBe(SIGNATURE);
-    expect(channel.calls).toEqual(['stop', 'start', 'stop', 'start']);
-    expect(sms.isActive).toBe(true);
-  });
-});
+    // As a listening there from the start: the first start is overtaken before it reaches the host.
+    expect(channel.calls).toEqual(['stop', 'stop', 'start']);
+    expect(autofill.isActive).toBe(true);
 
-describe('codes from the host', () => {
-  it('keeps the code of a message and tells the listeners once per new code', async () => {
-    const sms = autofill();
-    const listener = vi.fn();
-    sms.addListener(listener);
-    await sms.start();
-
-    channel.deliver('کد ورود: ۴۸۲۹۱۷');
     channel.deliver('کد ورود: 482917');
-    expect(sms.code).toBe('482917');
+    expect(autofill.code).toBe('482917');
     expect(listener).toHaveBeenCalledTimes(1);
-
-    channel.deliver('کد تازه: 135790');
-    expect(sms.code).toBe('135790');
-    expect(listener).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ['an argument that is not text', 135790, 'smsCode'],
-    ['another method', 'کد 135790', 'retrieverTimeout'],
-    ['a message without a code', 'سلام', 'smsCode'],
-  ])('ignores %s', async (_case, argument, method) => {
-    const sms = autofill();
-    await sms.start();
-    channel.deliver(argument, method);
-    expect(sms.code).toBeNull();
+  it('gives "unavailable" when its code cannot be loaded, and loads again at the next start', async () => {
+    const { autofill, load, loads } = loadingAutofill();
+    const failed = autofill.start();
+    loads[0]!.reject(new Error('Failed to fetch dynamically imported module'));
+    await expect(failed).resolves.toBe('unavailable');
+    expect(autofill.isActive).toBe(false);
+    expect(testLog.at('warn').map((record) => record.message)).toContainEqual(
+      expect.stringMatching(/could not be loaded/),
+    );
+
+    const retried = autofill.start();
+    expect(load).toHaveBeenCalledTimes(2);
+    loads[1]!.resolve(listening());
+    await expect(retried).resolves.toBe(SIGNATURE);
+    expect(autofill.isActive).toBe(true);
   });
 
-  it('drops a message that reaches the handler of an older listening', async () => {
-    const sms = autofill();
-    await sms.start();
-    const oldHandler = channel.currentHandler!;
-    await sms.stop();
-    await sms.start();
+  it('is loaded at an idle moment after the first screen, before anything asks for it', async () => {
+    vi.useFakeTimers();
+    let showFirstScreen!: () => void;
+    const firstScreen = new Promise<void>((resolve) => (showFirstScreen = resolve));
+    const { autofill, load, loads } = loadingAutofill(firstScreen);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(load).not.toHaveBeenCalled();
 
-    oldHandler('smsCode', 'کد 482917');
-    expect(sms.code).toBeNull();
-    channel.deliver('کد 482917');
-    expect(sms.code).toBe('482917');
+    showFirstScreen();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(load).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    loads[0]!.resolve(listening());
+    vi.useRealTimers();
+    await expect(autofill.start()).resolves.toBe(SIGNATURE);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('forgets the code when stopped and tells the listeners', async () => {
-    const sms = autofill();
-    await sms.start();
-    channel.deliver('کد 482917');
-    const listener = vi.fn();
-    sms.addListener(listener);
-    await sms.stop();
-    expect(sms.code).toBeNull();
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(channel.listening).toBe(false);
+  it('once released, answers "unavailable" and loads nothing', async () => {
+    const { autofill, load } = loadingAutofill();
+    await autofill.dispose();
+    await expect(autofill.start()).resolves.toBe('unavailable');
+    expect(load).not.toHaveBeenCalled();
   });
 });
 
-describe('expiry', () => {
-  it('ends the listening after 300 seconds', async () => {
-    const sms = autofill();
-    await sms.start();
+describe('over a listening made already', () => {
+  it('answers at once as the listening does', async () => {
+    const autofill = SmsOtpAutofill.over(listening());
+    const listener = vi.fn();
+    autofill.addListener(listener);
+    await expect(autofill.start()).resolves.toBe(SIGNATURE);
+    expect(autofill.isActive).toBe(true);
     channel.deliver('کد 482917');
+    expect(autofill.code).toBe('482917');
+    expect(listener).toHaveBeenCalledTimes(1);
 
-    clock.advance(LISTENING_LIMIT_MS - 1);
-    expect(sms.code).toBe('482917');
-    clock.advance(1);
-    await settle();
-
-    expect(sms.isActive).toBe(false);
-    expect(sms.code).toBeNull();
+    // Released with a code, it forgets it and says so once more, then answers nothing.
+    await autofill.dispose();
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(autofill.code).toBeNull();
     expect(channel.listening).toBe(false);
+    await expect(autofill.start()).resolves.toBe('unavailable');
     channel.deliver('کد 135790');
-    expect(sms.code).toBeNull();
-  });
-
-  it('counts 300 seconds afresh from a restart', async () => {
-    const sms = autofill();
-    await sms.start();
-    clock.advance(200_000);
-    await sms.start();
-    clock.advance(200_000);
-    expect(sms.isActive).toBe(true);
-    clock.advance(100_000);
-    expect(sms.isActive).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -184,21 +142,6 @@ describe('forPlatform', () => {
     await expect(sms.start()).resolves.toBe('unavailable');
     expect(sms.isActive).toBe(true);
     await sms.stop();
-  });
-});
-
-describe('dispose', () => {
-  it('stops the host and answers "unavailable" afterwards', async () => {
-    const sms = autofill();
-    const listener = vi.fn();
-    sms.addListener(listener);
-    await sms.start();
-    await sms.dispose();
-
-    expect(channel.listening).toBe(false);
-    await expect(sms.start()).resolves.toBe('unavailable');
     expect(sms.isActive).toBe(false);
-    channel.deliver('کد 482917');
-    expect(listener).not.toHaveBeenCalled();
   });
 });

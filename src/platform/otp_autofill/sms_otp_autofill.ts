@@ -1,82 +1,76 @@
-import { systemClock, type Clock, type TimerHandle } from '../clock/clock';
-import { isPluginAvailable } from '../shell/shell';
-import { browserAppSignature, BrowserOtpAutofillChannel } from './browser_otp_autofill_channel';
-import {
-  OTP_AUTOFILL_CHANNEL,
-  type AppSignatureSource,
-  type OtpAutofillChannel,
-  type OtpHostMethod,
-} from './otp_autofill_channel';
-import { extractOtpCode } from './otp_digits';
-import { shellAppSignature, ShellOtpAutofillChannel } from './shell_otp_autofill_channel';
+import { systemClock, type Clock } from '../clock/clock';
+import { whenIdle } from '../scheduling/scheduling';
+import { UNAVAILABLE_SIGNATURE } from './otp_autofill_channel';
+import type { SmsOtpListening } from './sms_otp_listening';
 import { createLogger } from '../../core/logging';
 import { Notifier } from '../../core/util/notifier';
 
+export { UNAVAILABLE_SIGNATURE } from './otp_autofill_channel';
+
 const log = createLogger('otp.autofill');
+const NOT_LOADED = 'The SMS listening could not be loaded; the learner types the code.';
 
-/** What the service is told when the app has no usable signature. */
-export const UNAVAILABLE_SIGNATURE = 'unavailable';
-
-/** How long one listening lasts before it ends by itself. */
-export const LISTENING_LIMIT_MS = 300_000;
-const HOST_START_TIMEOUT_MS = 3_000;
-const HOST_STOP_TIMEOUT_MS = 2_000;
-const SIGNATURE_TIMEOUT_MS = 2_000;
-const SIGNATURE_PATTERN = /^[A-Za-z0-9+/]{11}$/;
-
-class TimeoutError extends Error {}
-
-export interface SmsOtpAutofillOptions {
-  channel: OtpAutofillChannel;
-  signatureSource: AppSignatureSource;
-  clock?: Clock;
-}
+/** The listening's code is fetched at an idle moment this long after the first screen at soonest. */
+const PRELOAD_DELAY_MS = 1000;
 
 /**
- * Listens for the sign-in SMS through the shell, keeps the code found in it and tells its
- * listeners. Start and stop run one after another; every start and stop opens a new generation,
- * and whatever an older generation still has in flight is dropped when it lands.
+ * The app's one SMS code autofill, in its locator: it listens for the sign-in SMS through the
+ * shell (`SmsOtpListening`), keeps the code found in it and tells its listeners. The listening's
+ * code is loaded at its first start or stop, or at an idle moment after the first screen,
+ * whichever comes first; calls made meanwhile run in order once it is there. Until then nothing
+ * is listened for, so there is no code and no listening.
  */
 export class SmsOtpAutofill {
-  /** An instance over the shell's channel where it has one; the app keeps one in its locator. */
-  static forPlatform(clock: Clock = systemClock): SmsOtpAutofill {
-    return isPluginAvailable(OTP_AUTOFILL_CHANNEL)
-      ? new SmsOtpAutofill({
-          channel: new ShellOtpAutofillChannel(),
-          signatureSource: shellAppSignature,
-          clock,
-        })
-      : new SmsOtpAutofill({
-          channel: new BrowserOtpAutofillChannel(),
-          signatureSource: browserAppSignature,
-          clock,
-        });
+  /**
+   * The autofill of the device the app runs on; its listening's code is fetched at its first
+   * use, or at an idle moment once `preloadAfter` has resolved (start-up: the first screen).
+   */
+  static forPlatform(
+    clock: Clock = systemClock,
+    preloadAfter: Promise<void> = Promise.resolve(),
+  ): SmsOtpAutofill {
+    return SmsOtpAutofill.loading(
+      () => import('./sms_otp_listening').then((m) => m.platformSmsOtpListening(clock)),
+      preloadAfter,
+    );
   }
 
-  private readonly channel: OtpAutofillChannel;
-  private readonly signatureSource: AppSignatureSource;
-  private readonly clock: Clock;
+  /** Over a listening made already, as tests make one over a fake channel. */
+  static over(listening: SmsOtpListening): SmsOtpAutofill {
+    const autofill = new SmsOtpAutofill(() => Promise.resolve(listening));
+    autofill.attach(listening);
+    return autofill;
+  }
+
+  /**
+   * Over the listening `load` gives, called at the first start or stop, or at an idle moment
+   * after `preloadAfter`, whichever comes first.
+   */
+  static loading(
+    load: () => Promise<SmsOtpListening>,
+    preloadAfter: Promise<void> = Promise.resolve(),
+  ): SmsOtpAutofill {
+    const autofill = new SmsOtpAutofill(load);
+    void preloadAfter.then(() =>
+      whenIdle(() => autofill.preload(), { delayMs: PRELOAD_DELAY_MS, timeoutMs: 3000 }),
+    );
+    return autofill;
+  }
+
   private readonly listeners = new Notifier('the SMS code');
-  private chain: Promise<unknown> = Promise.resolve();
-  private expiry: TimerHandle | null = null;
-  private generation = 0;
-  private active = false;
+  private listening: SmsOtpListening | null = null;
+  private loaded: Promise<SmsOtpListening> | null = null;
   private disposed = false;
-  private lastCode: string | null = null;
 
-  constructor(options: SmsOtpAutofillOptions) {
-    this.channel = options.channel;
-    this.signatureSource = options.signatureSource;
-    this.clock = options.clock ?? systemClock;
-  }
+  private constructor(private readonly load: () => Promise<SmsOtpListening>) {}
 
   /** The code of the last SMS while listening, else null. */
   get code(): string | null {
-    return this.active ? this.lastCode : null;
+    return this.listening?.code ?? null;
   }
 
   get isActive(): boolean {
-    return this.active;
+    return this.listening?.isActive ?? false;
   }
 
   /** Listen to changes of `code`; returns the function that stops listening. */
@@ -88,121 +82,69 @@ export class SmsOtpAutofill {
     this.listeners.remove(listener);
   }
 
-  /** Begins listening (restarting a running listening) and gives the app signature. */
+  /**
+   * Begins listening (restarting a running listening) and gives the app signature; "unavailable"
+   * where the listening's code cannot be loaded, as where the shell has no listener.
+   */
   start(): Promise<string> {
-    const generation = this.reset();
-    return this.enqueue(async () => {
-      if (this.isStale(generation)) return UNAVAILABLE_SIGNATURE;
-      // The host may still listen from an earlier run; start from a clean host.
-      await this.callHost('stop', HOST_STOP_TIMEOUT_MS);
-      if (this.isStale(generation)) return UNAVAILABLE_SIGNATURE;
-      this.channel.setMethodCallHandler((method, argument) =>
-        this.onHostCall(generation, method, argument),
-      );
-      this.active = true;
-      this.expiry = this.clock.setTimeout(() => {
-        this.expiry = null;
-        void this.stop();
-      }, LISTENING_LIMIT_MS);
-      await this.callHost('start', HOST_START_TIMEOUT_MS);
-      if (this.isStale(generation)) return UNAVAILABLE_SIGNATURE;
-      return this.readSignature();
-    });
+    if (this.listening) return this.listening.start();
+    if (this.disposed) return Promise.resolve(UNAVAILABLE_SIGNATURE);
+    return this.theListening().then(
+      (listening) => listening.start(),
+      (error: unknown) => {
+        log.warn(NOT_LOADED, error);
+        return UNAVAILABLE_SIGNATURE;
+      },
+    );
   }
 
   /** Ends listening; the host is told once the operations before it are done. */
   stop(): Promise<void> {
-    this.reset();
-    return this.enqueue(async () => {
-      this.channel.setMethodCallHandler(null);
-      await this.callHost('stop', HOST_STOP_TIMEOUT_MS);
-    });
+    if (this.listening) return this.listening.stop();
+    return this.theListening().then(
+      (listening) => listening.stop(),
+      (error: unknown) => log.warn(NOT_LOADED, error),
+    );
   }
 
   /** Releases the instance: it stops listening and answers nothing any more. */
   dispose(): Promise<void> {
     this.disposed = true;
-    const stopped = this.stop();
+    // The listening forgets its code first, and the listeners hear of that.
+    const released = this.listening
+      ? this.listening.dispose()
+      : (this.loaded?.then(
+          (listening) => listening.dispose(),
+          () => undefined,
+        ) ?? Promise.resolve());
     this.listeners.clear();
-    return stopped;
+    return released;
   }
 
-  /** Opens a new generation: clears the listening and its code, cancels the expiry. */
-  private reset(): number {
-    this.generation += 1;
-    if (this.expiry) {
-      this.clock.clear(this.expiry);
-      this.expiry = null;
+  /** Loads the listening's code ahead of its first use; a failure is tried again at that use. */
+  private preload(): void {
+    if (this.listening || this.disposed) return;
+    // Loaded again at its first use.
+    this.theListening().catch((error: unknown) => log.debug(NOT_LOADED, error));
+  }
+
+  /** The one listening, loaded once; a failed load is tried again by the next call. */
+  private theListening(): Promise<SmsOtpListening> {
+    if (!this.loaded) {
+      const loaded = this.load().then((listening) => {
+        this.attach(listening);
+        return listening;
+      });
+      loaded.catch(() => {
+        if (this.loaded === loaded) this.loaded = null;
+      });
+      this.loaded = loaded;
     }
-    const hadCode = this.code !== null;
-    this.active = false;
-    this.lastCode = null;
-    if (hadCode) this.notify();
-    return this.generation;
+    return this.loaded;
   }
 
-  private isStale(generation: number): boolean {
-    return this.disposed || this.generation !== generation;
-  }
-
-  private onHostCall(generation: number, method: string, argument: unknown): void {
-    if (method !== 'smsCode') return;
-    if (!this.active || this.isStale(generation) || typeof argument !== 'string') return;
-    const code = extractOtpCode(argument);
-    if (code === null || code === this.lastCode) return;
-    this.lastCode = code;
-    this.notify();
-  }
-
-  private notify(): void {
-    this.listeners.notify();
-  }
-
-  /** Runs after the previous operation, whatever its outcome; a failure does not stop the chain. */
-  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.chain.then(operation, operation);
-    // The caller sees the failure through `result`; the chain only keeps the order.
-    this.chain = result.catch(() => undefined);
-    return result;
-  }
-
-  /** Host calls are best effort: a failing or hanging host must not hold up the sign-in. */
-  private async callHost(method: OtpHostMethod, timeoutMs: number): Promise<void> {
-    try {
-      await this.withTimeout(this.channel.invokeMethod(method), timeoutMs);
-    } catch (error) {
-      // Without the host the learner types the code.
-      log.warn(`The SMS host call "${method}" failed.`, error);
-    }
-  }
-
-  private async readSignature(): Promise<string> {
-    try {
-      const signature =
-        (await this.withTimeout(this.signatureSource(), SIGNATURE_TIMEOUT_MS)) ?? '';
-      return SIGNATURE_PATTERN.test(signature) ? signature : UNAVAILABLE_SIGNATURE;
-    } catch (error) {
-      log.warn(
-        'The app signature could not be read; the service is told it is unavailable.',
-        error,
-      );
-      return UNAVAILABLE_SIGNATURE;
-    }
-  }
-
-  private withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = this.clock.setTimeout(() => reject(new TimeoutError()), ms);
-      work.then(
-        (value) => {
-          this.clock.clear(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          this.clock.clear(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    });
+  private attach(listening: SmsOtpListening): void {
+    this.listening = listening;
+    listening.addListener(() => this.listeners.notify());
   }
 }

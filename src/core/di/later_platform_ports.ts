@@ -1,0 +1,61 @@
+import { browserAssetBundle } from '../../platform/asset_bundle/browser_asset_bundle';
+import { platformAudioClips } from '../../platform/audio_clips/audio_clips';
+import { platformAudioPlayers } from '../../platform/audio_player/audio_player';
+import { platformHaptics } from '../../platform/haptics/haptics';
+import { browserImageCache } from '../../platform/image_cache/image_cache';
+import { platformInAppBrowser } from '../../platform/in_app_browser/in_app_browser';
+import { platformPdfRenderer } from '../../platform/pdf_renderer/pdf_renderer';
+import { cryptoSecureRandom } from '../../platform/random/secure_random';
+import { platformShareSheet } from '../../platform/share/share_sheet';
+import { platformSpeechRecognition } from '../../platform/speech_recognition/platform_speech_recognition';
+import { platformSystemUi } from '../../platform/system_ui/system_ui';
+import { platformTextToSpeech } from '../../platform/text_to_speech/text_to_speech';
+import { platformVideoPlayers } from '../../platform/video_player/video_player';
+import {
+  assetBundleToken,
+  audioClipsToken,
+  audioPlayersToken,
+  clockToken,
+  hapticsToken,
+  imageCacheToken,
+  inAppBrowserToken,
+  pdfRendererToken,
+  secureRandomToken,
+  shareSheetToken,
+  speechRecognitionToken,
+  systemUiToken,
+  textToSpeechToken,
+  videoPlayersToken,
+  type LaterPlatformPortName,
+  type PlatformPorts,
+} from './platform_ports';
+import type { ServiceLocator } from './service_locator';
+
+/**
+ * Registers the ports no first screen uses, those given in place of the device's own, with the
+ * later registrations: after the core services, whose clock the speech engine runs on.
+ */
+export function registerLaterPlatformPorts(
+  sl: ServiceLocator,
+  given: Partial<Pick<PlatformPorts, LaterPlatformPortName>> = {},
+): void {
+  sl.registerSingleton(secureRandomToken, given.secureRandom ?? cryptoSecureRandom);
+  sl.registerSingleton(assetBundleToken, given.assetBundle ?? browserAssetBundle);
+  sl.registerSingleton(imageCacheToken, given.imageCache ?? browserImageCache);
+  sl.registerSingleton(shareSheetToken, given.shareSheet ?? platformShareSheet());
+  sl.registerSingleton(pdfRendererToken, given.pdfRenderer ?? platformPdfRenderer());
+  sl.registerSingleton(
+    textToSpeechToken,
+    given.textToSpeech ?? platformTextToSpeech(sl.get(clockToken)),
+  );
+  sl.registerSingleton(
+    speechRecognitionToken,
+    given.speechRecognition ?? platformSpeechRecognition(),
+  );
+  sl.registerSingleton(hapticsToken, given.haptics ?? platformHaptics());
+  sl.registerSingleton(audioClipsToken, given.audioClips ?? platformAudioClips());
+  sl.registerSingleton(audioPlayersToken, given.audioPlayers ?? platformAudioPlayers());
+  sl.registerSingleton(videoPlayersToken, given.videoPlayers ?? platformVideoPlayers());
+  sl.registerSingleton(systemUiToken, given.systemUi ?? platformSystemUi());
+  sl.registerSingleton(inAppBrowserToken, given.inAppBrowser ?? platformInAppBrowser());
+}
