@@ -207,6 +207,8 @@ export function presentationWithoutSideEffects(id: string, external: boolean): b
   return !/\/src\/features\/[^/]+\/presentation\/.+\.tsx$/.test(id);
 }
 
+const isStylesheet = (file: string) => file.endsWith('.css');
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demo = !env.VITE_SERVICE_BASE_URL?.trim();
@@ -223,6 +225,14 @@ export default defineConfig(({ mode }) => {
       __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
     },
     build: {
+      // A chunk loaded later asks for the scripts it imports itself, as it arrives; only its
+      // styles are fetched ahead, since its views wait for them. Vite's own link per imported
+      // script, put in while the app runs, cost over a millisecond each on a slow phone, and the
+      // later registrations alone came with dozens: one long task. The app's files are on the
+      // phone, so fetching them as they are found costs next to nothing.
+      modulePreload: {
+        resolveDependencies: (_file: string, deps: string[]) => deps.filter(isStylesheet),
+      },
       target: 'es2022',
       sourcemap: false,
       rollupOptions: {

@@ -9,7 +9,8 @@
 // Options: --runs N (default 5), --skip-build (measure the builds already there),
 //          --trace DIR (also write one performance trace per route of the app, for the
 //          DevTools performance panel), --tasks (list each run's long tasks: start+duration in ms),
-//          --scripts (list the scripts each run counts as the first page's, with their sizes).
+//          --scripts (list the scripts each run counts as the first page's, with their sizes),
+//          --sourcemap (build the app with source maps, so that a trace's code can be read).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -39,13 +40,14 @@ const TRACE_DIR = option('--trace');
 const SKIP_BUILD = args.includes('--skip-build');
 const LIST_TASKS = args.includes('--tasks');
 const LIST_SCRIPTS = args.includes('--scripts');
+const SOURCEMAP = args.includes('--sourcemap');
 
 async function buildAll() {
   process.env.VITE_SERVICE_BASE_URL = SERVICE;
   await build({
     root: ROOT,
     logLevel: 'warn',
-    build: { outDir: APP_OUT, emptyOutDir: true },
+    build: { outDir: APP_OUT, emptyOutDir: true, sourcemap: SOURCEMAP },
   });
   await build({
     root: path.join(ROOT, 'scripts/bench-bare'),

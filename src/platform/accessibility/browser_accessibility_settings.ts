@@ -21,8 +21,13 @@ export function browserAccessibilitySettings(): AccessibilitySettings {
     typeof window !== 'undefined' && typeof window.matchMedia === 'function'
       ? (query: string) => window.matchMedia(query)
       : null;
-  const lists = media ? Object.values(queries).map((query) => media(query)) : [];
-  const matches = (query: string): boolean => (media ? media(query).matches : false);
+  // One list per query, read again and again: each new list is evaluated afresh, and the
+  // shared widgets read these while they render.
+  const byQuery = new Map<string, MediaQueryList>(
+    media ? Object.values(queries).map((query) => [query, media(query)]) : [],
+  );
+  const lists = [...byQuery.values()];
+  const matches = (query: string): boolean => byQuery.get(query)?.matches ?? false;
 
   return {
     colorScheme(): ColorSchemePreference {
