@@ -37,11 +37,15 @@ export async function initFirstScreenDependencies(options: DependencyOptions = {
   const after = options.laterRegistrationsAfter;
   sl.registerDeferred(async () => {
     await after;
-    // The HTTP library, which most later services are built on, is evaluated first and in a task
-    // of its own: evaluated with the registrations, the two made one long task.
+    // The HTTP library, which most later services are built on, is evaluated first, its error
+    // classes and helpers apart from the rest, and the registrations' code apart from running
+    // them: each step in a task of its own, since together they made long tasks.
+    await import('./core/network/axios_classes');
+    await yieldToBrowser();
     await import('./core/network/dio_client');
     await yieldToBrowser();
     const { registerLaterFeatures } = await import('./later_registrations');
+    await yieldToBrowser();
     registerLaterFeatures(sl, options.notificationPlatform, options.ports);
     prepareSignIn(sl);
   });
