@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   horizontalOverflow,
@@ -102,6 +102,16 @@ async function say(page: Page, transcript: string, isFinal: boolean): Promise<vo
   );
 }
 
+/**
+ * Taps the microphone once it offers to start: a tap while it is still busy (the last round's
+ * check, the sample) is ignored by design, and on a loaded machine the test could get there first.
+ */
+async function tapWhenReady(microphone: Locator): Promise<void> {
+  await expect.poll(() => microphone.getAttribute('aria-disabled')).toBe('false');
+  await expect.poll(() => microphone.getAttribute('aria-label')).toBe('شروع تمرین گفتاری');
+  await microphone.tap();
+}
+
 async function shoot(page: Page, name: string, focus: string): Promise<void> {
   await page.getByTestId(focus).evaluate((e) => e.scrollIntoView({ block: 'center' }));
   expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
@@ -123,7 +133,7 @@ describe('Speaking Sprint from the lesson games hub', () => {
       expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(108);
       await shoot(page, `speaking-sprint-${theme}-390x844`, 'speaking-phrase');
 
-      await microphone.tap();
+      await tapWhenReady(microphone);
       await page.getByText('دارم گوش می‌دهم… جمله را بگو').waitFor();
       const words = phrase.split(' ');
       await say(page, words.slice(0, 2).join(' '), false);
@@ -156,7 +166,7 @@ describe('Speaking Sprint from the lesson games hub', () => {
         await page.getByText(`مرحلهٔ ${step} از ۳`).waitFor();
         const next = (await page.getByTestId('speaking-phrase').textContent()) ?? '';
         expect(PHRASES).toContain(next);
-        await microphone.tap();
+        await tapWhenReady(microphone);
         await page.getByText('دارم گوش می‌دهم… جمله را بگو').waitFor();
         await say(page, next, true);
       }
