@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -207,7 +207,8 @@ describe('MainApp failure and first page', () => {
     expect(launchView.hidden).toBe(0);
     slowChunk.load();
     expect(await screen.findByText('SlowScreen')).toBeInTheDocument();
-    expect(launchView.hidden).toBe(1);
+    // Released by an effect after the page's commit, which a busy machine may run a little later.
+    await waitFor(() => expect(launchView.hidden).toBe(1));
   });
 });
 

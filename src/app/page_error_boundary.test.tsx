@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -56,8 +56,9 @@ describe('PageErrorBoundary', () => {
 
     expect(await screen.findByRole('heading', { name: PAGE_FAILURE_TITLE })).toBeInTheDocument();
     expect(screen.getByText(PAGE_FAILURE_MESSAGE)).toBeInTheDocument();
-    // The failure may be the first thing shown: it must not stay behind the launch view.
-    expect(launchView.hidden).toBe(1);
+    // The failure may be the first thing shown: it must not stay behind the launch view. The view
+    // gives way in an effect after the failure's commit, which a busy machine may run a little later.
+    await waitFor(() => expect(launchView.hidden).toBe(1));
     testLog.expectError(/A page failed to render/);
     const logged = testLog.at('error');
     expect(logged.length).toBeGreaterThan(0);
