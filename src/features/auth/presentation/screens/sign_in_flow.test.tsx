@@ -73,11 +73,11 @@ describe('leaving the code screen to correct the number', () => {
     },
     {
       way: 'the phone’s back action',
-      leave: () =>
-        act(() => {
-          back.press();
-          return Promise.resolve();
-        }),
+      leave: async () => {
+        // The code screen takes the back action over in an effect after it is shown.
+        await waitFor(() => expect(back.takers).toBe(1));
+        act(() => back.press());
+      },
     },
   ])('by $way keeps the number screen once the logout is done', async ({ leave }) => {
     const intent = '{"mode":"general"}';
