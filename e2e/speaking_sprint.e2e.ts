@@ -52,12 +52,10 @@ async function installFakeRecognition(page: Page): Promise<void> {
       onerror: Handler = null;
       onend: Handler = null;
       private ended = false;
+      private sounded = false;
       start() {
         (window as unknown as { __recognitions: FakeRecognition[] }).__recognitions.push(this);
-        setTimeout(() => {
-          this.onstart?.();
-          this.onsoundstart?.();
-        }, 50);
+        setTimeout(() => this.onstart?.(), 50);
       }
       stop() {
         this.end();
@@ -65,8 +63,15 @@ async function installFakeRecognition(page: Page): Promise<void> {
       abort() {
         this.end();
       }
-      /** The test speaks: one result, interim or final. */
+      /**
+       * The test speaks: one result, interim or final. The sound starts with the first words, as
+       * with a learner: the screen says it is listening until then, however slow the machine.
+       */
       say(transcript: string, isFinal: boolean) {
+        if (!this.sounded) {
+          this.sounded = true;
+          this.onsoundstart?.();
+        }
         this.onresult?.({ resultIndex: 0, results: [{ isFinal, length: 1, 0: { transcript } }] });
       }
       end() {
