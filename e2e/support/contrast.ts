@@ -46,6 +46,21 @@ export async function textContrasts(
     const found = await page.evaluate(
       ({ selectors, attribute }) => {
         document.querySelector(selectors[0] ?? '')?.scrollIntoView({ block: 'center' });
+        // The boxes are read where the screenshot paints them: finite animations at their end,
+        // endless ones (a floating bubble) at their start. Measured mid-way, a box could be
+        // pixels away from the text the screenshot shows.
+        const frozen: Animation[] = [];
+        for (const animation of document.getAnimations()) {
+          if (animation.playState !== 'running') continue;
+          if (animation.effect?.getComputedTiming().iterations === Infinity) {
+            animation.pause();
+            animation.currentTime = 0;
+            frozen.push(animation);
+          } else {
+            animation.finish();
+          }
+        }
+        (window as unknown as Record<string, unknown>).__contrastFrozen = frozen;
         return selectors.map((selector, index) => {
           const element = document.querySelector(selector);
           if (!(element instanceof HTMLElement)) return 'gone' as const;
@@ -118,17 +133,25 @@ export async function textContrasts(
       { selectors: pending, attribute: PROBE },
     );
     const probes: Probe[] = found.flatMap((f) => (typeof f === 'object' ? [f] : []));
-    if (probes.length > 0) {
-      const hide = await page.addStyleTag({ content: HIDE_PROBED_TEXT });
-      let png: Buffer;
-      try {
-        png = await page.screenshot({ animations: 'disabled' });
-      } finally {
-        await hide.evaluate((node) => node.parentNode?.removeChild(node));
-        await page.evaluate((attribute) => {
-          for (const e of document.querySelectorAll(`[${attribute}]`)) e.removeAttribute(attribute);
-        }, PROBE);
+    let png: Buffer | null = null;
+    try {
+      if (probes.length > 0) {
+        const hide = await page.addStyleTag({ content: HIDE_PROBED_TEXT });
+        try {
+          png = await page.screenshot({ animations: 'disabled' });
+        } finally {
+          await hide.evaluate((node) => node.parentNode?.removeChild(node));
+        }
       }
+    } finally {
+      await page.evaluate((attribute) => {
+        for (const e of document.querySelectorAll(`[${attribute}]`)) e.removeAttribute(attribute);
+        const scope = window as unknown as { __contrastFrozen?: Animation[] };
+        for (const animation of scope.__contrastFrozen ?? []) animation.play();
+        delete scope.__contrastFrozen;
+      }, PROBE);
+    }
+    if (png) {
       const ratios = await lowContrasts(page, png, probes);
       probes.forEach((probe, i) => {
         const ratio = ratios[i];
