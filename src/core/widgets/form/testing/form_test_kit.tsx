@@ -1,5 +1,7 @@
-import { render } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import type { ReactNode } from 'react';
+import { expect } from 'vitest';
 import { OverlayHost } from '../../overlays/overlay_host';
 import { AppForm, useFormController } from '../form_scope';
 
@@ -20,4 +22,26 @@ export function renderForm(fields: ReactNode) {
   }
   const view = render(<Harness />);
   return { ...view, results };
+}
+
+/** The closed list named `label`, once its script has arrived. */
+export function findListTrigger(label: string): Promise<HTMLElement> {
+  return screen.findByRole('button', { name: (name) => name.includes(label), expanded: false });
+}
+
+/**
+ * Picks `option` in the list named `label` once the list offers it. A list without items, such
+ * as one whose items are still on their way from the service, opens nothing when tapped, so a
+ * tap before they arrive would be lost. The list mirrors its items in a hidden native select,
+ * which shows when they are in.
+ */
+export async function chooseInList(user: UserEvent, label: string, option: string) {
+  const trigger = await findListTrigger(label);
+  const select = trigger.closest<HTMLElement>('.custom-list-select');
+  if (!select) throw new Error(`The list "${label}" has no select around its button.`);
+  await waitFor(() =>
+    expect(within(select).getByRole('option', { name: option, hidden: true })).toBeInTheDocument(),
+  );
+  await user.click(trigger);
+  await user.click(await screen.findByRole('option', { name: option }));
 }
