@@ -1,7 +1,6 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { expect } from 'vitest';
 import { OverlayHost } from '../../overlays/overlay_host';
 import { AppForm, useFormController } from '../form_scope';
 
@@ -24,24 +23,24 @@ export function renderForm(fields: ReactNode) {
   return { ...view, results };
 }
 
-/** The closed list named `label`, once its script has arrived. */
-export function findListTrigger(label: string): Promise<HTMLElement> {
-  return screen.findByRole('button', { name: (name) => name.includes(label), expanded: false });
-}
+const listTrigger = (label: string) =>
+  screen.getByRole('button', { name: (name) => name.includes(label), expanded: false });
 
 /**
  * Picks `option` in the list named `label` once the list offers it. A list without items, such
  * as one whose items are still on their way from the service, opens nothing when tapped, so a
- * tap before they arrive would be lost. The list mirrors its items in a hidden native select,
- * which shows when they are in.
+ * tap before they arrive would be lost. The list (its script comes in a chunk of its own)
+ * mirrors its items in a hidden native select, which shows when they are in.
  */
 export async function chooseInList(user: UserEvent, label: string, option: string) {
-  const trigger = await findListTrigger(label);
-  const select = trigger.closest<HTMLElement>('.custom-list-select');
-  if (!select) throw new Error(`The list "${label}" has no select around its button.`);
-  await waitFor(() =>
-    expect(within(select).getByRole('option', { name: option, hidden: true })).toBeInTheDocument(),
-  );
+  const trigger = await waitFor(() => {
+    const found = listTrigger(label);
+    const select = found.closest<HTMLElement>('.custom-list-select');
+    if (!select) throw new Error(`The list "${label}" has no select around its button.`);
+    // Throws, and so is tried again, until the item is in.
+    within(select).getByRole('option', { name: option, hidden: true });
+    return found;
+  });
   await user.click(trigger);
   await user.click(await screen.findByRole('option', { name: option }));
 }
