@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { StrictMode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { chooseInList } from '../../../../core/widgets/form/testing/form_test_kit';
 import { OverlayHost } from '../../../../core/widgets/overlays';
 import {
   installDialogPolyfill,
@@ -12,6 +13,7 @@ import {
 } from '../../../../core/widgets/overlays/testing/overlay_test_kit';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
 import { createTestWorld } from '../../../../testing/create_test_world';
+import { laterRegistrations, listWidget, warmUp } from '../../../../testing/warm_up';
 import { LoginBloc } from '../../../auth';
 import { MainPageBloc } from '../../../main_page';
 import { ProfileRepo } from '../../domain/repository/profile_repo';
@@ -99,11 +101,6 @@ function renderPage() {
 const listTrigger = (label: string) =>
   screen.getByRole('button', { name: (name) => name.includes(label), expanded: false });
 
-async function choose(user: User, label: string, option: string) {
-  await user.click(listTrigger(label));
-  await user.click(await screen.findByRole('option', { name: option }));
-}
-
 async function clearChoice(user: User, label: string) {
   const box = listTrigger(label).closest('.custom-list-box') as HTMLElement;
   await user.click(within(box).getByRole('button', { name: `پاک کردن ${label}` }));
@@ -129,9 +126,12 @@ async function fillRequired(user: User, grade = 'پایه نهم') {
   await user.type(screen.getByLabelText('نام خانوادگی'), 'رضایی');
   await user.type(screen.getByLabelText('دوستات چی صدات می‌کنن'), 'سارا جون');
   await pickBirthDate(user, { yearsBack: 8 });
-  await choose(user, 'پایه تحصیلی', grade);
+  await chooseInList(user, 'پایه تحصیلی', grade);
 }
 
+// The first case would otherwise also compile every feature's registrations and the react-aria
+// list within its own time limit.
+warmUp(laterRegistrations, listWidget);
 beforeAll(installDialogPolyfill);
 beforeEach(() => setReducedMotion(true));
 afterEach(() => {
@@ -183,7 +183,7 @@ describe('CreateProfileScreen: checks before sending', () => {
     expect(screen.getByText(MAJOR_MISSING)).toBeInTheDocument();
     expect(bodies).toEqual([]);
 
-    await choose(user, 'پایه تحصیلی', 'پایه نهم');
+    await chooseInList(user, 'پایه تحصیلی', 'پایه نهم');
     expect(screen.queryByRole('button', { name: /رشته تحصیلی/ })).not.toBeInTheDocument();
   });
 
@@ -268,10 +268,10 @@ describe('CreateProfileScreen: creating', () => {
     const user = userEvent.setup();
     renderPage();
     await fillRequired(user, 'پایه دوازدهم');
-    await choose(user, 'رشته تحصیلی', 'ریاضی فیزیک');
+    await chooseInList(user, 'رشته تحصیلی', 'ریاضی فیزیک');
     await user.click(screen.getByRole('button', { name: 'دختر هستم' }));
-    await choose(user, 'استان', 'فارس');
-    await choose(user, 'شهر', 'شیراز');
+    await chooseInList(user, 'استان', 'فارس');
+    await chooseInList(user, 'شهر', 'شیراز');
 
     await user.click(screen.getByRole('button', { name: SUBMIT }));
     await screen.findByTestId('location');
@@ -294,8 +294,8 @@ describe('CreateProfileScreen: creating', () => {
     const user = userEvent.setup();
     renderPage();
     await fillRequired(user);
-    await choose(user, 'استان', 'تهران');
-    await choose(user, 'شهر', 'ری');
+    await chooseInList(user, 'استان', 'تهران');
+    await chooseInList(user, 'شهر', 'ری');
 
     await clearChoice(user, label);
     await user.click(screen.getByRole('button', { name: SUBMIT }));
@@ -310,11 +310,11 @@ describe('CreateProfileScreen: creating', () => {
     const user = userEvent.setup();
     renderPage();
     await fillRequired(user);
-    await choose(user, 'استان', 'تهران');
-    await choose(user, 'شهر', 'ری');
+    await chooseInList(user, 'استان', 'تهران');
+    await chooseInList(user, 'شهر', 'ری');
     await clearChoice(user, 'استان');
     expect(listTrigger('شهر')).not.toHaveTextContent('ری');
-    await choose(user, 'استان', 'فارس');
+    await chooseInList(user, 'استان', 'فارس');
 
     await user.click(screen.getByRole('button', { name: SUBMIT }));
     await screen.findByTestId('location');

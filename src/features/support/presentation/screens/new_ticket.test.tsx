@@ -3,8 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { routePaths } from '../../../../config/routes/paths';
+import { chooseInList } from '../../../../core/widgets/form/testing/form_test_kit';
 import { hideCurrentSnackBar } from '../../../../core/widgets/overlays';
 import { resetOverlays } from '../../../../core/widgets/overlays/testing/overlay_test_kit';
+import { laterRegistrations, listWidget, warmUp } from '../../../../testing/warm_up';
 import { Ticket } from '../../domain/entities/ticket';
 import { renderSupportPages } from '../../testing/support_screen_kit';
 import {
@@ -17,6 +19,9 @@ import {
 import { ChangeTicketEvent } from '../bloc/support_event';
 import { TICKET_FAILED, TICKET_SENT } from './new_ticket';
 
+// The first case would otherwise also compile every feature's registrations and the react-aria
+// list, which took most of its time: over 4 s of its 5 s alone.
+warmUp(laterRegistrations, listWidget);
 afterEach(resetOverlays);
 
 const sendButton = () => screen.getByRole('button', { name: 'ارسال' });
@@ -50,13 +55,7 @@ describe('the new-ticket page', () => {
     const user = userEvent.setup();
 
     expect(screen.getByRole('heading', { level: 1, name: 'تیکت جدید' })).toBeInTheDocument();
-    await user.click(
-      await screen.findByRole('button', {
-        name: (name) => name.includes('دسته بندی'),
-        expanded: false,
-      }),
-    );
-    await user.click(await screen.findByRole('option', { name: 'حساب کاربری' }));
+    await chooseInList(user, 'دسته بندی', 'حساب کاربری');
     fillIn('تغییر پایه', 'پایه‌ام را اشتباه زدم.');
     await user.click(sendButton());
 
