@@ -8,9 +8,10 @@ export default defineConfig((env) =>
       restoreMocks: true,
       // Its ES modules import paths without extensions, which Node's loader refuses.
       server: { deps: { inline: ['@material/material-color-utilities'] } },
-      // A test that opens a screen first in its worker also compiles every module behind it; on a
-      // busy machine that alone has taken over 10 s.
-      testTimeout: 20_000,
+      // A test (or the hook before it) that opens a screen first in its worker also compiles every
+      // module behind it; on a busy machine that alone has taken over 20 s.
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
       projects: [
         {
           extends: true,

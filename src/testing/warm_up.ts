@@ -3,7 +3,7 @@ import { beforeAll } from 'vitest';
 /**
  * A warm-up only compiles and runs modules, with nothing to wait for. Alone that takes 3 to 4 s
  * for the later registrations and the list together; with the machine at a load of 70 on 15
- * cores it took up to 23 s, over the 10 s a hook gets by default.
+ * cores it took up to 23 s, near the limit of an ordinary hook.
  */
 const WARM_UP_TIMEOUT_MS = 60_000;
 
