@@ -56,6 +56,18 @@ describe('the study reminder of the notifications hub', () => {
         expect(await page.getAttribute('html', 'dir')).toBe('rtl');
         expect(await page.getAttribute('html', 'data-theme')).toBe(theme);
         expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+        // It stays until acted on, so it floats above the navigation, whose tabs stay in reach.
+        const navigation = page.getByRole('navigation', { name: 'منوی اصلی' });
+        const barBox = await bar.boundingBox();
+        const navigationBox = await navigation.boundingBox();
+        expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(navigationBox!.y);
+        const tabsInReach = await navigation.getByRole('button').evaluateAll((tabs) =>
+          tabs.map((tab) => {
+            const r = tab.getBoundingClientRect();
+            return tab.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+          }),
+        );
+        expect(tabsInReach).toEqual([true, true, true, true]);
         await screenshot(page, `main-reminder-${theme}`);
 
         const userId = await page.evaluate(

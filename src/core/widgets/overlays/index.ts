@@ -12,6 +12,7 @@ export {
   type SnackBarMessenger,
   type SnackBarRequest,
 } from './snack_bar_queue';
+export { liftSnackBarsAbove } from './snack_bar_lift';
 export { StudyLogToast } from './show_study_log_toast';
 export type { StudyLogToastProps } from './study_log_toast';
 export {

@@ -13,6 +13,7 @@ import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
 import { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import { useStableNavigate } from '../../../../core/util/use_stable_navigate';
 import { CustomProgressIndicator } from '../../../../core/widgets/form/custom_progress_indicator';
+import { liftSnackBarsAbove } from '../../../../core/widgets/overlays';
 import type { ConfettiCannon } from '../../../../platform/confetti/confetti';
 import { PreferencesStore } from '../../../../platform/preferences';
 import { afterNextFrame } from '../../../../platform/scheduling/scheduling';
@@ -69,6 +70,10 @@ const TAB_ICONS = [
 ];
 
 /** The learner has begun to learn: points, study time, or a second studied in a lesson. */
+/** Snack bars (a study reminder stays until it is acted on) float above the navigation bar. */
+const liftSnackBars = (element: HTMLDivElement | null) =>
+  element ? liftSnackBarsAbove(element) : undefined;
+
 function hasBegunToLearn(profile: ProfileEntity): boolean {
   return (
     (profile.totalScore ?? 0) > 0 ||
@@ -217,7 +222,7 @@ export default function MainScreen({ openProfileTab }: { openProfileTab: boolean
           </Suspense>
         </div>
       </div>
-      <div className="main-screen__bottom">
+      <div className="main-screen__bottom" ref={liftSnackBars}>
         <AdventureBottomNavigation
           items={navItems}
           currentIndex={index}

@@ -1,0 +1,22 @@
+const LIFT = '--app-snack-bar-lift';
+
+/**
+ * Keeps snack bars clear of a bar fixed at the bottom of the screen, such as the main screen's
+ * navigation, while `element` is shown: a reminder that stays until the learner acts on it would
+ * otherwise lie over the tabs. They float above the element's height, which is followed as it
+ * changes (bigger text, a page that hides it). Returns the function that lets them down again.
+ */
+export function liftSnackBarsAbove(element: HTMLElement): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  const root = document.documentElement;
+  const lift = (height: number) => root.style.setProperty(LIFT, `${Math.max(0, height)}px`);
+  const observer = new ResizeObserver((entries) => {
+    const box = entries[entries.length - 1]?.borderBoxSize[0];
+    if (box) lift(box.blockSize);
+  });
+  observer.observe(element);
+  return () => {
+    observer.disconnect();
+    root.style.removeProperty(LIFT);
+  };
+}
