@@ -64,6 +64,9 @@ export async function textContrasts(
         return selectors.map((selector, index) => {
           const element = document.querySelector(selector);
           if (!(element instanceof HTMLElement)) return 'gone' as const;
+          // An inactive control's text is exempt, as axe has it; a control can turn inactive
+          // after axe judged the screen (the arena tab, once its availability is known).
+          if (element.closest('[aria-disabled="true"], :disabled')) return 'gone' as const;
           const r = element.getBoundingClientRect();
           // The first one is measured as far as it shows, so each round makes progress.
           if (index > 0 && (r.top < 0 || r.bottom > window.innerHeight)) return 'later' as const;
