@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { horizontalOverflow, phonePage, screenshot, sharedBrowser } from './support/browser';
+import {
+  horizontalOverflow,
+  phonePage,
+  screenshot,
+  sharedBrowser,
+  timeZoneAt,
+} from './support/browser';
 import { signIn } from './support/screens';
 
 const browser = sharedBrowser();
@@ -9,16 +15,6 @@ const browser = sharedBrowser();
 const DEMO_REMINDER_DELAY_MS = 3000;
 
 const REMINDER = 'وقت ماجراجویی امروزته؛ فقط 15 دقیقه تا انجام برنامه فاصله داری.';
-
-/**
- * A time zone in which it is about noon now, so the reminder falls outside the default plan's
- * sleep hours (22:00 to 08:00) whenever the test runs. `Etc/GMT-3` is three hours ahead of UTC.
- */
-function middayTimeZone(now = new Date()): string {
-  const offset = 12 - now.getUTCHours();
-  if (offset === 0) return 'Etc/GMT';
-  return `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
-}
 
 function demoDb(page: Page): Promise<string> {
   return page.evaluate(() => localStorage.getItem('demo_service_db_v1') ?? '');
@@ -34,7 +30,8 @@ describe('the study reminder of the notifications hub', () => {
     async (theme) => {
       const { context, page } = await phonePage(browser(), {
         colorScheme: theme,
-        timezoneId: middayTimeZone(),
+        // About noon, outside the default plan's sleep hours (22:00 to 08:00).
+        timezoneId: timeZoneAt(12),
       });
       try {
         await page.addInitScript((mode) => {

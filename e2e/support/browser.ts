@@ -102,6 +102,16 @@ export async function closePhonePages(): Promise<void> {
 export const SMALL_PHONE = { width: 320, height: 568 };
 
 /**
+ * A time zone in which it is about `hour` o'clock now. `Etc/GMT-3` is three hours ahead of UTC;
+ * the offsets run from -12 to +11, so every hour has one.
+ */
+export function timeZoneAt(hour: number, now = new Date()): string {
+  const offset = ((hour - now.getUTCHours() + 36) % 24) - 12;
+  if (offset === 0) return 'Etc/GMT';
+  return `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
+
+/**
  * A fresh phone-sized context: empty storage, Persian locale. Its pages' uncaught errors and
  * the app's logged errors are recorded; `closePhonePages` fails the test on them.
  */
@@ -111,7 +121,11 @@ export async function phonePage(
     reducedMotion?: 'reduce' | 'no-preference';
     colorScheme?: 'dark' | 'light';
     viewport?: { width: number; height: number };
-    /** The pages' local time zone; the machine's by default. */
+    /**
+     * The pages' local time zone. By default one where it is about 3 at night, within the study
+     * plan's sleep hours, so that the demo's study reminder (a snack bar that stays until acted
+     * on) comes only to the tests that ask for it, whatever the hour they run at.
+     */
     timezoneId?: string;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
@@ -123,7 +137,7 @@ export async function phonePage(
     locale: 'fa-IR',
     reducedMotion: options.reducedMotion ?? 'reduce',
     colorScheme: options.colorScheme ?? 'dark',
-    timezoneId: options.timezoneId,
+    timezoneId: options.timezoneId ?? timeZoneAt(3),
   });
   const entry: WatchedContext = { context, errors: [], expected: [] };
   watched.push(entry);
