@@ -12,6 +12,8 @@ export default defineConfig((env) =>
       // module behind it; on a busy machine that alone has taken over 20 s.
       testTimeout: 30_000,
       hookTimeout: 30_000,
+      // As long as the Testing Library waits (`asyncUtilTimeout` in the setup).
+      expect: { poll: { timeout: 5000 } },
       projects: [
         {
           extends: true,
