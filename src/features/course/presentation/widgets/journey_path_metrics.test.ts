@@ -37,13 +37,19 @@ describe('the road path', () => {
     expect(sample.normal.y).toBeCloseTo(0, 6);
   });
 
-  it('points straight down where the direction has no length', () => {
+  it('points straight down where the direction has no length, and keeps a tiny one unit long', () => {
     const metric = new JourneyPathMetric([
       { x: 5, y: 5 },
       { x: 5, y: 5 },
     ]);
     expect(metric.length).toBe(0);
     expect(metric.sampleAt(0).normal).toEqual({ x: 0, y: 1 });
+    // A few subnormal units apart, as a random road once had them.
+    const tiny = JourneyPathMetric.ofRoad([
+      { x: 8e-323, y: 2.5e-323 },
+      { x: 0, y: 5e-323 },
+    ]).sampleAt(0).normal;
+    expect(Math.hypot(tiny.x, tiny.y)).toBeCloseTo(1, 6);
   });
 
   it('lays a plank every 22 from 12 and a stud pair every 44 from 18, a glow at every second', () => {

@@ -118,11 +118,7 @@ export class JourneyPathMetric {
     const t = span > 0 ? (d - this.distances[index]!) / span : 0;
     const dx = b.x - a.x;
     const dy = b.y - a.y;
-    const norm = Math.hypot(dx, dy);
-    return {
-      point: { x: a.x + dx * t, y: a.y + dy * t },
-      normal: norm > 0 ? { x: -dy / norm, y: dx / norm } : { x: 0, y: 1 },
-    };
+    return { point: { x: a.x + dx * t, y: a.y + dy * t }, normal: unitNormal(dx, dy) };
   }
 }
 
@@ -179,4 +175,18 @@ export function journeyRoadMarks(points: readonly JourneyPoint[]): JourneyRoadMa
     }
   }
   return { planks, studs, glows };
+}
+
+/**
+ * The unit normal across (dx, dy); straight down where it has no length. The direction is first
+ * scaled to a largest part of 1: divided by its own tiny length, a direction of a few
+ * subnormal units came out far from unit length.
+ */
+function unitNormal(dx: number, dy: number): JourneyPoint {
+  const scale = Math.max(Math.abs(dx), Math.abs(dy));
+  if (scale === 0) return { x: 0, y: 1 };
+  const ux = dx / scale;
+  const uy = dy / scale;
+  const norm = Math.hypot(ux, uy);
+  return { x: -uy / norm, y: ux / norm };
 }
