@@ -14,6 +14,7 @@ import {
 import { OverlayHost } from '../../../../core/widgets/overlays';
 import { DEMO_PREPARED_LESSONS } from '../../../../demo-service/quvo_lesson_fixtures';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
+import { laterRegistrations, warmUp } from '../../../../testing/warm_up';
 import { learnerWorld, watchRequests, type LearnerWorld } from '../../testing/course_test_support';
 import { withCoursePageKit } from '../../testing/course_page_kit';
 import { ChangedProfileEvent } from '../../../main_page';
@@ -132,6 +133,9 @@ function storedStars(world: LearnerWorld, profile: string, game: LearningGameTyp
     LearningGameProgressStore.preferenceKey(profile, LESSON, game, '.stars'),
   );
 }
+
+// The first case would otherwise also compile every feature's registrations.
+warmUp(laterRegistrations);
 
 // Two of these play a whole game by taps, which a loaded machine can take well past the usual limit.
 describe('LessonGameRouteScreen', { timeout: 30_000 }, () => {
