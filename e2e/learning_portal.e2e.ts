@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { horizontalOverflow, PHONE, phonePage, screenshot, sharedBrowser } from './support/browser';
-import { openLearningPortal, setLessonContent } from './support/screens';
+import { holdRequests, openLearningPortal, setLessonContent } from './support/screens';
 
 const browser = sharedBrowser();
 
@@ -78,15 +78,10 @@ describe('the learning tab of a new learner', () => {
         await screenshot(page, `school-grade-choice-${theme}-390x844`);
 
         // The save is held a moment, so the panel can be seen.
-        let release!: () => void;
-        const held = new Promise<void>((resolve) => (release = resolve));
-        await page.route('**/grade-level', async (route) => {
-          await held;
-          await route.fallback();
-        });
+        const release = await holdRequests(page, /\/grade-level(\?|$)/);
         await page.getByTestId('school-grade-7').click();
         await page.getByRole('status', { name: 'در حال ذخیره پایه' }).waitFor();
-        release();
+        await release();
 
         await page.locator('[data-screen="StudentDashboardScreen"]').waitFor();
         // Considered once on this screen: the dashboard does not bring it again.
