@@ -129,6 +129,8 @@ describe('Speaking Sprint from the lesson games hub', () => {
     async (theme) => {
       const { page } = await themedPage(theme);
       await installFakeRecognition(page);
+      // Time runs as usual, except while the first attempt is looked at (below).
+      await page.clock.install();
       await openFromHub(page);
       const phrase = (await page.getByTestId('speaking-phrase').textContent()) ?? '';
       expect(PHRASES).toContain(phrase);
@@ -140,6 +142,11 @@ describe('Speaking Sprint from the lesson games hub', () => {
 
       await tapWhenReady(microphone);
       await page.getByText('دارم گوش می‌دهم… جمله را بگو').waitFor();
+      // Held from here to the result's screenshots: the pause limit would otherwise end the
+      // listening 3 s after the first words, and a pass shows for under a second. A second
+      // ahead of the page's own time, which runs on while this is asked: no timer falls due in
+      // it (the listen window is 9 s or more, the pause limit starts with the first words).
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       const words = phrase.split(' ');
       await say(page, words.slice(0, 2).join(' '), false);
       await expect
@@ -165,6 +172,7 @@ describe('Speaking Sprint from the lesson games hub', () => {
       await page.setViewportSize(SMALL_PHONE);
       await shoot(page, `speaking-sprint-heard-${theme}-320x568`, 'speaking-match');
       await page.setViewportSize({ width: 390, height: 844 });
+      await page.clock.resume();
 
       // The two other phrases, said right at once, end the play with three stars.
       for (const step of ['۲', '۳']) {
