@@ -10,10 +10,9 @@ import { registerArena } from './features/arena/register_arena';
 import { pushCoordinatorToken, signalRServiceToken } from './features/auth/domain/logout_ports';
 import { registerBaseData } from './features/basedata/register_basedata';
 import { registerCourse } from './features/course/register_course';
-import { registerCourseGames } from './features/course/register_course_games';
-import { registerLearningGameServices } from './features/course/register_learning_game_services';
 import { FamilyOverviewController } from './features/family';
 import { registerFamily } from './features/family/register_family';
+import { registerLearningGames } from './features/learning_games/register_learning_games';
 import { PushNotificationCoordinator } from './features/learning_notifications/domain/push_notification_coordinator';
 import {
   registerLearningNotificationDeliveryDeduper,
@@ -62,8 +61,7 @@ export function registerLaterFeatures(
   registerCourse(sl);
   registerSupport(sl);
   registerUtility(sl);
-  registerCourseGames(sl);
-  registerLearningGameServices(sl);
+  registerLearningGames(sl);
   registerSignalR(sl);
   registerLearningNotifications(sl, notificationPlatform);
   registerTutorQuvo(sl);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { grade7LessonWords } from '../core/learning/grade7_lesson_words';
 import { GameVocabularyItem } from '../core/learning/game_lesson_pack';
 import { SchoolLessonKey } from '../core/learning/school_lesson_key';
-import { VocabularyVisualLibrary } from '../features/course';
+import { VocabularyVisualLibrary } from '../features/learning_games';
 import { PreparedQuvoLessonContentClient } from '../features/tutor_quvo';
 import { createTestWorld } from '../testing/create_test_world';
 import { DEMO_PREPARED_LESSONS } from './quvo_lesson_fixtures';

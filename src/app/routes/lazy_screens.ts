@@ -70,7 +70,7 @@ export const CourseTextScreen = lazyWithRetry(
   () => import('../../features/course/presentation/screens/course_text_screen'),
 );
 export const LessonGameRouteScreen = lazyWithRetry(
-  () => import('../../features/course/presentation/games/lesson_game_route_screen'),
+  () => import('../../features/learning_games/presentation/games/lesson_game_route_screen'),
 );
 export const VideoShowWidget = lazyWithRetry(
   () => import('../../features/course/presentation/screens/video_show_widget'),

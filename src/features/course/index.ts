@@ -1,11 +1,9 @@
 /**
  * What other features may use of the recorded courses and the school journey: the course tree
  * and its files, the majors, the app-wide course state holder, the course loads, the activity
- * log of points and watched time, the grade journeys with their stops, the five game
- * definitions, the built-in and service packs, the word picture library and its token, and
- * the games' speech coach and effects, the opener of the game pages and the games' shared frame,
- * arcade views, battle deck and session strip, the journey map with its foundation entry, and
- * the journeys' help, a grade's learning progress, the learning mode sheet and the continue card, and the grade journey screen.
+ * log of points and watched time, the grade journeys with their stops, the journey map with its
+ * foundation entry, the journeys' help, a grade's learning progress, the learning mode sheet,
+ * the continue card and the grade journey screen.
  */
 export { CourseContentFileEntity } from './domain/entities/course_content_file_entity';
 export { CourseGroupEntity } from './domain/entities/course_group_entity';
@@ -24,45 +22,6 @@ export {
   SchoolJourneyStopKind,
 } from './presentation/models/school_grade_journey_catalog';
 export {
-  LearningGameCatalog,
-  learningGameDefinitionFor,
-  type LearningGameDefinition,
-} from './presentation/models/learning_game_catalog';
-export {
-  VocabularyVisualEntry,
-  VocabularyVisualLibrary,
-  VocabularyVisualType,
-} from './presentation/models/vocabulary_visual_library';
-export {
-  LearningAudioCoach,
-  LearningTtsFailureReason,
-} from './presentation/services/learning_audio_coach';
-export { LearningGameEffects } from './presentation/services/learning_game_effects';
-export { VocabularyVisual } from './presentation/widgets/vocabulary_visual';
-export {
-  pushLearningGame,
-  type LearningGamePageProps,
-} from './presentation/games/learning_game_page';
-export {
-  GameFeedback,
-  GameInstruction,
-  GamePanel,
-  GamePrimaryButton,
-  LearningGameShell,
-  showLearningGameResult,
-} from './presentation/widgets/learning_game_widgets';
-export {
-  ArcadeCountdownBar,
-  ArcadeHud,
-  ArcadePulse,
-  ArcadeStage,
-} from './presentation/widgets/arcade_game_widgets';
-export { LearningGameBattleDeck } from './presentation/widgets/learning_game_battle_deck';
-export {
-  LearningGameGoal,
-  LearningGameSessionProgress,
-} from './presentation/widgets/learning_game_session_progress';
-export {
   JourneyMap,
   JourneyMapItem,
   JourneyMapItemKind,
@@ -75,10 +34,6 @@ export {
   showLearningJourneyHelp,
   type LearningJourneyHelpContext,
 } from './presentation/help/learning_journey_help';
-export {
-  LearningGameProgressEntry,
-  LessonLearningProgressSnapshot,
-} from './presentation/models/learning_game_progress_store';
 export {
   completedGameCount,
   completionRatio,

@@ -7,7 +7,11 @@ import { learningGameTypeFromName } from '../../../core/learning/learning_game_t
 import { toPersianDigits } from '../../../core/util/persian_numbers';
 import { AppFantasyBackdrop } from '../../../core/widgets/glass';
 import { DEMO_PREPARED_LESSONS } from '../../../demo-service/quvo_lesson_fixtures';
-import { LearningGameCatalog, learningGameDefinitionFor, pushLearningGame } from '../../course';
+import {
+  LearningGameCatalog,
+  learningGameDefinitionFor,
+  pushLearningGame,
+} from '../../learning_games';
 import './gallery.css';
 
 /** The demo's prepared content of grade 7, lesson 1, as the games get it. */

@@ -35,7 +35,11 @@ import { navigateWithExtra } from '../../../config/routes/extra_registry';
 import { routePaths } from '../../../config/routes/paths';
 import { serviceUrl } from '../../../config/service';
 import { memoryPreferencesStore } from '../../../platform/preferences/memory_preferences';
-import { LearningAudioCoach, LearningGameEffects, VocabularyVisualLibrary } from '../../course';
+import {
+  LearningAudioCoach,
+  LearningGameEffects,
+  VocabularyVisualLibrary,
+} from '../../learning_games';
 import { GameFrameSection } from './game_frame_section';
 import { GameKitSection } from './game_kit_section';
 import { JourneySection } from './journey_section';

@@ -15,7 +15,7 @@ import {
   learningGameDefinitionFor,
   LearningGameSessionProgress,
   showLearningGameResult,
-} from '../../course';
+} from '../../learning_games';
 import './game_frame_section.css';
 
 const ACCENT = 0xffff7b54;

@@ -2,7 +2,11 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createTestWorld } from '../../../testing/create_test_world';
-import { LearningAudioCoach, LearningGameEffects, VocabularyVisualLibrary } from '../../course';
+import {
+  LearningAudioCoach,
+  LearningGameEffects,
+  VocabularyVisualLibrary,
+} from '../../learning_games';
 import { GameKitSection } from './game_kit_section';
 
 async function renderSection() {

@@ -6,7 +6,7 @@ import {
   type LearningAudioCoach,
   type LearningGameEffects,
   type VocabularyVisualLibrary,
-} from '../../course';
+} from '../../learning_games';
 import './game_kit_section.css';
 
 const log = createLogger('dev_gallery.game_kit');

@@ -3,12 +3,11 @@ import type { LearningGameType } from '../../../core/learning/learning_game_type
 import {
   ContinueLearningCard,
   journeyCountedGameTypes,
-  LearningGameProgressEntry,
-  LessonLearningProgressSnapshot,
   SchoolGradeJourneyCatalog,
   SchoolJourneyStop,
   showSchoolLearningModeSheet,
 } from '../../course';
+import { LearningGameProgressEntry, LessonLearningProgressSnapshot } from '../../learning_games';
 
 const config = SchoolGradeJourneyCatalog.configFor(7);
 const [lesson1, lesson2, lesson3] = config.stops;

@@ -7,12 +7,8 @@ import { CustomProgressIndicator } from '../../../core/widgets/form';
 import { AppGlassSurface } from '../../../core/widgets/glass';
 import { LineIcon } from '../../../core/widgets/line_icon';
 import { assetUrl } from '../../../platform/asset_bundle/asset_bundle';
-import {
-  learningGameDefinitionFor,
-  SchoolGradeJourneyCatalog,
-  SchoolJourneyStop,
-  type VocabularyVisualLibrary,
-} from '../../course';
+import { SchoolGradeJourneyCatalog, SchoolJourneyStop } from '../../course';
+import { learningGameDefinitionFor, type VocabularyVisualLibrary } from '../../learning_games';
 
 const log = createLogger('dev_gallery.lesson_games');
 

@@ -6,7 +6,7 @@ import { isRealUserKey, PrefsOprator } from '../../../../core/util/prefs_oprator
 import { LineIcon } from '../../../../core/widgets/line_icon';
 import { showAppDialog, useOverlay } from '../../../../core/widgets/overlays';
 import { AppTooltip } from '../../../../core/widgets/tooltip';
-import { useReducedMotion } from '../widgets/learning_game_environment';
+import { useReducedMotion } from '../../../learning_games';
 import './learning_journey_help.css';
 
 const log = createLogger('course.journey_help');

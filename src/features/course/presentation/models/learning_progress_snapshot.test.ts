@@ -4,12 +4,12 @@ import { LearningGameType } from '../../../../core/learning/learning_game_type';
 import { LessonProgressEntity } from '../../../../core/models/lesson_progress_entity';
 import { FakeClock } from '../../../../platform/clock/clock';
 import { memoryPreferencesStore } from '../../../../platform/preferences/memory_preferences';
-import { LearningGameContentLoader } from '../services/learning_game_content_loader';
 import {
+  LearningGameContentLoader,
   LearningGameProgressEntry,
   LearningGameProgressStore,
   LessonLearningProgressSnapshot,
-} from './learning_game_progress_store';
+} from '../../../learning_games';
 import {
   completedGameCount,
   completionRatio,

@@ -1,13 +1,13 @@
 import { LearningGameType } from '../../../../core/learning/learning_game_type';
 import { SchoolLessonKey } from '../../../../core/learning/school_lesson_key';
 import { LessonProgressEntity } from '../../../../core/models/lesson_progress_entity';
+import {
+  LearningGameCatalog,
+  type LearningGameContentLoader,
+  type LearningGameProgressStore,
+  type LessonLearningProgressSnapshot,
+} from '../../../learning_games';
 import type { MainPageBloc } from '../../../main_page';
-import type { LearningGameContentLoader } from '../services/learning_game_content_loader';
-import { LearningGameCatalog } from './learning_game_catalog';
-import type {
-  LearningGameProgressStore,
-  LessonLearningProgressSnapshot,
-} from './learning_game_progress_store';
 import {
   SchoolJourneyStopKind,
   type SchoolGradeJourneyConfig,

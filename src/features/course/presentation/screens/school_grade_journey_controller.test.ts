@@ -5,15 +5,17 @@ import { LearningGameType } from '../../../../core/learning/learning_game_type';
 import { FakeClock } from '../../../../platform/clock/clock';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
 import { DEMO_PREPARED_LESSONS } from '../../../../demo-service/quvo_lesson_fixtures';
+import {
+  LearningGameCatalog,
+  LearningGameContentLoader,
+  LearningGameProgressStore,
+} from '../../../learning_games';
 import { ChangedProfileEvent } from '../../../main_page';
 import { LessonProgressProfileCoordinator, ProfileModel } from '../../../profile';
 import { PreparedQuvoLessonContentClient, PreparedQuvoLessonResult } from '../../../tutor_quvo';
 import { CourseCubit } from '../cubit/course_cubit';
 import { learnerWorld, watchRequests, type LearnerWorld } from '../../testing/course_test_support';
-import { LearningGameCatalog } from '../models/learning_game_catalog';
-import { LearningGameProgressStore } from '../models/learning_game_progress_store';
 import { SchoolGradeJourneyCatalog } from '../models/school_grade_journey_catalog';
-import { LearningGameContentLoader } from '../services/learning_game_content_loader';
 import { SchoolLearningMode } from '../widgets/school_learning_mode_sheet';
 import {
   GAMES_FALLBACK_NOTICE,

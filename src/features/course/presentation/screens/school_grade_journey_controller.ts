@@ -4,17 +4,19 @@ import { SchoolLessonKey } from '../../../../core/learning/school_lesson_key';
 import { createLogger } from '../../../../core/logging';
 import { Cubit } from '../../../../core/state/cubit';
 import type { Clock, TimerHandle } from '../../../../platform/clock/clock';
+import {
+  LearningGameCatalog,
+  type LearningGameContentLoader,
+  LearningGamePackSource,
+  type LearningGameProgressStore,
+  type LessonLearningProgressSnapshot,
+} from '../../../learning_games';
 import type { MainPageBloc } from '../../../main_page';
 import {
   currentProfileIdFromMainPage,
   type LessonProgressProfileCoordinator,
 } from '../../../profile';
 import type { PreparedQuvoLessonResult, PreparedQuvoLessonScreenArgs } from '../../../tutor_quvo';
-import { LearningGameCatalog } from '../models/learning_game_catalog';
-import type {
-  LearningGameProgressStore,
-  LessonLearningProgressSnapshot,
-} from '../models/learning_game_progress_store';
 import {
   currentLessonProgress,
   hasStarted,
@@ -31,10 +33,6 @@ import {
   type SchoolGradeJourneyConfig,
 } from '../models/school_grade_journey_catalog';
 import { schoolLessonTypeCode } from '../models/school_lesson_type_code';
-import {
-  LearningGamePackSource,
-  type LearningGameContentLoader,
-} from '../services/learning_game_content_loader';
 import { continueLearningPlan } from '../widgets/continue_learning_card';
 import type {
   SchoolLearningMode,

@@ -1,6 +1,8 @@
 import { toPersianDigits } from '../../../../core/util/persian_numbers';
-import { learningGameDefinitionFor } from '../models/learning_game_catalog';
-import type { LessonLearningProgressSnapshot } from '../models/learning_game_progress_store';
+import {
+  learningGameDefinitionFor,
+  type LessonLearningProgressSnapshot,
+} from '../../../learning_games';
 import {
   completionRatio,
   hasStarted,

@@ -11,12 +11,9 @@ import { OverlayHost } from '../../../../core/widgets/overlays';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
 import { FakeClock } from '../../../../platform/clock/clock';
 import { PreferencesStore } from '../../../../platform/preferences';
+import { LearningGameProgressStore, type LoadSnapshotOptions } from '../../../learning_games';
 import { withCoursePageKit } from '../../testing/course_page_kit';
 import { learnerWorld } from '../../testing/course_test_support';
-import {
-  LearningGameProgressStore,
-  type LoadSnapshotOptions,
-} from '../models/learning_game_progress_store';
 import SchoolGradeJourneyScreen, {
   type SchoolGradeJourneyScreenProps,
 } from './school_grade_journey_screen';

@@ -16,19 +16,21 @@ import {
 import { PreferencesStore } from '../../../../platform/preferences';
 import { animateScrollTop } from '../../../../platform/scheduling/animate_scroll';
 import { afterNextFrame } from '../../../../platform/scheduling/scheduling';
+import {
+  GameIcon,
+  LearningGameContentLoader,
+  LearningGameProgressStore,
+} from '../../../learning_games';
 import { MainPageBloc } from '../../../main_page';
 import { ensureProfileCompleted, LessonProgressProfileCoordinator } from '../../../profile';
 import { PreparedQuvoLessonContentClient, pushPreparedQuvoLessonScreen } from '../../../tutor_quvo';
 import { CourseCubit } from '../cubit/course_cubit';
-import { LearningGameProgressStore } from '../models/learning_game_progress_store';
 import {
   SchoolJourneyStopKind,
   type SchoolGradeJourneyConfig,
 } from '../models/school_grade_journey_catalog';
-import { LearningGameContentLoader } from '../services/learning_game_content_loader';
 import { ContinueLearningCard } from '../widgets/continue_learning_card';
 import { CourseAppBar } from '../widgets/course_app_bar';
-import { GameIcon } from '../widgets/game_icons';
 import { JourneyMap } from '../widgets/journey_map';
 import { SchoolFoundationEntry } from '../widgets/school_foundation_entry';
 import { showSchoolLearningModeSheet } from '../widgets/school_learning_mode_sheet';

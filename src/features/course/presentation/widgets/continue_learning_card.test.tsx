@@ -2,10 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { LearningGameType } from '../../../../core/learning/learning_game_type';
-import {
-  LearningGameProgressEntry,
-  LessonLearningProgressSnapshot,
-} from '../models/learning_game_progress_store';
+import { LearningGameProgressEntry, LessonLearningProgressSnapshot } from '../../../learning_games';
 import { journeyCountedGameTypes } from '../models/learning_progress_snapshot';
 import { SchoolGradeJourneyCatalog } from '../models/school_grade_journey_catalog';
 import { ContinueLearningCard, continueLearningPlan } from './continue_learning_card';

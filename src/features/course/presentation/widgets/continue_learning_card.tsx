@@ -4,10 +4,11 @@ import type { LearningGameType } from '../../../../core/learning/learning_game_t
 import { toPersianDigits } from '../../../../core/util/persian_numbers';
 import { LineIcon } from '../../../../core/widgets/line_icon';
 import {
-  learningGameDefinitionFor,
+  GameIcon,
   type LearningGameDefinition,
-} from '../models/learning_game_catalog';
-import type { LessonLearningProgressSnapshot } from '../models/learning_game_progress_store';
+  learningGameDefinitionFor,
+  type LessonLearningProgressSnapshot,
+} from '../../../learning_games';
 import {
   completedGameCount,
   completionRatio,
@@ -24,7 +25,6 @@ import {
 } from '../models/learning_progress_snapshot';
 import { SchoolJourneyStop } from '../models/school_grade_journey_catalog';
 import { PlayIcon } from './course_icons';
-import { GameIcon } from './game_icons';
 import { journeyDurationLabel } from './journey_map_item';
 import './continue_learning_card.css';
 

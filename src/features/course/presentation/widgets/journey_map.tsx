@@ -3,8 +3,7 @@ import { blend, cssColor, white, withAlpha, type Argb } from '../../../../config
 import { useElementSize } from '../../../../core/widgets/glass/use_element_size';
 import { softShadow } from '../../../../core/widgets/glass/glass_decoration';
 import { assetUrl, isAssetKey } from '../../../../platform/asset_bundle/asset_bundle';
-import { GameIcon } from './game_icons';
-import { useReducedMotion, useTextScale } from './learning_game_environment';
+import { GameIcon, useReducedMotion, useTextScale } from '../../../learning_games';
 import type { JourneyMapItem } from './journey_map_item';
 import {
   JourneyMapItemKind,

@@ -8,10 +8,7 @@ import {
   resetOverlays,
   setReducedMotion,
 } from '../../../../core/widgets/overlays/testing/overlay_test_kit';
-import {
-  LearningGameProgressEntry,
-  LessonLearningProgressSnapshot,
-} from '../models/learning_game_progress_store';
+import { LearningGameProgressEntry, LessonLearningProgressSnapshot } from '../../../learning_games';
 import { journeyCountedGameTypes } from '../models/learning_progress_snapshot';
 import {
   SchoolLearningMode,

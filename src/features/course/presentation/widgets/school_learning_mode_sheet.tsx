@@ -6,8 +6,11 @@ import { AppGlassSurface, useAdventurePanelDecoration } from '../../../../core/w
 import { LineIcon } from '../../../../core/widgets/line_icon';
 import { showAppBottomSheet } from '../../../../core/widgets/overlays';
 import { assetUrl } from '../../../../platform/asset_bundle/asset_bundle';
-import { learningGameDefinitionFor } from '../models/learning_game_catalog';
-import type { LessonLearningProgressSnapshot } from '../models/learning_game_progress_store';
+import {
+  GameIcon,
+  learningGameDefinitionFor,
+  type LessonLearningProgressSnapshot,
+} from '../../../learning_games';
 import {
   completedGameCount,
   isGameComplete,
@@ -16,7 +19,6 @@ import {
   totalStudiedSeconds,
 } from '../models/learning_progress_snapshot';
 import { MenuBookIcon, PlayIcon, VideoCollectionIcon } from './course_icons';
-import { GameIcon } from './game_icons';
 import './school_learning_mode_sheet.css';
 
 /** How the learner studies a stop of the grade journey. */

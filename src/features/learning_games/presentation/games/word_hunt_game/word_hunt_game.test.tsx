@@ -1,0 +1,237 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { PageHandle } from '../../../../../config/routes/page_stack';
+import {
+  GameGrammarRound,
+  GameLessonPack,
+  GameVocabularyItem,
+} from '../../../../../core/learning/game_lesson_pack';
+import { OverlayHost } from '../../../../../core/widgets/overlays';
+import {
+  installDialogPolyfill,
+  resetOverlays,
+} from '../../../../../core/widgets/overlays/testing/overlay_test_kit';
+import { FakeAccessibilitySettings } from '../../../../../platform/accessibility/fake_accessibility_settings';
+import { FakeClock } from '../../../../../platform/clock/clock';
+import { FakeConfettiCannon } from '../../../../../platform/confetti/confetti';
+import { FakeTextToSpeech } from '../../../../../platform/text_to_speech/fake_text_to_speech';
+import { createTestWorld } from '../../../../../testing/create_test_world';
+import { VocabularyVisualLibrary } from '../../../data/vocabulary_visual_library';
+import { learningGameShuffle } from '../../../domain/learning_game_random';
+import { learningGameOptionSeeds } from '../../../domain/learning_game_rounds';
+import WordHuntGame from './word_hunt_game';
+
+/** Words with a picture in the app's word pictures (in lower case, as a lesson may give them). */
+const PICTURED: readonly [string, string][] = [
+  ['teacher', 'معلم'],
+  ['student', 'دانش‌آموز'],
+  ['boy', 'پسر'],
+  ['girl', 'دختر'],
+  ['book', 'کتاب'],
+  ['desk', 'میز'],
+  ['chair', 'صندلی'],
+];
+/** Words without a picture of their own. */
+const UNPICTURED: readonly [string, string][] = [
+  ['name', 'نام'],
+  ['friend', 'دوست'],
+  ['hello', 'سلام'],
+];
+
+function packOf(pictured: number) {
+  const item = ([word, meaning]: readonly [string, string]) =>
+    new GameVocabularyItem({ id: word, word, meaning });
+  return new GameLessonPack({
+    lessonKey: 'school-grade-07-lesson-01',
+    lessonTitle: 'My Name',
+    lessonSubtitle: '',
+    grade: 7,
+    vocabulary: [...UNPICTURED.map(item), ...PICTURED.slice(0, pictured).map(item)],
+    grammarRounds: [new GameGrammarRound('This is my book.', 'این کتاب من است.')],
+    speakingPhrases: [],
+  });
+}
+
+const SEED_SHARE = 0.5;
+const SESSION_SEED = Math.floor(SEED_SHARE * 1073741823);
+
+beforeAll(installDialogPolyfill);
+afterEach(resetOverlays);
+
+async function openGame(pictured = 7, { reducedMotion = false, picturesRead = true } = {}) {
+  const clock = new FakeClock();
+  const textToSpeech = new FakeTextToSpeech();
+  const world = await createTestWorld({
+    clock,
+    textToSpeech,
+    confetti: new FakeConfettiCannon(),
+    accessibility: new FakeAccessibilitySettings({ reducedMotion }),
+  });
+  // The hub reads the word pictures before it opens Word Hunt.
+  if (picturesRead) await world.sl.get(VocabularyVisualLibrary).load();
+  const pack = packOf(pictured);
+  const page: PageHandle<number> = { pop: vi.fn(), setBackBlocked: vi.fn() };
+  const random = vi.spyOn(Math, 'random').mockReturnValue(SEED_SHARE);
+  const view = render(
+    <StrictMode>
+      <MemoryRouter>
+        <WordHuntGame pack={pack} coveredItems={0} page={page} />
+        <OverlayHost />
+      </MemoryRouter>
+    </StrictMode>,
+  );
+  await screen.findByTestId('word-hunt-game');
+  random.mockRestore();
+
+  const item = () => {
+    const target = screen.getByTestId('word-hunt-target').textContent;
+    return pack.vocabulary.find((word) => word.word.toUpperCase() === target)!;
+  };
+  const tileIds = () =>
+    screen
+      .queryAllByRole('button', { name: /^شیء / })
+      .map((tile) => tile.dataset.testid!.replace('word-hunt-', ''));
+  const tap = (...ids: string[]) =>
+    act(() => {
+      for (const id of ids) fireEvent.click(screen.getByTestId(`word-hunt-${id}`));
+    });
+  const wrongId = () => tileIds().find((id) => id !== item().id)!;
+  const hud = () => screen.getByTestId('arcade-hud').getAttribute('aria-label');
+  const banner = () => screen.queryByTestId('arcade-impact-badge')?.textContent ?? null;
+  const feedback = () => screen.queryByTestId('game-feedback')?.textContent ?? null;
+  const advance = (ms: number) => act(() => clock.advance(ms));
+  return {
+    world,
+    clock,
+    textToSpeech,
+    page,
+    view,
+    pack,
+    item,
+    tileIds,
+    tap,
+    wrongId,
+    hud,
+    banner,
+    feedback,
+    advance,
+  };
+}
+
+describe('WordHuntGame on the clock', () => {
+  it('scores a find at 12 s "+160", then "کمبو x2  +210", and shows the word in capitals', async () => {
+    const game = await openGame();
+    expect(game.feedback()).toBeNull();
+    const first = game.item();
+    expect(screen.getByTestId('word-hunt-target')).toHaveTextContent(first.word.toUpperCase());
+    expect(screen.getByTestId('word-hunt-target')).not.toHaveTextContent(first.word);
+    expect(game.hud()).toBe('3 جان، کمبو 0، 12 ثانیه');
+    game.tap(first.id, first.id);
+    expect(game.banner()).toBe('+160');
+    expect(game.feedback()).toBe(`آفرین! ${first.word} یعنی «${first.meaning}».`);
+    expect(screen.getByTestId(`word-hunt-${first.id}`)).toHaveAttribute('data-state', 'revealed');
+    for (const id of game.tileIds()) expect(screen.getByTestId(`word-hunt-${id}`)).toBeDisabled();
+    await vi.waitFor(() => expect(game.textToSpeech.spoken).toContain(first.word));
+
+    game.advance(649);
+    expect(screen.getByText('مرحلهٔ ۱ از ۳')).toBeInTheDocument();
+    game.advance(1);
+    expect(game.feedback()).toBeNull();
+    game.tap(game.item().id);
+    expect(game.banner()).toBe('کمبو x2  +210');
+    expect(screen.getByTestId('learning-game-score')).toHaveTextContent('۳۷۰');
+  });
+
+  it('takes a life on a miss and reshuffles after 1.8 s; on the last life "سپر شکست!" ends the round', async () => {
+    const game = await openGame();
+    const answer = game.item();
+    game.advance(2000);
+    const before = game.tileIds();
+    const missed = game.wrongId();
+    game.tap(missed);
+    expect(game.banner()).toBe('-1 جان');
+    expect(game.hud()).toBe('2 جان، کمبو 0، 10 ثانیه');
+    expect(screen.getByTestId(`word-hunt-${missed}`)).toHaveAttribute('data-state', 'missed');
+    expect(screen.getByTestId(`word-hunt-${answer.id}`)).toHaveAttribute('data-state', 'revealed');
+    expect(game.feedback()).toMatch(new RegExp(`^پاسخ درست: ${answer.word} یعنی «`));
+    game.advance(1800);
+    expect(game.tileIds()).toEqual(
+      learningGameShuffle(before, learningGameOptionSeeds.wordHunt.reshuffle(0, SESSION_SEED, 2)),
+    );
+    expect(game.hud()).toBe('2 جان، کمبو 0، 10 ثانیه');
+    game.advance(1000);
+    expect(game.hud()).toBe('2 جان، کمبو 0، 9 ثانیه');
+
+    game.tap(game.wrongId());
+    expect(game.banner()).toBe('-1 جان');
+    game.advance(1800);
+    game.tap(game.wrongId());
+    expect(game.banner()).toBe('سپر شکست!');
+    expect(game.hud()).toMatch(/^0 جان/);
+    game.advance(1800);
+    expect(screen.getByText('مرحلهٔ ۲ از ۳')).toBeInTheDocument();
+    expect(game.hud()).toBe('3 جان، کمبو 0، 14 ثانیه');
+  });
+
+  it('times a round out on the tick after 1 with "ماموریت از دست رفت!"', async () => {
+    const game = await openGame();
+    game.advance(11000);
+    expect(game.hud()).toBe('3 جان، کمبو 0، 1 ثانیه');
+    game.advance(1000);
+    expect(game.banner()).toBe('ماموریت از دست رفت!');
+    expect(game.feedback()).toMatch(/^وقت تمام شد!\nپاسخ درست: /);
+    // Locked: the tiles take no taps until the next round.
+    game.tap(game.item().id);
+    expect(game.banner()).toBe('ماموریت از دست رفت!');
+  });
+
+  it.each([
+    [4, 4, true],
+    [6, 6, true],
+    [7, 6, false],
+  ])(
+    'deals %i pictured words as %i tiles, the unpictured words never (pictures read before: %s)',
+    async (pictured, tiles, picturesRead) => {
+      const game = await openGame(pictured, { picturesRead });
+      expect(game.tileIds()).toHaveLength(tiles);
+      expect(game.tileIds()).toContain(game.item().id);
+      const unpictured = UNPICTURED.map(([word]) => word);
+      for (const id of game.tileIds()) expect(unpictured).not.toContain(id);
+      expect(screen.getByRole('button', { name: `شیء ${game.item().meaning}` })).toBeEnabled();
+    },
+  );
+
+  it('shows only the notice for 3 pictured words: round 1 of 1, no countdown, no result', async () => {
+    const game = await openGame(3);
+    expect(game.feedback()).toBe(
+      'این درس هنوز چهار تصویر تأییدشده ندارد؛ از بازی‌های شنیداری یا شلیک به واژه استفاده کن.',
+    );
+    expect(screen.getByText('مرحلهٔ ۱ از ۱')).toBeInTheDocument();
+    expect(game.tileIds()).toEqual([]);
+    expect(screen.queryByTestId('arcade-hud')).not.toBeInTheDocument();
+    expect(game.clock.pendingTimers).toBe(0);
+    game.advance(60000);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(game.page.pop).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+    expect(game.page.pop).toHaveBeenCalledWith();
+  });
+});
+
+describe('WordHuntGame at the end of a play', () => {
+  it('shows the result after the last round and closes with the stars; closing stops the clock', async () => {
+    const game = await openGame(7, { reducedMotion: true });
+    for (let round = 0; round < 3; round += 1) {
+      game.tap(game.item().id);
+      game.advance(650);
+    }
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByTestId('learning-game-result-done'));
+    await vi.waitFor(() => expect(game.page.pop).toHaveBeenCalledWith(3));
+    game.view.unmount();
+    await act(() => Promise.resolve());
+    expect(game.clock.pendingTimers).toBe(0);
+  });
+});

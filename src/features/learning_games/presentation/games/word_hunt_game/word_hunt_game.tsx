@@ -1,0 +1,224 @@
+import { useState, type CSSProperties } from 'react';
+import { cssColor, withAlpha, type Argb } from '../../../../../config/theme/color';
+import { clockToken, confettiToken } from '../../../../../core/di/platform_ports';
+import { sl } from '../../../../../core/di/service_locator';
+import type { GameVocabularyItem } from '../../../../../core/learning/game_lesson_pack';
+import { LearningGameType } from '../../../../../core/learning/learning_game_type';
+import { useBlocState } from '../../../../../core/state/hooks';
+import type { Clock } from '../../../../../platform/clock/clock';
+import type { ConfettiCannon } from '../../../../../platform/confetti/confetti';
+import { learningGameDefinitionFor } from '../../../domain/learning_game_catalog';
+import { VocabularyVisualLibrary } from '../../../data/vocabulary_visual_library';
+import { LearningAudioCoach } from '../../services/learning_audio_coach';
+import { LearningGameEffects } from '../../services/learning_game_effects';
+import { ArcadeCountdownBar, ArcadeHud, ArcadeStage } from '../../widgets/arcade_game_widgets';
+import {
+  GameFeedback,
+  GameInstruction,
+  GamePanel,
+  LearningGameShell,
+} from '../../widgets/learning_game_widgets';
+import { VocabularyVisual } from '../../widgets/vocabulary_visual';
+import type { LearningGamePageProps } from '../learning_game_page';
+import { useLearningGameController } from '../use_learning_game_controller';
+import { useWordPicturesRead } from '../use_word_pictures';
+import { WORD_HUNT_BASE_SECONDS, WordHuntController } from './word_hunt_controller';
+import './word_hunt_game.css';
+
+export const WORD_HUNT_ACCENT: Argb = 0xff45d69c;
+
+/** A tile's gradient, top left to bottom right, and its border. */
+const TILE_COLORS = {
+  missed: { from: 0xff7b263b, to: 0xff351529, border: 0xffff6b7a },
+  revealed: { from: 0xff1c8b6c, to: 0xff124937, border: 0xff67f2bd },
+  idle: { from: 0xff223f51, to: 0xff16243e, border: withAlpha(0xffffffff, 0.2) },
+} as const satisfies Record<string, { from: Argb; to: Argb; border: Argb }>;
+
+interface PictureTileProps {
+  readonly item: GameVocabularyItem;
+  readonly missed: boolean;
+  readonly revealed: boolean;
+  readonly locked: boolean;
+  readonly library: VocabularyVisualLibrary;
+  readonly onTap: () => void;
+}
+
+/** One picture of the grid: a button named by the thing's Persian meaning. */
+function PictureTile({ item, missed, revealed, locked, library, onTap }: PictureTileProps) {
+  const colors = missed ? TILE_COLORS.missed : revealed ? TILE_COLORS.revealed : TILE_COLORS.idle;
+  const style: CSSProperties = {
+    backgroundImage: `linear-gradient(to bottom right, ${cssColor(colors.from)}, ${cssColor(colors.to)})`,
+    borderColor: cssColor(colors.border),
+  };
+  return (
+    <button
+      type="button"
+      className="word-hunt-tile"
+      data-testid={`word-hunt-${item.id}`}
+      data-state={missed ? 'missed' : revealed ? 'revealed' : 'idle'}
+      aria-label={'شیء ' + item.meaning}
+      disabled={locked}
+      onClick={onTap}
+      style={style}
+    >
+      <VocabularyVisual
+        visualKey={item.visualId ?? item.id}
+        size={78}
+        word={item.word}
+        library={library}
+      />
+    </button>
+  );
+}
+
+interface WordHuntViewProps extends LearningGamePageProps {
+  readonly coach: Pick<LearningAudioCoach, 'speak'>;
+  readonly effects: Pick<LearningGameEffects, 'success' | 'wrong'>;
+  readonly clock: Clock;
+  readonly confetti: ConfettiCannon;
+  /** Loaded: the pictured words are read from it when the page opens. */
+  readonly library: VocabularyVisualLibrary;
+  readonly sessionSeed?: number;
+}
+
+/** The game with its collaborators given; the page below takes them from the app. */
+export function WordHuntView({
+  pack,
+  coveredItems,
+  page,
+  coach,
+  effects,
+  clock,
+  confetti,
+  library,
+  sessionSeed,
+}: WordHuntViewProps) {
+  const controller = useLearningGameController(
+    page,
+    (onPlayEnd) =>
+      new WordHuntController({
+        pack,
+        visualPool: pack.vocabulary.filter((item) => library.hasApprovedPicture(item)),
+        coveredItems,
+        clock,
+        effects,
+        speak: coach.speak,
+        ...(sessionSeed !== undefined ? { sessionSeed } : {}),
+        onPlayEnd,
+      }),
+  );
+  const state = useBlocState(controller);
+  const definition = learningGameDefinitionFor(LearningGameType.wordHunt);
+
+  const shell = {
+    grade: pack.grade,
+    title: 'شکار واژه',
+    accentColor: WORD_HUNT_ACCENT,
+    roundNumber: state.roundIndex + 1,
+    roundCount: state.roundCount,
+    score: state.score,
+    independentCorrect: state.independentCorrect,
+    roundSolved: state.locked && state.messagePositive,
+    extraThinkingSeconds: state.extraThinkingSeconds,
+    onBack: () => page.pop(),
+  };
+
+  if (state.tooFewPictures) {
+    return (
+      <LearningGameShell {...shell}>
+        <GamePanel insets={18}>
+          <div className="word-hunt" data-testid="word-hunt-game">
+            <GameFeedback message={state.message ?? ''} positive={false} />
+          </div>
+        </GamePanel>
+      </LearningGameShell>
+    );
+  }
+
+  return (
+    <LearningGameShell {...shell}>
+      <ArcadeStage
+        impactTick={state.impactCount}
+        impactPositive={state.stageSuccess}
+        impactLabel={state.banner}
+        accentColor={WORD_HUNT_ACCENT}
+        confetti={confetti}
+      >
+        <GamePanel insets={18}>
+          <div className="word-hunt" data-testid="word-hunt-game">
+            <GameInstruction
+              englishTitle="VOCAB HUNT"
+              headline="کلمه را پیدا کن"
+              description="کلمه انگلیسی را بخوان و شیء درست را از جنگل پیدا کن."
+              accentColor={WORD_HUNT_ACCENT}
+              icon="travel_explore"
+              characterAsset={definition.characterAsset}
+              characterName={definition.characterName}
+            />
+            <ArcadeHud
+              lives={state.lives}
+              combo={state.combo}
+              secondsLeft={state.secondsLeft}
+              accentColor={WORD_HUNT_ACCENT}
+            />
+            <ArcadeCountdownBar
+              secondsLeft={state.secondsLeft}
+              totalSeconds={WORD_HUNT_BASE_SECONDS + state.extraThinkingSeconds}
+              color={WORD_HUNT_ACCENT}
+            />
+            {state.roundItem && (
+              <div
+                className="word-hunt-target"
+                style={{
+                  backgroundColor: cssColor(withAlpha(WORD_HUNT_ACCENT, 0.13)),
+                  borderColor: cssColor(withAlpha(WORD_HUNT_ACCENT, 0.48)),
+                }}
+              >
+                <p className="word-hunt-target__label">این کلمه را پیدا کن:</p>
+                <p className="word-hunt-target__word" data-testid="word-hunt-target" dir="ltr">
+                  {state.roundItem.word.toUpperCase()}
+                </p>
+              </div>
+            )}
+            <div className="word-hunt-board">
+              <div className="word-hunt-grid">
+                {state.options.map((item) => (
+                  <PictureTile
+                    key={item.id}
+                    item={item}
+                    missed={state.missedId === item.id}
+                    revealed={state.revealedId === item.id}
+                    locked={state.locked}
+                    library={library}
+                    onTap={() => controller.tap(item.id)}
+                  />
+                ))}
+              </div>
+            </div>
+            {state.message !== null && (
+              <GameFeedback message={state.message} positive={state.messagePositive} />
+            )}
+          </div>
+        </GamePanel>
+      </ArcadeStage>
+    </LearningGameShell>
+  );
+}
+
+/**
+ * The Word Hunt page: `pack` and `coveredItems`, closing with the play's stars. The word
+ * pictures are read first when the hub has not loaded them yet; a failed read leaves no
+ * pictured word, and the page shows its notice.
+ */
+export default function WordHuntGame(props: LearningGamePageProps) {
+  const [services] = useState(() => ({
+    coach: sl.get(LearningAudioCoach),
+    effects: sl.get(LearningGameEffects),
+    clock: sl.get(clockToken),
+    confetti: sl.get(confettiToken),
+    library: sl.get(VocabularyVisualLibrary),
+  }));
+  const ready = useWordPicturesRead(services.library);
+  if (!ready) return null;
+  return <WordHuntView {...props} {...services} />;
+}
