@@ -1,7 +1,7 @@
 import { serviceUrl } from '../../config/service';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
-import { MainPageBloc } from '../main_page';
+import { AppSession } from '../../core/session/app_session';
 import { GetProfileByidUsecase } from '../profile';
 import { MissionApiService } from './data/data_sources/mission_api_service';
 import { MissionRepositoryImpl } from './data/repository/mission_repository_impl';
@@ -23,7 +23,7 @@ export function registerMissions(sl: ServiceLocator): void {
     IncrementMissionUsecase,
     new IncrementMissionUsecase(sl.get(MissionRepository)),
   );
-  const mainPage = sl.get(MainPageBloc);
+  const mainPage = sl.get(AppSession);
   sl.registerSingleton(
     MissionTracker,
     new MissionTracker(

@@ -4,7 +4,7 @@ import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
 import { PrefsOprator } from '../../core/util/prefs_oprator';
 import { LoginBloc } from '../auth';
-import { MainPageBloc } from '../main_page';
+import { AppSession } from '../../core/session/app_session';
 import { MissionTracker } from '../missions';
 import { ProfileApiService } from './data/data_sources/profile_api_service';
 import { SchoolEconomyApiService } from './data/data_sources/school_economy_api_service';
@@ -55,7 +55,7 @@ export function registerProfile(sl: ServiceLocator): void {
     new LearningRouteProfileCoordinator(
       sl.get(PrefsOprator),
       sl.get(UpdateLearningRouteUsecase),
-      sl.get(MainPageBloc),
+      sl.get(AppSession),
     ),
   );
   sl.registerSingleton(
@@ -63,14 +63,14 @@ export function registerProfile(sl: ServiceLocator): void {
     new SchoolGradeProfileCoordinator(
       sl.get(PrefsOprator),
       sl.get(UpdateGradeLevelUsecase),
-      sl.get(MainPageBloc),
+      sl.get(AppSession),
     ),
   );
   sl.registerSingleton(
     LessonProgressProfileCoordinator,
     new LessonProgressProfileCoordinator(
       sl.get(UpdateLessonProgressUsecase),
-      sl.get(MainPageBloc),
+      sl.get(AppSession),
       sl.get(uuidToken),
     ),
   );
@@ -79,7 +79,7 @@ export function registerProfile(sl: ServiceLocator): void {
     new ProfileCubit({
       getProfileUserid: sl.get(GetProfileUseridUsecase),
       getTop10: sl.get(GetTop10ProfileUsecase),
-      mainPage: sl.get(MainPageBloc),
+      mainPage: sl.get(AppSession),
       loginBloc: () => sl.get(LoginBloc),
       prefs: sl.get(PrefsOprator),
       learningRoute: sl.get(LearningRouteProfileCoordinator),
@@ -118,7 +118,7 @@ export function profileViews(sl: ServiceLocator): ProfileViews {
       return sl.get(FeaturedBadgeCache);
     },
     get mainPageBloc() {
-      return sl.isRegistered(MainPageBloc) ? sl.get(MainPageBloc) : null;
+      return sl.isRegistered(AppSession) ? sl.get(AppSession) : null;
     },
   };
 }

@@ -1,7 +1,7 @@
 import { LearningGameType } from '../../../../core/learning/learning_game_type';
 import { SchoolLessonKey } from '../../../../core/learning/school_lesson_key';
 import { LessonProgressEntity } from '../../../../core/models/lesson_progress_entity';
-import type { MainPageBloc } from '../../../main_page';
+import type { AppSession } from '../../../../core/session/app_session';
 import type { LearningGameContentLoader } from '../services/learning_game_content_loader';
 import { LearningGameCatalog } from './learning_game_catalog';
 import type {
@@ -244,7 +244,7 @@ export function mergeLessonProgress(
 
 /** The current profile's lesson progress; empty without the main page, a profile or a list. */
 export function currentLessonProgress(
-  mainPage: MainPageBloc | null,
+  mainPage: AppSession | null,
 ): readonly LessonProgressEntity[] {
   return mainPage?.state.appSetting.profile?.lessonProgress ?? [];
 }
