@@ -2,7 +2,7 @@ import { serviceUrl } from '../../config/service';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
 import { AppSession } from '../../core/session/app_session';
-import { GetProfileByidUsecase } from '../profile';
+import { GetProfileByidUsecase, MissionCounter } from '../profile';
 import { MissionApiService } from './data/data_sources/mission_api_service';
 import { MissionRepositoryImpl } from './data/repository/mission_repository_impl';
 import { MissionTracker } from './domain/mission_tracker';
@@ -24,7 +24,7 @@ export function registerMissions(sl: ServiceLocator): void {
     new IncrementMissionUsecase(sl.get(MissionRepository)),
   );
   const mainPage = sl.get(AppSession);
-  sl.registerSingleton(
+  const tracker = sl.registerSingleton(
     MissionTracker,
     new MissionTracker(
       sl.get(IncrementMissionUsecase),
@@ -33,6 +33,7 @@ export function registerMissions(sl: ServiceLocator): void {
       () => mainPage,
     ),
   );
+  sl.registerSingleton(MissionCounter, tracker);
   sl.registerSingleton(
     MissionCubit,
     new MissionCubit(sl.get(GetMissionsUsecase), sl.get(MissionTracker)),

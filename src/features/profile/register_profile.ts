@@ -5,10 +5,10 @@ import { HttpClient } from '../../core/network/http_client';
 import { PrefsOprator } from '../../core/util/prefs_oprator';
 import { LoginBloc } from '../auth';
 import { AppSession } from '../../core/session/app_session';
-import { MissionTracker } from '../missions';
 import { ProfileApiService } from './data/data_sources/profile_api_service';
 import { SchoolEconomyApiService } from './data/data_sources/school_economy_api_service';
 import { SchoolEconomyClient } from './domain/school_economy_client';
+import { MissionCounter } from './domain/mission_counter';
 import { FeaturedBadgeCache } from './data/featured_badges/featured_badge_cache';
 import { ProfileBadgeApi } from './data/featured_badges/profile_badge_api';
 import { ProfileRepoImpl } from './data/repository/profile_repo_impl';
@@ -38,10 +38,10 @@ export function registerProfile(sl: ServiceLocator): void {
   );
   sl.registerSingleton(ProfileRepo, new ProfileRepoImpl(sl.get(ProfileApiService)));
   const repo = sl.get(ProfileRepo);
-  // The missions are registered after this feature, so the tracker is looked up at each call.
+  // The missions are registered after this feature, so their counter is looked up at each call.
   sl.registerSingleton(
     CreateProfileUsecase,
-    new CreateProfileUsecase(repo, () => sl.get(MissionTracker)),
+    new CreateProfileUsecase(repo, () => sl.get(MissionCounter)),
   );
   sl.registerSingleton(EnsureProfileUsecase, new EnsureProfileUsecase(repo));
   sl.registerSingleton(GetProfileUseridUsecase, new GetProfileUseridUsecase(repo));
