@@ -3,6 +3,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { noCycleRule } from './import_cycles.mjs';
 
 /** Tests, and the helpers only tests use. */
 export const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
@@ -88,7 +89,7 @@ export function layerConfigs(root) {
   return [
     {
       files: ['src/**/*.{ts,tsx}'],
-      plugins: { 'import-x': importX },
+      plugins: { 'import-x': importX, layers: { rules: { 'no-cycle': noCycleRule } } },
       settings: {
         'import-x/extensions': ['.ts', '.tsx', '.js'],
         'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
@@ -96,7 +97,7 @@ export function layerConfigs(root) {
       },
       rules: {
         'import-x/no-restricted-paths': zones(false),
-        'import-x/no-cycle': ['error', { ignoreExternal: true }],
+        'layers/no-cycle': ['error', { ignoreExternal: true }],
       },
     },
     {

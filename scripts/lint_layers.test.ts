@@ -30,6 +30,7 @@ async function lintProbe(file: string, code: string): Promise<Report[]> {
 }
 
 const zone = 'import-x/no-restricted-paths';
+const cycle = 'layers/no-cycle';
 
 describe('the layer zones', () => {
   it.each<[string, string, string, RegExp]>([
@@ -119,15 +120,23 @@ describe('the layer zones', () => {
 });
 
 describe('import cycles', () => {
-  it('are reported on both files of a cycle', async () => {
-    const results = await layersOnly.lintFiles([at('src/testing/lint_fixtures')]);
+  it.each<[string, string, string]>([
+    ['a cycle of value imports', 'cycle_first.ts', 'cycle_second.ts'],
+    [
+      'a cycle that closes through a type-only import',
+      'type_cycle_first.ts',
+      'type_cycle_second.ts',
+    ],
+  ])('report %s on both of its files', async (_, first, second) => {
+    const files = [first, second].map((name) => at(`src/testing/lint_fixtures/${name}`));
+    const results = await layersOnly.lintFiles(files);
     const reports = results.map((r) => [
       path.basename(r.filePath),
       r.messages.map((m) => m.ruleId),
     ]);
     expect(reports).toEqual([
-      ['cycle_first.ts', ['import-x/no-cycle']],
-      ['cycle_second.ts', ['import-x/no-cycle']],
+      [first, [cycle]],
+      [second, [cycle]],
     ]);
   });
 });
@@ -146,7 +155,7 @@ describe('the project lint config', () => {
       project.calculateConfigForFile(at(file)),
       layersOnly.calculateConfigForFile(at(file)),
     ]);
-    for (const rule of [zone, 'import-x/no-cycle']) {
+    for (const rule of [zone, cycle]) {
       expect(used?.rules?.[rule]).toEqual(shared?.rules?.[rule]);
     }
     expect(used?.rules?.[zone]).toEqual([

@@ -3,11 +3,17 @@ import { Notifier } from '../util/notifier';
 
 export type Listener<S> = (state: S) => void;
 
+/** What readers need of a state holder: its state now and the states after. */
+export interface StateSource<S> {
+  readonly state: S;
+  subscribe(listener: Listener<S>): () => void;
+}
+
 /**
  * A method-driven state holder. `emit` drops a state equal to the current one, so listeners only
  * hear real changes; after `close` nothing is emitted any more.
  */
-export class Cubit<S> {
+export class Cubit<S> implements StateSource<S> {
   private current: S;
   private readonly listeners = new Notifier<S>(this.constructor.name);
   private closed = false;

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { Cubit } from './cubit';
+import type { StateSource } from './cubit';
 
 /** The holder's current state, or a slice of it; re-renders only when the slice changes. */
-export function useBlocState<S>(holder: Cubit<S>): S;
-export function useBlocState<S, T>(holder: Cubit<S>, selector: (state: S) => T): T;
-export function useBlocState<S, T>(holder: Cubit<S>, selector?: (state: S) => T): S | T {
+export function useBlocState<S>(holder: StateSource<S>): S;
+export function useBlocState<S, T>(holder: StateSource<S>, selector: (state: S) => T): T;
+export function useBlocState<S, T>(holder: StateSource<S>, selector?: (state: S) => T): S | T {
   const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
   const getSnapshot = () => (selector ? selector(holder.state) : holder.state);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
@@ -15,7 +15,7 @@ export function useBlocState<S, T>(holder: Cubit<S>, selector?: (state: S) => T)
  * callbacks may change between renders without re-subscribing.
  */
 export function useBlocListener<S>(
-  holder: Cubit<S>,
+  holder: StateSource<S>,
   listenWhen: ((previous: S, current: S) => boolean) | null,
   listener: (state: S) => void,
 ): void {

@@ -1,7 +1,7 @@
 import { serviceUrl } from '../../config/service';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
-import { MainPageBloc } from '../main_page';
+import { AppSession } from '../../core/session/app_session';
 import { MissionTracker } from '../missions';
 import { CourseApiService } from './data/data_sources/course_api_service';
 import { CourseLogApiService } from './data/data_sources/course_log_service';
@@ -28,7 +28,7 @@ import { CourseCubit } from './presentation/cubit/course_cubit';
  */
 export function registerCourse(sl: ServiceLocator): void {
   const client = sl.get(HttpClient);
-  const mainPage = sl.get(MainPageBloc);
+  const mainPage = sl.get(AppSession);
   sl.registerSingleton(
     CourseApiService,
     new CourseApiService(client, serviceUrl('/srv/api/Course/')),

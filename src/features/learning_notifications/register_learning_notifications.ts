@@ -8,7 +8,7 @@ import { learningReminderHost } from '../../platform/learning_reminders/device_l
 import type { LearningReminderHost } from '../../platform/learning_reminders/learning_reminder_host';
 import { PreferencesStore } from '../../platform/preferences';
 import { createPushMessaging, type PushMessaging } from '../../platform/push/push_messaging';
-import { MainPageBloc } from '../main_page';
+import { AppSession } from '../../core/session/app_session';
 import { LocalFirstStudentDashboardRepository } from '../study_plan';
 import { LearningNotificationApiService } from './data/learning_notification_api_service';
 import { LearningNotificationApiClient } from './domain/learning_notification_api_client';
@@ -67,7 +67,7 @@ export function registerLearningNotifications(
     new LocalLearningReminders({
       prefs: sl.get(PrefsOprator),
       preferences,
-      mainPageBloc: sl.get(MainPageBloc),
+      mainPageBloc: sl.get(AppSession),
       scheduler: reminderScheduler,
       // Device only: a refresh never waits for the planner service.
       studyPlans: new LocalFirstStudentDashboardRepository(preferences, null, clock),

@@ -1,8 +1,8 @@
 import { serviceUrl } from '../../config/service';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
-import { MainPageBloc } from '../main_page';
-import { GetProfileByidUsecase } from '../profile';
+import { AppSession } from '../../core/session/app_session';
+import { GetProfileByidUsecase, MissionCounter } from '../profile';
 import { MissionApiService } from './data/data_sources/mission_api_service';
 import { MissionRepositoryImpl } from './data/repository/mission_repository_impl';
 import { MissionTracker } from './domain/mission_tracker';
@@ -23,8 +23,8 @@ export function registerMissions(sl: ServiceLocator): void {
     IncrementMissionUsecase,
     new IncrementMissionUsecase(sl.get(MissionRepository)),
   );
-  const mainPage = sl.get(MainPageBloc);
-  sl.registerSingleton(
+  const mainPage = sl.get(AppSession);
+  const tracker = sl.registerSingleton(
     MissionTracker,
     new MissionTracker(
       sl.get(IncrementMissionUsecase),
@@ -33,6 +33,7 @@ export function registerMissions(sl: ServiceLocator): void {
       () => mainPage,
     ),
   );
+  sl.registerSingleton(MissionCounter, tracker);
   sl.registerSingleton(
     MissionCubit,
     new MissionCubit(sl.get(GetMissionsUsecase), sl.get(MissionTracker)),

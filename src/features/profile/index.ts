@@ -4,7 +4,7 @@
  * person row, the leaderboard, the General English level card and the featured badges, and the lesson progress sent to the profile.
  */
 export { GetProfileByidUsecase } from './domain/usecases/get_profile_byid_usecase';
-export type { MissionCounter } from './domain/mission_counter';
+export { MissionCounter } from './domain/mission_counter';
 export { Major } from './domain/entities/major';
 export { ProfileModel } from './data/models/profile_model';
 export {

@@ -4,11 +4,11 @@ import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
 import { PrefsOprator } from '../../core/util/prefs_oprator';
 import { LoginBloc } from '../auth';
-import { MainPageBloc } from '../main_page';
-import { MissionTracker } from '../missions';
+import { AppSession } from '../../core/session/app_session';
 import { ProfileApiService } from './data/data_sources/profile_api_service';
 import { SchoolEconomyApiService } from './data/data_sources/school_economy_api_service';
 import { SchoolEconomyClient } from './domain/school_economy_client';
+import { MissionCounter } from './domain/mission_counter';
 import { FeaturedBadgeCache } from './data/featured_badges/featured_badge_cache';
 import { ProfileBadgeApi } from './data/featured_badges/profile_badge_api';
 import { ProfileRepoImpl } from './data/repository/profile_repo_impl';
@@ -38,10 +38,10 @@ export function registerProfile(sl: ServiceLocator): void {
   );
   sl.registerSingleton(ProfileRepo, new ProfileRepoImpl(sl.get(ProfileApiService)));
   const repo = sl.get(ProfileRepo);
-  // The missions are registered after this feature, so the tracker is looked up at each call.
+  // The missions are registered after this feature, so their counter is looked up at each call.
   sl.registerSingleton(
     CreateProfileUsecase,
-    new CreateProfileUsecase(repo, () => sl.get(MissionTracker)),
+    new CreateProfileUsecase(repo, () => sl.get(MissionCounter)),
   );
   sl.registerSingleton(EnsureProfileUsecase, new EnsureProfileUsecase(repo));
   sl.registerSingleton(GetProfileUseridUsecase, new GetProfileUseridUsecase(repo));
@@ -55,7 +55,7 @@ export function registerProfile(sl: ServiceLocator): void {
     new LearningRouteProfileCoordinator(
       sl.get(PrefsOprator),
       sl.get(UpdateLearningRouteUsecase),
-      sl.get(MainPageBloc),
+      sl.get(AppSession),
     ),
   );
   sl.registerSingleton(
@@ -63,14 +63,14 @@ export function registerProfile(sl: ServiceLocator): void {
     new SchoolGradeProfileCoordinator(
       sl.get(PrefsOprator),
       sl.get(UpdateGradeLevelUsecase),
-      sl.get(MainPageBloc),
+      sl.get(AppSession),
     ),
   );
   sl.registerSingleton(
     LessonProgressProfileCoordinator,
     new LessonProgressProfileCoordinator(
       sl.get(UpdateLessonProgressUsecase),
-      sl.get(MainPageBloc),
+      sl.get(AppSession),
       sl.get(uuidToken),
     ),
   );
@@ -79,7 +79,7 @@ export function registerProfile(sl: ServiceLocator): void {
     new ProfileCubit({
       getProfileUserid: sl.get(GetProfileUseridUsecase),
       getTop10: sl.get(GetTop10ProfileUsecase),
-      mainPage: sl.get(MainPageBloc),
+      mainPage: sl.get(AppSession),
       loginBloc: () => sl.get(LoginBloc),
       prefs: sl.get(PrefsOprator),
       learningRoute: sl.get(LearningRouteProfileCoordinator),
@@ -118,7 +118,7 @@ export function profileViews(sl: ServiceLocator): ProfileViews {
       return sl.get(FeaturedBadgeCache);
     },
     get mainPageBloc() {
-      return sl.isRegistered(MainPageBloc) ? sl.get(MainPageBloc) : null;
+      return sl.isRegistered(AppSession) ? sl.get(AppSession) : null;
     },
   };
 }

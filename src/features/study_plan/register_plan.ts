@@ -3,7 +3,7 @@ import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
 import { serviceUrl } from '../../config/service';
 import { PreferencesStore } from '../../platform/preferences';
-import { MainPageBloc } from '../main_page';
+import { AppSession } from '../../core/session/app_session';
 import { PlanApiService } from './data/data_sources/plan_api_service';
 import { PlanRepositoryImpl } from './data/repositories/plan_repository_impl';
 import { DailyPlanAutoLogger } from './domain/daily_plan_auto_logger';
@@ -19,7 +19,7 @@ import { PlanChatCubit, PlanCubit } from './presentation/cubit/plan_cubit';
 export function registerPlan(sl: ServiceLocator): void {
   const clock = sl.get(clockToken);
   const now = () => clock.now();
-  const mainPage = sl.get(MainPageBloc);
+  const mainPage = sl.get(AppSession);
   sl.registerSingleton(
     PlanApiService,
     new PlanApiService(sl.get(HttpClient), serviceUrl('/srv/api/Plan/'), now),

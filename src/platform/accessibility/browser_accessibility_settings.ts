@@ -1,4 +1,4 @@
-import type { AccessibilitySettings, ColorSchemePreference } from './accessibility_settings';
+import type { AccessibilitySettings, ColorSchemePreference } from './accessibility_settings_port';
 
 /** The browser's default text size, which the phone's text-size setting scales. */
 const DEFAULT_FONT_PX = 16;

@@ -1,4 +1,4 @@
-import type { AccessibilitySettings, ColorSchemePreference } from './accessibility_settings';
+import type { AccessibilitySettings, ColorSchemePreference } from './accessibility_settings_port';
 import { Notifier } from '../../core/util/notifier';
 
 /** In-memory settings for tests; every `set` notifies the subscribers. */

@@ -1,5 +1,5 @@
 import { AssetNotFoundError } from '../asset_bundle/asset_bundle';
-import type { AudioClipPlayer, AudioClips } from './audio_clips';
+import type { AudioClipPlayer, AudioClips } from './audio_clips_port';
 
 /** A player for tests: logs "load <key>", "seek" and "play"; its plays end at once. */
 export class FakeAudioClipPlayer implements AudioClipPlayer {

@@ -1,5 +1,5 @@
 import { AssetNotFoundError, assetUrl } from '../asset_bundle/asset_bundle';
-import type { AudioClipPlayer, AudioClips } from './audio_clips';
+import type { AudioClipPlayer, AudioClips } from './audio_clips_port';
 
 /** What a player uses of a Web Audio context. */
 export interface AudioContextLike {

@@ -1,5 +1,5 @@
 import { Notifier } from '../../core/util/notifier';
-import type { AudioPlayer, AudioPlayerState, AudioPlayers } from './audio_player';
+import type { AudioPlayer, AudioPlayerState, AudioPlayers } from './audio_player_port';
 
 export type FakeAudioCall = 'play' | 'pause' | 'seek' | 'stop';
 

@@ -1,6 +1,6 @@
 import { createLogger } from '../../core/logging';
 import { Notifier } from '../../core/util/notifier';
-import type { AudioPlayer, AudioPlayerState, AudioPlayers } from './audio_player';
+import type { AudioPlayer, AudioPlayerState, AudioPlayers } from './audio_player_port';
 
 const log = createLogger('platform.audio_player');
 

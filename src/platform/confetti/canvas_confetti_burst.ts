@@ -1,5 +1,5 @@
 import confetti from 'canvas-confetti';
-import type { ConfettiBurst } from './confetti';
+import type { ConfettiBurst } from './confetti_port';
 
 /** canvas-confetti's particles are about this wide at scalar 1. */
 const BASE_PARTICLE_PX = 10;

@@ -1,4 +1,4 @@
-import type { Connectivity } from './connectivity';
+import type { Connectivity } from './connectivity_port';
 
 /**
  * A browser tab only knows whether it is on line at all; the kind of link stays unknown, so an

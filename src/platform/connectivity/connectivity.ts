@@ -1,18 +1,10 @@
 import { browserConnectivity } from './browser_connectivity';
 import { NETWORK_PLUGIN, ShellConnectivity } from './shell_connectivity';
 import { isPluginAvailable } from '../shell/shell';
+import type { Connectivity } from './connectivity_port';
 
-/** The kinds of network link the phone may report at one moment. */
-export type ConnectionKind =
-  'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
-
-/**
- * The phone's current network links, as the platform knows them. Nothing here reaches the
- * service: a network that is up without internet behind it still counts as a link.
- */
-export interface Connectivity {
-  checkConnectivity(): Promise<readonly ConnectionKind[]>;
-}
+// The port has a file of its own, so its implementations take it without importing back here.
+export type { ConnectionKind, Connectivity } from './connectivity_port';
 
 /** The connectivity of the device the app runs on: the shell's plugin where it has one. */
 export function platformConnectivity(): Connectivity {

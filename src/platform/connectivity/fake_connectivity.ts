@@ -1,4 +1,4 @@
-import type { ConnectionKind, Connectivity } from './connectivity';
+import type { ConnectionKind, Connectivity } from './connectivity_port';
 
 /**
  * Connectivity for tests. Answers with `kinds` at once, or, while `hold()` is in force, keeps

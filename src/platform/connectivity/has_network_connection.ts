@@ -1,4 +1,4 @@
-import type { ConnectionKind, Connectivity } from './connectivity';
+import type { ConnectionKind, Connectivity } from './connectivity_port';
 
 const ONLINE_LINKS: readonly ConnectionKind[] = ['mobile', 'wifi', 'ethernet', 'vpn'];
 

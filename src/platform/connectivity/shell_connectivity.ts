@@ -1,5 +1,5 @@
 import { shellPlugin } from '../shell/shell';
-import type { ConnectionKind, Connectivity } from './connectivity';
+import type { ConnectionKind, Connectivity } from './connectivity_port';
 
 /** The phone shell's network plugin, registered under this name. */
 export const NETWORK_PLUGIN = 'Network';

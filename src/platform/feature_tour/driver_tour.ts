@@ -1,7 +1,7 @@
 import { driver, type Driver } from 'driver.js';
 import 'driver.js/dist/driver.css';
 import './feature_tour.css';
-import type { FeatureTourOverlay, FeatureTourStep } from './feature_tour';
+import type { FeatureTourOverlay, FeatureTourStep } from './feature_tour_port';
 
 /**
  * The tour on driver.js: the rest of the screen dimmed, the target cut out with rounded

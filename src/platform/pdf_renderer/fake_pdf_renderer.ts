@@ -1,4 +1,4 @@
-import type { PdfDocument, PdfPageSize, PdfRenderer, PdfRenderTask } from './pdf_renderer';
+import type { PdfDocument, PdfPageSize, PdfRenderer, PdfRenderTask } from './pdf_renderer_port';
 
 const PDF_SIGNATURE = '%PDF-';
 

@@ -7,7 +7,7 @@ import {
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 // The worker of the same package and version, emitted into the build as a file of its own.
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
-import type { PdfDocument, PdfPageSize, PdfRenderTask } from './pdf_renderer';
+import type { PdfDocument, PdfPageSize, PdfRenderTask } from './pdf_renderer_port';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 

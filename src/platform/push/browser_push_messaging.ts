@@ -3,7 +3,7 @@ import type {
   PushMessaging,
   PushPermission,
   PushSubscription,
-} from './push_messaging';
+} from './push_messaging_port';
 
 function unsupported(): Promise<never> {
   return Promise.reject(new Error('Push messaging is not available in a browser.'));

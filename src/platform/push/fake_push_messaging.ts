@@ -3,7 +3,7 @@ import type {
   PushMessaging,
   PushPermission,
   PushSubscription,
-} from './push_messaging';
+} from './push_messaging_port';
 
 type Listener<T> = (value: T) => void;
 

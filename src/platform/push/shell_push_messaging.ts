@@ -5,7 +5,7 @@ import type {
   PushMessaging,
   PushPermission,
   PushSubscription,
-} from './push_messaging';
+} from './push_messaging_port';
 
 /** The name under which the phone shell exposes its Firebase Cloud Messaging plugin. */
 export const FIREBASE_MESSAGING_PLUGIN = 'FirebaseMessaging';

@@ -1,5 +1,5 @@
 import type { Clock, TimerHandle } from '../clock/clock';
-import type { TextToSpeechEngine } from './text_to_speech';
+import type { TextToSpeechEngine } from './text_to_speech_port';
 
 /** What the engine uses of a browser voice. */
 export interface SpeechVoiceLike {

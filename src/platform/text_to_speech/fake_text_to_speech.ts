@@ -1,4 +1,4 @@
-import type { TextToSpeechEngine } from './text_to_speech';
+import type { TextToSpeechEngine } from './text_to_speech_port';
 
 /**
  * An engine for tests. Answers its language questions with what it is given (an `Error` makes

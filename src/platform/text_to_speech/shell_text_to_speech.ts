@@ -1,5 +1,5 @@
 import { shellPlugin } from '../shell/shell';
-import type { TextToSpeechEngine } from './text_to_speech';
+import type { TextToSpeechEngine } from './text_to_speech_port';
 
 /** The phone shell's text-to-speech plugin, registered under this name. */
 export const TEXT_TO_SPEECH_PLUGIN = 'TextToSpeech';

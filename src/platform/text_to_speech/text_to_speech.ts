@@ -2,34 +2,10 @@ import type { Clock } from '../clock/clock';
 import { isPluginAvailable } from '../shell/shell';
 import { BrowserTextToSpeech } from './browser_text_to_speech';
 import { ShellTextToSpeech, TEXT_TO_SPEECH_PLUGIN } from './shell_text_to_speech';
+import type { TextToSpeechEngine } from './text_to_speech_port';
 
-/**
- * The device's text-to-speech engine, in the terms the app's audio coach uses. Every call may
- * fail; the coach turns failures into its own reasons.
- */
-export interface TextToSpeechEngine {
-  /**
-   * The pace of the next utterances on the phone engine's scale, where 0.5 is the engine's
-   * normal pace (so 0.42 is a little slower); each engine maps it to its own scale.
-   */
-  setSpeechRate(rate: number): Promise<void>;
-  /** 1.0 is the voice's own pitch. */
-  setPitch(pitch: number): Promise<void>;
-  /** 0.0 to 1.0. */
-  setVolume(volume: number): Promise<void>;
-  /** The languages the engine offers, as it names them ("en-US", "en_GB" …). */
-  getLanguages(): Promise<unknown>;
-  /** Whether the engine can speak the language; anything but false lets a request go on. */
-  isLanguageAvailable(language: string): Promise<unknown>;
-  setLanguage(language: string): Promise<void>;
-  /**
-   * Speaks the text with audio focus and completes when the utterance has ended, with the
-   * engine's result: false or the number 0 means it failed.
-   */
-  speak(text: string): Promise<unknown>;
-  /** Ends any utterance in progress; a `speak` waiting on it completes. */
-  stop(): Promise<void>;
-}
+// The port has a file of its own, so its implementations take it without importing back here.
+export type { TextToSpeechEngine } from './text_to_speech_port';
 
 /** The engine of the device the app runs on: the shell's plugin, else the browser's voices. */
 export function platformTextToSpeech(clock: Clock): TextToSpeechEngine {

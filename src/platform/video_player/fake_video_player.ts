@@ -1,5 +1,10 @@
 import { systemClock, type Clock } from '../clock/clock';
-import type { VideoFormatHint, VideoPlayer, VideoPlayerValue, VideoPlayers } from './video_player';
+import type {
+  VideoFormatHint,
+  VideoPlayer,
+  VideoPlayerValue,
+  VideoPlayers,
+} from './video_player_port';
 
 /** How a fake source opens: at once, with a failure, or when the test says. */
 export type FakeVideoOutcome = 'open' | 'fail' | 'hold';

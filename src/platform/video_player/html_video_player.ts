@@ -1,5 +1,5 @@
 import { createLogger } from '../../core/logging';
-import type { VideoFormatHint, VideoPlayer, VideoPlayerValue } from './video_player';
+import type { VideoFormatHint, VideoPlayer, VideoPlayerValue } from './video_player_port';
 
 const log = createLogger('platform.video_player');
 

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appSnackBarMessenger, type SnackBarMessenger } from '../../../core/widgets/overlays';
-import { ChangedMenuEvent, type MainPageBloc } from '../../main_page';
+import type { AppSession } from '../../../core/session/app_session';
+import { ChangedMenuEvent } from '../../../core/session/session_events';
 import type {
   LearningReminderPayload,
   LearningReminderPresenterFn,
@@ -12,7 +13,7 @@ import { LearningReminderPresentation } from './learning_reminder_presentation';
 export interface LearningReminderPresenterOptions {
   /** Whether a reminder may be shown at this moment (signed in, study day, outside sleep). */
   readonly mayShowNow: () => Promise<boolean>;
-  readonly mainPageBloc: MainPageBloc;
+  readonly mainPageBloc: AppSession;
   readonly snackBars?: SnackBarMessenger;
 }
 

@@ -3,7 +3,7 @@ import type { PrefsOprator } from '../../../core/util/prefs_oprator';
 import type { PreferencesStore } from '../../../platform/preferences';
 import { cryptoUuidGenerator, type UuidGenerator } from '../../../platform/uuid/uuid';
 import { GeneralProgressStore } from '../../general_english';
-import type { MainPageBloc } from '../../main_page';
+import type { AppSession } from '../../../core/session/app_session';
 import type { ProfileEntity } from '../../../core/models/profile_entity';
 import {
   defaultStudyPlanPreferences,
@@ -57,7 +57,7 @@ export interface ReportLearningReminderStatusOptions {
 export interface LocalLearningRemindersDependencies {
   readonly prefs: PrefsOprator;
   readonly preferences: PreferencesStore;
-  readonly mainPageBloc: MainPageBloc;
+  readonly mainPageBloc: AppSession;
   readonly scheduler: LocalLearningReminderScheduler;
   /** A device-only study plan source: the stored plan, never the service's. */
   readonly studyPlans: Pick<StudentDashboardRepository, 'loadStudyPlanPreferences'>;

@@ -1,5 +1,6 @@
 import { DataSuccess } from '../../../core/resources/data_state';
-import { type MainPageBloc, ChangedProfileEvent } from '../../main_page';
+import type { AppSession } from '../../../core/session/app_session';
+import { ChangedProfileEvent } from '../../../core/session/session_events';
 import type { ProfileEntity } from '../../../core/models/profile_entity';
 import type { GetProfileByidUsecase, MissionCounter } from '../../profile';
 import { MissionWithProgressEntity } from './entities/mission_entities';
@@ -10,8 +11,8 @@ import { createLogger } from '../../../core/logging';
 
 const log = createLogger('missions.tracker');
 
-/** The main page whose current profile counts and receives rewards; none where there is none. */
-export type MainPageLookup = () => MainPageBloc | null;
+/** The session whose current profile counts and receives rewards; none where there is none. */
+export type MainPageLookup = () => AppSession | null;
 
 /**
  * Reports countable events to the mission service and keeps the profile's missions with their

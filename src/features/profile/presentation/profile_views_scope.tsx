@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { MainPageBloc } from '../../main_page';
+import type { AppSession } from '../../../core/session/app_session';
 import type { FeaturedBadgeCache } from '../data/featured_badges/featured_badge_cache';
 import type { ProfileCubit } from './leaderboard/profile_cubit';
 
@@ -8,7 +8,7 @@ export interface ProfileViews {
   readonly profileCubit: ProfileCubit;
   readonly featuredBadges: FeaturedBadgeCache;
   /** Null when the app has no main-page state holder (a view shown outside the app). */
-  readonly mainPageBloc: MainPageBloc | null;
+  readonly mainPageBloc: AppSession | null;
 }
 
 const ProfileViewsContext = createContext<ProfileViews | null>(null);

@@ -8,7 +8,7 @@ import { useBlocState } from '../../../core/state/hooks';
 import { LineIcon } from '../../../core/widgets/line_icon';
 import { showErrorSnackBar, showSnackBar } from '../../../core/widgets/overlays';
 import { ShareUnavailableError } from '../../../platform/share/share_sheet';
-import { MainPageBloc } from '../../main_page';
+import { AppSession } from '../../../core/session/app_session';
 import { useReferralCubit } from './referral_cubit_scope';
 import { ReferralCubit } from './referral_cubit';
 import {
@@ -124,8 +124,8 @@ async function copyInviteLink(): Promise<void> {
 /** The share action; without a code it does nothing. */
 async function shareInvitation(code: string | null): Promise<void> {
   if (code === null) return;
-  const caption = sl.isRegistered(MainPageBloc)
-    ? (sl.get(MainPageBloc).state.appSetting.profile?.caption ?? null)
+  const caption = sl.isRegistered(AppSession)
+    ? (sl.get(AppSession).state.appSetting.profile?.caption ?? null)
     : null;
   try {
     await sl.get(shareSheetToken).share(invitationShare(caption, publicSiteOrigin(), code));

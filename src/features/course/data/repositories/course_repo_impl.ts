@@ -1,7 +1,7 @@
 import { missingRequirementError } from '../../../../core/network/transport_error';
 import { DataFailed, type DataState } from '../../../../core/resources/data_state';
 import { wrapHttpCallNeverThrows } from '../../../../core/resources/wrap_http_call';
-import type { MainPageBloc } from '../../../main_page';
+import type { AppSession } from '../../../../core/session/app_session';
 import type { CourseGroupEntity } from '../../domain/entities/course_group_entity';
 import type { MajorEntity } from '../../domain/entities/major_entity';
 import { CourseRepository, type RelatedCoursesQuery } from '../../domain/repositories/course_repo';
@@ -15,7 +15,7 @@ import type { CourseApiService } from '../data_sources/course_api_service';
 export class CourseRepositoryImpl extends CourseRepository {
   constructor(
     private readonly api: CourseApiService,
-    private readonly mainPage: MainPageBloc,
+    private readonly mainPage: AppSession,
   ) {
     super();
   }

@@ -1,9 +1,9 @@
 import { missingRequirementError } from '../../../../core/network/transport_error';
 import { DataFailed } from '../../../../core/resources/data_state';
-import type { MainPageBloc } from '../../../main_page';
+import type { AppSession } from '../../../../core/session/app_session';
 
 /** The id of the signed-in learner's profile on the main page, or null for a guest. */
-export function currentProfileId(mainPage: MainPageBloc): string | null {
+export function currentProfileId(mainPage: AppSession): string | null {
   const id = mainPage.state.appSetting.profile?.id;
   return id ? id : null;
 }

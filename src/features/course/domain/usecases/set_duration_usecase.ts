@@ -1,7 +1,8 @@
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import { DataSuccess, type DataState } from '../../../../core/resources/data_state';
 import type { UseCase } from '../../../../core/usecases/usecase';
-import { ChangedProfileFreeTimeEvent, type MainPageBloc } from '../../../main_page';
+import type { AppSession } from '../../../../core/session/app_session';
+import { ChangedProfileFreeTimeEvent } from '../../../../core/session/session_events';
 import type { CourseActivityLog } from '../entities/course_activity_log';
 import type { UserActivityRepository } from '../repositories/user_activity_repository';
 import { currentProfileId, withoutProfile } from './activity_profile';
@@ -14,7 +15,7 @@ import { currentProfileId, withoutProfile } from './activity_profile';
 export class SetDurationUsecase implements UseCase<ProfileEntity, CourseActivityLog> {
   constructor(
     private readonly repository: UserActivityRepository,
-    private readonly mainPage: MainPageBloc,
+    private readonly mainPage: AppSession,
   ) {}
 
   async call(log: CourseActivityLog): Promise<DataState<ProfileEntity>> {

@@ -1,6 +1,6 @@
 import { DataSuccess, type DataState } from '../../../../core/resources/data_state';
 import type { UseCase } from '../../../../core/usecases/usecase';
-import type { MainPageBloc } from '../../../main_page';
+import type { AppSession } from '../../../../core/session/app_session';
 import type { MissionTracker } from '../../../missions';
 import type { CourseActivityLogType } from '../entities/course_activity_log';
 import type { UserActivityRepository } from '../repositories/user_activity_repository';
@@ -23,7 +23,7 @@ export const EARN_POINTS_MISSION = 'earn_ten_points';
 export class SetPointUsecase implements UseCase<number, SetPointParams> {
   constructor(
     private readonly repository: UserActivityRepository,
-    private readonly mainPage: MainPageBloc,
+    private readonly mainPage: AppSession,
     private readonly missions: MissionTracker,
   ) {}
 

@@ -1,13 +1,13 @@
 import { LearningGameType } from '../../../../core/learning/learning_game_type';
 import { SchoolLessonKey } from '../../../../core/learning/school_lesson_key';
 import { LessonProgressEntity } from '../../../../core/models/lesson_progress_entity';
+import type { AppSession } from '../../../../core/session/app_session';
 import {
   LearningGameCatalog,
   type LearningGameContentLoader,
   type LearningGameProgressStore,
   type LessonLearningProgressSnapshot,
 } from '../../../learning_games';
-import type { MainPageBloc } from '../../../main_page';
 import {
   SchoolJourneyStopKind,
   type SchoolGradeJourneyConfig,
@@ -244,7 +244,7 @@ export function mergeLessonProgress(
 
 /** The current profile's lesson progress; empty without the main page, a profile or a list. */
 export function currentLessonProgress(
-  mainPage: MainPageBloc | null,
+  mainPage: AppSession | null,
 ): readonly LessonProgressEntity[] {
   return mainPage?.state.appSetting.profile?.lessonProgress ?? [];
 }

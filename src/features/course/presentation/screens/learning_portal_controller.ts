@@ -1,7 +1,7 @@
 import { createLogger } from '../../../../core/logging';
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import { Cubit } from '../../../../core/state/cubit';
-import type { MainPageBloc } from '../../../main_page';
+import type { AppSession } from '../../../../core/session/app_session';
 import type { LearningRouteProfileCoordinator } from '../../../profile';
 import type { CourseCubit } from '../cubit/course_cubit';
 import type { MajorEntity } from '../../domain/entities/major_entity';
@@ -51,7 +51,7 @@ export class LearningPortalState {
 
 export interface LearningPortalDependencies {
   readonly routes: LearningRouteProfileCoordinator;
-  readonly mainPage: MainPageBloc;
+  readonly mainPage: AppSession;
   readonly courses: CourseCubit;
   readonly showError: (message: string) => void;
 }

@@ -10,7 +10,7 @@ import { showErrorSnackBar } from '../../../../core/widgets/overlays';
 import { textScaleFactor } from '../../../../platform/accessibility/text_scale';
 import { assetUrl } from '../../../../platform/asset_bundle/asset_bundle';
 import { subscribeViewport, viewportSize } from '../../../../platform/viewport/viewport';
-import { MainPageBloc } from '../../../main_page';
+import { AppSession } from '../../../../core/session/app_session';
 import { LearningRouteProfileCoordinator } from '../../../profile';
 import { CourseCubit } from '../cubit/course_cubit';
 import { LearningPortalController } from './learning_portal_controller';
@@ -71,7 +71,7 @@ export function portalLayout(
  * profile page asked to choose again.
  */
 export default function LearningPortalScreen() {
-  const mainPage = sl.get(MainPageBloc);
+  const mainPage = sl.get(AppSession);
   const courses = sl.get(CourseCubit);
   const portal = useScreenCubit(
     () =>

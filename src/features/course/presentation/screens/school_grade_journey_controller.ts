@@ -4,6 +4,7 @@ import { SchoolLessonKey } from '../../../../core/learning/school_lesson_key';
 import { createLogger } from '../../../../core/logging';
 import { Cubit } from '../../../../core/state/cubit';
 import type { Clock, TimerHandle } from '../../../../platform/clock/clock';
+import type { AppSession } from '../../../../core/session/app_session';
 import {
   LearningGameCatalog,
   type LearningGameContentLoader,
@@ -11,7 +12,6 @@ import {
   type LearningGameProgressStore,
   type LessonLearningProgressSnapshot,
 } from '../../../learning_games';
-import type { MainPageBloc } from '../../../main_page';
 import {
   currentProfileIdFromMainPage,
   type LessonProgressProfileCoordinator,
@@ -167,7 +167,7 @@ export interface GradeJourneyPages {
 
 export interface SchoolGradeJourneyDeps {
   readonly fields: SchoolGradeJourneyFields;
-  readonly mainPage: MainPageBloc | null;
+  readonly mainPage: AppSession | null;
   readonly loader: LearningGameContentLoader;
   readonly progressStore: Pick<LearningGameProgressStore, 'loadSnapshot'>;
   readonly lessonProgress: Pick<

@@ -16,12 +16,12 @@ import {
 import { PreferencesStore } from '../../../../platform/preferences';
 import { animateScrollTop } from '../../../../platform/scheduling/animate_scroll';
 import { afterNextFrame } from '../../../../platform/scheduling/scheduling';
+import { AppSession } from '../../../../core/session/app_session';
 import {
   GameIcon,
   LearningGameContentLoader,
   LearningGameProgressStore,
 } from '../../../learning_games';
-import { MainPageBloc } from '../../../main_page';
 import { ensureProfileCompleted, LessonProgressProfileCoordinator } from '../../../profile';
 import { PreparedQuvoLessonContentClient, pushPreparedQuvoLessonScreen } from '../../../tutor_quvo';
 import { CourseCubit } from '../cubit/course_cubit';
@@ -75,7 +75,7 @@ export default function SchoolGradeJourneyScreen({
   const stopScroll = useRef<(() => void) | null>(null);
   const controller = useScreenCubit(() => {
     let made: SchoolGradeJourneyController | null = null;
-    const mainPage = sl.isRegistered(MainPageBloc) ? sl.get(MainPageBloc) : null;
+    const mainPage = sl.isRegistered(AppSession) ? sl.get(AppSession) : null;
     const pages: GradeJourneyPages = {
       requireCompletedProfile: () => ensureProfileCompleted(context, mainPage),
       chooseMode: (options) => showSchoolLearningModeSheet(options),

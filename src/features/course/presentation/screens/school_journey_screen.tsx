@@ -12,7 +12,7 @@ import { LineIcon } from '../../../../core/widgets/line_icon';
 import { showErrorSnackBar } from '../../../../core/widgets/overlays';
 import { assetUrl } from '../../../../platform/asset_bundle/asset_bundle';
 import { afterNextFrame } from '../../../../platform/scheduling/scheduling';
-import { MainPageBloc } from '../../../main_page';
+import { AppSession } from '../../../../core/session/app_session';
 import { SchoolEconomyClient, SchoolGradeProfileCoordinator } from '../../../profile';
 import {
   StudentDashboardRepository,
@@ -57,7 +57,7 @@ function isOnShownPage(element: Element | null): boolean {
  * grade journey. Offers the school journey's help by itself once per learner.
  */
 export function SchoolJourneyScreen({ lessonType }: { lessonType: string }) {
-  const mainPage = sl.get(MainPageBloc);
+  const mainPage = sl.get(AppSession);
   const profile = useBlocState(mainPage, (state) => state.appSetting.profile);
   const context = usePageContext();
   const root = useRef<HTMLElement>(null);

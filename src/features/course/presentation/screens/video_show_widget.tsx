@@ -15,7 +15,7 @@ import { CustomProgressIndicator } from '../../../../core/widgets/form/custom_pr
 import { StudyLogToast } from '../../../../core/widgets/overlays';
 import type { Clock, TimerHandle } from '../../../../platform/clock/clock';
 import type { VideoPlayer } from '../../../../platform/video_player/video_player';
-import { MainPageBloc } from '../../../main_page';
+import { AppSession } from '../../../../core/session/app_session';
 import { DailyPlanAutoLogger } from '../../../study_plan';
 import type { CourseContentFileEntity } from '../../domain/entities/course_content_file_entity';
 import { UserActivityRepository } from '../../domain/repositories/user_activity_repository';
@@ -49,7 +49,7 @@ function persianDigits(text: string): string {
 
 /** The controller over the platform's players and the learner's logs, from the locator. */
 export function makeVideoShowController(file: CourseContentFileEntity): VideoShowController {
-  const mainPage = sl.get(MainPageBloc);
+  const mainPage = sl.get(AppSession);
   const setDuration = new SetDurationUsecase(sl.get(UserActivityRepository), mainPage);
   const planLogger = sl.get(DailyPlanAutoLogger);
   const device = sl.get(DeviceService);

@@ -2,13 +2,13 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { clipboardToken } from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
 import type { Clipboard } from '../../../../platform/clipboard/clipboard';
-import { MainPageBloc } from '../../../main_page';
+import { AppSession } from '../../../../core/session/app_session';
 import { CourseCubit } from '../cubit/course_cubit';
 
 /** What the course screens hand down to their rows and cards. */
 export interface CourseViews {
   readonly cubit: CourseCubit;
-  readonly mainPage: MainPageBloc;
+  readonly mainPage: AppSession;
   readonly clipboard: Clipboard;
 }
 
@@ -18,7 +18,7 @@ const CourseViewsContext = createContext<CourseViews | null>(null);
 export function courseViewsOfApp(): CourseViews {
   return {
     cubit: sl.get(CourseCubit),
-    mainPage: sl.get(MainPageBloc),
+    mainPage: sl.get(AppSession),
     clipboard: sl.get(clipboardToken),
   };
 }

@@ -1,6 +1,6 @@
 import type { AppSetting } from '../../../../config/app_setting/app_setting';
 import { useBlocState } from '../../../../core/state/hooks';
-import type { MainPageBloc } from '../../../main_page';
+import type { AppSession } from '../../../../core/session/app_session';
 import { GradeLevel } from '../../../profile';
 import { CalendarMonthIcon, PersonIcon, ShieldIcon, StarIcon } from './dashboard_icons';
 import { SmallCardWidget } from './small_card_widget';
@@ -25,7 +25,7 @@ export function StatisticsBoxWidget({
   mainPageBloc,
 }: {
   appSetting: AppSetting;
-  mainPageBloc: MainPageBloc;
+  mainPageBloc: AppSession;
 }) {
   const grade = useBlocState(mainPageBloc, (state) => state.appSetting.profile?.gradeLevel);
   return (

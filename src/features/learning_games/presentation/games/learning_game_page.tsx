@@ -1,17 +1,12 @@
 import type { ComponentType } from 'react';
 import { lazyWithRetry } from '../../../../config/routes/lazy_with_retry';
-import { pushPage, type PageContext, type PageHandle } from '../../../../config/routes/page_stack';
+import { pushPage, type PageContext } from '../../../../config/routes/page_stack';
 import type { GameLessonPack } from '../../../../core/learning/game_lesson_pack';
 import type { LearningGameType } from '../../../../core/learning/learning_game_type';
+import type { LearningGamePageProps } from './learning_game_page_props';
 
-/** What every game page is opened with. */
-export interface LearningGamePageProps {
-  readonly pack: GameLessonPack;
-  /** How many items of this game's list the learner has covered in this lesson already. */
-  readonly coveredItems: number;
-  /** Closes the page with the play's stars (0 to 3); back closes it with nothing. */
-  readonly page: PageHandle<number>;
-}
+// The props have a file of their own: the game pages that this one loads take them from there.
+export type { LearningGamePageProps } from './learning_game_page_props';
 
 /** Every game's page, each loaded with its first opening. */
 const gamePages: Readonly<Record<LearningGameType, ComponentType<LearningGamePageProps>>> = {

@@ -7,7 +7,7 @@ import { useBlocState } from '../../../../core/state/hooks';
 import { AppFantasyBackdrop } from '../../../../core/widgets/glass';
 import { LineIcon } from '../../../../core/widgets/line_icon';
 import { PreferencesStore } from '../../../../platform/preferences';
-import { MainPageBloc } from '../../../main_page';
+import { AppSession } from '../../../../core/session/app_session';
 import { PreparedQuvoLessonContentClient } from '../../../tutor_quvo';
 import { LearningGameContentLoader } from '../../data/learning_game_content_loader';
 import { GameIcon } from '../widgets/game_icons';
@@ -126,7 +126,7 @@ export function LessonGameRouteScreen({
   preloadedPack,
 }: LessonGameRouteScreenProps) {
   const goBack = useLessonGameBack();
-  const mainPage = useBlocState(sl.get(MainPageBloc));
+  const mainPage = useBlocState(sl.get(AppSession));
   const profileId = lessonGameProfileIdInUse(mainPage.appSetting.profile?.id);
   const [loader] = useState(
     () =>

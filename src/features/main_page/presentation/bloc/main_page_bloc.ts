@@ -1,4 +1,5 @@
 import type { AppSetting } from '../../../../config/app_setting/app_setting';
+import type { AppSession } from '../../../../core/session/app_session';
 import { Bloc } from '../../../../core/state/bloc';
 import {
   ChangedMenuEvent,
@@ -11,9 +12,10 @@ import { ChangeAppSettingState, ChangeMenuIndexState, MainPageState } from './ma
 /**
  * The app-wide state of the main shell: the selected tab and the current profile. One instance
  * lives for the whole run, built with the shared settings of the service locator, which it keeps
- * carrying the current profile for readers outside the state.
+ * carrying the current profile for readers outside the state. Features know it as the
+ * `AppSession`.
  */
-export class MainPageBloc extends Bloc<MainPageEvent, MainPageState> {
+export class MainPageBloc extends Bloc<MainPageEvent, MainPageState> implements AppSession {
   constructor(private readonly sharedSetting: AppSetting) {
     super(new MainPageState(0, sharedSetting));
 

@@ -6,7 +6,7 @@ import { pushPage, usePageContext, type PageContext } from '../../../../config/r
 import { CrystalPanel } from '../../../../core/widgets/glass';
 import { LineIcon } from '../../../../core/widgets/line_icon';
 import { historyIndex } from '../../../../platform/navigation/history_index';
-import type { MainPageBloc } from '../../../main_page';
+import type { AppSession } from '../../../../core/session/app_session';
 import { useProfileViews } from '../profile_views_scope';
 import './profile_completion.css';
 
@@ -24,7 +24,7 @@ export async function pushEditProfileScreen(
 }
 
 /** Only a loaded profile that the service has not marked completed needs completing. */
-export function needsProfileCompletion(mainPageBloc: MainPageBloc | null): boolean {
+export function needsProfileCompletion(mainPageBloc: AppSession | null): boolean {
   const profile = mainPageBloc?.state.appSetting.profile;
   return profile !== null && profile !== undefined && !profile.profileDetailsCompleted;
 }
@@ -35,7 +35,7 @@ export function needsProfileCompletion(mainPageBloc: MainPageBloc | null): boole
  */
 export async function ensureProfileCompleted(
   context: PageContext,
-  mainPageBloc: MainPageBloc | null,
+  mainPageBloc: AppSession | null,
 ): Promise<boolean> {
   if (!needsProfileCompletion(mainPageBloc)) return true;
   const saved = await pushEditProfileScreen(context);

@@ -1,6 +1,7 @@
 import { DataSuccess } from '../../../../core/resources/data_state';
 import type { PrefsOprator } from '../../../../core/util/prefs_oprator';
-import { type MainPageBloc, ChangedProfileEvent } from '../../../main_page';
+import type { AppSession } from '../../../../core/session/app_session';
+import { ChangedProfileEvent } from '../../../../core/session/session_events';
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import type { UpdateLearningRouteUsecase } from '../../domain/usecases/update_learning_route_usecase';
 import { ProfileChoiceCoordinator } from './profile_choice_coordinator';
@@ -45,7 +46,7 @@ export class LearningRouteProfileCoordinator extends ProfileChoiceCoordinator {
   constructor(
     prefs: PrefsOprator,
     private readonly updateLearningRoute: UpdateLearningRouteUsecase,
-    mainPage: MainPageBloc,
+    mainPage: AppSession,
   ) {
     super(prefs, mainPage);
   }

@@ -1,6 +1,7 @@
 import { DataSuccess } from '../../../../core/resources/data_state';
 import type { UuidGenerator } from '../../../../platform/uuid/uuid';
-import { type MainPageBloc, ChangedProfileEvent } from '../../../main_page';
+import type { AppSession } from '../../../../core/session/app_session';
+import { ChangedProfileEvent } from '../../../../core/session/session_events';
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import type { UpdateLessonProgressParams } from '../../domain/usecases/profile_params';
 import type { UpdateLessonProgressUsecase } from '../../domain/usecases/update_lesson_progress_usecase';
@@ -20,7 +21,7 @@ export class LessonProgressProfileCoordinator {
   /** `operationIds` gives the update of each closed prepared lesson an operation id of its own. */
   constructor(
     private readonly updateLessonProgress: UpdateLessonProgressUsecase,
-    private readonly mainPage: MainPageBloc,
+    private readonly mainPage: AppSession,
     private readonly operationIds: UuidGenerator,
   ) {}
 
@@ -57,7 +58,7 @@ export class LessonProgressProfileCoordinator {
 }
 
 /** The trimmed id of the main page's current profile; none when there is none to read. */
-export function currentProfileIdFromMainPage(mainPage: MainPageBloc): string | null {
+export function currentProfileIdFromMainPage(mainPage: AppSession): string | null {
   const id = mainPage.state.appSetting.profile?.id?.trim() ?? '';
   return id === '' ? null : id;
 }

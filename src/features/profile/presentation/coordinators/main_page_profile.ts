@@ -1,10 +1,11 @@
 import { DataSuccess } from '../../../../core/resources/data_state';
-import { type MainPageBloc, ChangedProfileEvent } from '../../../main_page';
+import type { AppSession } from '../../../../core/session/app_session';
+import { ChangedProfileEvent } from '../../../../core/session/session_events';
 import type { GetProfileByidUsecase } from '../../domain/usecases/get_profile_byid_usecase';
 
 /** Reloads the profile from the service into the main page; a failed load changes nothing. */
 export async function refreshMainPageProfileById(
-  { getProfileById, mainPage }: { getProfileById: GetProfileByidUsecase; mainPage: MainPageBloc },
+  { getProfileById, mainPage }: { getProfileById: GetProfileByidUsecase; mainPage: AppSession },
   profileId: string | null,
 ): Promise<void> {
   const result = await getProfileById.call(profileId);
@@ -15,7 +16,7 @@ export async function refreshMainPageProfileById(
 
 /** Sets the current profile's points to the total the service reported. */
 export async function setMainPageProfileTotalScore(
-  mainPage: MainPageBloc,
+  mainPage: AppSession,
   score: number,
 ): Promise<void> {
   const profile = mainPage.state.appSetting.profile;

@@ -1,5 +1,5 @@
 import type { PrefsOprator } from '../../../../core/util/prefs_oprator';
-import type { MainPageBloc } from '../../../main_page';
+import type { AppSession } from '../../../../core/session/app_session';
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
 
 /**
@@ -11,7 +11,7 @@ export abstract class ProfileChoiceCoordinator {
 
   protected constructor(
     protected readonly prefs: PrefsOprator,
-    protected readonly mainPage: MainPageBloc,
+    protected readonly mainPage: AppSession,
   ) {}
 
   get currentProfile(): ProfileEntity | null {

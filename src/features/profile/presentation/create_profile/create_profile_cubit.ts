@@ -1,7 +1,7 @@
 import { DataSuccess } from '../../../../core/resources/data_state';
 import { Cubit } from '../../../../core/state/cubit';
 import { type LoginBloc, OnChangedRouteEvent } from '../../../auth';
-import type { MainPageBloc } from '../../../main_page';
+import type { AppSession } from '../../../../core/session/app_session';
 import {
   CreateProfileEntity,
   type CreateProfileFields,
@@ -17,7 +17,7 @@ export class CreateProfileCubit extends Cubit<CreateProfileEntity> {
   /** The new profile goes into `mainPage`; `loginBloc` then moves the flow on. */
   constructor(
     private readonly createProfile: Pick<CreateProfileUsecase, 'call'>,
-    private readonly mainPage: MainPageBloc,
+    private readonly mainPage: AppSession,
     private readonly loginBloc: LoginBloc,
   ) {
     super(new CreateProfileEntity());

@@ -17,7 +17,7 @@ import { CrystalPanel } from '../../../../core/widgets/glass';
 import { showErrorSnackBar } from '../../../../core/widgets/overlays';
 import { LoginBloc } from '../../../auth';
 import { GetCitiesUseCase, GetProvincesUseCase, ProvinceCubit } from '../../../basedata';
-import { MainPageBloc } from '../../../main_page';
+import { AppSession } from '../../../../core/session/app_session';
 import type { GradeLevel } from '../../domain/entities/grade_level';
 import { Major } from '../../domain/entities/major';
 import { CreateProfileUsecase } from '../../domain/usecases/create_profile_usecase';
@@ -53,7 +53,7 @@ export function CreateProfileScreen() {
   const cubit = useScreenCubit(() => {
     const created = new CreateProfileCubit(
       sl.get(CreateProfileUsecase),
-      sl.get(MainPageBloc),
+      sl.get(AppSession),
       sl.get(LoginBloc),
     );
     created.change({ gender: true, profileType: 0, userId: userId === '' ? null : userId });

@@ -1,7 +1,8 @@
 import { createLogger } from '../../../../core/logging';
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import { Cubit } from '../../../../core/state/cubit';
-import { ChangedProfileEvent, type MainPageBloc } from '../../../main_page';
+import type { AppSession } from '../../../../core/session/app_session';
+import { ChangedProfileEvent } from '../../../../core/session/session_events';
 import { SAVE_FAILED, savedMessage } from './edit_profile_texts';
 
 const log = createLogger('profile.edit');
@@ -24,7 +25,7 @@ export interface EditedProfile {
 export interface EditProfileDeps {
   /** Sends the profile; the answer is the service's profile, or a thrown failure. */
   readonly saveProfile: (profile: ProfileEntity) => Promise<ProfileEntity>;
-  readonly mainPage: MainPageBloc;
+  readonly mainPage: AppSession;
 }
 
 /**

@@ -15,7 +15,7 @@ import {
 import { CrystalPanel } from '../../../../core/widgets/glass';
 import { LineIcon } from '../../../../core/widgets/line_icon';
 import { showAppDialog, showSnackBar } from '../../../../core/widgets/overlays';
-import { MainPageBloc } from '../../../main_page';
+import { AppSession } from '../../../../core/session/app_session';
 import { ProfileApiService } from '../../data/data_sources/profile_api_service';
 import { birthDateFromJalali } from '../create_profile/create_profile_form';
 import { SaveIcon } from '../create_profile/create_profile_icons';
@@ -62,7 +62,7 @@ function BackIcon() {
  */
 export function EditProfileScreen({ page }: { page: PageHandle<boolean> }) {
   const controller = useScreenCubit(() => {
-    const mainPage = sl.get(MainPageBloc);
+    const mainPage = sl.get(AppSession);
     const api = sl.get(ProfileApiService);
     return new EditProfileController(
       {

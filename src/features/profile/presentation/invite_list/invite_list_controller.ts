@@ -3,7 +3,8 @@ import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
 import { Notifier } from '../../../../core/util/notifier';
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import type { UseCase } from '../../../../core/usecases/usecase';
-import { ChangedProfileFreeTimeEvent, type MainPageBloc } from '../../../main_page';
+import type { AppSession } from '../../../../core/session/app_session';
+import { ChangedProfileFreeTimeEvent } from '../../../../core/session/session_events';
 import type { MyReferral } from '../../domain/entities/my_referral';
 import type { ReferralPage } from '../../domain/usecases/referral_list_usecases';
 
@@ -28,7 +29,7 @@ export interface InviteListSnapshot {
 export interface InviteListDeps {
   readonly getMyReferrals: UseCase<MyReferral[], ReferralPage>;
   readonly getMyReward: UseCase<ProfileEntity, string | null>;
-  readonly mainPageBloc: Pick<MainPageBloc, 'add'>;
+  readonly mainPageBloc: Pick<AppSession, 'add'>;
   /** Called when a claim failed, for the learner to be told. */
   readonly onClaimFailed?: () => void;
 }

@@ -5,7 +5,7 @@ import { CustomProgressIndicator } from '../../../../core/widgets/form/custom_pr
 import { LineIcon } from '../../../../core/widgets/line_icon';
 import { showErrorSnackBar } from '../../../../core/widgets/overlays';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
-import { MainPageBloc } from '../../../main_page';
+import { AppSession } from '../../../../core/session/app_session';
 import type { MyReferral } from '../../domain/entities/my_referral';
 import { ProfileRepo } from '../../domain/repository/profile_repo';
 import {
@@ -26,7 +26,7 @@ function newController(): InviteListController {
   return new InviteListController({
     getMyReferrals: new GetMyReferralsUsecase(repo, appSetting),
     getMyReward: new GetMyRewardUsecase(repo, appSetting),
-    mainPageBloc: sl.get(MainPageBloc),
+    mainPageBloc: sl.get(AppSession),
     onClaimFailed: () => showErrorSnackBar(CLAIM_FAILED_TEXT),
   });
 }

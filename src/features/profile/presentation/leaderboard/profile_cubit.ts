@@ -4,7 +4,8 @@ import { Cubit } from '../../../../core/state/cubit';
 import type { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import { routePaths } from '../../../../config/routes/paths';
 import { OnChangedRouteEvent, type LoginBloc } from '../../../auth';
-import { ChangedProfileEvent, type MainPageBloc } from '../../../main_page';
+import type { AppSession } from '../../../../core/session/app_session';
+import { ChangedProfileEvent } from '../../../../core/session/session_events';
 import type { GetProfileUseridUsecase } from '../../domain/usecases/get_profile_userid_usecase';
 import type { GetTop10ProfileUsecase } from '../../domain/usecases/get_top10_profile_usecase';
 import type { LearningRouteProfileCoordinator } from '../coordinators/learning_route_profile_coordinator';
@@ -14,7 +15,7 @@ import { ProfileCreatingError, ProfileInitial, ProfileState } from './profile_st
 export interface ProfileCubitDeps {
   readonly getProfileUserid: Pick<GetProfileUseridUsecase, 'call'>;
   readonly getTop10: Pick<GetTop10ProfileUsecase, 'call'>;
-  readonly mainPage: MainPageBloc;
+  readonly mainPage: AppSession;
   readonly loginBloc: () => LoginBloc;
   readonly prefs: PrefsOprator;
   readonly learningRoute: Pick<LearningRouteProfileCoordinator, 'mirrorToPreferences'>;

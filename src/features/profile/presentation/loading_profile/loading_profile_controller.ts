@@ -7,7 +7,8 @@ import { Cubit } from '../../../../core/state/cubit';
 import type { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import type { Clock } from '../../../../platform/clock/clock';
 import { LogOutState, OnChangedRouteEvent, type LoginBloc } from '../../../auth';
-import { ChangedMenuEvent, ChangedProfileEvent, type MainPageBloc } from '../../../main_page';
+import type { AppSession } from '../../../../core/session/app_session';
+import { ChangedMenuEvent, ChangedProfileEvent } from '../../../../core/session/session_events';
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import type { EnsureProfileUsecase } from '../../domain/usecases/ensure_profile_usecase';
 import type { GetProfileUseridUsecase } from '../../domain/usecases/get_profile_userid_usecase';
@@ -41,7 +42,7 @@ export interface LoadingProfileDeps {
   readonly ensureProfile: Pick<EnsureProfileUsecase, 'call'>;
   readonly learningRoute: Pick<LearningRouteProfileCoordinator, 'mirrorToPreferences'>;
   readonly schoolGrade: Pick<SchoolGradeProfileCoordinator, 'mirrorToPreferences'>;
-  readonly mainPage: Pick<MainPageBloc, 'add'>;
+  readonly mainPage: Pick<AppSession, 'add'>;
   readonly loginBloc: Pick<LoginBloc, 'add' | 'state'>;
   readonly clock: Clock;
   /** Reports the sign-in of a learner who did not come from the website. */

@@ -9,7 +9,7 @@ import { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import { CrystalPanel } from '../../../../core/widgets/glass';
 import { prefersReducedMotion } from '../../../../core/widgets/overlays';
 import { LoginBloc } from '../../../auth';
-import { MainPageBloc } from '../../../main_page';
+import { AppSession } from '../../../../core/session/app_session';
 import { EnsureProfileUsecase } from '../../domain/usecases/ensure_profile_usecase';
 import { GetProfileUseridUsecase } from '../../domain/usecases/get_profile_userid_usecase';
 import { LearningRouteProfileCoordinator } from '../coordinators/learning_route_profile_coordinator';
@@ -91,7 +91,7 @@ export function LoadingProfileScreen() {
         ensureProfile: sl.get(EnsureProfileUsecase),
         learningRoute: sl.get(LearningRouteProfileCoordinator),
         schoolGrade: sl.get(SchoolGradeProfileCoordinator),
-        mainPage: sl.get(MainPageBloc),
+        mainPage: sl.get(AppSession),
         loginBloc: sl.get(LoginBloc),
         clock: sl.get(clockToken),
         trackAuthComplete: () => void conversionAnalytics.trackAuthComplete(),

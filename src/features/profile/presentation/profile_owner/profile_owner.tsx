@@ -11,7 +11,8 @@ import { LogOutEvent, LoginBloc } from '../../../auth';
 import { StatisticsBoxWidget, WhatsAppButton } from '../../../dashboard';
 import { FamilyProfileCard } from '../../../family';
 import { GeneralProgressStore } from '../../../general_english';
-import { ChangedMenuEvent, MainPageBloc } from '../../../main_page';
+import { AppSession } from '../../../../core/session/app_session';
+import { ChangedMenuEvent } from '../../../../core/session/session_events';
 import { ReferralCubit, ReferralCubitScope, ReferralRewardsCard } from '../../../referral';
 import {
   loadPreparedQuvoLessonContentFromAssets,
@@ -115,7 +116,7 @@ function summaryDeps(): EducationalSummaryDeps {
  * state: a new profile redraws the header and the cards; the chosen view stays.
  */
 export function ProfileOwner() {
-  const mainPage = sl.get(MainPageBloc);
+  const mainPage = sl.get(AppSession);
   const state = useBlocState(mainPage);
   const [section, setSection] = useState(0);
   const [deps] = useState(summaryDeps);

@@ -17,7 +17,7 @@ import {
   GamePrimaryButton,
 } from '../../widgets/learning_game_widgets';
 import { LearningGameArcadePage } from '../learning_game_arcade_page';
-import type { LearningGamePageProps } from '../learning_game_page';
+import type { LearningGamePageProps } from '../learning_game_page_props';
 import { useLearningGameController } from '../use_learning_game_controller';
 import { GrammarBuilderController, grammarBuilderCanCheck } from './grammar_builder_controller';
 import './grammar_builder_game.css';

@@ -16,7 +16,7 @@ import { GameIcon } from '../../widgets/game_icons';
 import { GameFeedback, GameInstruction } from '../../widgets/learning_game_widgets';
 import { VocabularyVisual } from '../../widgets/vocabulary_visual';
 import { LearningGameArcadePage } from '../learning_game_arcade_page';
-import type { LearningGamePageProps } from '../learning_game_page';
+import type { LearningGamePageProps } from '../learning_game_page_props';
 import { useLearningGameController } from '../use_learning_game_controller';
 import { useWordPicturesRead } from '../use_word_pictures';
 import {

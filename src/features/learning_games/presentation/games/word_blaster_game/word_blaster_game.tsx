@@ -23,7 +23,7 @@ import { gameSuccessGreen } from '../../widgets/learning_game_colors';
 import { useReducedMotion } from '../../widgets/learning_game_environment';
 import { GameFeedback, GameInstruction } from '../../widgets/learning_game_widgets';
 import { LearningGameArcadePage } from '../learning_game_arcade_page';
-import type { LearningGamePageProps } from '../learning_game_page';
+import type { LearningGamePageProps } from '../learning_game_page_props';
 import { useLearningGameController } from '../use_learning_game_controller';
 import { WORD_BLASTER_BASE_SECONDS, WordBlasterController } from './word_blaster_controller';
 import './word_blaster_game.css';

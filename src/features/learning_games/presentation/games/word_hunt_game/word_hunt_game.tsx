@@ -19,7 +19,7 @@ import {
   LearningGameShell,
 } from '../../widgets/learning_game_widgets';
 import { VocabularyVisual } from '../../widgets/vocabulary_visual';
-import type { LearningGamePageProps } from '../learning_game_page';
+import type { LearningGamePageProps } from '../learning_game_page_props';
 import { useLearningGameController } from '../use_learning_game_controller';
 import { useWordPicturesRead } from '../use_word_pictures';
 import { WORD_HUNT_BASE_SECONDS, WordHuntController } from './word_hunt_controller';
