@@ -1,3 +1,5 @@
+import { ListenerSet } from '../../core/util/notifier';
+
 /**
  * How a source is played: an HLS playlist, a DASH manifest, or a file the web view plays by
  * itself. Without a hint the player decides from the source.
@@ -63,7 +65,7 @@ export function platformVideoPlayers(): VideoPlayers {
 class LazyVideoPlayer implements VideoPlayer {
   private inner: VideoPlayer | null = null;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(
     private readonly url: string,
@@ -79,7 +81,7 @@ class LazyVideoPlayer implements VideoPlayer {
     if (this.disposed) throw new Error('The video player was disposed.');
     const inner = new HtmlVideoPlayer(this.url, this.hint);
     this.inner = inner;
-    inner.addListener(() => this.listeners.forEach((listener) => listener()));
+    inner.addListener(() => this.listeners.notify());
     await inner.initialize();
   }
 
@@ -100,10 +102,7 @@ class LazyVideoPlayer implements VideoPlayer {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   mount(container: HTMLElement): () => void {
