@@ -1,3 +1,4 @@
+import { tryParseJson } from '../../../core/json';
 import { createLogger } from '../../../core/logging';
 import { DataSuccess } from '../../../core/resources/data_state';
 import { parseStrictInt } from '../../../core/util/strict_int';
@@ -191,12 +192,7 @@ export class DailyPlanAutoLogCore {
   private read(profileId: string): Accumulator {
     const stored = this.store.get(dailyPlanProgressKey(profileId));
     if (typeof stored !== 'string' || stored.trim() === '') return {};
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(stored);
-    } catch {
-      return {};
-    }
+    const decoded = tryParseJson(stored);
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return {};
     const accumulator: Accumulator = {};
     for (const [dayKey, lessons] of Object.entries(decoded as Record<string, unknown>)) {
