@@ -4,6 +4,7 @@ import { appUpdateHandlers, isDemoAppUpdate } from './app_update';
 import { restoreDemoDb, serializeDemoDb } from './db';
 import { demoHandlers } from './handlers';
 import { notificationsHubHandlers } from './notifications_hub';
+import { tryParseJson } from '../core/json';
 import { createLogger } from '../core/logging';
 
 /** Where the demo keeps its data between page loads, so a reload keeps the demo session. */
@@ -27,13 +28,9 @@ const APP_UPDATE_KEY = 'demo_service_app_update';
 function storedTerms(): string[] | null {
   const raw = window.localStorage.getItem(TERMS_KEY);
   if (!raw) return null;
-  try {
-    const terms = JSON.parse(raw) as unknown;
-    return Array.isArray(terms) && terms.every((text) => typeof text === 'string') ? terms : null;
-  } catch {
-    // Terms stored as unreadable text count as none.
-    return null;
-  }
+  // Terms stored as unreadable text count as none.
+  const terms = tryParseJson(raw);
+  return Array.isArray(terms) && terms.every((text) => typeof text === 'string') ? terms : null;
 }
 
 /** Serves the demo service from the page's own origin through MSW's service worker. */

@@ -1,5 +1,5 @@
 import { parseStrictInt } from '../../core/util/strict_int';
-import { isJsonObject } from '../../core/json';
+import { isJsonObject, tryParseJson } from '../../core/json';
 import { systemClock, type Clock } from '../../platform/clock/clock';
 import type { PreferencesStore } from '../../platform/preferences';
 import { routePaths } from './paths';
@@ -66,13 +66,8 @@ export function readStoredWebsiteLearningIntent(
 ): StoredWebsiteLearningIntent | null {
   const stored = preferences.get(WEBSITE_LEARNING_INTENT_KEY);
   if (typeof stored !== 'string') return null;
-  let record: unknown;
-  try {
-    record = JSON.parse(stored);
-  } catch {
-    // A record that is not JSON is unreadable and counts as no intent.
-    return null;
-  }
+  // A record that is not JSON is unreadable and counts as no intent.
+  const record = tryParseJson(stored);
   if (!isJsonObject(record)) return null;
   const fields = record;
   const createdAtText = fields.createdAt;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../platform/clock/clock';
-import { FormatError } from '../util/format_error';
+import { FormatError } from '../json';
 import { GeneralImageMediaCache } from './general_image_media_cache';
 import {
   UnavailableGeneralImageMediaStore,

@@ -1,6 +1,6 @@
 import type { Clock } from '../../platform/clock/clock';
 import { createLogger } from '../logging';
-import { FormatError } from '../util/format_error';
+import { FormatError } from '../json';
 import {
   UnavailableGeneralImageMediaStore,
   type GeneralImageMediaStore,

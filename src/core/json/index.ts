@@ -9,4 +9,5 @@ export {
 } from './json_readers';
 export type { JsonObject } from './json_readers';
 export { decodeJsonText } from './json_text';
+export { tryParseJson } from './try_parse_json';
 export { FormatError } from './format_error';

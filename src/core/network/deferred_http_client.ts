@@ -1,6 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 import type { HttpRequester } from './http_client';
 import { yieldToBrowser } from '../../platform/scheduling/scheduling';
+import { SerialQueue } from '../util/serial_queue';
 
 type Method = keyof HttpRequester;
 const METHODS: readonly Method[] = [
@@ -27,7 +28,7 @@ export function deferredHttpClient(load: () => Promise<HttpRequester>): HttpRequ
   let loaded: HttpRequester | null = null;
   // The requests that waited for the library go out one per task: sent together in the task
   // after it arrived, their first runs through its code made one long task.
-  let turns: Promise<void> = Promise.resolve();
+  const turns = new SerialQueue();
   const client = () =>
     (loading ??= load().then(
       (real) => (loaded = real),
@@ -46,9 +47,7 @@ export function deferredHttpClient(load: () => Promise<HttpRequester>): HttpRequ
         } catch (error) {
           throw await loadFailure(method, args, error);
         }
-        const turn = turns.then(yieldToBrowser);
-        turns = turn;
-        await turn;
+        await turns.run(yieldToBrowser);
       }
       return (real[method] as (...values: unknown[]) => Promise<unknown>)(...args);
     };

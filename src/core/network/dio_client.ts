@@ -8,6 +8,7 @@ import axios, {
 } from 'axios';
 import { serviceBaseUrl } from '../../config/service';
 import { createLogger } from '../logging';
+import { SerialQueue } from '../util/serial_queue';
 import { RETRIED_MARKER, isRetriedRequest } from './request_extra';
 import { isJsonObject } from '../json';
 import { extractSessionToken } from './session_token';
@@ -36,18 +37,6 @@ export const RENEWAL_TIMEOUT_MS = 15_000;
 const clientsWithSessionHandling = new WeakSet<AxiosInstance>();
 
 const log = createLogger('network.session');
-
-/** Runs tasks one after another, in the order they were handed in. */
-class SerialQueue {
-  private tail: Promise<unknown> = Promise.resolve();
-
-  run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task);
-    // The task's caller sees its failure through `result`; the tail only keeps the order.
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
-}
 
 function originOf(url: string): string | null {
   try {

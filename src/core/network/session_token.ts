@@ -1,4 +1,4 @@
-import { isJsonObject } from '../json';
+import { isJsonObject, tryParseJson } from '../json';
 
 /**
  * The token in a renewal answer: an object's "accessToken" (else "token"), a JSON text of
@@ -24,12 +24,7 @@ export function extractSessionToken(body: unknown): string | null {
     (text.startsWith('{') && text.endsWith('}')) ||
     (text.startsWith('"') && text.endsWith('"'));
   if (!isJsonText) return text;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    // Text that only looks like JSON holds no token.
-    return null;
-  }
-  return extractSessionToken(decoded);
+  const decoded = tryParseJson(text);
+  // Text that only looks like JSON holds no token.
+  return decoded === undefined ? null : extractSessionToken(decoded);
 }

@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Notifier } from './notifier';
+import { ListenerSet, Notifier } from './notifier';
 import { testLog } from '../../test/setup';
 
-describe('Notifier', () => {
+describe.each([
+  ['ListenerSet', <T>() => new ListenerSet<T>()],
+  ['Notifier', <T>() => new Notifier<T>()],
+])('%s', (_name, make) => {
   it('tells each listener the value until it is removed, by its unsubscribe or by remove', () => {
-    const notifier = new Notifier<number>();
+    const notifier = make<number>();
     const first = vi.fn();
     const second = vi.fn();
     const unsubscribe = notifier.add(first);
@@ -20,7 +23,7 @@ describe('Notifier', () => {
   });
 
   it('keeps one listener for a function added twice', () => {
-    const notifier = new Notifier();
+    const notifier = make<void>();
     const listener = vi.fn();
     const firstUnsubscribe = notifier.add(listener);
     notifier.add(listener);
@@ -32,7 +35,7 @@ describe('Notifier', () => {
   });
 
   it('sends a notification to the listeners present when it starts', () => {
-    const notifier = new Notifier();
+    const notifier = make<void>();
     const calls: string[] = [];
     const late = () => calls.push('late');
     const removed = () => calls.push('removed');
@@ -49,6 +52,19 @@ describe('Notifier', () => {
     expect(calls).toEqual(['first', 'late']);
   });
 
+  it('forgets every listener on clear', () => {
+    const notifier = make<void>();
+    const listener = vi.fn();
+    notifier.add(listener);
+    notifier.add(() => undefined);
+    notifier.clear();
+    notifier.notify();
+    expect(notifier.size).toBe(0);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('Notifier', () => {
   it('logs a listener that throws and still tells the others', () => {
     testLog.expectError(/listener of the theme failed/);
     const notifier = new Notifier<string>('the theme');
@@ -67,15 +83,17 @@ describe('Notifier', () => {
       }),
     ]);
   });
+});
 
-  it('forgets every listener on clear', () => {
-    const notifier = new Notifier();
-    const listener = vi.fn();
-    notifier.add(listener);
-    notifier.add(() => undefined);
-    notifier.clear();
-    notifier.notify();
-    expect(notifier.size).toBe(0);
-    expect(listener).not.toHaveBeenCalled();
+describe('ListenerSet', () => {
+  it('hands a listener’s error to the code that notified, telling the later listeners nothing', () => {
+    const listeners = new ListenerSet<string>();
+    const after = vi.fn();
+    listeners.add(() => {
+      throw new Error('broken player view');
+    });
+    listeners.add(after);
+    expect(() => listeners.notify('ended')).toThrow('broken player view');
+    expect(after).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { servicePaths } from '../../config/routes/service_paths';
 import { serviceUrl } from '../../config/service';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
@@ -8,6 +9,6 @@ import { ArenaClient } from './domain/arena_client';
 export function registerArena(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     ArenaClient,
-    () => new ArenaApiClient(sl.get(HttpClient), serviceUrl('/srv'), 'school'),
+    () => new ArenaApiClient(sl.get(HttpClient), serviceUrl(servicePaths.root), 'school'),
   );
 }

@@ -1,3 +1,4 @@
+import { servicePaths } from '../../config/routes/service_paths';
 import { serviceUrl } from '../../config/service';
 import { clockToken, secureRandomToken } from '../../core/di/platform_ports';
 import type { ServiceLocator } from '../../core/di/service_locator';
@@ -10,7 +11,7 @@ import { FamilyOverviewController } from './presentation/controllers/family_over
 export function registerFamily(sl: ServiceLocator): void {
   const api = sl.registerSingleton(
     FamilyApiService,
-    new FamilyApiService(sl.get(HttpClient), serviceUrl('/srv')),
+    new FamilyApiService(sl.get(HttpClient), serviceUrl(servicePaths.root)),
   );
   sl.registerSingleton(FamilyApiClient, api);
   sl.registerSingleton(

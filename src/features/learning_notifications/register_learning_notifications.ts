@@ -1,4 +1,5 @@
 import { clockToken, pushMessagingToken } from '../../core/di/platform_ports';
+import { servicePaths } from '../../config/routes/service_paths';
 import { serviceUrl } from '../../config/service';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
@@ -52,7 +53,7 @@ export function registerLearningNotifications(
 ): void {
   const api = sl.registerSingleton(
     LearningNotificationApiService,
-    new LearningNotificationApiService(sl.get(HttpClient), serviceUrl('/srv')),
+    new LearningNotificationApiService(sl.get(HttpClient), serviceUrl(servicePaths.root)),
   );
   sl.registerSingleton(LearningNotificationApiClient, api);
   const preferences = sl.get(PreferencesStore);

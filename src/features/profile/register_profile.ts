@@ -1,3 +1,4 @@
+import { servicePaths } from '../../config/routes/service_paths';
 import { serviceUrl } from '../../config/service';
 import { clockToken, uuidToken } from '../../core/di/platform_ports';
 import type { ServiceLocator } from '../../core/di/service_locator';
@@ -88,7 +89,7 @@ export function registerProfile(sl: ServiceLocator): void {
   );
   sl.registerSingleton(
     ProfileBadgeApi,
-    new ProfileBadgeApi(sl.get(HttpClient), serviceUrl('/srv')),
+    new ProfileBadgeApi(sl.get(HttpClient), serviceUrl(servicePaths.root)),
   );
   sl.registerSingleton(
     FeaturedBadgeCache,
@@ -103,7 +104,7 @@ export function registerProfile(sl: ServiceLocator): void {
 export function registerSchoolEconomy(sl: ServiceLocator): void {
   const service = sl.registerSingleton(
     SchoolEconomyApiService,
-    new SchoolEconomyApiService(sl.get(HttpClient), serviceUrl('/srv')),
+    new SchoolEconomyApiService(sl.get(HttpClient), serviceUrl(servicePaths.root)),
   );
   sl.registerSingleton(SchoolEconomyClient, service);
 }

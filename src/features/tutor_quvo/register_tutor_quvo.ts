@@ -1,3 +1,4 @@
+import { servicePaths } from '../../config/routes/service_paths';
 import { serviceUrl } from '../../config/service';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
@@ -14,7 +15,7 @@ import { PreparedQuvoLessonMasteryClient } from './domain/prepared_quvo_lesson_m
 export function registerTutorQuvo(sl: ServiceLocator): void {
   const api = sl.registerSingleton(
     PreparedQuvoLessonApiService,
-    new PreparedQuvoLessonApiService(sl.get(HttpClient), serviceUrl('/srv')),
+    new PreparedQuvoLessonApiService(sl.get(HttpClient), serviceUrl(servicePaths.root)),
   );
   sl.registerSingleton(PreparedQuvoLessonContentClient, api);
   sl.registerSingleton(PreparedQuvoLessonMasteryClient, api);

@@ -12,6 +12,7 @@ import { extractOtpCode } from './otp_digits';
 import { shellAppSignature, ShellOtpAutofillChannel } from './shell_otp_autofill_channel';
 import { createLogger } from '../../core/logging';
 import { Notifier } from '../../core/util/notifier';
+import { SerialQueue } from '../../core/util/serial_queue';
 
 const log = createLogger('otp.autofill');
 
@@ -56,7 +57,7 @@ export class SmsOtpListening {
   private readonly signatureSource: AppSignatureSource;
   private readonly clock: Clock;
   private readonly listeners = new Notifier('the SMS code');
-  private chain: Promise<unknown> = Promise.resolve();
+  private readonly operations = new SerialQueue();
   private expiry: TimerHandle | null = null;
   private generation = 0;
   private active = false;
@@ -159,10 +160,7 @@ export class SmsOtpListening {
 
   /** Runs after the previous operation, whatever its outcome; a failure does not stop the chain. */
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.chain.then(operation, operation);
-    // The caller sees the failure through `result`; the chain only keeps the order.
-    this.chain = result.catch(() => undefined);
-    return result;
+    return this.operations.run(operation);
   }
 
   /** Host calls are best effort: a failing or hanging host must not hold up the sign-in. */

@@ -1,3 +1,4 @@
+import { ListenerSet } from '../../core/util/notifier';
 import type {
   PushMessage,
   PushMessaging,
@@ -22,10 +23,10 @@ export class FakePushMessaging implements PushMessaging {
   readonly failures = new Map<string, Error>();
   readonly calls: string[] = [];
 
-  private readonly tokenListeners = new Set<Listener<string>>();
-  private readonly tokenErrorListeners = new Set<Listener<unknown>>();
-  private readonly foregroundListeners = new Set<Listener<PushMessage>>();
-  private readonly openedListeners = new Set<Listener<PushMessage>>();
+  private readonly tokenListeners = new ListenerSet<string>();
+  private readonly tokenErrorListeners = new ListenerSet<unknown>();
+  private readonly foregroundListeners = new ListenerSet<PushMessage>();
+  private readonly openedListeners = new ListenerSet<PushMessage>();
 
   /** Optionally shared with other fakes, so that a test sees one order across them. */
   constructor(private readonly journal: string[] = []) {}
@@ -65,21 +66,21 @@ export class FakePushMessaging implements PushMessaging {
     this.tokenListeners.add(listener);
     this.tokenErrorListeners.add(onError);
     return this.subscription('tokenRefresh', () => {
-      this.tokenListeners.delete(listener);
-      this.tokenErrorListeners.delete(onError);
+      this.tokenListeners.remove(listener);
+      this.tokenErrorListeners.remove(onError);
     });
   }
 
   async onForegroundMessage(listener: Listener<PushMessage>): Promise<PushSubscription> {
     await this.call('onForegroundMessage');
     this.foregroundListeners.add(listener);
-    return this.subscription('foreground', () => this.foregroundListeners.delete(listener));
+    return this.subscription('foreground', () => this.foregroundListeners.remove(listener));
   }
 
   async onMessageOpened(listener: Listener<PushMessage>): Promise<PushSubscription> {
     await this.call('onMessageOpened');
     this.openedListeners.add(listener);
-    return this.subscription('opened', () => this.openedListeners.delete(listener));
+    return this.subscription('opened', () => this.openedListeners.remove(listener));
   }
 
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
@@ -96,19 +97,19 @@ export class FakePushMessaging implements PushMessaging {
 
   /** The platform hands out a new token. */
   refreshToken(token: string): void {
-    for (const listener of this.tokenListeners) listener(token);
+    this.tokenListeners.notify(token);
   }
 
   failTokenRefresh(error: unknown): void {
-    for (const listener of this.tokenErrorListeners) listener(error);
+    this.tokenErrorListeners.notify(error);
   }
 
   receiveInForeground(message: PushMessage): void {
-    for (const listener of this.foregroundListeners) listener(message);
+    this.foregroundListeners.notify(message);
   }
 
   tapFromBackground(message: PushMessage): void {
-    for (const listener of this.openedListeners) listener(message);
+    this.openedListeners.notify(message);
   }
 
   private call(name: string): Promise<void> {

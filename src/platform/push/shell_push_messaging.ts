@@ -1,4 +1,5 @@
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
+import { ListenerSet } from '../../core/util/notifier';
 import { shellPlugin } from '../shell/shell';
 import type {
   PushMessage,
@@ -69,7 +70,7 @@ export function pushMessageOf(notification: ShellNotification | undefined): Push
  */
 export class ShellPushMessaging implements PushMessaging {
   readonly supported = true;
-  private readonly openedListeners = new Set<(message: PushMessage) => void>();
+  private readonly openedListeners = new ListenerSet<PushMessage>();
   private heldTap: PushMessage | null = null;
   private tapsAttached: Promise<void> | null = null;
 
@@ -126,7 +127,7 @@ export class ShellPushMessaging implements PushMessaging {
     if (held) listener(held);
     return {
       cancel: () => {
-        this.openedListeners.delete(listener);
+        this.openedListeners.remove(listener);
         return Promise.resolve();
       },
     };
@@ -154,7 +155,7 @@ export class ShellPushMessaging implements PushMessaging {
           this.heldTap ??= message;
           return;
         }
-        for (const listener of this.openedListeners) listener(message);
+        this.openedListeners.notify(message);
       })
       .then(
         () => undefined,

@@ -1,4 +1,5 @@
 import { createLogger } from '../../core/logging';
+import { ListenerSet } from '../../core/util/notifier';
 import { lockOrientation, type ScreenOrientationLock } from '../orientation/orientation';
 import { isNativeShell, shellPlugin } from '../shell/shell';
 
@@ -85,7 +86,7 @@ export class FakeSystemUi implements SystemUi {
   readonly calls: string[] = [];
   orientation: ScreenOrientationLock | null = null;
   barsHidden = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   lockOrientation(lock: ScreenOrientationLock): Promise<void> {
     this.calls.push(lock);
@@ -106,16 +107,13 @@ export class FakeSystemUi implements SystemUi {
   }
 
   onSystemBarsShown(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /** The platform shows the bars by itself. */
   showBarsByItself(): void {
     this.barsHidden = false;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 
   get listenerCount(): number {

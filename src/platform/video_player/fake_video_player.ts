@@ -1,3 +1,4 @@
+import { ListenerSet } from '../../core/util/notifier';
 import { systemClock, type Clock } from '../clock/clock';
 import type {
   VideoFormatHint,
@@ -25,7 +26,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   private rate = 1;
   private failure: string | null = null;
   private held: { resolve: () => void; reject: (error: Error) => void } | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(
     readonly url: string,
@@ -145,10 +146,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   mount(container: HTMLElement): () => void {
@@ -171,7 +169,7 @@ export class FakeVideoPlayer implements VideoPlayer {
 
   /** Tells the listeners that the value changed, as a real player does while it plays. */
   notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

@@ -1,4 +1,5 @@
 import { createLogger } from '../../core/logging';
+import { ListenerSet } from '../../core/util/notifier';
 import type { VideoFormatHint, VideoPlayer, VideoPlayerValue } from './video_player_port';
 
 const log = createLogger('platform.video_player');
@@ -53,7 +54,7 @@ interface StreamingEngine {
  */
 export class HtmlVideoPlayer implements VideoPlayer {
   private readonly video: HTMLVideoElement;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private engine: StreamingEngine | null = null;
   private initialized = false;
   private failure: string | null = null;
@@ -196,10 +197,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   mount(container: HTMLElement): () => void {
@@ -233,6 +231,6 @@ export class HtmlVideoPlayer implements VideoPlayer {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -1,3 +1,4 @@
+import { ListenerSet } from '../../core/util/notifier';
 import type {
   VideoFormatHint,
   VideoPlayerValue,
@@ -29,7 +30,7 @@ export function platformVideoPlayers(): VideoPlayers {
 class LazyVideoPlayer implements VideoPlayer {
   private inner: VideoPlayer | null = null;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(
     private readonly url: string,
@@ -45,7 +46,7 @@ class LazyVideoPlayer implements VideoPlayer {
     if (this.disposed) throw new Error('The video player was disposed.');
     const inner = new HtmlVideoPlayer(this.url, this.hint);
     this.inner = inner;
-    inner.addListener(() => this.listeners.forEach((listener) => listener()));
+    inner.addListener(() => this.listeners.notify());
     await inner.initialize();
   }
 
@@ -66,10 +67,7 @@ class LazyVideoPlayer implements VideoPlayer {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   mount(container: HTMLElement): () => void {

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../core/json';
+import { isJsonObject, tryParseJson } from '../../../core/json';
 import type { PreferencesStore } from '../../../platform/preferences';
 import { ArenaSessionRecord } from '../domain/arena_session_record';
 import type { ArenaSessionStore } from '../domain/arena_session_store';
@@ -51,11 +51,8 @@ export class SharedPreferencesArenaSessionStore implements ArenaSessionStore {
   async read(): Promise<ArenaSessionRecord | null> {
     const text = this.preferences.getString(this.key);
     if (text === null || text === '') return null;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch (error) {
-      if (!(error instanceof SyntaxError)) throw error;
+    const decoded = tryParseJson(text);
+    if (decoded === undefined) {
       await this.clear();
       return null;
     }

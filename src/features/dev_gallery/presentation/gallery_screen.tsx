@@ -33,6 +33,7 @@ import { useOpenPdfViewPage } from '../../../core/widgets/pdf/open_pdf_view_page
 import { RichMathText } from '../../../core/widgets/rich_math_text/rich_math_text';
 import { navigateWithExtra } from '../../../config/routes/extra_registry';
 import { routePaths } from '../../../config/routes/paths';
+import { servicePaths } from '../../../config/routes/service_paths';
 import { serviceUrl } from '../../../config/service';
 import { memoryPreferencesStore } from '../../../platform/preferences/memory_preferences';
 import {
@@ -272,7 +273,7 @@ function MediaSection() {
           className="app-button app-button--filled"
           onClick={() =>
             openPdf({
-              fileUrl: serviceUrl('/srv/files/demo/lesson-handout.pdf'),
+              fileUrl: serviceUrl(`${servicePaths.files}demo/lesson-handout.pdf`),
               title: 'جزوه نمونه',
             })
           }
@@ -283,7 +284,10 @@ function MediaSection() {
           type="button"
           className="app-button app-button--outlined"
           onClick={() =>
-            openPdf({ fileUrl: serviceUrl('/srv/files/demo/missing.pdf'), title: 'فایل ناموجود' })
+            openPdf({
+              fileUrl: serviceUrl(`${servicePaths.files}demo/missing.pdf`),
+              title: 'فایل ناموجود',
+            })
           }
         >
           باز کردن فایل ناموجود

@@ -1,3 +1,4 @@
+import { tryParseJson } from '../../../core/json';
 import { ArgumentError } from '../../../core/learning/argument_error';
 import type { PreferencesStore } from '../../../platform/preferences';
 import { GeneralLevelAssignment } from '../domain/general_level_assignment';
@@ -82,12 +83,7 @@ export class GeneralProgressStore {
   private readDocument(entry: string): Record<string, unknown> | null {
     const text = this.preferences.get(this.keyOf(entry));
     if (typeof text !== 'string') return null;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      return null;
-    }
+    const decoded = tryParseJson(text);
     return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)
       ? (decoded as Record<string, unknown>)
       : null;

@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 import { createLogger } from '../../../core/logging';
+import { SerialQueue } from '../../../core/util/serial_queue';
 import { systemClock, type Clock, type TimerHandle } from '../../../platform/clock/clock';
 import type { PreferencesStore } from '../../../platform/preferences';
 import type {
@@ -120,7 +121,7 @@ export class PushNotificationCoordinator {
   private foregroundSubscription: PushSubscription | null = null;
   private openedSubscription: PushSubscription | null = null;
   private retryTimer: TimerHandle | null = null;
-  private registrationChain: Promise<void> = Promise.resolve();
+  private readonly registrations = new SerialQueue();
   /** The generation of the `start` that is running, if one is. */
   private startingIn: number | null = null;
   private started = false;
@@ -230,7 +231,7 @@ export class PushNotificationCoordinator {
     }
 
     // No registration call may reach the service after the unregistration below.
-    await this.step('finishing the registration under way', () => this.registrationChain);
+    await this.step('finishing the registration under way', () => this.registrations.settled());
 
     await this.step('cancelling the local reminders', () =>
       this.localReminders.cancelLocalLearningReminders(),
@@ -333,11 +334,7 @@ export class PushNotificationCoordinator {
     this.pendingToken = token;
     this.pendingOwnerId = owner;
     const generation = this.generation;
-    const registration = this.registrationChain
-      .catch(() => undefined)
-      .then(() => this.performRegistration(owner, token, generation));
-    this.registrationChain = registration;
-    await registration;
+    await this.registrations.run(() => this.performRegistration(owner, token, generation));
   }
 
   /** Never fails: a failure leads to a retry while the registration is still wanted. */

@@ -1,5 +1,7 @@
+import { tryParseJson } from '../../../core/json';
 import { createLogger } from '../../../core/logging';
 import { DataSuccess } from '../../../core/resources/data_state';
+import { KeyedSerialQueue } from '../../../core/util/serial_queue';
 import { parseStrictInt } from '../../../core/util/strict_int';
 import type { PreferencesStore } from '../../../platform/preferences';
 import {
@@ -71,7 +73,7 @@ interface LessonOfDay {
  * without them would replace the service's total with fewer minutes.
  */
 export class DailyPlanAutoLogCore {
-  private readonly queues = new Map<string, Promise<unknown>>();
+  private readonly queues = new KeyedSerialQueue<string>();
 
   constructor(
     private readonly plans: PlanRepository,
@@ -178,25 +180,14 @@ export class DailyPlanAutoLogCore {
 
   /** Runs the task after the profile's earlier ones have ended. */
   private inQueue<T>(profileId: string, task: () => Promise<T>): Promise<T> {
-    const run = (this.queues.get(profileId) ?? Promise.resolve()).then(task);
-    const tail = run.catch(() => undefined);
-    this.queues.set(profileId, tail);
-    void tail.then(() => {
-      if (this.queues.get(profileId) === tail) this.queues.delete(profileId);
-    });
-    return run;
+    return this.queues.run(profileId, task);
   }
 
   /** The device entry; missing, blank, not JSON or not an object reads as empty. */
   private read(profileId: string): Accumulator {
     const stored = this.store.get(dailyPlanProgressKey(profileId));
     if (typeof stored !== 'string' || stored.trim() === '') return {};
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(stored);
-    } catch {
-      return {};
-    }
+    const decoded = tryParseJson(stored);
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return {};
     const accumulator: Accumulator = {};
     for (const [dayKey, lessons] of Object.entries(decoded as Record<string, unknown>)) {

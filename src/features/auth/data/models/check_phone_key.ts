@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../../core/json';
+import { isJsonObject, tryParseJson } from '../../../../core/json';
 const KEY_FIELDS = [
   'key',
   'verificationKey',
@@ -20,14 +20,9 @@ export function extractCheckPhoneKey(value: unknown): string {
     const text = value.trim();
     if (text === '') return '';
     if (!text.startsWith('{') && !text.startsWith('[') && !text.startsWith('"')) return text;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      // Text that only looks like JSON is the key as it came.
-      return text;
-    }
-    return extractCheckPhoneKey(decoded);
+    const decoded = tryParseJson(text);
+    // Text that only looks like JSON is the key as it came.
+    return decoded === undefined ? text : extractCheckPhoneKey(decoded);
   }
   if (!isJsonObject(value)) return '';
   const json = value;

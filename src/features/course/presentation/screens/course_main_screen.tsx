@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { servicePaths } from '../../../../config/routes/service_paths';
 import { serviceUrl } from '../../../../config/service';
 import { sl } from '../../../../core/di/service_locator';
 import { createLogger } from '../../../../core/logging';
@@ -134,7 +135,7 @@ function PromotionsBlock({
       </div>
     );
   }
-  const urls = promotionPictureUrls(serviceUrl('/srv/files/'), entries);
+  const urls = promotionPictureUrls(serviceUrl(servicePaths.files), entries);
   if (urls.length === 0) return null;
   return (
     <>

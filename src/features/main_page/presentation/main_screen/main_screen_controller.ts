@@ -1,3 +1,4 @@
+import { routePaths } from '../../../../config/routes/paths';
 import { createLogger } from '../../../../core/logging';
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import type { ReminderPresenter } from '../../../../core/realtime/signalr_service';
@@ -192,7 +193,7 @@ export class MainScreenController {
       // The tab is a convenience; signing in goes ahead without it.
       log.warn('The tab chosen as a guest was not stored.', error);
     }
-    if (!this.closed) this.deps.navigate('/check-phone', { replace: true });
+    if (!this.closed) this.deps.navigate(routePaths.checkPhone, { replace: true });
   }
 
   /** Applies a tab chosen as a guest, once, after the learner signed in. */
@@ -250,7 +251,11 @@ export class MainScreenController {
       ) {
         void deps.mainPageBloc.add(new ChangedMenuEvent(LEARNING_TAB));
         const heldRoute = deps.mainPageBloc.state.appSetting.profile?.learningRoute;
-        deps.navigate(launch.route === 'general' && heldRoute === 'general' ? '/general' : '/');
+        deps.navigate(
+          launch.route === 'general' && heldRoute === 'general'
+            ? routePaths.general
+            : routePaths.main,
+        );
       }
     } catch (error) {
       log.warn('The reminder that opened the app could not be followed.', error);

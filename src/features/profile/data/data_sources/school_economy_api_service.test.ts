@@ -1,10 +1,10 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { isAxiosError } from 'axios';
+import { FormatError } from '../../../../core/json';
 import { TEST_BASE_URL } from '../../../../test/msw';
 import { recordRequests, testHttpClient } from '../../testing/profile_test_support';
 import {
-  FormatError,
   GRADE_NOT_CONFIRMED,
   PROFILE_MISMATCH,
   SchoolEconomyApiService,

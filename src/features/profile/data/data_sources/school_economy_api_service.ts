@@ -1,14 +1,6 @@
 import { DioApiService } from '../../../../core/network/dio_api_service';
-import { isJsonObject, textForm } from '../../../../core/json';
+import { FormatError, isJsonObject, textForm } from '../../../../core/json';
 import type { SchoolEconomyClient } from '../../domain/school_economy_client';
-
-/** An answer that arrived but does not say what the app needs it to say. */
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
-  }
-}
 
 export const GRADE_NOT_CONFIRMED = 'Selected school grade was not confirmed.';
 export const PROFILE_MISMATCH = 'Selected school profile does not match.';

@@ -1,5 +1,6 @@
 import { isJsonObject } from '../../../../core/json';
 import { createLogger } from '../../../../core/logging';
+import { ListenerSet } from '../../../../core/util/notifier';
 import type { Clock, TimerHandle } from '../../../../platform/clock/clock';
 import type { BadgeRecord, ProfileBadgeApi } from './profile_badge_api';
 
@@ -20,7 +21,7 @@ export class FeaturedBadgeCache {
   private readonly featured = new Map<string, BadgeRecord | null>();
   private readonly expiresAt = new Map<string, number>();
   private readonly pending = new Set<string>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private scheduled = false;
   private timer: TimerHandle | null = null;
 
@@ -52,7 +53,7 @@ export class FeaturedBadgeCache {
 
   /** With no listener left a scheduled fetch is called off; the queued ids wait for the next. */
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.listeners.remove(listener);
     if (this.listeners.size > 0) return;
     if (this.timer) this.clock.clear(this.timer);
     this.timer = null;
@@ -79,7 +80,7 @@ export class FeaturedBadgeCache {
         this.featured.set(id, isJsonObject(badge) ? { ...badge } : null);
         this.expiresAt.set(id, until);
       }
-      for (const listener of [...this.listeners]) listener();
+      this.listeners.notify();
     } catch (error) {
       // Not shown to the learner: the avatars keep what they show and ask again later.
       log.warn('Featured badges could not be fetched.', error);

@@ -3,7 +3,14 @@ import {
   type LessonProgressFields,
 } from '../../../../core/models/lesson_progress_entity';
 import { formatIsoDateTime } from './iso_date_time';
-import { isJsonObject, readInt, readText, textForm, type JsonObject } from '../../../../core/json';
+import {
+  isJsonObject,
+  readInt,
+  readText,
+  textForm,
+  tryParseJson,
+  type JsonObject,
+} from '../../../../core/json';
 import { readDateTime } from './json_fields';
 
 export interface LessonProgressJson {
@@ -46,12 +53,9 @@ function firstPresent(element: JsonObject, keys: readonly string[]): unknown {
 export function readGameStars(raw: unknown): ReadonlyMap<string, number> {
   let value = raw;
   if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value) as unknown;
-    } catch {
-      // Stars stored as unreadable text count as none.
-      return new Map();
-    }
+    value = tryParseJson(value);
+    // Stars stored as unreadable text count as none.
+    if (value === undefined) return new Map();
   }
   const pairs: [unknown, unknown][] = [];
   if (Array.isArray(value)) {

@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { GeneralImageMediaCache } from '../../../../core/cache/general_image_media_cache';
 import { assetBundleToken } from '../../../../core/di/platform_ports';
 import { db } from '../../../../demo-service/db';
 import { DEMO_PREPARED_LESSONS } from '../../../../demo-service/quvo_lesson_fixtures';
@@ -272,6 +273,28 @@ describe('EducationalSummaryController', () => {
     expect(testLog.at('warn').map((line) => String((line.error as Error).message))).toContain(
       `Lesson progress identity does not match ${LESSON}`,
     );
+  });
+
+  it('takes a short media answer of the service’s lesson as the content’s failure, not a reason to read the app’s copy', async () => {
+    const { world } = await signedInLearner();
+    const media = new GeneralImageMediaCache({ now: () => new Date(0) });
+    const { deps } = depsOf(world);
+    const controller = new EducationalSummaryController(
+      {
+        ...deps,
+        contentClient: {
+          fetchContent: async () => {
+            await media.load('topic.webp', () => Promise.resolve(new Uint8Array(3)), 4);
+            throw new Error('The short answer was taken in full.');
+          },
+        },
+      },
+      'p-learner',
+      LESSON,
+    );
+    await controller.load();
+    expect(controller.state.error).toBe(SUMMARY_FAILED_TEXT);
+    expect(world.assetBundle.reads).toEqual([]);
   });
 
   it('loads again only for new inputs, and drops what an older load brings', async () => {

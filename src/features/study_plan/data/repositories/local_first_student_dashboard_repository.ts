@@ -1,3 +1,4 @@
+import { tryParseJson } from '../../../../core/json';
 import { ArgumentError } from '../../../../core/learning/argument_error';
 import { createLogger } from '../../../../core/logging';
 import type { PreferencesStore } from '../../../../platform/preferences';
@@ -30,12 +31,7 @@ export class LocalFirstStudentDashboardRepository implements StudentDashboardRep
   readLocalStudyPlan(ownerId: string): Promise<StudyPlanPreferences | null> {
     const stored = this.store.get(studyPlanStorageKey(ownerId));
     if (typeof stored !== 'string' || stored.trim() === '') return Promise.resolve(null);
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(stored);
-    } catch {
-      return Promise.resolve(null);
-    }
+    const decoded = tryParseJson(stored);
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
       return Promise.resolve(null);
     }

@@ -1,6 +1,7 @@
 import { isJsonObject } from '../../../../core/json';
 import { SchoolLessonKey } from '../../../../core/learning/school_lesson_key';
 import { createLogger } from '../../../../core/logging';
+import { KeyedSerialQueue } from '../../../../core/util/serial_queue';
 import type { PreferencesStore } from '../../../../platform/preferences';
 import { PreparedQuvoLessonMastery } from '../../domain/entities/prepared_quvo_lesson_mastery';
 
@@ -25,8 +26,8 @@ export function sanitizeKeyPart(value: string | null | undefined): string | null
  * are written in the order they were made.
  */
 export class PreparedQuvoLessonProgressStore {
-  /** The last write to each key, so that the next one waits for it. */
-  private readonly writes = new Map<string, Promise<void>>();
+  /** The writes of each key, so that the next one waits for the one before. */
+  private readonly writes = new KeyedSerialQueue<string>();
 
   constructor(
     private readonly preferences: PreferencesStore | null,
@@ -87,16 +88,8 @@ export class PreparedQuvoLessonProgressStore {
     this.memory.set(key, text);
     const preferences = this.preferences;
     if (!preferences) return Promise.resolve();
-    const earlier = this.writes.get(key) ?? Promise.resolve();
     // An earlier failure was reported to its own caller; this write goes ahead regardless.
-    const write = earlier.catch(() => undefined).then(() => preferences.setString(key, text));
-    this.writes.set(key, write);
-    void write
-      .finally(() => {
-        if (this.writes.get(key) === write) this.writes.delete(key);
-      })
-      .catch(() => undefined);
-    return write;
+    return this.writes.run(key, () => preferences.setString(key, text));
   }
 
   /** `incoming` merged into `current`, saved, and returned. */
