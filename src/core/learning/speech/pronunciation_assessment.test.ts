@@ -14,6 +14,11 @@ describe('PronunciationAssessment.assess', () => {
     ['Thank you', 'please thank you please', 1, true],
     ['apple', 'an apple', 1, true],
     ['Hello', 'um hello', 1, true],
+    // What the phrase itself says is never dropped as a filler or a polite word.
+    ['Please sit down.', 'please sit down', 1, true],
+    ['Sit down, please!', 'please sit down please', 1, true],
+    ['Um, I think so', 'um I think so', 1, true],
+    ['please', 'please', 1, true],
     ['Rock & roll', 'rock and roll', 1, true],
     ['apple', '', 0, false],
     ['apple', ' ?!. ', 0, false],

@@ -127,13 +127,20 @@ function wordSimilarity(a: string, b: string): number {
   return a === b ? 1 : characterSimilarity(a, b);
 }
 
-/** The heard words without fillers, a polite "please" around them, or an article before one word. */
+/**
+ * The heard words without fillers, a polite "please" around them, or an article before one word.
+ * A filler or a "please" that the phrase itself has is kept: said as written, it is no extra.
+ */
 function cleanHeard(expected: readonly string[], heard: readonly string[]): string[] {
-  let words = heard.filter((word) => !FILLERS.has(word));
+  let words = heard.filter((word) => !FILLERS.has(word) || expected.includes(word));
   let start = 0;
-  while (start < words.length && words[start] === 'please') start += 1;
+  if (expected[0] !== 'please') {
+    while (start < words.length && words[start] === 'please') start += 1;
+  }
   let end = words.length;
-  while (end > start && words[end - 1] === 'please') end -= 1;
+  if (expected[expected.length - 1] !== 'please') {
+    while (end > start && words[end - 1] === 'please') end -= 1;
+  }
   words = words.slice(start, end);
   if (
     expected.length === 1 &&
