@@ -1,14 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { appUrl, SMALL_PHONE, screenshot } from './support/browser';
+import { appUrl, SMALL_PHONE, screenshot, THEMES } from './support/browser';
 import { colorContrastOver } from './support/contrast';
 import {
   audit,
+  auditPage,
   englishNames,
   lowContrastTexts,
   RING_CONTRAST,
-  themedPage,
-  THEMES,
+  showTheme,
 } from './support/accessibility_audit';
 import {
   DEMO_FAMILY_GUARDIAN_PHONE,
@@ -110,16 +110,19 @@ const OVERLAYS: readonly Overlay[] = [
   },
 ];
 
-describe.each(THEMES)('overlays in the %s theme', (theme) => {
+describe('overlays on a 320 x 568 phone', () => {
   it.for(OVERLAYS)(
-    '$name: no serious axe finding, opaque enough for its text, names in Persian',
+    '$name: no serious axe finding, opaque enough for its text, names in Persian, in both themes',
     async ({ name, open, within }: Overlay, { expect }) => {
-      const { context, page } = await themedPage(theme, SMALL_PHONE);
-      try {
-        await open(page);
+      const { page } = await auditPage({ viewport: SMALL_PHONE });
+      await open(page);
+      for (const [index, theme] of THEMES.entries()) {
+        await showTheme(page, theme);
+        // Still open in the new theme: the audit below looks inside it.
+        await page.locator(within).first().waitFor();
         await screenshot(page, `overlay-${name.replaceAll(' ', '-')}-${theme}-320x568`);
-        const { serious, unjudged } = await audit(page, within);
-        expect(serious).toEqual([]);
+        const { serious, unjudged } = await audit(page, { within, colours: index > 0 });
+        expect.soft(serious, `${theme}: axe`).toEqual([]);
         // Measured on the pixels: the page behind must not show through the overlay's text.
         const texts = await page
           .locator(within)
@@ -130,10 +133,10 @@ describe.each(THEMES)('overlays in the %s theme', (theme) => {
               return `[data-overlay-text="${index}"]`;
             }),
           );
-        expect(await lowContrastTexts(page, [...unjudged, ...texts])).toEqual([]);
-        expect(await englishNames(page)).toBe(0);
-      } finally {
-        await context.close();
+        expect
+          .soft(await lowContrastTexts(page, [...unjudged, ...texts]), `${theme}: contrast`)
+          .toEqual([]);
+        expect.soft(await englishNames(page), `${theme}: names in English`).toBe(0);
       }
     },
   );
@@ -146,16 +149,17 @@ const FOCUSED_BUTTONS = [
   { screen: 'missing-content', button: 'بازگشت به مسیر درس‌ها' },
 ] as const;
 
-describe.each(THEMES)('the focus ring in the %s theme', (theme) => {
+describe('the focus ring on a 320 x 568 phone', () => {
   it.for(FOCUSED_BUTTONS)(
-    'stands out around the main button of $screen',
+    'stands out around the main button of $screen in both themes',
     async ({ screen, button }, { expect }) => {
-      const { context, page } = await themedPage(theme, SMALL_PHONE);
-      try {
-        const target = SCREENS.find((s) => s.name === screen);
-        if (!target) throw new Error(`No screen named ${screen}.`);
-        await target.open(page);
-        const main = page.getByRole('button', { name: button });
+      const { page } = await auditPage({ viewport: SMALL_PHONE });
+      const target = SCREENS.find((s) => s.name === screen);
+      if (!target) throw new Error(`No screen named ${screen}.`);
+      await target.open(page);
+      const main = page.getByRole('button', { name: button });
+      for (const theme of THEMES) {
+        await showTheme(page, theme);
         await page.keyboard.press('Shift');
         await main.focus();
         const ring = await main.evaluate((element) => {
@@ -170,9 +174,9 @@ describe.each(THEMES)('the focus ring in the %s theme', (theme) => {
             box: { x: r.x, y: r.y, width: r.width, height: r.height },
           };
         });
-        expect(ring.focusVisible).toBe(true);
-        expect(ring.style).toBe('solid');
-        expect(ring.width).toBeGreaterThanOrEqual(2);
+        expect.soft(ring.focusVisible, `${theme}: focus visible`).toBe(true);
+        expect.soft(ring.style, `${theme}: ring style`).toBe('solid');
+        expect.soft(ring.width, `${theme}: ring width`).toBeGreaterThanOrEqual(2);
 
         // The ring against the 3 pixels just outside it on every side.
         const png = await page.screenshot({ animations: 'disabled' });
@@ -185,12 +189,10 @@ describe.each(THEMES)('the focus ring in the %s theme', (theme) => {
           { x: x - out - band, y: y - out, width: band, height: height + 2 * out },
           { x: x + width + out, y: y - out, width: band, height: height + 2 * out },
         ];
-        expect(await colorContrastOver(page, png, around, ring.color)).toBeGreaterThanOrEqual(
-          RING_CONTRAST,
-        );
+        expect
+          .soft(await colorContrastOver(page, png, around, ring.color), `${theme}: ring contrast`)
+          .toBeGreaterThanOrEqual(RING_CONTRAST);
         await screenshot(page, `focus-${screen}-${theme}`);
-      } finally {
-        await context.close();
       }
     },
   );

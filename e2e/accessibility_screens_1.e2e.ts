@@ -1,3 +1,3 @@
 import { describeScreenAudits } from './support/accessibility_audit';
 
-describeScreenAudits(0, 4);
+describeScreenAudits(0, 6);

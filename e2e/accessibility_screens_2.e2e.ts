@@ -1,3 +1,3 @@
 import { describeScreenAudits } from './support/accessibility_audit';
 
-describeScreenAudits(1, 4);
+describeScreenAudits(1, 6);

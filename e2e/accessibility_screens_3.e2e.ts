@@ -1,3 +1,3 @@
 import { describeScreenAudits } from './support/accessibility_audit';
 
-describeScreenAudits(2, 4);
+describeScreenAudits(2, 6);

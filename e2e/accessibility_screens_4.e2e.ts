@@ -1,3 +1,3 @@
 import { describeScreenAudits } from './support/accessibility_audit';
 
-describeScreenAudits(3, 4);
+describeScreenAudits(3, 6);

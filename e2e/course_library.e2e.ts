@@ -8,23 +8,21 @@ import {
   sharedBrowser,
   SMALL_PHONE,
   visitedPaths,
+  THEMES,
 } from './support/browser';
 import { openCourseLibrary } from './support/screens';
 
 const browser = sharedBrowser();
 
 describe('the course library of a grade 7 learner', () => {
-  it.each(['dark', 'light'] as const)(
+  it.each(THEMES)(
     'shows the courses and turning promotions, opens a course, a lesson sheet and its players in the %s theme',
     async (theme) => {
       const { context, page } = await phonePage(browser(), {
-        colorScheme: theme,
+        theme,
         reducedMotion: 'no-preference',
       });
       try {
-        await page.addInitScript((mode) => {
-          localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
-        }, theme);
         await recordPaths(page);
         await openCourseLibrary(page);
 

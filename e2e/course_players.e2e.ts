@@ -7,6 +7,7 @@ import {
   screenshot,
   sharedBrowser,
   SMALL_PHONE,
+  THEMES,
 } from './support/browser';
 import { openCourseDetail, openCoursePartSheet, openInApp } from './support/screens';
 
@@ -20,6 +21,34 @@ async function position(page: Page): Promise<number> {
   return (minutes ?? 0) * 60 + (seconds ?? 0);
 }
 
+/** Runs before the app: remembers each audio element that starts to play. */
+function recordPlayers(): void {
+  const w = window as unknown as { __players: HTMLMediaElement[] };
+  w.__players = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!w.__players.includes(this)) w.__players.push(this);
+    return play.call(this);
+  };
+}
+
+function playerStates(page: Page): Promise<{ paused: boolean; ended: boolean }[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __players: HTMLMediaElement[] }).__players.map((player) => ({
+      paused: player.paused,
+      ended: player.ended,
+    })),
+  );
+}
+
+function playerSeconds(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Math.floor(
+      (window as unknown as { __players: HTMLMediaElement[] }).__players.at(-1)!.currentTime,
+    ),
+  );
+}
+
 async function shootBothSizes(page: Page, name: string): Promise<void> {
   expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
   for (const size of [PHONE, SMALL_PHONE]) {
@@ -29,18 +58,12 @@ async function shootBothSizes(page: Page, name: string): Promise<void> {
   await page.setViewportSize(PHONE);
 }
 
-async function useTheme(page: Page, theme: 'dark' | 'light'): Promise<void> {
-  await page.addInitScript((mode) => {
-    localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
-  }, theme);
-}
-
 describe('the course players of a grade 7 learner', () => {
-  it.each(['dark', 'light'] as const)(
+  it.each(THEMES)(
     'plays, pauses and restarts a lesson audio file from its part sheet in the %s theme',
     async (theme) => {
-      const { context, page } = await phonePage(browser(), { colorScheme: theme });
-      await useTheme(page, theme);
+      const { context, page } = await phonePage(browser(), { theme });
+      await page.addInitScript(recordPlayers);
       const audioRequests: string[] = [];
       context.on('request', (request) => {
         if (/\/srv\/files\/courses\/.*\.ogg$/.test(request.url()))
@@ -76,9 +99,14 @@ describe('the course players of a grade 7 learner', () => {
 
       await page.getByRole('button', { name: 'توقف موقت' }).click();
       await page.getByRole('button', { name: 'پخش صدا' }).waitFor();
-      const paused = await page.getByTestId('course-voice-time').textContent();
-      await page.waitForTimeout(1500);
-      expect(await page.getByTestId('course-voice-time').textContent()).toBe(paused);
+      // The player itself stands still, and the read-out shows where it stopped.
+      await expect
+        .poll(async () => {
+          const players = await playerStates(page);
+          return players.length > 0 && players.every((player) => player.paused && !player.ended);
+        })
+        .toBe(true);
+      expect(Math.abs((await position(page)) - (await playerSeconds(page)))).toBeLessThanOrEqual(1);
 
       await page.getByRole('button', { name: 'پخش از ابتدا' }).click();
       await expect.poll(() => position(page)).toBe(0);
@@ -90,11 +118,10 @@ describe('the course players of a grade 7 learner', () => {
     },
   );
 
-  it.each(['dark', 'light'] as const)(
+  it.each(THEMES)(
     'says so when the audio file cannot be loaded, in the %s theme',
     async (theme) => {
-      const { context, page } = await phonePage(browser(), { colorScheme: theme });
-      await useTheme(page, theme);
+      const { context, page } = await phonePage(browser(), { theme });
       // The demo's file store cannot reach its audio file.
       await context.route(/\/assets\/lesson-audio-[^/]*\.ogg$/, (route) =>
         route.fulfill({ status: 404, body: '' }),
@@ -112,11 +139,10 @@ describe('the course players of a grade 7 learner', () => {
     },
   );
 
-  it.each(['dark', 'light'] as const)(
+  it.each(THEMES)(
     "opens a lesson's PDF from its part sheet and a course handout, in the %s theme",
     async (theme) => {
-      const { page } = await phonePage(browser(), { colorScheme: theme });
-      await useTheme(page, theme);
+      const { page } = await phonePage(browser(), { theme });
       await openCoursePartSheet(page);
       await page.getByRole('dialog').getByRole('button', { name: 'برگه تمرین' }).click();
       await page.waitForURL((url) => url.pathname === '/course/text');

@@ -8,6 +8,7 @@ import {
   screenshot,
   sharedBrowser,
   SMALL_PHONE,
+  THEMES,
 } from './support/browser';
 import { openCourseDetail, openCourseVideo } from './support/screens';
 
@@ -18,12 +19,6 @@ const TURNED = { width: PHONE.height, height: PHONE.width };
 /** The bundled demo files behind the ".mp4" paths, fetched by the demo's service worker. */
 const SD_ASSET = /\/assets\/lesson-video_v_480-[^/]*\.webm$/;
 const HD_ASSET = /\/assets\/lesson-video-[^/]*\.webm$/;
-
-async function useTheme(page: Page, theme: 'dark' | 'light'): Promise<void> {
-  await page.addInitScript((mode) => {
-    localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
-  }, theme);
-}
 
 async function shoot(page: Page, name: string, sizes = [PHONE, SMALL_PHONE, TURNED]) {
   for (const size of sizes) {
@@ -86,11 +81,10 @@ function durationLogs(context: BrowserContext): unknown[] {
 }
 
 describe('the course video page of a grade 7 learner', () => {
-  it.each(['dark', 'light'] as const)(
+  it.each(THEMES)(
     'plays SD and HD at the speeds chosen, hides its controls, goes full screen and logs 6 s on back (%s)',
     async (theme) => {
-      const { context, page } = await phonePage(browser(), { colorScheme: theme });
-      await useTheme(page, theme);
+      const { context, page } = await phonePage(browser(), { theme });
       await recordOrientationLocks(page);
       const logs = durationLogs(context);
       await openCourseVideo(page);
@@ -185,11 +179,10 @@ describe('the course video page of a grade 7 learner', () => {
     expect((await videoState(page)).src).toMatch(/\/courses\/g7-main-1-2\/videos-1\.mp4$/);
   });
 
-  it.each(['dark', 'light'] as const)(
+  it.each(THEMES)(
     'offers a retry and another player when neither file can be played (%s)',
     async (theme) => {
-      const { context, page } = await phonePage(browser(), { colorScheme: theme });
-      await useTheme(page, theme);
+      const { context, page } = await phonePage(browser(), { theme });
       for (const asset of [SD_ASSET, HD_ASSET]) {
         await context.route(asset, (route) => route.fulfill({ status: 404, body: '' }));
       }

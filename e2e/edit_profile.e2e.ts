@@ -7,18 +7,11 @@ import {
   screenshot,
   sharedBrowser,
   SMALL_PHONE,
+  THEMES,
 } from './support/browser';
 import { openCompletionGate, openEditProfile, openInApp } from './support/screens';
 
 const browser = sharedBrowser();
-
-const THEMES = ['dark', 'light'] as const;
-
-async function withTheme(page: Page, theme: (typeof THEMES)[number]): Promise<void> {
-  await page.addInitScript((mode) => {
-    localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
-  }, theme);
-}
 
 /** Both phone sizes: nothing wider than the screen, and a screenshot of each. */
 async function lookAt(page: Page, name: string): Promise<void> {
@@ -90,9 +83,8 @@ describe('edit profile', () => {
   });
 
   it.each(THEMES)('is laid out on both phones in the %s theme', async (theme) => {
-    const { context, page } = await phonePage(browser(), { colorScheme: theme });
+    const { context, page } = await phonePage(browser(), { theme });
     try {
-      await withTheme(page, theme);
       await openCompletionGate(page);
       await lookAt(page, `profile-completion-${theme}`);
       await page.getByRole('button', { name: 'تکمیل پروفایل و دریافت هدیه' }).click();

@@ -7,19 +7,12 @@ import {
   phonePage,
   screenshot,
   sharedBrowser,
+  THEMES,
 } from './support/browser';
 
 const browser = sharedBrowser();
 
 const SMALL_PHONE = { width: 320, height: 568 };
-const themes = ['dark', 'light'] as const;
-
-/** Starts the app with the theme the learner chose earlier, as the app stores it. */
-async function withStoredTheme(page: Page, theme: 'dark' | 'light'): Promise<void> {
-  await page.addInitScript((mode) => {
-    localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
-  }, theme);
-}
 
 function pageErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -56,14 +49,14 @@ async function checkFailurePage(page: Page, testId: string, name: string): Promi
 }
 
 describe('failure pages', () => {
-  it.each(themes)(
+  it.each(THEMES)(
     'a screen whose chunk fails to load shows the failure, and retry loads it (%s)',
     async (theme) => {
-      const { context, page } = await phonePage(browser());
+      // The phone stays dark: the app follows the theme the learner chose earlier.
+      const { context, page } = await phonePage(browser(), { theme, colorScheme: 'dark' });
       try {
         const errors = pageErrors(page);
         expectPageError(page, /\[app\.page\] A page failed to render/);
-        await withStoredTheme(page, theme);
         // Through the context: the demo service's worker fetches the page's own files too.
         let failing = true;
         await context.route('**/assets/gallery_screen-*.js', (route) =>
@@ -84,14 +77,14 @@ describe('failure pages', () => {
     },
   );
 
-  it.each(themes)(
+  it.each(THEMES)(
     'a start-up that fails shows the start-up failure page, and retry starts afresh (%s)',
     async (theme) => {
-      const { context, page } = await phonePage(browser());
+      // The phone stays dark: the app follows the theme the learner chose earlier.
+      const { context, page } = await phonePage(browser(), { theme, colorScheme: 'dark' });
       try {
         const errors = pageErrors(page);
         expectPageError(page, /\[app\.startup\]/);
-        await withStoredTheme(page, theme);
         // The demo service cannot start: its worker script does not arrive.
         await context.route('**/mockServiceWorker.js', (route) => route.abort());
         await page.goto(appUrl('/'));

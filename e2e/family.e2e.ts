@@ -125,11 +125,8 @@ describe.each(['dark', 'light'] as const)('the family page in the %s theme', (th
     ['guardian', DEMO_FAMILY_GUARDIAN_PHONE],
     ['child', DEMO_FAMILY_CHILD_PHONE],
   ] as const)('of a %s fits the phone, right to left', async (role, phone) => {
-    const { context, page } = await phonePage(browser(), { colorScheme: theme });
+    const { context, page } = await phonePage(browser(), { theme });
     try {
-      await page.addInitScript((mode) => {
-        localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
-      }, theme);
       await openFamilyAs(page, phone);
       if (role === 'guardian') await page.getByRole('article', { name: 'سارا رضایی' }).waitFor();
       else await page.getByTestId('family-reactions').waitFor();

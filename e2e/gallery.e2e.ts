@@ -171,8 +171,17 @@ describe('the visual language gallery', () => {
       ];
       const eased = () => page.evaluate(() => (window as unknown as { __eased: string[] }).__eased);
       if (duration === null) {
-        // Long enough for any eased colour to have started.
-        await page.waitForTimeout(300);
+        // A transition starts when the style that changed is worked out, which reading each
+        // surface's style forces: none may have started then.
+        const transitions = await page.evaluate(() => {
+          for (const element of document.querySelectorAll('*'))
+            void getComputedStyle(element).color;
+          return document
+            .getAnimations()
+            .filter((a): a is CSSTransition => a instanceof CSSTransition)
+            .map((a) => a.transitionProperty);
+        });
+        expect(transitions).toEqual([]);
         expect(await eased()).toEqual([]);
       } else {
         // A loaded machine can start a surface's transition a few frames late.

@@ -6,6 +6,8 @@ import {
   screenshot,
   sharedBrowser,
   SMALL_PHONE,
+  THEMES,
+  type Theme,
 } from './support/browser';
 import {
   gradeJourneyPath,
@@ -17,15 +19,11 @@ import {
 
 const browser = sharedBrowser();
 
-const THEMES = ['dark', 'light'] as const;
 const LESSON_1 = 'journey-node-school-grade-07-lesson-01';
 
 /** A phone in the theme, whose lesson content requests the test can hold back later. */
-async function themedPage(theme: (typeof THEMES)[number]) {
-  const opened = await phonePage(browser(), { colorScheme: theme });
-  await opened.page.addInitScript((mode) => {
-    localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
-  }, theme);
+async function themedPage(theme: Theme) {
+  const opened = await phonePage(browser(), { theme });
   await setLessonContent(opened.page, 'pass');
   return opened;
 }

@@ -10,17 +10,18 @@ import {
   screenshot,
   sharedBrowser,
   SMALL_PHONE,
+  type Theme,
 } from './support/browser';
 
 const browser = sharedBrowser();
 
-async function openJourney(page: Page, theme: 'dark' | 'light') {
+async function openJourney(page: Page, theme: Theme) {
   await page.goto(appUrl('/dev/gallery'));
   await page.getByTestId('dev-gallery').waitFor();
   return switchTheme(page, theme);
 }
 
-async function switchTheme(page: Page, theme: 'dark' | 'light') {
+async function switchTheme(page: Page, theme: Theme) {
   await page.getByRole('button', { name: theme === 'light' ? 'روشن' : 'تیره' }).click();
   await page.waitForFunction((t) => document.documentElement.dataset.theme === t, theme);
   const section = page.getByRole('region', { name: 'نقشه مسیر پایه' });

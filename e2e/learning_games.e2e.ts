@@ -7,21 +7,15 @@ import {
   screenshot,
   sharedBrowser,
   SMALL_PHONE,
+  THEMES,
+  type Theme,
 } from './support/browser';
 import { LESSON_1_WORDS, openWordBlaster } from './support/screens';
 
 const browser = sharedBrowser();
 
-const THEMES = ['dark', 'light'] as const;
-
-async function themedPage(
-  theme: (typeof THEMES)[number],
-  options: Parameters<typeof phonePage>[1] = {},
-) {
-  const opened = await phonePage(browser(), { colorScheme: theme, ...options });
-  await opened.page.addInitScript((mode) => {
-    localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
-  }, theme);
+async function themedPage(theme: Theme, options: Parameters<typeof phonePage>[1] = {}) {
+  const opened = await phonePage(browser(), { theme, ...options });
   return opened;
 }
 

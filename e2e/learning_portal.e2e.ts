@@ -1,18 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { horizontalOverflow, PHONE, phonePage, screenshot, sharedBrowser } from './support/browser';
+import {
+  horizontalOverflow,
+  PHONE,
+  phonePage,
+  screenshot,
+  sharedBrowser,
+  THEMES,
+} from './support/browser';
 import { holdRequests, openLearningPortal, setLessonContent } from './support/screens';
 
 const browser = sharedBrowser();
 
-const THEMES = ['dark', 'light'] as const;
 const LESSON_1 = 'journey-node-school-grade-07-lesson-01';
-
-async function withTheme(page: Page, theme: (typeof THEMES)[number]): Promise<void> {
-  await page.addInitScript((mode) => {
-    localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
-  }, theme);
-}
 
 /** The demo's content of grade 7, lesson 1: each Persian meaning with its English word. */
 const WORDS: Readonly<Record<string, string>> = {
@@ -52,10 +52,9 @@ describe('the learning tab of a new learner', () => {
   it.each(THEMES)(
     'chooses the school route and grade 7, then plays lesson 1 on the grade journey (%s theme)',
     async (theme) => {
-      const { context, page } = await phonePage(browser(), { colorScheme: theme });
+      const { context, page } = await phonePage(browser(), { theme });
       try {
         await page.setViewportSize(PHONE);
-        await withTheme(page, theme);
         await setLessonContent(page, 'pass');
         await openLearningPortal(page);
         const school = page.getByRole('button', { name: 'ورود به مسیر مدرسه' });

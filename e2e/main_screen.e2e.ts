@@ -8,12 +8,11 @@ import {
   screenshot,
   sharedBrowser,
   SMALL_PHONE,
+  THEMES,
 } from './support/browser';
 import { enterMainScreen, seedDemoProfiles, skipTour } from './support/screens';
 
 const browser = sharedBrowser();
-
-const THEMES = ['dark', 'light'] as const;
 
 /** The tabs in the order of the navigation bar, with what each shows a signed-in learner. */
 const TABS = [
@@ -41,12 +40,6 @@ function stored(page: Page, key: string): Promise<unknown> {
 
 const navButton = (page: Page, label: string) =>
   page.getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: label });
-
-async function withTheme(page: Page, theme: (typeof THEMES)[number]): Promise<void> {
-  await page.addInitScript((mode) => {
-    localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
-  }, theme);
-}
 
 /** Every button on the screen is at least a finger's tap, and nothing overflows sideways. */
 async function checkLayout(page: Page): Promise<void> {
@@ -98,9 +91,8 @@ describe('a guest on the main screen', () => {
   });
 
   it.each(THEMES)('draws each tab at 390 x 844 and 320 x 568 in the %s theme', async (theme) => {
-    const { context, page } = await phonePage(browser(), { colorScheme: theme });
+    const { context, page } = await phonePage(browser(), { theme });
     try {
-      await withTheme(page, theme);
       await page.goto(appUrl('/'));
       await page.locator('[data-screen="PostListWidget"]').waitFor();
       for (const [index, tab] of TABS.entries()) {
@@ -196,9 +188,8 @@ describe('a signed-in learner on the main screen', () => {
   });
 
   it.each(THEMES)('draws each tab at 390 x 844 and 320 x 568 in the %s theme', async (theme) => {
-    const { context, page } = await phonePage(browser(), { colorScheme: theme });
+    const { context, page } = await phonePage(browser(), { theme });
     try {
-      await withTheme(page, theme);
       await skipTour(page);
       await enterMainScreen(page);
       await seedDemoProfiles(page, SCHOOL_LEARNER);

@@ -7,23 +7,18 @@ import {
   screenshot,
   sharedBrowser,
   SMALL_PHONE,
+  THEMES,
+  type Theme,
 } from './support/browser';
 import { openSampleHandout } from './support/screens';
 
 const browser = sharedBrowser();
-const THEMES = ['dark', 'light'] as const;
 
-async function themedPage(
-  theme: (typeof THEMES)[number],
-  viewport?: { width: number; height: number },
-) {
+async function themedPage(theme: Theme, viewport?: { width: number; height: number }) {
   const opened = await phonePage(browser(), {
-    colorScheme: theme,
+    theme,
     ...(viewport ? { viewport } : {}),
   });
-  await opened.page.addInitScript((mode) => {
-    localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
-  }, theme);
   return opened;
 }
 
@@ -173,7 +168,7 @@ describe('rich math text', () => {
 });
 
 describe('the app update gate', () => {
-  async function withManifest(theme: (typeof THEMES)[number], mode: 'offer' | 'require') {
+  async function withManifest(theme: Theme, mode: 'offer' | 'require') {
     const opened = await themedPage(theme);
     await opened.page.addInitScript((value) => {
       localStorage.setItem('demo_service_app_update', value);

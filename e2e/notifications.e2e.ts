@@ -6,6 +6,7 @@ import {
   screenshot,
   sharedBrowser,
   timeZoneAt,
+  THEMES,
 } from './support/browser';
 import { signIn } from './support/screens';
 
@@ -25,20 +26,17 @@ async function mainPage(page: Page): Promise<void> {
 }
 
 describe('the study reminder of the notifications hub', () => {
-  it.each(['dark', 'light'] as const)(
+  it.each(THEMES)(
     'reaches a signed-in learner on the main page once, in the %s theme',
     async (theme) => {
       const { context, page } = await phonePage(browser(), {
-        colorScheme: theme,
+        theme,
         // About noon, outside the default plan's sleep hours (22:00 to 08:00).
         timezoneId: timeZoneAt(12),
       });
       try {
-        await page.addInitScript((mode) => {
-          localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
-          // The first-run tour would lie over the reminder; it has its own test.
-          localStorage.setItem('showHelp', 'false');
-        }, theme);
+        // The first-run tour would lie over the reminder; it has its own test.
+        await page.addInitScript(() => localStorage.setItem('showHelp', 'false'));
         await signIn(page);
         await page.getByRole('button', { name: 'تایید می‌کنم' }).click();
         await page.waitForURL((url) => url.pathname === '/');

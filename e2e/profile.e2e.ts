@@ -8,6 +8,7 @@ import {
   screenshot,
   sharedBrowser,
   SMALL_PHONE,
+  THEMES,
 } from './support/browser';
 
 const browser = sharedBrowser();
@@ -35,18 +36,14 @@ const LONG_TERMS = [
 ];
 
 describe('the terms page with a long text', () => {
-  it.each(['dark', 'light'] as const)(
+  it.each(THEMES)(
     'scrolls the text inside the page and keeps the button in view in the %s theme',
     async (theme) => {
-      const { context, page } = await phonePage(browser());
+      const { context, page } = await phonePage(browser(), { theme });
       try {
-        await page.addInitScript(
-          ([terms, mode]) => {
-            localStorage.setItem('demo_service_terms', JSON.stringify(terms));
-            localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
-          },
-          [LONG_TERMS, theme] as const,
-        );
+        await page.addInitScript((terms) => {
+          localStorage.setItem('demo_service_terms', JSON.stringify(terms));
+        }, LONG_TERMS);
         await signIn(page, theme === 'dark' ? '09371234567' : '09391234567');
         await page.waitForURL((url) => url.pathname === '/terms-screen');
         const accept = page.getByRole('button', { name: 'تایید می‌کنم' });

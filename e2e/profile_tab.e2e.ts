@@ -7,18 +7,12 @@ import {
   screenshot,
   sharedBrowser,
   SMALL_PHONE,
+  THEMES,
+  THEME_MODE_KEY,
 } from './support/browser';
 import { openProfileTab } from './support/screens';
 
 const browser = sharedBrowser();
-
-const THEMES = ['dark', 'light'] as const;
-
-async function withTheme(page: Page, theme: (typeof THEMES)[number]): Promise<void> {
-  await page.addInitScript((mode) => {
-    localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
-  }, theme);
-}
 
 /** Every visible button is at least a finger's tap, and nothing overflows sideways. */
 async function checkLayout(page: Page): Promise<void> {
@@ -41,9 +35,8 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 describe('the profile tab', () => {
   it.each(THEMES)('draws each view at 390 x 844 and 320 x 568 in the %s theme', async (theme) => {
-    const { context, page } = await phonePage(browser(), { colorScheme: theme });
+    const { context, page } = await phonePage(browser(), { theme });
     try {
-      await withTheme(page, theme);
       await openProfileTab(page);
       expect(await page.getAttribute('html', 'data-theme')).toBe(theme);
       const summary = page.getByTestId('educational-profile-summary');
@@ -77,9 +70,8 @@ describe('the profile tab', () => {
   });
 
   it('switches the theme from its menu and keeps the choice', async () => {
-    const { context, page } = await phonePage(browser(), { colorScheme: 'dark' });
+    const { context, page } = await phonePage(browser(), { theme: 'dark' });
     try {
-      await withTheme(page, 'dark');
       await openProfileTab(page);
       const button = page.getByTestId('profile-theme-menu');
       expect(await button.getAttribute('aria-label')).toBe('تغییر ظاهر برنامه؛ اکنون تیره');
@@ -90,7 +82,7 @@ describe('the profile tab', () => {
       await screenshot(page, 'profile-tab-theme-menu');
       await menu.getByRole('menuitemradio', { name: 'روشن' }).click();
       await expect.poll(() => page.getAttribute('html', 'data-theme')).toBe('light');
-      expect(await page.evaluate(() => localStorage.getItem('appearance.theme_mode.v1'))).toBe(
+      expect(await page.evaluate((key) => localStorage.getItem(key), THEME_MODE_KEY)).toBe(
         '"light"',
       );
       expect(await button.getAttribute('aria-label')).toBe('تغییر ظاهر برنامه؛ اکنون روشن');

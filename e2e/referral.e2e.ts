@@ -5,6 +5,7 @@ import {
   screenshot,
   sharedBrowser,
   SMALL_PHONE,
+  THEMES,
 } from './support/browser';
 import { createGrade7Profile, openInvitationView, openInvitedFriends } from './support/screens';
 
@@ -58,25 +59,17 @@ describe('the referral', () => {
     }
   });
 
-  it.each(['light', 'dark'] as const)(
-    "draws the card's link row on a small phone in the %s theme",
-    async (theme) => {
-      const { context, page } = await phonePage(browser(), { colorScheme: theme });
-      try {
-        await page.addInitScript((mode) => {
-          localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
-        }, theme);
-        await page.setViewportSize(SMALL_PHONE);
-        await openInvitationView(page);
-        await page
-          .getByRole('button', { name: 'مشاهدهٔ دوستان معرفی‌شده' })
-          .scrollIntoViewIfNeeded();
-        await page.evaluate(() => window.scrollBy(0, 120));
-        expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
-        await screenshot(page, `referral-card-link-${theme}-320x568`);
-      } finally {
-        await context.close();
-      }
-    },
-  );
+  it.each(THEMES)("draws the card's link row on a small phone in the %s theme", async (theme) => {
+    const { context, page } = await phonePage(browser(), { theme });
+    try {
+      await page.setViewportSize(SMALL_PHONE);
+      await openInvitationView(page);
+      await page.getByRole('button', { name: 'مشاهدهٔ دوستان معرفی‌شده' }).scrollIntoViewIfNeeded();
+      await page.evaluate(() => window.scrollBy(0, 120));
+      expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+      await screenshot(page, `referral-card-link-${theme}-320x568`);
+    } finally {
+      await context.close();
+    }
+  });
 });

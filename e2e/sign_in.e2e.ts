@@ -7,6 +7,7 @@ import {
   screenshot,
   sharedBrowser,
   visitedPaths,
+  THEMES,
 } from './support/browser';
 
 const browser = sharedBrowser();
@@ -75,13 +76,12 @@ describe('entering the app against the demo service', () => {
     }
   });
 
-  it.each(['dark', 'light'] as const)(
+  it.each(THEMES)(
     'tells in Persian that the service did not answer, in the %s theme',
     async (theme) => {
-      const { context, page } = await phonePage(browser());
+      const { context, page } = await phonePage(browser(), { theme });
       try {
-        await page.addInitScript((mode) => {
-          localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
+        await page.addInitScript(() => {
           // The demo service answers inside the page, so going offline would not reach it: the
           // number check fails the way a request without network fails.
           const open = XMLHttpRequest.prototype.open;
@@ -98,7 +98,7 @@ describe('entering the app against the demo service', () => {
             if (!failing.has(this)) return send.call(this, body);
             setTimeout(() => this.dispatchEvent(new ProgressEvent('error')), 0);
           };
-        }, theme);
+        });
         await page.goto(appUrl('/check-phone'));
         await page.waitForFunction((t) => document.documentElement.dataset.theme === t, theme);
         await page.getByLabel('شماره موبایل', { exact: true }).fill('09121234567');

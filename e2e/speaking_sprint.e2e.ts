@@ -6,12 +6,12 @@ import {
   screenshot,
   sharedBrowser,
   SMALL_PHONE,
+  THEMES,
+  type Theme,
 } from './support/browser';
 import { openLessonGames } from './support/screens';
 
 const browser = sharedBrowser();
-
-const THEMES = ['dark', 'light'] as const;
 
 /** The demo's phrases of grade 7, lesson 1. */
 const PHRASES = ['Hello, my name is Sara.', 'What is your name?', 'Nice to meet you, too.'];
@@ -25,11 +25,8 @@ async function openFromHub(page: Page): Promise<void> {
 
 const card = (page: Page) => page.getByTestId('learning-game-speakingSprint');
 
-async function themedPage(theme: (typeof THEMES)[number]) {
-  const opened = await phonePage(browser(), { colorScheme: theme });
-  await opened.page.addInitScript((mode) => {
-    localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
-  }, theme);
+async function themedPage(theme: Theme) {
+  const opened = await phonePage(browser(), { theme });
   return opened;
 }
 

@@ -7,6 +7,7 @@ import {
   screenshot,
   sharedBrowser,
   SMALL_PHONE,
+  THEMES,
 } from './support/browser';
 import { signIn } from './support/screens';
 
@@ -15,14 +16,11 @@ const browser = sharedBrowser();
 const SIZES = [PHONE, SMALL_PHONE] as const;
 
 describe('support', () => {
-  it.each(['dark', 'light'] as const)(
+  it.each(THEMES)(
     'lists the learner’s requests and sends a new one in the %s theme',
     async (theme) => {
-      const { context, page } = await phonePage(browser(), { colorScheme: theme });
+      const { context, page } = await phonePage(browser(), { theme });
       try {
-        await page.addInitScript((mode) => {
-          localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
-        }, theme);
         await signIn(page);
         await page.goto(appUrl('/support'));
         const list = page.getByTestId('support-ticket-list');

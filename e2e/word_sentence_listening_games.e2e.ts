@@ -6,6 +6,8 @@ import {
   screenshot,
   sharedBrowser,
   SMALL_PHONE,
+  THEMES,
+  type Theme,
 } from './support/browser';
 import {
   enterMainScreen,
@@ -18,13 +20,8 @@ import {
 
 const browser = sharedBrowser();
 
-const THEMES = ['dark', 'light'] as const;
-
-async function themedPage(theme: (typeof THEMES)[number]) {
-  const opened = await phonePage(browser(), { colorScheme: theme });
-  await opened.page.addInitScript((mode) => {
-    localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
-  }, theme);
+async function themedPage(theme: Theme) {
+  const opened = await phonePage(browser(), { theme });
   return opened;
 }
 

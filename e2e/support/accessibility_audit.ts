@@ -1,25 +1,63 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { PHONE, phonePage, screenshot, sharedBrowser, SMALL_PHONE } from './browser';
+import {
+  horizontalOverflow,
+  PHONE,
+  phonePage,
+  screenshot,
+  sharedBrowser,
+  SMALL_PHONE,
+  THEMES,
+  type Theme,
+} from './browser';
+import {
+  pageIsSliding,
+  pageWidths,
+  recordPageWidths,
+  SLIDE_STEPS,
+  smallTapTargets,
+} from './layout';
 import { textContrasts } from './contrast';
 import { SCREENS, type Screen } from './screens';
 
 export const browser = sharedBrowser();
 
-export const THEMES = ['dark', 'light'] as const;
-export type Theme = (typeof THEMES)[number];
-
 /** WCAG AA for text; a focus ring, not being text, needs 3:1 against what is around it. */
 export const TEXT_CONTRAST = 4.5;
 export const RING_CONTRAST = 3;
 
-export async function themedPage(theme: Theme, viewport = PHONE) {
-  const { context, page } = await phonePage(browser(), { colorScheme: theme, viewport });
-  await page.addInitScript((mode) => {
-    localStorage.setItem('appearance.theme_mode.v1', JSON.stringify(mode));
-  }, theme);
-  return { context, page };
+/** The axe rules whose verdict depends on the colours, run again in the second theme. */
+const COLOUR_RULES = ['color-contrast', 'link-in-text-block'];
+
+/**
+ * A page whose theme follows the phone's colour scheme, so that one visit can be audited in
+ * both themes: `showTheme` turns the phone's scheme and the app follows while the page stays.
+ */
+export function auditPage(options: Parameters<typeof phonePage>[1] = {}) {
+  return phonePage(browser(), { ...options, theme: 'system', colorScheme: THEMES[0] });
+}
+
+/** Turns the phone to the theme and waits until the app shows it, painted and still. */
+export async function showTheme(page: Page, theme: Theme): Promise<void> {
+  await page.emulateMedia({ colorScheme: theme });
+  await page.waitForFunction((t) => document.documentElement.dataset.theme === t, theme);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    // A picture drawn for the new theme is measured once it is there; a broken one never is.
+    await Promise.all(
+      [...document.images]
+        .filter((image) => !image.complete && image.loading !== 'lazy')
+        .map((image) => image.decode().catch(() => undefined)),
+    );
+    // A colour that eases to the new theme is measured at its end.
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
+  });
 }
 
 interface Audit {
@@ -46,9 +84,14 @@ const JOURNEY_STOP_NAME = /^label-content-name-mismatch: button\[data-order="\d+
 const namedAsTheAppNamesThem = (finding: string) =>
   BATTLE_CARD_NAME.test(finding) || JOURNEY_STOP_NAME.test(finding);
 
-export async function audit(page: Page, within?: string): Promise<Audit> {
+/** Axe's findings on the page, or on `within` only; `colours` runs only the colour rules. */
+export async function audit(
+  page: Page,
+  { within, colours = false }: { within?: string; colours?: boolean } = {},
+): Promise<Audit> {
   const builder = new AxeBuilder({ page });
   if (within) builder.include(within);
+  if (colours) builder.withRules(COLOUR_RULES);
   const { violations, incomplete } = await builder.analyze();
   return {
     serious: violations
@@ -66,9 +109,24 @@ export async function lowContrastTexts(
   page: Page,
   selectors: readonly string[],
 ): Promise<string[]> {
-  return (await textContrasts(page, selectors))
-    .filter(({ ratio }) => ratio < TEXT_CONTRAST)
-    .map(({ text, ratio }) => `${text} (${ratio.toFixed(2)}:1)`);
+  // The measure scrolls each text into view; the checks after it see the screen as it was.
+  const scrolled = await page.evaluateHandle(() =>
+    [document.documentElement, ...document.querySelectorAll('*')].map(
+      (element) => [element, element.scrollLeft, element.scrollTop] as const,
+    ),
+  );
+  try {
+    return (await textContrasts(page, selectors))
+      .filter(({ ratio }) => ratio < TEXT_CONTRAST)
+      .map(({ text, ratio }) => `${text} (${ratio.toFixed(2)}:1)`);
+  } finally {
+    await scrolled.evaluate((saved) => {
+      for (const [element, left, top] of saved) {
+        if (element.scrollLeft !== left || element.scrollTop !== top) element.scrollTo(left, top);
+      }
+    });
+    await scrolled.dispose();
+  }
 }
 
 /**
@@ -89,35 +147,58 @@ export async function englishNames(page: Page): Promise<number> {
 }
 
 /**
- * The audit of every screen in both themes, dealt round-robin into `count` shares so that the
- * files holding them run side by side: one file would take most of the browser run on its own.
+ * One visit of every screen, dealt round-robin into `count` shares so that the files holding
+ * them run side by side: one file would take most of the browser run on its own. The visit opens
+ * the screen on a small phone with motion on and measures its width while it slides in and its
+ * taps; then, with motion off, it audits the screen at both phone sizes in both themes: every
+ * axe rule in the first theme, the colour rules and the contrast on the pixels in each.
  */
 export function describeScreenAudits(share: number, count: number): void {
-  const audits = THEMES.flatMap((theme) => SCREENS.map((screen) => ({ theme, screen })));
-  const mine = audits.filter((_, index) => index % count === share);
-  describe.each(THEMES)('screens in the %s theme', (theme) => {
-    const screens = mine.filter((a) => a.theme === theme).map((a) => a.screen);
-    if (screens.length === 0) return;
+  const screens = SCREENS.filter((_, index) => index % count === share);
+  describe('screens on a 390 x 844 and a 320 x 568 phone', () => {
     it.for(screens)(
-      '$name: no serious axe finding, text on glass at 4.5:1, one main landmark',
-      async ({ name, open }: Screen, { expect }) => {
-        const { context, page } = await themedPage(theme);
-        try {
-          await open(page);
-          expect(await page.getAttribute('html', 'data-theme')).toBe(theme);
-          await screenshot(page, `screen-${name}-${theme}-390x844`);
-          const tall = await audit(page);
+      '$name: as wide as the screen also while it slides in, taps of 44 x 44, no serious axe finding, text on glass at 4.5:1 in both themes, one main landmark',
+      // The visit does the work of three: the layout and the audit in each theme.
+      { timeout: 3 * 60_000 },
+      async ({ name, open, slidesIn }: Screen, { expect }) => {
+        const { page } = await auditPage({ viewport: SMALL_PHONE, reducedMotion: 'no-preference' });
+        await page.addInitScript(recordPageWidths, SLIDE_STEPS);
+        await open(page);
+        await expect.poll(() => pageIsSliding(page), { timeout: 5_000 }).toBe(false);
 
-          await page.setViewportSize(SMALL_PHONE);
-          await screenshot(page, `screen-${name}-${theme}-320x568`);
-          const small = await audit(page);
+        const widths = await pageWidths(page);
+        if (slidesIn !== false) {
+          expect
+            .soft(widths.filter((w) => w.sliding).length, 'layout: measured while it slid in')
+            .toBeGreaterThanOrEqual(SLIDE_STEPS.length);
+        }
+        expect
+          .soft(Math.max(...widths.map((w) => w.width)), 'layout: widest while it came in')
+          .toBeLessThanOrEqual(SMALL_PHONE.width);
+        expect.soft(await horizontalOverflow(page), 'layout: overflow').toBeLessThanOrEqual(0);
+        expect.soft(await smallTapTargets(page), 'layout: small taps').toEqual([]);
 
-          expect([...tall.serious, ...small.serious]).toEqual([]);
-          expect(await lowContrastTexts(page, [...tall.unjudged, ...small.unjudged])).toEqual([]);
-          expect(await page.getByRole('main').count()).toBe(1);
-          expect(await englishNames(page)).toBe(0);
-        } finally {
-          await context.close();
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        for (const [index, theme] of THEMES.entries()) {
+          await showTheme(page, theme);
+          const shown = await page.getAttribute('html', 'data-theme');
+          expect.soft(shown, `${theme}: the theme shown`).toBe(theme);
+          const audits: { serious: string[]; unjudged: string[] }[] = [];
+          for (const viewport of [PHONE, SMALL_PHONE]) {
+            await page.setViewportSize(viewport);
+            await screenshot(page, `screen-${name}-${theme}-${viewport.width}x${viewport.height}`);
+            const found = await audit(page, { colours: index > 0 });
+            audits.push(found);
+            expect
+              .soft(found.serious, `${theme} at ${viewport.width} x ${viewport.height}: axe`)
+              .toEqual([]);
+          }
+          const unjudged = audits.flatMap((a) => a.unjudged);
+          expect
+            .soft(await lowContrastTexts(page, unjudged), `${theme}: contrast on the pixels`)
+            .toEqual([]);
+          expect.soft(await page.getByRole('main').count(), `${theme}: main landmarks`).toBe(1);
+          expect.soft(await englishNames(page), `${theme}: names in English`).toBe(0);
         }
       },
     );

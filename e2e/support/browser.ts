@@ -98,6 +98,13 @@ export async function closePhonePages(): Promise<void> {
   }
 }
 
+/** The app's two brightnesses, for tests drawn in each. */
+export const THEMES = ['dark', 'light'] as const;
+export type Theme = (typeof THEMES)[number];
+
+/** The preference under which the app keeps the learner's choice of theme. */
+export const THEME_MODE_KEY = 'appearance.theme_mode.v1';
+
 /** The smallest phone the app is laid out for. */
 export const SMALL_PHONE = { width: 320, height: 568 };
 
@@ -112,14 +119,20 @@ export function timeZoneAt(hour: number, now = new Date()): string {
 }
 
 /**
- * A fresh phone-sized context: empty storage, Persian locale. Its pages' uncaught errors and
+ * A fresh phone-sized context: empty storage but for the chosen theme, Persian locale. Its pages' uncaught errors and
  * the app's logged errors are recorded; `closePhonePages` fails the test on them.
  */
 export async function phonePage(
   browser: Browser,
   options: {
     reducedMotion?: 'reduce' | 'no-preference';
-    colorScheme?: 'dark' | 'light';
+    /**
+     * The theme the learner chose, stored as the app stores it before every page load; "system"
+     * follows the phone's colour scheme, which can then change while the page is open.
+     */
+    theme?: Theme | 'system';
+    /** The phone's colour scheme: the chosen theme's by default, else dark. */
+    colorScheme?: Theme;
     viewport?: { width: number; height: number };
     /**
      * The pages' local time zone. By default one where it is about 3 at night, within the study
@@ -136,12 +149,23 @@ export async function phonePage(
     hasTouch: true,
     locale: 'fa-IR',
     reducedMotion: options.reducedMotion ?? 'reduce',
-    colorScheme: options.colorScheme ?? 'dark',
+    colorScheme:
+      options.colorScheme ??
+      (options.theme === undefined || options.theme === 'system' ? 'dark' : options.theme),
     timezoneId: options.timezoneId ?? timeZoneAt(3),
   });
   const entry: WatchedContext = { context, errors: [], expected: [] };
   watched.push(entry);
   context.on('page', (opened) => watchPage(opened, entry));
+  if (options.theme !== undefined) {
+    await context.addInitScript(
+      ([key, mode]) => {
+        // Not in the blank page a new tab starts with, whose storage is not the app's.
+        if (location.protocol.startsWith('http')) localStorage.setItem(key, JSON.stringify(mode));
+      },
+      [THEME_MODE_KEY, options.theme] as const,
+    );
+  }
   const page = await context.newPage();
   watchPage(page, entry);
   return { context, page };

@@ -1,0 +1,3 @@
+import { describeScreenAudits } from './support/accessibility_audit';
+
+describeScreenAudits(5, 6);

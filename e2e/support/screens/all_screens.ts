@@ -1,0 +1,280 @@
+import type { Page } from 'playwright-core';
+import { appUrl, expectPageError } from '../browser';
+import {
+  openSampleHandout,
+  openCourseLibrary,
+  openCourseDetail,
+  openCoursePartSheet,
+  openCourseVoice,
+  openCourseVideo,
+  openCourseText,
+} from './course';
+import { DEMO_FAMILY_CHILD_PHONE, DEMO_FAMILY_GUARDIAN_PHONE, openFamilyAs } from './family';
+import {
+  setLessonContent,
+  holdLessonContent,
+  openLessonGames,
+  openWordBlaster,
+  openWordHunt,
+  openGrammarBuilder,
+  openListeningQuest,
+  openSpeakingSprint,
+} from './games';
+import {
+  openLearningPortal,
+  openSchoolGradeChoice,
+  openSchoolDashboard,
+  openGradeJourney,
+} from './learning';
+import {
+  openCompletionGate,
+  openEditProfile,
+  openProfileTab,
+  openInvitationView,
+  openInvitedFriends,
+  createGrade7Profile,
+} from './profile';
+import { enterPhoneNumber, signIn, enterMainScreen, skipTour } from './sign_in';
+
+/** One screen of the app, reached the way a learner reaches it. */
+export interface Screen {
+  readonly name: string;
+  /** Opens the screen through its route against the demo service; resolves once it is shown. */
+  readonly open: (page: Page) => Promise<void>;
+  /** False for the one page shown in place of the app, outside the page transitions. */
+  readonly slidesIn?: false;
+}
+
+/** Every screen built so far (the development gallery aside). */
+export const SCREENS: readonly Screen[] = [
+  {
+    name: 'splash',
+    open: async (page) => {
+      // Offline, the splash stays with its retry line instead of moving on.
+      await page.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+      });
+      await page.goto(appUrl('/'));
+      await page.getByTestId('splash-offline').waitFor();
+    },
+  },
+  {
+    name: 'intro',
+    open: async (page) => {
+      await page.goto(appUrl('/intro'));
+      await page.getByTestId('intro-pager').waitFor();
+    },
+  },
+  {
+    name: 'check-phone',
+    open: async (page) => {
+      await page.goto(appUrl('/check-phone'));
+      await page.getByLabel('شماره موبایل', { exact: true }).waitFor();
+    },
+  },
+  { name: 'login-code', open: enterPhoneNumber },
+  {
+    name: 'terms',
+    open: async (page) => {
+      await signIn(page);
+      await page.getByRole('button', { name: 'تایید می‌کنم' }).waitFor();
+    },
+  },
+  {
+    name: 'loading-profile',
+    open: async (page) => {
+      await signIn(page);
+      // The profile takes its time, so the loading view stays.
+      await page.evaluate(() => localStorage.setItem('demo_service_delay_ms', '60000'));
+      await page.goto(appUrl('/loading-profile'));
+      await page.getByTestId('loading-profile-progress').waitFor();
+    },
+  },
+  {
+    name: 'create-profile',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto(appUrl('/create-profile'));
+      await page.getByRole('button', { name: 'ثبت نام رایگان' }).waitFor();
+    },
+  },
+  { name: 'profile-completion', open: openCompletionGate },
+  { name: 'edit-profile', open: openEditProfile },
+  {
+    name: 'birth-date-calendar',
+    open: async (page) => {
+      await openEditProfile(page);
+      await page.getByTestId('edit-profile-birth-date').click();
+      await page.getByRole('grid').waitFor();
+    },
+  },
+  {
+    name: 'support',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto(appUrl('/support'));
+      // A new demo account has two requests under way.
+      await page.getByTestId('support-ticket-list').getByRole('button').nth(1).waitFor();
+    },
+  },
+  {
+    name: 'support-new-ticket',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto(appUrl('/support/new_ticket'));
+      await page.getByRole('button', { name: 'دسته بندی', exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'family-guardian',
+    open: async (page) => {
+      await openFamilyAs(page, DEMO_FAMILY_GUARDIAN_PHONE);
+      await page.getByRole('article', { name: 'سارا رضایی' }).waitFor();
+    },
+  },
+  {
+    name: 'family-child',
+    open: async (page) => {
+      await openFamilyAs(page, DEMO_FAMILY_CHILD_PHONE);
+      await page.getByTestId('family-requests').waitFor();
+    },
+  },
+  {
+    name: 'main-guest',
+    open: async (page) => {
+      await page.goto(appUrl('/'));
+      await page.getByTestId('main-screen').waitFor();
+      await page.locator('[data-screen="PostListWidget"]').waitFor();
+    },
+  },
+  {
+    name: 'main',
+    open: async (page) => {
+      await skipTour(page);
+      await enterMainScreen(page);
+      await page.locator('[data-screen="LearningPortalScreen"]').waitFor();
+    },
+  },
+  { name: 'learning-portal-choice', open: openLearningPortal },
+  { name: 'school-grade-choice', open: openSchoolGradeChoice },
+  { name: 'school-dashboard', open: openSchoolDashboard },
+  { name: 'profile-tab', open: (page) => openProfileTab(page) },
+  {
+    name: 'referral-code',
+    open: async (page) => {
+      await createGrade7Profile(page);
+      await page.getByRole('textbox', { name: 'کد معرف' }).fill('DEMO01');
+      await page.getByText('نیلو', { exact: true }).waitFor();
+    },
+  },
+  { name: 'profile-invitations', open: openInvitationView },
+  {
+    name: 'invited-friends',
+    open: async (page) => {
+      await openInvitedFriends(page);
+      // Every page of friends, as a tall phone loads them by itself: on a small one the end of the
+      // list, which loads the next page, comes into view only when scrolled to.
+      const more = page.getByTestId('custom-progress-indicator');
+      while ((await more.count()) > 0) {
+        await more.scrollIntoViewIfNeeded();
+        await page.getByTestId('invite-row').last().scrollIntoViewIfNeeded();
+        await more.or(page.getByTestId('invite-row').last()).first().waitFor();
+        if ((await more.count()) > 0) await more.waitFor({ state: 'detached' });
+      }
+      await page.getByRole('heading', { name: 'دوستان معرفی‌شده' }).scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: 'not-found',
+    open: async (page) => {
+      await page.goto(appUrl('/no/such/page'));
+      await page.getByTestId('not-found-page').waitFor();
+    },
+  },
+  {
+    name: 'missing-content',
+    open: async (page) => {
+      await page.goto(appUrl('/course/video'));
+      await page.getByTestId('missing-course-content-back').waitFor();
+    },
+  },
+  { name: 'pdf-page', open: openSampleHandout },
+  { name: 'course-library', open: openCourseLibrary },
+  { name: 'course-detail', open: openCourseDetail },
+  { name: 'course-part-sheet', open: openCoursePartSheet },
+  { name: 'word-blaster', open: openWordBlaster },
+  { name: 'word-hunt', open: openWordHunt },
+  { name: 'grammar-builder', open: openGrammarBuilder },
+  { name: 'listening-quest', open: openListeningQuest },
+  { name: 'speaking-sprint', open: openSpeakingSprint },
+  {
+    name: 'lesson-game-route-loading',
+    open: async (page) => {
+      await holdLessonContent(page);
+      await openLessonGames(page);
+    },
+  },
+  {
+    name: 'lesson-game-route-failure',
+    open: async (page) => {
+      await setLessonContent(page, 'fail');
+      await openLessonGames(page);
+      await page.getByTestId('lesson-game-route-retry').waitFor();
+    },
+  },
+  {
+    name: 'lesson-game-hub',
+    open: async (page) => {
+      await openLessonGames(page);
+      await page.getByTestId('lesson-game-hub').waitFor();
+    },
+  },
+  { name: 'grade-journey', open: (page) => openGradeJourney(page) },
+  {
+    name: 'grade-journey-games-overlay',
+    open: async (page) => {
+      await holdLessonContent(page);
+      await openGradeJourney(page);
+      await page.getByTestId('journey-node-school-grade-07-lesson-01').tap();
+      await page.getByTestId('school-mode-games').tap();
+      await page.getByTestId('grade-games-loading-overlay').waitFor();
+    },
+  },
+  { name: 'course-voice', open: openCourseVoice },
+  { name: 'course-video', open: openCourseVideo },
+  { name: 'course-text', open: openCourseText },
+  {
+    name: 'app-update-required',
+    open: async (page) => {
+      // The demo's manifest names a minimum above the running version.
+      await page.addInitScript(() => localStorage.setItem('demo_service_app_update', 'require'));
+      await page.goto(appUrl('/intro'));
+      await page.getByTestId('app-update-blocker').waitFor();
+    },
+  },
+  {
+    name: 'page-failure',
+    open: async (page) => {
+      // The intro's code cannot be fetched. The demo's service worker fetches for the page, so
+      // the block is on the context, which also sees the worker's requests.
+      expectPageError(page, /\[app\.page\] A page failed to render/);
+      await page.context().route(/\/assets\/intro_screen-[^/]*\.js$/, (route) => route.abort());
+      await page.goto(appUrl('/intro'));
+      await page.getByTestId('page-failure').waitFor();
+    },
+  },
+  {
+    name: 'startup-failure',
+    slidesIn: false,
+    open: async (page) => {
+      // The demo service cannot start, so the app cannot either.
+      expectPageError(page, /\[app\.startup\] Start-up failed/);
+      await page.addInitScript(() => {
+        ServiceWorkerContainer.prototype.register = () =>
+          Promise.reject(new Error('Service workers are blocked in this test.'));
+      });
+      await page.goto(appUrl('/'));
+      await page.getByTestId('startup-failure').waitFor();
+    },
+  },
+];
