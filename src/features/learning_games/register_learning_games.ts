@@ -19,6 +19,7 @@ import { LearningGameEffects } from './presentation/services/learning_game_effec
 import {
   learningGameViewDepsToken,
   lessonGameRouteDepsToken,
+  type LearningGameViewDeps,
 } from './presentation/games/learning_game_view_deps';
 import { MainPageBloc } from '../main_page';
 import { LessonProgressProfileCoordinator } from '../profile';
@@ -51,14 +52,7 @@ export function registerLearningGames(sl: ServiceLocator): void {
     LearningGameEffects,
     () => new LearningGameEffects(sl.get(hapticsToken), sl.get(audioClipsToken)),
   );
-  sl.registerLazySingleton(learningGameViewDepsToken, () => ({
-    clock: sl.get(clockToken),
-    confetti: sl.get(confettiToken),
-    coach: sl.get(LearningAudioCoach),
-    effects: sl.get(LearningGameEffects),
-    library: sl.get(VocabularyVisualLibrary),
-    speechRecognition: sl.get(speechRecognitionToken),
-  }));
+  sl.registerLazySingleton(learningGameViewDepsToken, () => learningGameViewDeps(sl));
   sl.registerLazySingleton(lessonGameRouteDepsToken, () => ({
     hub: {
       clock: sl.get(clockToken),
@@ -72,4 +66,16 @@ export function registerLearningGames(sl: ServiceLocator): void {
     preferences: sl.get(PreferencesStore),
     contentClient: sl.get(PreparedQuvoLessonContentClient),
   }));
+}
+
+/** What the game pages play with, from the app's registrations. */
+export function learningGameViewDeps(sl: ServiceLocator): LearningGameViewDeps {
+  return {
+    clock: sl.get(clockToken),
+    confetti: sl.get(confettiToken),
+    coach: sl.get(LearningAudioCoach),
+    effects: sl.get(LearningGameEffects),
+    library: sl.get(VocabularyVisualLibrary),
+    speechRecognition: sl.get(speechRecognitionToken),
+  };
 }

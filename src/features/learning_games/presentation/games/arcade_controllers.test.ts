@@ -29,7 +29,10 @@ const pack = new GameLessonPack({
   speakingPhrases: [],
 });
 
-type State = ArcadeRoundState & { readonly secondsLeft?: number };
+type State = ArcadeRoundState & {
+  readonly secondsLeft?: number;
+  readonly extraThinkingSeconds?: number;
+};
 
 /** One arcade game on the fake clock, driven through its controller. */
 interface Play {
@@ -341,7 +344,7 @@ describe('the arcade rounds: time-out and pace', () => {
     play.right();
     play.clock.advance(1);
     play.clock.advance(game.rightMs - 2);
-    expect(play.state()).toMatchObject({ banner, secondsLeft: 1, lives: 3 });
+    expect(play.state()).toMatchObject({ banner, secondsLeft: 1, lives: 3, combo: 1 });
   });
 
   it.each([
