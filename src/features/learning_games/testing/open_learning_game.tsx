@@ -91,6 +91,9 @@ export async function openLearningGame(type: LearningGameType, options: OpenLear
   );
   try {
     await screen.findByTestId(testId);
+    // A page drawn after its word pictures are read appears before its effects have run: the
+    // play starts in them.
+    await act(() => Promise.resolve());
   } finally {
     random?.mockRestore();
   }
