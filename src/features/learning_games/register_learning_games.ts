@@ -3,8 +3,12 @@ import {
   assetBundleToken,
   audioClipsToken,
   clockToken,
+  confettiToken,
   hapticsToken,
+  imageCacheToken,
+  speechRecognitionToken,
   textToSpeechToken,
+  uuidToken,
 } from '../../core/di/platform_ports';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { PreferencesStore } from '../../platform/preferences';
@@ -12,10 +16,19 @@ import { LearningGameProgressStore } from './data/learning_game_progress_store';
 import { VocabularyVisualLibrary } from './data/vocabulary_visual_library';
 import { LearningAudioCoach } from './presentation/services/learning_audio_coach';
 import { LearningGameEffects } from './presentation/services/learning_game_effects';
+import {
+  learningGameViewDepsToken,
+  lessonGameRouteDepsToken,
+  type LearningGameViewDeps,
+} from './presentation/games/learning_game_view_deps';
+import { AppSession } from '../../core/session/app_session';
+import { LessonProgressProfileCoordinator } from '../profile';
+import { PreparedQuvoLessonContentClient } from '../tutor_quvo';
 
 /**
  * The games' one word picture library, one progress store, one speech coach and one set of
- * effects, each made on first use.
+ * effects, each made on first use; and what the game pages and the games' route are drawn with,
+ * gathered on first use, once every registration has run.
  */
 export function registerLearningGames(sl: ServiceLocator): void {
   sl.registerLazySingleton(
@@ -39,4 +52,30 @@ export function registerLearningGames(sl: ServiceLocator): void {
     LearningGameEffects,
     () => new LearningGameEffects(sl.get(hapticsToken), sl.get(audioClipsToken)),
   );
+  sl.registerLazySingleton(learningGameViewDepsToken, () => learningGameViewDeps(sl));
+  sl.registerLazySingleton(lessonGameRouteDepsToken, () => ({
+    hub: {
+      clock: sl.get(clockToken),
+      uuid: sl.get(uuidToken),
+      imageCache: sl.get(imageCacheToken),
+      store: sl.get(LearningGameProgressStore),
+      pictures: sl.get(VocabularyVisualLibrary),
+      coordinator: sl.get(LessonProgressProfileCoordinator),
+    },
+    session: sl.get(AppSession),
+    preferences: sl.get(PreferencesStore),
+    contentClient: sl.get(PreparedQuvoLessonContentClient),
+  }));
+}
+
+/** What the game pages play with, from the app's registrations. */
+export function learningGameViewDeps(sl: ServiceLocator): LearningGameViewDeps {
+  return {
+    clock: sl.get(clockToken),
+    confetti: sl.get(confettiToken),
+    coach: sl.get(LearningAudioCoach),
+    effects: sl.get(LearningGameEffects),
+    library: sl.get(VocabularyVisualLibrary),
+    speechRecognition: sl.get(speechRecognitionToken),
+  };
 }

@@ -82,6 +82,7 @@ export const learningGameScoring = {
   wordBlaster: { basePoints: 120, pointsPerPacedSecond: 6, pointsPerComboStep: 60 },
   wordHunt: { basePoints: 100, pointsPerPacedSecond: 5, pointsPerComboStep: 50 },
   grammarBuilder: { basePoints: 150, pointsPerPacedSecond: 0, pointsPerComboStep: 75 },
+  listeningQuest: { basePoints: 130, pointsPerPacedSecond: 0, pointsPerComboStep: 65 },
 } as const satisfies Record<string, LearningGameScoring>;
 
 /** The points of a right answer, from the paced seconds and the streak before it. */

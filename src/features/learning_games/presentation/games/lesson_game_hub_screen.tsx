@@ -1,10 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { usePageContext } from '../../../../config/routes/page_stack';
 import { routePaths } from '../../../../config/routes/paths';
 import { cssColor, withAlpha } from '../../../../config/theme/color';
-import { clockToken, imageCacheToken, uuidToken } from '../../../../core/di/platform_ports';
-import { sl } from '../../../../core/di/service_locator';
 import type { GameLessonPack } from '../../../../core/learning/game_lesson_pack';
 import type { LearningGameType } from '../../../../core/learning/learning_game_type';
 import { createLogger } from '../../../../core/logging';
@@ -15,11 +13,8 @@ import { LineIcon } from '../../../../core/widgets/line_icon';
 import { showErrorSnackBar, showSnackBar } from '../../../../core/widgets/overlays';
 import { assetUrl } from '../../../../platform/asset_bundle/asset_bundle';
 import { historyIndex } from '../../../../platform/navigation/history_index';
-import { LessonProgressProfileCoordinator } from '../../../profile';
 import { learningGameDefinitionFor } from '../../domain/learning_game_catalog';
 import { syncPlayedGameToProfile } from '../../data/learning_game_profile_sync';
-import { LearningGameProgressStore } from '../../data/learning_game_progress_store';
-import { VocabularyVisualLibrary } from '../../data/vocabulary_visual_library';
 import { GameIcon } from '../widgets/game_icons';
 import { LearningGameBattleDeck } from '../widgets/learning_game_battle_deck';
 import { gameGold } from '../widgets/learning_game_colors';
@@ -27,6 +22,7 @@ import { gradeJourneyPictureAsset } from '../widgets/learning_game_widgets';
 import { learningGameTypes } from '../../../../core/learning/learning_game_type';
 import { LessonGameHubCubit, proposedGame, shownGames } from './lesson_game_hub_cubit';
 import { pushLearningGame } from './learning_game_page';
+import type { LessonGameHubDeps } from './learning_game_view_deps';
 import './lesson_game_hub_screen.css';
 
 const log = createLogger('course.lesson_game_hub_screen');
@@ -117,6 +113,7 @@ export interface LessonGameHubScreenProps {
   /** The profile id in use; none for a guest. */
   readonly profileId: string | null;
   readonly initialGame: LearningGameType | null;
+  readonly deps: LessonGameHubDeps;
 }
 
 /**
@@ -124,27 +121,28 @@ export interface LessonGameHubScreenProps {
  * opens its game; after it the hub records the play, tells the profile service and shows the
  * new stars.
  */
-export function LessonGameHubScreen({ pack, profileId, initialGame }: LessonGameHubScreenProps) {
+export function LessonGameHubScreen({
+  pack,
+  profileId,
+  initialGame,
+  deps,
+}: LessonGameHubScreenProps) {
   const context = usePageContext();
   const goBack = useLessonGameBack();
-  const pictures = sl.get(VocabularyVisualLibrary);
-  const [imageCache] = useState(() => sl.get(imageCacheToken));
+  const { pictures, imageCache } = deps;
   const cubit = useScreenCubit(() => {
-    const store = sl.get(LearningGameProgressStore);
-    const uuid = sl.get(uuidToken);
+    const { store, uuid } = deps;
     return new LessonGameHubCubit({
       pack,
       profileId,
       store,
       pictures,
-      clock: sl.get(clockToken),
+      clock: deps.clock,
       openGamePage: (game, gamePack, covered) => pushLearningGame(context, game, gamePack, covered),
       syncPlayedGame: (played, requiredItems) =>
         syncPlayedGameToProfile(
           {
-            coordinator: sl.isRegistered(LessonProgressProfileCoordinator)
-              ? sl.get(LessonProgressProfileCoordinator)
-              : null,
+            coordinator: deps.coordinator ?? null,
             store,
             uuid,
             pack,

@@ -6,13 +6,11 @@ import { createLogger } from '../../../../core/logging';
 import { useBlocState } from '../../../../core/state/hooks';
 import { AppFantasyBackdrop } from '../../../../core/widgets/glass';
 import { LineIcon } from '../../../../core/widgets/line_icon';
-import { PreferencesStore } from '../../../../platform/preferences';
-import { AppSession } from '../../../../core/session/app_session';
-import { PreparedQuvoLessonContentClient } from '../../../tutor_quvo';
 import { LearningGameContentLoader } from '../../data/learning_game_content_loader';
 import { GameIcon } from '../widgets/game_icons';
 import { LessonGameHubScreen, lessonGameHubKey, useLessonGameBack } from './lesson_game_hub_screen';
 import { lessonGameProfileIdInUse, loadLessonGameRoute } from './lesson_game_route_load';
+import { lessonGameRouteDepsToken } from './learning_game_view_deps';
 import './lesson_game_route_screen.css';
 
 const log = createLogger('course.lesson_game_route');
@@ -126,15 +124,14 @@ export function LessonGameRouteScreen({
   preloadedPack,
 }: LessonGameRouteScreenProps) {
   const goBack = useLessonGameBack();
-  const mainPage = useBlocState(sl.get(AppSession));
+  const [deps] = useState(() => sl.get(lessonGameRouteDepsToken));
+  const mainPage = useBlocState(deps.session);
   const profileId = lessonGameProfileIdInUse(mainPage.appSetting.profile?.id);
   const [loader] = useState(
     () =>
       new LearningGameContentLoader({
-        preferences: sl.get(PreferencesStore),
-        contentClient: sl.isRegistered(PreparedQuvoLessonContentClient)
-          ? sl.get(PreparedQuvoLessonContentClient)
-          : null,
+        preferences: deps.preferences,
+        contentClient: deps.contentClient ?? null,
       }),
   );
   const [attempt, setAttempt] = useState(0);
@@ -165,6 +162,7 @@ export function LessonGameRouteScreen({
         pack={shown.pack}
         profileId={profileId}
         initialGame={initialGame}
+        deps={deps.hub}
       />
     );
   }

@@ -5,10 +5,14 @@ import type {
 import { LearningGameType } from '../../../../../core/learning/learning_game_type';
 import type { Clock } from '../../../../../platform/clock/clock';
 import { LearningGameControllerBase } from '../learning_game_controller_base';
+import {
+  ArcadeRound,
+  arcadeRoundStartState,
+  type ArcadeRoundState,
+} from '../../../domain/arcade_round';
 import { learningGameShuffle } from '../../../domain/learning_game_random';
 import {
   grammarBuilderTokenSeed,
-  learningGameAnswerPoints,
   learningGameRoundItems,
   learningGameScoring,
 } from '../../../domain/learning_game_rounds';
@@ -27,28 +31,14 @@ export interface GrammarToken {
   readonly text: string;
 }
 
-export interface GrammarBuilderState {
-  readonly roundIndex: number;
-  readonly roundCount: number;
+export interface GrammarBuilderState extends ArcadeRoundState {
   /** The sentence to build; none in a play without rounds. */
   readonly round: GameGrammarRound | null;
   /** All pieces of the sentence, in bank order. */
   readonly tokens: readonly GrammarToken[];
   /** The pieces placed in the answer zone, in placing order. */
   readonly selected: readonly GrammarToken[];
-  readonly independentCorrect: number;
-  readonly score: number;
-  readonly lives: number;
-  readonly combo: number;
-  /** Raised on every judged check. */
-  readonly impactCount: number;
-  /** The round is resolved or collapsing. */
-  readonly locked: boolean;
-  readonly stageSuccess: boolean;
-  readonly banner: string;
   readonly message: string | null;
-  readonly messagePositive: boolean;
-  readonly answeredIndependently: boolean;
   /** The arrangement judged last; none after any change of the selection. */
   readonly lastJudgedAnswer: string | null;
   /** Raised when a wrong arrangement is taken back: the bank enters again. */
@@ -71,8 +61,6 @@ export interface GrammarBuilderControllerOptions {
   readonly onPlayEnd: (independentCorrect: number, totalRounds: number) => void;
 }
 
-const scoring = learningGameScoring.grammarBuilder;
-
 /** Whether every piece is placed and this arrangement was not judged yet. */
 export function grammarBuilderCanCheck(state: GrammarBuilderState): boolean {
   return (
@@ -85,63 +73,72 @@ export function grammarBuilderCanCheck(state: GrammarBuilderState): boolean {
 
 /**
  * The rounds of one Grammar Builder play: the sentence's pieces dealt in a fixed shuffled order,
- * placed and taken back by identity, judged by their texts. Three wrong checks collapse the
- * bridge and deal the same round again. The lock is a plain field, read at once, so a second
- * tap in the same tick does nothing.
+ * placed and taken back by identity, judged by their texts, on the arcade round flow. A wrong
+ * check with lives left neither locks nor pauses; the third collapses the bridge and deals the
+ * same round again.
  */
 export class GrammarBuilderController extends LearningGameControllerBase<GrammarBuilderState> {
-  private readonly pack: GameLessonPack;
   private readonly effects: GrammarBuilderControllerOptions['effects'];
   private readonly speak: GrammarBuilderControllerOptions['speak'];
-  private readonly onPlayEnd: GrammarBuilderControllerOptions['onPlayEnd'];
-  private readonly rounds: readonly GameGrammarRound[];
-  private locked = false;
-  private started = false;
+  private readonly round: ArcadeRound<GrammarBuilderState, GameGrammarRound>;
 
   constructor(options: GrammarBuilderControllerOptions) {
+    const lessonKey = options.pack.canonicalLessonKey;
     const rounds = learningGameRoundItems(
       LearningGameType.grammarBuilder,
-      options.pack.canonicalLessonKey,
+      lessonKey,
       options.pack.grammarRounds,
       options.coveredItems,
     );
-    super(options.clock, {
-      roundIndex: 0,
-      roundCount: rounds.length,
+    super({
+      ...arcadeRoundStartState(rounds.length),
       round: rounds[0] ?? null,
-      tokens: dealTokens(rounds[0], 0, options.pack.canonicalLessonKey),
+      tokens: dealTokens(rounds[0], 0, lessonKey),
       selected: [],
-      independentCorrect: 0,
-      score: 0,
-      lives: 3,
-      combo: 0,
-      impactCount: 0,
-      locked: false,
-      stageSuccess: true,
-      banner: '',
       message: null,
-      messagePositive: false,
-      answeredIndependently: true,
       lastJudgedAnswer: null,
       bankPulse: 0,
     });
-    this.pack = options.pack;
     this.effects = options.effects;
     this.speak = options.speak;
-    this.onPlayEnd = options.onPlayEnd;
-    this.rounds = rounds;
+    this.round = new ArcadeRound({
+      clock: options.clock,
+      state: () => this.state,
+      update: (changes) => this.update(changes),
+      rounds,
+      scoring: learningGameScoring.grammarBuilder,
+      texts: { hit: (points) => `پل کامل!  +${points}`, lifeLost: '-1 جان', lastLife: 'پل شکست!' },
+      effects: options.effects,
+      pauses: {
+        rightMs: GRAMMAR_BUILDER_RIGHT_PAUSE_MS,
+        wrongMs: GRAMMAR_BUILDER_COLLAPSE_PAUSE_MS,
+      },
+      deal: (round, index) => ({
+        round,
+        message: null,
+        lastJudgedAnswer: null,
+        selected: [],
+        tokens: dealTokens(round, index, lessonKey),
+      }),
+      refill: {
+        changes: (current) => ({
+          selected: [],
+          lastJudgedAnswer: null,
+          tokens: dealTokens(current.round ?? undefined, current.roundIndex, lessonKey),
+        }),
+      },
+      onPlayEnd: options.onPlayEnd,
+    });
   }
 
   /** Starts the play, once; a play without rounds ends at once. */
   start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
-    if (this.rounds.length === 0) this.onPlayEnd(0, 0);
+    this.round.start();
   }
 
   /** A tap on a bank piece: it goes to the end of the answer; ignored while locked. */
   place(tokenId: string): void {
-    if (!this.accepting()) return;
+    if (!this.round.accepting) return;
     const state = this.state;
     const token = state.tokens.find((candidate) => candidate.id === tokenId);
     if (!token || state.selected.includes(token)) return;
@@ -151,7 +148,7 @@ export class GrammarBuilderController extends LearningGameControllerBase<Grammar
 
   /** A tap on a placed piece: it goes back to its place in the bank; ignored while locked. */
   takeBack(tokenId: string): void {
-    if (!this.accepting()) return;
+    if (!this.round.accepting) return;
     const state = this.state;
     if (!state.selected.some((token) => token.id === tokenId)) return;
     this.update({
@@ -164,105 +161,33 @@ export class GrammarBuilderController extends LearningGameControllerBase<Grammar
 
   /** Judges the arrangement; ignored while locked or while a piece is still in the bank. */
   check(): void {
-    if (!this.accepting()) return;
+    if (!this.round.accepting) return;
     const state = this.state;
     const round = state.round;
     if (!round || state.selected.length !== state.tokens.length) return;
     const answer = state.selected.map((token) => token.text).join(' ');
     if (answer === state.lastJudgedAnswer) return;
-    if (answer === round.sentence) this.right(round, answer);
-    else this.wrong(answer);
+    if (answer === round.sentence) {
+      this.round.right({
+        changes: { lastJudgedAnswer: answer, message: 'جمله درست شد: ' + round.translation },
+        cue: () => void this.speak(round.sentence),
+      });
+      return;
+    }
+    this.round.wrong((collapse) => ({
+      changes: {
+        lastJudgedAnswer: answer,
+        ...(collapse ? {} : { selected: [], bankPulse: state.bankPulse + 1 }),
+        message: collapse ? GRAMMAR_BUILDER_COLLAPSE_MESSAGE : GRAMMAR_BUILDER_WRONG_MESSAGE,
+      },
+    }));
   }
 
   /** The page has closed: a pending pause ends without a change. */
   override async close(): Promise<void> {
     this.disposed = true;
-    this.cancelPause();
+    this.round.close();
     await super.close();
-  }
-
-  private accepting(): boolean {
-    return this.started && !this.locked && !this.disposed;
-  }
-
-  private right(round: GameGrammarRound, answer: string): void {
-    const state = this.state;
-    const points = learningGameAnswerPoints(scoring, 0, state.combo);
-    const combo = state.combo + 1;
-    this.locked = true;
-    this.update({
-      lastJudgedAnswer: answer,
-      locked: true,
-      independentCorrect: state.independentCorrect + (state.answeredIndependently ? 1 : 0),
-      score: state.score + points,
-      combo,
-      message: 'جمله درست شد: ' + round.translation,
-      messagePositive: true,
-      stageSuccess: true,
-      banner: combo < 2 ? `پل کامل!  +${points}` : `COMBO x${combo}  +${points}`,
-      impactCount: state.impactCount + 1,
-    });
-    this.effects.success();
-    void this.speak(round.sentence);
-    this.after(GRAMMAR_BUILDER_RIGHT_PAUSE_MS, () => this.nextRound());
-  }
-
-  private wrong(answer: string): void {
-    const state = this.state;
-    const collapse = state.lives <= 1;
-    this.locked = collapse;
-    this.update({
-      lastJudgedAnswer: answer,
-      lives: Math.max(state.lives - 1, 0),
-      combo: 0,
-      answeredIndependently: false,
-      locked: collapse,
-      ...(collapse ? {} : { selected: [], bankPulse: state.bankPulse + 1 }),
-      message: collapse ? GRAMMAR_BUILDER_COLLAPSE_MESSAGE : GRAMMAR_BUILDER_WRONG_MESSAGE,
-      messagePositive: false,
-      stageSuccess: false,
-      banner: collapse ? 'پل شکست!' : '-1 جان',
-      impactCount: state.impactCount + 1,
-    });
-    this.effects.wrong();
-    if (!collapse) return;
-    this.after(GRAMMAR_BUILDER_COLLAPSE_PAUSE_MS, () => {
-      this.locked = false;
-      const current = this.state;
-      this.update({
-        lives: 3,
-        locked: false,
-        selected: [],
-        lastJudgedAnswer: null,
-        tokens: dealTokens(current.round ?? undefined, current.roundIndex, this.lessonKey),
-      });
-    });
-  }
-
-  private nextRound(): void {
-    const state = this.state;
-    const next = state.roundIndex + 1;
-    if (next < this.rounds.length) {
-      const round = this.rounds[next]!;
-      this.locked = false;
-      this.update({
-        roundIndex: next,
-        round,
-        locked: false,
-        lives: 3,
-        message: null,
-        answeredIndependently: true,
-        lastJudgedAnswer: null,
-        selected: [],
-        tokens: dealTokens(round, next, this.lessonKey),
-      });
-      return;
-    }
-    this.onPlayEnd(state.independentCorrect, this.rounds.length);
-  }
-
-  private get lessonKey(): string {
-    return this.pack.canonicalLessonKey;
   }
 }
 

@@ -1,27 +1,18 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { MemoryRouter } from 'react-router';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageHandle } from '../../../../../config/routes/page_stack';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   GameGrammarRound,
   GameLessonPack,
   GameVocabularyItem,
 } from '../../../../../core/learning/game_lesson_pack';
-import { OverlayHost } from '../../../../../core/widgets/overlays';
 import {
   installDialogPolyfill,
   resetOverlays,
 } from '../../../../../core/widgets/overlays/testing/overlay_test_kit';
-import { setAccessibilitySettings } from '../../../../../platform/accessibility/accessibility_settings';
-import { FakeAccessibilitySettings } from '../../../../../platform/accessibility/fake_accessibility_settings';
 import { FakeAudioClips } from '../../../../../platform/audio_clips/fake_audio_clips';
-import { FakeClock } from '../../../../../platform/clock/clock';
-import { FakeConfettiCannon } from '../../../../../platform/confetti/confetti';
 import { FakeHaptics } from '../../../../../platform/haptics/fake_haptics';
 import { FakeTextToSpeech } from '../../../../../platform/text_to_speech/fake_text_to_speech';
-import { createTestWorld } from '../../../../../testing/create_test_world';
-import GrammarBuilderGame from './grammar_builder_game';
+import { openLearningGame } from '../../../testing/open_learning_game';
 
 const SENTENCES: readonly [string, string][] = [
   ['My name is Ali.', 'نام من علی است.'],
@@ -46,39 +37,19 @@ function packOf(sentences: readonly (readonly [string, string])[]) {
 }
 
 beforeAll(installDialogPolyfill);
-beforeEach(() => {
-  // Motion on: the impact badge carries the banner.
-  setAccessibilitySettings(new FakeAccessibilitySettings({ reducedMotion: false }));
-});
 afterEach(resetOverlays);
 
 async function openGame(
   sentences: readonly (readonly [string, string])[] = SENTENCES,
   { reducedMotion = false } = {},
 ) {
-  const clock = new FakeClock();
   const textToSpeech = new FakeTextToSpeech();
   const haptics = new FakeHaptics();
-  const audioClips = new FakeAudioClips();
-  const world = await createTestWorld({
-    clock,
-    textToSpeech,
-    haptics,
-    audioClips,
-    confetti: new FakeConfettiCannon(),
-    accessibility: new FakeAccessibilitySettings({ reducedMotion }),
+  const game = await openLearningGame('grammarBuilder', {
+    pack: packOf(sentences),
+    reducedMotion,
+    world: { textToSpeech, haptics, audioClips: new FakeAudioClips() },
   });
-  const pack = packOf(sentences);
-  const page: PageHandle<number> = { pop: vi.fn(), setBackBlocked: vi.fn() };
-  const view = render(
-    <StrictMode>
-      <MemoryRouter>
-        <GrammarBuilderGame pack={pack} coveredItems={0} page={page} />
-        <OverlayHost />
-      </MemoryRouter>
-    </StrictMode>,
-  );
-  await screen.findByTestId('grammar-builder-game');
 
   /** The bank's pieces in bank order, as id and text. */
   const bank = () =>
@@ -115,18 +86,10 @@ async function openGame(
     place(...sentenceOrder().reverse());
     check();
   };
-  const hud = () => screen.getByTestId('arcade-hud').getAttribute('aria-label');
-  const banner = () => screen.queryByTestId('arcade-impact-badge')?.textContent ?? null;
-  const feedback = () => screen.queryByTestId('game-feedback')?.textContent ?? null;
-  const score = () => screen.getByTestId('learning-game-score').textContent;
-  const advance = (ms: number) => act(() => clock.advance(ms));
   return {
-    world,
-    clock,
+    ...game,
     textToSpeech,
     haptics,
-    page,
-    view,
     bank,
     sentenceOrder,
     place,
@@ -135,11 +98,6 @@ async function openGame(
     check,
     buildRight,
     buildWrong,
-    hud,
-    banner,
-    feedback,
-    score,
-    advance,
   };
 }
 

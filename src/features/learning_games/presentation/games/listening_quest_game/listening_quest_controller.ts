@@ -5,11 +5,17 @@ import type {
 import { LearningGameType } from '../../../../../core/learning/learning_game_type';
 import type { Clock } from '../../../../../platform/clock/clock';
 import { LearningGameControllerBase } from '../learning_game_controller_base';
+import {
+  ArcadeRound,
+  arcadeRoundStartState,
+  type ArcadeRoundState,
+} from '../../../domain/arcade_round';
 import { learningGameExplanation } from '../../../domain/learning_game_explanation';
 import { learningGameSessionSeed, learningGameShuffle } from '../../../domain/learning_game_random';
 import {
   learningGameOptionSeeds,
   learningGameRoundItems,
+  learningGameScoring,
 } from '../../../domain/learning_game_rounds';
 
 /** The pause after a right answer before the next round. */
@@ -20,35 +26,20 @@ export const LISTENING_QUEST_PLAY_FAILED =
   'پخش صدا انجام نشد. صدای دستگاه را روشن کن و دوباره روی دکمه بزن.';
 export const LISTENING_QUEST_REPLAY_FAILED =
   'پخش دوباره انجام نشد؛ صدای دستگاه را بررسی و دوباره تلاش کن.';
-const BASE_POINTS = 130;
-const POINTS_PER_COMBO_STEP = 65;
 const OPTION_COUNT = 4;
 
-export interface ListeningQuestState {
-  readonly roundIndex: number;
-  readonly roundCount: number;
+export interface ListeningQuestState extends ArcadeRoundState {
   /** The word to hear this round; none in a play without rounds. */
   readonly roundItem: GameVocabularyItem | null;
   /** The choices, in display order. */
   readonly options: readonly GameVocabularyItem[];
-  readonly independentCorrect: number;
-  readonly score: number;
-  readonly lives: number;
-  readonly combo: number;
-  /** Raised on every answer. */
-  readonly impactCount: number;
-  readonly locked: boolean;
-  readonly stageSuccess: boolean;
-  readonly banner: string;
   /** The word of this round was played successfully; only then can it be answered. */
   readonly hasListened: boolean;
   readonly message: string | null;
-  readonly messagePositive: boolean;
   /** The choice answered wrongly. */
   readonly missedId: string | null;
   /** The word is being spoken. */
   readonly playing: boolean;
-  readonly answeredIndependently: boolean;
   /** Why the word was not played. */
   readonly playError: string | null;
 }
@@ -78,71 +69,87 @@ export function listeningQuestChoicesEnabled(state: ListeningQuestState): boolea
 
 /**
  * The rounds of one Listening Quest play: the word is heard through the audio coach, then its
- * meaning chosen among four. Playing and answering read plain fields at once, so a second tap in
- * the same tick does nothing; every step after a pause or after speech runs only while the page
- * is open.
+ * meaning chosen among four, on the arcade round flow. Playing reads a plain field at once, so
+ * a second tap in the same tick does nothing; every step after a pause or after speech runs
+ * only while the page is open.
  */
 export class ListeningQuestController extends LearningGameControllerBase<ListeningQuestState> {
   private readonly pack: GameLessonPack;
-  private readonly effects: ListeningQuestControllerOptions['effects'];
   private readonly coach: ListeningQuestControllerOptions['coach'];
-  private readonly onPlayEnd: ListeningQuestControllerOptions['onPlayEnd'];
-  private readonly sessionSeed: number;
-  private readonly roundItems: readonly GameVocabularyItem[];
-  private locked = false;
+  private readonly round: ArcadeRound<ListeningQuestState, GameVocabularyItem>;
   private playing = false;
   private hasListened = false;
   /** Raised by every speech request: an older request's failure is not the learner's news. */
   private speechRequest = 0;
-  private started = false;
 
   constructor(options: ListeningQuestControllerOptions) {
     const sessionSeed = options.sessionSeed ?? learningGameSessionSeed();
+    const { pack } = options;
     const roundItems = learningGameRoundItems(
       LearningGameType.listeningQuest,
-      options.pack.canonicalLessonKey,
-      options.pack.vocabulary,
+      pack.canonicalLessonKey,
+      pack.vocabulary,
       options.coveredItems,
     );
-    super(options.clock, {
-      roundIndex: 0,
-      roundCount: roundItems.length,
+    super({
+      ...arcadeRoundStartState(roundItems.length),
       roundItem: roundItems[0] ?? null,
-      options: dealListeningOptions(options.pack.vocabulary, roundItems[0], 0, sessionSeed),
-      independentCorrect: 0,
-      score: 0,
-      lives: 3,
-      combo: 0,
-      impactCount: 0,
-      locked: false,
-      stageSuccess: true,
-      banner: '',
+      options: dealListeningOptions(pack.vocabulary, roundItems[0], 0, sessionSeed),
       hasListened: false,
       message: null,
-      messagePositive: false,
       missedId: null,
       playing: false,
-      answeredIndependently: true,
       playError: null,
     });
-    this.pack = options.pack;
-    this.effects = options.effects;
+    this.pack = pack;
     this.coach = options.coach;
-    this.onPlayEnd = options.onPlayEnd;
-    this.sessionSeed = sessionSeed;
-    this.roundItems = roundItems;
+    this.round = new ArcadeRound({
+      clock: options.clock,
+      state: () => this.state,
+      update: (changes) => this.update(changes),
+      rounds: roundItems,
+      scoring: learningGameScoring.listeningQuest,
+      texts: {
+        hit: (points) => `سیگنال پیدا شد!  +${points}`,
+        lifeLost: '-1 جان',
+        lastLife: 'سیگنال قطع!',
+      },
+      effects: options.effects,
+      pauses: { rightMs: LISTENING_QUEST_RIGHT_PAUSE_MS, wrongMs: LISTENING_QUEST_WRONG_PAUSE_MS },
+      deal: (item, index) => {
+        this.playing = false;
+        this.hasListened = false;
+        return {
+          roundItem: item,
+          hasListened: false,
+          playing: false,
+          playError: null,
+          message: null,
+          missedId: null,
+          options: dealListeningOptions(pack.vocabulary, item, index, sessionSeed),
+        };
+      },
+      resume: (current) => ({
+        missedId: null,
+        options: learningGameShuffle(
+          current.options,
+          seeds.reshuffle(current.roundIndex, sessionSeed, current.lives),
+        ),
+      }),
+      // The lives come back and the word is spoken again, for another try at the same round.
+      refill: { changes: () => ({ missedId: null }), then: () => this.replay() },
+      onPlayEnd: options.onPlayEnd,
+    });
   }
 
   /** Starts the play, once; a play without rounds ends at once. */
   start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
-    if (this.roundItems.length === 0) this.onPlayEnd(0, 0);
+    this.round.start();
   }
 
   /** The play button: speaks the round's word; ignored while playing or locked. */
   async play(): Promise<void> {
-    if (!this.started || this.disposed || this.playing || this.locked) return;
+    if (!this.round.accepting || this.playing) return;
     const item = this.state.roundItem;
     if (!item) return;
     this.playing = true;
@@ -161,108 +168,40 @@ export class ListeningQuestController extends LearningGameControllerBase<Listeni
 
   /** A tap on the choice of this item; ignored while locked, playing or before a play. */
   answer(itemId: string): void {
-    if (!this.started || this.disposed || this.locked || this.playing || !this.hasListened) return;
+    if (!this.round.accepting || this.playing || !this.hasListened) return;
     const item = this.state.roundItem;
     if (!item) return;
-    if (itemId === item.id) this.right(item);
-    else this.wrong(itemId, item);
+    if (itemId === item.id) {
+      this.round.right({
+        changes: {
+          missedId: null,
+          message: 'درست شنیدی! ' + item.word + ' یعنی «' + item.meaning + '».',
+        },
+      });
+    } else {
+      this.round.wrong(() => ({
+        changes: { missedId: itemId, message: learningGameExplanation(item, this.pack) },
+      }));
+    }
   }
 
   /** The page has closed: speech stops and a pending pause ends without a change. */
   override async close(): Promise<void> {
     this.disposed = true;
-    this.cancelPause();
+    this.round.close();
     void this.coach.stop();
     await super.close();
   }
 
-  private right(item: GameVocabularyItem): void {
-    const state = this.state;
-    const points = BASE_POINTS + POINTS_PER_COMBO_STEP * Math.max(state.combo, 0);
-    const combo = state.combo + 1;
-    this.locked = true;
-    this.update({
-      locked: true,
-      missedId: null,
-      independentCorrect: state.independentCorrect + (state.answeredIndependently ? 1 : 0),
-      score: state.score + points,
-      combo,
-      message: 'درست شنیدی! ' + item.word + ' یعنی «' + item.meaning + '».',
-      messagePositive: true,
-      stageSuccess: true,
-      banner: combo < 2 ? `سیگنال پیدا شد!  +${points}` : `COMBO x${combo}  +${points}`,
-      impactCount: state.impactCount + 1,
+  private replay(): void {
+    const item = this.state.roundItem;
+    if (!item) return;
+    const request = ++this.speechRequest;
+    void this.coach.speak(item.word).then((spoken) => {
+      // A replay cut short by the learner's own play is no failure.
+      if (spoken || this.disposed || request !== this.speechRequest) return;
+      this.update({ playError: LISTENING_QUEST_REPLAY_FAILED });
     });
-    this.effects.success();
-    this.after(LISTENING_QUEST_RIGHT_PAUSE_MS, () => this.nextRound());
-  }
-
-  private wrong(itemId: string, item: GameVocabularyItem): void {
-    const state = this.state;
-    const lastLife = state.lives <= 1;
-    const lives = Math.max(state.lives - 1, 0);
-    this.locked = true;
-    this.update({
-      missedId: itemId,
-      lives,
-      combo: 0,
-      answeredIndependently: false,
-      locked: true,
-      message: learningGameExplanation(item, this.pack),
-      messagePositive: false,
-      stageSuccess: false,
-      banner: lastLife ? 'سیگنال قطع!' : '-1 جان',
-      impactCount: state.impactCount + 1,
-    });
-    this.effects.wrong();
-    this.after(LISTENING_QUEST_WRONG_PAUSE_MS, () => {
-      this.locked = false;
-      if (lastLife) {
-        this.update({ lives: 3, locked: false, missedId: null });
-        const request = ++this.speechRequest;
-        void this.coach.speak(item.word).then((spoken) => {
-          // A replay cut short by the learner's own play is no failure.
-          if (spoken || this.disposed || request !== this.speechRequest) return;
-          this.update({ playError: LISTENING_QUEST_REPLAY_FAILED });
-        });
-        return;
-      }
-      const current = this.state;
-      this.update({
-        locked: false,
-        missedId: null,
-        options: learningGameShuffle(
-          current.options,
-          seeds.reshuffle(current.roundIndex, this.sessionSeed, lives),
-        ),
-      });
-    });
-  }
-
-  private nextRound(): void {
-    const state = this.state;
-    const next = state.roundIndex + 1;
-    if (next < this.roundItems.length) {
-      const item = this.roundItems[next]!;
-      this.locked = false;
-      this.playing = false;
-      this.hasListened = false;
-      this.update({
-        roundIndex: next,
-        roundItem: item,
-        locked: false,
-        lives: 3,
-        hasListened: false,
-        playing: false,
-        playError: null,
-        message: null,
-        missedId: null,
-        answeredIndependently: true,
-        options: dealListeningOptions(this.pack.vocabulary, item, next, this.sessionSeed),
-      });
-      return;
-    }
-    this.onPlayEnd(state.independentCorrect, this.roundItems.length);
   }
 }
 

@@ -1,26 +1,18 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { MemoryRouter } from 'react-router';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { PageHandle } from '../../../../../config/routes/page_stack';
 import {
   GameGrammarRound,
   GameLessonPack,
   GameVocabularyItem,
 } from '../../../../../core/learning/game_lesson_pack';
-import { OverlayHost } from '../../../../../core/widgets/overlays';
 import {
   installDialogPolyfill,
   resetOverlays,
 } from '../../../../../core/widgets/overlays/testing/overlay_test_kit';
-import { FakeAccessibilitySettings } from '../../../../../platform/accessibility/fake_accessibility_settings';
-import { FakeClock } from '../../../../../platform/clock/clock';
-import { FakeConfettiCannon } from '../../../../../platform/confetti/confetti';
-import { createTestWorld } from '../../../../../testing/create_test_world';
-import { VocabularyVisualLibrary } from '../../../data/vocabulary_visual_library';
 import { learningGameShuffle } from '../../../domain/learning_game_random';
 import { learningGameOptionSeeds } from '../../../domain/learning_game_rounds';
-import { ListeningQuestView } from './listening_quest_game';
+import { LearningTtsFailureReason } from '../../services/learning_audio_coach';
+import { openLearningGame } from '../../../testing/open_learning_game';
 
 const WORDS: readonly [string, string][] = [
   ['desk', 'میز'],
@@ -49,6 +41,7 @@ function packOf(count: number) {
 /** The audio coach, answering each request when the test says so. */
 class FakeCoach {
   readonly spoken: string[] = [];
+  readonly lastFailureReason = LearningTtsFailureReason.ok;
   stops = 0;
   private pending: ((spoken: boolean) => void)[] = [];
 
@@ -81,34 +74,15 @@ beforeAll(installDialogPolyfill);
 afterEach(resetOverlays);
 
 async function openGame(count = 6, { reducedMotion = false } = {}) {
-  const clock = new FakeClock();
-  const world = await createTestWorld({
-    clock,
-    accessibility: new FakeAccessibilitySettings({ reducedMotion }),
-  });
   const pack = packOf(count);
   const coach = new FakeCoach();
-  const effects = { success: vi.fn(), wrong: vi.fn() };
-  const page: PageHandle<number> = { pop: vi.fn(), setBackBlocked: vi.fn() };
-  const view = render(
-    <StrictMode>
-      <MemoryRouter>
-        <ListeningQuestView
-          pack={pack}
-          coveredItems={0}
-          page={page}
-          coach={coach}
-          effects={effects}
-          clock={clock}
-          confetti={new FakeConfettiCannon()}
-          library={world.sl.get(VocabularyVisualLibrary)}
-          sessionSeed={SESSION_SEED}
-        />
-        <OverlayHost />
-      </MemoryRouter>
-    </StrictMode>,
-  );
-  await screen.findByTestId('listening-quest-game');
+  const effects = { tap: vi.fn(), success: vi.fn(), wrong: vi.fn() };
+  const game = await openLearningGame('listeningQuest', {
+    pack,
+    reducedMotion,
+    sessionSeed: SESSION_SEED,
+    deps: { coach, effects },
+  });
 
   const choiceIds = () =>
     screen
@@ -129,27 +103,16 @@ async function openGame(count = 6, { reducedMotion = false } = {}) {
       for (const id of ids) fireEvent.click(screen.getByTestId(`listening-choice-${id}`));
     });
   const wrongId = () => choiceIds().find((id) => id !== word())!;
-  const hud = () => screen.getByTestId('arcade-hud').getAttribute('aria-label');
-  const banner = () => screen.queryByTestId('arcade-impact-badge')?.textContent ?? null;
-  const score = () => screen.getByTestId('learning-game-score').textContent;
-  const advance = (ms: number) => act(() => clock.advance(ms));
   return {
-    clock,
+    ...game,
     coach,
     effects,
-    page,
-    view,
-    pack,
     choiceIds,
     choices,
     word,
     play,
     answer,
     wrongId,
-    hud,
-    banner,
-    score,
-    advance,
   };
 }
 

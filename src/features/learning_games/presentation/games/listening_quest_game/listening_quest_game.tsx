@@ -1,22 +1,20 @@
 import { useState, type CSSProperties } from 'react';
 import { cssColor, withAlpha, type Argb } from '../../../../../config/theme/color';
-import { clockToken, confettiToken } from '../../../../../core/di/platform_ports';
 import { sl } from '../../../../../core/di/service_locator';
 import type { GameVocabularyItem } from '../../../../../core/learning/game_lesson_pack';
 import { LearningGameType } from '../../../../../core/learning/learning_game_type';
 import { useBlocState } from '../../../../../core/state/hooks';
 import type { Clock } from '../../../../../platform/clock/clock';
 import type { ConfettiCannon } from '../../../../../platform/confetti/confetti';
-import { learningGameDefinitionFor } from '../../../domain/learning_game_catalog';
-import { VocabularyVisualLibrary } from '../../../data/vocabulary_visual_library';
-import { LearningAudioCoach } from '../../services/learning_audio_coach';
-import { LearningGameEffects } from '../../services/learning_game_effects';
-import { ArcadeHud } from '../../widgets/arcade_game_widgets';
+import type { VocabularyVisualLibrary } from '../../../data/vocabulary_visual_library';
+import type { LearningAudioCoach } from '../../services/learning_audio_coach';
+import type { LearningGameEffects } from '../../services/learning_game_effects';
 import { GameIcon } from '../../widgets/game_icons';
-import { GameFeedback, GameInstruction } from '../../widgets/learning_game_widgets';
+import { GameFeedback } from '../../widgets/learning_game_widgets';
 import { VocabularyVisual } from '../../widgets/vocabulary_visual';
 import { LearningGameArcadePage } from '../learning_game_arcade_page';
 import type { LearningGamePageProps } from '../learning_game_page_props';
+import { learningGameViewDepsToken } from '../learning_game_view_deps';
 import { useLearningGameController } from '../use_learning_game_controller';
 import { useWordPicturesRead } from '../use_word_pictures';
 import {
@@ -107,7 +105,6 @@ export function ListeningQuestView({
       }),
   );
   const state = useBlocState(controller);
-  const definition = learningGameDefinitionFor(LearningGameType.listeningQuest);
   const choicesEnabled = listeningQuestChoicesEnabled(state);
   const status = state.playing
     ? 'در حال پخش واژه…'
@@ -121,74 +118,65 @@ export function ListeningQuestView({
       title="ماموریت شنیداری"
       accentColor={LISTENING_QUEST_ACCENT}
       state={state}
-      extraThinkingSeconds={0}
       confetti={confetti}
       page={page}
+      className="listening-quest"
+      testId="listening-quest-game"
+      instruction={{
+        type: LearningGameType.listeningQuest,
+        englishTitle: 'LISTENING QUEST',
+        headline: 'صدای مخفی را کشف کن',
+        description: 'دکمه صدا را بزن، خوب گوش بده و معنی درست را انتخاب کن.',
+        icon: 'headphones',
+      }}
+      hud={state}
     >
-      <div className="listening-quest" data-testid="listening-quest-game">
-        <GameInstruction
-          englishTitle="LISTENING QUEST"
-          headline="صدای مخفی را کشف کن"
-          description="دکمه صدا را بزن، خوب گوش بده و معنی درست را انتخاب کن."
-          accentColor={LISTENING_QUEST_ACCENT}
-          icon="headphones"
-          characterAsset={definition.characterAsset}
-          characterName={definition.characterName}
+      <button
+        type="button"
+        className="listening-play"
+        data-testid="listening-play"
+        data-playing={state.playing}
+        aria-label="پخش واژه انگلیسی"
+        disabled={state.playing || state.locked}
+        onClick={() => void controller.play()}
+        style={{
+          backgroundImage: `radial-gradient(circle at 35% 30%, ${cssColor(withAlpha(LISTENING_QUEST_ACCENT, 0.95))}, ${cssColor(withAlpha(0xff0b4a78, 0.95))})`,
+          boxShadow: `0 0 26px ${cssColor(withAlpha(LISTENING_QUEST_ACCENT, 0.5))}`,
+        }}
+      >
+        <GameIcon
+          name={state.playing ? 'equalizer' : state.hasListened ? 'replay' : 'volume_up'}
+          size={56}
         />
-        <ArcadeHud lives={state.lives} combo={state.combo} accentColor={LISTENING_QUEST_ACCENT} />
-        <button
-          type="button"
-          className="listening-play"
-          data-testid="listening-play"
-          data-playing={state.playing}
-          aria-label="پخش واژه انگلیسی"
-          disabled={state.playing || state.locked}
-          onClick={() => void controller.play()}
-          style={{
-            backgroundImage: `radial-gradient(circle at 35% 30%, ${cssColor(withAlpha(LISTENING_QUEST_ACCENT, 0.95))}, ${cssColor(withAlpha(0xff0b4a78, 0.95))})`,
-            boxShadow: `0 0 26px ${cssColor(withAlpha(LISTENING_QUEST_ACCENT, 0.5))}`,
-          }}
-        >
-          <GameIcon
-            name={state.playing ? 'equalizer' : state.hasListened ? 'replay' : 'volume_up'}
-            size={56}
+      </button>
+      <p className="listening-status" data-testid="listening-status">
+        {status}
+      </p>
+      {state.playError !== null && <GameFeedback message={state.playError} positive={false} />}
+      <div className="listening-choices">
+        {state.options.map((item) => (
+          <ListeningChoice
+            key={item.id}
+            item={item}
+            enabled={choicesEnabled}
+            missed={state.missedId === item.id}
+            library={library}
+            onTap={() => controller.answer(item.id)}
           />
-        </button>
-        <p className="listening-status" data-testid="listening-status">
-          {status}
-        </p>
-        {state.playError !== null && <GameFeedback message={state.playError} positive={false} />}
-        <div className="listening-choices">
-          {state.options.map((item) => (
-            <ListeningChoice
-              key={item.id}
-              item={item}
-              enabled={choicesEnabled}
-              missed={state.missedId === item.id}
-              library={library}
-              onTap={() => controller.answer(item.id)}
-            />
-          ))}
-        </div>
-        {state.message !== null && (
-          <GameFeedback message={state.message} positive={state.messagePositive} />
-        )}
+        ))}
       </div>
+      {state.message !== null && (
+        <GameFeedback message={state.message} positive={state.messagePositive} />
+      )}
     </LearningGameArcadePage>
   );
 }
 
 /** The Listening Quest page: `pack` and `coveredItems`, closing with the play's stars. */
 export default function ListeningQuestGame(props: LearningGamePageProps) {
-  const [services] = useState(() => ({
-    coach: sl.get(LearningAudioCoach),
-    effects: sl.get(LearningGameEffects),
-    clock: sl.get(clockToken),
-    confetti: sl.get(confettiToken),
-    library: sl.get(VocabularyVisualLibrary),
-  }));
+  const [deps] = useState(() => sl.get(learningGameViewDepsToken));
   // Drawn once the word pictures are read, so each choice shows its picture from the start.
-  const ready = useWordPicturesRead(services.library);
+  const ready = useWordPicturesRead(deps.library);
   if (!ready) return null;
-  return <ListeningQuestView {...props} {...services} />;
+  return <ListeningQuestView {...props} {...deps} />;
 }

@@ -1,22 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { MemoryRouter } from 'react-router';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { PageHandle } from '../../../../../config/routes/page_stack';
 import { GameLessonPack, GameVocabularyItem } from '../../../../../core/learning/game_lesson_pack';
 import { PronunciationAssessment } from '../../../../../core/learning/speech';
 import { formatPersianNumber } from '../../../../../core/util/persian_numbers';
-import { OverlayHost } from '../../../../../core/widgets/overlays';
 import {
   installDialogPolyfill,
   resetOverlays,
 } from '../../../../../core/widgets/overlays/testing/overlay_test_kit';
-import { FakeAccessibilitySettings } from '../../../../../platform/accessibility/fake_accessibility_settings';
 import { FakeClock } from '../../../../../platform/clock/clock';
 import { FakeSpeechRecognition } from '../../../../../platform/speech_recognition/fake_speech_recognition';
 import { FakeTextToSpeech } from '../../../../../platform/text_to_speech/fake_text_to_speech';
-import { createTestWorld } from '../../../../../testing/create_test_world';
-import SpeakingSprintGame from './speaking_sprint_game';
+import { openLearningGame } from '../../../testing/open_learning_game';
 
 /** Three words each: every round listens for 10 s. */
 const PHRASES = ['Nice to meet', 'I like apples', 'She is happy'];
@@ -41,29 +35,15 @@ async function openGame(
   const engine = new FakeSpeechRecognition(clock);
   const tts = new FakeTextToSpeech();
   prepare(engine, tts);
-  const world = await createTestWorld({
+  const game = await openLearningGame('speakingSprint', {
+    pack,
     clock,
-    speechRecognition: engine,
-    textToSpeech: tts,
-    accessibility: new FakeAccessibilitySettings({ reducedMotion: false }),
+    world: { speechRecognition: engine, textToSpeech: tts },
   });
-  const page: PageHandle<number> = { pop: vi.fn(), setBackBlocked: vi.fn() };
-  const view = render(
-    <StrictMode>
-      <MemoryRouter>
-        <SpeakingSprintGame pack={pack} coveredItems={0} page={page} />
-        <OverlayHost />
-      </MemoryRouter>
-    </StrictMode>,
-  );
-  await screen.findByTestId('speaking-sprint-game');
 
   const phrase = () => screen.getByTestId('speaking-phrase').textContent ?? '';
   const status = () => screen.getByTestId('speaking-status').textContent;
   const message = () => screen.queryByTestId('speaking-message')?.textContent ?? null;
-  const banner = () => screen.queryByTestId('arcade-impact-badge')?.textContent ?? null;
-  const hud = () => screen.getByTestId('arcade-hud').getAttribute('aria-label');
-  const score = () => screen.getByTestId('learning-game-score').textContent;
   /** Taps the microphone and waits until the engine listens. */
   const listen = async () => {
     fireEvent.click(screen.getByTestId('speaking-microphone'));
@@ -76,18 +56,12 @@ async function openGame(
       await Promise.resolve();
     });
   return {
-    world,
-    clock,
+    ...game,
     engine,
     tts,
-    page,
-    view,
     phrase,
     status,
     message,
-    banner,
-    hud,
-    score,
     listen,
     emit,
     advance,

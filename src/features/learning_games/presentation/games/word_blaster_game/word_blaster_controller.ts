@@ -5,11 +5,14 @@ import type {
 import { LearningGameType } from '../../../../../core/learning/learning_game_type';
 import type { Clock } from '../../../../../platform/clock/clock';
 import { LearningGameControllerBase } from '../learning_game_controller_base';
-import { LearningGameCountdown } from '../../../domain/learning_game_countdown';
+import {
+  ArcadeRound,
+  arcadeRoundStartState,
+  type ArcadeTimedRoundState,
+} from '../../../domain/arcade_round';
 import { learningGameExplanation } from '../../../domain/learning_game_explanation';
 import { learningGameSessionSeed, learningGameShuffle } from '../../../domain/learning_game_random';
 import {
-  learningGameAnswerPoints,
   learningGameOptionSeeds,
   learningGameRoundItems,
   learningGameScoring,
@@ -26,29 +29,12 @@ export const WORD_BLASTER_MISS_PAUSE_MS = 1800;
 /** The round item and at most this many others are offered. */
 const DISTRACTORS = 5;
 
-export interface WordBlasterState {
-  readonly roundIndex: number;
-  readonly roundCount: number;
+export interface WordBlasterState extends ArcadeTimedRoundState {
   /** The word to shoot this round; none in a play without rounds. */
   readonly roundItem: GameVocabularyItem | null;
   /** The bubbles, in display order. */
   readonly options: readonly GameVocabularyItem[];
-  readonly secondsLeft: number;
-  /** The pace's extra seconds now; the round time is the base seconds plus these. */
-  readonly extraThinkingSeconds: number;
-  readonly independentCorrect: number;
-  readonly score: number;
-  readonly lives: number;
-  readonly combo: number;
-  /** Raised on every hit, miss and time-out. */
-  readonly impactCount: number;
-  readonly locked: boolean;
-  /** The last impact was a hit. */
-  readonly stageSuccess: boolean;
-  readonly banner: string;
   readonly message: string;
-  readonly messagePositive: boolean;
-  readonly answeredIndependently: boolean;
   /** The bubble shown as the right answer. */
   readonly revealedId: string | null;
   /** The bubble that was shot wrongly. */
@@ -69,68 +55,81 @@ export interface WordBlasterControllerOptions {
   readonly onPlayEnd: (independentCorrect: number, totalRounds: number) => void;
 }
 
-const scoring = learningGameScoring.wordBlaster;
 const seeds = learningGameOptionSeeds.wordBlaster;
 
 /**
  * The rounds of one Word Blaster play on the clock: the bubbles dealt by the play's seeds, the
- * lives, combo and score, the adaptive round time and the pauses between rounds. While a round
- * is being resolved it is locked, a plain field read at once, so a second tap in the same tick
- * and a tick right after a hit do nothing.
+ * lives, combo and score, the adaptive round time and the pauses between rounds, on the arcade
+ * round flow.
  */
 export class WordBlasterController extends LearningGameControllerBase<WordBlasterState> {
   private readonly pack: GameLessonPack;
-  private readonly effects: WordBlasterControllerOptions['effects'];
   private readonly speak: WordBlasterControllerOptions['speak'];
-  private readonly onPlayEnd: WordBlasterControllerOptions['onPlayEnd'];
-  private readonly sessionSeed: number;
-  private readonly roundItems: readonly GameVocabularyItem[];
   private readonly pace = new LearningGamePace(WORD_BLASTER_BASE_SECONDS);
-  private readonly countdown: LearningGameCountdown;
-  private locked = false;
-  private started = false;
+  private readonly round: ArcadeRound<WordBlasterState, GameVocabularyItem>;
 
   constructor(options: WordBlasterControllerOptions) {
     const sessionSeed = options.sessionSeed ?? learningGameSessionSeed();
+    const { pack, speak } = options;
     const roundItems = learningGameRoundItems(
       LearningGameType.wordBlaster,
-      options.pack.canonicalLessonKey,
-      options.pack.vocabulary,
+      pack.canonicalLessonKey,
+      pack.vocabulary,
       options.coveredItems,
     );
-    super(options.clock, {
-      roundIndex: 0,
-      roundCount: roundItems.length,
+    super({
+      ...arcadeRoundStartState(roundItems.length),
       roundItem: roundItems[0] ?? null,
-      options: dealOptions(options.pack, roundItems, 0, sessionSeed),
+      options: dealOptions(pack, roundItems, 0, sessionSeed),
       secondsLeft: WORD_BLASTER_BASE_SECONDS,
       extraThinkingSeconds: 0,
-      independentCorrect: 0,
-      score: 0,
-      lives: 3,
-      combo: 0,
-      impactCount: 0,
-      locked: false,
-      stageSuccess: true,
-      banner: '',
       message: WORD_BLASTER_AIM_MESSAGE,
-      messagePositive: false,
-      answeredIndependently: true,
       revealedId: null,
       missedId: null,
     });
-    this.pack = options.pack;
-    this.effects = options.effects;
-    this.speak = options.speak;
-    this.onPlayEnd = options.onPlayEnd;
-    this.sessionSeed = sessionSeed;
-    this.roundItems = roundItems;
-    this.countdown = new LearningGameCountdown({
+    this.pack = pack;
+    this.speak = speak;
+    this.round = new ArcadeRound({
       clock: options.clock,
-      pace: this.pace,
-      isLocked: () => this.locked,
-      onChange: (secondsLeft) => this.update({ secondsLeft }),
-      onTimeout: () => this.timeOut(),
+      state: () => this.state,
+      update: (changes) => this.update(changes),
+      rounds: roundItems,
+      scoring: learningGameScoring.wordBlaster,
+      texts: {
+        hit: (points) => `BOOM!  +${points}`,
+        lifeLost: 'MISS!  -1 جان',
+        lastLife: 'مهمات تمام!',
+      },
+      effects: options.effects,
+      pauses: { rightMs: WORD_BLASTER_HIT_PAUSE_MS, wrongMs: WORD_BLASTER_MISS_PAUSE_MS },
+      deal: (item, index) => ({
+        roundItem: item,
+        revealedId: null,
+        missedId: null,
+        message: WORD_BLASTER_AIM_MESSAGE,
+        messagePositive: false,
+        options: dealOptions(pack, roundItems, index, sessionSeed),
+      }),
+      resume: (current) => ({
+        revealedId: null,
+        missedId: null,
+        options: learningGameShuffle(
+          current.options,
+          seeds.reshuffle(current.roundIndex, sessionSeed, current.lives),
+        ),
+      }),
+      timed: {
+        pace: this.pace,
+        banner: 'هدف فرار کرد!',
+        timeOut: (item) => ({
+          changes: {
+            revealedId: item.id,
+            message: 'زمان شلیک تمام شد!\n' + learningGameExplanation(item, pack),
+          },
+          cue: () => void speak(item.word),
+        }),
+      },
+      onPlayEnd: options.onPlayEnd,
     });
   }
 
@@ -141,150 +140,41 @@ export class WordBlasterController extends LearningGameControllerBase<WordBlaste
 
   /** Starts the first round's countdown, once; a play without rounds ends at once. */
   start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
-    if (this.roundItems.length === 0) {
-      this.onPlayEnd(0, 0);
-      return;
-    }
-    this.countdown.start({ reset: true });
+    this.round.start();
   }
 
   /** A tap on the bubble of this item; ignored while the round is locked. */
   shoot(itemId: string): void {
-    if (this.locked || this.disposed || !this.started) return;
+    if (!this.round.accepting) return;
     const item = this.state.roundItem;
     if (!item) return;
-    if (itemId === item.id) this.hit(item);
-    else this.miss(itemId, item);
+    const speakIt = () => void this.speak(item.word);
+    if (itemId === item.id) {
+      this.round.right({
+        changes: {
+          revealedId: item.id,
+          missedId: null,
+          message: 'بوم! ' + item.word + ' یعنی «' + item.meaning + '» است.',
+        },
+        cue: speakIt,
+      });
+    } else {
+      this.round.wrong(() => ({
+        changes: {
+          missedId: itemId,
+          revealedId: item.id,
+          message: learningGameExplanation(item, this.pack),
+        },
+        cue: speakIt,
+      }));
+    }
   }
 
   /** The page has closed: the countdown stops and a pending pause ends without a change. */
   override async close(): Promise<void> {
     this.disposed = true;
-    this.countdown.dispose();
-    this.cancelPause();
+    this.round.close();
     await super.close();
-  }
-
-  private hit(item: GameVocabularyItem): void {
-    this.countdown.cancel();
-    const state = this.state;
-    const points = learningGameAnswerPoints(
-      scoring,
-      this.pace.pacedSeconds(state.secondsLeft),
-      state.combo,
-    );
-    const combo = state.combo + 1;
-    this.locked = true;
-    this.update({
-      locked: true,
-      revealedId: item.id,
-      missedId: null,
-      independentCorrect: state.independentCorrect + (state.answeredIndependently ? 1 : 0),
-      score: state.score + points,
-      combo,
-      message: 'بوم! ' + item.word + ' یعنی «' + item.meaning + '» است.',
-      messagePositive: true,
-      stageSuccess: true,
-      banner: combo < 2 ? `BOOM!  +${points}` : `COMBO x${combo}  +${points}`,
-      impactCount: state.impactCount + 1,
-    });
-    this.effects.success();
-    void this.speak(item.word);
-    this.after(WORD_BLASTER_HIT_PAUSE_MS, () => this.nextStep());
-  }
-
-  private miss(itemId: string, item: GameVocabularyItem): void {
-    const state = this.state;
-    const outOfLives = state.lives <= 1;
-    this.countdown.cancel();
-    const lives = Math.max(state.lives - 1, 0);
-    this.locked = true;
-    this.update({
-      missedId: itemId,
-      lives,
-      combo: 0,
-      answeredIndependently: false,
-      locked: true,
-      revealedId: item.id,
-      message: learningGameExplanation(item, this.pack),
-      messagePositive: false,
-      stageSuccess: false,
-      banner: outOfLives ? 'مهمات تمام!' : 'MISS!  -1 جان',
-      impactCount: state.impactCount + 1,
-    });
-    this.effects.wrong();
-    void this.speak(item.word);
-    this.after(WORD_BLASTER_MISS_PAUSE_MS, () => {
-      if (outOfLives) {
-        this.nextStep();
-        return;
-      }
-      this.locked = false;
-      const current = this.state;
-      this.update({
-        locked: false,
-        revealedId: null,
-        missedId: null,
-        options: learningGameShuffle(
-          current.options,
-          seeds.reshuffle(current.roundIndex, this.sessionSeed, current.lives),
-        ),
-      });
-      this.countdown.start({ reset: false });
-    });
-  }
-
-  private timeOut(): void {
-    if (this.locked || this.disposed) return;
-    const state = this.state;
-    const item = state.roundItem;
-    if (!item) return;
-    this.countdown.cancel();
-    this.locked = true;
-    this.update({
-      locked: true,
-      lives: 0,
-      combo: 0,
-      answeredIndependently: false,
-      revealedId: item.id,
-      message: 'زمان شلیک تمام شد!\n' + learningGameExplanation(item, this.pack),
-      messagePositive: false,
-      stageSuccess: false,
-      banner: 'هدف فرار کرد!',
-      impactCount: state.impactCount + 1,
-    });
-    this.effects.wrong();
-    void this.speak(item.word);
-    this.after(WORD_BLASTER_MISS_PAUSE_MS, () => this.nextStep());
-  }
-
-  private nextStep(): void {
-    const state = this.state;
-    this.pace.recordRound(state.answeredIndependently);
-    const next = state.roundIndex + 1;
-    if (next < this.roundItems.length) {
-      this.locked = false;
-      this.update({
-        roundIndex: next,
-        roundItem: this.roundItems[next]!,
-        locked: false,
-        revealedId: null,
-        missedId: null,
-        lives: 3,
-        secondsLeft: this.pace.roundSeconds,
-        extraThinkingSeconds: this.pace.extraThinkingSeconds,
-        message: WORD_BLASTER_AIM_MESSAGE,
-        messagePositive: false,
-        answeredIndependently: true,
-        options: dealOptions(this.pack, this.roundItems, next, this.sessionSeed),
-      });
-      this.countdown.start({ reset: true });
-      return;
-    }
-    this.update({ extraThinkingSeconds: this.pace.extraThinkingSeconds });
-    this.onPlayEnd(state.independentCorrect, this.roundItems.length);
   }
 }
 

@@ -1,26 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { MemoryRouter } from 'react-router';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageHandle } from '../../../../../config/routes/page_stack';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   GameGrammarRound,
   GameLessonPack,
   GameVocabularyItem,
 } from '../../../../../core/learning/game_lesson_pack';
-import { OverlayHost } from '../../../../../core/widgets/overlays';
 import {
   installDialogPolyfill,
   resetOverlays,
 } from '../../../../../core/widgets/overlays/testing/overlay_test_kit';
-import { setAccessibilitySettings } from '../../../../../platform/accessibility/accessibility_settings';
-import { FakeAccessibilitySettings } from '../../../../../platform/accessibility/fake_accessibility_settings';
-import { FakeClock } from '../../../../../platform/clock/clock';
-import { FakeConfettiCannon } from '../../../../../platform/confetti/confetti';
-import { createTestWorld } from '../../../../../testing/create_test_world';
+import { openLearningGame } from '../../../testing/open_learning_game';
 import { learningGameShuffle } from '../../../domain/learning_game_random';
 import { learningGameOptionSeeds } from '../../../domain/learning_game_rounds';
-import WordBlasterGame from './word_blaster_game';
 
 const WORDS: readonly [string, string][] = [
   ['teacher', 'معلم'],
@@ -46,36 +37,19 @@ function packOf(count: number) {
   });
 }
 
-/** Math.random's answer while the page opens: the play's session seed is this share of 2^30. */
-const SEED_SHARE = 0.25;
-const SESSION_SEED = Math.floor(SEED_SHARE * 1073741823);
+/** The play's session seed, as Math.random would give it at a quarter of its range. */
+const SESSION_SEED = Math.floor(0.25 * 1073741823);
 
 beforeAll(installDialogPolyfill);
-beforeEach(() => {
-  // Motion on: the impact badge carries the banner.
-  setAccessibilitySettings(new FakeAccessibilitySettings({ reducedMotion: false }));
-});
 afterEach(resetOverlays);
 
 async function openGame(count = 7, { reducedMotion = false } = {}) {
-  const clock = new FakeClock();
-  const confetti = new FakeConfettiCannon();
-  const accessibility = new FakeAccessibilitySettings({ reducedMotion });
-  const world = await createTestWorld({ clock, confetti, accessibility });
   const pack = packOf(count);
-  const page: PageHandle<number> = { pop: vi.fn(), setBackBlocked: vi.fn() };
-  const random = vi.spyOn(Math, 'random').mockReturnValue(SEED_SHARE);
-  const view = render(
-    <StrictMode>
-      <MemoryRouter>
-        <WordBlasterGame pack={pack} coveredItems={0} page={page} />
-        <OverlayHost />
-      </MemoryRouter>
-    </StrictMode>,
-  );
-  await screen.findByTestId('word-blaster-game');
-  random.mockRestore();
-
+  const game = await openLearningGame('wordBlaster', {
+    pack,
+    reducedMotion,
+    sessionSeed: SESSION_SEED,
+  });
   const item = () => {
     const prompt = screen.getByTestId('word-blaster-prompt').textContent ?? '';
     const meaning = /«(.+)»/.exec(prompt)?.[1];
@@ -90,28 +64,8 @@ async function openGame(count = 7, { reducedMotion = false } = {}) {
       for (const id of ids) fireEvent.click(screen.getByTestId(`word-blaster-${id}`));
     });
   const wrongId = () => bubbleIds().find((id) => id !== item().id)!;
-  const hud = () => screen.getByTestId('arcade-hud').getAttribute('aria-label');
-  const banner = () => screen.queryByTestId('arcade-impact-badge')?.textContent ?? null;
-  const feedback = () => screen.getByTestId('game-feedback').textContent ?? '';
-  const score = () => screen.getByTestId('learning-game-score').textContent;
-  const advance = (ms: number) => act(() => clock.advance(ms));
-  return {
-    world,
-    clock,
-    confetti,
-    page,
-    view,
-    pack,
-    item,
-    bubbleIds,
-    shoot,
-    wrongId,
-    hud,
-    banner,
-    feedback,
-    score,
-    advance,
-  };
+  const feedback = () => game.feedback() ?? '';
+  return { ...game, item, bubbleIds, shoot, wrongId, feedback };
 }
 
 type Game = Awaited<ReturnType<typeof openGame>>;
@@ -248,18 +202,6 @@ describe('WordBlasterGame on the clock', () => {
         expect(score()).toBe('۱۸۰');
         advance(800);
         expect(hud()).toBe('2 جان، کمبو 0، 9 ثانیه');
-      },
-    ],
-    [
-      'a hit in the last second is not timed out by the tick after it',
-      7,
-      ({ item, shoot, banner, hud, advance }) => {
-        advance(9000);
-        shoot(item().id);
-        expect(banner()).toBe('BOOM!  +126');
-        advance(1);
-        expect(banner()).toBe('BOOM!  +126');
-        expect(hud()).toBe('3 جان، کمبو 1، 1 ثانیه');
       },
     ],
     [

@@ -7,23 +7,21 @@ import {
   withAlpha,
   type Argb,
 } from '../../../../../config/theme/color';
-import { clockToken, confettiToken } from '../../../../../core/di/platform_ports';
 import { sl } from '../../../../../core/di/service_locator';
 import type { GameVocabularyItem } from '../../../../../core/learning/game_lesson_pack';
 import { LearningGameType } from '../../../../../core/learning/learning_game_type';
 import { useBlocState } from '../../../../../core/state/hooks';
 import { LineIcon } from '../../../../../core/widgets/line_icon';
 import type { ConfettiCannon } from '../../../../../platform/confetti/confetti';
-import { learningGameDefinitionFor } from '../../../domain/learning_game_catalog';
-import { LearningAudioCoach } from '../../services/learning_audio_coach';
-import { LearningGameEffects } from '../../services/learning_game_effects';
-import { ArcadeCountdownBar, ArcadeHud } from '../../widgets/arcade_game_widgets';
+import type { LearningAudioCoach } from '../../services/learning_audio_coach';
+import type { LearningGameEffects } from '../../services/learning_game_effects';
 import { GameIcon } from '../../widgets/game_icons';
 import { gameSuccessGreen } from '../../widgets/learning_game_colors';
 import { useReducedMotion } from '../../widgets/learning_game_environment';
-import { GameFeedback, GameInstruction } from '../../widgets/learning_game_widgets';
+import { GameFeedback } from '../../widgets/learning_game_widgets';
 import { LearningGameArcadePage } from '../learning_game_arcade_page';
 import type { LearningGamePageProps } from '../learning_game_page_props';
+import { learningGameViewDepsToken } from '../learning_game_view_deps';
 import { useLearningGameController } from '../use_learning_game_controller';
 import { WORD_BLASTER_BASE_SECONDS, WordBlasterController } from './word_blaster_controller';
 import './word_blaster_game.css';
@@ -131,7 +129,6 @@ export function WordBlasterView({
   );
   const state = useBlocState(controller);
   const reducedMotion = useReducedMotion();
-  const definition = learningGameDefinitionFor(LearningGameType.wordBlaster);
 
   return (
     <LearningGameArcadePage
@@ -139,70 +136,53 @@ export function WordBlasterView({
       title="شلیک به واژه"
       accentColor={WORD_BLASTER_ACCENT}
       state={state}
-      extraThinkingSeconds={state.extraThinkingSeconds}
       confetti={confetti}
       page={page}
+      className="word-blaster"
+      testId="word-blaster-game"
+      instruction={{
+        type: LearningGameType.wordBlaster,
+        englishTitle: 'WORD BLASTER',
+        headline: 'هدف را بزن!',
+        description: 'معنی فارسی را بخوان و به حباب واژه درست شلیک کن.',
+        icon: 'gps_fixed',
+      }}
+      hud={state}
+      timer={{ ...state, baseSeconds: WORD_BLASTER_BASE_SECONDS }}
     >
-      <div className="word-blaster" data-testid="word-blaster-game">
-        <GameInstruction
-          englishTitle="WORD BLASTER"
-          headline="هدف را بزن!"
-          description="معنی فارسی را بخوان و به حباب واژه درست شلیک کن."
-          accentColor={WORD_BLASTER_ACCENT}
-          icon="gps_fixed"
-          characterAsset={definition.characterAsset}
-          characterName={definition.characterName}
-        />
-        <ArcadeHud
-          lives={state.lives}
-          combo={state.combo}
-          secondsLeft={state.secondsLeft}
-          accentColor={WORD_BLASTER_ACCENT}
-        />
-        <ArcadeCountdownBar
-          secondsLeft={state.secondsLeft}
-          totalSeconds={WORD_BLASTER_BASE_SECONDS + state.extraThinkingSeconds}
-          color={WORD_BLASTER_ACCENT}
-        />
-        {state.roundItem && (
-          <p
-            className="word-blaster-prompt"
-            data-testid="word-blaster-prompt"
-            style={{
-              backgroundColor: cssColor(withAlpha(WORD_BLASTER_ACCENT, 0.16)),
-              borderColor: cssColor(withAlpha(WORD_BLASTER_ACCENT, 0.55)),
-            }}
-          >
-            <span className="word-blaster-prompt__lead">{'به کلمه‌ای شلیک کن که یعنی  '}</span>
-            <strong className="word-blaster-prompt__meaning">«{state.roundItem.meaning}»</strong>
-          </p>
-        )}
-        <div className="word-blaster-board">
-          {state.options.map((item, index) => (
-            <WordTarget
-              key={item.id}
-              item={item}
-              index={index}
-              revealed={state.revealedId === item.id}
-              missed={state.missedId === item.id}
-              floating={!reducedMotion}
-              onShoot={() => controller.shoot(item.id)}
-            />
-          ))}
-        </div>
-        <GameFeedback message={state.message} positive={state.messagePositive} />
+      {state.roundItem && (
+        <p
+          className="word-blaster-prompt"
+          data-testid="word-blaster-prompt"
+          style={{
+            backgroundColor: cssColor(withAlpha(WORD_BLASTER_ACCENT, 0.16)),
+            borderColor: cssColor(withAlpha(WORD_BLASTER_ACCENT, 0.55)),
+          }}
+        >
+          <span className="word-blaster-prompt__lead">{'به کلمه‌ای شلیک کن که یعنی  '}</span>
+          <strong className="word-blaster-prompt__meaning">«{state.roundItem.meaning}»</strong>
+        </p>
+      )}
+      <div className="word-blaster-board">
+        {state.options.map((item, index) => (
+          <WordTarget
+            key={item.id}
+            item={item}
+            index={index}
+            revealed={state.revealedId === item.id}
+            missed={state.missedId === item.id}
+            floating={!reducedMotion}
+            onShoot={() => controller.shoot(item.id)}
+          />
+        ))}
       </div>
+      <GameFeedback message={state.message} positive={state.messagePositive} />
     </LearningGameArcadePage>
   );
 }
 
 /** The Word Blaster page: `pack` and `coveredItems`, closing with the play's stars. */
 export default function WordBlasterGame(props: LearningGamePageProps) {
-  const [services] = useState(() => ({
-    coach: sl.get(LearningAudioCoach),
-    effects: sl.get(LearningGameEffects),
-    clock: sl.get(clockToken),
-    confetti: sl.get(confettiToken),
-  }));
-  return <WordBlasterView {...props} {...services} />;
+  const [deps] = useState(() => sl.get(learningGameViewDepsToken));
+  return <WordBlasterView {...props} {...deps} />;
 }

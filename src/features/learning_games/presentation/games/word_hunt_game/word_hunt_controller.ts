@@ -5,11 +5,14 @@ import type {
 import { LearningGameType } from '../../../../../core/learning/learning_game_type';
 import type { Clock } from '../../../../../platform/clock/clock';
 import { LearningGameControllerBase } from '../learning_game_controller_base';
-import { LearningGameCountdown } from '../../../domain/learning_game_countdown';
+import {
+  ArcadeRound,
+  arcadeRoundStartState,
+  type ArcadeTimedRoundState,
+} from '../../../domain/arcade_round';
 import { learningGameExplanation } from '../../../domain/learning_game_explanation';
 import { learningGameSessionSeed, learningGameShuffle } from '../../../domain/learning_game_random';
 import {
-  learningGameAnswerPoints,
   learningGameOptionSeeds,
   learningGameRoundItems,
   learningGameScoring,
@@ -28,32 +31,15 @@ export const WORD_HUNT_MIN_PICTURES = 4;
 export const WORD_HUNT_TOO_FEW_PICTURES =
   'این درس هنوز چهار تصویر تأییدشده ندارد؛ از بازی‌های شنیداری یا شلیک به واژه استفاده کن.';
 
-export interface WordHuntState {
-  readonly roundIndex: number;
-  readonly roundCount: number;
+export interface WordHuntState extends ArcadeTimedRoundState {
   /** Fewer than four pictured words: only the notice is shown and nothing can be played. */
   readonly tooFewPictures: boolean;
   /** The word to find this round; none in a play without rounds. */
   readonly roundItem: GameVocabularyItem | null;
   /** The pictures, in grid order. */
   readonly options: readonly GameVocabularyItem[];
-  readonly secondsLeft: number;
-  /** The pace's extra seconds now; the round time is the base seconds plus these. */
-  readonly extraThinkingSeconds: number;
-  readonly independentCorrect: number;
-  readonly score: number;
-  readonly lives: number;
-  readonly combo: number;
-  /** Raised on every find, miss and time-out. */
-  readonly impactCount: number;
-  readonly locked: boolean;
-  /** The last impact was a find. */
-  readonly stageSuccess: boolean;
-  readonly banner: string;
   /** The feedback line; hidden while none. */
   readonly message: string | null;
-  readonly messagePositive: boolean;
-  readonly answeredIndependently: boolean;
   /** The picture shown as the right answer. */
   readonly revealedId: string | null;
   /** The picture tapped wrongly. */
@@ -76,72 +62,84 @@ export interface WordHuntControllerOptions {
   readonly onPlayEnd: (independentCorrect: number, totalRounds: number) => void;
 }
 
-const scoring = learningGameScoring.wordHunt;
 const seeds = learningGameOptionSeeds.wordHunt;
 
 /**
  * The rounds of one Word Hunt play on the clock: the pictures dealt by the play's seeds, the
- * lives, combo and score, the adaptive round time and the pauses between rounds. While a round
- * is being resolved it is locked, a plain field read at once, so a second tap in the same tick
- * and a tick right after a find do nothing.
+ * lives, combo and score, the adaptive round time and the pauses between rounds, on the arcade
+ * round flow.
  */
 export class WordHuntController extends LearningGameControllerBase<WordHuntState> {
   private readonly pack: GameLessonPack;
-  private readonly visualPool: readonly GameVocabularyItem[];
-  private readonly effects: WordHuntControllerOptions['effects'];
   private readonly speak: WordHuntControllerOptions['speak'];
-  private readonly onPlayEnd: WordHuntControllerOptions['onPlayEnd'];
-  private readonly sessionSeed: number;
-  private readonly roundItems: readonly GameVocabularyItem[];
   private readonly pace = new LearningGamePace(WORD_HUNT_BASE_SECONDS);
-  private readonly countdown: LearningGameCountdown;
-  private locked = false;
-  private started = false;
+  private readonly round: ArcadeRound<WordHuntState, GameVocabularyItem>;
 
   constructor(options: WordHuntControllerOptions) {
     const sessionSeed = options.sessionSeed ?? learningGameSessionSeed();
+    const { pack, speak, visualPool } = options;
     const roundItems = learningGameRoundItems(
       LearningGameType.wordHunt,
-      options.pack.canonicalLessonKey,
-      options.visualPool,
+      pack.canonicalLessonKey,
+      visualPool,
       options.coveredItems,
     );
-    const tooFewPictures = options.visualPool.length < WORD_HUNT_MIN_PICTURES;
-    super(options.clock, {
+    const tooFewPictures = visualPool.length < WORD_HUNT_MIN_PICTURES;
+    super({
+      ...arcadeRoundStartState(tooFewPictures ? 1 : roundItems.length),
       tooFewPictures,
-      roundIndex: 0,
-      roundCount: tooFewPictures ? 1 : roundItems.length,
       roundItem: roundItems[0] ?? null,
-      options: tooFewPictures ? [] : dealOptions(options.visualPool, roundItems, 0, sessionSeed),
+      options: tooFewPictures ? [] : dealOptions(visualPool, roundItems, 0, sessionSeed),
       secondsLeft: WORD_HUNT_BASE_SECONDS,
       extraThinkingSeconds: 0,
-      independentCorrect: 0,
-      score: 0,
-      lives: 3,
-      combo: 0,
-      impactCount: 0,
-      locked: false,
-      stageSuccess: true,
-      banner: '',
       message: tooFewPictures ? WORD_HUNT_TOO_FEW_PICTURES : null,
-      messagePositive: false,
-      answeredIndependently: true,
       revealedId: null,
       missedId: null,
     });
-    this.visualPool = options.visualPool;
-    this.pack = options.pack;
-    this.effects = options.effects;
-    this.speak = options.speak;
-    this.onPlayEnd = options.onPlayEnd;
-    this.sessionSeed = sessionSeed;
-    this.roundItems = roundItems;
-    this.countdown = new LearningGameCountdown({
+    this.pack = pack;
+    this.speak = speak;
+    this.round = new ArcadeRound({
       clock: options.clock,
-      pace: this.pace,
-      isLocked: () => this.locked,
-      onChange: (secondsLeft) => this.update({ secondsLeft }),
-      onTimeout: () => this.timeOut(),
+      state: () => this.state,
+      update: (changes) => this.update(changes),
+      rounds: roundItems,
+      scoring: learningGameScoring.wordHunt,
+      texts: {
+        hit: (points) => `+${points}`,
+        combo: (combo, points) => `کمبو x${combo}  +${points}`,
+        lifeLost: '-1 جان',
+        lastLife: 'سپر شکست!',
+      },
+      effects: options.effects,
+      pauses: { rightMs: WORD_HUNT_HIT_PAUSE_MS, wrongMs: WORD_HUNT_MISS_PAUSE_MS },
+      deal: (item, index) => ({
+        roundItem: item,
+        revealedId: null,
+        missedId: null,
+        message: null,
+        messagePositive: false,
+        options: dealOptions(visualPool, roundItems, index, sessionSeed),
+      }),
+      resume: (current) => ({
+        revealedId: null,
+        missedId: null,
+        options: learningGameShuffle(
+          current.options,
+          seeds.reshuffle(current.roundIndex, sessionSeed, current.lives),
+        ),
+      }),
+      timed: {
+        pace: this.pace,
+        banner: 'ماموریت از دست رفت!',
+        timeOut: (item) => ({
+          changes: {
+            revealedId: item.id,
+            message: 'وقت تمام شد!\n' + learningGameExplanation(item, pack),
+          },
+          cue: () => void speak(item.word),
+        }),
+      },
+      onPlayEnd: options.onPlayEnd,
     });
   }
 
@@ -155,147 +153,42 @@ export class WordHuntController extends LearningGameControllerBase<WordHuntState
    * stays, and the learner leaves with back.
    */
   start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
     if (this.state.tooFewPictures) return;
-    this.countdown.start({ reset: true });
+    this.round.start();
   }
 
   /** A tap on the picture of this item; ignored while the round is locked. */
   tap(itemId: string): void {
-    if (this.locked || this.disposed || !this.started || this.state.tooFewPictures) return;
+    if (!this.round.accepting || this.state.tooFewPictures) return;
     const item = this.state.roundItem;
     if (!item) return;
-    if (itemId === item.id) this.find(item);
-    else this.miss(itemId, item);
+    const speakIt = () => void this.speak(item.word);
+    if (itemId === item.id) {
+      this.round.right({
+        changes: {
+          revealedId: item.id,
+          missedId: null,
+          message: 'آفرین! ' + item.word + ' یعنی «' + item.meaning + '».',
+        },
+        cue: speakIt,
+      });
+    } else {
+      this.round.wrong(() => ({
+        changes: {
+          missedId: itemId,
+          revealedId: item.id,
+          message: learningGameExplanation(item, this.pack),
+        },
+        cue: speakIt,
+      }));
+    }
   }
 
   /** The page has closed: the countdown stops and a pending pause ends without a change. */
   override async close(): Promise<void> {
     this.disposed = true;
-    this.countdown.dispose();
-    this.cancelPause();
+    this.round.close();
     await super.close();
-  }
-
-  private find(item: GameVocabularyItem): void {
-    this.countdown.cancel();
-    const state = this.state;
-    const points = learningGameAnswerPoints(
-      scoring,
-      this.pace.pacedSeconds(state.secondsLeft),
-      state.combo,
-    );
-    const combo = state.combo + 1;
-    this.locked = true;
-    this.update({
-      locked: true,
-      revealedId: item.id,
-      missedId: null,
-      independentCorrect: state.independentCorrect + (state.answeredIndependently ? 1 : 0),
-      score: state.score + points,
-      combo,
-      message: 'آفرین! ' + item.word + ' یعنی «' + item.meaning + '».',
-      messagePositive: true,
-      stageSuccess: true,
-      banner: combo < 2 ? `+${points}` : `کمبو x${combo}  +${points}`,
-      impactCount: state.impactCount + 1,
-    });
-    this.effects.success();
-    void this.speak(item.word);
-    this.after(WORD_HUNT_HIT_PAUSE_MS, () => this.nextStep());
-  }
-
-  private miss(itemId: string, item: GameVocabularyItem): void {
-    const state = this.state;
-    const outOfLives = state.lives <= 1;
-    this.countdown.cancel();
-    const lives = Math.max(state.lives - 1, 0);
-    this.locked = true;
-    this.update({
-      missedId: itemId,
-      lives,
-      combo: 0,
-      answeredIndependently: false,
-      locked: true,
-      revealedId: item.id,
-      message: learningGameExplanation(item, this.pack),
-      messagePositive: false,
-      stageSuccess: false,
-      banner: outOfLives ? 'سپر شکست!' : '-1 جان',
-      impactCount: state.impactCount + 1,
-    });
-    this.effects.wrong();
-    void this.speak(item.word);
-    this.after(WORD_HUNT_MISS_PAUSE_MS, () => {
-      if (outOfLives) {
-        this.nextStep();
-        return;
-      }
-      this.locked = false;
-      const current = this.state;
-      this.update({
-        locked: false,
-        revealedId: null,
-        missedId: null,
-        options: learningGameShuffle(
-          current.options,
-          seeds.reshuffle(current.roundIndex, this.sessionSeed, current.lives),
-        ),
-      });
-      this.countdown.start({ reset: false });
-    });
-  }
-
-  private timeOut(): void {
-    if (this.locked || this.disposed) return;
-    const state = this.state;
-    const item = state.roundItem;
-    if (!item) return;
-    this.countdown.cancel();
-    this.locked = true;
-    this.update({
-      locked: true,
-      lives: 0,
-      combo: 0,
-      answeredIndependently: false,
-      revealedId: item.id,
-      message: 'وقت تمام شد!\n' + learningGameExplanation(item, this.pack),
-      messagePositive: false,
-      stageSuccess: false,
-      banner: 'ماموریت از دست رفت!',
-      impactCount: state.impactCount + 1,
-    });
-    this.effects.wrong();
-    void this.speak(item.word);
-    this.after(WORD_HUNT_MISS_PAUSE_MS, () => this.nextStep());
-  }
-
-  private nextStep(): void {
-    const state = this.state;
-    this.pace.recordRound(state.answeredIndependently);
-    const next = state.roundIndex + 1;
-    if (next < this.roundItems.length) {
-      this.locked = false;
-      this.update({
-        roundIndex: next,
-        roundItem: this.roundItems[next]!,
-        locked: false,
-        revealedId: null,
-        missedId: null,
-        lives: 3,
-        secondsLeft: this.pace.roundSeconds,
-        extraThinkingSeconds: this.pace.extraThinkingSeconds,
-        message: null,
-        messagePositive: false,
-        answeredIndependently: true,
-        options: dealOptions(this.visualPool, this.roundItems, next, this.sessionSeed),
-      });
-      this.countdown.start({ reset: true });
-      return;
-    }
-    this.update({ extraThinkingSeconds: this.pace.extraThinkingSeconds });
-    this.onPlayEnd(state.independentCorrect, this.roundItems.length);
   }
 }
 

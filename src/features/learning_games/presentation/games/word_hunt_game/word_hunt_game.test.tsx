@@ -1,27 +1,19 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { MemoryRouter } from 'react-router';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { PageHandle } from '../../../../../config/routes/page_stack';
 import {
   GameGrammarRound,
   GameLessonPack,
   GameVocabularyItem,
 } from '../../../../../core/learning/game_lesson_pack';
-import { OverlayHost } from '../../../../../core/widgets/overlays';
 import {
   installDialogPolyfill,
   resetOverlays,
 } from '../../../../../core/widgets/overlays/testing/overlay_test_kit';
-import { FakeAccessibilitySettings } from '../../../../../platform/accessibility/fake_accessibility_settings';
-import { FakeClock } from '../../../../../platform/clock/clock';
-import { FakeConfettiCannon } from '../../../../../platform/confetti/confetti';
 import { FakeTextToSpeech } from '../../../../../platform/text_to_speech/fake_text_to_speech';
-import { createTestWorld } from '../../../../../testing/create_test_world';
+import { openLearningGame } from '../../../testing/open_learning_game';
 import { VocabularyVisualLibrary } from '../../../data/vocabulary_visual_library';
 import { learningGameShuffle } from '../../../domain/learning_game_random';
 import { learningGameOptionSeeds } from '../../../domain/learning_game_rounds';
-import WordHuntGame from './word_hunt_game';
 
 /** Words with a picture in the app's word pictures (in lower case, as a lesson may give them). */
 const PICTURED: readonly [string, string][] = [
@@ -54,37 +46,25 @@ function packOf(pictured: number) {
   });
 }
 
-const SEED_SHARE = 0.5;
-const SESSION_SEED = Math.floor(SEED_SHARE * 1073741823);
+/** The play's session seed, as Math.random would give it at half its range. */
+const SESSION_SEED = Math.floor(0.5 * 1073741823);
 
 beforeAll(installDialogPolyfill);
 afterEach(resetOverlays);
 
 async function openGame(pictured = 7, { reducedMotion = false, picturesRead = true } = {}) {
-  const clock = new FakeClock();
   const textToSpeech = new FakeTextToSpeech();
-  const world = await createTestWorld({
-    clock,
-    textToSpeech,
-    confetti: new FakeConfettiCannon(),
-    accessibility: new FakeAccessibilitySettings({ reducedMotion }),
-  });
-  // The hub reads the word pictures before it opens Word Hunt.
-  if (picturesRead) await world.sl.get(VocabularyVisualLibrary).load();
   const pack = packOf(pictured);
-  const page: PageHandle<number> = { pop: vi.fn(), setBackBlocked: vi.fn() };
-  const random = vi.spyOn(Math, 'random').mockReturnValue(SEED_SHARE);
-  const view = render(
-    <StrictMode>
-      <MemoryRouter>
-        <WordHuntGame pack={pack} coveredItems={0} page={page} />
-        <OverlayHost />
-      </MemoryRouter>
-    </StrictMode>,
-  );
-  await screen.findByTestId('word-hunt-game');
-  random.mockRestore();
-
+  const game = await openLearningGame('wordHunt', {
+    pack,
+    reducedMotion,
+    sessionSeed: SESSION_SEED,
+    world: { textToSpeech },
+    // The hub reads the word pictures before it opens Word Hunt.
+    beforeOpen: async (world) => {
+      if (picturesRead) await world.sl.get(VocabularyVisualLibrary).load();
+    },
+  });
   const item = () => {
     const target = screen.getByTestId('word-hunt-target').textContent;
     return pack.vocabulary.find((word) => word.word.toUpperCase() === target)!;
@@ -98,26 +78,7 @@ async function openGame(pictured = 7, { reducedMotion = false, picturesRead = tr
       for (const id of ids) fireEvent.click(screen.getByTestId(`word-hunt-${id}`));
     });
   const wrongId = () => tileIds().find((id) => id !== item().id)!;
-  const hud = () => screen.getByTestId('arcade-hud').getAttribute('aria-label');
-  const banner = () => screen.queryByTestId('arcade-impact-badge')?.textContent ?? null;
-  const feedback = () => screen.queryByTestId('game-feedback')?.textContent ?? null;
-  const advance = (ms: number) => act(() => clock.advance(ms));
-  return {
-    world,
-    clock,
-    textToSpeech,
-    page,
-    view,
-    pack,
-    item,
-    tileIds,
-    tap,
-    wrongId,
-    hud,
-    banner,
-    feedback,
-    advance,
-  };
+  return { ...game, textToSpeech, item, tileIds, tap, wrongId };
 }
 
 describe('WordHuntGame on the clock', () => {

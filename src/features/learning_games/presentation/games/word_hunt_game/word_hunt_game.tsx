@@ -1,25 +1,19 @@
 import { useState, type CSSProperties } from 'react';
 import { cssColor, withAlpha, type Argb } from '../../../../../config/theme/color';
-import { clockToken, confettiToken } from '../../../../../core/di/platform_ports';
 import { sl } from '../../../../../core/di/service_locator';
 import type { GameVocabularyItem } from '../../../../../core/learning/game_lesson_pack';
 import { LearningGameType } from '../../../../../core/learning/learning_game_type';
 import { useBlocState } from '../../../../../core/state/hooks';
 import type { Clock } from '../../../../../platform/clock/clock';
 import type { ConfettiCannon } from '../../../../../platform/confetti/confetti';
-import { learningGameDefinitionFor } from '../../../domain/learning_game_catalog';
-import { VocabularyVisualLibrary } from '../../../data/vocabulary_visual_library';
-import { LearningAudioCoach } from '../../services/learning_audio_coach';
-import { LearningGameEffects } from '../../services/learning_game_effects';
-import { ArcadeCountdownBar, ArcadeHud, ArcadeStage } from '../../widgets/arcade_game_widgets';
-import {
-  GameFeedback,
-  GameInstruction,
-  GamePanel,
-  LearningGameShell,
-} from '../../widgets/learning_game_widgets';
+import type { VocabularyVisualLibrary } from '../../../data/vocabulary_visual_library';
+import type { LearningAudioCoach } from '../../services/learning_audio_coach';
+import type { LearningGameEffects } from '../../services/learning_game_effects';
+import { GameFeedback } from '../../widgets/learning_game_widgets';
 import { VocabularyVisual } from '../../widgets/vocabulary_visual';
+import { LearningGameArcadePage } from '../learning_game_arcade_page';
 import type { LearningGamePageProps } from '../learning_game_page_props';
+import { learningGameViewDepsToken } from '../learning_game_view_deps';
 import { useLearningGameController } from '../use_learning_game_controller';
 import { useWordPicturesRead } from '../use_word_pictures';
 import { WORD_HUNT_BASE_SECONDS, WordHuntController } from './word_hunt_controller';
@@ -108,100 +102,60 @@ export function WordHuntView({
       }),
   );
   const state = useBlocState(controller);
-  const definition = learningGameDefinitionFor(LearningGameType.wordHunt);
-
-  const shell = {
-    grade: pack.grade,
-    title: 'شکار واژه',
-    accentColor: WORD_HUNT_ACCENT,
-    roundNumber: state.roundIndex + 1,
-    roundCount: state.roundCount,
-    score: state.score,
-    independentCorrect: state.independentCorrect,
-    roundSolved: state.locked && state.messagePositive,
-    extraThinkingSeconds: state.extraThinkingSeconds,
-    onBack: () => page.pop(),
-  };
-
-  if (state.tooFewPictures) {
-    return (
-      <LearningGameShell {...shell}>
-        <GamePanel insets={18}>
-          <div className="word-hunt" data-testid="word-hunt-game">
-            <GameFeedback message={state.message ?? ''} positive={false} />
-          </div>
-        </GamePanel>
-      </LearningGameShell>
-    );
-  }
-
   return (
-    <LearningGameShell {...shell}>
-      <ArcadeStage
-        impactTick={state.impactCount}
-        impactPositive={state.stageSuccess}
-        impactLabel={state.banner}
-        accentColor={WORD_HUNT_ACCENT}
-        confetti={confetti}
-      >
-        <GamePanel insets={18}>
-          <div className="word-hunt" data-testid="word-hunt-game">
-            <GameInstruction
-              englishTitle="VOCAB HUNT"
-              headline="کلمه را پیدا کن"
-              description="کلمه انگلیسی را بخوان و شیء درست را از جنگل پیدا کن."
-              accentColor={WORD_HUNT_ACCENT}
-              icon="travel_explore"
-              characterAsset={definition.characterAsset}
-              characterName={definition.characterName}
+    <LearningGameArcadePage
+      grade={pack.grade}
+      title="شکار واژه"
+      accentColor={WORD_HUNT_ACCENT}
+      state={state}
+      confetti={confetti}
+      page={page}
+      className="word-hunt"
+      testId="word-hunt-game"
+      instruction={{
+        type: LearningGameType.wordHunt,
+        englishTitle: 'VOCAB HUNT',
+        headline: 'کلمه را پیدا کن',
+        description: 'کلمه انگلیسی را بخوان و شیء درست را از جنگل پیدا کن.',
+        icon: 'travel_explore',
+      }}
+      hud={state}
+      timer={{ ...state, baseSeconds: WORD_HUNT_BASE_SECONDS }}
+      {...(state.tooFewPictures ? { notice: state.message ?? '' } : {})}
+    >
+      {state.roundItem && (
+        <div
+          className="word-hunt-target"
+          style={{
+            backgroundColor: cssColor(withAlpha(WORD_HUNT_ACCENT, 0.13)),
+            borderColor: cssColor(withAlpha(WORD_HUNT_ACCENT, 0.48)),
+          }}
+        >
+          <p className="word-hunt-target__label">این کلمه را پیدا کن:</p>
+          <p className="word-hunt-target__word" data-testid="word-hunt-target" dir="ltr">
+            {state.roundItem.word.toUpperCase()}
+          </p>
+        </div>
+      )}
+      <div className="word-hunt-board">
+        <div className="word-hunt-grid">
+          {state.options.map((item) => (
+            <PictureTile
+              key={item.id}
+              item={item}
+              missed={state.missedId === item.id}
+              revealed={state.revealedId === item.id}
+              locked={state.locked}
+              library={library}
+              onTap={() => controller.tap(item.id)}
             />
-            <ArcadeHud
-              lives={state.lives}
-              combo={state.combo}
-              secondsLeft={state.secondsLeft}
-              accentColor={WORD_HUNT_ACCENT}
-            />
-            <ArcadeCountdownBar
-              secondsLeft={state.secondsLeft}
-              totalSeconds={WORD_HUNT_BASE_SECONDS + state.extraThinkingSeconds}
-              color={WORD_HUNT_ACCENT}
-            />
-            {state.roundItem && (
-              <div
-                className="word-hunt-target"
-                style={{
-                  backgroundColor: cssColor(withAlpha(WORD_HUNT_ACCENT, 0.13)),
-                  borderColor: cssColor(withAlpha(WORD_HUNT_ACCENT, 0.48)),
-                }}
-              >
-                <p className="word-hunt-target__label">این کلمه را پیدا کن:</p>
-                <p className="word-hunt-target__word" data-testid="word-hunt-target" dir="ltr">
-                  {state.roundItem.word.toUpperCase()}
-                </p>
-              </div>
-            )}
-            <div className="word-hunt-board">
-              <div className="word-hunt-grid">
-                {state.options.map((item) => (
-                  <PictureTile
-                    key={item.id}
-                    item={item}
-                    missed={state.missedId === item.id}
-                    revealed={state.revealedId === item.id}
-                    locked={state.locked}
-                    library={library}
-                    onTap={() => controller.tap(item.id)}
-                  />
-                ))}
-              </div>
-            </div>
-            {state.message !== null && (
-              <GameFeedback message={state.message} positive={state.messagePositive} />
-            )}
-          </div>
-        </GamePanel>
-      </ArcadeStage>
-    </LearningGameShell>
+          ))}
+        </div>
+      </div>
+      {state.message !== null && (
+        <GameFeedback message={state.message} positive={state.messagePositive} />
+      )}
+    </LearningGameArcadePage>
   );
 }
 
@@ -211,14 +165,8 @@ export function WordHuntView({
  * pictured word, and the page shows its notice.
  */
 export default function WordHuntGame(props: LearningGamePageProps) {
-  const [services] = useState(() => ({
-    coach: sl.get(LearningAudioCoach),
-    effects: sl.get(LearningGameEffects),
-    clock: sl.get(clockToken),
-    confetti: sl.get(confettiToken),
-    library: sl.get(VocabularyVisualLibrary),
-  }));
-  const ready = useWordPicturesRead(services.library);
+  const [deps] = useState(() => sl.get(learningGameViewDepsToken));
+  const ready = useWordPicturesRead(deps.library);
   if (!ready) return null;
-  return <WordHuntView {...props} {...services} />;
+  return <WordHuntView {...props} {...deps} />;
 }
