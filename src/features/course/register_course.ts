@@ -1,8 +1,19 @@
 import { serviceUrl } from '../../config/service';
+import {
+  clockToken,
+  inAppBrowserToken,
+  systemBackToken,
+  systemUiToken,
+  urlLauncherToken,
+  videoPlayersToken,
+} from '../../core/di/platform_ports';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
 import { AppSession } from '../../core/session/app_session';
+import { DeviceService } from '../../core/util/device_service';
+import { StudyLogToast } from '../../core/widgets/overlays';
 import { MissionTracker } from '../missions';
+import { DailyPlanAutoLogger } from '../study_plan';
 import { CourseApiService } from './data/data_sources/course_api_service';
 import { CourseLogApiService } from './data/data_sources/course_log_service';
 import { CourseRepositoryImpl } from './data/repositories/course_repo_impl';
@@ -18,13 +29,19 @@ import {
   SaveCourseFileUsecase,
   SaveCourseUsecase,
 } from './domain/usecases/inert_course_usecases';
+import { currentProfileId } from './domain/usecases/activity_profile';
+import { SetDurationUsecase } from './domain/usecases/set_duration_usecase';
 import { SetPointUsecase } from './domain/usecases/set_point_usecase';
 import { CourseCubit } from './presentation/cubit/course_cubit';
+import {
+  videoShowPageFactoryToken,
+  type VideoShowPageDeps,
+} from './presentation/screens/video_show_page_deps';
 
 /**
- * The course and activity-log services, their repositories and use cases, and the app-wide
- * `CourseCubit`, in this order. `SetDurationUsecase` is not registered: the video player makes
- * its own over the registered `UserActivityRepository`.
+ * The course and activity-log services, their repositories and use cases, the app-wide
+ * `CourseCubit`, and the factories of the course pages, in this order. `SetDurationUsecase` is
+ * not registered: each video page gets its own from its factory.
  */
 export function registerCourse(sl: ServiceLocator): void {
   const client = sl.get(HttpClient);
@@ -61,4 +78,30 @@ export function registerCourse(sl: ServiceLocator): void {
     CourseCubit,
     new CourseCubit(sl.get(GetRelatedCourseUsecase), sl.get(GetAllMajorUsecase)),
   );
+  sl.registerSingleton(videoShowPageFactoryToken, () => videoShowPageDeps(sl));
+}
+
+/** A video page's players and logs; the study plan is registered after the courses. */
+function videoShowPageDeps(sl: ServiceLocator): VideoShowPageDeps {
+  const mainPage = sl.get(AppSession);
+  const setDuration = new SetDurationUsecase(sl.get(UserActivityRepository), mainPage);
+  const planLogger = sl.get(DailyPlanAutoLogger);
+  const device = sl.get(DeviceService);
+  return {
+    controller: {
+      players: sl.get(videoPlayersToken),
+      systemUi: sl.get(systemUiToken),
+      clock: sl.get(clockToken),
+      inAppBrowser: sl.get(inAppBrowserToken),
+      urlLauncher: sl.get(urlLauncherToken),
+      watchLog: {
+        isSignedIn: () => currentProfileId(mainPage) !== null,
+        deviceLabel: () => device.deviceName,
+        sendDuration: (entry) => setDuration.call(entry),
+        recordStudyTime: (minutes, key) => planLogger.recordStudyTime(minutes, key),
+        showToast: (message) => StudyLogToast.show(message),
+      },
+    },
+    systemBack: sl.get(systemBackToken),
+  };
 }
