@@ -1,5 +1,6 @@
 import { serviceUrl } from '../../config/service';
 import {
+  clipboardToken,
   clockToken,
   inAppBrowserToken,
   systemBackToken,
@@ -11,9 +12,20 @@ import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
 import { AppSession } from '../../core/session/app_session';
 import { DeviceService } from '../../core/util/device_service';
+import { PrefsOprator } from '../../core/util/prefs_oprator';
 import { StudyLogToast } from '../../core/widgets/overlays';
+import { PreferencesStore } from '../../platform/preferences';
+import { LearningGameContentLoader, LearningGameProgressStore } from '../learning_games';
 import { MissionTracker } from '../missions';
-import { DailyPlanAutoLogger } from '../study_plan';
+import {
+  LearningRouteProfileCoordinator,
+  LessonProgressProfileCoordinator,
+  SchoolEconomyClient,
+  SchoolGradeProfileCoordinator,
+} from '../profile';
+import { DailyPlanAutoLogger, StudentDashboardRepository } from '../study_plan';
+import { PreparedQuvoLessonContentClient } from '../tutor_quvo';
+import { GetPromotionsUsecase } from '../utility';
 import { CourseApiService } from './data/data_sources/course_api_service';
 import { CourseLogApiService } from './data/data_sources/course_log_service';
 import { CourseRepositoryImpl } from './data/repositories/course_repo_impl';
@@ -33,6 +45,12 @@ import { currentProfileId } from './domain/usecases/activity_profile';
 import { SetDurationUsecase } from './domain/usecases/set_duration_usecase';
 import { SetPointUsecase } from './domain/usecases/set_point_usecase';
 import { CourseCubit } from './presentation/cubit/course_cubit';
+import {
+  coursePagesFactoryToken,
+  learningPortalPageFactoryToken,
+  schoolGradeJourneyPageFactoryToken,
+  schoolJourneyPageFactoryToken,
+} from './presentation/screens/course_page_deps';
 import {
   videoShowPageFactoryToken,
   type VideoShowPageDeps,
@@ -78,6 +96,47 @@ export function registerCourse(sl: ServiceLocator): void {
     CourseCubit,
     new CourseCubit(sl.get(GetRelatedCourseUsecase), sl.get(GetAllMajorUsecase)),
   );
+  registerCoursePages(sl);
+}
+
+/**
+ * A factory per course page. Each reads the locator as its page is built: the learning games,
+ * the study plan, the utility and the tutor come after the courses, and may be left out where
+ * the page can do without them.
+ */
+function registerCoursePages(sl: ServiceLocator): void {
+  sl.registerSingleton(coursePagesFactoryToken, () => ({
+    views: {
+      cubit: sl.get(CourseCubit),
+      mainPage: sl.get(AppSession),
+      clipboard: sl.get(clipboardToken),
+    },
+    getPromotions: sl.get(GetPromotionsUsecase),
+    relatedCourses: sl.get(GetRelatedCourseUsecase),
+  }));
+  sl.registerSingleton(learningPortalPageFactoryToken, () => ({
+    routes: sl.get(LearningRouteProfileCoordinator),
+    mainPage: sl.get(AppSession),
+    courses: sl.get(CourseCubit),
+  }));
+  sl.registerSingleton(schoolJourneyPageFactoryToken, () => ({
+    mainPage: sl.get(AppSession),
+    grades: sl.get(SchoolGradeProfileCoordinator),
+    economy: sl.getIfRegistered(SchoolEconomyClient),
+    prefs: sl.get(PrefsOprator),
+    dashboards: sl.getIfRegistered(StudentDashboardRepository),
+  }));
+  sl.registerSingleton(schoolGradeJourneyPageFactoryToken, () => ({
+    mainPage: sl.getIfRegistered(AppSession),
+    loader: new LearningGameContentLoader({
+      preferences: sl.get(PreferencesStore),
+      contentClient: sl.getIfRegistered(PreparedQuvoLessonContentClient),
+    }),
+    progressStore: sl.get(LearningGameProgressStore),
+    lessonProgress: sl.getIfRegistered(LessonProgressProfileCoordinator),
+    courseCubit: sl.getIfRegistered(CourseCubit),
+    clock: sl.get(clockToken),
+  }));
   sl.registerSingleton(videoShowPageFactoryToken, () => videoShowPageDeps(sl));
 }
 

@@ -1,5 +1,4 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { sl } from '../../../../core/di/service_locator';
 import { createLogger } from '../../../../core/logging';
 import { toPersianDigits } from '../../../../core/util/persian_numbers';
 import { isRealUserKey, PrefsOprator } from '../../../../core/util/prefs_oprator';
@@ -74,7 +73,7 @@ export async function showLearningJourneyHelp(
   context: LearningJourneyHelpContext,
   help: LearningJourneyHelp,
   ownerId: string,
-  prefs: PrefsOprator = sl.get(PrefsOprator),
+  prefs: PrefsOprator,
 ): Promise<void> {
   if (isRealUserKey(ownerId)) {
     try {
