@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { createLogger } from '../../../../core/logging';
 import { toPersianDigits } from '../../../../core/util/persian_numbers';
-import { isRealUserKey, PrefsOprator } from '../../../../core/util/prefs_oprator';
+import { isRealUserKey, type PrefsOprator } from '../../../../core/util/prefs_oprator';
 import { LineIcon } from '../../../../core/widgets/line_icon';
 import { showAppDialog, useOverlay } from '../../../../core/widgets/overlays';
 import { AppTooltip } from '../../../../core/widgets/tooltip';
