@@ -12,7 +12,9 @@ import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
 import { PrefsOprator } from '../../core/util/prefs_oprator';
 import { PreferencesStore } from '../../platform/preferences';
+import { ConversionAnalytics } from '../../core/analytics/conversion_analytics';
 import { LoginBloc } from '../auth';
+import { GetCitiesUseCase, GetProvincesUseCase } from '../basedata';
 import { FamilyOverviewController } from '../family';
 import { ReferralCubit } from '../referral';
 import {
@@ -42,6 +44,11 @@ import { LearningRouteProfileCoordinator } from './presentation/coordinators/lea
 import { LessonProgressProfileCoordinator } from './presentation/coordinators/lesson_progress_profile_coordinator';
 import { SchoolGradeProfileCoordinator } from './presentation/coordinators/school_grade_profile_coordinator';
 import { ProfileCubit } from './presentation/leaderboard/profile_cubit';
+import {
+  createProfilePageFactoryToken,
+  editProfilePageFactoryToken,
+  loadingProfilePageFactoryToken,
+} from './presentation/profile_page_deps';
 import {
   profileOwnerDepsFactoryToken,
   type ProfileOwnerDeps,
@@ -115,6 +122,39 @@ export function registerProfile(sl: ServiceLocator): void {
     FeaturedBadgeCache,
     new FeaturedBadgeCache(sl.get(ProfileBadgeApi), sl.get(clockToken)),
   );
+  registerProfilePages(sl);
+}
+
+/** A factory per profile page; each reads the locator as its page is built. */
+function registerProfilePages(sl: ServiceLocator): void {
+  sl.registerSingleton(loadingProfilePageFactoryToken, () => {
+    const conversionAnalytics = sl.get(ConversionAnalytics);
+    return {
+      prefs: sl.get(PrefsOprator),
+      getProfileByUserId: sl.get(GetProfileUseridUsecase),
+      ensureProfile: sl.get(EnsureProfileUsecase),
+      learningRoute: sl.get(LearningRouteProfileCoordinator),
+      schoolGrade: sl.get(SchoolGradeProfileCoordinator),
+      mainPage: sl.get(AppSession),
+      loginBloc: sl.get(LoginBloc),
+      clock: sl.get(clockToken),
+      trackAuthComplete: () => void conversionAnalytics.trackAuthComplete(),
+    };
+  });
+  sl.registerSingleton(createProfilePageFactoryToken, () => ({
+    prefs: sl.get(PrefsOprator),
+    createProfile: sl.get(CreateProfileUsecase),
+    session: sl.get(AppSession),
+    loginBloc: sl.get(LoginBloc),
+    getProvinces: sl.get(GetProvincesUseCase),
+    getCities: sl.get(GetCitiesUseCase),
+    clock: sl.get(clockToken),
+  }));
+  sl.registerSingleton(editProfilePageFactoryToken, () => ({
+    session: sl.get(AppSession),
+    api: sl.get(ProfileApiService),
+    clock: sl.get(clockToken),
+  }));
   sl.registerSingleton(profileOwnerDepsFactoryToken, () => profileOwnerDeps(sl));
 }
 
