@@ -19,6 +19,62 @@ const COMPOSITION = [
 /** Helpers only tests use: the shared test world and the test setup. */
 const TEST_SUPPORT = ['src/testing', 'src/test'];
 
+/** Files that register services: each feature's registrations, the locator's own folder. */
+const REGISTRATIONS = ['src/**/register_*.ts', 'src/core/di/**'];
+
+/**
+ * The modules a route or a main-screen tab opens: they may read the locator, once, for what the
+ * page is built from, and hand it down to their widgets. The screens and pages by their names,
+ * and those routed pages that have other names.
+ */
+export const PAGE_ENTRIES = [
+  'src/**/*_screen.tsx',
+  'src/**/*_page.tsx',
+  'src/features/course/presentation/screens/video_show_widget.tsx',
+  'src/features/course/presentation/screens/course_voice_widget.tsx',
+  'src/features/profile/presentation/profile_owner/profile_owner.tsx',
+  'src/features/support/presentation/screens/main_support.tsx',
+  'src/features/support/presentation/screens/new_ticket.tsx',
+  'src/features/learning_games/presentation/games/learning_game_page.tsx',
+  // The PDF reader, opened as a page of its own and as the course text page's body.
+  'src/core/widgets/pdf/pdf_view_page_mobile.tsx',
+];
+
+/**
+ * Views that still read the locator themselves while the game pages are brought to hand them
+ * their collaborators. To be removed with that change.
+ */
+const LOCATOR_READERS_TO_REMOVE = [
+  'src/features/learning_games/presentation/games/grammar_builder_game/grammar_builder_game.tsx',
+  'src/features/learning_games/presentation/games/listening_quest_game/listening_quest_game.tsx',
+  'src/features/learning_games/presentation/games/speaking_sprint_game/speaking_sprint_game.tsx',
+  'src/features/learning_games/presentation/games/word_blaster_game/word_blaster_game.tsx',
+  'src/features/learning_games/presentation/games/word_hunt_game/word_hunt_game.tsx',
+];
+
+/** Where the service locator `sl` may be imported: everywhere else takes what it uses. */
+export const LOCATOR_READERS = [
+  ...REGISTRATIONS,
+  ...COMPOSITION.map((entry) => (/\.tsx?$/.test(entry) ? entry : `${entry}/**`)),
+  ...PAGE_ENTRIES,
+  ...LOCATOR_READERS_TO_REMOVE,
+];
+
+/** The rule that keeps the locator out of every other module; its tokens stay free to import. */
+export const locatorRule = [
+  'error',
+  {
+    patterns: [
+      {
+        regex: '(^|/)di/service_locator$',
+        importNames: ['sl'],
+        message:
+          'Only registrations, the app, page entries and tests read the service locator; take what you use as props or constructor arguments.',
+      },
+    ],
+  },
+];
+
 /** The folders under src/features, each one feature. */
 export function featureNames(root) {
   return readdirSync(path.join(root, 'src/features'), { withFileTypes: true })
@@ -103,6 +159,11 @@ export function layerConfigs(root) {
     {
       files: TEST_FILES.map((glob) => `src/${glob}`),
       rules: { 'import-x/no-restricted-paths': zones(true) },
+    },
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: [...LOCATOR_READERS, ...TEST_FILES, ...TEST_SUPPORT.map((dir) => `${dir}/**`)],
+      rules: { 'no-restricted-imports': locatorRule },
     },
   ];
 }

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
-import { featureNames, layerConfigs, layerZones } from './lint_layers.mjs';
+import { featureNames, layerConfigs, layerZones, locatorRule } from './lint_layers.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const at = (file: string) => path.join(root, file);
@@ -31,6 +31,7 @@ async function lintProbe(file: string, code: string): Promise<Report[]> {
 
 const zone = 'import-x/no-restricted-paths';
 const cycle = 'layers/no-cycle';
+const locator = 'no-restricted-imports';
 
 describe('the layer zones', () => {
   it.each<[string, string, string, RegExp]>([
@@ -119,6 +120,45 @@ describe('the layer zones', () => {
   });
 });
 
+describe('the service locator', () => {
+  const readsLocator =
+    "import { sl } from '../../../core/di/service_locator';\nexport const probe = () => sl.allRegistered;";
+
+  it.each<[string, string]>([
+    ['a plain widget', 'src/features/referral/presentation/probe_card.tsx'],
+    ["a feature's domain", 'src/features/referral/domain/probe.ts'],
+  ])('is refused to %s', async (_, file) => {
+    expect(await lintProbe(file, readsLocator)).toEqual([
+      {
+        rule: locator,
+        message: expect.stringMatching(/Only registrations, the app, page entries/) as string,
+      },
+    ]);
+  });
+
+  it.each<[string, string, string]>([
+    ['a page entry', 'src/features/referral/presentation/probe_screen.tsx', readsLocator],
+    [
+      'a routed page of another name',
+      'src/features/profile/presentation/profile_owner/profile_owner.tsx',
+      readsLocator,
+    ],
+    [
+      "a feature's registrations",
+      'src/features/referral/register_probe.ts',
+      readsLocator.replace('../../../', '../../'),
+    ],
+    ["a widget's test", 'src/features/referral/presentation/probe_card.test.tsx', readsLocator],
+    [
+      'a plain widget importing only a token maker',
+      'src/features/referral/presentation/probe_card.tsx',
+      "import { interfaceToken } from '../../../core/di/service_locator';\nexport const probe = interfaceToken<string>('probe');",
+    ],
+  ])('is allowed to %s', async (_, file, code) => {
+    expect(await lintProbe(file, code)).toEqual([]);
+  });
+});
+
 describe('import cycles', () => {
   it.each<[string, string, string]>([
     ['a cycle of value imports', 'cycle_first.ts', 'cycle_second.ts'],
@@ -150,19 +190,19 @@ describe('the project lint config', () => {
     ['src/features/auth/domain/login_errors.ts', false],
     ['src/core/util/prefs_oprator.ts', false],
     ['src/features/auth/presentation/bloc/login_bloc.test.ts', true],
-  ])('gives %s the shared zones and the cycle rule', async (file, tests) => {
+  ])('gives %s the shared zones, the cycle rule and the locator rule', async (file, tests) => {
     const [used, shared] = await Promise.all([
       project.calculateConfigForFile(at(file)),
       layersOnly.calculateConfigForFile(at(file)),
     ]);
-    for (const rule of [zone, cycle]) {
+    for (const rule of [zone, cycle, locator]) {
       expect(used?.rules?.[rule]).toEqual(shared?.rules?.[rule]);
     }
     expect(used?.rules?.[zone]).toEqual([
       2,
       { basePath: root, zones: layerZones(features, { tests }) },
     ]);
-    expect(used?.rules?.['no-restricted-imports']).toBeUndefined();
+    expect(used?.rules?.[locator]).toEqual(tests ? undefined : [2, locatorRule[1]]);
   });
 
   it('leaves the cycle fixtures out of the project lint', async () => {

@@ -20,6 +20,7 @@ import {
   type LearningNotificationPlatform,
 } from './features/learning_notifications/register_learning_notifications';
 import { mainScreenFamilyOverviewToken } from './features/main_page';
+import { registerMainScreen } from './features/main_page/register_main_screen';
 import { registerMissions } from './features/missions/register_missions';
 import {
   profileViews,
@@ -57,6 +58,7 @@ export function registerLaterFeatures(
   registerFamily(sl);
   // The main screen starts and clears the family overview through its own port.
   sl.registerSingleton(mainScreenFamilyOverviewToken, sl.get(FamilyOverviewController));
+  registerMainScreen(sl);
   registerMissions(sl);
   registerCourse(sl);
   registerSupport(sl);

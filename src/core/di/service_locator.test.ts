@@ -41,7 +41,9 @@ describe('ServiceLocator', () => {
   it('throws for an unregistered token, names it, and forgets everything on reset', () => {
     const sl = new ServiceLocator();
     expect(() => sl.get(ClientToken)).toThrow(/Client/);
-    sl.registerSingleton(Api, new Api());
+    expect(sl.getIfRegistered(ClientToken)).toBeNull();
+    const api = sl.registerSingleton(Api, new Api());
+    expect(sl.getIfRegistered(Api)).toBe(api);
     sl.reset();
     expect(sl.isRegistered(Api)).toBe(false);
     expect(() => sl.get(Api)).toThrow(/Api/);

@@ -114,6 +114,11 @@ export class ServiceLocator {
     return this.registrations.has(token);
   }
 
+  /** The instance of a collaborator that may not be registered (a feature left out), or null. */
+  getIfRegistered<T>(token: Token<T>): T | null {
+    return this.isRegistered(token) ? this.get(token) : null;
+  }
+
   /** Tests only: forget every registration, also those still to come. */
   reset(): void {
     this.registrations.clear();

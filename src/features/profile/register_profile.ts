@@ -1,10 +1,29 @@
 import { servicePaths } from '../../config/routes/service_paths';
 import { serviceUrl } from '../../config/service';
-import { clockToken, uuidToken } from '../../core/di/platform_ports';
+import { AppSetting } from '../../config/app_setting/app_setting';
+import {
+  assetBundleToken,
+  clipboardToken,
+  clockToken,
+  shareSheetToken,
+  urlLauncherToken,
+  uuidToken,
+} from '../../core/di/platform_ports';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
 import { PrefsOprator } from '../../core/util/prefs_oprator';
+import { PreferencesStore } from '../../platform/preferences';
+import { ConversionAnalytics } from '../../core/analytics/conversion_analytics';
 import { LoginBloc } from '../auth';
+import { GetCitiesUseCase, GetProvincesUseCase } from '../basedata';
+import { FamilyOverviewController } from '../family';
+import { ReferralCubit } from '../referral';
+import {
+  loadPreparedQuvoLessonContentFromAssets,
+  PreparedQuvoLessonContentClient,
+  PreparedQuvoLessonMasteryClient,
+  PreparedQuvoLessonProgressStore,
+} from '../tutor_quvo';
 import { AppSession } from '../../core/session/app_session';
 import { ProfileApiService } from './data/data_sources/profile_api_service';
 import { SchoolEconomyApiService } from './data/data_sources/school_economy_api_service';
@@ -26,6 +45,15 @@ import { LearningRouteProfileCoordinator } from './presentation/coordinators/lea
 import { LessonProgressProfileCoordinator } from './presentation/coordinators/lesson_progress_profile_coordinator';
 import { SchoolGradeProfileCoordinator } from './presentation/coordinators/school_grade_profile_coordinator';
 import { ProfileCubit } from './presentation/leaderboard/profile_cubit';
+import {
+  createProfilePageFactoryToken,
+  editProfilePageFactoryToken,
+  loadingProfilePageFactoryToken,
+} from './presentation/profile_page_deps';
+import {
+  profileOwnerDepsFactoryToken,
+  type ProfileOwnerDeps,
+} from './presentation/profile_owner/profile_owner_deps';
 import type { ProfileViews } from './presentation/profile_views_scope';
 
 /**
@@ -95,6 +123,77 @@ export function registerProfile(sl: ServiceLocator): void {
     FeaturedBadgeCache,
     new FeaturedBadgeCache(sl.get(ProfileBadgeApi), sl.get(clockToken)),
   );
+  registerProfilePages(sl);
+}
+
+/** A factory per profile page; each reads the locator as its page is built. */
+function registerProfilePages(sl: ServiceLocator): void {
+  sl.registerSingleton(loadingProfilePageFactoryToken, () => {
+    const conversionAnalytics = sl.get(ConversionAnalytics);
+    return {
+      prefs: sl.get(PrefsOprator),
+      getProfileByUserId: sl.get(GetProfileUseridUsecase),
+      ensureProfile: sl.get(EnsureProfileUsecase),
+      learningRoute: sl.get(LearningRouteProfileCoordinator),
+      schoolGrade: sl.get(SchoolGradeProfileCoordinator),
+      mainPage: sl.get(AppSession),
+      loginBloc: sl.get(LoginBloc),
+      clock: sl.get(clockToken),
+      trackAuthComplete: () => void conversionAnalytics.trackAuthComplete(),
+    };
+  });
+  sl.registerSingleton(createProfilePageFactoryToken, () => ({
+    prefs: sl.get(PrefsOprator),
+    createProfile: sl.get(CreateProfileUsecase),
+    session: sl.get(AppSession),
+    loginBloc: sl.get(LoginBloc),
+    getProvinces: sl.get(GetProvincesUseCase),
+    getCities: sl.get(GetCitiesUseCase),
+    clock: sl.get(clockToken),
+  }));
+  sl.registerSingleton(editProfilePageFactoryToken, () => ({
+    session: sl.get(AppSession),
+    api: sl.get(ProfileApiService),
+    clock: sl.get(clockToken),
+  }));
+  sl.registerSingleton(profileOwnerDepsFactoryToken, () => profileOwnerDeps(sl));
+}
+
+/**
+ * The profile tab's collaborators. The family, referral and tutor registrations come after this
+ * feature's, so they are looked up as the tab is built; the tutor's clients may be left out.
+ */
+function profileOwnerDeps(sl: ServiceLocator): ProfileOwnerDeps {
+  const session = sl.get(AppSession);
+  const assets = sl.get(assetBundleToken);
+  return {
+    session,
+    prefs: sl.get(PrefsOprator),
+    preferences: sl.get(PreferencesStore),
+    learningRoute: sl.get(LearningRouteProfileCoordinator),
+    schoolGrade: sl.get(SchoolGradeProfileCoordinator),
+    profileCubit: sl.get(ProfileCubit),
+    loginBloc: sl.get(LoginBloc),
+    urlLauncher: sl.get(urlLauncherToken),
+    referralCubit: sl.get(ReferralCubit),
+    referralCard: {
+      clipboard: sl.get(clipboardToken),
+      shareSheet: sl.get(shareSheetToken),
+      session,
+    },
+    inviteList: { repo: sl.get(ProfileRepo), appSetting: sl.get(AppSetting), session },
+    family: sl.get(FamilyOverviewController),
+    summary: {
+      contentClient: sl.getIfRegistered(PreparedQuvoLessonContentClient),
+      masteryClient: sl.getIfRegistered(PreparedQuvoLessonMasteryClient),
+      loadFromAssets: (key) => loadPreparedQuvoLessonContentFromAssets(key, assets),
+      progressStore:
+        sl.getIfRegistered(PreparedQuvoLessonProgressStore) ??
+        new PreparedQuvoLessonProgressStore(null, new Map()),
+    },
+    badgeApi: sl.get(ProfileBadgeApi),
+    featuredBadges: sl.get(FeaturedBadgeCache),
+  };
 }
 
 /**

@@ -5,6 +5,6 @@
 export { ReferralCubit, REFERRAL_STATUS_FAILED_TEXT } from './presentation/referral_cubit';
 export { ReferralState } from './presentation/referral_state';
 export { ReferralCubitScope, useReferralCubit } from './presentation/referral_cubit_scope';
-export { ReferralRewardsCard } from './presentation/referral_rewards_card';
+export { ReferralRewardsCard, type ReferralCardPorts } from './presentation/referral_rewards_card';
 export { MarketingStatusEntity } from './domain/marketing_status_entity';
 export { launchReferralCodeToken } from './launch_referral_code';

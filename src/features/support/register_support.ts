@@ -8,11 +8,14 @@ import { SupportRepo } from './domain/repository/support_repo';
 import { GetAdminTicketsUsecase } from './domain/usecases/get_admin_tickets_usecase';
 import { GetTicketCategoryUsecase } from './domain/usecases/get_ticket_category_usecase';
 import { SaveTicketUsecase } from './domain/usecases/save_ticket_usecase';
+import { clockToken } from '../../core/di/platform_ports';
 import { SupportBloc } from './presentation/bloc/support_bloc';
+import { supportPageFactoryToken } from './presentation/support_page_deps';
 
 /**
- * The support service, its repository, the three use cases the service has endpoints for, and
- * the one `SupportBloc` of the app, so the support pages find their state again on every visit.
+ * The support service, its repository, the three use cases the service has endpoints for, the
+ * one `SupportBloc` of the app, so the support pages find their state again on every visit, and
+ * the pages' factory.
  */
 export function registerSupport(sl: ServiceLocator): void {
   sl.registerSingleton(
@@ -33,4 +36,8 @@ export function registerSupport(sl: ServiceLocator): void {
       sl.get(AppSetting),
     ),
   );
+  sl.registerSingleton(supportPageFactoryToken, () => ({
+    bloc: sl.get(SupportBloc),
+    clock: sl.get(clockToken),
+  }));
 }

@@ -1,3 +1,4 @@
+import { PrefsOprator } from '../../../core/util/prefs_oprator';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { applyTheme } from '../../../config/theme/apply_theme';
@@ -378,6 +379,7 @@ export default function GalleryScreen() {
   const [coach] = useState(() => sl.get(LearningAudioCoach));
   const [effects] = useState(() => sl.get(LearningGameEffects));
   const [confetti] = useState(() => sl.get(confettiToken));
+  const [prefs] = useState(() => sl.get(PrefsOprator));
   const [controller, setController] = useState<AppThemeController | null>(null);
   const [brightness, setBrightness] = useState<Brightness>(() =>
     document.documentElement.dataset.theme === 'light' ? 'light' : 'dark',
@@ -434,7 +436,7 @@ export default function GalleryScreen() {
             <GameFrameSection confetti={confetti} />
           </Section>
           <Section title="نقشه مسیر پایه">
-            <JourneySection />
+            <JourneySection prefs={prefs} />
           </Section>
           <Section title="روش یادگیری و ادامه درس">
             <LearningModeSection />

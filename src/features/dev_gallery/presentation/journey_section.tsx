@@ -1,3 +1,4 @@
+import type { PrefsOprator } from '../../../core/util/prefs_oprator';
 import { useState } from 'react';
 import { usePageContext } from '../../../config/routes/page_stack';
 import { toPersianDigits } from '../../../core/util/persian_numbers';
@@ -51,7 +52,7 @@ const items = config.stops.map((stop) => {
 const CURRENT = items[2]!.id;
 
 /** The grade 7 journey map with its foundation card, and the two journey helps. */
-export function JourneySection() {
+export function JourneySection({ prefs }: { prefs: PrefsOprator }) {
   const context = usePageContext();
   const [tapped, setTapped] = useState('—');
   return (
@@ -60,7 +61,9 @@ export function JourneySection() {
         <button
           type="button"
           className="app-button app-button--filled"
-          onClick={() => void showLearningJourneyHelp(context, LearningJourneyHelp.school, 'guest')}
+          onClick={() =>
+            void showLearningJourneyHelp(context, LearningJourneyHelp.school, 'guest', prefs)
+          }
         >
           راهنمای مسیر مدرسه
         </button>
@@ -68,7 +71,7 @@ export function JourneySection() {
           type="button"
           className="app-button app-button--outlined"
           onClick={() =>
-            void showLearningJourneyHelp(context, LearningJourneyHelp.general, 'guest')
+            void showLearningJourneyHelp(context, LearningJourneyHelp.general, 'guest', prefs)
           }
         >
           راهنمای زبان عمومی

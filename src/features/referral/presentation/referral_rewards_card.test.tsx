@@ -11,6 +11,7 @@ import { ShareUnavailableError } from '../../../platform/share/share_sheet';
 import { server } from '../../../test/msw';
 import { renderWithPages, signedInLearner } from '../../profile/testing/profile_views_test_kit';
 import { PROFILE_BASE } from '../../profile/testing/profile_test_support';
+import { AppSession } from '../../../core/session/app_session';
 import { ReferralCubit } from './referral_cubit';
 import { ReferralCubitScope } from './referral_cubit_scope';
 import { ReferralRewardsCard } from './referral_rewards_card';
@@ -32,7 +33,14 @@ async function showCard({ loaded = true } = {}) {
   if (loaded) await Promise.all([cubit.getMyReferralCode(), cubit.getMyMarketingStatus()]);
   renderWithPages(learner.world, () => (
     <ReferralCubitScope cubit={cubit}>
-      <ReferralRewardsCard invitedFriends={() => <p data-testid="invited-friends">list</p>} />
+      <ReferralRewardsCard
+        invitedFriends={() => <p data-testid="invited-friends">list</p>}
+        ports={{
+          clipboard: learner.world.clipboard,
+          shareSheet: learner.world.shareSheet,
+          session: learner.world.sl.get(AppSession),
+        }}
+      />
     </ReferralCubitScope>
   ));
   return { world: learner.world, cubit };

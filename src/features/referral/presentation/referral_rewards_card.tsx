@@ -1,16 +1,14 @@
 import type { ReactNode } from 'react';
 import { usePageContext, pushPage, type PageHandle } from '../../../config/routes/page_stack';
 import { publicSiteOrigin } from '../../../config/website';
-import { clipboardToken, shareSheetToken } from '../../../core/di/platform_ports';
-import { sl } from '../../../core/di/service_locator';
 import { createLogger } from '../../../core/logging';
 import { useBlocState } from '../../../core/state/hooks';
 import { LineIcon } from '../../../core/widgets/line_icon';
 import { showErrorSnackBar, showSnackBar } from '../../../core/widgets/overlays';
-import { ShareUnavailableError } from '../../../platform/share/share_sheet';
-import { AppSession } from '../../../core/session/app_session';
+import type { Clipboard } from '../../../platform/clipboard/clipboard';
+import { ShareUnavailableError, type ShareSheet } from '../../../platform/share/share_sheet';
+import type { AppSession } from '../../../core/session/app_session';
 import { useReferralCubit } from './referral_cubit_scope';
-import { ReferralCubit } from './referral_cubit';
 import {
   GEMS_PER_PURCHASE,
   invitationShare,
@@ -108,12 +106,19 @@ function EyeIcon() {
   );
 }
 
-/** The copy action: the invite link onto the clipboard, from the app-wide referral state. */
-async function copyInviteLink(): Promise<void> {
-  const code = sl.get(ReferralCubit).state.referralCode;
+/** What the card's copy and share actions go through; the page that shows the card hands them in. */
+export interface ReferralCardPorts {
+  readonly clipboard: Clipboard;
+  readonly shareSheet: ShareSheet;
+  /** The session whose profile's caption the invitation carries; none leaves it out. */
+  readonly session: AppSession | null;
+}
+
+/** The copy action: the invite link onto the clipboard; without a code it does nothing. */
+async function copyInviteLink(code: string | null, clipboard: Clipboard): Promise<void> {
   if (code === null) return;
   try {
-    await sl.get(clipboardToken).writeText(inviteLink(publicSiteOrigin(), code));
+    await clipboard.writeText(inviteLink(publicSiteOrigin(), code));
     showSnackBar({ message: LINK_COPIED_TEXT });
   } catch (error) {
     log.warn('The invite link could not be copied.', error);
@@ -122,13 +127,11 @@ async function copyInviteLink(): Promise<void> {
 }
 
 /** The share action; without a code it does nothing. */
-async function shareInvitation(code: string | null): Promise<void> {
+async function shareInvitation(code: string | null, ports: ReferralCardPorts): Promise<void> {
   if (code === null) return;
-  const caption = sl.isRegistered(AppSession)
-    ? (sl.get(AppSession).state.appSetting.profile?.caption ?? null)
-    : null;
+  const caption = ports.session?.state.appSetting.profile?.caption ?? null;
   try {
-    await sl.get(shareSheetToken).share(invitationShare(caption, publicSiteOrigin(), code));
+    await ports.shareSheet.share(invitationShare(caption, publicSiteOrigin(), code));
   } catch (error) {
     if (error instanceof ShareUnavailableError) {
       showErrorSnackBar(SHARE_UNAVAILABLE_TEXT);
@@ -140,7 +143,7 @@ async function shareInvitation(code: string | null): Promise<void> {
 }
 
 /** The code and its copy button, drawn again only when the code changes. */
-function ReferralCodeLink() {
+function ReferralCodeLink({ clipboard }: { clipboard: Clipboard }) {
   const cubit = useReferralCubit();
   const code = useBlocState(cubit, (state) => state.referralCode);
   return (
@@ -155,7 +158,7 @@ function ReferralCodeLink() {
           className="app-icon-button referral-card__copy"
           aria-label="کپی"
           title="کپی"
-          onClick={() => void copyInviteLink()}
+          onClick={() => void copyInviteLink(cubit.state.referralCode, clipboard)}
         >
           <CopyIcon />
         </button>
@@ -191,7 +194,13 @@ function InvitedFriendsPage({ page, body }: { page: PageHandle; body: ReactNode 
  * learner's counts, the invite link to copy or share, and the invited friends' page, whose list
  * `invitedFriends` draws.
  */
-export function ReferralRewardsCard({ invitedFriends }: { invitedFriends: () => ReactNode }) {
+export function ReferralRewardsCard({
+  invitedFriends,
+  ports,
+}: {
+  invitedFriends: () => ReactNode;
+  ports: ReferralCardPorts;
+}) {
   const cubit = useReferralCubit();
   const status = useBlocState(cubit, (state) => state.presenterStatus);
   const context = usePageContext();
@@ -253,11 +262,11 @@ export function ReferralRewardsCard({ invitedFriends }: { invitedFriends: () => 
         </span>
       </div>
       <div className="referral-card__link-row">
-        <ReferralCodeLink />
+        <ReferralCodeLink clipboard={ports.clipboard} />
         <button
           type="button"
           className="app-button referral-card__share"
-          onClick={() => void shareInvitation(cubit.state.referralCode)}
+          onClick={() => void shareInvitation(cubit.state.referralCode, ports)}
         >
           <ShareIcon />
           اشتراک‌گذاری

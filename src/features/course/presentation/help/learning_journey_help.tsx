@@ -1,8 +1,7 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { sl } from '../../../../core/di/service_locator';
 import { createLogger } from '../../../../core/logging';
 import { toPersianDigits } from '../../../../core/util/persian_numbers';
-import { isRealUserKey, PrefsOprator } from '../../../../core/util/prefs_oprator';
+import { isRealUserKey, type PrefsOprator } from '../../../../core/util/prefs_oprator';
 import { LineIcon } from '../../../../core/widgets/line_icon';
 import { showAppDialog, useOverlay } from '../../../../core/widgets/overlays';
 import { AppTooltip } from '../../../../core/widgets/tooltip';
@@ -74,7 +73,7 @@ export async function showLearningJourneyHelp(
   context: LearningJourneyHelpContext,
   help: LearningJourneyHelp,
   ownerId: string,
-  prefs: PrefsOprator = sl.get(PrefsOprator),
+  prefs: PrefsOprator,
 ): Promise<void> {
   if (isRealUserKey(ownerId)) {
     try {

@@ -8,7 +8,8 @@ import { CourseCubit } from '../cubit/course_cubit';
 import { renderCoursePage, withCoursePageKit } from '../../testing/course_page_kit';
 import { learnerWorld } from '../../testing/course_test_support';
 import { CoursePartWidget } from '../widgets/course_part_widget';
-import { CourseViewsScope, courseViewsOfApp } from '../widgets/course_views_scope';
+import { CourseViewsScope } from '../widgets/course_views_scope';
+import { coursePagesFactoryToken } from './course_page_deps';
 import { LONG_PRESS_MS } from '../widgets/long_press';
 import { buildCourseGroupTile, CourseDetailScreen } from './course_detail_screen';
 
@@ -107,7 +108,7 @@ describe('the course tree rows', () => {
   describe('held down', () => {
     async function renderTiles(clipboard: FakeClipboard, selectedGroup: CourseGroupEntity | null) {
       const world = await learnerWorld();
-      const views = { ...courseViewsOfApp(), clipboard };
+      const views = { ...world.sl.get(coursePagesFactoryToken)().views, clipboard };
       renderCoursePage(
         <CourseViewsScope value={views}>
           {chapter.children.map((child) => buildCourseGroupTile(child, { level: 1 }))}

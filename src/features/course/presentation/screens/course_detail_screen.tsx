@@ -7,7 +7,9 @@ import { CoursePartWidget } from '../widgets/course_part_widget';
 import { copyText } from '../widgets/copy_text';
 import { EmptyCoursesCard } from '../widgets/empty_courses_card';
 import { useLongPress } from '../widgets/long_press';
-import { courseViewsOfApp, CourseViewsScope, useCourseViews } from '../widgets/course_views_scope';
+import { sl } from '../../../../core/di/service_locator';
+import { CourseViewsScope, useCourseViews } from '../widgets/course_views_scope';
+import { coursePagesFactoryToken } from './course_page_deps';
 import '../widgets/course_views.css';
 import './course_screens.css';
 
@@ -115,7 +117,7 @@ function CourseGroupTile({
 
 /** The tree of the course the learner opened from its card. */
 export function CourseDetailScreen() {
-  const [views] = useState(courseViewsOfApp);
+  const [{ views }] = useState(() => sl.get(coursePagesFactoryToken)());
   // Read once: the page shows the course it was opened for, whatever is selected later.
   const [selected] = useState(() => views.cubit.state.selected);
   return (

@@ -5,7 +5,7 @@ import { sl } from '../../../../core/di/service_locator';
 import { createLogger } from '../../../../core/logging';
 import { useBlocState } from '../../../../core/state/hooks';
 import { CustomProgressIndicator } from '../../../../core/widgets/form/custom_progress_indicator';
-import { GetPromotionsUsecase, loadPromotions } from '../../../utility';
+import { loadPromotions } from '../../../utility';
 import type { CourseGroupEntity } from '../../domain/entities/course_group_entity';
 import { promotionPictureUrls } from '../models/promotion_pictures';
 import {
@@ -17,11 +17,8 @@ import { CourseHandoutsButton } from '../widgets/course_handouts_button';
 import { LockIcon } from '../widgets/course_icons';
 import { CoursePartWidget } from '../widgets/course_part_widget';
 import { CourseTitleWidget } from '../widgets/course_title_widget';
-import {
-  courseViewsOfApp,
-  CourseViewsScope,
-  type CourseViews,
-} from '../widgets/course_views_scope';
+import { CourseViewsScope, type CourseViews } from '../widgets/course_views_scope';
+import { coursePagesFactoryToken } from './course_page_deps';
 import { EmptyCoursesCard } from '../widgets/empty_courses_card';
 import { PromotionsCarousel } from '../widgets/promotions_carousel';
 import { buildCourseGroupTile } from './course_detail_screen';
@@ -213,8 +210,7 @@ function Library({
  * and files when the grade's courses hold that lesson.
  */
 export function CourseMainPage(args: CourseMainPageArgs) {
-  const [views] = useState<CourseViews>(courseViewsOfApp);
-  const [getPromotions] = useState(() => sl.get(GetPromotionsUsecase));
+  const [{ views, getPromotions }] = useState(() => sl.get(coursePagesFactoryToken)());
   const [load] = useState(() => () => loadPromotions(getPromotions));
   return <CourseMainView {...args} views={views} loadPromotionEntries={load} />;
 }

@@ -10,9 +10,8 @@ import { showErrorSnackBar } from '../../../../core/widgets/overlays';
 import { textScaleFactor } from '../../../../platform/accessibility/text_scale';
 import { assetUrl } from '../../../../platform/asset_bundle/asset_bundle';
 import { subscribeViewport, viewportSize } from '../../../../platform/viewport/viewport';
-import { AppSession } from '../../../../core/session/app_session';
-import { LearningRouteProfileCoordinator } from '../../../profile';
-import { CourseCubit } from '../cubit/course_cubit';
+import { learningPortalPageFactoryToken } from './course_page_deps';
+import type { CourseCubit } from '../cubit/course_cubit';
 import { LearningPortalController } from './learning_portal_controller';
 import { SchoolJourneyScreen } from './school_journey_screen';
 import './learning_portal_screen.css';
@@ -71,16 +70,10 @@ export function portalLayout(
  * profile page asked to choose again.
  */
 export default function LearningPortalScreen() {
-  const mainPage = sl.get(AppSession);
-  const courses = sl.get(CourseCubit);
+  const [deps] = useState(() => sl.get(learningPortalPageFactoryToken)());
+  const { mainPage, courses } = deps;
   const portal = useScreenCubit(
-    () =>
-      new LearningPortalController({
-        routes: sl.get(LearningRouteProfileCoordinator),
-        mainPage,
-        courses,
-        showError: showErrorSnackBar,
-      }),
+    () => new LearningPortalController({ ...deps, showError: showErrorSnackBar }),
   );
   useEffect(() => portal.start(), [portal]);
   const state = useBlocState(portal);

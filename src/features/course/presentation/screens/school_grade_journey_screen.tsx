@@ -1,7 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { pushPage, pushRoute, usePageContext } from '../../../../config/routes/page_stack';
 import { blend, cssColor, withAlpha } from '../../../../config/theme/color';
-import { clockToken } from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
 import { createLogger } from '../../../../core/logging';
 import { useBlocState } from '../../../../core/state/hooks';
@@ -13,18 +12,11 @@ import {
   showErrorSnackBar,
   showSnackBar,
 } from '../../../../core/widgets/overlays';
-import { PreferencesStore } from '../../../../platform/preferences';
 import { animateScrollTop } from '../../../../platform/scheduling/animate_scroll';
 import { afterNextFrame } from '../../../../platform/scheduling/scheduling';
-import { AppSession } from '../../../../core/session/app_session';
-import {
-  GameIcon,
-  LearningGameContentLoader,
-  LearningGameProgressStore,
-} from '../../../learning_games';
-import { ensureProfileCompleted, LessonProgressProfileCoordinator } from '../../../profile';
-import { PreparedQuvoLessonContentClient, pushPreparedQuvoLessonScreen } from '../../../tutor_quvo';
-import { CourseCubit } from '../cubit/course_cubit';
+import { GameIcon } from '../../../learning_games';
+import { ensureProfileCompleted } from '../../../profile';
+import { pushPreparedQuvoLessonScreen } from '../../../tutor_quvo';
 import {
   SchoolJourneyStopKind,
   type SchoolGradeJourneyConfig,
@@ -39,6 +31,7 @@ import {
   SchoolGradeJourneyController,
   type GradeJourneyPages,
 } from './school_grade_journey_controller';
+import { schoolGradeJourneyPageFactoryToken } from './course_page_deps';
 import { gradeJourneyMapItems } from './school_grade_journey_items';
 import { SchoolNightExamVideosScreen } from './school_night_exam_videos_screen';
 import '../widgets/course_views.css';
@@ -75,7 +68,8 @@ export default function SchoolGradeJourneyScreen({
   const stopScroll = useRef<(() => void) | null>(null);
   const controller = useScreenCubit(() => {
     let made: SchoolGradeJourneyController | null = null;
-    const mainPage = sl.isRegistered(AppSession) ? sl.get(AppSession) : null;
+    const deps = sl.get(schoolGradeJourneyPageFactoryToken)();
+    const mainPage = deps.mainPage;
     const pages: GradeJourneyPages = {
       requireCompletedProfile: () => ensureProfileCompleted(context, mainPage),
       chooseMode: (options) => showSchoolLearningModeSheet(options),
@@ -97,20 +91,8 @@ export default function SchoolGradeJourneyScreen({
       },
     };
     made = new SchoolGradeJourneyController({
+      ...deps,
       fields: { grade, lessonType, resumeLessonKey, resumeActivity },
-      mainPage,
-      loader: new LearningGameContentLoader({
-        preferences: sl.get(PreferencesStore),
-        contentClient: sl.isRegistered(PreparedQuvoLessonContentClient)
-          ? sl.get(PreparedQuvoLessonContentClient)
-          : null,
-      }),
-      progressStore: sl.get(LearningGameProgressStore),
-      lessonProgress: sl.isRegistered(LessonProgressProfileCoordinator)
-        ? sl.get(LessonProgressProfileCoordinator)
-        : null,
-      courseCubit: sl.isRegistered(CourseCubit) ? sl.get(CourseCubit) : null,
-      clock: sl.get(clockToken),
       pages,
     });
     return made;

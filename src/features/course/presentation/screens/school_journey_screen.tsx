@@ -7,21 +7,18 @@ import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import { useBlocState } from '../../../../core/state/hooks';
 import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
 import { toPersianDigits } from '../../../../core/util/persian_numbers';
-import { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import { LineIcon } from '../../../../core/widgets/line_icon';
 import { showErrorSnackBar } from '../../../../core/widgets/overlays';
 import { assetUrl } from '../../../../platform/asset_bundle/asset_bundle';
 import { afterNextFrame } from '../../../../platform/scheduling/scheduling';
-import { AppSession } from '../../../../core/session/app_session';
-import { SchoolEconomyClient, SchoolGradeProfileCoordinator } from '../../../profile';
 import {
-  StudentDashboardRepository,
   StudentDashboardRequest,
   StudentDashboardScreen,
   type DashboardResumeTarget,
 } from '../../../study_plan';
 import { LearningJourneyHelp, showLearningJourneyHelp } from '../help/learning_journey_help';
 import { SchoolGradeJourneyCatalog } from '../models/school_grade_journey_catalog';
+import { schoolJourneyPageFactoryToken } from './course_page_deps';
 import { SchoolJourneyCubit } from './school_journey_cubit';
 import './school_journey_screen.css';
 
@@ -57,7 +54,8 @@ function isOnShownPage(element: Element | null): boolean {
  * grade journey. Offers the school journey's help by itself once per learner.
  */
 export function SchoolJourneyScreen({ lessonType }: { lessonType: string }) {
-  const mainPage = sl.get(AppSession);
+  const [deps] = useState(() => sl.get(schoolJourneyPageFactoryToken)());
+  const { mainPage, prefs } = deps;
   const profile = useBlocState(mainPage, (state) => state.appSetting.profile);
   const context = usePageContext();
   const root = useRef<HTMLElement>(null);
@@ -65,9 +63,9 @@ export function SchoolJourneyScreen({ lessonType }: { lessonType: string }) {
   const cubit = useScreenCubit(
     () =>
       new SchoolJourneyCubit({
-        grades: sl.get(SchoolGradeProfileCoordinator),
-        economy: sl.isRegistered(SchoolEconomyClient) ? sl.get(SchoolEconomyClient) : null,
-        prefs: sl.get(PrefsOprator),
+        grades: deps.grades,
+        economy: deps.economy,
+        prefs,
         showError: showErrorSnackBar,
         nextFrame: () => afterNextFrame(),
       }),
@@ -78,10 +76,10 @@ export function SchoolJourneyScreen({ lessonType }: { lessonType: string }) {
     async (forProfile: ProfileEntity | null) => {
       const owner = await cubit.helpOwnerToShow(forProfile, () => isOnShownPage(root.current));
       if (owner !== null && context.mounted()) {
-        await showLearningJourneyHelp(context, LearningJourneyHelp.school, owner);
+        await showLearningJourneyHelp(context, LearningJourneyHelp.school, owner, prefs);
       }
     },
-    [cubit, context],
+    [cubit, context, prefs],
   );
 
   const grade = cubit.grade;
@@ -123,9 +121,7 @@ export function SchoolJourneyScreen({ lessonType }: { lessonType: string }) {
   return (
     <section ref={root} className="school-journey school-journey--dashboard" dir="rtl">
       <StudentDashboardScreen
-        repository={
-          sl.isRegistered(StudentDashboardRepository) ? sl.get(StudentDashboardRepository) : null
-        }
+        repository={deps.dashboards}
         request={StudentDashboardRequest.forProfile(profile, grade)}
         artwork={config.backgroundAsset}
         accentColor={config.accentColor}
@@ -135,6 +131,7 @@ export function SchoolJourneyScreen({ lessonType }: { lessonType: string }) {
             context,
             LearningJourneyHelp.school,
             helpOwner === '' ? 'guest' : helpOwner,
+            prefs,
           )
         }
         onSnapshotShown={() => void maybeShowHelp(profile)}

@@ -5,15 +5,12 @@ import { DataSuccess } from '../../../../core/resources/data_state';
 import { toPersianDigits } from '../../../../core/util/persian_numbers';
 import { CustomProgressIndicator } from '../../../../core/widgets/form/custom_progress_indicator';
 import type { CourseGroupEntity } from '../../domain/entities/course_group_entity';
-import { GetRelatedCourseUsecase } from '../../domain/usecases/get_related_course_usecase';
+import type { GetRelatedCourseUsecase } from '../../domain/usecases/get_related_course_usecase';
 import { schoolLessonTypeCode } from '../models/school_lesson_type_code';
 import { teacherCourseHeading } from '../models/teacher_course_heading';
 import { CourseAppBar } from '../widgets/course_app_bar';
-import {
-  courseViewsOfApp,
-  CourseViewsScope,
-  type CourseViews,
-} from '../widgets/course_views_scope';
+import { CourseViewsScope, type CourseViews } from '../widgets/course_views_scope';
+import { coursePagesFactoryToken } from './course_page_deps';
 import { RefreshIcon, VideoCollectionIcon, WifiOffIcon } from '../widgets/course_icons';
 import { buildCourseGroupTile } from './course_detail_screen';
 import '../widgets/course_views.css';
@@ -124,9 +121,8 @@ function MessageCard({
  * the night-exam videos of one term. Opened as a page of its own, without a route.
  */
 export function SchoolTeacherCoursesScreen(props: SchoolTeacherCoursesProps) {
-  const [views] = useState<CourseViews>(courseViewsOfApp);
-  const [usecase] = useState(() => sl.get(GetRelatedCourseUsecase));
-  return <TeacherCourses {...props} views={views} usecase={usecase} />;
+  const [{ views, relatedCourses }] = useState(() => sl.get(coursePagesFactoryToken)());
+  return <TeacherCourses {...props} views={views} usecase={relatedCourses} />;
 }
 
 function TeacherCourses({

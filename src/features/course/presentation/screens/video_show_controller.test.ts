@@ -13,9 +13,9 @@ import {
   VIDEO_ADDRESS_INVALID_MESSAGE,
   VIDEO_PLAYBACK_FAILED_MESSAGE,
   VIDEO_UNSUPPORTED_MESSAGE,
-  type VideoShowController,
+  VideoShowController,
 } from './video_show_controller';
-import { makeVideoShowController } from './video_show_widget';
+import { videoShowPageFactoryToken } from './video_show_page_deps';
 
 const FILES = `${TEST_BASE_URL}/srv/files/`;
 const HD = `${FILES}courses/g7-main-1-1/videos-1.mp4`;
@@ -49,7 +49,8 @@ async function openController({
   const world = await learnerWorld({ signedIn, world: { clock } });
   for (const [url, outcome] of Object.entries(outcomes))
     world.videoPlayers.outcomes.set(url, outcome);
-  const controller = makeVideoShowController(videoFile(path));
+  const deps = world.sl.get(videoShowPageFactoryToken)();
+  const controller = new VideoShowController(videoFile(path), deps.controller);
   controller.start();
   await vi.waitFor(() => expect(controller.state.isLoading).toBe(false));
   return { ...world, clock, controller };

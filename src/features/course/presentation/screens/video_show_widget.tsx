@@ -1,26 +1,11 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import {
-  clockToken,
-  inAppBrowserToken,
-  systemBackToken,
-  systemUiToken,
-  urlLauncherToken,
-  videoPlayersToken,
-} from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
 import { useBlocState } from '../../../../core/state/hooks';
 import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
-import { DeviceService } from '../../../../core/util/device_service';
 import { CustomProgressIndicator } from '../../../../core/widgets/form/custom_progress_indicator';
-import { StudyLogToast } from '../../../../core/widgets/overlays';
 import type { Clock, TimerHandle } from '../../../../platform/clock/clock';
 import type { VideoPlayer } from '../../../../platform/video_player/video_player';
-import { AppSession } from '../../../../core/session/app_session';
-import { DailyPlanAutoLogger } from '../../../study_plan';
 import type { CourseContentFileEntity } from '../../domain/entities/course_content_file_entity';
-import { UserActivityRepository } from '../../domain/repositories/user_activity_repository';
-import { currentProfileId } from '../../domain/usecases/activity_profile';
-import { SetDurationUsecase } from '../../domain/usecases/set_duration_usecase';
 import { useBackOrHome } from '../widgets/course_app_bar';
 import {
   ArrowBackIcon,
@@ -38,6 +23,7 @@ import {
   VideoShowController,
   type VideoShowState,
 } from './video_show_controller';
+import { videoShowPageFactoryToken } from './video_show_page_deps';
 import './video_show_widget.css';
 
 /** How long a finger rests on the right third before the speed-up starts. */
@@ -45,28 +31,6 @@ export const HOLD_MS = 500;
 
 function persianDigits(text: string): string {
   return text.replace(/[0-9]/g, (digit) => String.fromCharCode(0x06f0 + Number(digit)));
-}
-
-/** The controller over the platform's players and the learner's logs, from the locator. */
-export function makeVideoShowController(file: CourseContentFileEntity): VideoShowController {
-  const mainPage = sl.get(AppSession);
-  const setDuration = new SetDurationUsecase(sl.get(UserActivityRepository), mainPage);
-  const planLogger = sl.get(DailyPlanAutoLogger);
-  const device = sl.get(DeviceService);
-  return new VideoShowController(file, {
-    players: sl.get(videoPlayersToken),
-    systemUi: sl.get(systemUiToken),
-    clock: sl.get(clockToken),
-    inAppBrowser: sl.get(inAppBrowserToken),
-    urlLauncher: sl.get(urlLauncherToken),
-    watchLog: {
-      isSignedIn: () => currentProfileId(mainPage) !== null,
-      deviceLabel: () => device.deviceName,
-      sendDuration: (entry) => setDuration.call(entry),
-      recordStudyTime: (minutes, key) => planLogger.recordStudyTime(minutes, key),
-      showToast: (message) => StudyLogToast.show(message),
-    },
-  });
 }
 
 /** The picture of the open player, drawn in the platform's own view. */
@@ -275,9 +239,10 @@ function PlayerView({
  * the page is left.
  */
 export function VideoShowWidget({ file }: { file: CourseContentFileEntity }) {
-  const [clock] = useState(() => sl.get(clockToken));
-  const [systemBack] = useState(() => sl.get(systemBackToken));
-  const controller = useScreenCubit(() => makeVideoShowController(file));
+  const [deps] = useState(() => sl.get(videoShowPageFactoryToken)());
+  const { clock } = deps.controller;
+  const { systemBack } = deps;
+  const controller = useScreenCubit(() => new VideoShowController(file, deps.controller));
   const state = useBlocState(controller);
   const backOrHome = useBackOrHome();
   const pop = useRef(backOrHome);

@@ -10,7 +10,8 @@ import { renderCoursePage, withCoursePageKit } from '../../testing/course_page_k
 import { learnerWorld } from '../../testing/course_test_support';
 import { CourseHandoutsButton } from './course_handouts_button';
 import { CourseTitleWidget } from './course_title_widget';
-import { courseViewsOfApp, CourseViewsScope } from './course_views_scope';
+import { coursePagesFactoryToken } from '../screens/course_page_deps';
+import { CourseViewsScope } from './course_views_scope';
 
 withCoursePageKit();
 
@@ -56,7 +57,7 @@ describe('CourseTitleWidget', () => {
   async function renderCard(group: CourseGroupEntity, subtitle = '') {
     const world = await learnerWorld();
     renderCoursePage(
-      <CourseViewsScope value={courseViewsOfApp()}>
+      <CourseViewsScope value={world.sl.get(coursePagesFactoryToken)().views}>
         <CourseTitleWidget group={group} title={group.title} subtitle={subtitle} />
       </CourseViewsScope>,
     );

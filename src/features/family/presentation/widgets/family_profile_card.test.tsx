@@ -76,7 +76,10 @@ describe('FamilyProfileCard', () => {
     const world = await createTestWorld({ preferences: demoAccount(DEMO_FAMILY_CHILD_PHONE) });
     const loads = vi.spyOn(world.sl.get(FamilyOverviewController), 'load');
     const user = userEvent.setup();
-    renderFamilyView(<FamilyProfileCard />, '/');
+    renderFamilyView(
+      <FamilyProfileCard controller={world.sl.get(FamilyOverviewController)} />,
+      '/',
+    );
     const card = screen.getByTestId('family-profile-card');
     expect(within(card).getByRole('heading', { name: 'خانواده و فرزندان' })).toBeInTheDocument();
     expect(within(card).getByRole('progressbar')).toBeInTheDocument();
@@ -98,7 +101,7 @@ describe('FamilyProfileCard', () => {
     const controller = world.sl.get(FamilyOverviewController);
     await controller.load();
     const loads = vi.spyOn(controller, 'load');
-    renderFamilyView(<FamilyProfileCard />, '/');
+    renderFamilyView(<FamilyProfileCard controller={controller} />, '/');
     expect(screen.getByText('۱ ولی به پروفایل آموزشی تو دسترسی محدود دارد.')).toBeInTheDocument();
     expect(loads).not.toHaveBeenCalled();
   });

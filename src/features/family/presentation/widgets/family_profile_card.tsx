@@ -1,12 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { routePaths } from '../../../../config/routes/paths';
-import { sl } from '../../../../core/di/service_locator';
 import { formatPersianNumber } from '../../../../core/util/persian_numbers';
 import { useStableNavigate } from '../../../../core/util/use_stable_navigate';
 import { CustomProgressIndicator } from '../../../../core/widgets/form/custom_progress_indicator';
 import { CrystalPanel, glassAccents } from '../../../../core/widgets/glass';
 import type { FamilyOverviewModel } from '../../data/models/family_models';
-import { FamilyOverviewController } from '../controllers/family_overview_controller';
+import type { FamilyOverviewController } from '../controllers/family_overview_controller';
 import { ArrowIcon, FamilyIcon } from '../family_icons';
 import './family_widgets.css';
 
@@ -45,8 +44,7 @@ export function familyCardTexts(overview: FamilyOverviewModel | null): FamilyCar
 }
 
 /** The first card of the profile page's learning tab: the learner's family links, and the way to the family page. */
-export function FamilyProfileCard() {
-  const [controller] = useState(() => sl.get(FamilyOverviewController));
+export function FamilyProfileCard({ controller }: { controller: FamilyOverviewController }) {
   const { overview, isLoading } = useSyncExternalStore(
     controller.subscribe,
     controller.snapshot,

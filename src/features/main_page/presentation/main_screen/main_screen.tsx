@@ -1,31 +1,17 @@
-import { memo, Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
-import {
-  appLifecycleToken,
-  confettiToken,
-  featureTourToken,
-} from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
-import { SignalRService } from '../../../../core/realtime/signalr_service';
 import { useBlocState } from '../../../../core/state/hooks';
 import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
-import { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import { useStableNavigate } from '../../../../core/util/use_stable_navigate';
 import { CustomProgressIndicator } from '../../../../core/widgets/form/custom_progress_indicator';
 import { liftSnackBarsAbove } from '../../../../core/widgets/overlays';
 import type { ConfettiCannon } from '../../../../platform/confetti/confetti';
-import { PreferencesStore } from '../../../../platform/preferences';
 import { afterNextFrame } from '../../../../platform/scheduling/scheduling';
-import { ArenaClient, SharedPreferencesArenaSessionStore } from '../../../arena';
-import {
-  LocalLearningReminderScheduler,
-  LocalLearningReminders,
-  PushNotificationCoordinator,
-  useLearningReminderPresenter,
-} from '../../../learning_notifications';
-import { mainScreenFamilyOverviewToken } from '../../domain/main_screen_family_overview';
-import { MainPageBloc } from '../bloc/main_page_bloc';
+import type { PreferencesStore } from '../../../../platform/preferences';
+import { SharedPreferencesArenaSessionStore, type ArenaClient } from '../../../arena';
+import { useLearningReminderPresenter } from '../../../learning_notifications';
 import { ChangedMenuEvent } from '../bloc/main_page_event';
 import type { MainPageState } from '../bloc/main_page_state';
 import {
@@ -44,6 +30,7 @@ import { ArenaUnavailableView } from './arena_unavailable_view';
 import { GuestLoginRequiredView, showGuestLoginDialog } from './guest_views';
 import { ArenaLobbyTab, GeneralArenaTab, PostFeedTab } from './main_tab_contents';
 import { MainScreenController } from './main_screen_controller';
+import { mainScreenDepsFactoryToken } from './main_screen_deps';
 import {
   FamilyHintSlot,
   LearningPortalSlot,
@@ -102,7 +89,8 @@ export function showsCompletionCard(
  * navigation bar at the bottom. The tab is `MainPageBloc`'s; the screen only sends tab changes.
  */
 export default function MainScreen({ openProfileTab }: { openProfileTab: boolean }) {
-  const bloc = sl.get(MainPageBloc);
+  const [deps] = useState(() => sl.get(mainScreenDepsFactoryToken)());
+  const bloc = deps.mainPageBloc;
   const navigate = useStableNavigate();
   const location = useLocation();
   const here = useRef(location.pathname + location.search);
@@ -111,26 +99,13 @@ export default function MainScreen({ openProfileTab }: { openProfileTab: boolean
   });
   const presenter = useLearningReminderPresenter({
     mainPageBloc: bloc,
-    mayShowNow: () => sl.get(LocalLearningReminders).mayShowLearningReminderNow(),
+    mayShowNow: () => deps.reminders.mayShowLearningReminderNow(),
   });
   const controller = useScreenCubit(
     () =>
       new MainScreenController({
-        prefs: sl.get(PrefsOprator),
-        preferences: sl.get(PreferencesStore),
-        mainPageBloc: bloc,
-        hub: sl.get(SignalRService),
-        push: sl.get(PushNotificationCoordinator),
-        reminders: sl.get(LocalLearningReminders),
-        reminderLaunches: sl.get(LocalLearningReminderScheduler),
-        family: sl.isRegistered(mainScreenFamilyOverviewToken)
-          ? sl.get(mainScreenFamilyOverviewToken)
-          : null,
-        // The training-bot client of the phone comes with the arena's own pages.
-        arenaClient: sl.get(ArenaClient),
+        ...deps,
         usesLocalArena: false,
-        lifecycle: sl.get(appLifecycleToken),
-        tour: sl.get(featureTourToken),
         presenter,
         afterFrame: () => afterNextFrame(),
         navigate: (path, options) => {
@@ -192,20 +167,16 @@ export default function MainScreen({ openProfileTab }: { openProfileTab: boolean
           points={profile?.totalScore ?? 0}
           gems={profile?.totalGequvo ?? 0}
           onHelp={startHelpTour}
-          confetti={sl.get(confettiToken)}
+          confetti={deps.confetti}
         />
       </div>
       <div className="main-screen__body">
         {showsCompletionCard(guest, state) && <ProfileCompletionCardSlot form="ordinary" />}
         {!guest && (
           <FamilyHintSlot
-            familyController={
-              sl.isRegistered(mainScreenFamilyOverviewToken)
-                ? sl.get(mainScreenFamilyOverviewToken)
-                : null
-            }
-            preferences={sl.get(PreferencesStore)}
-            userId={sl.get(PrefsOprator).loadUserId() ?? ''}
+            familyController={deps.family}
+            preferences={deps.preferences}
+            userId={deps.prefs.loadUserId() ?? ''}
             onOpenProfile={() => void bloc.add(new ChangedMenuEvent(PROFILE_TAB))}
           />
         )}
@@ -217,6 +188,7 @@ export default function MainScreen({ openProfileTab }: { openProfileTab: boolean
               profile={profile}
               arena={arena}
               arenaClient={controller.arenaClient}
+              preferences={deps.preferences}
               onLogin={(tab) => void controller.goToLogin(tab)}
             />
           </Suspense>
@@ -294,6 +266,7 @@ function TabContent({
   profile,
   arena,
   arenaClient,
+  preferences,
   onLogin,
 }: {
   index: number;
@@ -301,6 +274,7 @@ function TabContent({
   profile: ProfileEntity | null;
   arena: ArenaStatus;
   arenaClient: ArenaClient;
+  preferences: PreferencesStore;
   onLogin: (index: number) => void;
 }) {
   if (guest && index !== FEED_TAB) {
@@ -313,7 +287,9 @@ function TabContent({
     case LEARNING_TAB:
       return <LearningPortalSlot />;
     case ARENA_TAB:
-      return <ArenaTab profile={profile} arena={arena} client={arenaClient} />;
+      return (
+        <ArenaTab profile={profile} arena={arena} client={arenaClient} preferences={preferences} />
+      );
     case FEED_TAB:
       return (
         <PostFeedTab
@@ -337,15 +313,17 @@ function ArenaTab({
   profile,
   arena,
   client,
+  preferences,
 }: {
   profile: ProfileEntity | null;
   arena: ArenaStatus;
   client: ArenaClient;
+  preferences: PreferencesStore;
 }) {
   const owner = profile?.id ?? profile?.userId ?? 'current';
   const sessionStore = useMemo(
-    () => new SharedPreferencesArenaSessionStore(sl.get(PreferencesStore), owner),
-    [owner],
+    () => new SharedPreferencesArenaSessionStore(preferences, owner),
+    [preferences, owner],
   );
   if (!profile || profile.profileDetailsCompleted !== true) {
     return (

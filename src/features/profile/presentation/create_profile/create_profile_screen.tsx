@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStableNavigate } from '../../../../core/util/use_stable_navigate';
-import { clockToken } from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
 import type { SO } from '../../../../core/models/so';
 import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
 import { useBlocState } from '../../../../core/state/hooks';
 import { addJalaliDays, jalaliFromLocalDate } from '../../../../core/util/jalali';
-import { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import {
   AppForm,
   CalenderView,
@@ -15,12 +13,10 @@ import {
 } from '../../../../core/widgets/form';
 import { CrystalPanel } from '../../../../core/widgets/glass';
 import { showErrorSnackBar } from '../../../../core/widgets/overlays';
-import { LoginBloc } from '../../../auth';
-import { GetCitiesUseCase, GetProvincesUseCase, ProvinceCubit } from '../../../basedata';
-import { AppSession } from '../../../../core/session/app_session';
+import { ProvinceCubit } from '../../../basedata';
 import type { GradeLevel } from '../../domain/entities/grade_level';
 import { Major } from '../../domain/entities/major';
-import { CreateProfileUsecase } from '../../domain/usecases/create_profile_usecase';
+import { createProfilePageFactoryToken } from '../profile_page_deps';
 import { CreateProfileCubit } from './create_profile_cubit';
 import { routePaths } from '../../../../config/routes/paths';
 import {
@@ -49,21 +45,16 @@ const LATEST_BIRTH_DAYS_AGO = 200;
 export function CreateProfileScreen() {
   const navigate = useStableNavigate();
 
-  const [userId] = useState(() => sl.get(PrefsOprator).loadUserId());
+  const [deps] = useState(() => sl.get(createProfilePageFactoryToken)());
+  const [userId] = useState(() => deps.prefs.loadUserId());
   const cubit = useScreenCubit(() => {
-    const created = new CreateProfileCubit(
-      sl.get(CreateProfileUsecase),
-      sl.get(AppSession),
-      sl.get(LoginBloc),
-    );
+    const created = new CreateProfileCubit(deps.createProfile, deps.session, deps.loginBloc);
     created.change({ gender: true, profileType: 0, userId: userId === '' ? null : userId });
     return created;
   });
-  const provinceCubit = useScreenCubit(
-    () => new ProvinceCubit(sl.get(GetProvincesUseCase), sl.get(GetCitiesUseCase)),
-  );
+  const provinceCubit = useScreenCubit(() => new ProvinceCubit(deps.getProvinces, deps.getCities));
   const form = useFormController();
-  const [now] = useState(() => sl.get(clockToken).now());
+  const [now] = useState(() => deps.clock.now());
   const today = jalaliFromLocalDate(now);
 
   const gradeLevel = useBlocState(cubit, (state) => state.gradeLevel);

@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
 import type { PageHandle } from '../../../../config/routes/page_stack';
-import { clockToken } from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
 import { useBlocState } from '../../../../core/state/hooks';
 import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
@@ -15,10 +14,9 @@ import {
 import { CrystalPanel } from '../../../../core/widgets/glass';
 import { LineIcon } from '../../../../core/widgets/line_icon';
 import { showAppDialog, showSnackBar } from '../../../../core/widgets/overlays';
-import { AppSession } from '../../../../core/session/app_session';
-import { ProfileApiService } from '../../data/data_sources/profile_api_service';
 import { birthDateFromJalali } from '../create_profile/create_profile_form';
 import { SaveIcon } from '../create_profile/create_profile_icons';
+import { editProfilePageFactoryToken } from '../profile_page_deps';
 import { EditProfileController } from './edit_profile_controller';
 import {
   formatBirthDate,
@@ -61,9 +59,9 @@ function BackIcon() {
  * profile is saved; while the save runs every control is off and back does nothing.
  */
 export function EditProfileScreen({ page }: { page: PageHandle<boolean> }) {
+  const [deps] = useState(() => sl.get(editProfilePageFactoryToken)());
   const controller = useScreenCubit(() => {
-    const mainPage = sl.get(AppSession);
-    const api = sl.get(ProfileApiService);
+    const { session: mainPage, api } = deps;
     return new EditProfileController(
       {
         saveProfile: async (profile) => (await api.saveProfile(profile)).data,
@@ -78,7 +76,7 @@ export function EditProfileScreen({ page }: { page: PageHandle<boolean> }) {
     caption: new TextEditingController(initialNameText(profile?.caption)),
     bio: new TextEditingController(profile?.bio ?? ''),
   }));
-  const [today] = useState(() => jalaliFromLocalDate(sl.get(clockToken).now()));
+  const [today] = useState(() => jalaliFromLocalDate(deps.clock.now()));
   const [birthDate, setBirthDate] = useState<Date | null>(profile?.birthDate ?? null);
   const [gender, setGender] = useState<boolean | null>(profile?.gender ?? null);
   const { saving, errorText } = useBlocState(controller);

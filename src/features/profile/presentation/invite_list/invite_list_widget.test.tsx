@@ -11,6 +11,9 @@ import { server } from '../../../../test/msw';
 import { MainPageBloc } from '../../../main_page';
 import { renderWithPages, signedInLearner } from '../../testing/profile_views_test_kit';
 import { PROFILE_BASE } from '../../testing/profile_test_support';
+import { AppSetting } from '../../../../config/app_setting/app_setting';
+import { AppSession } from '../../../../core/session/app_session';
+import { ProfileRepo } from '../../domain/repository/profile_repo';
 import { InviteListWidget } from './invite_list_widget';
 
 beforeAll(installDialogPolyfill);
@@ -20,7 +23,13 @@ afterEach(resetOverlays);
 async function showList() {
   const learner = await signedInLearner();
   learner.world.prefs.loadUserId();
-  renderWithPages(learner.world, () => <InviteListWidget />);
+  const { sl } = learner.world;
+  const ports = {
+    repo: sl.get(ProfileRepo),
+    appSetting: sl.get(AppSetting),
+    session: sl.get(AppSession),
+  };
+  renderWithPages(learner.world, () => <InviteListWidget ports={ports} />);
   return learner;
 }
 

@@ -1,13 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppSetting } from '../../../../config/app_setting/app_setting';
-import { sl } from '../../../../core/di/service_locator';
+import type { AppSetting } from '../../../../config/app_setting/app_setting';
 import { CustomProgressIndicator } from '../../../../core/widgets/form/custom_progress_indicator';
 import { LineIcon } from '../../../../core/widgets/line_icon';
 import { showErrorSnackBar } from '../../../../core/widgets/overlays';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
-import { AppSession } from '../../../../core/session/app_session';
+import type { AppSession } from '../../../../core/session/app_session';
 import type { MyReferral } from '../../domain/entities/my_referral';
-import { ProfileRepo } from '../../domain/repository/profile_repo';
+import type { ProfileRepo } from '../../domain/repository/profile_repo';
 import {
   GetMyReferralsUsecase,
   GetMyRewardUsecase,
@@ -20,13 +19,18 @@ export const NO_INVITES_TEXT = 'شما کسی را دعوت نکرده‌اید'
 export const PAGE_RETRY_TEXT = 'بارگذاری با مشکل مواجه شد، دوباره تلاش کنید';
 export const CLAIM_FAILED_TEXT = 'دریافت جایزه انجام نشد. دوباره تلاش کن.';
 
-function newController(): InviteListController {
-  const repo = sl.get(ProfileRepo);
-  const appSetting = sl.get(AppSetting);
+/** What the list reads the invitations from and claims their rewards through. */
+export interface InviteListPorts {
+  readonly repo: ProfileRepo;
+  readonly appSetting: AppSetting;
+  readonly session: AppSession;
+}
+
+function newController({ repo, appSetting, session }: InviteListPorts): InviteListController {
   return new InviteListController({
     getMyReferrals: new GetMyReferralsUsecase(repo, appSetting),
     getMyReward: new GetMyRewardUsecase(repo, appSetting),
-    mainPageBloc: sl.get(AppSession),
+    mainPageBloc: session,
     onClaimFailed: () => showErrorSnackBar(CLAIM_FAILED_TEXT),
   });
 }
@@ -100,8 +104,8 @@ function InviteRow({
  * The friends the learner invited, ten at a time: more load as the list nears its end, a pull
  * starts it again, and a friend's pulsing gift claims the reward they brought.
  */
-export function InviteListWidget() {
-  const [controller] = useState(newController);
+export function InviteListWidget({ ports }: { ports: InviteListPorts }) {
+  const [controller] = useState(() => newController(ports));
   const snapshot = useSyncExternalStore(controller.subscribe, controller.snapshot);
   const frame = useRef<HTMLDivElement>(null);
 

@@ -1,19 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useStableNavigate } from '../../../../core/util/use_stable_navigate';
 import { accentCyan } from '../../../../config/theme/theme';
-import { ConversionAnalytics } from '../../../../core/analytics/conversion_analytics';
-import { clockToken } from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
 import { useBlocState } from '../../../../core/state/hooks';
-import { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import { CrystalPanel } from '../../../../core/widgets/glass';
 import { prefersReducedMotion } from '../../../../core/widgets/overlays';
-import { LoginBloc } from '../../../auth';
-import { AppSession } from '../../../../core/session/app_session';
-import { EnsureProfileUsecase } from '../../domain/usecases/ensure_profile_usecase';
-import { GetProfileUseridUsecase } from '../../domain/usecases/get_profile_userid_usecase';
-import { LearningRouteProfileCoordinator } from '../coordinators/learning_route_profile_coordinator';
-import { SchoolGradeProfileCoordinator } from '../coordinators/school_grade_profile_coordinator';
+import { loadingProfilePageFactoryToken } from '../profile_page_deps';
 import { LoadingProfileController } from './loading_profile_controller';
 import { CloudOffIcon, RefreshIcon } from './loading_profile_icons';
 import './loading_profile_screen.css';
@@ -82,20 +74,8 @@ export function LoadingProfileScreen() {
     [navigate],
   );
   const [animated] = useState(() => !prefersReducedMotion());
-  const [conversionAnalytics] = useState(() => sl.get(ConversionAnalytics));
   const [controller] = useState(
-    () =>
-      new LoadingProfileController({
-        prefs: sl.get(PrefsOprator),
-        getProfileByUserId: sl.get(GetProfileUseridUsecase),
-        ensureProfile: sl.get(EnsureProfileUsecase),
-        learningRoute: sl.get(LearningRouteProfileCoordinator),
-        schoolGrade: sl.get(SchoolGradeProfileCoordinator),
-        mainPage: sl.get(AppSession),
-        loginBloc: sl.get(LoginBloc),
-        clock: sl.get(clockToken),
-        trackAuthComplete: () => void conversionAnalytics.trackAuthComplete(),
-      }),
+    () => new LoadingProfileController(sl.get(loadingProfilePageFactoryToken)()),
   );
   const { busy, errorText } = useBlocState(controller);
 

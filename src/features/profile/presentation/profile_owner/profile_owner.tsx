@@ -1,39 +1,24 @@
 import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { usePageContext } from '../../../../config/routes/page_stack';
-import { assetBundleToken, urlLauncherToken } from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
 import { useBlocState } from '../../../../core/state/hooks';
-import { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import { useAdventurePanelDecoration } from '../../../../core/widgets/glass';
 import { showErrorSnackBar, showSnackBar } from '../../../../core/widgets/overlays';
-import { PreferencesStore } from '../../../../platform/preferences';
-import { LogOutEvent, LoginBloc } from '../../../auth';
+import { LogOutEvent } from '../../../auth';
 import { StatisticsBoxWidget, WhatsAppButton } from '../../../dashboard';
 import { FamilyProfileCard } from '../../../family';
 import { GeneralProgressStore } from '../../../general_english';
-import { AppSession } from '../../../../core/session/app_session';
 import { ChangedMenuEvent } from '../../../../core/session/session_events';
-import { ReferralCubit, ReferralCubitScope, ReferralRewardsCard } from '../../../referral';
-import {
-  loadPreparedQuvoLessonContentFromAssets,
-  PreparedQuvoLessonContentClient,
-  PreparedQuvoLessonMasteryClient,
-  PreparedQuvoLessonProgressStore,
-} from '../../../tutor_quvo';
-import { FeaturedBadgeCache } from '../../data/featured_badges/featured_badge_cache';
-import { ProfileBadgeApi } from '../../data/featured_badges/profile_badge_api';
+import { ReferralCubitScope, ReferralRewardsCard } from '../../../referral';
 import { ProfileBadgesCard } from '../badges/profile_badges_card';
 import { pushEditProfileScreen } from '../completion/profile_completion';
-import { LearningRouteProfileCoordinator } from '../coordinators/learning_route_profile_coordinator';
-import { SchoolGradeProfileCoordinator } from '../coordinators/school_grade_profile_coordinator';
 import { EducationalProfileSummary } from '../educational_summary/educational_profile_summary';
-import type { EducationalSummaryDeps } from '../educational_summary/educational_summary_controller';
 import { GeneralLevelProfileCard } from '../general_level/general_level_profile_card';
 import { LeaderBoard } from '../leaderboard/leader_board';
-import { ProfileCubit } from '../leaderboard/profile_cubit';
 import { InviteListWidget } from '../invite_list/invite_list_widget';
 import { ProfileAdventureHeader } from './profile_adventure_header';
 import { EditIcon } from './profile_owner_icons';
+import { profileOwnerDepsFactoryToken } from './profile_owner_deps';
 import { profileHeaderModel, summaryLessonKeyFor } from './profile_owner_model';
 import './profile_owner.css';
 
@@ -94,39 +79,18 @@ export function ProfileSectionTabBar({
   );
 }
 
-/** Where the summary's content and mastery come from: the clients when registered, the app's files. */
-function summaryDeps(): EducationalSummaryDeps {
-  const assets = sl.get(assetBundleToken);
-  return {
-    contentClient: sl.isRegistered(PreparedQuvoLessonContentClient)
-      ? sl.get(PreparedQuvoLessonContentClient)
-      : null,
-    masteryClient: sl.isRegistered(PreparedQuvoLessonMasteryClient)
-      ? sl.get(PreparedQuvoLessonMasteryClient)
-      : null,
-    loadFromAssets: (key) => loadPreparedQuvoLessonContentFromAssets(key, assets),
-    progressStore: sl.isRegistered(PreparedQuvoLessonProgressStore)
-      ? sl.get(PreparedQuvoLessonProgressStore)
-      : new PreparedQuvoLessonProgressStore(null, new Map()),
-  };
-}
-
 /**
  * The fourth tab of the main screen: the signed-in learner's own page. It follows the main-page
  * state: a new profile redraws the header and the cards; the chosen view stays.
  */
 export function ProfileOwner() {
-  const mainPage = sl.get(AppSession);
+  const [deps] = useState(() => sl.get(profileOwnerDepsFactoryToken)());
+  const { session: mainPage, learningRoute, schoolGrade, prefs, referralCubit } = deps;
   const state = useBlocState(mainPage);
   const [section, setSection] = useState(0);
-  const [deps] = useState(summaryDeps);
   const context = usePageContext();
   const ids = useId();
   const profile = state.appSetting.profile;
-  const learningRoute = sl.get(LearningRouteProfileCoordinator);
-  const schoolGrade = sl.get(SchoolGradeProfileCoordinator);
-  const prefs = sl.get(PrefsOprator);
-  const [referralCubit] = useState(() => sl.get(ReferralCubit));
   const referralStarted = useRef(false);
 
   // The learner's own code and invitation statistics, asked for once as the tab opens.
@@ -142,8 +106,8 @@ export function ProfileOwner() {
   const ownerId = general ? (profile?.userId ?? prefs.loadUserId() ?? '').trim() : '';
   // One store per learner: it reads the stored progress when it is made.
   const generalStore = useMemo(
-    () => (ownerId === '' ? null : new GeneralProgressStore(ownerId, sl.get(PreferencesStore))),
-    [ownerId],
+    () => (ownerId === '' ? null : new GeneralProgressStore(ownerId, deps.preferences)),
+    [ownerId, deps],
   );
 
   if (!profile) return <div className="profile-owner--empty" data-screen="ProfileOwner" />;
@@ -154,7 +118,7 @@ export function ProfileOwner() {
   const idOf = (index: number, part: 'tab' | 'panel') => `${ids}-${part}-${index}`;
 
   const sync = async () => {
-    const refreshed = await sl.get(ProfileCubit).refreshProfile();
+    const refreshed = await deps.profileCubit.refreshProfile();
     if (refreshed) showSnackBar({ message: SYNC_DONE_TEXT, tone: 'success' });
     else showErrorSnackBar(SYNC_FAILED_TEXT);
   };
@@ -183,12 +147,12 @@ export function ProfileOwner() {
           <ProfileAdventureHeader
             model={model}
             onSync={() => void sync()}
-            onLogout={() => void sl.get(LoginBloc).add(new LogOutEvent())}
+            onLogout={() => void deps.loginBloc.add(new LogOutEvent())}
             onChangeRoute={changeRoute}
             onChangeGrade={changeGrade}
           />
           <div className="profile-owner__support">
-            <WhatsAppButton urlLauncher={sl.get(urlLauncherToken)} />
+            <WhatsAppButton urlLauncher={deps.urlLauncher} />
           </div>
           <ProfileSectionTabBar selected={section} onSelect={setSection} idOf={idOf} />
           {SECTIONS.map((label, index) => (
@@ -202,7 +166,7 @@ export function ProfileOwner() {
             >
               {section === index && index === 0 && (
                 <>
-                  <FamilyProfileCard />
+                  <FamilyProfileCard controller={deps.family} />
                   {generalStore && (
                     <GeneralLevelProfileCard
                       key={`general-profile-${generalStore.ownerId}`}
@@ -213,18 +177,21 @@ export function ProfileOwner() {
                   <EducationalProfileSummary
                     profileId={profile.id}
                     lessonKey={summaryKey}
-                    deps={deps}
+                    deps={deps.summary}
                   />
                   <ProfileBadgesCard
                     profileId={profile.id}
-                    api={sl.get(ProfileBadgeApi)}
-                    featuredBadges={sl.get(FeaturedBadgeCache)}
+                    api={deps.badgeApi}
+                    featuredBadges={deps.featuredBadges}
                   />
                 </>
               )}
               {section === index && index === 1 && (
                 <>
-                  <ReferralRewardsCard invitedFriends={() => <InviteListWidget />} />
+                  <ReferralRewardsCard
+                    invitedFriends={() => <InviteListWidget ports={deps.inviteList} />}
+                    ports={deps.referralCard}
+                  />
                   <div className="profile-owner__end" aria-hidden="true" />
                 </>
               )}

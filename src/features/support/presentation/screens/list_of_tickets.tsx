@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type UIEvent } from 'react';
-import { clockToken } from '../../../../core/di/platform_ports';
-import { sl } from '../../../../core/di/service_locator';
 import { RETRY_LABEL } from '../../../../core/widgets/failure_view';
 import { useBlocListener, useBlocState } from '../../../../core/state/hooks';
+import type { Clock } from '../../../../platform/clock/clock';
 import type { Ticket, TicketStatus } from '../../domain/entities/ticket';
 import type { TicketCategory } from '../../domain/entities/ticket_category';
 import { ChangeTicketEvent, GetCategoriesEvent } from '../bloc/support_event';
@@ -24,13 +23,12 @@ function atEnd(list: HTMLElement): boolean {
 }
 
 /** The learner's tickets, page after page as the list is scrolled to its end. */
-export function ListOfTickets() {
+export function ListOfTickets({ clock }: { clock: Clock }) {
   const bloc = useSupportBloc();
   const source = useBlocState(bloc, (state) => state.source);
   const categories = useBlocState(bloc, (state) => state.categorirs);
   const listFailed = useBlocState(bloc, (state) => state.listFailed === true);
   const [pager] = useState(() => new TicketPager(bloc));
-  const [clock] = useState(() => sl.get(clockToken));
   const started = useRef(false);
 
   useEffect(() => pager.attach(), [pager]);

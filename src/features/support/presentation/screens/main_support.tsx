@@ -1,23 +1,21 @@
 import { useCallback, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { routePaths } from '../../../../config/routes/paths';
-import { clockToken } from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
 import { historyIndex } from '../../../../platform/navigation/history_index';
 import { Ticket, TicketStatus } from '../../domain/entities/ticket';
-import { SupportBloc } from '../bloc/support_bloc';
 import { ChangeTicketEvent } from '../bloc/support_event';
 import { SupportBlocProvider } from '../support_bloc_context';
 import { ListOfTickets } from './list_of_tickets';
 import { SupportAdventureHero } from './support_adventure_hero';
 import { PlusIcon } from './support_icons';
 import { SupportTopBar } from './support_top_bar';
+import { supportPageFactoryToken } from '../support_page_deps';
 import './support.css';
 
 /** "/support": a greeting, the learner's tickets and the button that starts a new one. */
 export function MainSupport() {
-  const [bloc] = useState(() => sl.get(SupportBloc));
-  const [clock] = useState(() => sl.get(clockToken));
+  const [{ bloc, clock }] = useState(() => sl.get(supportPageFactoryToken)());
   const navigate = useNavigate();
   const [canGoBack] = useState(() => (historyIndex() ?? 0) > 0);
   const goBack = useCallback(() => void navigate(-1), [navigate]);
@@ -37,7 +35,7 @@ export function MainSupport() {
         <SupportTopBar title="پشتیبانی" onBack={canGoBack ? goBack : undefined} />
         <div className="support-page__body">
           <SupportAdventureHero />
-          <ListOfTickets />
+          <ListOfTickets clock={clock} />
         </div>
         <button
           type="button"

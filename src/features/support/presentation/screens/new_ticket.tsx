@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { routePaths } from '../../../../config/routes/paths';
-import { clockToken } from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
 import { useBlocListener, useBlocState } from '../../../../core/state/hooks';
 import { AppForm, CustomFormField, useFormController } from '../../../../core/widgets/form';
@@ -9,7 +8,6 @@ import { showErrorSnackBar, showSnackBar } from '../../../../core/widgets/overla
 import { historyIndex } from '../../../../platform/navigation/history_index';
 import { Ticket, TicketStatus } from '../../domain/entities/ticket';
 import type { TicketCategory } from '../../domain/entities/ticket_category';
-import { SupportBloc } from '../bloc/support_bloc';
 import {
   ChangedTicketCategoryEvent,
   ChangedTicketCommentEvent,
@@ -22,6 +20,7 @@ import { TicketSaving, type SupportState } from '../bloc/support_state';
 import { SupportBlocProvider } from '../support_bloc_context';
 import { SendIcon } from './support_icons';
 import { SupportTopBar } from './support_top_bar';
+import { supportPageFactoryToken } from '../support_page_deps';
 import './support.css';
 
 export const TICKET_SENT = 'تیک با موفقیت ارسال گردید.';
@@ -33,8 +32,7 @@ const sendingEnded = (previous: SupportState, current: SupportState) =>
 
 /** "/support/new_ticket": the category, subject and text of a request, and its send button. */
 export function NewTicket() {
-  const [bloc] = useState(() => sl.get(SupportBloc));
-  const [clock] = useState(() => sl.get(clockToken));
+  const [{ bloc, clock }] = useState(() => sl.get(supportPageFactoryToken)());
   const navigate = useNavigate();
   const form = useFormController();
   const categories = useBlocState(bloc, (state) => state.categorirs);
