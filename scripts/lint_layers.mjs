@@ -36,20 +36,10 @@ export const PAGE_ENTRIES = [
   'src/features/support/presentation/screens/main_support.tsx',
   'src/features/support/presentation/screens/new_ticket.tsx',
   'src/features/learning_games/presentation/games/learning_game_page.tsx',
+  // The five game pages, each pushed as a page of its own by the game opener.
+  'src/features/learning_games/presentation/games/*/*_game.tsx',
   // The PDF reader, opened as a page of its own and as the course text page's body.
   'src/core/widgets/pdf/pdf_view_page_mobile.tsx',
-];
-
-/**
- * Views that still read the locator themselves while the game pages are brought to hand them
- * their collaborators. To be removed with that change.
- */
-const LOCATOR_READERS_TO_REMOVE = [
-  'src/features/learning_games/presentation/games/grammar_builder_game/grammar_builder_game.tsx',
-  'src/features/learning_games/presentation/games/listening_quest_game/listening_quest_game.tsx',
-  'src/features/learning_games/presentation/games/speaking_sprint_game/speaking_sprint_game.tsx',
-  'src/features/learning_games/presentation/games/word_blaster_game/word_blaster_game.tsx',
-  'src/features/learning_games/presentation/games/word_hunt_game/word_hunt_game.tsx',
 ];
 
 /** Where the service locator `sl` may be imported: everywhere else takes what it uses. */
@@ -57,7 +47,6 @@ export const LOCATOR_READERS = [
   ...REGISTRATIONS,
   ...COMPOSITION.map((entry) => (/\.tsx?$/.test(entry) ? entry : `${entry}/**`)),
   ...PAGE_ENTRIES,
-  ...LOCATOR_READERS_TO_REMOVE,
 ];
 
 /** The rule that keeps the locator out of every other module; its tokens stay free to import. */
