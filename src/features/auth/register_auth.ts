@@ -1,6 +1,11 @@
 import { serviceUrl } from '../../config/service';
 import { createLogger } from '../../core/logging';
-import { clockToken } from '../../core/di/platform_ports';
+import {
+  clockToken,
+  connectivityToken,
+  systemBackToken,
+  urlLauncherToken,
+} from '../../core/di/platform_ports';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
 import { PrefsOprator } from '../../core/util/prefs_oprator';
@@ -10,11 +15,19 @@ import { LoginRepository } from './domain/repository/login_repository';
 import { CheckNumberUseCase } from './domain/usecases/check_number_usecase';
 import { LoginUseCase } from './domain/usecases/login_usecase';
 import { ReLoginUseCase } from './domain/usecases/relogin_usecase';
+import { SmsOtpAutofill } from '../../platform/otp_autofill/sms_otp_autofill';
 import { LoginBloc } from './presentation/bloc/login_bloc';
+import {
+  checkNumberPageFactoryToken,
+  loginPageFactoryToken,
+} from './presentation/screens/sign_in_page_deps';
 
 const log = createLogger('auth.register');
 
-/** The sign-in repository (its code loaded with its first call), use cases and `LoginBloc`. */
+/**
+ * The sign-in repository (its code loaded with its first call), use cases and `LoginBloc`, and the
+ * factories of the number and code pages.
+ */
 export function registerAuth(sl: ServiceLocator): void {
   const http = sl.get(HttpClient);
   const repository = new DeferredLoginRepository(async () => {
@@ -38,6 +51,19 @@ export function registerAuth(sl: ServiceLocator): void {
       }),
     }),
   );
+  sl.registerSingleton(checkNumberPageFactoryToken, () => ({
+    loginBloc: sl.get(LoginBloc),
+    autofill: sl.get(SmsOtpAutofill),
+    connectivity: sl.get(connectivityToken),
+    urlLauncher: sl.get(urlLauncherToken),
+  }));
+  sl.registerSingleton(loginPageFactoryToken, () => ({
+    loginBloc: sl.get(LoginBloc),
+    prefs: sl.get(PrefsOprator),
+    autofill: sl.get(SmsOtpAutofill),
+    clock: sl.get(clockToken),
+    systemBack: sl.get(systemBackToken),
+  }));
 }
 
 /**

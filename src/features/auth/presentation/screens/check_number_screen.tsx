@@ -1,6 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { accentViolet } from '../../../../config/theme/theme';
-import { connectivityToken, urlLauncherToken } from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
 import { useBlocListener, useBlocState } from '../../../../core/state/hooks';
 import { releaseFirstFrame } from '../../../../core/util/first_frame';
@@ -11,14 +10,13 @@ import { CustomTextWidget } from '../../../../core/widgets/form/custom_text_widg
 import { AppForm, useFormController } from '../../../../core/widgets/form/form_scope';
 import { TextEditingController } from '../../../../core/widgets/form/text_editing_controller';
 import { OtpDigitsFormatter } from '../../../../platform/otp_autofill/otp_digits';
-import { SmsOtpAutofill } from '../../../../platform/otp_autofill/sms_otp_autofill';
-import { LoginBloc } from '../bloc/login_bloc';
 import { ForwardArrowIcon, MobilePhoneIcon, ShieldIcon } from './auth_icons';
 import { AuthAdventureShell } from './auth_adventure_shell';
 import { CheckNumberController } from './check_number_controller';
 import { PrivacyPolicyNotice } from './privacy_policy_notice';
 import { showSignInFailureDialog } from './sign_in_failure_dialog';
 import { isValidMobile } from './sign_in_inputs';
+import { checkNumberPageFactoryToken } from './sign_in_page_deps';
 import { useFlowNavigate } from './use_flow_navigate';
 
 const MOBILE_FORMAT_HINT = 'شماره صحیح را به شکل 09xxxxxxxxx وارد کن';
@@ -27,7 +25,9 @@ const NUMBER_FORMATTERS = [new OtpDigitsFormatter()];
 
 /** "/check-phone": the learner's mobile number, for which the service sends an SMS code. */
 export function CheckNumberScreen() {
-  const [loginBloc] = useState(() => sl.get(LoginBloc));
+  const [{ loginBloc, autofill, connectivity, urlLauncher }] = useState(() =>
+    sl.get(checkNumberPageFactoryToken)(),
+  );
   const navigate = useFlowNavigate();
   const form = useFormController();
   const [number] = useState(() => new TextEditingController());
@@ -35,15 +35,13 @@ export function CheckNumberScreen() {
     () =>
       new CheckNumberController({
         loginBloc,
-        autofill: sl.get(SmsOtpAutofill),
+        autofill,
         navigate,
         showFailure: showSignInFailureDialog,
         validateForm: () => form.validate(),
         numberText: () => number.text,
       }),
   );
-  const [connectivity] = useState(() => sl.get(connectivityToken));
-  const [urlLauncher] = useState(() => sl.get(urlLauncherToken));
   const loading = useBlocState(loginBloc, (state) => state.loading);
   const submitting = useSyncExternalStore(controller.subscribe, controller.snapshot);
   const busy = loading || submitting;

@@ -1,39 +1,28 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { accentCyan } from '../../../../config/theme/theme';
-import { clockToken, systemBackToken } from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
 import { useBlocListener, useBlocState } from '../../../../core/state/hooks';
-import { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import { toPersianDigits } from '../../../../core/util/persian_numbers';
 import { CustomProgressIndicator } from '../../../../core/widgets/form/custom_progress_indicator';
-import { SmsOtpAutofill } from '../../../../platform/otp_autofill/sms_otp_autofill';
-import { LoginBloc } from '../bloc/login_bloc';
 import { AuthAdventureShell } from './auth_adventure_shell';
 import { EditIcon, OpenLockIcon, TimerIcon } from './auth_icons';
 import { formatCountdown } from './login_countdown';
 import { LoginScreenController } from './login_screen_controller';
 import { OtpCodeField } from './otp_code_field';
 import { showSignInFailureDialog } from './sign_in_failure_dialog';
+import { loginPageFactoryToken } from './sign_in_page_deps';
 import { useFlowNavigate } from './use_flow_navigate';
 
 const persianText = (text: string) => text.replace(/[0-9]/g, (d) => toPersianDigits(Number(d)));
 
 /** "/login": the SMS code, filled from the message where the phone allows, within three minutes. */
 export function LoginScreen() {
-  const [loginBloc] = useState(() => sl.get(LoginBloc));
+  const [{ systemBack, ...deps }] = useState(() => sl.get(loginPageFactoryToken)());
+  const { loginBloc } = deps;
   const navigate = useFlowNavigate();
   const [controller] = useState(
-    () =>
-      new LoginScreenController({
-        loginBloc,
-        prefs: sl.get(PrefsOprator),
-        autofill: sl.get(SmsOtpAutofill),
-        clock: sl.get(clockToken),
-        navigate,
-        showFailure: showSignInFailureDialog,
-      }),
+    () => new LoginScreenController({ ...deps, navigate, showFailure: showSignInFailureDialog }),
   );
-  const [systemBack] = useState(() => sl.get(systemBackToken));
   const loading = useBlocState(loginBloc, (state) => state.loading);
   const secondsLeft = useSyncExternalStore(
     controller.countdown.subscribe,
