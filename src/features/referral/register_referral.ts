@@ -2,6 +2,8 @@ import { AppSetting } from '../../config/app_setting/app_setting';
 import { serviceUrl } from '../../config/service';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
+import { PrefsOprator } from '../../core/util/prefs_oprator';
+import { LoginBloc } from '../auth';
 import { ReferralApiService } from './data/referral_api_service';
 import { ReferralCodeRepoImpl } from './data/referral_code_repo_impl';
 import { ReferalCodeRepository } from './domain/referal_code_repository';
@@ -13,8 +15,12 @@ import {
 } from './domain/usecases/referral_usecases';
 import { launchReferralCodeToken } from './launch_referral_code';
 import { ReferralCubit } from './presentation/referral_cubit';
+import { referralCodePageFactoryToken } from './presentation/referral_page_deps';
 
-/** The referral client of the profile controller, its repository, use cases and state holder. */
+/**
+ * The referral client of the profile controller, its repository, use cases and state holder, and
+ * the code page's factory.
+ */
 export function registerReferral(sl: ServiceLocator): void {
   sl.registerSingleton(
     ReferralApiService,
@@ -45,4 +51,9 @@ export function registerReferral(sl: ServiceLocator): void {
   sl.registerSingleton(launchReferralCodeToken, (code: string) =>
     cubit.applyLaunchReferralCode(code),
   );
+  sl.registerSingleton(referralCodePageFactoryToken, () => ({
+    cubit: sl.get(ReferralCubit),
+    loginBloc: sl.get(LoginBloc),
+    prefs: sl.get(PrefsOprator),
+  }));
 }

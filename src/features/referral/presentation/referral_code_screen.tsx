@@ -4,11 +4,10 @@ import { sl } from '../../../core/di/service_locator';
 import { createLogger } from '../../../core/logging';
 import { useBlocState } from '../../../core/state/hooks';
 import { toPersianDigits } from '../../../core/util/persian_numbers';
-import { PrefsOprator } from '../../../core/util/prefs_oprator';
 import { useStableNavigate } from '../../../core/util/use_stable_navigate';
 import { CustomProgressIndicator } from '../../../core/widgets/form/custom_progress_indicator';
-import { LoginBloc, OnChangedRouteEvent } from '../../auth';
-import { ReferralCubit } from './referral_cubit';
+import { OnChangedRouteEvent } from '../../auth';
+import { referralCodePageFactoryToken } from './referral_page_deps';
 import type { ReferralState } from './referral_state';
 import './referral_code_screen.css';
 
@@ -49,7 +48,7 @@ function StatusLine({ state }: { state: ReferralState }) {
  * opens and the introduction counts as seen.
  */
 export function ReferralCodeScreen() {
-  const [cubit] = useState(() => sl.get(ReferralCubit));
+  const [{ cubit, loginBloc, prefs }] = useState(() => sl.get(referralCodePageFactoryToken)());
   const state = useBlocState(cubit);
   const navigate = useStableNavigate();
   const [code, setCode] = useState(() => cubit.state.presenterCode ?? '');
@@ -76,7 +75,7 @@ export function ReferralCodeScreen() {
   }, [cubit]);
 
   const goToMain = () => {
-    void sl.get(LoginBloc).add(new OnChangedRouteEvent(routePaths.main));
+    void loginBloc.add(new OnChangedRouteEvent(routePaths.main));
     if (mounted.current) navigate(routePaths.main, { replace: true });
   };
 
@@ -84,7 +83,7 @@ export function ReferralCodeScreen() {
   useEffect(() => {
     if (!state.registerd || leaving.current) return;
     leaving.current = true;
-    sl.get(PrefsOprator)
+    prefs
       .markIntroSeen()
       .catch((error: unknown) => log.warn('The introduction could not be marked as seen.', error));
     goToMain();
@@ -111,7 +110,7 @@ export function ReferralCodeScreen() {
     if (leaving.current) return;
     leaving.current = true;
     try {
-      await sl.get(PrefsOprator).markIntroSeen();
+      await prefs.markIntroSeen();
     } catch (error) {
       log.warn('The introduction could not be marked as seen.', error);
     }

@@ -2,23 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { useStableNavigate } from '../../../core/util/use_stable_navigate';
 import { resolveStartRoute } from '../../../config/routes/stored_website_learning_intent';
 import { accentCyan } from '../../../config/theme/theme';
-import { clockToken } from '../../../core/di/platform_ports';
 import { sl } from '../../../core/di/service_locator';
 import { useBlocListener, useBlocState } from '../../../core/state/hooks';
 import { releaseFirstFrame } from '../../../core/util/first_frame';
-import { PrefsOprator } from '../../../core/util/prefs_oprator';
 import { CrystalPanel } from '../../../core/widgets/glass';
 import { prefersReducedMotion, showErrorSnackBar } from '../../../core/widgets/overlays';
-import {
-  LoginBloc,
-  ReloginEvent,
-  GuestHomeState,
-  LoginFailedState,
-  LogindRegDoneState,
-} from '../../auth';
-import { SplashCubit } from './cubit/splash_cubit';
+import { ReloginEvent, GuestHomeState, LoginFailedState, LogindRegDoneState } from '../../auth';
 import { ConnectionOff, ConnectionOn } from './cubit/splash_state';
 import { RetryIcon, WifiOffIcon } from './splash_icons';
+import { splashPageFactoryToken } from './splash_page_deps';
 import { routePaths } from '../../../config/routes/paths';
 import './splash_screen.css';
 
@@ -27,10 +19,7 @@ import './splash_screen.css';
  * stored login, or the start route when there is none.
  */
 export function SplashScreen() {
-  const [cubit] = useState(() => sl.get(SplashCubit));
-  const [loginBloc] = useState(() => sl.get(LoginBloc));
-  const [prefs] = useState(() => sl.get(PrefsOprator));
-  const [clock] = useState(() => sl.get(clockToken));
+  const [{ cubit, loginBloc, prefs, clock }] = useState(() => sl.get(splashPageFactoryToken)());
   const startRoute = () => resolveStartRoute(prefs.sharedPreferences, clock);
   const [animated] = useState(() => !prefersReducedMotion());
   const navigate = useStableNavigate();

@@ -2,10 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { useNavigate } from 'react-router';
 import { sl } from '../../../core/di/service_locator';
 import { createLogger } from '../../../core/logging';
-import { PrefsOprator } from '../../../core/util/prefs_oprator';
+import type { PrefsOprator } from '../../../core/util/prefs_oprator';
 import { CustomProgressIndicator } from '../../../core/widgets/form';
-import { OnChangedRouteEvent, LoginBloc } from '../../auth';
-import { GetTermsUsecase } from '../domain/usecases/get_terms_usecase';
+import { OnChangedRouteEvent, type LoginBloc } from '../../auth';
+import type { GetTermsUsecase } from '../domain/usecases/get_terms_usecase';
+import { termsPageFactoryToken } from './terms_page_deps';
 import { routePaths } from '../../../config/routes/paths';
 import './terms_screen.css';
 import { showErrorSnackBar } from '../../../core/widgets/overlays';
@@ -73,9 +74,7 @@ export function TermsScreen() {
   const goingOn = useRef(false);
   // Read once when the page opens: a save that fails still leaves the acceptance in the
   // in-memory copy, and a later build must not take that for an earlier acceptance.
-  const [prefs] = useState(() => sl.get(PrefsOprator));
-  const [loginBloc] = useState(() => sl.get(LoginBloc));
-  const [getTerms] = useState(() => sl.get(GetTermsUsecase));
+  const [{ prefs, loginBloc, getTerms }] = useState(() => sl.get(termsPageFactoryToken)());
   const [acceptedBefore, setAcceptedBefore] = useState(() => prefs.termsAccepted);
 
   const page = useMemo<TermsPageContext>(
