@@ -18,7 +18,7 @@ import { LearningAudioCoach } from './presentation/services/learning_audio_coach
 import { LearningGameEffects } from './presentation/services/learning_game_effects';
 import {
   learningGameViewDepsToken,
-  lessonGameRouteDepsToken,
+  lessonGameRouteFactoryToken,
   type LearningGameViewDeps,
 } from './presentation/games/learning_game_view_deps';
 import { AppSession } from '../../core/session/app_session';
@@ -27,8 +27,9 @@ import { PreparedQuvoLessonContentClient } from '../tutor_quvo';
 
 /**
  * The games' one word picture library, one progress store, one speech coach and one set of
- * effects, each made on first use; and what the game pages and the games' route are drawn with,
- * gathered on first use, once every registration has run.
+ * effects, each made on first use; what the game pages are drawn with, gathered on first use,
+ * once every registration has run; and the factory of the games' route, which gathers its
+ * collaborators each time the route's page is built.
  */
 export function registerLearningGames(sl: ServiceLocator): void {
   sl.registerLazySingleton(
@@ -53,18 +54,18 @@ export function registerLearningGames(sl: ServiceLocator): void {
     () => new LearningGameEffects(sl.get(hapticsToken), sl.get(audioClipsToken)),
   );
   sl.registerLazySingleton(learningGameViewDepsToken, () => learningGameViewDeps(sl));
-  sl.registerLazySingleton(lessonGameRouteDepsToken, () => ({
+  sl.registerSingleton(lessonGameRouteFactoryToken, () => ({
     hub: {
       clock: sl.get(clockToken),
       uuid: sl.get(uuidToken),
       imageCache: sl.get(imageCacheToken),
       store: sl.get(LearningGameProgressStore),
       pictures: sl.get(VocabularyVisualLibrary),
-      coordinator: sl.get(LessonProgressProfileCoordinator),
+      coordinator: sl.getIfRegistered(LessonProgressProfileCoordinator),
     },
     session: sl.get(AppSession),
     preferences: sl.get(PreferencesStore),
-    contentClient: sl.get(PreparedQuvoLessonContentClient),
+    contentClient: sl.getIfRegistered(PreparedQuvoLessonContentClient),
   }));
 }
 

@@ -32,8 +32,11 @@ export interface LessonGameHubDeps {
   readonly imageCache: ImageCache;
   readonly store: LearningGameProgressStore;
   readonly pictures: VocabularyVisualLibrary;
-  /** Tells the profile service of a played game; without it a play is kept on the device only. */
-  readonly coordinator?: LessonProgressProfileCoordinator;
+  /**
+   * Tells the profile service of a played game; null when the profile feature is left out, and a
+   * play is then kept on the device only.
+   */
+  readonly coordinator: LessonProgressProfileCoordinator | null;
 }
 
 /** What the lesson games' route loads the lesson with, and the hub it then shows. */
@@ -42,10 +45,15 @@ export interface LessonGameRouteDeps {
   /** The app's session: the learner in use. */
   readonly session: AppSession;
   readonly preferences: PreferencesStore;
-  /** The prepared lesson content; without it only packs stored on the device are found. */
-  readonly contentClient?: PreparedQuvoLessonContentClient;
+  /**
+   * The prepared lesson content; null when the tutor feature is left out, and only packs stored
+   * on the device are found then.
+   */
+  readonly contentClient: PreparedQuvoLessonContentClient | null;
 }
 
 export const learningGameViewDepsToken =
   interfaceToken<LearningGameViewDeps>('LearningGameViewDeps');
-export const lessonGameRouteDepsToken = interfaceToken<LessonGameRouteDeps>('LessonGameRouteDeps');
+/** Read as the route's page is built, so a test's stand-ins and the features then registered count. */
+export const lessonGameRouteFactoryToken =
+  interfaceToken<() => LessonGameRouteDeps>('LessonGameRouteFactory');

@@ -142,7 +142,7 @@ export function LessonGameHubScreen({
       syncPlayedGame: (played, requiredItems) =>
         syncPlayedGameToProfile(
           {
-            coordinator: deps.coordinator ?? null,
+            coordinator: deps.coordinator,
             store,
             uuid,
             pack,

@@ -10,7 +10,7 @@ import { LearningGameContentLoader } from '../../data/learning_game_content_load
 import { GameIcon } from '../widgets/game_icons';
 import { LessonGameHubScreen, lessonGameHubKey, useLessonGameBack } from './lesson_game_hub_screen';
 import { lessonGameProfileIdInUse, loadLessonGameRoute } from './lesson_game_route_load';
-import { lessonGameRouteDepsToken } from './learning_game_view_deps';
+import { lessonGameRouteFactoryToken } from './learning_game_view_deps';
 import './lesson_game_route_screen.css';
 
 const log = createLogger('course.lesson_game_route');
@@ -124,14 +124,14 @@ export function LessonGameRouteScreen({
   preloadedPack,
 }: LessonGameRouteScreenProps) {
   const goBack = useLessonGameBack();
-  const [deps] = useState(() => sl.get(lessonGameRouteDepsToken));
+  const [deps] = useState(() => sl.get(lessonGameRouteFactoryToken)());
   const mainPage = useBlocState(deps.session);
   const profileId = lessonGameProfileIdInUse(mainPage.appSetting.profile?.id);
   const [loader] = useState(
     () =>
       new LearningGameContentLoader({
         preferences: deps.preferences,
-        contentClient: deps.contentClient ?? null,
+        contentClient: deps.contentClient,
       }),
   );
   const [attempt, setAttempt] = useState(0);
