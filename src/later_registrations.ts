@@ -11,6 +11,7 @@ import { pushCoordinatorToken, signalRServiceToken } from './features/auth/domai
 import { registerBaseData } from './features/basedata/register_basedata';
 import { registerCourse } from './features/course/register_course';
 import { FamilyOverviewController } from './features/family';
+import { registerDevGallery } from './features/dev_gallery/register_dev_gallery';
 import { registerFamily } from './features/family/register_family';
 import { registerLearningGames } from './features/learning_games/register_learning_games';
 import { PushNotificationCoordinator } from './features/learning_notifications/domain/push_notification_coordinator';
@@ -64,6 +65,7 @@ export function registerLaterFeatures(
   registerSupport(sl);
   registerUtility(sl);
   registerLearningGames(sl);
+  registerDevGallery(sl);
   registerSignalR(sl);
   registerLearningNotifications(sl, notificationPlatform);
   registerTutorQuvo(sl);

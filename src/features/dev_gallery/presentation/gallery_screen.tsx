@@ -1,11 +1,9 @@
-import { PrefsOprator } from '../../../core/util/prefs_oprator';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { applyTheme } from '../../../config/theme/apply_theme';
 import { AppThemeController, themeModeKey } from '../../../config/theme/app_theme_controller';
 import { AppThemeScope } from '../../../config/theme/app_theme_scope';
 import type { Brightness } from '../../../config/theme/color_schemes';
-import { accessibilitySettingsToken, confettiToken } from '../../../core/di/platform_ports';
 import { sl } from '../../../core/di/service_locator';
 import { addJalaliDays, jalaliFromLocalDate, type JalaliDate } from '../../../core/util/jalali';
 import {
@@ -37,12 +35,8 @@ import { routePaths } from '../../../config/routes/paths';
 import { servicePaths } from '../../../config/routes/service_paths';
 import { serviceUrl } from '../../../config/service';
 import { memoryPreferencesStore } from '../../../platform/preferences/memory_preferences';
-import {
-  LearningAudioCoach,
-  LearningGameEffects,
-  VocabularyVisualLibrary,
-} from '../../learning_games';
 import { GameFrameSection } from './game_frame_section';
+import { galleryPageFactoryToken } from './gallery_page_deps';
 import { GameKitSection } from './game_kit_section';
 import { JourneySection } from './journey_section';
 import { LearningModeSection } from './learning_mode_section';
@@ -375,11 +369,9 @@ function FieldSection() {
 
 /** Every shared surface, overlay and field of the app on one page, in both themes. */
 export default function GalleryScreen() {
-  const [library] = useState(() => sl.get(VocabularyVisualLibrary));
-  const [coach] = useState(() => sl.get(LearningAudioCoach));
-  const [effects] = useState(() => sl.get(LearningGameEffects));
-  const [confetti] = useState(() => sl.get(confettiToken));
-  const [prefs] = useState(() => sl.get(PrefsOprator));
+  const [{ library, coach, effects, confetti, prefs, accessibility }] = useState(() =>
+    sl.get(galleryPageFactoryToken)(),
+  );
   const [controller, setController] = useState<AppThemeController | null>(null);
   const [brightness, setBrightness] = useState<Brightness>(() =>
     document.documentElement.dataset.theme === 'light' ? 'light' : 'dark',
@@ -393,7 +385,7 @@ export default function GalleryScreen() {
     let created: AppThemeController | null = null;
     void memoryPreferencesStore({ [themeModeKey]: previous }).then((store) => {
       if (disposed) return;
-      created = new AppThemeController(store, sl.get(accessibilitySettingsToken));
+      created = new AppThemeController(store, accessibility);
       setController(created);
     });
     return () => {
@@ -401,7 +393,7 @@ export default function GalleryScreen() {
       created?.dispose();
       applyTheme(previous);
     };
-  }, []);
+  }, [accessibility]);
 
   const changeTheme = (next: Brightness) => {
     setBrightness(next);

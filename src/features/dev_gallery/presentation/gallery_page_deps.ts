@@ -1,0 +1,24 @@
+import { interfaceToken } from '../../../core/di/service_locator';
+import type { PrefsOprator } from '../../../core/util/prefs_oprator';
+import type { AccessibilitySettings } from '../../../platform/accessibility/accessibility_settings';
+import type { ConfettiCannon } from '../../../platform/confetti/confetti';
+import type {
+  LearningAudioCoach,
+  LearningGameEffects,
+  VocabularyVisualLibrary,
+} from '../../learning_games';
+
+/**
+ * What the gallery shows its sections with: the games' pictures, coach and effects, the
+ * confetti, the stored preferences of the journey section, and the device's settings that its own
+ * theme switch follows. Read as the page is built, so a test's stand-ins are the ones it gets.
+ */
+export interface GalleryPageDeps {
+  readonly library: VocabularyVisualLibrary;
+  readonly coach: LearningAudioCoach;
+  readonly effects: LearningGameEffects;
+  readonly confetti: ConfettiCannon;
+  readonly prefs: PrefsOprator;
+  readonly accessibility: AccessibilitySettings;
+}
+export const galleryPageFactoryToken = interfaceToken<() => GalleryPageDeps>('GalleryPageFactory');
