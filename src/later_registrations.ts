@@ -5,6 +5,7 @@ import { registerLaterPlatformPorts } from './core/di/later_platform_ports';
 import type { PlatformPorts } from './core/di/platform_ports';
 import type { ServiceLocator } from './core/di/service_locator';
 import { registerSignalR } from './core/realtime/register_signalr';
+import { registerPdfViewPage } from './core/widgets/pdf/register_pdf_view_page';
 import { SignalRService } from './core/realtime/signalr_service';
 import { registerArena } from './features/arena/register_arena';
 import { pushCoordinatorToken, signalRServiceToken } from './features/auth/domain/logout_ports';
@@ -47,6 +48,7 @@ export function registerLaterFeatures(
 ): void {
   // The ports no first screen uses, before the features built on them.
   registerLaterPlatformPorts(sl, ports);
+  registerPdfViewPage(sl);
   registerConversionAnalytics(sl);
   // One deduplicator for hub and push, before either: both read it.
   registerLearningNotificationDeliveryDeduper(sl);

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { pdfRendererToken, urlLauncherToken } from '../../di/platform_ports';
 import { sl } from '../../di/service_locator';
 import { useBlocState } from '../../state/hooks';
 import { useScreenCubit } from '../../state/use_screen_cubit';
@@ -10,6 +9,7 @@ import { LineIcon } from '../line_icon';
 import { showErrorSnackBar } from '../overlays';
 import { PdfPinchView } from './pdf_pinch_view';
 import { PdfViewCubit } from './pdf_view_cubit';
+import { pdfViewPageFactoryToken } from './pdf_view_page_deps';
 import './pdf_view_page.css';
 
 export interface PDFViewPageProps {
@@ -100,8 +100,7 @@ function FailureView({ message, onRetry }: { message: string; onRetry: () => voi
  */
 export function PDFViewPage({ fileUrl, openUrl, title }: PDFViewPageProps) {
   const navigate = useNavigate();
-  const [renderer] = useState(() => sl.get(pdfRendererToken));
-  const [launcher] = useState(() => sl.get(urlLauncherToken));
+  const [{ renderer, launcher }] = useState(() => sl.get(pdfViewPageFactoryToken)());
   const cubit = useScreenCubit(() => new PdfViewCubit(fileUrl, renderer));
   const state = useBlocState(cubit);
   const [page, setPage] = useState(1);
