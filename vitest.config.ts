@@ -26,7 +26,10 @@ export default defineConfig((env) =>
           },
         },
         {
-          // Code that talks to a real server on 127.0.0.1 through Node's own sockets, with no page.
+          // Everything that needs no page: it runs without building one per file, with the same
+          // log check. Code that sends requests through the shared HTTP client stays with the page,
+          // where the client uses the browser's transport as in the app. Also code that talks to a
+          // real server on 127.0.0.1 through Node's own sockets.
           extends: true,
           test: {
             name: 'node',

@@ -17,7 +17,10 @@ beforeEach(() => {
 afterEach(() => {
   const unexpected = testLog.unexpectedErrors();
   if (unexpected.length > 0) {
-    const lines = unexpected.map((record) => `[${record.context}] ${record.message}`);
+    const lines = unexpected.map(
+      (record) =>
+        `[${record.context}] ${record.message} ${record.error instanceof Error ? record.error.message : JSON.stringify(record.error ?? null)}`,
+    );
     throw new Error(`The test logged errors it did not expect:\n${lines.join('\n')}`);
   }
 });

@@ -1,12 +1,12 @@
 import { afterEach } from 'vitest';
 import { AppSetting } from '../config/app_setting/app_setting';
 import { ConversionAnalytics } from '../core/analytics/conversion_analytics';
+import { registerCoreServices } from '../core/register_core_services';
 import type { PlatformPorts } from '../core/di/platform_ports';
 import { sl, type ServiceLocator } from '../core/di/service_locator';
 import { PrefsOprator } from '../core/util/prefs_oprator';
 import { resetDemoDb } from '../demo-service/db';
 import { demoHandlers } from '../demo-service/handlers';
-import { initDependencies } from '../injection_container';
 import {
   accessibilitySettings,
   setAccessibilitySettings,
@@ -44,6 +44,7 @@ import { FakeUuidGenerator, type UuidGenerator } from '../platform/uuid/uuid';
 import { FakeSecureRandom, type SecureRandom } from '../platform/random/secure_random';
 import { server, TEST_BASE_URL } from '../test/msw';
 import { shippedAssetBundle } from './shipped_assets';
+import { registerTestWorldFeatures, type TestWorldFeature } from './test_world_features';
 
 export interface TestWorldOptions {
   /** What the preferences hold at the start, or the in-memory backend itself. */
@@ -98,9 +99,17 @@ export interface TestWorldOptions {
    * of the registered one, built when the registrations reach it.
    */
   readonly overrides?: (sl: ServiceLocator) => void;
+  /**
+   * Only these of the app's registrations, over the core services, and only their code loaded;
+   * all of them, as `initDependencies` runs them, by default.
+   */
+  readonly features?: readonly TestWorldFeature[];
 }
 
-/** The app as `initDependencies` wires it, over fakes, with handles to them. */
+/**
+ * The app as `initDependencies` wires it, over fakes, with handles to them. Without the
+ * conversion analytics among the features, `conversionAnalytics` is not there.
+ */
 export interface TestWorld {
   readonly sl: ServiceLocator;
   /** The preferences backend: what is saved, and switches to make saving fail. */
@@ -148,10 +157,10 @@ afterEach(() => {
 });
 
 /**
- * Tests only: empties the app's locator and fills it with `initDependencies`, over in-memory
- * fakes for every platform port and the demo service at `TEST_BASE_URL`. Handlers a test
- * installs with `server.use`, before or after, answer first. Everything is undone after each
- * test.
+ * Tests only: empties the app's locator and fills it with `initDependencies` (or the named
+ * features), over in-memory fakes for every platform port and the demo service at
+ * `TEST_BASE_URL`. Handlers a test installs with `server.use`, before or after, answer first.
+ * Everything is undone after each test.
  */
 export async function createTestWorld(options: TestWorldOptions = {}): Promise<TestWorld> {
   sl.reset();
@@ -212,12 +221,20 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
   } satisfies PlatformPorts;
 
   options.overrides?.(sl);
-  await initDependencies({
+  const dependencies = {
     openPreferences: options.openPreferences ?? (() => PreferencesStore.open(preferences)),
     deviceInfo: options.deviceInfo ?? new FakeDeviceInfo(),
     ports,
-  });
-  return {
+  };
+  if (options.features) {
+    await registerCoreServices(sl, dependencies);
+    await registerTestWorldFeatures(sl, options.features, ports);
+  } else {
+    // Loaded here, not with this module, so that a world of a few features does not load it all.
+    const { initDependencies } = await import('../injection_container');
+    await initDependencies(dependencies);
+  }
+  const world = {
     sl,
     preferences,
     store: sl.get(PreferencesStore),
@@ -225,6 +242,14 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
     appSetting: sl.get(AppSetting),
     ...ports,
     otpChannel,
-    conversionAnalytics: sl.get(ConversionAnalytics),
   };
+  if (sl.isRegistered(ConversionAnalytics)) {
+    return { ...world, conversionAnalytics: sl.get(ConversionAnalytics) };
+  }
+  // Not enumerable, so that spreading the world skips it.
+  return Object.defineProperty(world, 'conversionAnalytics', {
+    get(): never {
+      throw new Error("This world has no conversion analytics: name 'conversionAnalytics'.");
+    },
+  }) as TestWorld;
 }

@@ -282,6 +282,7 @@ describe('stored intent', () => {
     ])('%s goes to %s', async (_, withIntent, route) => {
       const fresh = JSON.stringify({ ...stored.toJson(), createdAt: new Date().toISOString() });
       const { store } = await createTestWorld({
+        features: [],
         preferences: withIntent ? { [WEBSITE_LEARNING_INTENT_KEY]: fresh } : {},
       });
       expect(resolveStartRoute(store)).toBe(route);

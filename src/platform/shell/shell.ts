@@ -11,19 +11,19 @@ interface ShellBridge {
   isPluginAvailable?: (name: string) => boolean;
 }
 
+// Read from the global object rather than `window`, which is the same object in a page, so that
+// code behind these checks also runs in Node.
 declare global {
-  interface Window {
-    Capacitor?: ShellBridge;
-  }
+  var Capacitor: ShellBridge | undefined;
 }
 
 /** True inside the phone shell, false in an ordinary browser tab. */
 export function isNativeShell(): boolean {
-  return window.Capacitor?.isNativePlatform?.() === true;
+  return globalThis.Capacitor?.isNativePlatform?.() === true;
 }
 
 export function isPluginAvailable(name: string): boolean {
-  return window.Capacitor?.isPluginAvailable?.(name) === true;
+  return globalThis.Capacitor?.isPluginAvailable?.(name) === true;
 }
 
 interface ShellLibrary {

@@ -229,7 +229,7 @@ describe('LearningGameProgressStore.recordEngagement', () => {
   });
 
   it("sends the app's exercise event once start-up has made the analytics", async () => {
-    const world = await createTestWorld();
+    const world = await createTestWorld({ features: ['conversionAnalytics'] });
     const store = new LearningGameProgressStore(
       world.store,
       world.clock,

@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../../core/di/service_locator';
 import { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import { blocErrorObserver, setBlocErrorObserver } from '../../../../core/state/bloc';
-import { FakeClock } from '../../../../platform/clock/clock';
+import { FakeClock, type Clock } from '../../../../platform/clock/clock';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
 import { LoginEntity } from '../../domain/entities/login_entity';
 import { LoginResultEntity } from '../../domain/entities/login_result_entity';
 import { isGuestUser } from '../../domain/is_guest_user';
 import { errorText, loginErrorMessage, NO_ANSWER_MESSAGE } from '../../domain/login_errors';
 import { pushCoordinatorToken, signalRServiceToken } from '../../domain/logout_ports';
-import { loginBlocHarness } from '../../testing/auth_test_harness';
+import { loginBlocHarness as worldLoginBlocHarness } from '../../testing/auth_test_harness';
 import { SIGN_IN_TIME_LIMIT_MS } from './login_bloc';
 import {
   CheckNumberEvent,
@@ -33,6 +33,12 @@ import {
 } from './login_state';
 
 const AUTH = `${TEST_BASE_URL}/srv/api/Authentication`;
+
+/** Sign-in over the session it keeps, and the hub and push that a logout resets. */
+const loginBlocHarness = (stored?: Record<string, unknown>, clock?: Clock) =>
+  worldLoginBlocHarness(stored, clock, {
+    features: ['auth', 'mainPage', 'signalR', 'learningNotifications'],
+  });
 const FALLBACK = 'fallback';
 
 /** A stored session next to values that outlive it. */

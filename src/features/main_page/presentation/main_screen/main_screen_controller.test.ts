@@ -55,7 +55,7 @@ async function setUp(
     family?: boolean;
   } = {},
 ) {
-  const world = await createTestWorld({ preferences });
+  const world = await createTestWorld({ preferences, features: ['mainPage', 'arena'] });
   const calls: string[] = [];
   const record = (name: string) => () => {
     calls.push(name);

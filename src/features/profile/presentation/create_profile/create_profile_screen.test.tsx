@@ -116,15 +116,28 @@ async function pickBirthDate(user: User, { yearsBack = 0, daysBack = 0 }) {
   ] as const) {
     if (turns === 0) continue;
     act(() => within(sheet).getByRole('spinbutton', { name: wheel }).focus());
-    await user.keyboard('{ArrowDown}'.repeat(turns));
+    // Five turns at a time where it can, as a page key does.
+    await user.keyboard(
+      '{PageDown}'.repeat(Math.floor(turns / 5)) + '{ArrowDown}'.repeat(turns % 5),
+    );
   }
   await user.click(within(sheet).getByRole('button', { name: 'بستن' }));
 }
 
-async function fillRequired(user: User, grade = 'پایه نهم') {
-  await user.type(screen.getByLabelText('نام'), 'سارا');
-  await user.type(screen.getByLabelText('نام خانوادگی'), 'رضایی');
-  await user.type(screen.getByLabelText('دوستات چی صدات می‌کنن'), 'سارا جون');
+/** Fills the names at once, as a paste does; `typed` types them letter by letter instead. */
+async function fillRequired(user: User, grade = 'پایه نهم', { typed = false } = {}) {
+  for (const [label, name] of [
+    ['نام', 'سارا'],
+    ['نام خانوادگی', 'رضایی'],
+    ['دوستات چی صدات می‌کنن', 'سارا جون'],
+  ] as const) {
+    if (typed) {
+      await user.type(screen.getByLabelText(label), name);
+    } else {
+      await user.click(screen.getByLabelText(label));
+      await user.paste(name);
+    }
+  }
   await pickBirthDate(user, { yearsBack: 8 });
   await chooseInList(user, 'پایه تحصیلی', grade);
 }
@@ -218,7 +231,7 @@ describe('CreateProfileScreen: creating', () => {
     const bodies = serve();
     const user = userEvent.setup();
     renderPage();
-    await fillRequired(user);
+    await fillRequired(user, 'پایه نهم', { typed: true });
     const stateBefore = mainPage.state;
 
     const submit = screen.getByRole('button', { name: SUBMIT });
