@@ -134,8 +134,11 @@ describe('DioClient bearer token', () => {
 describe('DioClient session renewal', () => {
   it('renews once for two 401s at the same time and repeats each request once', async () => {
     const profileCalls = serveProfile('new');
+    // The renewal is answered only once both requests were refused, however busy the machine is.
     const reloginCalls = serveRelogin(async () => {
-      await delay(20);
+      await vi.waitFor(() => {
+        if (profileCalls.length < 2) throw new Error('The second request is still on its way.');
+      });
       return HttpResponse.text('new');
     });
     const { store, dio } = setUp('old');
@@ -186,12 +189,20 @@ describe('DioClient session renewal', () => {
     const forbiddenUrl = `${TEST_BASE_URL}/srv/api/Profile/forbidden`;
     let reloginStarted!: () => void;
     const started = new Promise<void>((resolve) => (reloginStarted = resolve));
+    let forbiddenAnswered!: () => void;
+    const refused = new Promise<void>((resolve) => (forbiddenAnswered = resolve));
+    // The renewal is answered only after the refusal, so the refusal always comes during it.
     serveRelogin(async () => {
       reloginStarted();
-      await delay(30);
+      await refused;
       return HttpResponse.text('new');
     });
-    server.use(http.get(forbiddenUrl, () => new HttpResponse(null, { status: 403 })));
+    server.use(
+      http.get(forbiddenUrl, () => {
+        forbiddenAnswered();
+        return new HttpResponse(null, { status: 403 });
+      }),
+    );
     const { dio } = setUp('old');
     const settled: string[] = [];
 

@@ -1,4 +1,4 @@
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { db } from '../../../demo-service/db';
 import { BrowserPushMessaging } from '../../../platform/push/browser_push_messaging';
@@ -439,9 +439,12 @@ describe('resetForLogout', () => {
 
   it('ignores the answer of a registration under way and unregisters after it', async () => {
     const world = await pushTestWorld();
+    // The service answers only once the logout has begun, however busy the machine is.
+    let answer!: () => void;
+    const logoutBegun = new Promise<void>((resolve) => (answer = resolve));
     server.use(
       http.put(DEVICE_URL, async () => {
-        await delay(100);
+        await logoutBegun;
         world.journal.push('PUT answered');
         return undefined;
       }),
@@ -449,7 +452,9 @@ describe('resetForLogout', () => {
     const started = world.coordinator.start();
     await expect.poll(() => world.devicePuts()).toHaveLength(1);
 
-    await world.coordinator.resetForLogout();
+    const reset = world.coordinator.resetForLogout();
+    answer();
+    await reset;
     await started;
 
     expect(world.journal.slice(world.journal.indexOf('PUT answered'))).toEqual([
