@@ -11,7 +11,7 @@ import { server } from '../../../../test/msw';
 import { MainPageBloc } from '../../../main_page';
 import { renderWithPages, signedInLearner } from '../../testing/profile_views_test_kit';
 import { PROFILE_BASE } from '../../testing/profile_test_support';
-import { InviteListWidget } from './invite_list_widget';
+import { InviteListWidget, MORE_LOADING_TEXT } from './invite_list_widget';
 
 beforeAll(installDialogPolyfill);
 beforeEach(() => setReducedMotion(true));
@@ -48,7 +48,12 @@ describe('InviteListWidget', () => {
     expect(rows()[0]).toHaveTextContent(/^1\.پرنیاپرنیا کاظمیدریافت جایزه128\.5$/);
     // A friend without a caption has an empty title; the score has one decimal.
     expect(rows()[2]).toHaveTextContent(/^3\.یاسمن رحیمی74\.3$/);
-    expect(screen.getByTestId('invite-list-more')).toBeInTheDocument();
+    // The end of the list says that more are on their way, also to a screen reader.
+    expect(
+      within(screen.getByTestId('invite-list-more')).getByRole('progressbar', {
+        name: MORE_LOADING_TEXT,
+      }),
+    ).toBeInTheDocument();
     // Only rewards waiting to be claimed have a gift and a button.
     expect(screen.getAllByTestId('invite-row-gift')).toHaveLength(3);
     expect(screen.getAllByRole('button', { name: /دریافت جایزه/ })).toHaveLength(3);

@@ -19,6 +19,7 @@ import './invite_list_widget.css';
 export const NO_INVITES_TEXT = 'شما کسی را دعوت نکرده‌اید';
 export const PAGE_RETRY_TEXT = 'بارگذاری با مشکل مواجه شد، دوباره تلاش کنید';
 export const CLAIM_FAILED_TEXT = 'دریافت جایزه انجام نشد. دوباره تلاش کن.';
+export const MORE_LOADING_TEXT = 'در حال بارگذاری دوستان بیشتر';
 
 function newController(): InviteListController {
   const repo = sl.get(ProfileRepo);
@@ -153,7 +154,7 @@ export function InviteListWidget() {
                     {PAGE_RETRY_TEXT}
                   </button>
                 ) : (
-                  <CustomProgressIndicator />
+                  <CustomProgressIndicator label={MORE_LOADING_TEXT} />
                 )}
               </li>
             )}
