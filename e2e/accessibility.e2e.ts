@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, it } from 'vitest';
-import { appUrl, SMALL_PHONE, screenshot, THEMES } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { appUrl, SMALL_PHONE, screenshot, THEMES, type Theme } from './support/browser';
 import { colorContrastOver } from './support/contrast';
 import {
   audit,
@@ -9,6 +9,7 @@ import {
   lowContrastTexts,
   RING_CONTRAST,
   showTheme,
+  TEXT_CONTRAST,
 } from './support/accessibility_audit';
 import {
   DEMO_FAMILY_GUARDIAN_PHONE,
@@ -18,6 +19,7 @@ import {
   SCREENS,
   signIn,
 } from './support/screens';
+import { sharedVisit } from './support/visit';
 
 interface Overlay {
   readonly name: string;
@@ -110,36 +112,57 @@ const OVERLAYS: readonly Overlay[] = [
   },
 ];
 
+/** What the visit of an overlay measures, for its cases to judge. */
+type OverlayFindings = { englishNames: number } & Record<`${Theme}: axe`, string[]> &
+  Record<`${Theme}: contrast`, string[]>;
+
+async function visitOverlay(
+  { name, open, within }: Overlay,
+  found: Partial<OverlayFindings>,
+): Promise<void> {
+  const { page } = await auditPage({ viewport: SMALL_PHONE });
+  await open(page);
+  for (const [index, theme] of THEMES.entries()) {
+    await showTheme(page, theme);
+    // Still open in the new theme: the audit below looks inside it.
+    await page.locator(within).first().waitFor();
+    await screenshot(page, `overlay-${name.replaceAll(' ', '-')}-${theme}-320x568`);
+    const { serious, unjudged } = await audit(page, { within, colours: index > 0 });
+    found[`${theme}: axe`] = serious;
+    // Measured on the pixels: the page behind must not show through the overlay's text.
+    const texts = await page
+      .locator(within)
+      .locator(':is(h2, p, span, button, [role="option"]):not(:empty)')
+      .evaluateAll((elements) =>
+        elements.map((element, index) => {
+          element.setAttribute('data-overlay-text', String(index));
+          return `[data-overlay-text="${index}"]`;
+        }),
+      );
+    found[`${theme}: contrast`] = await lowContrastTexts(page, [...unjudged, ...texts]);
+    if (index === 0) found.englishNames = await englishNames(page);
+  }
+}
+
 describe('overlays on a 320 x 568 phone', () => {
-  it.for(OVERLAYS)(
-    '$name: no serious axe finding, opaque enough for its text, names in Persian, in both themes',
-    async ({ name, open, within }: Overlay, { expect }) => {
-      const { page } = await auditPage({ viewport: SMALL_PHONE });
-      await open(page);
-      for (const [index, theme] of THEMES.entries()) {
-        await showTheme(page, theme);
-        // Still open in the new theme: the audit below looks inside it.
-        await page.locator(within).first().waitFor();
-        await screenshot(page, `overlay-${name.replaceAll(' ', '-')}-${theme}-320x568`);
-        const { serious, unjudged } = await audit(page, { within, colours: index > 0 });
-        expect.soft(serious, `${theme}: axe`).toEqual([]);
-        // Measured on the pixels: the page behind must not show through the overlay's text.
-        const texts = await page
-          .locator(within)
-          .locator(':is(h2, p, span, button, [role="option"]):not(:empty)')
-          .evaluateAll((elements) =>
-            elements.map((element, index) => {
-              element.setAttribute('data-overlay-text', String(index));
-              return `[data-overlay-text="${index}"]`;
-            }),
-          );
-        expect
-          .soft(await lowContrastTexts(page, [...unjudged, ...texts]), `${theme}: contrast`)
-          .toEqual([]);
-        expect.soft(await englishNames(page), `${theme}: names in English`).toBe(0);
-      }
-    },
-  );
+  describe.each(OVERLAYS)('$name', (overlay: Overlay) => {
+    const visit = sharedVisit<OverlayFindings>((found) => visitOverlay(overlay, found));
+
+    it('opens without a page error', () => visit.ended());
+
+    for (const [index, theme] of THEMES.entries()) {
+      it(`${theme}: ${index === 0 ? 'axe' : 'axe colour rules'}`, () => {
+        expect(visit.found(`${theme}: axe`)).toEqual([]);
+      });
+      it(`${theme}: opaque enough for its text at ${TEXT_CONTRAST}:1, measured on the pixels`, () => {
+        expect(visit.found(`${theme}: contrast`)).toEqual([]);
+      });
+    }
+
+    it('controls named in Persian', () => {
+      expect(visit.found('englishNames')).toBe(0);
+    });
+  });
 });
 
 const FOCUSED_BUTTONS = [
@@ -149,51 +172,77 @@ const FOCUSED_BUTTONS = [
   { screen: 'missing-content', button: 'بازگشت به مسیر درس‌ها' },
 ] as const;
 
-describe('the focus ring on a 320 x 568 phone', () => {
-  it.for(FOCUSED_BUTTONS)(
-    'stands out around the main button of $screen in both themes',
-    async ({ screen, button }, { expect }) => {
-      const { page } = await auditPage({ viewport: SMALL_PHONE });
-      const target = SCREENS.find((s) => s.name === screen);
-      if (!target) throw new Error(`No screen named ${screen}.`);
-      await target.open(page);
-      const main = page.getByRole('button', { name: button });
-      for (const theme of THEMES) {
-        await showTheme(page, theme);
-        await page.keyboard.press('Shift');
-        await main.focus();
-        const ring = await main.evaluate((element) => {
-          const style = getComputedStyle(element);
-          const r = element.getBoundingClientRect();
-          return {
-            focusVisible: element.matches(':focus-visible'),
-            style: style.outlineStyle,
-            width: parseFloat(style.outlineWidth),
-            reach: parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset),
-            color: style.outlineColor,
-            box: { x: r.x, y: r.y, width: r.width, height: r.height },
-          };
-        });
-        expect.soft(ring.focusVisible, `${theme}: focus visible`).toBe(true);
-        expect.soft(ring.style, `${theme}: ring style`).toBe('solid');
-        expect.soft(ring.width, `${theme}: ring width`).toBeGreaterThanOrEqual(2);
+interface Ring {
+  readonly focusVisible: boolean;
+  readonly style: string;
+  readonly width: number;
+  /** Against the 3 pixels just outside it on every side; null where none could be read. */
+  readonly contrast: number | null;
+}
 
-        // The ring against the 3 pixels just outside it on every side.
-        const png = await page.screenshot({ animations: 'disabled' });
-        const out = ring.reach + 1;
-        const { x, y, width, height } = ring.box;
-        const band = 3;
-        const around = [
-          { x: x - out - band, y: y - out - band, width: width + 2 * (out + band), height: band },
-          { x: x - out - band, y: y + height + out, width: width + 2 * (out + band), height: band },
-          { x: x - out - band, y: y - out, width: band, height: height + 2 * out },
-          { x: x + width + out, y: y - out, width: band, height: height + 2 * out },
-        ];
-        expect
-          .soft(await colorContrastOver(page, png, around, ring.color), `${theme}: ring contrast`)
-          .toBeGreaterThanOrEqual(RING_CONTRAST);
-        await screenshot(page, `focus-${screen}-${theme}`);
-      }
-    },
-  );
+type RingFindings = Record<Theme, Ring>;
+
+async function visitFocusRing(
+  { screen, button }: (typeof FOCUSED_BUTTONS)[number],
+  found: Partial<RingFindings>,
+): Promise<void> {
+  const { page } = await auditPage({ viewport: SMALL_PHONE });
+  const target = SCREENS.find((s) => s.name === screen);
+  if (!target) throw new Error(`No screen named ${screen}.`);
+  await target.open(page);
+  const main = page.getByRole('button', { name: button });
+  for (const theme of THEMES) {
+    await showTheme(page, theme);
+    await page.keyboard.press('Shift');
+    await main.focus();
+    const ring = await main.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const r = element.getBoundingClientRect();
+      return {
+        focusVisible: element.matches(':focus-visible'),
+        style: style.outlineStyle,
+        width: parseFloat(style.outlineWidth),
+        reach: parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset),
+        color: style.outlineColor,
+        box: { x: r.x, y: r.y, width: r.width, height: r.height },
+      };
+    });
+    const png = await page.screenshot({ animations: 'disabled' });
+    const out = ring.reach + 1;
+    const { x, y, width, height } = ring.box;
+    const band = 3;
+    const around = [
+      { x: x - out - band, y: y - out - band, width: width + 2 * (out + band), height: band },
+      { x: x - out - band, y: y + height + out, width: width + 2 * (out + band), height: band },
+      { x: x - out - band, y: y - out, width: band, height: height + 2 * out },
+      { x: x + width + out, y: y - out, width: band, height: height + 2 * out },
+    ];
+    found[theme] = {
+      focusVisible: ring.focusVisible,
+      style: ring.style,
+      width: ring.width,
+      contrast: await colorContrastOver(page, png, around, ring.color),
+    };
+    await screenshot(page, `focus-${screen}-${theme}`);
+  }
+}
+
+describe('the focus ring on a 320 x 568 phone', () => {
+  describe.each(FOCUSED_BUTTONS)('around the main button of $screen', (focused) => {
+    const visit = sharedVisit<RingFindings>((found) => visitFocusRing(focused, found));
+
+    it('opens without a page error', () => visit.ended());
+
+    for (const theme of THEMES) {
+      it(`${theme}: shown from the keyboard, solid and 2 px wide or more`, () => {
+        const ring = visit.found(theme);
+        expect(ring.focusVisible, 'focus visible').toBe(true);
+        expect(ring.style, 'ring style').toBe('solid');
+        expect(ring.width, 'ring width').toBeGreaterThanOrEqual(2);
+      });
+      it(`${theme}: stands out at ${RING_CONTRAST}:1 against what is around it`, () => {
+        expect(visit.found(theme).contrast).toBeGreaterThanOrEqual(RING_CONTRAST);
+      });
+    }
+  });
 });

@@ -127,6 +127,9 @@ describe('a signed-in learner on the main screen', () => {
       const popover = page.locator('.driver-popover');
       const title = popover.locator('.driver-popover-title');
       await popover.waitFor();
+      expect(await page.getByTestId('main-screen').getAttribute('data-first-run-tour')).toBe(
+        'true',
+      );
       expect(await title.textContent()).toBe('مسیر');
       expect(await stored(page, 'showHelp')).toBe(false);
       await screenshot(page, 'main-tour-step1');
@@ -150,10 +153,9 @@ describe('a signed-in learner on the main screen', () => {
       await popover.waitFor({ state: 'detached' });
       expect(await page.locator('.app-tour-skip').count()).toBe(0);
 
-      // The next main screen shows no tour by itself.
+      // The next main screen decides to show no tour by itself.
       await page.reload();
-      await page.getByTestId('main-screen').waitFor();
-      await page.waitForTimeout(800);
+      await page.locator('[data-testid="main-screen"][data-first-run-tour="false"]').waitFor();
       expect(await popover.count()).toBe(0);
 
       await page.getByRole('button', { name: 'راهنمای برنامه' }).click();

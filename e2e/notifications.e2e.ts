@@ -12,9 +12,6 @@ import { signIn } from './support/screens';
 
 const browser = sharedBrowser();
 
-/** The demo hub sends the day's reminder this long after the handshake. */
-const DEMO_REMINDER_DELAY_MS = 3000;
-
 const REMINDER = 'وقت ماجراجویی امروزته؛ فقط 15 دقیقه تا انجام برنامه فاصله داری.';
 
 function demoDb(page: Page): Promise<string> {
@@ -69,18 +66,29 @@ describe('the study reminder of the notifications hub', () => {
           () => JSON.parse(localStorage.getItem('userId') ?? 'null') as string,
         );
         await expect.poll(() => demoDb(page)).toContain(`demo-reminder-${userId}-`);
+        const deliveryId = new RegExp(`demo-reminder-${userId}-\\d{4}-\\d{2}-\\d{2}`).exec(
+          await demoDb(page),
+        )?.[0];
+        expect(deliveryId).toBeDefined();
         await action.click();
         await bar.waitFor({ state: 'detached' });
 
-        // After a reload the hub connects again and, the reminder being acknowledged, sends none.
+        // After a reload the hub connects again and, the reminder being acknowledged, sends none:
+        // once it was due, the demo hub says it withheld it.
         const negotiated = page.waitForResponse(
           (response) => response.url().includes('/srv/hubs/notifications/negotiate'),
           { timeout: 15_000 },
         );
+        const withheld = page.waitForEvent('console', {
+          predicate: (message) =>
+            message.text().startsWith('[demo-service.notifications_hub] ') &&
+            message.text().includes(`${deliveryId} was acknowledged; it is not sent again.`),
+          timeout: 15_000,
+        });
         await page.reload();
         expect((await negotiated).status()).toBe(200);
         await mainPage(page);
-        await page.waitForTimeout(DEMO_REMINDER_DELAY_MS + 2000);
+        await withheld;
         expect(await bar.count()).toBe(0);
       } finally {
         await context.close();

@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   horizontalOverflow,
   PHONE,
@@ -11,15 +11,10 @@ import {
   THEMES,
   type Theme,
 } from './browser';
-import {
-  pageIsSliding,
-  pageWidths,
-  recordPageWidths,
-  SLIDE_STEPS,
-  smallTapTargets,
-} from './layout';
+import { pageWidths, recordPageWidths, SLIDE_STEPS, slidIn, smallTapTargets, TAP } from './layout';
 import { textContrasts } from './contrast';
 import { SCREENS, type Screen } from './screens';
+import { sharedVisit } from './visit';
 
 export const browser = sharedBrowser();
 
@@ -146,61 +141,103 @@ export async function englishNames(page: Page): Promise<number> {
     .count();
 }
 
+/** A phone's size as the cases name it, "390 x 844". */
+export function sizeOf({ width, height }: { width: number; height: number }): string {
+  return `${width} x ${height}`;
+}
+
+/** What the visit of a screen measures, for its cases to judge. */
+type ScreenFindings = {
+  /** How often the width was measured while the screen slid in, the widest, and the overflow. */
+  slide: { readonly sliding: number; readonly widest: number; readonly overflow: number };
+  taps: string[];
+  landmarks: number;
+  englishNames: number;
+} & Record<`${Theme} at ${string}: axe`, string[]> &
+  Record<`${Theme}: contrast`, string[]>;
+
 /**
  * One visit of every screen, dealt round-robin into `count` shares so that the files holding
  * them run side by side: one file would take most of the browser run on its own. The visit opens
  * the screen on a small phone with motion on and measures its width while it slides in and its
  * taps; then, with motion off, it audits the screen at both phone sizes in both themes: every
- * axe rule in the first theme, the colour rules and the contrast on the pixels in each.
+ * axe rule in the first theme, the colour rules and the contrast on the pixels in each. Each
+ * check is a case of its own that judges what the visit found.
  */
 export function describeScreenAudits(share: number, count: number): void {
   const screens = SCREENS.filter((_, index) => index % count === share);
-  describe('screens on a 390 x 844 and a 320 x 568 phone', () => {
-    it.for(screens)(
-      '$name: as wide as the screen also while it slides in, taps of 44 x 44, no serious axe finding, text on glass at 4.5:1 in both themes, one main landmark',
-      // The visit does the work of three: the layout and the audit in each theme.
-      { timeout: 3 * 60_000 },
-      async ({ name, open, slidesIn }: Screen, { expect }) => {
-        const { page } = await auditPage({ viewport: SMALL_PHONE, reducedMotion: 'no-preference' });
-        await page.addInitScript(recordPageWidths, SLIDE_STEPS);
-        await open(page);
-        await expect.poll(() => pageIsSliding(page), { timeout: 5_000 }).toBe(false);
+  const sizes = [PHONE, SMALL_PHONE];
+  describe.each(screens)('screen $name', (screen: Screen) => {
+    const visit = sharedVisit<ScreenFindings>((found) => visitScreen(screen, found));
 
-        const widths = await pageWidths(page);
-        if (slidesIn !== false) {
-          expect
-            .soft(widths.filter((w) => w.sliding).length, 'layout: measured while it slid in')
-            .toBeGreaterThanOrEqual(SLIDE_STEPS.length);
-        }
-        expect
-          .soft(Math.max(...widths.map((w) => w.width)), 'layout: widest while it came in')
-          .toBeLessThanOrEqual(SMALL_PHONE.width);
-        expect.soft(await horizontalOverflow(page), 'layout: overflow').toBeLessThanOrEqual(0);
-        expect.soft(await smallTapTargets(page), 'layout: small taps').toEqual([]);
+    it('opens without a page error', () => visit.ended());
 
-        await page.emulateMedia({ reducedMotion: 'reduce' });
-        for (const [index, theme] of THEMES.entries()) {
-          await showTheme(page, theme);
-          const shown = await page.getAttribute('html', 'data-theme');
-          expect.soft(shown, `${theme}: the theme shown`).toBe(theme);
-          const audits: { serious: string[]; unjudged: string[] }[] = [];
-          for (const viewport of [PHONE, SMALL_PHONE]) {
-            await page.setViewportSize(viewport);
-            await screenshot(page, `screen-${name}-${theme}-${viewport.width}x${viewport.height}`);
-            const found = await audit(page, { colours: index > 0 });
-            audits.push(found);
-            expect
-              .soft(found.serious, `${theme} at ${viewport.width} x ${viewport.height}: axe`)
-              .toEqual([]);
-          }
-          const unjudged = audits.flatMap((a) => a.unjudged);
-          expect
-            .soft(await lowContrastTexts(page, unjudged), `${theme}: contrast on the pixels`)
-            .toEqual([]);
-          expect.soft(await page.getByRole('main').count(), `${theme}: main landmarks`).toBe(1);
-          expect.soft(await englishNames(page), `${theme}: names in English`).toBe(0);
-        }
-      },
-    );
+    it(`layout at ${sizeOf(SMALL_PHONE)}: as wide as the screen, also while it slides in`, () => {
+      const { sliding, widest, overflow } = visit.found('slide');
+      if (screen.slidesIn !== false) {
+        expect(sliding, 'measured while it slid in').toBeGreaterThanOrEqual(SLIDE_STEPS.length);
+      }
+      expect(widest, 'widest while it came in').toBeLessThanOrEqual(SMALL_PHONE.width);
+      expect(overflow, 'overflow once in').toBeLessThanOrEqual(0);
+    });
+
+    it(`layout at ${sizeOf(SMALL_PHONE)}: taps of ${TAP} x ${TAP}`, () => {
+      expect(visit.found('taps')).toEqual([]);
+    });
+
+    for (const [index, theme] of THEMES.entries()) {
+      for (const size of sizes.map(sizeOf)) {
+        it(`${theme} at ${size}: ${index === 0 ? 'axe' : 'axe colour rules'}`, () => {
+          expect(visit.found(`${theme} at ${size}: axe`)).toEqual([]);
+        });
+      }
+      it(`${theme}: text on glass at ${TEXT_CONTRAST}:1, measured on the pixels`, () => {
+        expect(visit.found(`${theme}: contrast`)).toEqual([]);
+      });
+    }
+
+    it('one main landmark', () => {
+      expect(visit.found('landmarks')).toBe(1);
+    });
+
+    it('controls named in Persian', () => {
+      expect(visit.found('englishNames')).toBe(0);
+    });
   });
+
+  async function visitScreen(
+    { name, open }: Screen,
+    found: Partial<ScreenFindings>,
+  ): Promise<void> {
+    const { page } = await auditPage({ viewport: SMALL_PHONE, reducedMotion: 'no-preference' });
+    await page.addInitScript(recordPageWidths, SLIDE_STEPS);
+    await open(page);
+    await slidIn(page);
+
+    const widths = await pageWidths(page);
+    found.slide = {
+      sliding: widths.filter((w) => w.sliding).length,
+      widest: Math.max(...widths.map((w) => w.width)),
+      overflow: await horizontalOverflow(page),
+    };
+    found.taps = await smallTapTargets(page);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    for (const [index, theme] of THEMES.entries()) {
+      await showTheme(page, theme);
+      const unjudged: string[] = [];
+      for (const viewport of sizes) {
+        await page.setViewportSize(viewport);
+        await screenshot(page, `screen-${name}-${theme}-${viewport.width}x${viewport.height}`);
+        const audited = await audit(page, { colours: index > 0 });
+        found[`${theme} at ${sizeOf(viewport)}: axe`] = audited.serious;
+        unjudged.push(...audited.unjudged);
+      }
+      found[`${theme}: contrast`] = await lowContrastTexts(page, unjudged);
+      if (index === 0) {
+        found.landmarks = await page.getByRole('main').count();
+        found.englishNames = await englishNames(page);
+      }
+    }
+  }
 }

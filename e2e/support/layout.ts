@@ -65,16 +65,20 @@ export function pageWidths(page: Page): Promise<PageWidth[]> {
   });
 }
 
-export function pageIsSliding(page: Page): Promise<boolean> {
-  return page.evaluate(() =>
-    document
-      .getAnimations()
-      .some(
-        (a) =>
-          a instanceof CSSAnimation &&
-          a.animationName === 'app-page-enter' &&
-          a.playState === 'running',
-      ),
+/** Resolves once no page is sliding in any more. */
+export async function slidIn(page: Page, timeout = 5_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some(
+          (a) =>
+            a instanceof CSSAnimation &&
+            a.animationName === 'app-page-enter' &&
+            a.playState === 'running',
+        ),
+    undefined,
+    { timeout },
   );
 }
 

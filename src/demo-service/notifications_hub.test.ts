@@ -4,7 +4,11 @@ import { FakeDeliveryDeduper } from '../core/realtime/testing/fake_delivery_dedu
 import { server, TEST_BASE_URL } from '../test/msw';
 import { testLog } from '../test/setup';
 import { db, resetDemoDb } from './db';
-import { demoReminderDeliveryId, notificationsHubHandlers } from './notifications_hub';
+import {
+  demoReminderDeliveryId,
+  notificationsHubHandlers,
+  withheldReminderLine,
+} from './notifications_hub';
 
 const REMINDER_DELAY_MS = 30;
 
@@ -53,13 +57,17 @@ it('sends a signed-in learner the day s reminder and records its acknowledgement
 });
 
 it('sends an acknowledged reminder no more', async () => {
-  db.notificationsHub.acknowledgedDeliveries.add(demoReminderDeliveryId('u-1'));
+  const deliveryId = demoReminderDeliveryId('u-1');
+  db.notificationsHub.acknowledgedDeliveries.add(deliveryId);
   await service.connect(token);
-  await new Promise((resolve) => setTimeout(resolve, 5 * REMINDER_DELAY_MS));
 
   expect(testLog.at('debug').map((record) => record.message)).toContainEqual(
     expect.stringMatching(/^SignalR connected, connectionId=hub-/),
   );
+  // Once the reminder was due, the hub has sent it or said it withheld it.
+  await expect
+    .poll(() => testLog.at('info').map((record) => record.message))
+    .toContain(withheldReminderLine(deliveryId));
   expect(shown).toEqual([]);
 });
 

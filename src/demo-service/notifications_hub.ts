@@ -1,4 +1,5 @@
 import { http, HttpResponse, ws, type HttpHandler, type WebSocketHandler } from 'msw';
+import { createLogger } from '../core/logging';
 import { demoUserIdOf } from './auth';
 import { db, nextDemoId } from './db';
 
@@ -7,6 +8,8 @@ import { db, nextDemoId } from './db';
  * HTTP, then a WebSocket that carries records ended by U+001E. A signed-in learner gets one study
  * reminder a few seconds after connecting, once a day until the app acknowledges it.
  */
+
+const log = createLogger('demo-service.notifications_hub');
 
 const HUB_PATH = '/srv/hubs/notifications/';
 const RECORD_SEPARATOR = '\u001e';
@@ -40,6 +43,11 @@ function localDay(now: Date): string {
 /** The delivery id of the learner's reminder of the day. */
 export function demoReminderDeliveryId(userId: string, now = new Date()): string {
   return `demo-reminder-${userId}-${localDay(now)}`;
+}
+
+/** What the hub logs when the day's reminder is due but was acknowledged already. */
+export function withheldReminderLine(deliveryId: string): string {
+  return `The reminder ${deliveryId} was acknowledged; it is not sent again.`;
 }
 
 function record(message: object): string {
@@ -83,7 +91,11 @@ export function notificationsHubHandlers(
 
       const sendReminder = () => {
         const deliveryId = demoReminderDeliveryId(userId);
-        if (db.notificationsHub.acknowledgedDeliveries.has(deliveryId)) return;
+        // Said, so that a test of the app can tell a reminder withheld from one still to come.
+        if (db.notificationsHub.acknowledgedDeliveries.has(deliveryId)) {
+          log.info(withheldReminderLine(deliveryId));
+          return;
+        }
         client.send(
           record({
             type: INVOCATION,

@@ -168,22 +168,7 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'profile-invitations', open: openInvitationView },
-  {
-    name: 'invited-friends',
-    open: async (page) => {
-      await openInvitedFriends(page);
-      // Every page of friends, as a tall phone loads them by itself: on a small one the end of the
-      // list, which loads the next page, comes into view only when scrolled to.
-      const more = page.getByTestId('custom-progress-indicator');
-      while ((await more.count()) > 0) {
-        await more.scrollIntoViewIfNeeded();
-        await page.getByTestId('invite-row').last().scrollIntoViewIfNeeded();
-        await more.or(page.getByTestId('invite-row').last()).first().waitFor();
-        if ((await more.count()) > 0) await more.waitFor({ state: 'detached' });
-      }
-      await page.getByRole('heading', { name: 'دوستان معرفی‌شده' }).scrollIntoViewIfNeeded();
-    },
-  },
+  { name: 'invited-friends', open: openInvitedFriends },
   {
     name: 'not-found',
     open: async (page) => {

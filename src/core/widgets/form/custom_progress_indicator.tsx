@@ -1,11 +1,15 @@
 import './form.css';
 
-/** A circular busy indicator. */
-export function CustomProgressIndicator() {
+/** What a screen reader says of a busy indicator that its caller does not name more closely. */
+export const PROGRESS_LABEL = 'در حال بارگذاری';
+
+/** A circular busy indicator, named `label` for screen readers. */
+export function CustomProgressIndicator({ label = PROGRESS_LABEL }: { label?: string }) {
   return (
     <span
       className="custom-progress-indicator"
       role="progressbar"
+      aria-label={label}
       data-testid="custom-progress-indicator"
     >
       <svg viewBox="0 0 48 48" aria-hidden="true" focusable="false">

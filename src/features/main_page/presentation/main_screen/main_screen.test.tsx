@@ -358,12 +358,13 @@ describe('MainScreen for a signed-in learner', () => {
     const { showHelp: _seen, ...neverSaw } = SIGNED_IN;
     const w = await world(neverSaw, profileOf());
     const first = renderMain();
+    expect(screen.getByTestId('main-screen')).toHaveAttribute('data-first-run-tour', 'true');
     await vi.waitFor(() => expect(w.featureTour.starts).toHaveLength(1));
     expect(w.preferences.saved.get('showHelp')).toBe(false);
     first.unmount();
     renderMain();
     await standIn('LearningPortalScreen');
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(screen.getByTestId('main-screen')).toHaveAttribute('data-first-run-tour', 'false');
     expect(w.featureTour.starts).toHaveLength(1);
   });
 });

@@ -160,7 +160,12 @@ export default function MainScreen({ openProfileTab }: { openProfileTab: boolean
   const startHelpTour = useCallback(() => controller.startHelpTour(), [controller]);
 
   return (
-    <div className="main-screen" dir="rtl" data-testid="main-screen">
+    <div
+      className="main-screen"
+      dir="rtl"
+      data-testid="main-screen"
+      data-first-run-tour={controller.showsFirstRunTour}
+    >
       <div className="main-screen__top">
         <RewardBar
           title={appBarTitleOf(index)}

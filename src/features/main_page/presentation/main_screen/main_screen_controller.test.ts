@@ -174,6 +174,8 @@ describe('MainScreenController start', () => {
     expect(t.push.linkNavigator).toBe(t.presenter.navigateToNotificationLink);
     // Cleared as soon as the tour is scheduled, before it is shown.
     expect(t.world.preferences.saved.get('showHelp')).toBe(false);
+    // Cleared for the next screen; this one keeps its decision.
+    expect(t.controller.showsFirstRunTour).toBe(true);
     await vi.waitFor(() => expect(t.bloc.state.menuIndex).toBe(1));
     expect(t.world.store.containsKey(PENDING_GUEST_TAB_KEY)).toBe(false);
 
@@ -207,6 +209,7 @@ describe('MainScreenController start', () => {
       null,
     ]);
     expect(t.tour.starts).toEqual([]);
+    expect(t.controller.showsFirstRunTour).toBe(false);
     expect(t.world.store.containsKey('showHelp')).toBe(false);
     // The guest's wish waits for the sign-in.
     expect(t.world.store.getInt(PENDING_GUEST_TAB_KEY)).toBe(3);
@@ -237,6 +240,7 @@ describe('MainScreenController start', () => {
     t.controller.start(false);
     await t.frames.draw();
     expect(t.tour.starts).toEqual([]);
+    expect(t.controller.showsFirstRunTour).toBe(false);
     // The help button still starts it.
     t.controller.startHelpTour();
     await vi.waitFor(() => expect(t.tour.starts).toHaveLength(1));

@@ -80,6 +80,7 @@ export class MainScreenController {
   private closed = false;
   private tourStarted = false;
   private tourOverlayRegistered = false;
+  private firstRunTour: boolean | undefined;
   private consumingReminderLaunch = false;
   private mainPageSubscription: (() => void) | null = null;
   private lifecycleSubscription: (() => void) | null = null;
@@ -139,7 +140,7 @@ export class MainScreenController {
       });
       this.subscribeToProfileChanges();
     }
-    if (signedIn && deps.prefs.showHelp) {
+    if (this.showsFirstRunTour) {
       this.scheduleHelpTour();
       deps.prefs
         .markHelpSeen()
@@ -149,6 +150,16 @@ export class MainScreenController {
       void this.restorePendingGuestTab();
       void this.loadArenaConfig();
     }
+  }
+
+  /**
+   * Whether this screen shows the tour by itself, as it does for a signed-in learner who has
+   * not had it yet. Decided once, when first asked: the screen shows the decision, and marking
+   * the tour as seen changes only what a later screen decides.
+   */
+  get showsFirstRunTour(): boolean {
+    this.firstRunTour ??= !this.isGuest() && this.deps.prefs.showHelp;
+    return this.firstRunTour;
   }
 
   /** The first binding to the surroundings: the tour overlay, once per screen. */

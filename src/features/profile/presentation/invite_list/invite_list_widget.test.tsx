@@ -14,7 +14,7 @@ import { PROFILE_BASE } from '../../testing/profile_test_support';
 import { AppSetting } from '../../../../config/app_setting/app_setting';
 import { AppSession } from '../../../../core/session/app_session';
 import { ProfileRepo } from '../../domain/repository/profile_repo';
-import { InviteListWidget } from './invite_list_widget';
+import { InviteListWidget, MORE_LOADING_TEXT } from './invite_list_widget';
 
 beforeAll(installDialogPolyfill);
 beforeEach(() => setReducedMotion(true));
@@ -57,7 +57,12 @@ describe('InviteListWidget', () => {
     expect(rows()[0]).toHaveTextContent(/^1\.پرنیاپرنیا کاظمیدریافت جایزه128\.5$/);
     // A friend without a caption has an empty title; the score has one decimal.
     expect(rows()[2]).toHaveTextContent(/^3\.یاسمن رحیمی74\.3$/);
-    expect(screen.getByTestId('invite-list-more')).toBeInTheDocument();
+    // The end of the list says that more are on their way, also to a screen reader.
+    expect(
+      within(screen.getByTestId('invite-list-more')).getByRole('progressbar', {
+        name: MORE_LOADING_TEXT,
+      }),
+    ).toBeInTheDocument();
     // Only rewards waiting to be claimed have a gift and a button.
     expect(screen.getAllByTestId('invite-row-gift')).toHaveLength(3);
     expect(screen.getAllByRole('button', { name: /دریافت جایزه/ })).toHaveLength(3);

@@ -18,6 +18,7 @@ import './invite_list_widget.css';
 export const NO_INVITES_TEXT = 'شما کسی را دعوت نکرده‌اید';
 export const PAGE_RETRY_TEXT = 'بارگذاری با مشکل مواجه شد، دوباره تلاش کنید';
 export const CLAIM_FAILED_TEXT = 'دریافت جایزه انجام نشد. دوباره تلاش کن.';
+export const MORE_LOADING_TEXT = 'در حال بارگذاری دوستان بیشتر';
 
 /** What the list reads the invitations from and claims their rewards through. */
 export interface InviteListPorts {
@@ -157,7 +158,7 @@ export function InviteListWidget({ ports }: { ports: InviteListPorts }) {
                     {PAGE_RETRY_TEXT}
                   </button>
                 ) : (
-                  <CustomProgressIndicator />
+                  <CustomProgressIndicator label={MORE_LOADING_TEXT} />
                 )}
               </li>
             )}
