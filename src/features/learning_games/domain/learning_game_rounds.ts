@@ -133,3 +133,33 @@ export function grammarBuilderTokenSeed(roundIndex: number, canonicalLessonKey: 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), max);
 }
+
+/** The seeds of a game that deals the round item among distractors from a pool without it. */
+export interface LearningGameDealSeeds {
+  readonly pool: (r: number, s: number) => number;
+  readonly options: (r: number, s: number) => number;
+}
+
+/**
+ * The options of round r for a pick-the-item game: the round item and the first `distractors`
+ * of the other candidates, the candidates and then the options shuffled by the round's seeds.
+ */
+export function learningGameDealAmong<T extends { readonly id: string }>(
+  candidates: readonly T[],
+  roundItems: readonly T[],
+  roundIndex: number,
+  sessionSeed: number,
+  seeds: LearningGameDealSeeds,
+  distractors: number,
+): readonly T[] {
+  const item = roundItems[roundIndex];
+  if (!item) return [];
+  const pool = learningGameShuffle(
+    candidates.filter((candidate) => candidate.id !== item.id),
+    seeds.pool(roundIndex, sessionSeed),
+  );
+  return learningGameShuffle(
+    [item, ...pool.slice(0, distractors)],
+    seeds.options(roundIndex, sessionSeed),
+  );
+}

@@ -13,6 +13,7 @@ import {
 import { learningGameExplanation } from '../../../domain/learning_game_explanation';
 import { learningGameSessionSeed, learningGameShuffle } from '../../../domain/learning_game_random';
 import {
+  learningGameDealAmong,
   learningGameOptionSeeds,
   learningGameRoundItems,
   learningGameScoring,
@@ -188,14 +189,12 @@ export function dealOptions(
   roundIndex: number,
   sessionSeed: number,
 ): readonly GameVocabularyItem[] {
-  const item = roundItems[roundIndex];
-  if (!item) return [];
-  const pool = learningGameShuffle(
-    pack.vocabulary.filter((candidate) => candidate.id !== item.id),
-    seeds.pool(roundIndex, sessionSeed),
-  );
-  return learningGameShuffle(
-    [item, ...pool.slice(0, DISTRACTORS)],
-    seeds.options(roundIndex, sessionSeed),
+  return learningGameDealAmong(
+    pack.vocabulary,
+    roundItems,
+    roundIndex,
+    sessionSeed,
+    seeds,
+    DISTRACTORS,
   );
 }

@@ -13,6 +13,7 @@ import {
 import { learningGameExplanation } from '../../../domain/learning_game_explanation';
 import { learningGameSessionSeed, learningGameShuffle } from '../../../domain/learning_game_random';
 import {
+  learningGameDealAmong,
   learningGameOptionSeeds,
   learningGameRoundItems,
   learningGameScoring,
@@ -202,14 +203,5 @@ export function dealOptions(
   roundIndex: number,
   sessionSeed: number,
 ): readonly GameVocabularyItem[] {
-  const item = roundItems[roundIndex];
-  if (!item) return [];
-  const pool = learningGameShuffle(
-    visualPool.filter((candidate) => candidate.id !== item.id),
-    seeds.pool(roundIndex, sessionSeed),
-  );
-  return learningGameShuffle(
-    [item, ...pool.slice(0, DISTRACTORS)],
-    seeds.options(roundIndex, sessionSeed),
-  );
+  return learningGameDealAmong(visualPool, roundItems, roundIndex, sessionSeed, seeds, DISTRACTORS);
 }
