@@ -6,12 +6,11 @@ export default defineConfig((env) =>
     test: {
       env: { VITE_SERVICE_BASE_URL: 'https://service.test' },
       restoreMocks: true,
+      // Twice Vitest's own: a first case in a worker also compiles what it imports. A test that
+      // needs more says so itself.
+      testTimeout: 10_000,
       // Its ES modules import paths without extensions, which Node's loader refuses.
       server: { deps: { inline: ['@material/material-color-utilities'] } },
-      // A test (or the hook before it) that opens a screen first in its worker also compiles every
-      // module behind it; on a busy machine that alone has taken over 20 s.
-      testTimeout: 30_000,
-      hookTimeout: 30_000,
       // As long as the Testing Library waits (`asyncUtilTimeout` in the setup).
       expect: { poll: { timeout: 5000 } },
       projects: [
@@ -20,6 +19,10 @@ export default defineConfig((env) =>
           test: {
             name: 'app',
             environment: 'jsdom',
+            // A screen test opens the whole app, and the first one in a worker also compiles every
+            // module behind it: up to 5 s on an idle machine, twice that with every core busy.
+            testTimeout: 15_000,
+            hookTimeout: 15_000,
             include: ['src/**/*.test.{ts,tsx}'],
             exclude: [...configDefaults.exclude, 'src/**/*.node.test.ts'],
             setupFiles: ['src/test/setup.ts'],

@@ -1,11 +1,15 @@
 import path from 'node:path';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { featureNames, layerConfigs, layerZones, locatorRule } from './lint_layers.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const at = (file: string) => path.join(root, file);
+
+// A worker's first lint loads the parsers and the rules, and the project config's type-aware
+// parser reads the whole project: seconds on an idle machine.
+vi.setConfig({ testTimeout: 30_000 });
 
 // The main config parses with the type-aware project service, which refuses files that do not
 // exist; these probes are lint-only texts at made-up paths, so they get the same layer objects

@@ -9,7 +9,7 @@ describe("the demo's file store", () => {
     ['a lesson worksheet', 'courses/g7-main-1-1/documents-1.pdf'],
     ["a course's handout", 'courses/g7-main/handouts-2.pdf'],
   ])('serves the one-page handout for %s the course trees name', async (_, path) => {
-    await createTestWorld();
+    await createTestWorld({ features: [] });
     const answer = await fetch(`${FILES}${path}`);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toBe('application/pdf');
@@ -28,7 +28,7 @@ describe("the demo's file store", () => {
     'courses/g7-main-1-1/videos-9.mp4',
     'courses/g7-main-1-1/videos-9_v_480.mp4',
   ])('has no file %s', async (path) => {
-    await createTestWorld();
+    await createTestWorld({ features: [] });
     expect((await fetch(`${FILES}${path}`)).status).toBe(404);
   });
 });

@@ -23,7 +23,8 @@ describe('createTestWorld with named features', () => {
   it('registers what the app registers when every feature is named', async () => {
     const app = await registeredBy();
     expect(new Set(await registeredBy(allTestWorldFeatures))).toEqual(new Set(app));
-  });
+    // Both worlds load the whole app, which alone takes seconds on a busy machine.
+  }, 30_000);
 
   const rows: [TestWorldFeature[], Token<unknown>[]][] = [
     [[], [PrefsOprator]],

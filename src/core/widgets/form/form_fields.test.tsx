@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { OtpDigitsFormatter } from '../../../platform/otp_autofill/otp_digits';
-import { listWidget, warmUp } from '../../../testing/warm_up';
 import { CustomFormField } from './custom_form_field';
 import { TextEditingController } from './text_editing_controller';
 import { renderForm } from './testing/form_test_kit';
@@ -12,7 +11,6 @@ const required = (value: unknown) =>
   value === undefined || value === '' ? 'این فیلد را پر کنید' : undefined;
 
 // The list kind's chunk compiles before the cases, not within a case's wait for the list.
-warmUp(listWidget);
 
 describe('validation', () => {
   it('runs only when the form is submitted, and the error stays until the next submit', async () => {

@@ -11,13 +11,11 @@ import {
 import { FakeAssetBundle } from '../../../platform/asset_bundle/fake_asset_bundle';
 import { createTestWorld, type TestWorldOptions } from '../../../testing/create_test_world';
 import { shippedAssetBundle } from '../../../testing/shipped_assets';
-import { laterRegistrations, listWidget, warmUp } from '../../../testing/warm_up';
 import { profileViews, ProfileViewsScope } from '../../profile';
 import GalleryScreen from './gallery_screen';
 
 beforeAll(installDialogPolyfill);
 // The world's registrations and the form's list compile before the cases, not within their waits.
-warmUp(laterRegistrations, listWidget);
 beforeEach(() => setReducedMotion(true));
 afterEach(() => {
   resetOverlays();

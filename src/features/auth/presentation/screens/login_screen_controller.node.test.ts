@@ -11,7 +11,13 @@ import { LoginScreenController } from './login_screen_controller';
 
 async function controllerWorld() {
   const clock = new FakeClock();
-  const { bloc, prefs, otpAutofill: autofill } = await loginBlocHarness({ pincode: 'k' }, clock);
+  const {
+    bloc,
+    prefs,
+    otpAutofill: autofill,
+  } = await loginBlocHarness({ pincode: 'k' }, clock, {
+    features: ['auth', 'mainPage', 'signalR', 'learningNotifications'],
+  });
   const opened: string[] = [];
   const dialogs: { title: string; message: string; close: () => void }[] = [];
   const controller = new LoginScreenController({
@@ -83,7 +89,9 @@ describe('LoginScreenController countdown', () => {
     ],
   ])('running out %s', async (_name, state, expectedRoutes, expectedEvents) => {
     const clock = new FakeClock();
-    const { prefs, otpAutofill } = await loginBlocHarness({ pincode: 'k' }, clock);
+    const { prefs, otpAutofill } = await loginBlocHarness({ pincode: 'k' }, clock, {
+      features: ['auth', 'mainPage', 'signalR', 'learningNotifications'],
+    });
     const added: unknown[] = [];
     const loginBloc = { state, add: vi.fn((e: unknown) => added.push(e)) } as unknown as LoginBloc;
     const opened: string[] = [];

@@ -13,7 +13,6 @@ import {
 } from '../../../../core/widgets/overlays/testing/overlay_test_kit';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
 import { createTestWorld } from '../../../../testing/create_test_world';
-import { laterRegistrations, listWidget, warmUp } from '../../../../testing/warm_up';
 import { LoginBloc } from '../../../auth';
 import { MainPageBloc } from '../../../main_page';
 import { ProfileRepo } from '../../domain/repository/profile_repo';
@@ -144,7 +143,6 @@ async function fillRequired(user: User, grade = 'پایه نهم', { typed = fal
 
 // The first case would otherwise also compile every feature's registrations and the react-aria
 // list within its own time limit.
-warmUp(laterRegistrations, listWidget);
 beforeAll(installDialogPolyfill);
 beforeEach(() => setReducedMotion(true));
 afterEach(() => {

@@ -63,7 +63,15 @@ async function setUp({
   routeMirror,
 }: SetUpOptions = {}) {
   const clock = new FakeClock();
-  const { sl, prefs, preferences: backend } = await createTestWorld({ preferences: stored, clock });
+  const {
+    sl,
+    prefs,
+    preferences: backend,
+  } = await createTestWorld({
+    preferences: stored,
+    clock,
+    features: ['auth', 'mainPage', 'profile'],
+  });
   const mainPage = sl.get(MainPageBloc);
   const deps = {
     prefs,

@@ -61,7 +61,7 @@ describe('SplashCubit.checkConnection', () => {
 describe('the app-wide SplashCubit', () => {
   it('is built once, on first use, over the device connectivity', async () => {
     const connectivity = new FakeConnectivity(['none']);
-    const { sl } = await createTestWorld({ connectivity });
+    const { sl } = await createTestWorld({ connectivity, features: ['splash'] });
     const cubit = sl.get(SplashCubit);
     expect(sl.get(SplashCubit)).toBe(cubit);
 
