@@ -17,7 +17,12 @@ interface Probe {
   readonly color: string;
   readonly opacity: number;
   readonly boxes: readonly Box[];
+  /** Where the element was and how it looked, to tell whether the screenshot still shows it. */
+  readonly look: string;
 }
+
+/** How often a screenful is photographed again when a probed text changed under the shot. */
+const RETAKES = 5;
 
 export interface MeasuredContrast {
   readonly text: string;
@@ -42,6 +47,7 @@ export async function textContrasts(
 ): Promise<MeasuredContrast[]> {
   let pending = [...new Set(selectors)];
   const measured: MeasuredContrast[] = [];
+  let retakes = 0;
   while (pending.length > 0) {
     const found = await page.evaluate(
       ({ selectors, attribute }) => {
@@ -124,12 +130,13 @@ export async function textContrasts(
             );
           });
           if (index > 0 && covered) return 'later' as const;
-          element.setAttribute(attribute, '');
+          element.setAttribute(attribute, String(index));
           return {
             color: getComputedStyle(element).color,
             opacity,
             boxes,
             text: (element.textContent ?? '').trim().slice(0, 60),
+            look: JSON.stringify([r.x, r.y, r.width, r.height, opacity, element.textContent]),
           };
         });
       },
@@ -137,6 +144,7 @@ export async function textContrasts(
     );
     const probes: Probe[] = found.flatMap((f) => (typeof f === 'object' ? [f] : []));
     let png: Buffer | null = null;
+    let looks: Record<string, string> = {};
     try {
       if (probes.length > 0) {
         const hide = await page.addStyleTag({ content: HIDE_PROBED_TEXT });
@@ -147,12 +155,36 @@ export async function textContrasts(
         }
       }
     } finally {
-      await page.evaluate((attribute) => {
-        for (const e of document.querySelectorAll(`[${attribute}]`)) e.removeAttribute(attribute);
+      looks = await page.evaluate((attribute) => {
+        // Read before the animations play on: a screen that changed by itself between the read
+        // and the shot (a round that timed out, a bubble that grew) shows it here.
         const scope = window as unknown as { __contrastFrozen?: Animation[] };
+        // The screenshot plays the endless ones on from their start: held there again.
+        for (const animation of scope.__contrastFrozen ?? []) {
+          animation.pause();
+          animation.currentTime = 0;
+        }
+        const after: Record<string, string> = {};
+        for (const e of document.querySelectorAll<HTMLElement>(`[${attribute}]`)) {
+          const r = e.getBoundingClientRect();
+          let opacity = 1;
+          for (let p: Element | null = e; p; p = p.parentElement) {
+            opacity *= Number(getComputedStyle(p).opacity);
+          }
+          // Not its colour: the text eases back from the transparent one it was shot with.
+          const look = [r.x, r.y, r.width, r.height, opacity, e.textContent];
+          after[e.getAttribute(attribute) ?? ''] = JSON.stringify(look);
+          e.removeAttribute(attribute);
+        }
         for (const animation of scope.__contrastFrozen ?? []) animation.play();
         delete scope.__contrastFrozen;
+        return after;
       }, PROBE);
+    }
+    const changed = found.some((f, i) => typeof f === 'object' && looks[String(i)] !== f.look);
+    if (png && changed && retakes < RETAKES) {
+      retakes++;
+      continue;
     }
     if (png) {
       const ratios = await lowContrasts(page, png, probes);
@@ -184,7 +216,7 @@ export async function colorContrastOver(
 function lowContrasts(
   page: Page,
   png: Buffer,
-  probes: readonly Probe[],
+  probes: readonly Omit<Probe, 'look'>[],
 ): Promise<(number | null)[]> {
   return page.evaluate(
     async ({ base64, probes }) => {
