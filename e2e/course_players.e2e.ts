@@ -76,11 +76,14 @@ describe('the course players of a grade 7 learner', () => {
       await expect
         .poll(() => page.getByTestId('course-voice-time').textContent())
         .toBe('۰:۰۰ / ۰:۰۰');
-      expect(
-        await page
-          .locator('.course-voice__logo')
-          .evaluate((logo: HTMLImageElement) => logo.naturalWidth),
-      ).toBeGreaterThan(0);
+      // A busy machine can paint the page before its picture has arrived.
+      await expect
+        .poll(() =>
+          page
+            .locator('.course-voice__logo')
+            .evaluate((logo: HTMLImageElement) => logo.naturalWidth),
+        )
+        .toBeGreaterThan(0);
       await shootBothSizes(page, `course-voice-idle-${theme}`);
       // Nothing is fetched before the first play.
       expect(audioRequests).toEqual([]);
@@ -91,7 +94,7 @@ describe('the course players of a grade 7 learner', () => {
       await expect
         .poll(() => page.getByTestId('course-voice-time').textContent())
         .toMatch(/ \/ ۰:۰[۵-۷]$/);
-      await expect.poll(() => position(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+      await expect.poll(() => position(page)).toBeGreaterThanOrEqual(1);
       await shootBothSizes(page, `course-voice-playing-${theme}`);
 
       expect(audioRequests.length).toBeGreaterThan(0);
@@ -112,7 +115,7 @@ describe('the course players of a grade 7 learner', () => {
       await expect.poll(() => position(page)).toBe(0);
       await page.getByRole('button', { name: 'پخش صدا' }).click();
       await page.getByRole('button', { name: 'توقف موقت' }).waitFor();
-      await expect.poll(() => position(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+      await expect.poll(() => position(page)).toBeGreaterThanOrEqual(1);
       // Played to the end, the page shows play again.
       await page.getByRole('button', { name: 'پخش صدا' }).waitFor({ timeout: 10_000 });
     },
