@@ -62,6 +62,39 @@ describe('edit profile', () => {
     }
   });
 
+  it(
+    'gives the editor back after a save that gets no answer, with the edits kept',
+    { timeout: 150_000 },
+    async () => {
+      const { context, page } = await phonePage(browser());
+      try {
+        await openEditProfile(page);
+        await page.evaluate(() =>
+          localStorage.setItem('demo_service_stall', '/srv/api/Profile/save-profile'),
+        );
+        const name = page.getByRole('textbox', { name: 'نام و نام خانوادگی' });
+        const caption = page.getByRole('textbox', { name: 'نام نمایشی' });
+        await name.fill('سارا رضایی');
+        await caption.fill('سارا');
+        await page.getByRole('button', { name: 'ذخیرهٔ پروفایل' }).click();
+        await page.getByRole('button', { name: 'در حال ذخیره…' }).waitFor();
+
+        // The app's own limit of 30 s runs on the browser's request timer, which no page clock
+        // moves: the test waits it out.
+        await page
+          .getByText('ذخیره نشد. اتصال اینترنت را بررسی کن و دوباره تلاش کن.')
+          .waitFor({ timeout: 60_000 });
+        expect(await name.inputValue()).toBe('سارا رضایی');
+        expect(await caption.inputValue()).toBe('سارا');
+        expect(await page.getByRole('button', { name: 'ذخیرهٔ پروفایل' }).isEnabled()).toBe(true);
+        await page.getByRole('button', { name: 'بازگشت' }).click();
+        await page.getByTestId('profile-completion-page').waitFor();
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
   it('chooses a Jalali birth date no earlier than 1300 and shows it on the page', async () => {
     const { context, page } = await phonePage(browser());
     try {

@@ -14,6 +14,13 @@ const STORED_DB_KEY = 'demo_service_db_v1';
 const DELAY_KEY = 'demo_service_delay_ms';
 
 /**
+ * The end of an address path whose requests the demo never answers, as on a dead connection
+ * ("/srv/api/Profile/save-profile" leaves every profile save waiting). Read at each request, so
+ * that it can be switched on an open page.
+ */
+const STALL_KEY = 'demo_service_stall';
+
+/**
  * Terms the demo answers with in place of its own, a JSON list of texts, to look at the terms
  * page with a text of any length.
  */
@@ -37,13 +44,20 @@ function storedTerms(): string[] | null {
 export async function startDemoService(baseUrl: string): Promise<void> {
   restoreDemoDb(window.localStorage.getItem(STORED_DB_KEY));
   const pause = Number(window.localStorage.getItem(DELAY_KEY) ?? 0);
-  // Answers nothing itself, so every request goes on to its real handler after the pause.
   // Only the service's own paths: the page's scripts and pictures come from the same origin.
+  const servicePaths = ['/srv/*', '/api/*', '/app/*'].map((path) => `${baseUrl}${path}`);
+  const stall = servicePaths.map((address) =>
+    http.all(address, async ({ request }) => {
+      const stalled = window.localStorage.getItem(STALL_KEY);
+      if (stalled && new URL(request.url).pathname.endsWith(stalled)) {
+        await new Promise<never>(() => undefined);
+      }
+    }),
+  );
+  // Answers nothing itself, so every request goes on to its real handler after the pause.
   const slowDown =
     pause > 0
-      ? ['/srv/*', '/api/*', '/app/*'].map((path) =>
-          http.all(`${baseUrl}${path}`, async () => void (await delay(pause))),
-        )
+      ? servicePaths.map((address) => http.all(address, async () => void (await delay(pause))))
       : [];
   const terms = storedTerms();
   const termsOverride = terms
@@ -53,6 +67,7 @@ export async function startDemoService(baseUrl: string): Promise<void> {
   const updateOverride = isDemoAppUpdate(updateMode) ? appUpdateHandlers(baseUrl, updateMode) : [];
   const keepDb = () => window.localStorage.setItem(STORED_DB_KEY, serializeDemoDb());
   const worker = setupWorker(
+    ...stall,
     ...slowDown,
     ...termsOverride,
     ...updateOverride,

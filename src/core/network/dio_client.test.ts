@@ -3,10 +3,14 @@ import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server, TEST_BASE_URL } from '../../test/msw';
 import { testLog } from '../../test/setup';
+import { endRequestsAtTheirTimeLimit } from '../../test/xhr_time_limit';
 import { DioClient, RENEWAL_TIMEOUT_MS, type SessionTokenStore } from './dio_client';
+import { SERVICE_CALL_TIME_LIMIT_MS } from './service_call_time_limit';
+import { isNoAnswer, transportErrorKind } from './transport_error_kind';
 
 const RELOGIN_URL = `${TEST_BASE_URL}/srv/api/Authentication/relogin`;
 const PROFILE_URL = `${TEST_BASE_URL}/srv/api/Profile/get-profile`;
+const SAVE_URL = `${TEST_BASE_URL}/srv/api/Profile/save-profile`;
 const OTHER_URL = 'https://files.elsewhere.test/lesson.pdf';
 
 class FakeSessionStore implements SessionTokenStore {
@@ -425,6 +429,73 @@ describe('DioClient.refreshToken', () => {
       expect(store.setTokenCalls).toEqual([]);
       expect(store.clearSessionCalls).toBe(0);
     });
+  });
+});
+
+describe('DioClient time limit', () => {
+  endRequestsAtTheirTimeLimit();
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Settles `request` into `outcome`: 'pending' until then, then the answer or the error. */
+  function watch(request: Promise<unknown>) {
+    const seen: { outcome: unknown } = { outcome: 'pending' };
+    request.then(
+      (answer) => (seen.outcome = answer),
+      (error: unknown) => (seen.outcome = error),
+    );
+    return seen;
+  }
+
+  it.each([
+    ['a read', (dio: AxiosInstance) => dio.get(PROFILE_URL)],
+    ['a write', (dio: AxiosInstance) => dio.post(SAVE_URL, { name: 'learner' })],
+  ])('ends %s unanswered after 30 s as a call that got no answer', async (_label, send) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const stall = () => new Promise<never>(() => undefined);
+    server.use(http.get(PROFILE_URL, stall), http.post(SAVE_URL, stall));
+    const { store, dio } = setUp('old');
+    const seen = watch(send(dio));
+
+    await vi.advanceTimersByTimeAsync(SERVICE_CALL_TIME_LIMIT_MS - 1);
+    expect(seen.outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+
+    const error = seen.outcome;
+    if (!(error instanceof AxiosError)) throw new Error(`Not a transport error: ${String(error)}`);
+    expect(error.response).toBeUndefined();
+    expect(transportErrorKind(error)).toBe('receiveTimeout');
+    expect(isNoAnswer(error)).toBe(true);
+    expect(store.clearSessionCalls).toBe(0);
+  });
+
+  it('bounds the repetition after a renewal too, and hands on the first 401', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let repeated!: () => void;
+    const repeatSent = new Promise<void>((resolve) => (repeated = resolve));
+    server.use(
+      http.get(PROFILE_URL, async ({ request }) => {
+        if (request.headers.get('Authorization') !== 'Bearer new') {
+          return new HttpResponse(null, { status: 401 });
+        }
+        repeated();
+        return new Promise<never>(() => undefined);
+      }),
+    );
+    const reloginCalls = serveRelogin(() => HttpResponse.text('new'));
+    const { store, dio } = setUp('old');
+    const seen = watch(dio.get(PROFILE_URL));
+
+    await repeatSent;
+    await vi.advanceTimersByTimeAsync(SERVICE_CALL_TIME_LIMIT_MS);
+
+    const error = seen.outcome;
+    if (!(error instanceof AxiosError)) throw new Error(`Not a transport error: ${String(error)}`);
+    expect(error.response?.status).toBe(401);
+    expect(reloginCalls).toHaveLength(1);
+    expect(store.token).toBe('new');
+    expect(store.clearSessionCalls).toBe(0);
   });
 });
 

@@ -12,6 +12,7 @@ import { SerialQueue } from '../util/serial_queue';
 import { RETRIED_MARKER, isRetriedRequest } from './request_extra';
 import { isJsonObject } from '../json';
 import { extractSessionToken } from './session_token';
+import { SERVICE_CALL_TIME_LIMIT_MS } from './service_call_time_limit';
 
 /** Where the session token lives; reads are synchronous, writes settle later. */
 export interface SessionTokenStore {
@@ -71,7 +72,9 @@ export class DioClient {
     serviceBase: string = serviceBaseUrl(),
   ) {
     this.serviceOrigin = originOf(serviceBase);
-    this.app = axios.create();
+    // One limit for every call, so no feature has to remember it; a call may ask for a shorter
+    // one. It bounds each exchange: a request repeated after a renewal has it afresh.
+    this.app = axios.create({ timeout: SERVICE_CALL_TIME_LIMIT_MS });
     this.renewal = axios.create({
       baseURL: `${serviceBase}/srv/api/Authentication/`,
       responseType: 'text',

@@ -29,6 +29,7 @@ import {
 } from './login_state';
 import { routePaths } from '../../../../config/routes/paths';
 import { createLogger } from '../../../../core/logging';
+import { SERVICE_CALL_TIME_LIMIT_MS } from '../../../../core/network/service_call_time_limit';
 
 /** Statuses with which the service refuses the stored token for good. */
 const log = createLogger('auth.login_bloc');
@@ -36,10 +37,10 @@ const log = createLogger('auth.login_bloc');
 const SESSION_REFUSED: ReadonlySet<number> = new Set([400, 401, 403]);
 
 /**
- * How long a sign-in call may go unanswered. The shared HTTP client sets no limit, and a call
- * that never settles would keep the sign-in screens busy for good.
+ * How long a sign-in may take, from the tap on: the limit of one call to the service. The HTTP
+ * client bounds the call itself; this also covers the wait for a logout still running.
  */
-export const SIGN_IN_TIME_LIMIT_MS = 30_000;
+export const SIGN_IN_TIME_LIMIT_MS = SERVICE_CALL_TIME_LIMIT_MS;
 
 /**
  * The failures the bloc makes itself are axios errors, and axios' error classes are not on the

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { useEffect } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clearPushedPages,
   usePageContext,
@@ -14,8 +14,10 @@ import {
   resetOverlays,
   setReducedMotion,
 } from '../../../../core/widgets/overlays/testing/overlay_test_kit';
+import { SERVICE_CALL_TIME_LIMIT_MS } from '../../../../core/network/service_call_time_limit';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
 import { testLog } from '../../../../test/setup';
+import { endRequestsAtTheirTimeLimit } from '../../../../test/xhr_time_limit';
 import { MainPageBloc } from '../../../main_page';
 import { renderWithPages, signedInLearner } from '../../testing/profile_views_test_kit';
 import { pushEditProfileScreen } from '../completion/profile_completion';
@@ -158,5 +160,46 @@ describe('EditProfileScreen', () => {
     await user.click(screen.getByRole('button', { name: 'بازگشت' }));
     await expect(result).resolves.toBe(false);
     expect(db.profiles.byId.get('p-learner')?.caption).toBe('سارا');
+  });
+
+  describe('on a connection that never answers', () => {
+    endRequestsAtTheirTimeLimit();
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('gives the page back at the time limit with the error text and the edits', async () => {
+      const user = userEvent.setup();
+      const { result } = await openEditor({ name: 'سارا رضایی', caption: 'سارا' });
+      let received: () => void = () => undefined;
+      const sent = new Promise<void>((resolve) => (received = resolve));
+      server.use(
+        http.post(SAVE_URL, () => {
+          received();
+          return new Promise<never>(() => undefined);
+        }),
+      );
+      await user.clear(captionField());
+      await user.type(captionField(), 'ساری');
+      await user.type(screen.getByLabelText('دربارهٔ من (اختیاری)'), 'سلام');
+
+      // The clock also runs on by itself, for the waits of the Testing Library.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+      await user.click(saveButton());
+      expect(await screen.findByRole('button', { name: 'در حال ذخیره…' })).toBeDisabled();
+      await sent;
+      await act(() => vi.advanceTimersByTimeAsync(SERVICE_CALL_TIME_LIMIT_MS));
+
+      expect(
+        await screen.findByText('ذخیره نشد. اتصال اینترنت را بررسی کن و دوباره تلاش کن.'),
+      ).toBeInTheDocument();
+      expect(saveButton()).toBeEnabled();
+      expect(nameField()).toBeEnabled();
+      expect(nameField()).toHaveValue('سارا رضایی');
+      expect(captionField()).toHaveValue('ساری');
+      expect(screen.getByLabelText('دربارهٔ من (اختیاری)')).toHaveValue('سلام');
+      await user.click(screen.getByRole('button', { name: 'بازگشت' }));
+      await expect(result).resolves.toBe(false);
+    });
   });
 });
