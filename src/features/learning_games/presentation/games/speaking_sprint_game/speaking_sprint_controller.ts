@@ -41,7 +41,7 @@ const DEFAULT_LOCALE = 'en-US';
  * itself, so one failure lets the learner try again; once it has come this many times in a row,
  * practice by hand is offered as for a refused permission.
  */
-export const SPEAKING_UNREACHABLE_LIMIT = 2;
+const SPEAKING_UNREACHABLE_LIMIT = 2;
 
 /** Failures of the microphone or of the way to the recognition service. */
 const UNREACHABLE_KINDS: ReadonlySet<LearningSpeechFailureKind> = new Set([
