@@ -211,4 +211,35 @@ describe('the app update gate', () => {
       page.getByLabel('شماره موبایل', { exact: true }).click({ timeout: 1000 }),
     ).rejects.toThrow();
   });
+
+  it('hands the package on its own host to the browser from the blocking screen', async () => {
+    const { context, page } = await withManifest('dark', 'require');
+    // The package itself is not the demo's to serve: the tab that opens gets a stand-in.
+    await context.route(/\/srv\/files\/app\/tovik-[^/]*\.apk$/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/plain', body: 'package' }),
+    );
+    await page.goto(appUrl('/intro'));
+    const blocker = page.getByTestId('app-update-blocker');
+    await blocker.waitFor();
+    // The versions read left to right inside the Persian lines, "0.1.0+1" and not "1+0.1.0".
+    const isolates = blocker.getByTestId('app-update-blocker-versions').locator('bdi');
+    expect(
+      await isolates.evaluateAll((all) =>
+        all.map((element) => {
+          const style = getComputedStyle(element);
+          return `${style.direction} ${style.unicodeBidi}`;
+        }),
+      ),
+    ).toEqual(['ltr isolate', 'ltr isolate']);
+
+    const tab = page.waitForEvent('popup');
+    await blocker.getByRole('button', { name: 'بروزرسانی' }).click();
+    const opened = await tab;
+    await opened.waitForURL(/\/srv\/files\/app\/tovik-\d+\.\d+\.0-arm64-v8a\.apk$/);
+    const address = new URL(opened.url());
+    expect(address.protocol).toBe('https:');
+    expect(address.host).toBe(new URL(appUrl()).host);
+    // The app stays behind its screen until the new version is installed.
+    expect(await blocker.isVisible()).toBe(true);
+  });
 });

@@ -71,6 +71,11 @@ async function installFakeRecognition(page: Page): Promise<void> {
         }
         this.onresult?.({ resultIndex: 0, results: [{ isFinal, length: 1, 0: { transcript } }] });
       }
+      /** The browser gives up on this recognition with the error named. */
+      fail(error: string) {
+        this.onerror?.({ error });
+        this.end();
+      }
       end() {
         if (this.ended) return;
         this.ended = true;
@@ -102,6 +107,14 @@ async function say(page: Page, transcript: string, isFinal: boolean): Promise<vo
     },
     [transcript, isFinal] as const,
   );
+}
+
+async function failRecognition(page: Page, error: string): Promise<void> {
+  await page.evaluate((name) => {
+    const all = (window as unknown as { __recognitions: { fail(e: string): void }[] })
+      .__recognitions;
+    all.at(-1)!.fail(name);
+  }, error);
 }
 
 /**
@@ -228,4 +241,28 @@ describe('Speaking Sprint from the lesson games hub', () => {
       expect(await card(page).getAttribute('aria-label')).toMatch(/، 0 از ۳ ستاره$/);
     },
   );
+
+  it('offers practice by hand once the recognition service has twice been out of reach', async () => {
+    const { page } = await themedPage('dark');
+    await installFakeRecognition(page);
+    await openFromHub(page);
+    const microphone = page.getByTestId('speaking-microphone');
+    const practised = page.getByRole('button', { name: 'تمرین کردم؛ مرحله بعد' });
+    const outOfReach = page.getByText(
+      'تشخیص صدا به اینترنت نرسید؛ اتصال را بررسی و دوباره تلاش کن. این تلاش ارزیابی نشد.',
+    );
+
+    await tapWhenReady(microphone);
+    await page.getByText('دارم گوش می‌دهم… جمله را بگو').waitFor();
+    await failRecognition(page, 'network');
+    await outOfReach.waitFor();
+    // Once may be a passing hitch: the learner tries again.
+    expect(await practised.count()).toBe(0);
+
+    await tapWhenReady(microphone);
+    await page.getByText('دارم گوش می‌دهم… جمله را بگو').waitFor();
+    await failRecognition(page, 'network');
+    await practised.tap();
+    await page.getByText('مرحلهٔ ۲ از ۳').waitFor();
+  });
 });

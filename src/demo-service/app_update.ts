@@ -13,6 +13,15 @@ export function isDemoAppUpdate(value: unknown): value is DemoAppUpdate {
 
 const DEMO_CHANGELOG = 'بهبود پخش درس‌ها و رفع چند خطای کوچک.';
 
+/**
+ * Where the demo says its packages are: on the service's own host, over https. The app hands
+ * only https addresses on accepted hosts to the phone, so the demo names them so even when it is
+ * served over plain http on a developer's machine.
+ */
+function demoPackageUrl(baseUrl: string, file: string): string {
+  return `https://${new URL(baseUrl).host}/srv/files/app/${file}`;
+}
+
 /** The manifest, built around the version this build reports. */
 export function demoAppUpdateManifest(baseUrl: string, mode: DemoAppUpdate): object {
   const running = SemanticVersion.parse(__APP_VERSION__);
@@ -23,8 +32,8 @@ export function demoAppUpdateManifest(baseUrl: string, mode: DemoAppUpdate): obj
     minSupportedVersion: mode === 'require' ? next : '0.0.0',
     changelog: mode === 'none' ? '' : DEMO_CHANGELOG,
     apkUrls: {
-      'arm64-v8a': `${baseUrl}/srv/files/app/tovik-${latest}-arm64-v8a.apk`,
-      'armeabi-v7a': `${baseUrl}/srv/files/app/tovik-${latest}-armeabi-v7a.apk`,
+      'arm64-v8a': demoPackageUrl(baseUrl, `tovik-${latest}-arm64-v8a.apk`),
+      'armeabi-v7a': demoPackageUrl(baseUrl, `tovik-${latest}-armeabi-v7a.apk`),
     },
   };
 }

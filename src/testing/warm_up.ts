@@ -9,7 +9,8 @@ const WARM_UP_TIMEOUT_MS = 60_000;
 
 /**
  * Loads, before the file's tests, modules the app loads only later, so that the first test in a
- * worker does not also pay for compiling them within its own time limit.
+ * worker does not also pay for compiling them within its own time limit, or within a wait for
+ * what they show.
  */
 export function warmUp(...loads: readonly (() => Promise<unknown>)[]): void {
   beforeAll(async () => {

@@ -76,7 +76,7 @@ export async function chooseApkUrl(info: AppUpdateInfo, choice: ApkChoice): Prom
 
 export type OpenAppUpdateResult =
   | { readonly kind: 'opened' }
-  /** No package address fits, or it does not parse: nothing happens. */
+  /** No package address is given, or none is accepted (see `isAcceptedPackageUrl`). */
   | { readonly kind: 'none' }
   /** The phone could not open the address; the learner may copy it instead. */
   | { readonly kind: 'failed'; readonly url: string };

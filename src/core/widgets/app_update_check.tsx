@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBlocState } from '../state/hooks';
 import { useScreenCubit } from '../state/use_screen_cubit';
 import type { AppUpdateInfo } from '../util/app_update_info';
@@ -6,12 +6,12 @@ import { UNKNOWN_VERSION_LABEL, type AppUpdateGateServices } from '../util/app_u
 import type { SemanticVersion } from '../util/semantic_version';
 import { AppDialog, showAppDialog } from './overlays';
 import { AppUpdateGateCubit, type AppUpdateDialogs } from './app_update_gate_cubit';
+import { LtrIsolate } from './ltr_isolate';
 import './app_update_gate.css';
 
-/** A version or an address: left to right inside the Persian line. */
-function Ltr({ children }: { children: ReactNode }) {
-  return <bdi dir="ltr">{children}</bdi>;
-}
+/** The title of both dialogs that say the package was not opened. */
+const CANNOT_OPEN_TITLE = 'باز کردن لینک دانلود ممکن نیست';
+export const INVALID_UPDATE_LINK = 'لینک به‌روزرسانی معتبر نیست.';
 
 function offerUpdate(info: AppUpdateInfo, current: SemanticVersion): Promise<boolean> {
   const changelog = info.changelog.trim();
@@ -39,9 +39,9 @@ function offerUpdate(info: AppUpdateInfo, current: SemanticVersion): Promise<boo
     >
       <p className="app-update-lines" data-testid="app-update-dialog-text">
         {'نسخه فعلی: '}
-        <Ltr>{current.toString()}</Ltr>
+        <LtrIsolate>{current.toString()}</LtrIsolate>
         {'\nنسخه جدید: '}
-        <Ltr>{info.latestVersion.toString()}</Ltr>
+        <LtrIsolate>{info.latestVersion.toString()}</LtrIsolate>
         {changelog !== '' && `\n\n${changelog}`}
       </p>
     </AppDialog>
@@ -51,7 +51,7 @@ function offerUpdate(info: AppUpdateInfo, current: SemanticVersion): Promise<boo
 function cannotOpen(url: string, copy: () => Promise<void>): Promise<void> {
   return showAppDialog((overlay) => (
     <AppDialog
-      title="باز کردن لینک دانلود ممکن نیست"
+      title={CANNOT_OPEN_TITLE}
       actions={
         <>
           <button
@@ -78,7 +78,26 @@ function cannotOpen(url: string, copy: () => Promise<void>): Promise<void> {
   )).then(() => undefined);
 }
 
-const gateDialogs: AppUpdateDialogs = { offerUpdate, cannotOpen };
+function invalidLink(): Promise<void> {
+  return showAppDialog((overlay) => (
+    <AppDialog
+      title={CANNOT_OPEN_TITLE}
+      actions={
+        <button
+          type="button"
+          className="app-button app-button--filled"
+          onClick={() => overlay.close()}
+        >
+          باشه
+        </button>
+      }
+    >
+      <p className="app-update-lines">{INVALID_UPDATE_LINK}</p>
+    </AppDialog>
+  )).then(() => undefined);
+}
+
+const gateDialogs: AppUpdateDialogs = { offerUpdate, cannotOpen, invalidLink };
 
 /**
  * The screen that stands over every page while the running version is below the one the
@@ -115,12 +134,12 @@ function BlockingScreen({
         </h2>
         <p className="app-update-lines" data-testid="app-update-blocker-versions">
           {'حداقل نسخه قابل پشتیبانی: '}
-          <Ltr>{info.minSupportedVersion.toString()}</Ltr>
+          <LtrIsolate>{info.minSupportedVersion.toString()}</LtrIsolate>
           {'\nنسخه فعلی: '}
           {currentVersionLabel === UNKNOWN_VERSION_LABEL ? (
             currentVersionLabel
           ) : (
-            <Ltr>{currentVersionLabel}</Ltr>
+            <LtrIsolate>{currentVersionLabel}</LtrIsolate>
           )}
         </p>
         {changelog !== '' && <p className="app-update-lines">{changelog}</p>}

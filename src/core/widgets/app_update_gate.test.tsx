@@ -9,6 +9,7 @@ import { testLog } from '../../test/setup';
 import { createTestWorld, type TestWorld } from '../../testing/create_test_world';
 import { appUpdateGateServicesToken } from '../util/app_update_service';
 import { AppUpdateGate } from './app_update_gate';
+import { INVALID_UPDATE_LINK } from './app_update_check';
 import { OverlayHost } from './overlays';
 import { installDialogPolyfill, resetOverlays } from './overlays/testing/overlay_test_kit';
 
@@ -143,6 +144,40 @@ describe('AppUpdateGate', () => {
     expect(world.clipboard.text).toBe(PACKAGE_B);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
+
+  it.each([
+    ['blocking screen', 'بروزرسانی', 'http://service.test/srv/files/app/tovik-b.apk'],
+    ['blocking screen', 'بروزرسانی', 'https://downloads.elsewhere.test/tovik-b.apk'],
+    ['offer', 'آپدیت', 'http://service.test/srv/files/app/tovik-b.apk'],
+    ['offer', 'آپدیت', 'https://downloads.elsewhere.test/tovik-b.apk'],
+  ])(
+    'the %s\'s "%s" says the link is not valid for the refused address %s',
+    async (where, button, url) => {
+      const blocking = where === 'blocking screen';
+      serveManifest({
+        ...offer,
+        ...(blocking ? { minSupportedVersion: '1.5.0' } : {}),
+        apkUrls: { 'arm64-v8a': url },
+      });
+      const world = await startGate('1.4.9');
+      const surface = blocking
+        ? await screen.findByTestId('app-update-blocker')
+        : await screen.findByRole('dialog', { name: 'نسخه جدید موجود است' });
+      await userEvent.click(within(surface).getByRole('button', { name: button }));
+
+      const told = await screen.findByRole('dialog', { name: 'باز کردن لینک دانلود ممکن نیست' });
+      expect(within(told).getByText(INVALID_UPDATE_LINK)).toBeInTheDocument();
+      // A refused address is neither opened nor offered for copying.
+      expect(within(told).queryByText(url)).toBeNull();
+      expect(within(told).queryByRole('button', { name: 'کپی لینک' })).toBeNull();
+      expect(world.urlLauncher.opened).toEqual([]);
+      await userEvent.click(within(told).getByRole('button', { name: 'باشه' }));
+      await waitFor(() =>
+        expect(screen.queryByRole('dialog', { name: 'باز کردن لینک دانلود ممکن نیست' })).toBeNull(),
+      );
+      expect(screen.queryByTestId('app-update-blocker') !== null).toBe(blocking);
+    },
+  );
 
   it.each([
     ['the same version as the latest', '1.5.0', offer],

@@ -26,6 +26,8 @@ export interface AppUpdateDialogs {
   offerUpdate(info: AppUpdateInfo, current: SemanticVersion): Promise<boolean>;
   /** Tells that the package address could not be opened, with `copy` to put it on the clipboard. */
   cannotOpen(url: string, copy: () => Promise<void>): Promise<void>;
+  /** Tells that the manifest names no package address the app may hand to the phone. */
+  invalidLink(): Promise<void>;
 }
 
 /**
@@ -66,15 +68,23 @@ export class AppUpdateGateCubit extends Cubit<AppUpdateGateState> {
     }
   }
 
-  /** Hands the fitting package to the phone; says so when it cannot be opened. */
+  /**
+   * Hands the fitting package to the phone; says so when it cannot be opened, and when no
+   * address may be opened at all: on the blocking screen this button is the only way on, so it
+   * never does nothing.
+   */
   async openUpdate(): Promise<void> {
     const info = this.state.info;
     if (!info) return;
     try {
       const result = await openAppUpdate(info, this.services);
-      if (result.kind === 'failed' && !this.isClosed) {
+      if (this.isClosed) return;
+      if (result.kind === 'failed') {
         const url = result.url;
         await this.dialogs.cannotOpen(url, () => this.copyLink(url));
+      } else if (result.kind === 'none') {
+        // A refused address is not offered for copying either: it is not one to install from.
+        await this.dialogs.invalidLink();
       }
     } catch (error) {
       log.warn('The update package could not be opened.', error);

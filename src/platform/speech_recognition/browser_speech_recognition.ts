@@ -63,6 +63,25 @@ function browserLanguage(): string | null {
 /** Browser errors that trying again does not mend. */
 const PERMANENT_ERRORS = new Set(['not-allowed', 'service-not-allowed', 'language-not-supported']);
 
+/** The browser's error when it could not take sound from a microphone. */
+const AUDIO_CAPTURE_ERROR = 'audio-capture';
+
+/**
+ * Whether the device has a microphone at all: the browser lists one input of each kind it has
+ * even before the learner has allowed it. Null when the browser does not say.
+ */
+async function browserHasMicrophone(): Promise<boolean | null> {
+  const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+  if (typeof devices?.enumerateDevices !== 'function') return null;
+  try {
+    const found = await devices.enumerateDevices();
+    return found.some((device) => device.kind === 'audioinput');
+  } catch {
+    // A browser that will not list its devices tells nothing about the microphone.
+    return null;
+  }
+}
+
 export class SpeechRecognitionUnsupportedError extends Error {
   constructor() {
     super('speech-not-supported: this browser has no speech recognition.');
@@ -87,24 +106,33 @@ export class BrowserSpeechRecognition implements SpeechRecognitionEngine {
   private readonly clock: Clock;
   private readonly recognitionClass: () => RecognitionConstructor | null;
   private readonly language: () => string | null;
+  private readonly hasMicrophone: () => Promise<boolean | null>;
   private callbacks: SpeechInitializeOptions | null = null;
   private session: Session | null = null;
+  /** The device was found to have no microphone when recognition was last prepared. */
+  private microphoneMissing = false;
 
   constructor(
     options: {
       clock?: Clock;
       recognitionClass?: () => RecognitionConstructor | null;
       language?: () => string | null;
+      hasMicrophone?: () => Promise<boolean | null>;
     } = {},
   ) {
     this.clock = options.clock ?? systemClock;
     this.recognitionClass = options.recognitionClass ?? browserRecognition;
     this.language = options.language ?? browserLanguage;
+    this.hasMicrophone = options.hasMicrophone ?? browserHasMicrophone;
   }
 
-  initialize(options: SpeechInitializeOptions): Promise<boolean> {
+  async initialize(options: SpeechInitializeOptions): Promise<boolean> {
     this.callbacks = options;
-    return Promise.resolve(this.recognitionClass() !== null);
+    if (this.recognitionClass() === null) return false;
+    // Recognition itself may work on a device without a microphone; only its sound is missing,
+    // which the browser reports as a capture error that no retry mends.
+    this.microphoneMissing = (await this.hasMicrophone()) === false;
+    return true;
   }
 
   listen(options: SpeechListenOptions): Promise<void> {
@@ -156,7 +184,12 @@ export class BrowserSpeechRecognition implements SpeechRecognitionEngine {
       }
     };
     recognition.onerror = (event) =>
-      callbacks()?.onError({ errorMsg: event.error, permanent: PERMANENT_ERRORS.has(event.error) });
+      callbacks()?.onError({
+        errorMsg: event.error,
+        permanent:
+          PERMANENT_ERRORS.has(event.error) ||
+          (event.error === AUDIO_CAPTURE_ERROR && this.microphoneMissing),
+      });
     recognition.onend = () => {
       const wasLive = live();
       this.clearTimers(session);

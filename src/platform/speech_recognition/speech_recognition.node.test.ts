@@ -65,7 +65,7 @@ function listenOptions(overrides: Partial<SpeechListenOptions> = {}) {
   return { options, results, levels };
 }
 
-async function browserEngine() {
+async function browserEngine(hasMicrophone: boolean | null = true) {
   FakeRecognition.made = [];
   const clock = new FakeClock();
   let recognitionClass: (new () => RecognitionLike) | null = FakeRecognition;
@@ -73,6 +73,7 @@ async function browserEngine() {
     clock,
     recognitionClass: () => recognitionClass,
     language: () => 'fa-IR',
+    hasMicrophone: () => Promise.resolve(hasMicrophone),
   });
   const statuses: string[] = [];
   const errors: { errorMsg: string; permanent: boolean }[] = [];
@@ -163,12 +164,32 @@ describe('BrowserSpeechRecognition', () => {
     ['service-not-allowed', true],
     ['no-speech', false],
     ['network', false],
+    ['audio-capture', false],
   ])('reports the error %s, permanent: %s', async (error, permanent) => {
     const browser = await browserEngine();
     await browser.engine.listen(listenOptions().options);
     browser.recognition().onerror?.({ error });
     expect(browser.errors).toEqual([{ errorMsg: error, permanent }]);
   });
+
+  it.each([
+    ['no microphone', true, false],
+    ['a microphone', false, true],
+    ['a browser that does not list its devices', false, null],
+  ])(
+    'reports a capture error on a device with %s, permanent: %s',
+    async (_, permanent, microphone) => {
+      const browser = await browserEngine(microphone);
+      expect(browser.available).toBe(true);
+      await browser.engine.listen(listenOptions().options);
+      browser.recognition().onerror?.({ error: 'audio-capture' });
+      browser.recognition().onerror?.({ error: 'network' });
+      expect(browser.errors).toEqual([
+        { errorMsg: 'audio-capture', permanent },
+        { errorMsg: 'network', permanent: false },
+      ]);
+    },
+  );
 
   it('reads the browser at each call: unavailable and failing once its class is gone', async () => {
     const browser = await browserEngine();

@@ -3,16 +3,28 @@ import { createLogger } from '../../core/logging';
 
 const log = createLogger('platform.url_launcher');
 
+export interface ExternalOpenOptions {
+  /**
+   * Plain http is let through too: only for a caller whose own service is plain http (one in
+   * development), whose files then come over http as well.
+   */
+  readonly allowHttp?: boolean;
+}
+
 /** Opens web pages outside the app, in the phone's browser. */
 export interface UrlLauncher {
   /** True when the page was handed to a browser; false when it could not be opened. */
-  openExternal(url: string): Promise<boolean>;
+  openExternal(url: string, options?: ExternalOpenOptions): Promise<boolean>;
 }
 
-/** Only secure web addresses leave the app; anything else is refused before it is opened. */
-export function isOpenableExternalUrl(url: string): boolean {
+/**
+ * Only secure web addresses leave the app, unless the caller allows plain http; anything else
+ * is refused before it is opened.
+ */
+export function isOpenableExternalUrl(url: string, options: ExternalOpenOptions = {}): boolean {
   try {
-    return new URL(url).protocol === 'https:';
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || (options.allowHttp === true && protocol === 'http:');
   } catch {
     // Text that does not parse as an address is never opened.
     return false;
@@ -24,8 +36,8 @@ interface AppLauncherPlugin {
 }
 
 const shellLauncher: UrlLauncher = {
-  async openExternal(url) {
-    if (!isOpenableExternalUrl(url)) return false;
+  async openExternal(url, options) {
+    if (!isOpenableExternalUrl(url, options)) return false;
     try {
       const { completed } = await shellPlugin<AppLauncherPlugin>('AppLauncher').openUrl({ url });
       return completed;
@@ -38,8 +50,8 @@ const shellLauncher: UrlLauncher = {
 };
 
 const browserLauncher: UrlLauncher = {
-  openExternal(url) {
-    if (!isOpenableExternalUrl(url)) return Promise.resolve(false);
+  openExternal(url, options) {
+    if (!isOpenableExternalUrl(url, options)) return Promise.resolve(false);
     const opened = window.open(url, '_blank');
     // The opened page must not reach back into the app.
     if (opened) opened.opener = null;

@@ -93,8 +93,9 @@ export function CustomTextWidget({
   };
 
   /**
-   * The edit as the formatters leave it. A changed text is written back into the element with
-   * its selection before React renders, so the caret stays where the formatters put it.
+   * The edit as the formatters leave it, then held to `maxLength`. A changed text is written
+   * back into the element with its selection before React renders, so the caret stays where
+   * the formatters put it.
    */
   const formatted = (element: HTMLInputElement | HTMLTextAreaElement): string => {
     if (!inputFormatters?.length) return element.value;
@@ -105,6 +106,7 @@ export function CustomTextWidget({
       selectionEnd: element.selectionEnd ?? element.value.length,
     };
     for (const formatter of inputFormatters) edit = formatter.formatEditUpdate(old, edit);
+    if (maxLength !== undefined) edit = limitLength(edit, maxLength);
     if (edit.text !== element.value) {
       element.value = edit.text;
       try {
@@ -126,7 +128,9 @@ export function CustomTextWidget({
     id,
     className: 'custom-text-field-input',
     value: text,
-    maxLength,
+    // With formatters the length is held after them (a pasted "0912 555 0309" loses its spaces
+    // before it is measured); the browser's own limit would cut the paste first.
+    maxLength: inputFormatters?.length ? undefined : maxLength,
     dir: 'auto' as const,
     'aria-invalid': field.errorText !== null,
     'aria-describedby': field.errorText !== null ? errorId : undefined,
@@ -200,6 +204,27 @@ export function CustomTextWidget({
       )}
     </div>
   );
+}
+
+/**
+ * An edit held to `maxLength` characters. What an edit puts in ends at the caret, so the
+ * characters over the limit are dropped from there back, as the browser's own limit keeps what
+ * fits of an insertion: a key typed into a full field changes nothing.
+ */
+function limitLength(edit: TextEditingValue, maxLength: number): TextEditingValue {
+  const over = edit.text.length - maxLength;
+  if (over <= 0) return edit;
+  const caret = edit.selectionStart;
+  if (caret < over) {
+    const end = Math.min(caret, maxLength);
+    return { text: edit.text.slice(0, maxLength), selectionStart: end, selectionEnd: end };
+  }
+  const cut = caret - over;
+  return {
+    text: edit.text.slice(0, cut) + edit.text.slice(caret),
+    selectionStart: cut,
+    selectionEnd: cut,
+  };
 }
 
 function assignRef<E>(ref: Ref<E> | undefined, element: E | null): void {

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { OtpDigitsFormatter } from '../../../platform/otp_autofill/otp_digits';
+import type { TextEditingValue } from './options';
+import { listWidget, warmUp } from '../../../testing/warm_up';
 import { CustomFormField } from './custom_form_field';
 import { TextEditingController } from './text_editing_controller';
 import { renderForm } from './testing/form_test_kit';
@@ -11,6 +13,7 @@ const required = (value: unknown) =>
   value === undefined || value === '' ? 'این فیلد را پر کنید' : undefined;
 
 // The list kind's chunk compiles before the cases, not within a case's wait for the list.
+warmUp(listWidget);
 
 describe('validation', () => {
   it('runs only when the form is submitted, and the error stays until the next submit', async () => {
@@ -170,6 +173,41 @@ describe('text kind', () => {
     await user.click(screen.getByRole('button', { name: 'ثبت' }));
     expect(results).toEqual([true]);
     expect(validator).toHaveBeenLastCalledWith('09512');
+  });
+
+  it('holds maxLength after its formatters, keeping what fits of an edit at the caret', async () => {
+    const user = userEvent.setup();
+    const dropSpaces = {
+      formatEditUpdate: (_old: TextEditingValue, edit: TextEditingValue): TextEditingValue => {
+        const kept = (end: number) => edit.text.slice(0, end).replaceAll(' ', '').length;
+        return {
+          text: edit.text.replaceAll(' ', ''),
+          selectionStart: kept(edit.selectionStart),
+          selectionEnd: kept(edit.selectionEnd),
+        };
+      },
+    };
+    renderForm(
+      <CustomFormField
+        label="شماره موبایل"
+        textOption={{ maxLength: 6, maxLines: 1, inputFormatters: [dropSpaces] }}
+      />,
+    );
+    const input = screen.getByLabelText<HTMLInputElement>('شماره موبایل');
+    // Measured without its spaces, the pasted text fits.
+    await user.click(input);
+    await user.paste('12 34 5');
+    expect(input).toHaveValue('12345');
+    // Of a longer paste in the middle, what fits stays, and the text after the caret too.
+    input.setSelectionRange(2, 2);
+    await user.paste('xyz');
+    expect(input).toHaveValue('12x345');
+    expect(input.selectionStart).toBe(3);
+    // A full field takes no more keys.
+    await user.type(input, '9', { initialSelectionStart: 1, initialSelectionEnd: 1 });
+    expect(input).toHaveValue('12x345');
+    expect(input.selectionStart).toBe(1);
+    expect(screen.getByText('۶/۶')).toBeInTheDocument();
   });
 
   it('Enter runs onEditingComplete instead of submitting', async () => {

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { CustomFormField } from './custom_form_field';
 import { renderForm } from './testing/form_test_kit';
+import { warmUp } from '../../../testing/warm_up';
 
 // Holds the list's own chunk back until the test lets it through, as a slow network would.
 const chunk = vi.hoisted(() => {
@@ -17,6 +18,7 @@ vi.mock('./custom_list_widget', async (importOriginal) => {
 
 // The list's own module is held back below; what it is built on loads before, or a busy machine
 // could take longer to compile it than a test waits for the list to show.
+warmUp(() => import('react-aria-components'));
 
 describe('a list field whose script has not arrived yet', () => {
   it('still fails its form and shows the error, which stays once the list is there', async () => {

@@ -3,11 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
+import { pdfRendererToken, urlLauncherToken } from '../../di/platform_ports';
 import { server, TEST_BASE_URL } from '../../../test/msw';
 import { createTestWorld, type TestWorld } from '../../../testing/create_test_world';
 import { OverlayHost } from '../overlays';
 import { resetOverlays } from '../overlays/testing/overlay_test_kit';
 import { downloadProgress, loadPdfDocument } from './load_pdf_document';
+import { pdfViewPageFactoryToken } from './pdf_view_page_deps';
 import { PDFViewPage, PdfLoadingView, type PDFViewPageProps } from './pdf_view_page_mobile';
 
 /** The demo service's sample handout, three pages. */
@@ -132,12 +134,34 @@ describe('PDFViewPage', () => {
     await waitFor(() => expect(world.urlLauncher.opened).toEqual([opened]));
   });
 
+  it.each(['http://service.local/srv/files/notes.pdf', 'https://cdn.test/notes.pdf'])(
+    'hands %s to another app where the service itself is plain http',
+    async (openUrl) => {
+      const world = await createTestWorld({
+        overrides: (sl) =>
+          sl.override(pdfViewPageFactoryToken, () => () => ({
+            renderer: sl.get(pdfRendererToken),
+            launcher: sl.get(urlLauncherToken),
+            serviceBaseUrl: 'http://service.local',
+          })),
+      });
+      await openPage({ openUrl }, world);
+      await userEvent.click(screen.getByRole('button', { name: 'باز کردن با برنامه PDF' }));
+      await waitFor(() => expect(world.urlLauncher.opened).toEqual([openUrl]));
+    },
+  );
+
   it.each<[string, { openUrl: string; fails?: boolean }, string]>([
     ['an address that is not one', { openUrl: 'not an address' }, 'آدرس فایل معتبر نیست.'],
     [
       'an address that is no web address',
       { openUrl: 'javascript:alert(1)' },
       'آدرس فایل معتبر نیست.',
+    ],
+    [
+      'a plain http address from an https service',
+      { openUrl: 'http://cdn.test/notes.pdf' },
+      'باز کردن فایل با برنامه PDF ممکن نشد.',
     ],
     [
       'an address the phone cannot open',

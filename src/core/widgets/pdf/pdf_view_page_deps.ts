@@ -6,6 +6,8 @@ import type { UrlLauncher } from '../../../platform/url_launcher/url_launcher';
 export interface PdfViewPageDeps {
   readonly renderer: PdfRenderer;
   readonly launcher: UrlLauncher;
+  /** The service's base URL: a plain http service (one in development) has its files on http. */
+  readonly serviceBaseUrl: string;
 }
 /** Read as the reader is built, so a test's stand-ins are the ones it gets. */
 export const pdfViewPageFactoryToken = interfaceToken<() => PdfViewPageDeps>('PdfViewPageFactory');

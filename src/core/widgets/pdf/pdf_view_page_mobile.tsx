@@ -4,7 +4,7 @@ import { sl } from '../../di/service_locator';
 import { useBlocState } from '../../state/hooks';
 import { useScreenCubit } from '../../state/use_screen_cubit';
 import { toPersianDigits } from '../../util/persian_numbers';
-import { tryParseWebUri } from '../../util/try_parse_uri';
+import { tryParseUri, tryParseWebUri } from '../../util/try_parse_uri';
 import { LineIcon } from '../line_icon';
 import { showErrorSnackBar } from '../overlays';
 import { PdfPinchView } from './pdf_pinch_view';
@@ -100,7 +100,9 @@ function FailureView({ message, onRetry }: { message: string; onRetry: () => voi
  */
 export function PDFViewPage({ fileUrl, openUrl, title }: PDFViewPageProps) {
   const navigate = useNavigate();
-  const [{ renderer, launcher }] = useState(() => sl.get(pdfViewPageFactoryToken)());
+  const [{ renderer, launcher, serviceBaseUrl }] = useState(() =>
+    sl.get(pdfViewPageFactoryToken)(),
+  );
   const cubit = useScreenCubit(() => new PdfViewCubit(fileUrl, renderer));
   const state = useBlocState(cubit);
   const [page, setPage] = useState(1);
@@ -120,9 +122,12 @@ export function PDFViewPage({ fileUrl, openUrl, title }: PDFViewPageProps) {
       if (mounted.current) showErrorSnackBar('آدرس فایل معتبر نیست.');
       return;
     }
-    const opened = await launcher.openExternal(address.href);
+    // Other addresses leave the app over https only; a service that is itself plain http (one
+    // in development) has its files on http, as the course file addresses allow.
+    const allowHttp = tryParseUri(serviceBaseUrl)?.protocol === 'http:';
+    const opened = await launcher.openExternal(address.href, { allowHttp });
     if (!opened && mounted.current) showErrorSnackBar('باز کردن فایل با برنامه PDF ممکن نشد.');
-  }, [fileUrl, openUrl, launcher]);
+  }, [fileUrl, openUrl, launcher, serviceBaseUrl]);
 
   const retry = useCallback(() => {
     setPage(1);

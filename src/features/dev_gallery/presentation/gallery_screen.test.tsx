@@ -11,11 +11,13 @@ import {
 import { FakeAssetBundle } from '../../../platform/asset_bundle/fake_asset_bundle';
 import { createTestWorld, type TestWorldOptions } from '../../../testing/create_test_world';
 import { shippedAssetBundle } from '../../../testing/shipped_assets';
+import { listWidget, warmUp } from '../../../testing/warm_up';
 import { profileViews, ProfileViewsScope } from '../../profile';
 import GalleryScreen from './gallery_screen';
 
 beforeAll(installDialogPolyfill);
-// The world's registrations and the form's list compile before the cases, not within their waits.
+// The form's list compiles before the cases, not within their waits for it.
+warmUp(listWidget);
 beforeEach(() => setReducedMotion(true));
 afterEach(() => {
   resetOverlays();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -112,6 +112,22 @@ describe('CheckNumberScreen', () => {
     expect(screen.queryByText(HINT)).not.toBeInTheDocument();
     expect(requests[0]?.searchParams.get('phoneNumber')).toBe('09121234567');
     expect(prefs.sharedPreferences.getString('Phone')).toBe('09121234567');
+  });
+
+  it.each([
+    ['typed with spaces', (user: UserEvent) => user.type(numberField(), '0912 555 0309')],
+    ['pasted with spaces', (user: UserEvent) => user.paste('0912 555 0309')],
+    ['pasted with dashes in Persian digits', (user: UserEvent) => user.paste('۰۹۱۲-۵۵۵-۰۳۰۹')],
+  ])('keeps a number %s whole and sends its digits', async (_case, enter) => {
+    answerCheckPhone(() => HttpResponse.text('key-1'));
+    await openScreen();
+    const user = userEvent.setup();
+    await user.click(numberField());
+    await enter(user);
+    expect(numberField()).toHaveValue('09125550309');
+    await user.click(screen.getByRole('button', { name: 'ادامه و دریافت کد' }));
+    await waitFor(() => expect(path()).toBe('/login'));
+    expect(requests[0]?.searchParams.get('phoneNumber')).toBe('09125550309');
   });
 
   it('says in Persian that no answer came when the service cannot be reached', async () => {

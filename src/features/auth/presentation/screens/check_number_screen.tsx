@@ -15,13 +15,14 @@ import { AuthAdventureShell } from './auth_adventure_shell';
 import { CheckNumberController } from './check_number_controller';
 import { PrivacyPolicyNotice } from './privacy_policy_notice';
 import { showSignInFailureDialog } from './sign_in_failure_dialog';
-import { isValidMobile } from './sign_in_inputs';
+import { isValidMobile, MobileNumberSeparatorsFormatter } from './sign_in_inputs';
 import { checkNumberPageFactoryToken } from './sign_in_page_deps';
 import { useFlowNavigate } from './use_flow_navigate';
 
 const MOBILE_FORMAT_HINT = 'شماره صحیح را به شکل 09xxxxxxxxx وارد کن';
-// A Persian keyboard types Persian digits; the number is kept, checked and sent in ASCII ones.
-const NUMBER_FORMATTERS = [new OtpDigitsFormatter()];
+// A Persian keyboard types Persian digits; the number is kept, checked and sent in ASCII ones,
+// without the spaces and dashes it is often written with.
+const NUMBER_FORMATTERS = [new OtpDigitsFormatter(), new MobileNumberSeparatorsFormatter()];
 
 /** "/check-phone": the learner's mobile number, for which the service sends an SMS code. */
 export function CheckNumberScreen() {

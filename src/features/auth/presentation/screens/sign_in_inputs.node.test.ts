@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { codeFieldText, isCompleteCode, isValidMobile } from './sign_in_inputs';
+import {
+  codeFieldText,
+  isCompleteCode,
+  isValidMobile,
+  MobileNumberSeparatorsFormatter,
+} from './sign_in_inputs';
 
 describe('isValidMobile', () => {
   it.each([
@@ -41,5 +46,22 @@ describe('codeFieldText', () => {
     ['abc', ''],
   ])('keeps %j as %j', (edited, kept) => {
     expect(codeFieldText(edited)).toBe(kept);
+  });
+});
+
+describe('MobileNumberSeparatorsFormatter', () => {
+  const formatter = new MobileNumberSeparatorsFormatter();
+  const old = { text: '', selectionStart: 0, selectionEnd: 0 };
+
+  it.each([
+    ['0912 555 0309', 13, '09125550309', 11],
+    ['0912-555-0309', 9, '09125550309', 7],
+    ['0912\u00a0555\u20130309', 13, '09125550309', 11],
+    ['0912 555', 6, '0912555', 5],
+    ['09125550309', 4, '09125550309', 4],
+  ])('keeps %j with the caret at %i as %j with the caret at %i', (text, caret, kept, at) => {
+    expect(
+      formatter.formatEditUpdate(old, { text, selectionStart: caret, selectionEnd: caret }),
+    ).toEqual({ text: kept, selectionStart: at, selectionEnd: at });
   });
 });

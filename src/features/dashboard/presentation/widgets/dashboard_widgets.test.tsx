@@ -93,15 +93,20 @@ describe('WhatsAppButton', () => {
     host.unmount();
   });
 
-  it('without a number set, logs it and tells the learner the chat cannot be opened', async () => {
+  it('without a number set, logs it and tells the learner the support chat is not available now', async () => {
+    const launcher = new FakeUrlLauncher();
     render(
       <>
-        <WhatsAppButton urlLauncher={new FakeUrlLauncher()} link={null} />
+        <WhatsAppButton urlLauncher={launcher} link={null} />
         <OverlayHost />
       </>,
     );
     await userEvent.click(screen.getByRole('button', { name: 'پشتیبانی' }));
-    expect(await screen.findByTestId('app-snack-bar')).toHaveTextContent(CHAT_APP_MISSING);
+    // The messaging app is not what is missing.
+    expect(await screen.findByTestId('app-snack-bar')).toHaveTextContent(
+      'گفت‌وگو با پشتیبانی در حال حاضر در دسترس نیست.',
+    );
+    expect(launcher.opened).toEqual([]);
     expect(testLog.records.some((r) => /VITE_SUPPORT_CHAT_NUMBER/.test(r.message))).toBe(true);
   });
 });

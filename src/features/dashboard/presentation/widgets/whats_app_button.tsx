@@ -8,6 +8,8 @@ import { ChatAppIcon } from './dashboard_icons';
 const log = createLogger('dashboard.support_chat');
 
 export const CHAT_APP_MISSING = 'واتساپ روی دستگاه شما نصب نیست.';
+/** Without a support number set, no messaging app would help: the chat is not there now. */
+export const SUPPORT_CHAT_UNAVAILABLE = 'گفت‌وگو با پشتیبانی در حال حاضر در دسترس نیست.';
 
 /**
  * Opens a chat with the app's support in the messaging app. Where it cannot be opened, a snack
@@ -30,12 +32,12 @@ export function WhatsAppButton({
   }, []);
 
   const open = async () => {
-    let opened = false;
     if (link === null) {
       log.warn('No support chat number is set (VITE_SUPPORT_CHAT_NUMBER).');
-    } else {
-      opened = await urlLauncher.openExternal(link);
+      showSnackBar({ message: SUPPORT_CHAT_UNAVAILABLE });
+      return;
     }
+    const opened = await urlLauncher.openExternal(link);
     if (!opened && mounted.current) showSnackBar({ message: CHAT_APP_MISSING });
   };
 

@@ -13,6 +13,7 @@ import {
 } from '../../../../core/widgets/overlays/testing/overlay_test_kit';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
 import { createTestWorld } from '../../../../testing/create_test_world';
+import { listWidget, warmUp } from '../../../../testing/warm_up';
 import { LoginBloc } from '../../../auth';
 import { MainPageBloc } from '../../../main_page';
 import { ProfileRepo } from '../../domain/repository/profile_repo';
@@ -141,8 +142,8 @@ async function fillRequired(user: User, grade = 'پایه نهم', { typed = fal
   await chooseInList(user, 'پایه تحصیلی', grade);
 }
 
-// The first case would otherwise also compile every feature's registrations and the react-aria
-// list within its own time limit.
+// The react-aria list compiles before the cases, not within a case's wait for the list.
+warmUp(listWidget);
 beforeAll(installDialogPolyfill);
 beforeEach(() => setReducedMotion(true));
 afterEach(() => {

@@ -36,6 +36,18 @@ export const SPEAKING_MANUAL_PAUSE_MS = 650;
 const PAUSE_FOR_MS = 3000;
 const ENERGY = 3;
 const DEFAULT_LOCALE = 'en-US';
+/**
+ * A microphone that takes no sound, or a recognition service that cannot be reached, may mend
+ * itself, so one failure lets the learner try again; once it has come this many times in a row,
+ * practice by hand is offered as for a refused permission.
+ */
+const SPEAKING_UNREACHABLE_LIMIT = 2;
+
+/** Failures of the microphone or of the way to the recognition service. */
+const UNREACHABLE_KINDS: ReadonlySet<LearningSpeechFailureKind> = new Set([
+  LearningSpeechFailureKind.audioCapture,
+  LearningSpeechFailureKind.network,
+]);
 
 export const speakingTexts = {
   prepareFailed:
@@ -157,6 +169,8 @@ export class SpeakingSprintController extends Cubit<SpeakingSprintState> {
   private readonly waits = new Set<TimerHandle>();
   /** A tap is on its way to listening: a second tap in the meantime does nothing. */
   private starting = false;
+  /** Attempts in a row that ended with the microphone or the service out of reach. */
+  private unreachableFailures = 0;
   private started = false;
   private disposed = false;
 
@@ -396,14 +410,20 @@ export class SpeakingSprintController extends Cubit<SpeakingSprintState> {
     this.cancelTimers();
     if (this.disposed) return;
     log.info(`Speech recognition failed: ${failure.kind}.`);
+    const unreachable = UNREACHABLE_KINDS.has(failure.kind);
+    this.unreachableFailures = unreachable ? this.unreachableFailures + 1 : 0;
+    // The engine may know at once that no retry helps (a device without a microphone).
+    const givenUp =
+      failure.permanent ||
+      (unreachable && (error.permanent || this.unreachableFailures >= SPEAKING_UNREACHABLE_LIMIT));
     this.update({
       preparing: false,
       listening: false,
       checking: false,
       message: failure.message + speakingTexts.notEvaluated,
       messagePositive: false,
-      speechUnavailable: failure.permanent,
-      ...(failure.permanent ? { speechReady: false } : {}),
+      speechUnavailable: givenUp,
+      ...(givenUp ? { speechReady: false } : {}),
     });
     this.speech.cancel().catch((cancelError: unknown) => {
       log.debug('The recognition could not be cancelled.', cancelError);
@@ -427,6 +447,8 @@ export class SpeakingSprintController extends Cubit<SpeakingSprintState> {
   }): Promise<void> {
     const s = this.state;
     if (this.disposed || !s.listening || s.locked || s.checking) return;
+    // The attempt came to its end: the microphone and the service were there.
+    this.unreachableFailures = 0;
     this.cancelTimers();
     this.update({ checking: true });
     if (stopEngine) {

@@ -288,6 +288,42 @@ describe('SpeakingSprintGame scoring', () => {
     expect(game.score()).toBe('۰');
   });
 
+  type Step = Parameters<FakeSpeechRecognition['emit']>[0];
+  it.each<[string, Step[][], boolean[]]>([
+    ['a device without a microphone', [[{ error: 'audio-capture', permanent: true }]], [true]],
+    [
+      'a microphone that keeps taking no sound',
+      [[{ error: 'audio-capture' }], [{ error: 'audio-capture' }]],
+      [false, true],
+    ],
+    [
+      'a recognition service out of reach',
+      [[{ error: 'network' }], [{ error: 'network' }]],
+      [false, true],
+    ],
+    [
+      'a service out of reach but once, with an attempt that ends as usual in between',
+      [[{ error: 'network' }], [{ status: 'done' }], [{ error: 'network' }]],
+      [false, false, false],
+    ],
+  ])(
+    'offers practice by hand for %s only once no retry helps',
+    async (_name, attempts, offered) => {
+      const game = await openGame();
+      const manual = () => screen.queryByRole('button', { name: 'تمرین کردم؛ مرحله بعد' }) !== null;
+      const seen: boolean[] = [];
+      for (const steps of attempts) {
+        await game.listen();
+        for (const step of steps) game.emit(step);
+        await game.advance(1000);
+        seen.push(manual());
+      }
+      expect(seen).toEqual(offered);
+      // No attempt was evaluated: the energy stays.
+      expect(game.hud()).toBe('3 جان، کمبو 0');
+    },
+  );
+
   it('counts a round passed after a failure as evaluated but not independent', async () => {
     const game = await openGame();
     for (let round = 0; round < 3; round += 1) {
