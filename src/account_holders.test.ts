@@ -1,4 +1,6 @@
+import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { AppSession } from './core/session/app_session';
 import { LoginBloc, LogOutEvent } from './features/auth';
 import { CourseCubit } from './features/course';
 import { CourseGroupEntity } from './features/course/domain/entities/course_group_entity';
@@ -12,6 +14,8 @@ import {
   ChangedTicketSubjectEvent,
   GetAdminTicketsEvent,
 } from './features/support/presentation/bloc/support_event';
+import { PROFILE_BASE } from './features/profile/testing/profile_test_support';
+import { server, TEST_BASE_URL } from './test/msw';
 import type { TestWorld } from './testing/create_test_world';
 
 /**
@@ -100,5 +104,33 @@ describe("the app-wide holders of an account's data", () => {
       false,
       false,
     ]);
+  });
+
+  it.each<[string, string, (world: TestWorld) => Promise<unknown>]>([
+    [
+      'a profile sync',
+      `${PROFILE_BASE}get-by-userId`,
+      (w) => w.sl.get(ProfileCubit).refreshProfile(),
+    ],
+    ['the leaderboard', `${PROFILE_BASE}get-top10`, (w) => w.sl.get(ProfileCubit).getTop10()],
+    [
+      'the mission list',
+      `${TEST_BASE_URL}/srv/api/Missions/:profileId`,
+      (w) => w.sl.get(MissionTracker).increment('earn_ten_points'),
+    ],
+  ])('bring nothing back when %s is answered after logout', async (_name, url, ask) => {
+    const { world } = await signedInLearner({ gradeLevel: 9 });
+    world.prefs.loadUserId();
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    // Held, then left to the demo service's own answer.
+    server.use(http.get(url, () => answered));
+    const asked = ask(world);
+    await world.sl.get(LoginBloc).add(new LogOutEvent());
+    answer();
+    await asked;
+    expect(world.sl.get(AppSession).state.appSetting.profile).toBeNull();
+    expect(world.sl.get(ProfileCubit).state.profiles).toEqual([]);
+    expect(world.sl.get(MissionTracker).missions.value).toEqual([]);
   });
 });
