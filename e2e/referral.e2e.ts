@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  appUrl,
   horizontalOverflow,
   phonePage,
   screenshot,
@@ -7,7 +8,15 @@ import {
   SMALL_PHONE,
   THEMES,
 } from './support/browser';
-import { createGrade7Profile, openInvitationView, openInvitedFriends } from './support/screens';
+import {
+  createGrade7Profile,
+  openInApp,
+  openInvitationView,
+  openInvitedFriends,
+  ownReferralCode,
+  signInFromNumberScreen,
+  skipTour,
+} from './support/screens';
 
 const browser = sharedBrowser();
 
@@ -54,6 +63,32 @@ describe('the referral', () => {
       await page.getByTestId('invite-row').last().scrollIntoViewIfNeeded();
       await expect.poll(() => page.getByTestId('invite-row').count()).toBe(13);
       await expect.poll(() => page.getByTestId('invite-list-more').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the next account its own code after a logout in the same run', async () => {
+    const { context, page } = await phonePage(browser());
+    try {
+      await skipTour(page);
+      await page.goto(appUrl('/check-phone'));
+      await signInFromNumberScreen(page, '09121230001');
+      const first = await ownReferralCode(page);
+      expect(first).toMatch(/^[A-Z0-9]{6}$/);
+
+      await page.getByRole('button', { name: 'خروج از حساب' }).click();
+      await page.waitForFunction(() => localStorage.getItem('token') === null);
+      // The profile tab goes with the splash; the guest's main screen comes after it.
+      await page.getByTestId('profile-adventure-header').waitFor({ state: 'detached' });
+      await page.waitForURL((url) => url.pathname === '/');
+      await page.getByTestId('main-screen').waitFor();
+      // Within the running app: a page load would start it afresh and hide what it kept.
+      await openInApp(page, '/check-phone');
+      await signInFromNumberScreen(page, '09121230002');
+      const next = await ownReferralCode(page);
+      expect(next).toMatch(/^[A-Z0-9]{6}$/);
+      expect(next).not.toBe(first);
     } finally {
       await context.close();
     }

@@ -54,6 +54,21 @@ export async function openInvitationView(page: Page): Promise<void> {
     .waitFor();
 }
 
+/**
+ * From the main screen of a signed-in learner: the profile tab's invitation view, once the
+ * learner's own code is shown; gives that code.
+ */
+export async function ownReferralCode(page: Page): Promise<string> {
+  await page
+    .getByRole('navigation', { name: 'منوی اصلی' })
+    .getByRole('button', { name: 'پروفایل' })
+    .click();
+  await page.getByTestId('profile-adventure-header').waitFor();
+  await page.getByRole('tab', { name: 'دعوت دوستان' }).click();
+  await page.getByRole('button', { name: 'کپی' }).waitFor();
+  return (await page.getByTestId('referral-link-box').innerText()).trim();
+}
+
 /** The page of invited friends, opened from the rewards card, with its first page. */
 export async function openInvitedFriends(page: Page): Promise<void> {
   await openInvitationView(page);

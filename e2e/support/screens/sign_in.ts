@@ -31,6 +31,22 @@ export async function signInAs(page: Page, phone: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/terms-screen' || url.pathname === '/');
 }
 
+/**
+ * Signs the account of this number in from the number screen on display, accepts the terms a
+ * first sign-in asks for and waits for the main screen with the account's profile.
+ */
+export async function signInFromNumberScreen(page: Page, phone: string): Promise<void> {
+  await page.getByLabel('شماره موبایل', { exact: true }).fill(phone);
+  await page.getByRole('button', { name: 'ادامه و دریافت کد' }).click();
+  await page.getByTestId('login-otp-code').pressSequentially(DEMO_CODE);
+  await page.waitForURL((url) => url.pathname === '/terms-screen' || url.pathname === '/');
+  if (new URL(page.url()).pathname === '/terms-screen') {
+    await page.getByRole('button', { name: 'تایید می‌کنم' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+  }
+  await page.getByTestId('main-screen').waitFor();
+}
+
 /** Signs a new account in, accepts the terms and waits on "/" with the account's profile. */
 export async function signInWithProfile(page: Page): Promise<void> {
   await signIn(page);

@@ -18,4 +18,9 @@ export class AppSetting {
   copyWith(changes: { profile?: ProfileEntity | null } = {}): AppSetting {
     return new AppSetting({ profile: changes.profile ?? this.profile, userId: this.userId });
   }
+
+  /** A new settings object without a profile, for a session whose account has signed out. */
+  withoutProfile(): AppSetting {
+    return new AppSetting({ userId: this.userId });
+  }
 }

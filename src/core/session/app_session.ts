@@ -16,6 +16,15 @@ export interface AppSessionState {
  */
 export interface AppSession extends StateSource<AppSessionState> {
   add(event: MainPageEvent): Promise<void>;
+  /**
+   * Calls `forget` each time the account whose profile the session holds goes: at sign-out
+   * (`SessionEndedEvent`) and when a profile of another account takes its place. App-wide
+   * holders of one account's data (codes, lists, drafts) listen here, so that the next account
+   * never sees them. The first profile after none is no change: what was gathered before it (a
+   * launch code, a guest's choice) is meant for that account. Returns the function that stops
+   * listening.
+   */
+  onAccountChange(forget: () => void): () => void;
 }
 
 export const AppSession = interfaceToken<AppSession>('AppSession');

@@ -33,3 +33,9 @@ export class ChangedProfileFreeTimeEvent extends MainPageEvent {
     super();
   }
 }
+
+/**
+ * The signed-in account has signed out: its profile is let go, and so is everything the app
+ * holds in memory for it (see `onAccountChange`).
+ */
+export class SessionEndedEvent extends MainPageEvent {}

@@ -8,6 +8,7 @@ import {
 } from '../../core/di/platform_ports';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
+import { AppSession } from '../../core/session/app_session';
 import { PrefsOprator } from '../../core/util/prefs_oprator';
 import { DeferredLoginRepository } from './data/repository/deferred_login_repository';
 import { pushCoordinatorToken, signalRServiceToken } from './domain/logout_ports';
@@ -48,6 +49,7 @@ export function registerAuth(sl: ServiceLocator): void {
           ? sl.get(pushCoordinatorToken)
           : null,
         hubConnection: sl.isRegistered(signalRServiceToken) ? sl.get(signalRServiceToken) : null,
+        session: sl.isRegistered(AppSession) ? sl.get(AppSession) : null,
       }),
     }),
   );

@@ -96,6 +96,8 @@ export function registerCourse(sl: ServiceLocator): void {
     CourseCubit,
     new CourseCubit(sl.get(GetRelatedCourseUsecase), sl.get(GetAllMajorUsecase)),
   );
+  const courseCubit = sl.get(CourseCubit);
+  mainPage.onAccountChange(() => courseCubit.forgetAccount());
   registerCoursePages(sl);
 }
 

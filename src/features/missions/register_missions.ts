@@ -34,6 +34,7 @@ export function registerMissions(sl: ServiceLocator): void {
     ),
   );
   sl.registerSingleton(MissionCounter, tracker);
+  mainPage.onAccountChange(() => tracker.forgetAccount());
   sl.registerSingleton(
     MissionCubit,
     new MissionCubit(sl.get(GetMissionsUsecase), sl.get(MissionTracker)),

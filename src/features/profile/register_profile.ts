@@ -115,6 +115,7 @@ export function registerProfile(sl: ServiceLocator): void {
       schoolGrade: sl.get(SchoolGradeProfileCoordinator),
     }),
   );
+  forgetEachAccount(sl);
   sl.registerSingleton(
     ProfileBadgeApi,
     new ProfileBadgeApi(sl.get(HttpClient), serviceUrl(servicePaths.root)),
@@ -124,6 +125,21 @@ export function registerProfile(sl: ServiceLocator): void {
     new FeaturedBadgeCache(sl.get(ProfileBadgeApi), sl.get(clockToken)),
   );
   registerProfilePages(sl);
+}
+
+/**
+ * What the leaderboard and the coordinators hold for the signed-in account goes with it: the
+ * board and a change of route or grade asked for and not yet taken up.
+ */
+function forgetEachAccount(sl: ServiceLocator): void {
+  const board = sl.get(ProfileCubit);
+  const routes = sl.get(LearningRouteProfileCoordinator);
+  const grades = sl.get(SchoolGradeProfileCoordinator);
+  sl.get(AppSession).onAccountChange(() => {
+    board.forgetAccount();
+    routes.consumeChangeRequest();
+    grades.consumeChangeRequest();
+  });
 }
 
 /** A factory per profile page; each reads the locator as its page is built. */

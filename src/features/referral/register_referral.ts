@@ -2,6 +2,7 @@ import { AppSetting } from '../../config/app_setting/app_setting';
 import { serviceUrl } from '../../config/service';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
+import { AppSession } from '../../core/session/app_session';
 import { PrefsOprator } from '../../core/util/prefs_oprator';
 import { LoginBloc } from '../auth';
 import { ReferralApiService } from './data/referral_api_service';
@@ -48,6 +49,7 @@ export function registerReferral(sl: ServiceLocator): void {
     }),
   );
   const cubit = sl.get(ReferralCubit);
+  sl.get(AppSession).onAccountChange(() => cubit.forgetAccount());
   sl.registerSingleton(launchReferralCodeToken, (code: string) =>
     cubit.applyLaunchReferralCode(code),
   );

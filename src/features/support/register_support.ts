@@ -2,6 +2,7 @@ import { AppSetting } from '../../config/app_setting/app_setting';
 import { serviceUrl } from '../../config/service';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
+import { AppSession } from '../../core/session/app_session';
 import { SupportApiService } from './data/data_sources/support_api_service';
 import { SupportRepoImpl } from './data/repository/support_repo_impl';
 import { SupportRepo } from './domain/repository/support_repo';
@@ -10,6 +11,7 @@ import { GetTicketCategoryUsecase } from './domain/usecases/get_ticket_category_
 import { SaveTicketUsecase } from './domain/usecases/save_ticket_usecase';
 import { clockToken } from '../../core/di/platform_ports';
 import { SupportBloc } from './presentation/bloc/support_bloc';
+import { ForgetAccountEvent } from './presentation/bloc/support_event';
 import { supportPageFactoryToken } from './presentation/support_page_deps';
 
 /**
@@ -36,6 +38,8 @@ export function registerSupport(sl: ServiceLocator): void {
       sl.get(AppSetting),
     ),
   );
+  const bloc = sl.get(SupportBloc);
+  sl.get(AppSession).onAccountChange(() => void bloc.add(new ForgetAccountEvent()));
   sl.registerSingleton(supportPageFactoryToken, () => ({
     bloc: sl.get(SupportBloc),
     clock: sl.get(clockToken),

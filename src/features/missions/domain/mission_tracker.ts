@@ -25,6 +25,8 @@ export class MissionTracker implements MissionCounter {
 
   private loadedProfileId: string | null = null;
   private loaded: readonly MissionWithProgressEntity[] = [];
+  /** Advanced when the account goes: answers asked for by an earlier account are dropped. */
+  private account = 0;
 
   constructor(
     private readonly incrementMission: IncrementMissionUsecase,
@@ -51,12 +53,19 @@ export class MissionTracker implements MissionCounter {
     }
   }
 
+  /** Lets the missions of the account that went go, and whatever is still on its way for it. */
+  forgetAccount(): void {
+    this.account += 1;
+    this.publish(null, []);
+  }
+
   private async count(
     missionKey: string,
     amount: number,
     profileOverride: ProfileEntity | null,
   ): Promise<void> {
     if (amount <= 0) return;
+    const account = this.account;
     const profile = profileOverride ?? this.currentProfile();
     const profileId = profile?.id;
     if (!profile || !profileId) return;
@@ -73,7 +82,7 @@ export class MissionTracker implements MissionCounter {
     const wasCompleted = entry?.progress.isCompleted ?? false;
 
     const result = await this.incrementMission.call({ profileId, missionKey, amount });
-    if (!(result instanceof DataSuccess)) return;
+    if (account !== this.account || !(result instanceof DataSuccess)) return;
     const progress = result.data;
 
     // Only into this profile's own list: a failed load keeps the previous profile's list in
@@ -84,14 +93,17 @@ export class MissionTracker implements MissionCounter {
       this.publish(profileId, next);
     }
     if (!wasCompleted && progress.isCompleted) {
-      await this.reward(profile, profileId, entry?.mission.rewardGems ?? 0);
+      await this.reward(profile, profileId, entry?.mission.rewardGems ?? 0, account);
     }
   }
 
   private async ensureLoaded(profileId: string): Promise<void> {
     if (this.loadedProfileId === profileId && this.loaded.length > 0) return;
+    const account = this.account;
     const result = await this.getMissions.call(profileId);
-    if (result instanceof DataSuccess) this.publish(profileId, result.data);
+    if (account === this.account && result instanceof DataSuccess) {
+      this.publish(profileId, result.data);
+    }
   }
 
   private publish(profileId: string | null, list: readonly MissionWithProgressEntity[]): void {
@@ -105,8 +117,15 @@ export class MissionTracker implements MissionCounter {
    * profile as it is now, and only while it is still the mission's profile: the profile taken
    * before the requests may be stale, or no longer the learner's.
    */
-  private async reward(profile: ProfileEntity, profileId: string, reward: number): Promise<void> {
+  private async reward(
+    profile: ProfileEntity,
+    profileId: string,
+    reward: number,
+    account: number,
+  ): Promise<void> {
     const server = await this.getProfileById.call(profileId);
+    // The account signed out meanwhile: its profile must not come back.
+    if (account !== this.account) return;
     if (
       server instanceof DataSuccess &&
       (server.data.totalGequvo ?? 0) > (profile.totalGequvo ?? 0)

@@ -55,6 +55,42 @@ export async function signedInLearner(
 }
 
 /**
+ * Tests only: another demo account signs in on the same run, as after a logout: the service
+ * holds its profile, its session is stored and the main page carries its profile, as profile
+ * loading leaves them.
+ */
+export async function signInAnotherLearner(
+  world: TestWorld,
+  fields: Record<string, unknown> = {},
+): Promise<ProfileEntity> {
+  const record: DemoProfileRecord = {
+    id: 'p-other',
+    userId: 'u-other',
+    name: 'علی توویک',
+    caption: null,
+    profileDetailsCompleted: false,
+    bio: null,
+    gender: true,
+    birthDate: null,
+    gradeLevel: 9,
+    totalScore: 0,
+    totalGequvo: 0,
+    learningRoute: 'school',
+    lessonProgress: [],
+    ...fields,
+  };
+  const token = `demo-token-of-${record.userId}`;
+  db.auth.tokens.set(token, record.userId);
+  db.profiles.byId.set(record.id, record);
+  db.profiles.idByUserId.set(record.userId, record.id);
+  await world.prefs.setToken(token);
+  await world.prefs.setUserId(record.userId);
+  const profile = ProfileModel.fromJson(record);
+  await world.sl.get(MainPageBloc).add(new ChangedProfileEvent(profile));
+  return profile;
+}
+
+/**
  * Tests only: the views under the profile scope and a page stack, as the app shows them; each
  * route page is `build` of its address. Pushed pages go above and back goes back.
  */

@@ -4,8 +4,11 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { server } from '../../../test/msw';
-import { LoginBloc } from '../../auth';
-import { signedInLearner } from '../../profile/testing/profile_views_test_kit';
+import { LoginBloc, LogOutEvent } from '../../auth';
+import {
+  signedInLearner,
+  signInAnotherLearner,
+} from '../../profile/testing/profile_views_test_kit';
 import { PROFILE_BASE } from '../../profile/testing/profile_test_support';
 import { ReferralCubit } from './referral_cubit';
 import { ReferralCodeScreen } from './referral_code_screen';
@@ -31,6 +34,11 @@ async function showScreen(launchCode?: string, beforeOpening?: () => void) {
     await world.sl.get(ReferralCubit).applyLaunchReferralCode(launchCode);
   }
   beforeOpening?.();
+  renderScreen();
+  return world;
+}
+
+function renderScreen() {
   render(
     <MemoryRouter initialEntries={['/refrral-code']}>
       <Routes>
@@ -39,7 +47,6 @@ async function showScreen(launchCode?: string, beforeOpening?: () => void) {
       </Routes>
     </MemoryRouter>,
   );
-  return world;
 }
 
 const field = () => screen.getByRole('textbox', { name: 'کد معرف' });
@@ -133,5 +140,23 @@ describe('ReferralCodeScreen', () => {
     expect(await screen.findByTestId('location')).toHaveTextContent(/^\/$/);
     expect(world.store.getBool('showIntro')).toBe(false);
     expect(world.sl.get(LoginBloc).state.routeMap).toBe('/');
+  });
+
+  it('asks the next account for its inviter after the one before registered a code and logged out', async () => {
+    const { world } = await signedInLearner();
+    world.prefs.loadUserId();
+    const cubit = world.sl.get(ReferralCubit);
+    await cubit.checkReferral('DEMO01');
+    await cubit.registerReferral('DEMO01');
+    expect(cubit.state.registerd).toBe(true);
+    await world.sl.get(LoginBloc).add(new LogOutEvent());
+    await signInAnotherLearner(world);
+
+    renderScreen();
+    expect(screen.getByText(PROMPT)).toBeInTheDocument();
+    await userEvent.type(field(), 'DEMO02');
+    expect(await screen.findByText('امیر')).toBeInTheDocument();
+    expect(submit()).toBeEnabled();
+    expect(screen.queryByTestId('location')).toBeNull();
   });
 });

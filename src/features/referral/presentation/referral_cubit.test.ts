@@ -1,7 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../test/msw';
-import { signedInLearner } from '../../profile/testing/profile_views_test_kit';
+import { LoginBloc, LogOutEvent } from '../../auth';
+import {
+  signedInLearner,
+  signInAnotherLearner,
+} from '../../profile/testing/profile_views_test_kit';
+import type { TestWorld } from '../../../testing/create_test_world';
 import { PROFILE_BASE } from '../../profile/testing/profile_test_support';
 import { REFERRAL_STATUS_FAILED_TEXT, ReferralCubit } from './referral_cubit';
 
@@ -97,4 +102,89 @@ describe('ReferralCubit', () => {
     await lookup;
     expect(cubit.state).toMatchObject({ presenter: '', loading: false });
   });
+});
+
+describe('ReferralCubit across accounts', () => {
+  /** A learner with a launch code, its own code and statistics, and an inviter registered. */
+  async function learnerWithReferral() {
+    const { world } = await signedInLearner();
+    world.prefs.loadUserId();
+    const cubit = world.sl.get(ReferralCubit);
+    await Promise.all([cubit.getMyReferralCode(), cubit.getMyMarketingStatus()]);
+    await cubit.applyLaunchReferralCode('DEMO01');
+    await cubit.registerReferral('DEMO01');
+    expect(cubit.state).toMatchObject({ registerd: true, presenter: 'نیلو' });
+    expect(cubit.state.referralCode).not.toBeNull();
+    expect(cubit.state.presenterStatus).not.toBeNull();
+    return { world, cubit, firstCode: cubit.state.referralCode! };
+  }
+
+  const logOut = (world: TestWorld) => world.sl.get(LoginBloc).add(new LogOutEvent());
+
+  it.each<[string, (world: TestWorld) => Promise<unknown>]>([
+    ['a logout', logOut],
+    ['another account signing in', (world) => signInAnotherLearner(world)],
+  ])("forgets the account's state at %s, keeping the launch code", async (_case, leave) => {
+    const { world, cubit } = await learnerWithReferral();
+    await leave(world);
+    expect(cubit.state).toMatchObject({
+      referralCode: null,
+      presenterStatus: null,
+      presenter: '',
+      registerd: false,
+      loading: false,
+      presenterCode: 'DEMO01',
+    });
+  });
+
+  it("loads the next account's own code, not the first one's", async () => {
+    const { world, cubit, firstCode } = await learnerWithReferral();
+    await logOut(world);
+    await signInAnotherLearner(world);
+    const seen = requestsTo('get-referalcode');
+    await cubit.getMyReferralCode();
+    expect(seen.map((url) => url.searchParams.get('userId'))).toEqual(['u-other']);
+    expect(cubit.state.referralCode).toMatch(/^[A-Z0-9]{6}$/);
+    expect(cubit.state.referralCode).not.toBe(firstCode);
+  });
+
+  it.each(['get-referalcode', 'get-referral-status', 'referal-update'])(
+    'drops an answer of %s that arrives after the account went',
+    async (path) => {
+      const { world } = await signedInLearner();
+      world.prefs.loadUserId();
+      const cubit = world.sl.get(ReferralCubit);
+      const late = gate();
+      server.use(
+        http.get(`${PROFILE_BASE}${path}`, async () => {
+          await late.promise;
+          return path === 'get-referral-status'
+            ? HttpResponse.json({
+                status: 'x',
+                invitedCount: 3,
+                successfulInvites: 1,
+                rewardAmount: 0,
+              })
+            : path === 'referal-update'
+              ? HttpResponse.json(true)
+              : HttpResponse.text('OLDONE');
+        }),
+      );
+      const asked = {
+        'get-referalcode': () => cubit.getMyReferralCode(),
+        'get-referral-status': () => cubit.getMyMarketingStatus(),
+        'referal-update': () => cubit.registerReferral('DEMO04'),
+      }[path]!();
+      await logOut(world);
+      late.resolve();
+      await asked;
+      expect(cubit.state).toMatchObject({
+        referralCode: null,
+        presenterStatus: null,
+        registerd: false,
+        loading: false,
+        error: '',
+      });
+    },
+  );
 });

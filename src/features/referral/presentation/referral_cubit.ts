@@ -23,11 +23,14 @@ export interface ReferralUsecases {
 
 /**
  * The app-wide referral state holder: the inviter's code looked up and registered, the learner's
- * own code (loaded once) and invitation statistics.
+ * own code (loaded once per account) and invitation statistics. All of it but the launch code
+ * belongs to the signed-in account and goes with it (`forgetAccount`).
  */
 export class ReferralCubit extends Cubit<ReferralState> {
   /** Advanced by each lookup and reset: only the latest lookup's answer is shown. */
   private lookups = 0;
+  /** Advanced when the account goes: answers asked for by an earlier account are dropped. */
+  private account = 0;
   /** The own code's load under way, so that a second call sends no second request. */
   private ownCodeLoad: Promise<void> | null = null;
 
@@ -60,9 +63,11 @@ export class ReferralCubit extends Cubit<ReferralState> {
 
   /** Registers the code for the learner; a refusal or a failure changes nothing. */
   async registerReferral(code: string): Promise<void> {
+    const account = this.account;
     this.emit(this.state.copyWith({ registerd: false }));
     try {
       const result = await this.usecases.registerReferral.call(code);
+      if (account !== this.account) return;
       if (result instanceof DataSuccess) this.emit(this.state.copyWith({ registerd: result.data }));
       else log.warn('The referral code was not registered.', result.error ?? result.message);
     } catch (error) {
@@ -77,18 +82,22 @@ export class ReferralCubit extends Cubit<ReferralState> {
     return Promise.resolve();
   }
 
-  /** Loads the learner's own code, at most once while the app runs. */
+  /** Loads the learner's own code, at most once for each account signed in. */
   getMyReferralCode(): Promise<void> {
     if (this.state.referralCode !== null) return Promise.resolve();
-    this.ownCodeLoad ??= this.loadMyReferralCode().finally(() => {
-      this.ownCodeLoad = null;
+    if (this.ownCodeLoad) return this.ownCodeLoad;
+    const load = this.loadMyReferralCode().finally(() => {
+      if (this.ownCodeLoad === load) this.ownCodeLoad = null;
     });
-    return this.ownCodeLoad;
+    this.ownCodeLoad = load;
+    return load;
   }
 
   private async loadMyReferralCode(): Promise<void> {
+    const account = this.account;
     try {
       const result = await this.usecases.getMyReferralCode.call();
+      if (account !== this.account) return;
       if (result instanceof DataSuccess) {
         this.emit(this.state.copyWith({ referralCode: result.data }));
       } else {
@@ -101,9 +110,11 @@ export class ReferralCubit extends Cubit<ReferralState> {
 
   /** Loads the learner's invitation statistics. */
   async getMyMarketingStatus(): Promise<void> {
+    const account = this.account;
     this.emit(this.state.copyWith({ loading: true, presenter: '', error: '' }));
     try {
       const result = await this.usecases.getMyMarketingStatus.call();
+      if (account !== this.account) return;
       if (result instanceof DataSuccess) {
         this.emit(this.state.copyWith({ presenterStatus: result.data, loading: false }));
         return;
@@ -112,6 +123,19 @@ export class ReferralCubit extends Cubit<ReferralState> {
     } catch (error) {
       log.warn('The referral status answer could not be read.', error);
     }
+    if (account !== this.account) return;
     this.emit(this.state.copyWith({ error: REFERRAL_STATUS_FAILED_TEXT, loading: false }));
+  }
+
+  /**
+   * Lets the signed-in account's referral state go: its own code, its statistics, a looked-up
+   * inviter and the registration, and drops the answers still on their way for it. The launch
+   * code stays: it came with the address the app was opened at, not with an account.
+   */
+  forgetAccount(): void {
+    this.account += 1;
+    this.lookups += 1;
+    this.ownCodeLoad = null;
+    this.emit(new ReferralState({ presenterCode: this.state.presenterCode }));
   }
 }

@@ -9,7 +9,12 @@ import {
 } from '../../../core/widgets/overlays/testing/overlay_test_kit';
 import { ShareUnavailableError } from '../../../platform/share/share_sheet';
 import { server } from '../../../test/msw';
-import { renderWithPages, signedInLearner } from '../../profile/testing/profile_views_test_kit';
+import { LoginBloc, LogOutEvent } from '../../auth';
+import {
+  renderWithPages,
+  signedInLearner,
+  signInAnotherLearner,
+} from '../../profile/testing/profile_views_test_kit';
 import { PROFILE_BASE } from '../../profile/testing/profile_test_support';
 import { AppSession } from '../../../core/session/app_session';
 import { ReferralCubit } from './referral_cubit';
@@ -105,6 +110,26 @@ describe('ReferralRewardsCard', () => {
     expect(
       await screen.findByText('اشتراک‌گذاری در این دستگاه در دسترس نیست.'),
     ).toBeInTheDocument();
+  });
+
+  it("shows the next account's code after a logout, never the first one's", async () => {
+    const { world, cubit } = await showCard();
+    const first = cubit.state.referralCode!;
+    expect(screen.getByTestId('referral-link-box')).toHaveTextContent(first);
+
+    await world.sl.get(LoginBloc).add(new LogOutEvent());
+    expect(await screen.findByText('در حال بارگذاری...')).toBeInTheDocument();
+    expect(screen.getByTestId('referral-link-box')).not.toHaveTextContent(first);
+    expect(screen.queryByRole('button', { name: 'کپی' })).toBeNull();
+
+    await signInAnotherLearner(world);
+    // As the profile tab asks when it opens for the next account.
+    await cubit.getMyReferralCode();
+    const next = cubit.state.referralCode!;
+    expect(next).not.toBe(first);
+    await userEvent.click(await screen.findByRole('button', { name: 'کپی' }));
+    expect(screen.getByTestId('referral-link-box')).toHaveTextContent(next);
+    expect(world.clipboard.text).toBe(`https://tovik.ir?rcode=${next}`);
   });
 
   it('opens the page of invited friends', async () => {

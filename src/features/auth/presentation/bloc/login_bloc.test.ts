@@ -2,6 +2,9 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../../core/di/service_locator';
 import { PrefsOprator } from '../../../../core/util/prefs_oprator';
+import { ProfileEntity } from '../../../../core/models/profile_entity';
+import { AppSession } from '../../../../core/session/app_session';
+import { ChangedProfileEvent } from '../../../../core/session/session_events';
 import { blocErrorObserver, setBlocErrorObserver } from '../../../../core/state/bloc';
 import { FakeClock, type Clock } from '../../../../platform/clock/clock';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
@@ -350,6 +353,19 @@ describe('LogOutEvent', () => {
     expect(states).toEqual([LogOutState.instance]);
     expect(states[0]?.routeMap).toBe('/splash');
     expect(reportedErrors).toEqual([]);
+  });
+
+  it('lets the account go from the session after the stored login, before LogOutState', async () => {
+    const { bloc, prefs } = await loginBlocHarness(SIGNED_IN);
+    const session = sl.get(AppSession);
+    await session.add(new ChangedProfileEvent(new ProfileEntity({ id: 'p', userId: 'u-1' })));
+    const order: string[] = [];
+    session.onAccountChange(() => order.push(`account gone, token stored: ${prefs.isLoggedIn}`));
+    bloc.subscribe(() => order.push('logged out'));
+    await bloc.add(new LogOutEvent());
+
+    expect(order).toEqual(['account gone, token stored: false', 'logged out']);
+    expect(session.state.appSetting.profile).toBeNull();
   });
 
   it('still ends in LogOutState when the hub disconnect throws', async () => {

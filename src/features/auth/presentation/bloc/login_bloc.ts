@@ -30,6 +30,7 @@ import {
 import { routePaths } from '../../../../config/routes/paths';
 import { createLogger } from '../../../../core/logging';
 import { SERVICE_CALL_TIME_LIMIT_MS } from '../../../../core/network/service_call_time_limit';
+import { SessionEndedEvent } from '../../../../core/session/session_events';
 
 /** Statuses with which the service refuses the stored token for good. */
 const log = createLogger('auth.login_bloc');
@@ -231,10 +232,12 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         failures.push(error);
       }
     };
-    const { pushCoordinator, hubConnection } = this.logoutServices();
+    const { pushCoordinator, hubConnection, session } = this.logoutServices();
     if (pushCoordinator) await step(() => pushCoordinator.resetForLogout());
     if (hubConnection) await step(() => hubConnection.disconnect());
     await step(() => this.prefs.clearSession());
+    // What the app holds in memory of the account goes too, before the next screen draws it.
+    if (session) await step(() => session.add(new SessionEndedEvent()));
     emit(event.toChangeNumber ? LogOutState.toChangeNumber : LogOutState.instance);
     if (failures.length > 0) throw failures[0];
   }

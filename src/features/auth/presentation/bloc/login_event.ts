@@ -23,7 +23,7 @@ export class LoginStartEvent extends LoginEvent {
 
 export class LocalPreviewLoginEvent extends LoginEvent {}
 
-/** Ends the session: push, hub and the stored login are let go. */
+/** Ends the session: push, hub, the stored login and what the app holds of the account go. */
 export class LogOutEvent extends LoginEvent {
   /**
    * `toChangeNumber`: the learner left the code screen to type the number again. The flow then

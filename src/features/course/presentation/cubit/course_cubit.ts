@@ -66,6 +66,15 @@ export class CourseCubit extends Cubit<CourseState> {
     return this.majorsLoad;
   }
 
+  /**
+   * Lets go of what was the signed-in account's: its grade and lesson type, the courses with
+   * its states and the group it opened; a course load still on its way is dropped.
+   */
+  forgetAccount(): void {
+    this.latestLoad += 1;
+    this.emit(new CourseInitial());
+  }
+
   setLessonType(lessonType: string): void {
     this.emit(this.state.copyWith({ lessonType }));
   }

@@ -7,6 +7,8 @@ import {
   ChangedMenuEvent,
   ChangedProfileEvent,
   ChangedProfileFreeTimeEvent,
+  SessionEndedEvent,
+  type MainPageEvent,
 } from './main_page_event';
 import { ChangeAppSettingState, ChangeMenuIndexState, MainPageState } from './main_page_state';
 
@@ -150,5 +152,115 @@ describe('MainPageState equality', () => {
     const state = new ChangeMenuIndexState(1, setting);
     expect(state.equals(other)).toBe(equal);
     expect(other.equals(state)).toBe(equal);
+  });
+});
+
+describe('MainPageBloc at the end of a session', () => {
+  it('lets the profile go from its state and the shared settings, and keeps the tab', async () => {
+    const { shared, bloc, states } = setUp();
+    await bloc.add(new ChangedProfileEvent(profile));
+    await bloc.add(new ChangedMenuEvent(3));
+    await bloc.add(new SessionEndedEvent());
+    expect(states.at(-1)).toBeInstanceOf(ChangeAppSettingState);
+    expect(bloc.state.appSetting.profile).toBeNull();
+    expect(bloc.state.menuIndex).toBe(3);
+    expect(shared.profile).toBeNull();
+    // A later sign-in's totals need a profile of its own again.
+    await bloc.add(new ChangedProfileFreeTimeEvent(1, 2, 3));
+    expect(bloc.state.appSetting.profile).toBeNull();
+  });
+
+  it('lets go of a profile put straight into the held settings, with a state that shows it', async () => {
+    const { shared, bloc, states } = setUp();
+    // As profile creation does: no event, no state.
+    bloc.state.appSetting.profile = profile;
+    await bloc.add(new SessionEndedEvent());
+    expect(states).toHaveLength(1);
+    expect(bloc.state.appSetting.profile).toBeNull();
+    expect(shared.profile).toBeNull();
+  });
+
+  it('emits nothing when no profile was held', async () => {
+    const { bloc, states } = setUp();
+    await bloc.add(new SessionEndedEvent());
+    expect(states).toEqual([]);
+  });
+});
+
+describe('MainPageBloc account changes', () => {
+  const other = new ProfileEntity({ id: 'p-2', userId: 'u-2', name: 'علی' });
+  const sameUserNewer = new ProfileEntity({ ...profile.allFields(), totalScore: 200 });
+  const sameIdNoUser = new ProfileEntity({ id: 'p-1', name: 'سارا' });
+  const otherIdNoUser = new ProfileEntity({ id: 'p-9' });
+
+  it.each<[string, MainPageEvent[], number]>([
+    ['a sign-out with a profile', [new ChangedProfileEvent(profile), new SessionEndedEvent()], 1],
+    ['a sign-out before any profile', [new SessionEndedEvent()], 1],
+    ['the first profile', [new ChangedProfileEvent(profile)], 0],
+    [
+      'a newer profile of the same user',
+      [new ChangedProfileEvent(profile), new ChangedProfileEvent(sameUserNewer)],
+      0,
+    ],
+    [
+      'a profile of another user',
+      [new ChangedProfileEvent(profile), new ChangedProfileEvent(other)],
+      1,
+    ],
+    [
+      'a profile without a user id but with the same profile id',
+      [new ChangedProfileEvent(profile), new ChangedProfileEvent(sameIdNoUser)],
+      0,
+    ],
+    [
+      'a profile without a user id and with another profile id',
+      [new ChangedProfileEvent(profile), new ChangedProfileEvent(otherIdNoUser)],
+      1,
+    ],
+    [
+      'new totals and a tab change',
+      [
+        new ChangedProfileEvent(profile),
+        new ChangedProfileFreeTimeEvent(1, 2, 3),
+        new ChangedMenuEvent(2),
+      ],
+      0,
+    ],
+  ])('counts %s as the account going %i time(s)', async (_case, events, expected) => {
+    const { bloc } = setUp();
+    const forget = vi.fn();
+    bloc.onAccountChange(forget);
+    for (const event of events) await bloc.add(event);
+    expect(forget).toHaveBeenCalledTimes(expected);
+  });
+
+  it("tells the account's holders before the screens see the next profile", async () => {
+    const { bloc } = setUp();
+    await bloc.add(new ChangedProfileEvent(profile));
+    const seen: (string | null | undefined)[] = [];
+    bloc.onAccountChange(() => seen.push(bloc.state.appSetting.profile?.userId));
+    await bloc.add(new ChangedProfileEvent(other));
+    await bloc.add(new SessionEndedEvent());
+    expect(seen).toEqual(['u-1', 'u-2']);
+  });
+
+  it('counts a profile put straight into the held settings as the account that goes', async () => {
+    const { bloc } = setUp();
+    const forget = vi.fn();
+    bloc.onAccountChange(forget);
+    bloc.state.appSetting.profile = profile;
+    await bloc.add(new ChangedProfileEvent(other));
+    expect(forget).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops telling a holder that stopped listening', async () => {
+    const { bloc } = setUp();
+    const [gone, stays] = [vi.fn(), vi.fn()];
+    const stop = bloc.onAccountChange(gone);
+    bloc.onAccountChange(stays);
+    stop();
+    await bloc.add(new SessionEndedEvent());
+    expect(gone).not.toHaveBeenCalled();
+    expect(stays).toHaveBeenCalledTimes(1);
   });
 });

@@ -21,6 +21,7 @@ import {
   LocalLearningReminders,
   PushNotificationCoordinator,
 } from '../../../learning_notifications';
+import { LoginBloc, LogOutEvent } from '../../../auth';
 import { MainPageBloc } from '../bloc/main_page_bloc';
 import { ChangedMenuEvent, ChangedProfileEvent } from '../bloc/main_page_event';
 import { ChangeAppSettingState } from '../bloc/main_page_state';
@@ -215,6 +216,16 @@ describe('MainScreen for a signed-in learner', () => {
     await vi.waitFor(() => expect(hooks(w)).toEqual([null, null, null]));
     expect(w.appLifecycle.observerCount).toBe(0);
     expect(w.connect).toHaveBeenCalledTimes(1);
+  });
+
+  it("clears the previous learner's totals from the bar at logout", async () => {
+    const w = await world(SIGNED_IN, profileOf());
+    renderMain();
+    expect(screen.getByTestId('reward-points')).toHaveAccessibleName('امتیاز کل حساب ۱۲٫۵');
+    // What the profile tab's logout sends.
+    await act(() => w.sl.get(LoginBloc).add(new LogOutEvent()));
+    await screen.findByRole('img', { name: 'امتیاز کل حساب ۰٫۰' });
+    expect(screen.getByTestId('reward-gems')).toHaveAccessibleName('جم ۰');
   });
 
   it('leaves the hooks of a newer main screen in place when an older one closes', async () => {

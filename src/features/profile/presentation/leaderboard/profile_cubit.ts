@@ -27,8 +27,17 @@ export interface ProfileCubitDeps {
  * sync action. One instance for the app.
  */
 export class ProfileCubit extends Cubit<ProfileState> {
+  /** Advanced when the account goes: answers asked for by an earlier account are dropped. */
+  private account = 0;
+
   constructor(private readonly deps: ProfileCubitDeps) {
     super(new ProfileInitial());
+  }
+
+  /** Lets the board of the account that went go, and whatever is still on its way for it. */
+  forgetAccount(): void {
+    this.account += 1;
+    this.emit(new ProfileInitial());
   }
 
   /**
@@ -38,8 +47,9 @@ export class ProfileCubit extends Cubit<ProfileState> {
   async getTop10(): Promise<void> {
     const profile = this.deps.mainPage.state.appSetting.profile;
     if (!profile) return;
+    const account = this.account;
     const result = await this.deps.getTop10.call(profile.id);
-    if (!(result instanceof DataSuccess)) return;
+    if (account !== this.account || !(result instanceof DataSuccess)) return;
     // The service may answer without a body at all.
     const list: readonly ProfileEntity[] | null | undefined = result.data;
     if (list === null || list === undefined) {
@@ -61,12 +71,16 @@ export class ProfileCubit extends Cubit<ProfileState> {
       route(routePaths.terms);
       return false;
     }
+    const account = this.account;
     const result = await this.deps.getProfileUserid.call(userId);
+    // The account signed out meanwhile: its profile must not come back, nor the flow move.
+    if (account !== this.account) return false;
     if (result instanceof DataSuccess) {
       const profile = result.data;
       if (profile && profile.id !== null) {
         await this.deps.learningRoute.mirrorToPreferences(profile);
         await this.deps.schoolGrade.mirrorToPreferences(profile);
+        if (account !== this.account) return false;
         void mainPage.add(new ChangedProfileEvent(profile));
         route(routePaths.main);
         return true;

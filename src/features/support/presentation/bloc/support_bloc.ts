@@ -11,6 +11,7 @@ import {
   ChangedTicketCommentEvent,
   ChangedTicketSubjectEvent,
   ChangeTicketEvent,
+  ForgetAccountEvent,
   GetAdminTicketsEvent,
   GetCategoriesEvent,
   SaveTicketEvent,
@@ -123,6 +124,9 @@ export class SupportBloc extends Bloc<SupportEvent, SupportState> {
         emit(this.state.copyWith({ saving: TicketSaving.failed, messageError: messageOf(result) }));
       }
     });
+
+    // Queued like the rest, so an answer still on its way for the account lands before it.
+    this.on(ForgetAccountEvent, (_event, emit) => emit(new SupportInitial()));
   }
 
   /** The ticket being written; an empty one when none was started. */

@@ -46,3 +46,6 @@ export class ChangedTicketCommentEvent extends SupportEvent {
 
 /** Sends the current ticket. */
 export class SaveTicketEvent extends SupportEvent {}
+
+/** Lets go of what the support pages hold of the account that went: back to the first state. */
+export class ForgetAccountEvent extends SupportEvent {}
