@@ -2,7 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DeferredLaunchPage } from '../config/routes/deferred_launch_page';
 import { sl } from '../core/di/service_locator';
+import { emptyTransportError } from '../core/network/transport_error';
 import { installDialogPolyfill } from '../core/widgets/overlays/testing/overlay_test_kit';
 import { server, TEST_BASE_URL } from '../test/msw';
 import { Cubit } from '../core/state/cubit';
@@ -10,7 +12,9 @@ import { holdFirstFrame, releaseFirstFrame } from '../core/util/first_frame';
 import { LoginBloc } from '../features/auth/presentation/bloc/login_bloc';
 import {
   GuestHomeState,
+  LoginFailedState,
   LoginInitial,
+  LogindRegDoneState,
   LoginState,
   LogOutState,
 } from '../features/auth/presentation/bloc/login_state';
@@ -187,6 +191,47 @@ describe('MainApp', () => {
     );
     expect(preferences.containsKey(intentKey)).toBe(false);
     expect(shownScreen()).toBe('SplashScreen');
+  });
+});
+
+describe('MainApp opened at a page with a stored session', () => {
+  const PAGE = '/learning-games?lesson=school-grade-09-lesson-03#top';
+  const held = () => sl.get(DeferredLaunchPage).take();
+
+  it("starts at the splash and holds the page for after the learner's profile", async () => {
+    await startApp(PAGE, { token: 'T' });
+    expect(window.location.pathname).toBe('/splash');
+    expect(shownScreen()).toBe('SplashScreen');
+    act(() => login.push(new LogindRegDoneState(null)));
+    expect(held()).toBe(PAGE);
+  });
+
+  it.each([
+    ['an empty token', PAGE, 'LessonGameRouteScreen'],
+    ['a page of the way in', '/check-phone', 'CheckNumberScreen'],
+  ])('with %s opens the page at once, holding nothing', async (_name, path, page) => {
+    await startApp(path, { token: path === PAGE ? '' : 'T' });
+    expect(shownScreen()).toBe(page);
+    expect(window.location.pathname + window.location.search + window.location.hash).toBe(path);
+    expect(held()).toBeNull();
+  });
+
+  it.each<[string, LoginState]>([
+    [
+      'a refused renewal',
+      new LoginFailedState({
+        routeMap: '/check-phone',
+        retryRoute: '/check-phone',
+        error: emptyTransportError(),
+      }),
+    ],
+    ['a guest state', new GuestHomeState()],
+    ['a logout', LogOutState.instance],
+  ])('lets the page go at %s', async (_name, state) => {
+    await startApp(PAGE, { token: 'T' });
+    act(() => login.push(new LoginState({ routeMap: '/splash', loading: true, signedIn: true })));
+    act(() => login.push(state));
+    expect(held()).toBeNull();
   });
 });
 
