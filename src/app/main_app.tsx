@@ -75,6 +75,7 @@ export function MainApp() {
     const initial = initialPageLocation(loginBloc.state);
     if (initial !== window.location.pathname) {
       if (launchPageWaitsForProfile(loginBloc.state)) {
+        // Opened by the loading of the profile, once the learner is known.
         const { pathname, search, hash } = window.location;
         sl.get(DeferredLaunchPage).hold(pathname + search + hash);
       }

@@ -6,7 +6,7 @@
 export class DeferredLaunchPage {
   private address: string | null = null;
 
-  /** `address` is a path with its query. */
+  /** `address` is a path with its query and fragment. */
   hold(address: string): void {
     this.address = address;
   }

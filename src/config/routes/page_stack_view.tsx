@@ -25,8 +25,8 @@ export function PageStackView({
     change: null,
   }));
   // Derived while rendering, so the new page is never drawn a frame late. Followed by the
-  // location, not its key: entries that the app's script did not make itself (a shell's or a
-  // notification's move to another address) all share one key.
+  // location, not its key: entries the router did not make itself (pushed by the shell or
+  // another script) all carry the same key.
   if (pages.location !== location) {
     const change = nextPageStack(pages.stack, location, action);
     setPages({ stack: change.stack, location, change });

@@ -207,6 +207,8 @@ export class LoadingProfileController extends Cubit<LoadingProfileState> {
     if (intent) intent.reportConversion('auth_complete');
     else this.deps.trackAuthComplete();
 
+    // The page the app was opened at takes the main screen's place; a wish from the website
+    // that leads to its own lesson still goes first, the learner having come for it.
     const launchPage = this.deps.launchPage.take();
     const chosen = routeAfterLoading(profile, intent);
     const route = chosen === routePaths.main && launchPage !== null ? launchPage : chosen;
