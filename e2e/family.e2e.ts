@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  appUrl,
   horizontalOverflow,
   PHONE,
   phonePage,
@@ -13,24 +12,12 @@ import {
   DEMO_FAMILY_CHILD_PHONE,
   DEMO_FAMILY_GUARDIAN_PHONE,
   openFamilyAs,
-  signInAs,
 } from './support/screens';
 
 const browser = sharedBrowser();
 
 const PENDING =
   'درخواست اتصال فرستاده شد و تا وقتی فرزندت آن را در حساب خودش تأیید کند، در انتظار می‌ماند.';
-
-/** Signs in and, for a first sign-in, accepts the terms; ends on the family page. */
-async function familyPageOf(page: Page, phone: string): Promise<void> {
-  await signInAs(page, phone);
-  if (new URL(page.url()).pathname === '/terms-screen') {
-    await page.getByRole('button', { name: 'تایید می‌کنم' }).click();
-    await page.waitForURL((url) => url.pathname === '/');
-  }
-  await page.goto(appUrl('/family'));
-  await page.getByRole('button', { name: 'ارسال درخواست امن' }).waitFor();
-}
 
 async function snackBarText(page: Page): Promise<string> {
   const bar = page.getByTestId('app-snack-bar').last();
@@ -60,7 +47,7 @@ describe('family links against the demo service', () => {
     const { context, page } = await phonePage(browser());
     try {
       const parent = '09361234500';
-      await familyPageOf(page, parent);
+      await openFamilyAs(page, parent);
       const field = page.getByLabel('شماره همراه فرزند');
       expect(await field.getAttribute('dir')).toBe('ltr');
       await field.pressSequentially('۰۹۱۲ ۰۰۰ ۰۰۰۱');
@@ -70,7 +57,7 @@ describe('family links against the demo service', () => {
       await screenshot(page, 'family-link-pending');
 
       // The child finds the request in their own account.
-      await familyPageOf(page, DEMO_FAMILY_CHILD_PHONE);
+      await openFamilyAs(page, DEMO_FAMILY_CHILD_PHONE);
       const requests = page.getByTestId('family-requests');
       const fromParent = requests.getByRole('listitem').filter({ hasText: 'یک ولی توویک' });
       await fromParent.waitFor();
@@ -82,7 +69,7 @@ describe('family links against the demo service', () => {
         .toBe(2);
 
       // The parent now sees the child and sends a reaction.
-      await familyPageOf(page, parent);
+      await openFamilyAs(page, parent);
       const sara = page.getByRole('article', { name: 'سارا رضایی' });
       await sara.waitFor();
       expect(await sara.getByRole('button', { name: 'ارسال تشویق' }).count()).toBe(3);
@@ -108,7 +95,7 @@ describe('family links against the demo service', () => {
   it('refuses a number of another form with its message, sending nothing', async () => {
     const { context, page } = await phonePage(browser(), { viewport: SMALL_PHONE });
     try {
-      await familyPageOf(page, '09361234501');
+      await openFamilyAs(page, '09361234501');
       await page.getByLabel('شماره همراه فرزند').pressSequentially('0812345678');
       await page.keyboard.press('Enter');
       expect(await snackBarText(page)).toContain('شماره همراه را به شکل ۰۹xxxxxxxxx وارد کن.');

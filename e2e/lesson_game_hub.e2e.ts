@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   appUrl,
@@ -11,11 +10,13 @@ import {
   type Theme,
 } from './support/browser';
 import {
+  demoProfileId,
   holdLessonContent,
   LESSON_GAMES_PATH,
   openLessonGames,
   playWordBlaster,
   setLessonContent,
+  storedWordBlasterStars,
 } from './support/screens';
 
 const browser = sharedBrowser();
@@ -23,31 +24,6 @@ const browser = sharedBrowser();
 async function themedPage(theme: Theme) {
   const opened = await phonePage(browser(), { theme });
   return opened;
-}
-
-/** The stars stored for Word Blaster on the phone, by the profile id in their key. */
-function storedWordBlasterStars(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const found: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? '';
-      const match = /^learning_game\.(.+)\.school-grade-07-lesson-01\.wordBlaster\.stars$/.exec(
-        key,
-      );
-      if (match) found[match[1]!] = localStorage.getItem(key) ?? '';
-    }
-    return found;
-  });
-}
-
-/** The id of the one profile the demo holds for the new account. */
-function demoProfileId(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const stored = JSON.parse(localStorage.getItem('demo_service_db_v1') ?? '{}') as {
-      db?: { profiles?: { byId?: { __demoMap?: [string, unknown][] } } };
-    };
-    return stored.db?.profiles?.byId?.__demoMap?.[0]?.[0] ?? '';
-  });
 }
 
 describe('the lesson games route and hub', () => {

@@ -9,7 +9,7 @@ import {
   SMALL_PHONE,
   THEMES,
 } from './support/browser';
-import { signIn } from './support/screens';
+import { signInWithProfile } from './support/screens';
 
 const browser = sharedBrowser();
 
@@ -21,7 +21,8 @@ describe('support', () => {
     async (theme) => {
       const { context, page } = await phonePage(browser(), { theme });
       try {
-        await signIn(page);
+        // A page opened anew with a stored session waits for the profile, which comes past the terms.
+        await signInWithProfile(page);
         await page.goto(appUrl('/support'));
         const list = page.getByTestId('support-ticket-list');
         await list.getByRole('button', { name: /تغییر پایه تحصیلی/ }).waitFor();

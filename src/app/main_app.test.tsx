@@ -2,7 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DeferredLaunchPage } from '../config/routes/deferred_launch_page';
 import { sl } from '../core/di/service_locator';
+import { emptyTransportError } from '../core/network/transport_error';
 import { installDialogPolyfill } from '../core/widgets/overlays/testing/overlay_test_kit';
 import { server, TEST_BASE_URL } from '../test/msw';
 import { Cubit } from '../core/state/cubit';
@@ -10,7 +12,9 @@ import { holdFirstFrame, releaseFirstFrame } from '../core/util/first_frame';
 import { LoginBloc } from '../features/auth/presentation/bloc/login_bloc';
 import {
   GuestHomeState,
+  LoginFailedState,
   LoginInitial,
+  LogindRegDoneState,
   LoginState,
   LogOutState,
 } from '../features/auth/presentation/bloc/login_state';
@@ -26,6 +30,7 @@ import {
   pushRoute,
   type PageHandle,
 } from '../config/routes/page_stack';
+import type { RouteMatchState } from '../config/routes/route_types';
 import { AppStateProviders } from './app_state_providers';
 import { opener } from './testing/page_stack_opener';
 import { MainApp, prepareInitialPage } from './main_app';
@@ -37,9 +42,13 @@ const slowChunk = vi.hoisted(() => {
   return { loaded, load: () => load() };
 });
 
+/** The answers of the lesson page's requests, by the address each page asked for. */
+const lessonAnswers = vi.hoisted(() => new Map<string, (title: string) => void>());
+
 // The root view is tested on its own: every route opens a stand-in page naming the route,
-// except a page that throws and one whose chunk is still loading.
+// except a page that throws, one whose chunk is still loading and one that loads its lesson.
 vi.mock('./routes/app_routes', async () => {
+  const { useEffect, useState } = await import('react');
   const { RoutePlaceholder } = await import('../config/routes/route_placeholder');
   const { lazyWithRetry } = await import('../config/routes/lazy_with_retry');
   const screens: Record<string, string> = {
@@ -51,6 +60,21 @@ vi.mock('./routes/app_routes', async () => {
   const { Opener } = await import('./testing/page_stack_opener');
   function BrokenScreen(): never {
     throw new Error('The screen broke');
+  }
+  /** Asks for its lesson once, as it mounts, as a page that loads for its address does. */
+  function LessonScreen({ address }: { address: string }) {
+    const [asked] = useState(
+      () => new Promise<string>((resolve) => lessonAnswers.set(address, resolve)),
+    );
+    const [title, setTitle] = useState('loading');
+    useEffect(() => {
+      let mounted = true;
+      void asked.then((answer) => mounted && setTitle(answer));
+      return () => {
+        mounted = false;
+      };
+    }, [asked]);
+    return <h1>{title}</h1>;
   }
   const SlowScreen = lazyWithRetry(async () => {
     await slowChunk.loaded;
@@ -64,6 +88,12 @@ vi.mock('./routes/app_routes', async () => {
       })),
       { path: '/broken', build: () => <BrokenScreen /> },
       { path: '/opener', build: () => <Opener /> },
+      {
+        path: '/lesson/:id',
+        build: ({ pathParameters, uri }: RouteMatchState) => (
+          <LessonScreen address={`${pathParameters.id ?? ''}${uri.search}`} />
+        ),
+      },
       { path: '/slow', build: () => <SlowScreen /> },
     ],
   };
@@ -188,6 +218,77 @@ describe('MainApp', () => {
     expect(preferences.containsKey(intentKey)).toBe(false);
     expect(shownScreen()).toBe('SplashScreen');
   });
+});
+
+describe('MainApp opened at a page with a stored session', () => {
+  const PAGE = '/learning-games?lesson=school-grade-09-lesson-03#top';
+  const held = () => sl.get(DeferredLaunchPage).take();
+
+  it("starts at the splash and holds the page for after the learner's profile", async () => {
+    await startApp(PAGE, { token: 'T' });
+    expect(window.location.pathname).toBe('/splash');
+    expect(shownScreen()).toBe('SplashScreen');
+    act(() => login.push(new LogindRegDoneState(null)));
+    expect(held()).toBe(PAGE);
+  });
+
+  it.each([
+    ['an empty token', PAGE, 'LessonGameRouteScreen'],
+    ['a page of the way in', '/check-phone', 'CheckNumberScreen'],
+  ])('with %s opens the page at once, holding nothing', async (_name, path, page) => {
+    await startApp(path, { token: path === PAGE ? '' : 'T' });
+    expect(shownScreen()).toBe(page);
+    expect(window.location.pathname + window.location.search + window.location.hash).toBe(path);
+    expect(held()).toBeNull();
+  });
+
+  it.each<[string, LoginState]>([
+    [
+      'a refused renewal',
+      new LoginFailedState({
+        routeMap: '/check-phone',
+        retryRoute: '/check-phone',
+        error: emptyTransportError(),
+      }),
+    ],
+    ['a guest state', new GuestHomeState()],
+    ['a logout', LogOutState.instance],
+  ])('lets the page go at %s', async (_name, state) => {
+    await startApp(PAGE, { token: 'T' });
+    act(() => login.push(new LoginState({ routeMap: '/splash', loading: true, signedIn: true })));
+    act(() => login.push(state));
+    expect(held()).toBeNull();
+  });
+});
+
+describe('MainApp moved to another address of the same page', () => {
+  afterEach(() => lessonAnswers.clear());
+
+  /** The answer to the page that asked for `address`. */
+  const answer = (address: string, title: string) => act(() => lessonAnswers.get(address)?.(title));
+
+  it.each([
+    ['path', '/lesson/3', '3', '/lesson/5', '5'],
+    ['query', '/lesson/3?part=1', '3?part=1', '/lesson/3?part=2', '3?part=2'],
+  ])(
+    'by another %s from outside the app, loads again and drops the answer for the old one',
+    async (_name, from, asked, to, askedNext) => {
+      await startApp(from, {}, () => screen.findByRole('heading', { name: 'loading' }));
+      answer(asked, 'lesson before');
+      expect(await screen.findByRole('heading', { name: 'lesson before' })).toBeInTheDocument();
+
+      // A move the router did not make itself, as a shell's or a notification's: one key for all.
+      act(() => {
+        window.history.pushState(null, '', to);
+        window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      });
+      expect(await screen.findByRole('heading', { name: 'loading' })).toBeInTheDocument();
+      answer(asked, 'late answer for the page before');
+      answer(askedNext, 'lesson after');
+      expect(await screen.findByRole('heading', { name: 'lesson after' })).toBeInTheDocument();
+      expect(screen.queryByText(/before/)).not.toBeInTheDocument();
+    },
+  );
 });
 
 describe('MainApp failure and first page', () => {

@@ -13,7 +13,12 @@ import { AppThemeController } from '../config/theme/app_theme_controller';
 import { AppThemeScope } from '../config/theme/app_theme_scope';
 import { AppPageTransitionsBuilder } from '../config/theme/page_transition';
 import { buildAppRoutes } from './routes/app_routes';
-import { initialLocationFor, readInitialBrowserLocation } from '../config/routes/browser_location';
+import {
+  initialLocationFor,
+  readInitialBrowserLocation,
+  waitsForProfile,
+} from '../config/routes/browser_location';
+import { DeferredLaunchPage } from '../config/routes/deferred_launch_page';
 import { extraFor } from '../config/routes/extra_registry';
 import { pushedPageView, type PageStackState, type StackEntry } from '../config/routes/page_stack';
 import { PageStackView } from '../config/routes/page_stack_view';
@@ -40,10 +45,12 @@ import { OverlayHost } from '../core/widgets/overlays';
 import { CustomProgressIndicator } from '../core/widgets/form/custom_progress_indicator';
 import {
   GuestHomeState,
+  LoginFailedState,
   LogOutState,
   type LoginState,
 } from '../features/auth/presentation/bloc/login_state';
 import { useBlocListener } from '../core/state/hooks';
+import { PrefsOprator } from '../core/util/prefs_oprator';
 import type { Clock } from '../platform/clock/clock';
 import { PreferencesStore } from '../platform/preferences';
 import { lockPortrait } from '../platform/orientation/orientation';
@@ -66,7 +73,14 @@ export function MainApp() {
   // Computed once, before the router reads the address, so the first page is the right one.
   useState(() => {
     const initial = initialPageLocation(loginBloc.state);
-    if (initial !== window.location.pathname) window.history.replaceState(null, '', initial);
+    if (initial !== window.location.pathname) {
+      if (launchPageWaitsForProfile(loginBloc.state)) {
+        // Opened by the loading of the profile, once the learner is known.
+        const { pathname, search, hash } = window.location;
+        sl.get(DeferredLaunchPage).hold(pathname + search + hash);
+      }
+      window.history.replaceState(null, '', initial);
+    }
     return initial;
   });
 
@@ -86,9 +100,24 @@ export function MainApp() {
   );
 }
 
-/** Where the root view opens: the route the login state asks for, else the opened location. */
+/**
+ * Where the root view opens: the route the login state asks for, else the opened location, which
+ * with a stored session waits for the learner's profile.
+ */
 export function initialPageLocation(loginState: LoginState): string {
-  return initialLocationFor(loginState.routeMap, readInitialBrowserLocation());
+  return initialLocationFor(loginState.routeMap, readInitialBrowserLocation(), hasStoredSession());
+}
+
+function launchPageWaitsForProfile(loginState: LoginState): boolean {
+  return (
+    loginState.routeMap === routePaths.splash &&
+    waitsForProfile(readInitialBrowserLocation(), hasStoredSession())
+  );
+}
+
+/** As the splash decides: an empty token renews nothing, and the start is a guest's. */
+function hasStoredSession(): boolean {
+  return Boolean(sl.get(PrefsOprator).token);
 }
 
 /**
@@ -135,6 +164,7 @@ export function LoginRouteFollower() {
   });
 
   useBlocListener(loginBloc, loginRouteChanged, (state) => {
+    if (sessionNotRenewed(state)) sl.get(DeferredLaunchPage).drop();
     // Signed out to correct the number: the code screen has opened the number screen already,
     // and the sign-in goes on there, with the wish that led to it.
     if (state instanceof LogOutState && state.isForNumberChange) return;
@@ -155,6 +185,15 @@ export function LoginRouteFollower() {
     }
   });
   return null;
+}
+
+/** The stored session ended, or was refused or missing at its renewal. */
+function sessionNotRenewed(state: LoginState): boolean {
+  return (
+    state instanceof LogOutState ||
+    state instanceof LoginFailedState ||
+    state instanceof GuestHomeState
+  );
 }
 
 export function loginRouteChanged(previous: LoginState, next: LoginState): boolean {

@@ -1,5 +1,6 @@
 import { AppSetting } from '../config/app_setting/app_setting';
 import { appPackageHosts } from '../config/app_package_hosts';
+import { DeferredLaunchPage } from '../config/routes/deferred_launch_page';
 import { serviceUrl } from '../config/service';
 import { PlatformDeviceInfo, type DeviceInfo } from '../platform/device/device_info';
 import { openPreferencesStore, PreferencesStore } from '../platform/preferences';
@@ -57,6 +58,7 @@ export async function registerCoreServices(
   sl.registerSingleton(PrefsOprator, new PrefsOprator(sl.get(PreferencesStore), appSetting));
 
   sl.registerSingleton(AppSetting, appSetting);
+  sl.registerSingleton(DeferredLaunchPage, new DeferredLaunchPage());
 
   // The HTTP library comes with the first request, or with the later registrations, which use
   // it too: nothing before the first screen sends a request.

@@ -34,7 +34,7 @@ import {
   openInvitedFriends,
   createGrade7Profile,
 } from './profile';
-import { enterPhoneNumber, signIn, enterMainScreen, skipTour } from './sign_in';
+import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 
 /** One screen of the app, reached the way a learner reaches it. */
 export interface Screen {
@@ -111,7 +111,7 @@ export const SCREENS: readonly Screen[] = [
   {
     name: 'support',
     open: async (page) => {
-      await signIn(page);
+      await signInWithProfile(page);
       await page.goto(appUrl('/support'));
       // A new demo account has two requests under way.
       await page.getByTestId('support-ticket-list').getByRole('button').nth(1).waitFor();
@@ -120,7 +120,7 @@ export const SCREENS: readonly Screen[] = [
   {
     name: 'support-new-ticket',
     open: async (page) => {
-      await signIn(page);
+      await signInWithProfile(page);
       await page.goto(appUrl('/support/new_ticket'));
       await page.getByRole('button', { name: 'دسته بندی', exact: true }).waitFor();
     },

@@ -142,3 +142,28 @@ export async function playWordBlaster(page: Page, atResult?: () => Promise<void>
   await atResult?.();
   await dialog.getByTestId('learning-game-result-done').tap();
 }
+
+/** The stars stored for Word Blaster on the phone, by the profile id in their key. */
+export function storedWordBlasterStars(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const found: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      const match = /^learning_game\.(.+)\.school-grade-07-lesson-01\.wordBlaster\.stars$/.exec(
+        key,
+      );
+      if (match) found[match[1]!] = localStorage.getItem(key) ?? '';
+    }
+    return found;
+  });
+}
+
+/** The id of the one profile the demo holds for the new account. */
+export function demoProfileId(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('demo_service_db_v1') ?? '{}') as {
+      db?: { profiles?: { byId?: { __demoMap?: [string, unknown][] } } };
+    };
+    return stored.db?.profiles?.byId?.__demoMap?.[0]?.[0] ?? '';
+  });
+}

@@ -202,14 +202,27 @@ describe('route tables', () => {
   });
 
   it.each([
-    ['/', '/splash', '/splash'],
-    ['  /learning-games ', '/splash', '/learning-games'],
-    ['', '/splash', '/splash'],
-    ['/course/video', '/splash', '/course/video'],
-    ['/course/video', '/loading-profile', '/loading-profile'],
-  ])('opened at "%s" with route %s starts at %s', (path, routeMap, expected) => {
-    expect(initialLocationFor(routeMap, readInitialBrowserLocation(path))).toBe(expected);
-  });
+    ['/', '/splash', false, '/splash'],
+    ['  /learning-games ', '/splash', false, '/learning-games'],
+    ['', '/splash', false, '/splash'],
+    ['/course/video', '/splash', false, '/course/video'],
+    ['/course/video', '/loading-profile', false, '/loading-profile'],
+    // With a stored session a page past the way in waits for the profile, through the splash.
+    ['/learning-games', '/splash', true, '/splash'],
+    ['/family', '/splash', true, '/splash'],
+    ['/', '/splash', true, '/splash'],
+    ['/check-phone', '/splash', true, '/check-phone'],
+    ['/create-profile', '/splash', true, '/create-profile'],
+    ['/loading-profile', '/splash', true, '/loading-profile'],
+    ['/family', '/loading-profile', true, '/loading-profile'],
+  ])(
+    'opened at "%s" with route %s and a stored session %s starts at %s',
+    (path, routeMap, sessionStored, expected) => {
+      expect(initialLocationFor(routeMap, readInitialBrowserLocation(path), sessionStored)).toBe(
+        expected,
+      );
+    },
+  );
 });
 
 const tablePaths = Object.values(routePaths) as RoutePath[];

@@ -1,10 +1,11 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { useLocation, useNavigate, useNavigationType } from 'react-router';
+import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router';
 import { nextPageStack, settleDropped, type StackChange, type StackEntry } from './page_stack';
 
 /**
  * The router's pages as a stack: every entry pushed above another keeps the one below mounted.
- * `renderPage` draws one entry; only the top one is `shown`.
+ * `renderPage` draws one entry; only the top one is `shown`. A page is drawn afresh for each
+ * address it stands at, so that what it loaded for the path and query before is dropped with it.
  */
 export function PageStackView({
   renderPage,
@@ -16,17 +17,19 @@ export function PageStackView({
   const navigate = useNavigate();
   const [pages, setPages] = useState<{
     readonly stack: readonly StackEntry[];
-    readonly key: string;
+    readonly location: Location;
     readonly change: StackChange | null;
   }>(() => ({
     stack: [{ key: location.key, location, pageId: null }],
-    key: location.key,
+    location,
     change: null,
   }));
-  // Derived while rendering, so the new page is never drawn a frame late.
-  if (pages.key !== location.key) {
+  // Derived while rendering, so the new page is never drawn a frame late. Followed by the
+  // location, not its key: entries the router did not make itself (pushed by the shell or
+  // another script) all carry the same key.
+  if (pages.location !== location) {
     const change = nextPageStack(pages.stack, location, action);
-    setPages({ stack: change.stack, key: location.key, change });
+    setPages({ stack: change.stack, location, change });
   }
   const { stack, change } = pages;
   useEffect(() => {
@@ -38,7 +41,9 @@ export function PageStackView({
   return (
     <>
       {stack.map((entry, index) => (
-        <Fragment key={entry.key}>{renderPage(entry, index === stack.length - 1)}</Fragment>
+        <Fragment key={`${entry.key} ${entry.location.pathname}${entry.location.search}`}>
+          {renderPage(entry, index === stack.length - 1)}
+        </Fragment>
       ))}
     </>
   );

@@ -1,4 +1,5 @@
 import { servicePaths } from '../../config/routes/service_paths';
+import { DeferredLaunchPage } from '../../config/routes/deferred_launch_page';
 import { serviceUrl } from '../../config/service';
 import { AppSetting } from '../../config/app_setting/app_setting';
 import {
@@ -155,6 +156,7 @@ function registerProfilePages(sl: ServiceLocator): void {
       mainPage: sl.get(AppSession),
       loginBloc: sl.get(LoginBloc),
       clock: sl.get(clockToken),
+      launchPage: sl.get(DeferredLaunchPage),
       trackAuthComplete: () => void conversionAnalytics.trackAuthComplete(),
     };
   });

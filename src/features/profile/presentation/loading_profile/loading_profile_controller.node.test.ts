@@ -3,6 +3,7 @@ import {
   WEBSITE_LEARNING_INTENT_KEY,
   WebsiteLearningIntent,
 } from '../../../../config/routes/website_learning_intent';
+import { DeferredLaunchPage } from '../../../../config/routes/deferred_launch_page';
 import { emptyTransportError } from '../../../../core/network/transport_error';
 import { DataFailed, DataSuccess, type DataState } from '../../../../core/resources/data_state';
 import { FakeClock } from '../../../../platform/clock/clock';
@@ -84,6 +85,7 @@ async function setUp({
     mainPage,
     loginBloc: sl.get(LoginBloc),
     clock,
+    launchPage: sl.get(DeferredLaunchPage),
     trackAuthComplete: vi.fn(),
   };
   const navigate = vi.fn();
@@ -391,5 +393,50 @@ describe('LoadingProfileController: a wish from the website', () => {
     expect(t.trackAuthComplete).toHaveBeenCalledTimes(1);
     expect(t.reports).not.toHaveBeenCalled();
     expect(t.prefs.sharedPreferences.containsKey(WEBSITE_LEARNING_INTENT_KEY)).toBe(false);
+  });
+});
+
+describe('LoadingProfileController: the page the app was opened at', () => {
+  const OPENED = '/learn/7/school-grade-07-lesson-05/games?game=wordBlaster';
+  const SCHOOL_7_3 = storedIntent({ mode: 'school', grade: 7, lesson: 3 });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['without a wish, it opens in place of "/"', {}, 'school', OPENED],
+    [
+      'a wish the profile follows leads to its lesson instead',
+      SCHOOL_7_3,
+      'school',
+      '/learn/7/school-grade-07-lesson-03/games',
+    ],
+    ['a wish of another route leaves it to open', SCHOOL_7_3, 'general', OPENED],
+  ])('%s', async (_name, intent, learningRoute, route) => {
+    const t = await setUp({
+      stored: { userId: USER, termsAccepted: true, ...intent },
+      lookup: () => Promise.resolve(new DataSuccess(profile({ learningRoute }))),
+    });
+    t.launchPage.hold(OPENED);
+    await t.start();
+
+    expect(t.routes()).toEqual([route]);
+    expect(t.loginBloc.state.routeMap).toBe(route);
+    expect(t.launchPage.take()).toBeNull();
+  });
+
+  it('waits through the terms, then opens once', async () => {
+    let answer: Lookup = new DataSuccess(null);
+    const t = await setUp({ stored: { userId: USER }, lookup: () => Promise.resolve(answer) });
+    t.launchPage.hold(OPENED);
+    await t.start();
+    expect(t.routes()).toEqual(['/terms-screen']);
+
+    // The terms accepted, their screen opens the loading page again, and a later one after that.
+    await t.prefs.acceptTerms();
+    answer = new DataSuccess(profile());
+    const visits = [vi.fn(), vi.fn()];
+    for (const navigate of visits) {
+      new LoadingProfileController(t).attach(navigate);
+      await t.settle();
+    }
+    expect(visits.map((navigate) => navigate.mock.calls)).toEqual([[[OPENED]], [['/']]]);
   });
 });

@@ -15,6 +15,7 @@ import type { GetProfileUseridUsecase } from '../../domain/usecases/get_profile_
 import type { LearningRouteProfileCoordinator } from '../coordinators/learning_route_profile_coordinator';
 import type { SchoolGradeProfileCoordinator } from '../coordinators/school_grade_profile_coordinator';
 import { createLogger } from '../../../../core/logging';
+import type { DeferredLaunchPage } from '../../../../config/routes/deferred_launch_page';
 import { routePaths } from '../../../../config/routes/paths';
 
 const log = createLogger('profile.loading');
@@ -45,6 +46,8 @@ export interface LoadingProfileDeps {
   readonly mainPage: Pick<AppSession, 'add'>;
   readonly loginBloc: Pick<LoginBloc, 'add' | 'state'>;
   readonly clock: Clock;
+  /** The page the app was opened at, which waited for the profile. */
+  readonly launchPage: Pick<DeferredLaunchPage, 'take'>;
   /** Reports the sign-in of a learner who did not come from the website. */
   readonly trackAuthComplete: () => void;
 }
@@ -204,7 +207,11 @@ export class LoadingProfileController extends Cubit<LoadingProfileState> {
     if (intent) intent.reportConversion('auth_complete');
     else this.deps.trackAuthComplete();
 
-    const route = routeAfterLoading(profile, intent);
+    // The page the app was opened at takes the main screen's place; a wish from the website
+    // that leads to its own lesson still goes first, the learner having come for it.
+    const launchPage = this.deps.launchPage.take();
+    const chosen = routeAfterLoading(profile, intent);
+    const route = chosen === routePaths.main && launchPage !== null ? launchPage : chosen;
     // Taken now, also when it was too old or unreadable to count. The store drops the record
     // from its copy at once; a failed save only means it is read again, and found stale, after
     // a restart.
