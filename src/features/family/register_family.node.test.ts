@@ -8,7 +8,7 @@ import { FamilyOverviewController } from './presentation/controllers/family_over
 describe('the family registrations', () => {
   it('register one service under its own type and its client, and one controller on it', async () => {
     const secureRandom = new FakeSecureRandom([35]);
-    const { sl } = await createTestWorld({ secureRandom, features: ['family'] });
+    const { sl } = await createTestWorld({ secureRandom, features: ['mainPage', 'family'] });
     const api = sl.get(FamilyApiService);
     expect(sl.get(FamilyApiClient)).toBe(api);
     expect(api.baseUrl).toBe('https://service.test/srv');
