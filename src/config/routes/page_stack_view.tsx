@@ -1,10 +1,12 @@
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router';
+import { PageShownContext } from './page_presence';
 import { nextPageStack, settleDropped, type StackChange, type StackEntry } from './page_stack';
 
 /**
  * The router's pages as a stack: every entry pushed above another keeps the one below mounted.
- * `renderPage` draws one entry; only the top one is `shown`.
+ * `renderPage` draws one entry; only the top one is `shown`, as its views learn from
+ * `usePagePresence`.
  */
 export function PageStackView({
   renderPage,
@@ -37,9 +39,14 @@ export function PageStackView({
 
   return (
     <>
-      {stack.map((entry, index) => (
-        <Fragment key={entry.key}>{renderPage(entry, index === stack.length - 1)}</Fragment>
-      ))}
+      {stack.map((entry, index) => {
+        const shown = index === stack.length - 1;
+        return (
+          <PageShownContext.Provider key={entry.key} value={shown}>
+            {renderPage(entry, shown)}
+          </PageShownContext.Provider>
+        );
+      })}
     </>
   );
 }
