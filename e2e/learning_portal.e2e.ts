@@ -8,7 +8,13 @@ import {
   sharedBrowser,
   THEMES,
 } from './support/browser';
-import { holdRequests, openLearningPortal, setLessonContent } from './support/screens';
+import {
+  holdRequests,
+  openInApp,
+  openLearningPortal,
+  openSchoolGradeChoice,
+  setLessonContent,
+} from './support/screens';
 
 const browser = sharedBrowser();
 
@@ -128,4 +134,46 @@ describe('the learning tab of a new learner', () => {
       }
     },
   );
+});
+
+describe('the school journey’s help', () => {
+  it('does not open over a page the learner reached before it appeared', async () => {
+    const { context, page } = await phonePage(browser());
+    try {
+      await openSchoolGradeChoice(page);
+      // Not seen yet, as for a learner who lands on the journey for the first time.
+      await page.evaluate(() => {
+        for (const key of Object.keys(localStorage)) {
+          if (key.startsWith('journeyHelp.')) localStorage.removeItem(key);
+        }
+      });
+      // The dialogs' code is held back, so the help is still on its way when the learner moves.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/overlay_views-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.reload();
+      await page.getByTestId('school-grade-choice').waitFor();
+      // The help marks itself as seen as it opens.
+      await expect
+        .poll(() =>
+          page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('journeyHelp.'))),
+        )
+        .toBe(true);
+
+      // A link moves the app on.
+      await openInApp(page, '/dev/gallery');
+      await page.getByTestId('main-screen').waitFor({ state: 'detached' });
+      release();
+      // Once this page's own dialog is up, any other one waiting would be up as well.
+      await page.getByRole('button', { name: 'دیالوگ', exact: true }).click();
+      await page.getByRole('dialog', { name: 'دیالوگ' }).waitFor();
+      expect(await page.getByRole('dialog').count()).toBe(1);
+      expect(await page.getByTestId('journey-help').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
 });

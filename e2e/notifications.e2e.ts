@@ -1,14 +1,15 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   horizontalOverflow,
   phonePage,
   screenshot,
   sharedBrowser,
+  SMALL_PHONE,
   timeZoneAt,
   THEMES,
 } from './support/browser';
-import { signIn } from './support/screens';
+import { enterMainScreen, openProfileTab, openSchoolDashboard, signIn } from './support/screens';
 
 const browser = sharedBrowser();
 
@@ -95,4 +96,91 @@ describe('the study reminder of the notifications hub', () => {
       }
     },
   );
+});
+
+/** About noon, outside the default plan's sleep hours, when the demo hub's reminder comes. */
+const NOON = { timezoneId: timeZoneAt(12) };
+
+/** The control is on screen and a tap at its centre reaches it, not a bar lying over it. */
+async function inReach(control: Locator): Promise<boolean> {
+  await control.scrollIntoViewIfNeeded();
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return box.bottom <= window.innerHeight && hit !== null && element.contains(hit);
+  });
+}
+
+describe('the study reminder belongs to the main screen', () => {
+  it('leaves the profile editor pushed over it clear, and comes back below it', async () => {
+    const { context, page } = await phonePage(browser(), NOON);
+    try {
+      await openProfileTab(page);
+      const bar = page.getByTestId('app-snack-bar').filter({ hasText: REMINDER });
+      await bar.waitFor({ timeout: 8000 });
+
+      await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
+      await page.getByRole('heading', { name: 'ویرایش پروفایل' }).waitFor();
+      await expect.poll(() => page.getByTestId('app-snack-bar').count()).toBe(0);
+      const save = page.getByRole('button', { name: 'ذخیرهٔ پروفایل' });
+      expect(await inReach(save)).toBe(true);
+      await screenshot(page, 'reminder-editor-clear');
+
+      // The editor's own word comes first; the reminder waits its turn behind it.
+      await page.getByRole('textbox', { name: 'نام نمایشی' }).fill('سارا');
+      await save.click();
+      await page.getByTestId('main-screen').waitFor();
+      await page
+        .getByTestId('app-snack-bar')
+        .filter({ hasText: 'تغییرات پروفایل ذخیره شد.' })
+        .waitFor();
+      await bar.waitFor({ timeout: 8000 });
+      expect(await page.getByTestId('app-snack-bar').count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('waits on a new learner’s first main screen until the first-run tour has ended', async () => {
+    const { context, page } = await phonePage(browser(), NOON);
+    try {
+      await enterMainScreen(page);
+      const popover = page.locator('.driver-popover');
+      await popover.waitFor();
+      const userId = await page.evaluate(
+        () => JSON.parse(localStorage.getItem('userId') ?? 'null') as string,
+      );
+      // Taken in by the screen (the hub records it as acknowledged), yet not shown over the tour.
+      await expect
+        .poll(() => demoDb(page), { timeout: 15_000 })
+        .toContain(`demo-reminder-${userId}-`);
+      expect(await popover.isVisible()).toBe(true);
+      expect(await page.getByTestId('app-snack-bar').count()).toBe(0);
+
+      await page.getByRole('button', { name: 'بستن راهنما' }).click();
+      await popover.waitFor({ state: 'detached' });
+      const bar = page.getByTestId('app-snack-bar');
+      await bar.waitFor();
+      expect(await bar.textContent()).toContain(REMINDER);
+      await screenshot(page, 'reminder-after-tour');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('leaves room to scroll the dashboard’s "ادامه" clear of it on a small phone', async () => {
+    const { context, page } = await phonePage(browser(), { ...NOON, viewport: SMALL_PHONE });
+    try {
+      await openSchoolDashboard(page);
+      await page.getByTestId('app-snack-bar').filter({ hasText: REMINDER }).waitFor({
+        timeout: 8000,
+      });
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      const proceed = page.getByRole('button', { name: 'ادامه', exact: true });
+      expect(await inReach(proceed)).toBe(true);
+      await screenshot(page, 'reminder-dashboard-small');
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useLocation, useNavigate, type Location, type NavigateFunction } from 'react-router';
+import type { ScreenPresence } from '../../core/util/screen_presence';
 import { rememberExtra } from './extra_registry';
+import { usePagePresence } from './page_presence';
 
 /**
  * Pages pushed above the current one. An ordinary navigation replaces the page on screen; a
@@ -207,6 +209,8 @@ export interface PageContext {
   readonly location: Pick<Location, 'pathname' | 'search'>;
   /** False once the view has left the tree. */
   mounted(): boolean;
+  /** Whether the view's page is the one on screen; what the view opens by itself follows it. */
+  readonly presence: ScreenPresence;
 }
 
 /** The calling view's page context, one object for the view's life. */
@@ -215,6 +219,7 @@ export function usePageContext(): PageContext {
   const location = useLocation();
   const latest = useRef({ navigate, location });
   const mounted = useRef(false);
+  const presence = usePagePresence();
   useLayoutEffect(() => {
     latest.current = { navigate, location };
   });
@@ -232,8 +237,9 @@ export function usePageContext(): PageContext {
         return latest.current.location;
       },
       mounted: () => mounted.current,
+      presence,
     }),
-    [],
+    [presence],
   );
 }
 

@@ -1,11 +1,13 @@
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router';
+import { PageShownContext } from './page_presence';
 import { nextPageStack, settleDropped, type StackChange, type StackEntry } from './page_stack';
 
 /**
  * The router's pages as a stack: every entry pushed above another keeps the one below mounted.
- * `renderPage` draws one entry; only the top one is `shown`. A page is drawn afresh for each
- * address it stands at, so that what it loaded for the path and query before is dropped with it.
+ * `renderPage` draws one entry; only the top one is `shown`, as its views learn from
+ * `usePagePresence`. A page is drawn afresh for each address it stands at, so that what it
+ * loaded for the path and query before is dropped with it.
  */
 export function PageStackView({
   renderPage,
@@ -40,11 +42,17 @@ export function PageStackView({
 
   return (
     <>
-      {stack.map((entry, index) => (
-        <Fragment key={`${entry.key} ${entry.location.pathname}${entry.location.search}`}>
-          {renderPage(entry, index === stack.length - 1)}
-        </Fragment>
-      ))}
+      {stack.map((entry, index) => {
+        const shown = index === stack.length - 1;
+        return (
+          <PageShownContext.Provider
+            key={`${entry.key} ${entry.location.pathname}${entry.location.search}`}
+            value={shown}
+          >
+            {renderPage(entry, shown)}
+          </PageShownContext.Provider>
+        );
+      })}
     </>
   );
 }

@@ -9,7 +9,7 @@ import type { FeatureTourOverlay, FeatureTourStep } from './feature_tour_port';
  * at the top right of the screen.
  */
 export function createDriverTour() {
-  let active: Driver | null = null;
+  let active: { readonly tour: Driver; readonly ended: () => void } | null = null;
   let closeButton: HTMLButtonElement | null = null;
 
   const removeCloseButton = () => {
@@ -18,14 +18,26 @@ export function createDriverTour() {
   };
 
   const dismiss = () => {
-    const tour = active;
+    const run = active;
     active = null;
     removeCloseButton();
-    if (tour?.isActive()) tour.destroy();
+    if (run?.tour.isActive()) run.tour.destroy();
+    // Told here as well: a tour destroyed before its first step was drawn reports nothing.
+    run?.ended();
   };
 
-  const start = (overlay: FeatureTourOverlay, steps: readonly FeatureTourStep[]) => {
+  const start = (
+    overlay: FeatureTourOverlay,
+    steps: readonly FeatureTourStep[],
+    onEnd: () => void,
+  ) => {
     dismiss();
+    let told = false;
+    const ended = () => {
+      if (told) return;
+      told = true;
+      onEnd();
+    };
     const tour = driver({
       steps: steps.map((step, index) => ({
         element: step.target,
@@ -51,13 +63,14 @@ export function createDriverTour() {
         popover.wrapper.setAttribute('dir', 'rtl');
       },
       onDestroyed: () => {
-        if (active === tour) {
+        if (active?.tour === tour) {
           active = null;
           removeCloseButton();
         }
+        ended();
       },
     });
-    active = tour;
+    active = { tour, ended };
     tour.drive();
 
     const button = document.createElement('button');

@@ -21,8 +21,12 @@ export interface FeatureTourOverlay {
  */
 export interface FeatureTour {
   register(overlay: FeatureTourOverlay): void;
-  /** Shows the steps from the first; resolves once the first step is on screen. */
-  start(steps: readonly FeatureTourStep[]): Promise<void>;
+  /**
+   * Shows the steps from the first; resolves once the first step is on screen. `onEnd` is told
+   * once, when this tour has left the screen (gone through, closed, replaced by another or
+   * dismissed), or at once when it could not be shown.
+   */
+  start(steps: readonly FeatureTourStep[], onEnd?: () => void): Promise<void>;
   dismiss(): void;
   unregister(): void;
 }

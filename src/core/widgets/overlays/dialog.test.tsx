@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PresenceSignal } from '../../util/screen_presence';
 import { showAppBottomSheet } from './show_app_bottom_sheet';
 import { AppDialog, showAppDialog } from './show_app_dialog';
 import {
@@ -139,6 +140,54 @@ describe('showAppDialog', () => {
     expect(screen.getByRole('dialog', { name: 'اول' })).toBeInTheDocument();
     expect((await settled(second)).done).toBe(true);
     expect((await settled(first)).done).toBe(false);
+  });
+});
+
+describe('showAppDialog for a page', () => {
+  const pageDialog = (page: PresenceSignal) =>
+    shown(() => showAppDialog(() => <AppDialog title="راهنما" />, { page }));
+
+  it('opens nothing while its page is covered, and completes as dismissed', async () => {
+    setReducedMotion(true);
+    renderHost();
+    const result = pageDialog(new PresenceSignal(false));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await settled(result)).toEqual({ done: true, value: undefined });
+  });
+
+  it.each([
+    ['covered by another page', (page: PresenceSignal) => page.set(false)],
+    ['gone', (page: PresenceSignal) => page.set(false, true)],
+  ])('goes at once, without its exit motion, when its page is %s', async (_case, leave) => {
+    setReducedMotion(false);
+    renderHost();
+    const page = new PresenceSignal(true);
+    const result = pageDialog(page);
+    expect(screen.getByRole('dialog', { name: 'راهنما' })).toBeInTheDocument();
+
+    act(() => leave(page));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await settled(result)).toEqual({ done: true, value: undefined });
+    act(() => page.set(true));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('stops following its page once it is closed', async () => {
+    setReducedMotion(true);
+    const user = userEvent.setup();
+    renderHost();
+    const page = new PresenceSignal(true);
+    const follow = page.subscribe.bind(page);
+    const stop = vi.fn();
+    vi.spyOn(page, 'subscribe').mockImplementation((listener) => {
+      const unsubscribe = follow(listener);
+      stop.mockImplementation(unsubscribe);
+      return stop;
+    });
+    void pageDialog(page);
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -9,6 +9,7 @@ export {
   showErrorSnackBar,
   showSnackBar,
   type SnackBarAction,
+  type SnackBarHandle,
   type SnackBarMessenger,
   type SnackBarRequest,
 } from './snack_bar_queue';

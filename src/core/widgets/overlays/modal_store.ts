@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ScreenPresence } from '../../util/screen_presence';
 import { EntryStore, nextEntryId } from './entry_store';
 import { appOverlayAnimationStyle, type OverlayAnimationStyle } from './motion';
 
@@ -75,12 +76,24 @@ export type ModalEntry = DialogEntry | SheetEntry;
 export const modalStore = new EntryStore<ModalEntry>();
 
 const settlers = new Map<number, (value: unknown) => void>();
+/** The pages that overlays belong to are followed until the overlay closes. */
+const pageFollowers = new Map<number, () => void>();
 
 type ModalSpec =
   | { readonly kind: 'dialog'; readonly barrierDismissible: boolean; readonly ariaLabel?: string }
   | { readonly kind: 'sheet'; readonly options: AppBottomSheetOptions };
 
-export function openModal<T>(build: OverlayBuilder<T>, spec: ModalSpec): Promise<T | undefined> {
+/**
+ * Opens the overlay; with `page`, it belongs to that page: it opens only while the page is on
+ * screen (else it completes at once, as dismissed) and is dismissed, without its exit motion,
+ * when another page covers that page or it leaves.
+ */
+export function openModal<T>(
+  build: OverlayBuilder<T>,
+  spec: ModalSpec,
+  page?: ScreenPresence,
+): Promise<T | undefined> {
+  if (page && !page.isShown()) return Promise.resolve(undefined);
   const id = nextEntryId();
   const handle: OverlayHandle<unknown> = {
     close: (value?: unknown) => closeModal(id, value),
@@ -108,6 +121,17 @@ export function openModal<T>(build: OverlayBuilder<T>, spec: ModalSpec): Promise
         }
       : { ...base, kind: 'sheet', options: spec.options, ariaLabel: spec.options.ariaLabel },
   );
+  if (page) {
+    pageFollowers.set(
+      id,
+      page.subscribe(() => {
+        if (page.isShown()) return;
+        // Gone with its page at once: an exit motion would play over the page now on screen.
+        closeModal(id);
+        modalStore.remove(id);
+      }),
+    );
+  }
   return promise;
 }
 
@@ -120,6 +144,8 @@ export function closeModal(id: number, value?: unknown): void {
   if (!entry || entry.closing) return;
   const settle = settlers.get(id);
   settlers.delete(id);
+  pageFollowers.get(id)?.();
+  pageFollowers.delete(id);
   settle?.(value);
   if (entry.animation.animated) {
     modalStore.replace(id, (current) => ({ ...current, closing: true }));
@@ -137,5 +163,7 @@ export function finishModal(id: number): void {
 export function clearModals(): void {
   for (const settle of settlers.values()) settle(undefined);
   settlers.clear();
+  for (const stop of pageFollowers.values()) stop();
+  pageFollowers.clear();
   modalStore.clear();
 }

@@ -102,7 +102,7 @@ describe('OverlayHost', () => {
     expect(container).toBeEmptyDOMElement();
 
     // Once they are there, a snack bar shows in the same update as its call.
-    act(() => o.showSnackBar({ message: 'ذخیره شد', tone: 'success' }));
+    act(() => void o.showSnackBar({ message: 'ذخیره شد', tone: 'success' }));
     expect(screen.getByTestId('app-snack-bar')).toHaveTextContent('ذخیره شد');
     expect(chunk.imports).toBe(1);
   });
@@ -135,7 +135,7 @@ describe('OverlayHost', () => {
     const o = await overlays();
     o.holdFirstFrame(new FakeLaunchView());
     const view = render(<o.OverlayHost />);
-    act(() => o.showSnackBar({ message: 'یادآور', persistent: true }));
+    act(() => void o.showSnackBar({ message: 'یادآور', persistent: true }));
     await vi.waitFor(() => expect(chunk.imports).toBe(1));
     await vi.waitFor(() => expect(warnings()).toHaveLength(1));
 

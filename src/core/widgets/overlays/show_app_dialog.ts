@@ -1,3 +1,4 @@
+import type { ScreenPresence } from '../../util/screen_presence';
 import { overlayView } from './lazy_overlay_views';
 import { openModal, type OverlayBuilder } from './modal_store';
 
@@ -6,6 +7,11 @@ export interface AppDialogOptions {
   readonly barrierDismissible?: boolean;
   /** A name for screen readers when the content has no heading with the overlay's `titleId`. */
   readonly ariaLabel?: string;
+  /**
+   * The page that opens the dialog by itself: the dialog opens only while that page is on
+   * screen, and is dismissed when another page covers it or it leaves.
+   */
+  readonly page?: ScreenPresence;
 }
 
 /**
@@ -16,11 +22,15 @@ export function showAppDialog<T = unknown>(
   builder: OverlayBuilder<T>,
   options: AppDialogOptions = {},
 ): Promise<T | undefined> {
-  return openModal(builder, {
-    kind: 'dialog',
-    barrierDismissible: options.barrierDismissible ?? true,
-    ...(options.ariaLabel !== undefined ? { ariaLabel: options.ariaLabel } : {}),
-  });
+  return openModal(
+    builder,
+    {
+      kind: 'dialog',
+      barrierDismissible: options.barrierDismissible ?? true,
+      ...(options.ariaLabel !== undefined ? { ariaLabel: options.ariaLabel } : {}),
+    },
+    options.page,
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { PresenceSignal } from '../../util/screen_presence';
 import {
   hasSnackBarHost,
   hideCurrentSnackBar,
@@ -10,6 +11,7 @@ import {
   advance,
   renderHost,
   setReducedMotion,
+  shown,
   withFakeOverlayTimers,
 } from './testing/overlay_test_kit';
 
@@ -56,8 +58,13 @@ describe('showSnackBar', () => {
     setReducedMotion(false);
     renderHost();
     const onPressed = vi.fn();
-    act(() =>
-      showSnackBar({ message: 'یادآور', persistent: true, action: { label: 'شروع', onPressed } }),
+    act(
+      () =>
+        void showSnackBar({
+          message: 'یادآور',
+          persistent: true,
+          action: { label: 'شروع', onPressed },
+        }),
     );
     advance(60_000);
     expect(bars()[0]).toHaveAttribute('data-phase', 'shown');
@@ -89,5 +96,88 @@ describe('showSnackBar', () => {
     expect(hasSnackBarHost()).toBe(true);
     view.unmount();
     expect(hasSnackBarHost()).toBe(false);
+  });
+});
+
+describe('showSnackBar for a page', () => {
+  const texts = () => bars().map((bar) => bar.textContent);
+
+  it('waits out of the line while its page is covered, and joins its end when the page is back', () => {
+    setReducedMotion(true);
+    renderHost();
+    const page = new PresenceSignal(true);
+    shown(() => showSnackBar({ message: 'یادآور', persistent: true, page }));
+    expect(texts()).toEqual(['یادآور']);
+
+    act(() => page.set(false));
+    expect(texts()).toEqual([]);
+    // The page above shows its own bar meanwhile; the waiting one comes after it.
+    shown(() => showSnackBar({ message: 'ذخیره شد' }));
+    expect(texts()).toEqual(['ذخیره شد']);
+    act(() => page.set(true));
+    expect(texts()).toEqual(['ذخیره شد']);
+    advance(4000);
+    expect(texts()).toEqual(['یادآور']);
+  });
+
+  it.each<[string, boolean, boolean, string[]]>([
+    ['asked for while its page is covered', false, false, ['یادآور']],
+    ['dismissed while it waits', false, true, []],
+    ['dismissed on screen', true, true, []],
+  ])('%s: shows once its page is back only while still wanted', (_case, at, dismiss, after) => {
+    setReducedMotion(true);
+    renderHost();
+    const page = new PresenceSignal(at);
+    const handle = shown(() => showSnackBar({ message: 'یادآور', persistent: true, page }));
+    if (dismiss) act(() => handle.dismiss());
+    act(() => page.set(false));
+    act(() => page.set(true));
+    expect(texts()).toEqual(after);
+  });
+
+  it('does not come back once acted on, nor once its page is gone', () => {
+    setReducedMotion(true);
+    renderHost();
+    const acted = new PresenceSignal(true);
+    // The action opens another page over this one.
+    const onPressed = vi.fn(() => acted.set(false));
+    shown(() =>
+      showSnackBar({
+        message: 'اول',
+        persistent: true,
+        page: acted,
+        action: { label: 'شروع', onPressed },
+      }),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'شروع' }));
+    advance(0);
+    act(() => acted.set(true));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(texts()).toEqual([]);
+
+    const left = new PresenceSignal(true);
+    shown(() => showSnackBar({ message: 'دوم', persistent: true, page: left }));
+    act(() => left.set(false, true));
+    expect(texts()).toEqual([]);
+    act(() => left.set(true));
+    expect(texts()).toEqual([]);
+  });
+
+  it('stops following its page once it has left by itself', () => {
+    setReducedMotion(true);
+    renderHost();
+    const page = new PresenceSignal(true);
+    const follow = page.subscribe.bind(page);
+    const stops: (() => void)[] = [];
+    vi.spyOn(page, 'subscribe').mockImplementation((listener) => {
+      const stop = vi.fn(follow(listener));
+      stops.push(stop);
+      return stop;
+    });
+    shown(() => showSnackBar({ message: 'کوتاه', page }));
+    expect(stops).toHaveLength(1);
+    advance(4000);
+    expect(texts()).toEqual([]);
+    expect(stops[0]).toHaveBeenCalledTimes(1);
   });
 });

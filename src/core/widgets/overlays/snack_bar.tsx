@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { prefersReducedMotion } from './motion';
+import { publishSnackBarRoom } from './snack_bar_lift';
 import { snackBarQueue, type SnackBarEntry } from './snack_bar_queue';
 
 /** How long a snack bar stays once it has come in. */
@@ -13,7 +14,10 @@ function SnackBar({ entry }: { entry: SnackBarEntry }) {
   const [animated] = useState(() => !prefersReducedMotion());
   const [phase, setPhase] = useState<Phase>(animated ? 'entering' : 'shown');
   const pressed = useRef(false);
+  const element = useRef<HTMLDivElement>(null);
   const transition = animated ? snackBarTransitionMs : 0;
+
+  useLayoutEffect(() => (element.current ? publishSnackBarRoom(element.current) : undefined), []);
 
   useEffect(() => {
     const timers = [window.setTimeout(() => setPhase('shown'), transition)];
@@ -45,6 +49,7 @@ function SnackBar({ entry }: { entry: SnackBarEntry }) {
 
   return (
     <div
+      ref={element}
       className={`app-snack-bar app-snack-bar--${entry.tone}`}
       data-testid="app-snack-bar"
       data-phase={phase}

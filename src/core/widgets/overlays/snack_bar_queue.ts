@@ -1,3 +1,4 @@
+import type { ScreenPresence } from '../../util/screen_presence';
 import { EntryStore, nextEntryId } from './entry_store';
 
 /** The one button of a snack bar. Pressing it closes the bar, then runs `onPressed`. */
@@ -13,6 +14,17 @@ export interface SnackBarRequest {
   readonly persistent?: boolean;
   /** Green for a success; the theme's colours otherwise. */
   readonly tone?: 'plain' | 'success';
+  /**
+   * The page that shows the bar by itself: while that page is not on screen the bar waits out
+   * of the line, and it takes its place at the end of the line again once the page is back. It
+   * goes when the page leaves.
+   */
+  readonly page?: ScreenPresence;
+}
+
+/** What `showSnackBar` gives back: the bar can be taken away, shown or waiting. */
+export interface SnackBarHandle {
+  dismiss(): void;
 }
 
 export interface SnackBarEntry {
@@ -46,14 +58,68 @@ export function showErrorSnackBar(message: string): void {
 }
 
 /** Queues a snack bar in the theme's colours, with an optional action. */
-export function showSnackBar(request: SnackBarRequest): void {
-  snackBarQueue.add({
+export function showSnackBar(request: SnackBarRequest): SnackBarHandle {
+  const { page } = request;
+  let done = false;
+  let queued: SnackBarEntry | null = null;
+  let stops: (() => void)[] = [];
+  const finish = () => {
+    done = true;
+    stops.forEach((stop) => stop());
+    stops = [];
+  };
+  const { action } = request;
+  const entry = (): SnackBarEntry => ({
     id: nextEntryId(),
     message: request.message,
     tone: request.tone ?? 'plain',
-    action: request.action ?? null,
+    // A bar acted on has had its say: it does not come back with its page.
+    action: action
+      ? {
+          label: action.label,
+          onPressed: () => {
+            finish();
+            action.onPressed();
+          },
+        }
+      : null,
     persistent: request.persistent ?? false,
   });
+  if (!page) {
+    const only = entry();
+    snackBarQueue.add(only);
+    return { dismiss: () => snackBarQueue.remove(only.id) };
+  }
+  const follow = () => {
+    if (done) return;
+    if (page.isGone()) {
+      finish();
+      if (queued) snackBarQueue.remove(queued.id);
+      queued = null;
+    } else if (page.isShown() && !queued) {
+      queued = entry();
+      snackBarQueue.add(queued);
+    } else if (!page.isShown() && queued) {
+      const leaving = queued;
+      queued = null;
+      snackBarQueue.remove(leaving.id);
+    }
+  };
+  stops = [
+    page.subscribe(follow),
+    // Left by itself (its time ran out, or the line was cleared): it is over.
+    snackBarQueue.subscribe(() => {
+      if (queued && !snackBarQueue.find(queued.id)) finish();
+    }),
+  ];
+  follow();
+  return {
+    dismiss: () => {
+      finish();
+      if (queued) snackBarQueue.remove(queued.id);
+      queued = null;
+    },
+  };
 }
 
 /** Takes the snack bar on screen away at once, without its exit; the next in line comes in. */
@@ -71,7 +137,7 @@ export function hasSnackBarHost(): boolean {
 export interface SnackBarMessenger {
   hasHost(): boolean;
   hideCurrent(): void;
-  show(request: SnackBarRequest): void;
+  show(request: SnackBarRequest): SnackBarHandle;
 }
 
 export const appSnackBarMessenger: SnackBarMessenger = {

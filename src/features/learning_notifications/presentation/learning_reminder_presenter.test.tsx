@@ -1,9 +1,20 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSetting } from '../../../config/app_setting/app_setting';
+import {
+  clearPushedPages,
+  pushedPageView,
+  pushPage,
+  usePageContext,
+  type PageContext,
+  type PageHandle,
+} from '../../../config/routes/page_stack';
+import { PageStackView } from '../../../config/routes/page_stack_view';
+import { PresenceSignal } from '../../../core/util/screen_presence';
 import { OverlayHost } from '../../../core/widgets/overlays';
+import { snackBarQueue } from '../../../core/widgets/overlays/snack_bar_queue';
 import { resetOverlays } from '../../../core/widgets/overlays/testing/overlay_test_kit';
 import { ChangedMenuEvent, ChangeMenuIndexState, MainPageBloc } from '../../main_page';
 import type { LearningReminderPayload } from '../domain/learning_reminder_payload';
@@ -13,7 +24,10 @@ import {
   useLearningReminderPresenter,
 } from './learning_reminder_presenter';
 
-afterEach(resetOverlays);
+afterEach(() => {
+  resetOverlays();
+  clearPushedPages();
+});
 
 const WITHOUT_MINUTES = 'وقت ماجراجویی امروزته؛ بیا برنامه امروزت را ادامه بده.';
 
@@ -50,13 +64,17 @@ function Where() {
 function Screen({
   options,
   onPresenter,
+  onContext,
 }: {
   options: { bloc: MainPageBloc; mayShow: () => Promise<boolean> };
   onPresenter: (presenter: LearningReminderPresenter) => void;
+  onContext?: (context: PageContext) => void;
 }) {
   onPresenter(
     useLearningReminderPresenter({ mainPageBloc: options.bloc, mayShowNow: options.mayShow }),
   );
+  const context = usePageContext();
+  onContext?.(context);
   return null;
 }
 
@@ -126,19 +144,88 @@ describe('LearningReminderPresenter', () => {
     expect(screen.queryByTestId('app-snack-bar')).toBeNull();
   });
 
-  it('once the screen is gone, shows nothing and its earlier action does nothing', async () => {
+  it('once the screen is gone, its reminder goes too, and nothing more is shown or done', async () => {
     const { present, view, presenter, bloc } = renderScreen();
     await present({ targetMinutes: 10 });
+    await screen.findByTestId('app-snack-bar');
+    const earlierAction = snackBarQueue.snapshot()[0]!.action!;
     const kept = presenter();
     view.rerender(
       <MemoryRouter>
         <OverlayHost />
       </MemoryRouter>,
     );
+    await waitFor(() => expect(screen.queryByTestId('app-snack-bar')).toBeNull());
     const add = vi.spyOn(bloc, 'add');
-    await userEvent.click(await screen.findByRole('button', { name: 'شروع' }));
+    act(() => earlierAction.onPressed());
     expect(add).not.toHaveBeenCalled();
     expect(await kept.present({ targetMinutes: 10 })).toBe(false);
+  });
+
+  it('hides its reminder while a page lies over the screen, and shows it again below', async () => {
+    const bloc = new MainPageBloc(new AppSetting());
+    let presenter!: LearningReminderPresenter;
+    let below!: PageContext;
+    render(
+      <MemoryRouter>
+        <PageStackView
+          renderPage={(entry, shown) => (
+            <div hidden={!shown}>
+              {pushedPageView(entry.pageId) ?? (
+                <Screen
+                  options={{ bloc, mayShow: () => Promise.resolve(true) }}
+                  onPresenter={(p) => (presenter = p)}
+                  onContext={(c) => (below = c)}
+                />
+              )}
+            </div>
+          )}
+        />
+        <OverlayHost />
+      </MemoryRouter>,
+    );
+    await act(async () => {
+      expect(await presenter.present({ targetMinutes: 10 })).toBe(true);
+    });
+    await screen.findByTestId('app-snack-bar');
+
+    let editor!: PageHandle<void>;
+    act(
+      () =>
+        void pushPage<void>(below, (page) => {
+          editor = page;
+          return <p>the editor</p>;
+        }),
+    );
+    expect(await screen.findByText('the editor')).toBeVisible();
+    expect(screen.queryByTestId('app-snack-bar')).toBeNull();
+    // A reminder that comes meanwhile waits as well, and takes the earlier one's place.
+    await act(async () => {
+      expect(await presenter.present({ targetMinutes: 20 })).toBe(true);
+    });
+    expect(screen.queryByTestId('app-snack-bar')).toBeNull();
+
+    act(() => editor.pop());
+    const bars = await screen.findAllByTestId('app-snack-bar');
+    expect(bars).toHaveLength(1);
+    expect(bars[0]).toHaveTextContent('فقط 20 دقیقه');
+  });
+
+  it('waits while its place is held back, then shows the reminder', async () => {
+    const heldBack = new PresenceSignal(false);
+    const presenter = new LearningReminderPresenter({
+      mayShowNow: () => Promise.resolve(true),
+      mainPageBloc: new MainPageBloc(new AppSetting()),
+      presence: heldBack,
+    });
+    render(<OverlayHost />);
+    presenter.attach(() => undefined);
+    await act(async () => {
+      expect(await presenter.present({ targetMinutes: 10 })).toBe(true);
+    });
+    expect(screen.queryByTestId('app-snack-bar')).toBeNull();
+    act(() => heldBack.set(true));
+    expect(await screen.findByTestId('app-snack-bar')).toHaveTextContent('فقط 10 دقیقه');
   });
 
   it('follows only in-app links', () => {

@@ -1,6 +1,12 @@
 import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
-import { appSnackBarMessenger, type SnackBarMessenger } from '../../../core/widgets/overlays';
+import { usePagePresence } from '../../../config/routes/page_presence';
+import type { ScreenPresence } from '../../../core/util/screen_presence';
+import { useStableNavigate } from '../../../core/util/use_stable_navigate';
+import {
+  appSnackBarMessenger,
+  type SnackBarHandle,
+  type SnackBarMessenger,
+} from '../../../core/widgets/overlays';
 import type { AppSession } from '../../../core/session/app_session';
 import { ChangedMenuEvent } from '../../../core/session/session_events';
 import type {
@@ -15,17 +21,25 @@ export interface LearningReminderPresenterOptions {
   readonly mayShowNow: () => Promise<boolean>;
   readonly mainPageBloc: AppSession;
   readonly snackBars?: SnackBarMessenger;
+  /**
+   * Where the reminder belongs: it is on screen only while this is shown, waits while it is
+   * not, and goes when it is gone. Always shown when not given.
+   */
+  readonly presence?: ScreenPresence;
 }
 
 /**
  * Shows learning reminders on the main screen as a snack bar that stays until the learner acts
  * on it. Its action opens the reminder's in-app link through the router, or the learning tab
- * when it has none. While no screen is attached it shows nothing and its actions do nothing.
+ * when it has none. While no screen is attached it shows nothing and its actions do nothing;
+ * the reminder goes when its screen is detached.
  */
 export class LearningReminderPresenter {
   private readonly snackBars: SnackBarMessenger;
   /** The attached screen's router navigation; null while no screen is attached. */
   private navigate: ((path: string) => void) | null = null;
+  /** The reminder last shown, on screen or waiting for its screen. */
+  private reminder: SnackBarHandle | null = null;
 
   constructor(private readonly options: LearningReminderPresenterOptions) {
     this.snackBars = options.snackBars ?? appSnackBarMessenger;
@@ -35,7 +49,10 @@ export class LearningReminderPresenter {
   attach(navigate: (path: string) => void): () => void {
     this.navigate = navigate;
     return () => {
-      if (this.navigate === navigate) this.navigate = null;
+      if (this.navigate !== navigate) return;
+      this.navigate = null;
+      this.reminder?.dismiss();
+      this.reminder = null;
     };
   }
 
@@ -49,11 +66,15 @@ export class LearningReminderPresenter {
     if (!(await this.options.mayShowNow())) return false;
     if (!this.isAttached || !this.snackBars.hasHost()) return false;
     const presentation = LearningReminderPresentation.fromPayload(payload);
-    this.snackBars.hideCurrent();
-    this.snackBars.show({
+    const { presence } = this.options;
+    this.reminder?.dismiss();
+    // Only the main screen's own bar is replaced: one that a page above it shows stays.
+    if (presence?.isShown() ?? true) this.snackBars.hideCurrent();
+    this.reminder = this.snackBars.show({
       message: presentation.message,
       persistent: true,
       action: { label: presentation.actionLabel, onPressed: () => this.act(presentation) },
+      ...(presence ? { page: presence } : {}),
     });
     return true;
   };
@@ -74,12 +95,20 @@ export class LearningReminderPresenter {
   }
 }
 
-/** A presenter attached to the calling screen and its router for as long as the screen is shown. */
+/**
+ * A presenter attached to the calling screen and its router for as long as the screen is
+ * mounted; its reminder belongs to the screen's page unless `presence` says otherwise.
+ */
 export function useLearningReminderPresenter(
   options: LearningReminderPresenterOptions,
 ): LearningReminderPresenter {
-  const navigate = useNavigate();
-  const [presenter] = useState(() => new LearningReminderPresenter(options));
-  useEffect(() => presenter.attach((path) => void navigate(path)), [presenter, navigate]);
+  // Stable: the router's navigate changes with every move, and each new one would detach the
+  // screen, and take its reminder away, for a moment.
+  const navigate = useStableNavigate();
+  const page = usePagePresence();
+  const [presenter] = useState(
+    () => new LearningReminderPresenter({ ...options, presence: options.presence ?? page }),
+  );
+  useEffect(() => presenter.attach((path) => navigate(path)), [presenter, navigate]);
   return presenter;
 }

@@ -1,5 +1,6 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { createLogger } from '../../../../core/logging';
+import type { ScreenPresence } from '../../../../core/util/screen_presence';
 import { toPersianDigits } from '../../../../core/util/persian_numbers';
 import { isRealUserKey, type PrefsOprator } from '../../../../core/util/prefs_oprator';
 import { LineIcon } from '../../../../core/widgets/line_icon';
@@ -59,15 +60,17 @@ const helpSteps: Readonly<Record<LearningJourneyHelp, readonly HelpStep[]>> = {
   ],
 };
 
-/** What the caller's view tells the help: whether it is still shown. */
+/** What the caller's view tells the help: whether it is still mounted, and on screen. */
 export interface LearningJourneyHelpContext {
   mounted(): boolean;
+  /** The view's page: the help opens only while it is on screen, and closes when it is not. */
+  readonly presence?: ScreenPresence;
 }
 
 /**
  * Marks the help as seen for the learner, then shows it; completes when it is closed, or at once
- * when the calling view is gone. The flag is stored before the dialog opens (and only for a real
- * learner), so closing the app while the dialog is open does not bring it back.
+ * when the calling view is gone or not on screen. The flag is stored before the dialog opens (and
+ * only for a real learner), so closing the app while the dialog is open does not bring it back.
  */
 export async function showLearningJourneyHelp(
   context: LearningJourneyHelpContext,
@@ -84,7 +87,10 @@ export async function showLearningJourneyHelp(
     }
   }
   if (!context.mounted()) return;
-  await showAppDialog(() => <LearningJourneyHelpDialog help={help} />);
+  await showAppDialog(
+    () => <LearningJourneyHelpDialog help={help} />,
+    context.presence ? { page: context.presence } : {},
+  );
 }
 
 /** A swipe must travel this share of the pager's width (at least the minimum) to turn the page. */

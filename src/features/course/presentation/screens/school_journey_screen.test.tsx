@@ -1,10 +1,15 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { MemoryRouter, useNavigate } from 'react-router';
-import { describe, expect, it } from 'vitest';
-import { pushedPageView } from '../../../../config/routes/page_stack';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  pushedPageView,
+  pushPage,
+  usePageContext,
+  type PageContext,
+} from '../../../../config/routes/page_stack';
 import { PageStackView } from '../../../../config/routes/page_stack_view';
 import { OverlayHost } from '../../../../core/widgets/overlays';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
@@ -28,6 +33,16 @@ function Back() {
   );
 }
 
+/** Tests only: the context of the journey's page, to push pages over it as a link does. */
+const journeyPage: { context: PageContext | null } = { context: null };
+function JourneyPage() {
+  const context = usePageContext();
+  useEffect(() => {
+    journeyPage.context = context;
+  }, [context]);
+  return null;
+}
+
 function renderJourney() {
   return render(
     <StrictMode>
@@ -35,7 +50,7 @@ function renderJourney() {
         <PageStackView
           renderPage={(entry, shown) => (
             <div hidden={!shown} inert={!shown}>
-              {entry.pageId !== null && <Back />}
+              {entry.pageId !== null ? <Back /> : <JourneyPage />}
               {pushedPageView(entry.pageId) ?? <SchoolJourneyScreen lessonType="School_English" />}
             </div>
           )}
@@ -44,6 +59,12 @@ function renderJourney() {
       </MemoryRouter>
     </StrictMode>,
   );
+}
+
+/** Another page over the journey, as a notification's link opens one. */
+function pushOverJourney() {
+  act(() => void pushPage<void>(journeyPage.context!, () => <p>another page</p>));
+  return screen.findByText('another page');
 }
 
 const dashboard = () =>
@@ -220,6 +241,49 @@ describe('SchoolJourneyScreen, the help', () => {
     await new Promise((resolve) => setTimeout(resolve, 250));
     expect(helpDialog()).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'راهنمای مسیر' }));
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['another page is pushed over the journey', () => pushOverJourney()],
+    [
+      'the journey leaves the screen',
+      (view: { unmount(): void }) => {
+        view.unmount();
+        return Promise.resolve();
+      },
+    ],
+  ])('closes the help it opened by itself when %s', async (_case, leave) => {
+    await learnerWorld({ profile: { gradeLevel: 9 } });
+    const view = renderJourney();
+    await dashboard();
+    expect(await screen.findByRole('dialog')).toHaveTextContent('پایه‌ات را انتخاب کن');
+    await leave(view);
+    // A host of its own: the journey's went with it when it left.
+    render(<OverlayHost />);
+    expect(helpDialog()).not.toBeInTheDocument();
+  });
+
+  it('does not open over a page pushed while the help was on its way', async () => {
+    const world = await learnerWorld({ profile: { gradeLevel: 9 } });
+    let stored!: () => void;
+    const setSeen = vi
+      .spyOn(world.prefs, 'setJourneyHelpSeen')
+      .mockImplementation(() => new Promise<void>((resolve) => (stored = resolve)));
+    renderJourney();
+    await dashboard();
+    await vi.waitFor(() => expect(setSeen).toHaveBeenCalledWith('school', 'p-1'));
+
+    await pushOverJourney();
+    await act(async () => {
+      stored();
+      await Promise.resolve();
+    });
+    expect(helpDialog()).not.toBeInTheDocument();
+    // Back on the journey, the help's button still brings it.
+    setSeen.mockRestore();
+    await userEvent.click(screen.getByRole('button', { name: 'back' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'راهنمای مسیر' }));
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
   });
 

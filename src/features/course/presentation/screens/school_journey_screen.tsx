@@ -43,11 +43,6 @@ export const SCHOOL_GRADES: readonly SchoolGrade[] = [
   { grade: 12, title: 'پایه دوازدهم', tagline: 'جمع‌بندی و آمادگی امتحان', color: 0xffffca55 },
 ];
 
-/** Whether the element stands on the page on top of the stack (not on one hidden below). */
-function isOnShownPage(element: Element | null): boolean {
-  return element !== null && element.isConnected && element.closest('[hidden],[inert]') === null;
-}
-
 /**
  * The home of the school route: the grade choice while the grade is unknown or a change was
  * asked for, else the learner's daily dashboard of the grade, whose continue action opens the
@@ -58,7 +53,6 @@ export function SchoolJourneyScreen({ lessonType }: { lessonType: string }) {
   const { mainPage, prefs } = deps;
   const profile = useBlocState(mainPage, (state) => state.appSetting.profile);
   const context = usePageContext();
-  const root = useRef<HTMLElement>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const cubit = useScreenCubit(
     () =>
@@ -74,7 +68,7 @@ export function SchoolJourneyScreen({ lessonType }: { lessonType: string }) {
 
   const maybeShowHelp = useCallback(
     async (forProfile: ProfileEntity | null) => {
-      const owner = await cubit.helpOwnerToShow(forProfile, () => isOnShownPage(root.current));
+      const owner = await cubit.helpOwnerToShow(forProfile, () => context.presence.isShown());
       if (owner !== null && context.mounted()) {
         await showLearningJourneyHelp(context, LearningJourneyHelp.school, owner, prefs);
       }
@@ -85,12 +79,11 @@ export function SchoolJourneyScreen({ lessonType }: { lessonType: string }) {
   const grade = cubit.grade;
   if (state.showGradePicker || grade === null) {
     return (
-      <main ref={root} className="school-journey" dir="rtl" data-testid="school-grade-choice">
+      <main className="school-journey" dir="rtl" data-testid="school-grade-choice">
         <div className="school-journey__content">
           <SchoolHelpTrigger
             onShown={() => {
-              if (isOnShownPage(root.current))
-                void maybeShowHelp(mainPage.state.appSetting.profile);
+              if (context.presence.isShown()) void maybeShowHelp(mainPage.state.appSetting.profile);
             }}
           />
           <JourneyHeader grade={grade} points={Math.round(profile?.totalScore ?? 0)} />
@@ -119,7 +112,7 @@ export function SchoolJourneyScreen({ lessonType }: { lessonType: string }) {
     if (context.mounted()) rebuild();
   };
   return (
-    <section ref={root} className="school-journey school-journey--dashboard" dir="rtl">
+    <section className="school-journey school-journey--dashboard" dir="rtl">
       <StudentDashboardScreen
         repository={deps.dashboards}
         request={StudentDashboardRequest.forProfile(profile, grade)}

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { usePagePresence } from '../../../../config/routes/page_presence';
 import type { PageHandle } from '../../../../config/routes/page_stack';
 import type { Cubit } from '../../../../core/state/cubit';
 import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
@@ -9,25 +10,22 @@ export type LearningGamePlayEnd = (independentCorrect: number, totalRounds: numb
 
 /**
  * A game's controller for as long as its page is shown: started when the page opens; at the
- * play's end the result is shown and the page closes with its stars, unless it was left already.
+ * play's end the result is shown and the page closes with its stars, unless it was left already
+ * (or lies under another page, where the result goes with the page's turn on screen).
  */
 export function useLearningGameController<
   C extends Pick<Cubit<unknown>, 'close'> & { start(): void },
 >(page: PageHandle<number>, create: (onPlayEnd: LearningGamePlayEnd) => C): C {
-  const shown = useRef(true);
+  const presence = usePagePresence();
   const controller = useScreenCubit(() =>
     create((independentCorrect, totalRounds) => {
-      void showLearningGameResult(independentCorrect, totalRounds).then((stars) => {
-        if (shown.current) page.pop(stars);
+      void showLearningGameResult(independentCorrect, totalRounds, presence).then((stars) => {
+        if (presence.isShown()) page.pop(stars);
       });
     }),
   );
   useEffect(() => {
-    shown.current = true;
     controller.start();
-    return () => {
-      shown.current = false;
-    };
   }, [controller]);
   return controller;
 }

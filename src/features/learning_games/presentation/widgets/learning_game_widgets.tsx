@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, withAlpha, type Argb } from '../../../../config/theme/color';
 import { formatPersianNumber } from '../../../../core/util/persian_numbers';
+import type { ScreenPresence } from '../../../../core/util/screen_presence';
 import { softShadow } from '../../../../core/widgets/glass/glass_decoration';
 import { LineIcon, type LineIconName } from '../../../../core/widgets/line_icon';
 import { AppDialog, showAppDialog } from '../../../../core/widgets/overlays';
@@ -400,11 +401,13 @@ function LearningGameResultDialog({
 
 /**
  * Shows the result of a play, with its stars worked out from the independent answers, until the
- * learner closes it with its button (a tap outside does not); completes with the stars.
+ * learner closes it with its button (a tap outside does not); completes with the stars. Given
+ * the game's `page`, it shows only while that page is on screen.
  */
 export async function showLearningGameResult(
   independentCorrect: number,
   totalRounds: number,
+  page?: ScreenPresence,
 ): Promise<number> {
   await showAppDialog<void>(
     (overlay) => (
@@ -414,7 +417,7 @@ export async function showLearningGameResult(
         onDone={() => overlay.close()}
       />
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, ...(page ? { page } : {}) },
   );
   return learningGameStars(independentCorrect, totalRounds);
 }

@@ -1,10 +1,19 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSetting } from '../../../../config/app_setting/app_setting';
+import {
+  clearPushedPages,
+  pushedPageView,
+  pushPage,
+  usePageContext,
+  type PageContext,
+  type PageHandle,
+} from '../../../../config/routes/page_stack';
+import { PageStackView } from '../../../../config/routes/page_stack_view';
 import { RoutePlaceholder } from '../../../../config/routes/route_placeholder';
 import { ProfileEntity, type ProfileFields } from '../../../../core/models/profile_entity';
 import { SignalRService } from '../../../../core/realtime/signalr_service';
@@ -44,6 +53,7 @@ beforeAll(installDialogPolyfill);
 beforeEach(() => setReducedMotion(true));
 afterEach(() => {
   resetOverlays();
+  clearPushedPages();
   vi.useRealTimers();
 });
 
@@ -266,6 +276,53 @@ describe('MainScreen for a signed-in learner', () => {
     expect(screen.getByTestId('where')).toHaveTextContent(/^\/$/);
     act(() => w.push.linkNavigator!('/general'));
     expect(screen.getByTestId('where')).toHaveTextContent('/general');
+  });
+
+  it('keeps a reminder back while the first-run tour is on screen, and while a page lies over it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 0, 6, 12, 0));
+    const { showHelp: _seen, ...neverSaw } = SIGNED_IN;
+    const w = await world(neverSaw, profileOf());
+    const below: { context: PageContext | null } = { context: null };
+    function MainPage() {
+      const context = usePageContext();
+      useEffect(() => {
+        below.context = context;
+      }, [context]);
+      return <MainScreen openProfileTab={false} />;
+    }
+    render(
+      <MemoryRouter>
+        <MainScreenSlotsProvider value={slots}>
+          <PageStackView
+            renderPage={(entry, shown) => (
+              <div hidden={!shown}>{pushedPageView(entry.pageId) ?? <MainPage />}</div>
+            )}
+          />
+        </MainScreenSlotsProvider>
+        <OverlayHost />
+      </MemoryRouter>,
+    );
+    await vi.waitFor(() => expect(w.featureTour.starts).toHaveLength(1));
+    await act(async () => {
+      expect(await w.hub.reminderPresenter!({ deliveryId: 'd-1', targetMinutes: 15 })).toBe(true);
+    });
+    expect(screen.queryByTestId('app-snack-bar')).toBeNull();
+    act(() => w.featureTour.dismiss());
+    expect(await screen.findByTestId('app-snack-bar')).toHaveTextContent('فقط 15 دقیقه');
+
+    let editor!: PageHandle<void>;
+    act(
+      () =>
+        void pushPage<void>(below.context!, (page) => {
+          editor = page;
+          return <p>the editor</p>;
+        }),
+    );
+    await screen.findByText('the editor');
+    expect(screen.queryByTestId('app-snack-bar')).toBeNull();
+    act(() => editor.pop());
+    expect(await screen.findByTestId('app-snack-bar')).toHaveTextContent('فقط 15 دقیقه');
   });
 
   it('opens the lobby for a school learner of grade 9 with the arena enabled', async () => {

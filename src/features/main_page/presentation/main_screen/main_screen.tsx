@@ -1,9 +1,11 @@
 import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
+import { usePagePresence } from '../../../../config/routes/page_presence';
 import { sl } from '../../../../core/di/service_locator';
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import { useBlocState } from '../../../../core/state/hooks';
 import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
+import { allShown, PresenceSignal } from '../../../../core/util/screen_presence';
 import { useStableNavigate } from '../../../../core/util/use_stable_navigate';
 import { CustomProgressIndicator } from '../../../../core/widgets/form/custom_progress_indicator';
 import { liftSnackBarsAbove } from '../../../../core/widgets/overlays';
@@ -97,9 +99,15 @@ export default function MainScreen({ openProfileTab }: { openProfileTab: boolean
   useEffect(() => {
     here.current = location.pathname + location.search;
   });
+  const page = usePagePresence();
+  const [clearOfTour] = useState(() => new PresenceSignal(true));
+  // The reminder belongs to this screen: it waits while another page lies over it, and until
+  // the tour has left the screen.
+  const [reminderPresence] = useState(() => allShown(page, clearOfTour));
   const presenter = useLearningReminderPresenter({
     mainPageBloc: bloc,
     mayShowNow: () => deps.reminders.mayShowLearningReminderNow(),
+    presence: reminderPresence,
   });
   const controller = useScreenCubit(
     () =>
@@ -107,6 +115,8 @@ export default function MainScreen({ openProfileTab }: { openProfileTab: boolean
         ...deps,
         usesLocalArena: false,
         presenter,
+        page,
+        clearOfTour,
         afterFrame: () => afterNextFrame(),
         navigate: (path, options) => {
           // Already there: going again would only open a second main screen.

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProfileEntity } from '../../../../core/models/profile_entity';
+import { PresenceSignal } from '../../../../core/util/screen_presence';
 import { FakeAppLifecycle } from '../../../../platform/app_lifecycle/app_lifecycle';
 import { FakeFeatureTour } from '../../../../platform/feature_tour/feature_tour';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
@@ -112,6 +113,8 @@ async function setUp(
     navigateToNotificationLink: vi.fn(),
   };
   const bloc = world.sl.get(MainPageBloc);
+  const page = new PresenceSignal(true);
+  const clearOfTour = new PresenceSignal(true);
   const controller = new MainScreenController({
     prefs: world.prefs,
     preferences: world.store,
@@ -126,6 +129,8 @@ async function setUp(
     lifecycle,
     tour,
     presenter,
+    page,
+    clearOfTour,
     afterFrame: frames.next,
     navigate,
   });
@@ -145,6 +150,8 @@ async function setUp(
     frames,
     navigate,
     presenter,
+    page,
+    clearOfTour,
     bloc,
     controller,
     targets,
@@ -244,6 +251,39 @@ describe('MainScreenController start', () => {
     // The help button still starts it.
     t.controller.startHelpTour();
     await vi.waitFor(() => expect(t.tour.starts).toHaveLength(1));
+  });
+
+  it('holds the reminder back from the start until the first-run tour has left the screen', async () => {
+    const t = await setUp(SIGNED_IN);
+    t.controller.registerTourOverlay();
+    t.controller.start(false);
+    expect(t.clearOfTour.isShown()).toBe(false);
+    await t.frames.draw();
+    expect(t.tour.starts).toHaveLength(1);
+    expect(t.clearOfTour.isShown()).toBe(false);
+    t.tour.dismiss();
+    expect(t.clearOfTour.isShown()).toBe(true);
+
+    // The help button's tour holds it back as well; one that replaces another ends only with it.
+    t.controller.startHelpTour();
+    t.controller.startHelpTour();
+    await vi.waitFor(() => expect(t.tour.starts).toHaveLength(3));
+    expect(t.clearOfTour.isShown()).toBe(false);
+    t.tour.dismiss();
+    expect(t.clearOfTour.isShown()).toBe(true);
+  });
+
+  it('keeps the first-run tour back while another page lies over the screen', async () => {
+    const t = await setUp(SIGNED_IN);
+    t.page.set(false);
+    t.controller.registerTourOverlay();
+    t.controller.start(false);
+    await t.frames.draw();
+    await t.frames.draw();
+    expect(t.tour.starts).toEqual([]);
+    t.page.set(true);
+    await t.frames.draw();
+    expect(t.tour.starts).toHaveLength(1);
   });
 
   it('waits frame after frame until every tour target is laid out', async () => {

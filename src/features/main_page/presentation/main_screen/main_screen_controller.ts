@@ -3,6 +3,7 @@ import { createLogger } from '../../../../core/logging';
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import type { ReminderPresenter } from '../../../../core/realtime/signalr_service';
 import { Cubit } from '../../../../core/state/cubit';
+import type { PresenceSignal, ScreenPresence } from '../../../../core/util/screen_presence';
 import type { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import type {
   AppLifecycle,
@@ -60,6 +61,10 @@ export interface MainScreenControllerDependencies {
   readonly lifecycle: AppLifecycle;
   readonly tour: FeatureTour;
   readonly presenter: MainScreenReminderPresenter;
+  /** The screen's page; the tour it brings by itself waits while another page covers it. */
+  readonly page: ScreenPresence;
+  /** Set shown while no tour of this screen is due or on screen; the reminder waits for it. */
+  readonly clearOfTour: PresenceSignal;
   /** Resolves after the next frame has been drawn. */
   readonly afterFrame: () => Promise<void>;
   /** Goes to an app location; `replace` takes the place of the current one. */
@@ -79,6 +84,8 @@ export class MainScreenController {
   private started = false;
   private closed = false;
   private tourStarted = false;
+  /** Counts the tours started; only the latest one's end clears the way. */
+  private tourRuns = 0;
   private tourOverlayRegistered = false;
   private firstRunTour: boolean | undefined;
   private consumingReminderLaunch = false;
@@ -141,6 +148,8 @@ export class MainScreenController {
       this.subscribeToProfileChanges();
     }
     if (this.showsFirstRunTour) {
+      // Due from now on: a reminder that comes before it is on screen waits for its end too.
+      deps.clearOfTour.set(false);
       this.scheduleHelpTour();
       deps.prefs
         .markHelpSeen()
@@ -275,14 +284,21 @@ export class MainScreenController {
     }
   }
 
-  /** Shows the tour once all four targets are laid out, checking frame after frame. */
+  /**
+   * Shows the tour once all four targets are laid out and the screen is the page on screen,
+   * checking frame after frame.
+   */
   scheduleHelpTour(): void {
     if (this.tourStarted) return;
     const check = async (): Promise<void> => {
       await this.deps.afterFrame();
       if (this.closed || this.tourStarted) return;
       const targets = this.tourTargets();
-      if (targets.length === HELP_TOUR_STEPS.length && targets.every((t) => t?.isConnected)) {
+      if (
+        this.deps.page.isShown() &&
+        targets.length === HELP_TOUR_STEPS.length &&
+        targets.every((t) => t?.isConnected)
+      ) {
         this.tourStarted = true;
         await this.showTour(targets as HTMLElement[]);
         return;
@@ -302,12 +318,20 @@ export class MainScreenController {
   }
 
   private async showTour(targets: readonly HTMLElement[]): Promise<void> {
+    const { clearOfTour } = this.deps;
+    const run = (this.tourRuns += 1);
+    clearOfTour.set(false);
+    const ended = () => {
+      if (run === this.tourRuns) clearOfTour.set(true);
+    };
     try {
       await this.deps.tour.start(
         HELP_TOUR_STEPS.map((step, index) => ({ ...step, target: targets[index]! })),
+        ended,
       );
     } catch (error) {
       log.warn('The tour could not be started.', error);
+      ended();
     }
   }
 

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   GameGrammarRound,
   GameLessonPack,
   GameVocabularyItem,
 } from '../../../../../core/learning/game_lesson_pack';
+import { OverlayHost } from '../../../../../core/widgets/overlays';
 import {
   installDialogPolyfill,
   resetOverlays,
@@ -231,6 +232,21 @@ describe('WordBlasterGame at the end of a play', () => {
     expect(game.page.pop).not.toHaveBeenCalled();
     fireEvent.click(within(dialog).getByTestId('learning-game-result-done'));
     await vi.waitFor(() => expect(game.page.pop).toHaveBeenCalledWith(3));
+  });
+
+  it('takes its result away with the page when the page leaves first', async () => {
+    const game = await openGame(7, { reducedMotion: true });
+    for (let round = 0; round < 3; round += 1) {
+      game.shoot(game.item().id);
+      game.advance(520);
+    }
+    await screen.findByRole('dialog');
+    game.view.unmount();
+    // A host of its own: the game's went with it.
+    render(<OverlayHost />);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(() => Promise.resolve());
+    expect(game.page.pop).not.toHaveBeenCalled();
   });
 
   it('closes with nothing from the back button, and leaves no timer running', async () => {
