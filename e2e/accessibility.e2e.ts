@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, SMALL_PHONE, screenshot, THEMES, type Theme } from './support/browser';
@@ -18,6 +19,7 @@ import {
   openFamilyAs,
   SCREENS,
   signIn,
+  skipTour,
 } from './support/screens';
 import { sharedVisit } from './support/visit';
 
@@ -162,6 +164,67 @@ describe('overlays on a 320 x 568 phone', () => {
     it('controls named in Persian', () => {
       expect(visit.found('englishNames')).toBe(0);
     });
+  });
+});
+
+/**
+ * The landmark and naming rules over the whole main screen, where the audits of one overlay do
+ * not look: a landmark drawn by the overlay sits beside the screen's own.
+ */
+const PAGE_RULES = [
+  'landmark-no-duplicate-banner',
+  'landmark-unique',
+  'aria-progressbar-name',
+  'region',
+];
+
+const MAIN_SCREEN_MOMENTS: readonly { name: string; open: (page: Page) => Promise<() => void> }[] =
+  [
+    {
+      name: 'with the first-run tour open',
+      open: async (page) => {
+        await enterMainScreen(page);
+        await page.locator('.driver-popover').waitFor();
+        return () => undefined;
+      },
+    },
+    {
+      name: 'while a tab is still coming in',
+      open: async (page) => {
+        await skipTour(page);
+        await enterMainScreen(page);
+        // The profile tab's code is held on its way, as on a slow connection.
+        let release!: () => void;
+        const held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        await page.context().route(/\/assets\/profile_owner-[^/]*\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page
+          .getByRole('navigation', { name: 'منوی اصلی' })
+          .getByRole('button', { name: 'پروفایل' })
+          .click();
+        await page.locator('.main-screen__tab-loading').waitFor();
+        return release;
+      },
+    },
+  ];
+
+describe.each(MAIN_SCREEN_MOMENTS)('the main screen $name', ({ open }) => {
+  it('has one banner, landmarks of their own, everything inside one and its busy indicator named', async () => {
+    const { page } = await auditPage({ viewport: SMALL_PHONE });
+    const release = await open(page);
+    try {
+      const { violations } = await new AxeBuilder({ page }).withRules(PAGE_RULES).analyze();
+      const found = violations.flatMap((v) =>
+        v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`),
+      );
+      expect(found).toEqual([]);
+    } finally {
+      release();
+    }
   });
 });
 

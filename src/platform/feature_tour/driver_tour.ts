@@ -61,6 +61,9 @@ export function createDriverTour() {
       doneBtnText: overlay.nextLabel,
       onPopoverRender: (popover) => {
         popover.wrapper.setAttribute('dir', 'rtl');
+        // Drawn as a <header> outside any section, the title would be a second banner of the
+        // page beside the app bar. It names the popover's dialog, which reads it out.
+        popover.title.setAttribute('role', 'none');
       },
       onDestroyed: () => {
         if (active?.tour === tour) {

@@ -1,6 +1,7 @@
 import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { usePagePresence } from '../../../../config/routes/page_presence';
+import { OutsidePageTransition } from '../../../../config/theme/page_transition';
 import { sl } from '../../../../core/di/service_locator';
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import { useBlocState } from '../../../../core/state/hooks';
@@ -11,6 +12,7 @@ import { CustomProgressIndicator } from '../../../../core/widgets/form/custom_pr
 import { liftSnackBarsAbove } from '../../../../core/widgets/overlays';
 import type { ConfettiCannon } from '../../../../platform/confetti/confetti';
 import { afterNextFrame } from '../../../../platform/scheduling/scheduling';
+import { documentScroll } from '../../../../platform/viewport/document_scroll';
 import type { PreferencesStore } from '../../../../platform/preferences';
 import { SharedPreferencesArenaSessionStore, type ArenaClient } from '../../../arena';
 import { useLearningReminderPresenter } from '../../../learning_notifications';
@@ -49,6 +51,7 @@ import {
   PROFILE_TAB,
 } from './main_tabs';
 import { NavShowcaseTargets } from './nav_showcase_targets';
+import { useTabScrollMemory } from './tab_scroll_memory';
 import './main_screen.css';
 
 const TAB_ICONS = [
@@ -152,6 +155,8 @@ export default function MainScreen({ openProfileTab }: { openProfileTab: boolean
   const guest = controller.isGuest();
   const profile = state.appSetting.profile;
   const index = state.menuIndex;
+  const screenElement = useRef<HTMLDivElement>(null);
+  useTabScrollMemory(index, screenElement, documentScroll);
 
   const handleBottomNavTap = useCallback(
     async (tapped: number) => {
@@ -171,6 +176,7 @@ export default function MainScreen({ openProfileTab }: { openProfileTab: boolean
 
   return (
     <div
+      ref={screenElement}
       className="main-screen"
       dir="rtl"
       data-testid="main-screen"
@@ -209,14 +215,16 @@ export default function MainScreen({ openProfileTab }: { openProfileTab: boolean
           </Suspense>
         </div>
       </div>
-      <div className="main-screen__bottom" ref={liftSnackBars}>
-        <AdventureBottomNavigation
-          items={navItems}
-          currentIndex={index}
-          onTap={(tapped) => void handleBottomNavTap(tapped)}
-        />
-        <NavShowcaseTargets targets={targets} />
-      </div>
+      <OutsidePageTransition>
+        <div className="main-screen__bottom" dir="rtl" ref={liftSnackBars}>
+          <AdventureBottomNavigation
+            items={navItems}
+            currentIndex={index}
+            onTap={(tapped) => void handleBottomNavTap(tapped)}
+          />
+          <NavShowcaseTargets targets={targets} />
+        </div>
+      </OutsidePageTransition>
     </div>
   );
 }
@@ -366,10 +374,11 @@ function ArenaTab({
   return <ArenaUnavailableView reason={arenaUnavailableReason(profile, arena)} />;
 }
 
+/** The main landmark of a tab until its content, itself a main landmark, is there. */
 function TabLoading() {
   return (
-    <div className="main-screen__tab-loading">
+    <main className="main-screen__tab-loading">
       <CustomProgressIndicator />
-    </div>
+    </main>
   );
 }
