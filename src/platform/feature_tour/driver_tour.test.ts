@@ -14,10 +14,14 @@ describe('createDriverTour', () => {
   it('names its popover by the step title without adding a banner beside the app bar', () => {
     const bar = document.body.appendChild(document.createElement('header'));
     const target = document.body.appendChild(document.createElement('div'));
-    tour.start(OVERLAY, [
-      { target, title: 'مسیر', description: 'درس‌ها اینجاست' },
-      { target, title: 'آرنا', description: 'رقابت با دوستان' },
-    ]);
+    tour.start(
+      OVERLAY,
+      [
+        { target, title: 'مسیر', description: 'درس‌ها اینجاست' },
+        { target, title: 'آرنا', description: 'رقابت با دوستان' },
+      ],
+      () => {},
+    );
     expect(screen.getByRole('dialog', { name: 'مسیر' })).toBeInTheDocument();
     expect(screen.getAllByRole('banner')).toEqual([bar]);
     within(screen.getByRole('dialog')).getByRole('button', { name: 'بعدی' }).click();
