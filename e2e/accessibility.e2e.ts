@@ -168,7 +168,7 @@ describe('overlays on a 320 x 568 phone', () => {
 const FOCUSED_BUTTONS = [
   { screen: 'intro', button: 'ورق بزن' },
   { screen: 'check-phone', button: 'ادامه و دریافت کد' },
-  { screen: 'terms', button: 'تایید می‌کنم' },
+  { screen: 'terms', button: 'تأیید می‌کنم' },
   { screen: 'missing-content', button: 'بازگشت به مسیر درس‌ها' },
 ] as const;
 

@@ -25,7 +25,7 @@ const PENDING =
 async function familyPageOf(page: Page, phone: string): Promise<void> {
   await signInAs(page, phone);
   if (new URL(page.url()).pathname === '/terms-screen') {
-    await page.getByRole('button', { name: 'تایید می‌کنم' }).click();
+    await page.getByRole('button', { name: 'تأیید می‌کنم' }).click();
     await page.waitForURL((url) => url.pathname === '/');
   }
   await page.goto(appUrl('/family'));

@@ -35,7 +35,7 @@ describe('the study reminder of the notifications hub', () => {
         // The first-run tour would lie over the reminder; it has its own test.
         await page.addInitScript(() => localStorage.setItem('showHelp', 'false'));
         await signIn(page);
-        await page.getByRole('button', { name: 'تایید می‌کنم' }).click();
+        await page.getByRole('button', { name: 'تأیید می‌کنم' }).click();
         await page.waitForURL((url) => url.pathname === '/');
         await mainPage(page);
 

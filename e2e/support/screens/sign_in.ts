@@ -34,7 +34,7 @@ export async function signInAs(page: Page, phone: string): Promise<void> {
 /** Signs a new account in, accepts the terms and waits on "/" with the account's profile. */
 export async function signInWithProfile(page: Page): Promise<void> {
   await signIn(page);
-  await page.getByRole('button', { name: 'تایید می‌کنم' }).click();
+  await page.getByRole('button', { name: 'تأیید می‌کنم' }).click();
   await page.waitForURL((url) => url.pathname === '/');
 }
 
@@ -54,7 +54,7 @@ export async function openInApp(page: Page, path: string): Promise<void> {
 /** Signs a new account in, accepts the terms and waits for the main screen. */
 export async function enterMainScreen(page: Page): Promise<void> {
   await signIn(page);
-  await page.getByRole('button', { name: 'تایید می‌کنم' }).click();
+  await page.getByRole('button', { name: 'تأیید می‌کنم' }).click();
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByTestId('main-screen').waitFor();
 }

@@ -63,7 +63,7 @@ describe('ReferralRewardsCard', () => {
     await showCard();
     expect(screen.getByTestId('referral-discount')).toHaveTextContent(/^28$/);
     expect(screen.getByTestId('referral-invited-count')).toHaveTextContent(
-      'تعداد دوستان دعوت شده تا کنون: 16',
+      'تعداد دوستان دعوت شده تاکنون: 16',
     );
     expect(screen.getByTestId('referral-purchases')).toHaveTextContent('خرید موفق: 3');
     expect(screen.getByTestId('referral-gems')).toHaveTextContent(/^300 جم$/);

@@ -247,7 +247,7 @@ export function ReferralRewardsCard({
         data-testid="referral-invited-count"
       >
         <GroupAddIcon />
-        {`تعداد دوستان دعوت شده تا کنون: ${invited}`}
+        {`تعداد دوستان دعوت شده تاکنون: ${invited}`}
       </p>
       <div className="referral-card__purchases">
         <span className="referral-card__pill" data-testid="referral-purchases">

@@ -79,7 +79,7 @@ describe('ContinueLearningCard', () => {
   it('reviews a complete lesson', () => {
     const { action } = renderCard(complete);
     // All four won: the next game is the one with the fewest stars.
-    expect(action).toHaveTextContent('مرور ماموریت شنیداری');
+    expect(action).toHaveTextContent('مرور مأموریت شنیداری');
     expect(screen.getByText('بازی‌های اصلی کامل شد')).toBeInTheDocument();
     expect(screen.getByTestId('grade-continue-progress')).toHaveAttribute('data-value', '1');
     expect(screen.getByTestId('grade-continue-icon-listeningQuest')).toBeInTheDocument();

@@ -42,7 +42,7 @@ describe('StatisticsBoxWidget', () => {
     render(<StatisticsBoxWidget appSetting={shared} mainPageBloc={bloc} />);
     expect(screen.getByRole('heading', { name: 'آمار' })).toBeInTheDocument();
     const card = (title: string) => screen.getByText(title).parentElement;
-    expect(card('امتیازات بدست آمده')).toHaveTextContent('7.0');
+    expect(card('امتیازات به‌دست‌آمده')).toHaveTextContent('7.0');
     expect(card('روزهای متوالی')).toHaveTextContent('0');
     expect(card('لیگ حال حاضر')).toHaveTextContent('پایه نهم');
     expect(card('تعداد دوستان')).toHaveTextContent('0');

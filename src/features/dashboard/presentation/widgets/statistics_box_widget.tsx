@@ -36,7 +36,7 @@ export function StatisticsBoxWidget({
           icon={<StarIcon />}
           color={0xffffd700}
           value={pointsValueOf(appSetting.profile?.totalScore)}
-          title="امتیازات بدست آمده"
+          title="امتیازات به‌دست‌آمده"
         />
         <SmallCardWidget
           icon={<CalendarMonthIcon />}

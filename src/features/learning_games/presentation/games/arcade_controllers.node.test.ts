@@ -299,7 +299,7 @@ describe('the arcade rounds: lives', () => {
 describe('the arcade rounds: time-out and pace', () => {
   it.each([
     ['Word Blaster', 10, 'هدف فرار کرد!', 180],
-    ['Word Hunt', 12, 'ماموریت از دست رفت!', 160],
+    ['Word Hunt', 12, 'مأموریت از دست رفت!', 160],
   ] as const)(
     '%s times a %i s round out with "%s"; each time-out adds 2 s, and the extra seconds never score (%i at once)',
     (name, base, banner, points) => {

@@ -133,7 +133,7 @@ describe('MainScreen for a guest', () => {
     [1, 'آرنا', 'آرنا', 'آرنا سوال‌های همان درس، حریف مناسب'],
     [3, 'پروفایل', 'پروفایل', 'پروفایل شامل امتیازها، جم‌ها'],
   ])(
-    'tab %s: shows its guest view, then asks in a dialog; "فعلا نه" keeps the view',
+    'tab %s: shows its guest view, then asks in a dialog; "فعلاً نه" keeps the view',
     async (index, label, title, message) => {
       const w = await world({});
       renderMain();
@@ -149,7 +149,7 @@ describe('MainScreen for a guest', () => {
       );
       expect(view).toHaveTextContent(message);
 
-      await userEvent.click(within(dialog).getByRole('button', { name: 'فعلا نه' }));
+      await userEvent.click(within(dialog).getByRole('button', { name: 'فعلاً نه' }));
       await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       expect(screen.getByTestId('guest-login-required')).toBeInTheDocument();
       expect(screen.getByTestId('where')).toHaveTextContent(/^\/$/);

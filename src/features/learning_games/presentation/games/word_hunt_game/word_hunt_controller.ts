@@ -131,7 +131,7 @@ export class WordHuntController extends LearningGameControllerBase<WordHuntState
       }),
       timed: {
         pace: this.pace,
-        banner: 'ماموریت از دست رفت!',
+        banner: 'مأموریت از دست رفت!',
         timeOut: (item) => ({
           changes: {
             revealedId: item.id,

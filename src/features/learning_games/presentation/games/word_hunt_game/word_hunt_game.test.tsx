@@ -136,16 +136,16 @@ describe('WordHuntGame on the clock', () => {
     expect(game.hud()).toBe('3 جان، کمبو 0، 14 ثانیه');
   });
 
-  it('times a round out on the tick after 1 with "ماموریت از دست رفت!"', async () => {
+  it('times a round out on the tick after 1 with "مأموریت از دست رفت!"', async () => {
     const game = await openGame();
     game.advance(11000);
     expect(game.hud()).toBe('3 جان، کمبو 0، 1 ثانیه');
     game.advance(1000);
-    expect(game.banner()).toBe('ماموریت از دست رفت!');
+    expect(game.banner()).toBe('مأموریت از دست رفت!');
     expect(game.feedback()).toMatch(/^وقت تمام شد!\nپاسخ درست: /);
     // Locked: the tiles take no taps until the next round.
     game.tap(game.item().id);
-    expect(game.banner()).toBe('ماموریت از دست رفت!');
+    expect(game.banner()).toBe('مأموریت از دست رفت!');
   });
 
   it.each([
