@@ -95,9 +95,7 @@ describe('the course video page of a grade 7 learner', () => {
       expect(Math.round((await videoState(page)).duration)).toBe(70);
       expect(await pressed(page, 'SD')).toBe('true');
       await page.getByRole('heading', { name: 'تدریس کامل درس' }).waitFor();
-      await expect
-        .poll(() => page.getByTestId('video-total-time').textContent())
-        .toBe('Total ۰۱:۱۰');
+      await expect.poll(() => page.getByTestId('video-total-time').textContent()).toBe('مدت ۰۱:۱۰');
       await shoot(page, `course-video-paused-${theme}`);
 
       await page.getByRole('button', { name: 'HD' }).click();

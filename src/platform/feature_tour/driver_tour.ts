@@ -49,6 +49,8 @@ export function createDriverTour() {
       doneBtnText: overlay.nextLabel,
       onPopoverRender: (popover) => {
         popover.wrapper.setAttribute('dir', 'rtl');
+        // The popover's own close button stays hidden but is still named, by driver.js in English.
+        popover.closeButton.setAttribute('aria-label', overlay.closeLabel);
       },
       onDestroyed: () => {
         if (active === tour) {

@@ -55,8 +55,8 @@ describe('VideoShowWidget', () => {
     expect(videoPlayers.latest.url).toBe(SD);
     expect(systemUi.calls).toEqual(['landscape']);
     expect(screen.getByRole('heading', { name: 'تدریس کامل درس' })).toBeInTheDocument();
-    expect(screen.getByTestId('video-total-time')).toHaveTextContent('Total ۰۱:۱۰');
-    expect(screen.getByTestId('video-remaining-time')).toHaveTextContent('Remaining ۰۱:۱۰');
+    expect(screen.getByTestId('video-total-time')).toHaveTextContent('مدت ۰۱:۱۰');
+    expect(screen.getByTestId('video-remaining-time')).toHaveTextContent('مانده ۰۱:۱۰');
     const bar = bottomBar();
     expect(bar).not.toBeNull();
     expect(within(bar!).getByRole('button', { name: 'SD' })).toHaveAttribute(
@@ -72,7 +72,7 @@ describe('VideoShowWidget', () => {
     advance(clock, 1);
     expect(controls()).toHaveAttribute('data-visible', 'false');
     act(() => videoPlayers.latest.notify());
-    expect(screen.getByTestId('video-remaining-time')).toHaveTextContent('Remaining ۰۱:۰۷');
+    expect(screen.getByTestId('video-remaining-time')).toHaveTextContent('مانده ۰۱:۰۷');
 
     // Hidden, a tap only shows them; shown, a tap pauses and they stay.
     await userEvent.click(screen.getByTestId('video-tap-area'));

@@ -203,10 +203,10 @@ function PlayerView({
           </div>
           <div className="video-show__times">
             <span data-testid="video-total-time">
-              Total {persianDigits(formatPlaybackTime(duration))}
+              مدت {persianDigits(formatPlaybackTime(duration))}
             </span>
             <span data-testid="video-remaining-time">
-              Remaining {persianDigits(formatPlaybackTime(remaining))}
+              مانده {persianDigits(formatPlaybackTime(remaining))}
             </span>
           </div>
           <input
