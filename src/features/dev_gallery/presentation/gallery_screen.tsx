@@ -238,7 +238,7 @@ function OverlaySection() {
         <button
           type="button"
           className="app-button app-button--outlined"
-          onClick={() => StudyLogToast.show('ریاضی • 20 دقیقه')}
+          onClick={() => StudyLogToast.show('ریاضی • ۲۰ دقیقه')}
         >
           پیام ثبت مطالعه
         </button>
