@@ -103,9 +103,9 @@ describe('the course video page of a grade 7 learner', () => {
       expect((await videoState(page)).src).toMatch(/\/videos-1\.mp4$/);
       expect(await pressed(page, 'HD')).toBe('true');
 
-      await page.getByRole('combobox', { name: 'سرعت پخش' }).selectOption({ label: '1.5 x' });
+      await page.getByRole('combobox', { name: 'سرعت پخش' }).selectOption({ label: '۱٫۵ x' });
       await expect.poll(async () => (await videoState(page)).rate).toBe(1.5);
-      await page.getByRole('combobox', { name: 'سرعت پخش' }).selectOption({ label: '1.0 x' });
+      await page.getByRole('combobox', { name: 'سرعت پخش' }).selectOption({ label: '۱٫۰ x' });
       await expect.poll(async () => (await videoState(page)).rate).toBe(1);
 
       await page.getByRole('button', { name: 'پخش', exact: true }).click();

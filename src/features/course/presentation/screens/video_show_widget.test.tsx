@@ -88,7 +88,7 @@ describe('VideoShowWidget', () => {
   it('plays at 2.0 while the right third is held at 1.5, then at 1.0', async () => {
     const { clock, videoPlayers } = await openVideoPage();
     await screen.findByTestId('video-show-player');
-    await userEvent.selectOptions(speedList(), '1.5 x');
+    await userEvent.selectOptions(speedList(), '۱٫۵ x');
     const player = videoPlayers.latest;
     expect(player.speed).toBe(1.5);
     await userEvent.click(screen.getByRole('button', { name: 'پخش' }));
@@ -99,13 +99,13 @@ describe('VideoShowWidget', () => {
     expect(player.speed).toBe(1.5);
     advance(clock, 1);
     expect(player.speed).toBe(2);
-    expect(screen.getByTestId('video-speed-boost')).toHaveTextContent('2x >>');
+    expect(screen.getByTestId('video-speed-boost')).toHaveTextContent('۲x >>');
     fireEvent.pointerUp(hold);
     expect(player.speed).toBe(1);
     expect(screen.queryByTestId('video-speed-boost')).toBeNull();
 
     await userEvent.click(screen.getByTestId('video-tap-area'));
-    expect(within(speedList()).getByRole('option', { selected: true })).toHaveTextContent('1.0 x');
+    expect(within(speedList()).getByRole('option', { selected: true })).toHaveTextContent('۱٫۰ x');
   });
 
   it('reloads the quality tapped, the one selected too, and follows a fall-back to HD', async () => {

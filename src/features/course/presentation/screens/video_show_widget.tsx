@@ -187,7 +187,7 @@ function PlayerView({
       >
         {state.playbackSpeed === 2 && (
           <span className="video-show__boost" dir="ltr" data-testid="video-speed-boost">
-            2x &gt;&gt;
+            ۲x &gt;&gt;
           </span>
         )}
         <div className="video-show__panel" dir="ltr">

@@ -94,7 +94,7 @@ describe('ContinueLearningCard', () => {
       }),
     );
     expect(screen.getByRole('region')).toHaveAccessibleName(
-      'درس ۱: My Name، 5 از 12 ستاره بازی، 2 بازی باقی مانده، ادامه از شلیک به واژه',
+      'درس ۱: My Name، ۵ از ۱۲ ستاره بازی، ۲ بازی باقی مانده، ادامه از شلیک به واژه',
     );
   });
 });
