@@ -12,7 +12,7 @@ import { signIn } from './support/screens';
 
 const browser = sharedBrowser();
 
-const REMINDER = 'وقت ماجراجویی امروزته؛ فقط 15 دقیقه تا انجام برنامه فاصله داری.';
+const REMINDER = 'وقت ماجراجویی امروزته؛ فقط ۱۵ دقیقه تا انجام برنامه فاصله داری.';
 
 function demoDb(page: Page): Promise<string> {
   return page.evaluate(() => localStorage.getItem('demo_service_db_v1') ?? '');

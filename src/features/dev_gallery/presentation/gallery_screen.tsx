@@ -6,6 +6,7 @@ import { AppThemeScope } from '../../../config/theme/app_theme_scope';
 import type { Brightness } from '../../../config/theme/color_schemes';
 import { sl } from '../../../core/di/service_locator';
 import { addJalaliDays, jalaliFromLocalDate, type JalaliDate } from '../../../core/util/jalali';
+import { toPersianDigits } from '../../../core/util/persian_numbers';
 import {
   AppFantasyBackdrop,
   AppGlassSurface,
@@ -194,7 +195,7 @@ function OverlaySection() {
                       className="app-list-tile app-list-tile--button"
                       onClick={() => overlay.close(n)}
                     >
-                      گزینه {n}
+                      گزینه {toPersianDigits(n)}
                     </button>
                   ))}
                 </div>

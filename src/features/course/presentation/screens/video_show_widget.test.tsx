@@ -185,7 +185,7 @@ describe('VideoShowWidget', () => {
     systemBack.press();
     const opened = await screen.findByTestId('opened-page');
     expect(opened).toHaveAttribute('data-path', '/');
-    expect(await screen.findByText('درس ۱: My Name • 1 دقیقه')).toBeInTheDocument();
+    expect(await screen.findByText('درس ۱: My Name • ۱ دقیقه')).toBeInTheDocument();
     expect(screen.getByText('مطالعه ثبت شد')).toBeInTheDocument();
     expect(sent.filter((request) => request.path.endsWith('/set-duration'))).toHaveLength(1);
   });

@@ -246,7 +246,7 @@ describe('MainScreen for a signed-in learner', () => {
     });
     expect(shown).toBe(true);
     expect(await screen.findByTestId('app-snack-bar')).toHaveTextContent(
-      'وقت ماجراجویی امروزته؛ فقط 15 دقیقه تا انجام برنامه فاصله داری.',
+      'وقت ماجراجویی امروزته؛ فقط ۱۵ دقیقه تا انجام برنامه فاصله داری.',
     );
     await userEvent.click(screen.getByRole('button', { name: 'شروع' }));
     await vi.waitFor(() => expect(w.bloc.state.menuIndex).toBe(0));
