@@ -231,7 +231,7 @@ describe.each(MAIN_SCREEN_MOMENTS)('the main screen $name', ({ open }) => {
 const FOCUSED_BUTTONS = [
   { screen: 'intro', button: 'ورق بزن' },
   { screen: 'check-phone', button: 'ادامه و دریافت کد' },
-  { screen: 'terms', button: 'تایید می‌کنم' },
+  { screen: 'terms', button: 'تأیید می‌کنم' },
   { screen: 'missing-content', button: 'بازگشت به مسیر درس‌ها' },
 ] as const;
 

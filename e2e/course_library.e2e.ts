@@ -26,8 +26,8 @@ describe('the course library of a grade 7 learner', () => {
         await recordPaths(page);
         await openCourseLibrary(page);
 
-        await page.getByRole('heading', { name: 'کتابخانه پایه 7' }).waitFor();
-        await page.getByTestId('grade-selector-card').getByText('پایه 7').waitFor();
+        await page.getByRole('heading', { name: 'کتابخانه پایه ۷' }).waitFor();
+        await page.getByTestId('grade-selector-card').getByText('پایه ۷').waitFor();
         expect(
           await page
             .getByTestId('grade-selector-card')

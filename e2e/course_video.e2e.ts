@@ -95,9 +95,7 @@ describe('the course video page of a grade 7 learner', () => {
       expect(Math.round((await videoState(page)).duration)).toBe(70);
       expect(await pressed(page, 'SD')).toBe('true');
       await page.getByRole('heading', { name: 'تدریس کامل درس' }).waitFor();
-      await expect
-        .poll(() => page.getByTestId('video-total-time').textContent())
-        .toBe('Total ۰۱:۱۰');
+      await expect.poll(() => page.getByTestId('video-total-time').textContent()).toBe('مدت ۰۱:۱۰');
       await shoot(page, `course-video-paused-${theme}`);
 
       await page.getByRole('button', { name: 'HD' }).click();
@@ -105,9 +103,9 @@ describe('the course video page of a grade 7 learner', () => {
       expect((await videoState(page)).src).toMatch(/\/videos-1\.mp4$/);
       expect(await pressed(page, 'HD')).toBe('true');
 
-      await page.getByRole('combobox', { name: 'سرعت پخش' }).selectOption({ label: '1.5 x' });
+      await page.getByRole('combobox', { name: 'سرعت پخش' }).selectOption({ label: '۱٫۵ x' });
       await expect.poll(async () => (await videoState(page)).rate).toBe(1.5);
-      await page.getByRole('combobox', { name: 'سرعت پخش' }).selectOption({ label: '1.0 x' });
+      await page.getByRole('combobox', { name: 'سرعت پخش' }).selectOption({ label: '۱٫۰ x' });
       await expect.poll(async () => (await videoState(page)).rate).toBe(1);
 
       await page.getByRole('button', { name: 'پخش', exact: true }).click();

@@ -109,7 +109,7 @@ describe('edit profile', () => {
       await dialog.getByRole('button', { name: 'تأیید' }).click();
       await expect
         .poll(() => page.getByTestId('edit-profile-birth-date').textContent())
-        .toContain('1385/07/12');
+        .toContain('۱۳۸۵/۰۷/۱۲');
     } finally {
       await context.close();
     }

@@ -54,7 +54,7 @@ describe('the grade journey', () => {
     await page.getByRole('heading', { name: 'مسیر پایه ۷' }).waitFor();
     expect(await page.getByTestId('grade-continue-action').textContent()).toContain('شروع درس');
     expect(await page.getByTestId(LESSON_1).getAttribute('aria-label')).toMatch(
-      /^ورود به درس ۱، شروع مسیر،/,
+      /^۱، درس ۱، باز، .*، شروع مسیر$/,
     );
     // The road runs upwards from lesson 1, which the page scrolls down to.
     await expect.poll(() => nodeInView(page, LESSON_1)).toBe(true);
@@ -93,7 +93,7 @@ describe('the grade journey', () => {
     await card.getByText('۳ از ۱۲ ستاره بازی').waitFor();
     await expect
       .poll(() => page.getByTestId(LESSON_1).getAttribute('aria-label'))
-      .toMatch(/، 3 از 12 ستاره،/);
+      .toMatch(/، ★ ۳\/۱۲ /);
   });
 
   it('opens the lesson exam and the recorded lessons of lesson 1', async () => {

@@ -157,8 +157,8 @@ describe('the learning mode sheet and the continue card', () => {
       }
       expect(await section.getByTestId('grade-continue-action').allTextContents()).toEqual([
         'شروع درس',
-        'ادامه از ماموریت شنیداری',
-        'مرور ماموریت شنیداری',
+        'ادامه از مأموریت شنیداری',
+        'مرور مأموریت شنیداری',
       ]);
       await cards.first().scrollIntoViewIfNeeded();
       expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);

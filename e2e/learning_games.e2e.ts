@@ -52,7 +52,9 @@ describe('Word Blaster on its dev route', () => {
         'هدف این دور: ۲ پاسخ درست بدون کمک',
       );
       expect(await page.getByText('مرحلهٔ ۱ از ۳').count()).toBe(1);
-      expect(await page.getByRole('group', { name: /^3 جان، کمبو 0، \d+ ثانیه$/ }).count()).toBe(1);
+      expect(await page.getByRole('group', { name: /^۳ جان، کمبو ۰، [۰-۹]+ ثانیه$/ }).count()).toBe(
+        1,
+      );
       const bubbles = page.getByRole('button', { name: /^شلیک به / });
       expect(await bubbles.count()).toBe(6);
       // Two bubbles a row at phone width, each a round target well above 44 x 44.
@@ -142,7 +144,9 @@ describe('Word Blaster on its dev route', () => {
     // the bubble itself.
     await target.dispatchEvent('click');
     await page.getByTestId('arcade-impact-badge').waitFor();
-    expect(await page.getByTestId('arcade-impact-badge').textContent()).toMatch(/^BOOM! {2}\+\d+$/);
+    expect(await page.getByTestId('arcade-impact-badge').textContent()).toMatch(
+      /^BOOM! {2}\+[۰-۹]+$/,
+    );
     await expect.poll(() => page.locator('canvas.app-confetti-canvas').count()).toBe(1);
     await screenshot(page, 'word-blaster-hit-dark-390x844');
   });

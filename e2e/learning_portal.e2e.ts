@@ -121,7 +121,7 @@ describe('the learning tab of a new learner', () => {
           .waitFor();
         await expect
           .poll(() => page.getByTestId(LESSON_1).getAttribute('aria-label'))
-          .toMatch(/، [1-3] از 12 ستاره،/);
+          .toMatch(/، ★ [۱-۳]\/۱۲ /);
         await screenshot(page, `school-grade-journey-stars-${theme}-390x844`);
 
         await page.goBack();

@@ -50,7 +50,7 @@ describe('the lesson games route and hub', () => {
     });
     await page.getByTestId('lesson-game-hub').waitFor();
     const blaster = page.getByTestId('learning-game-wordBlaster');
-    await expect.poll(() => blaster.getAttribute('aria-label')).toMatch(/، 3 از ۳ ستاره$/);
+    await expect.poll(() => blaster.getAttribute('aria-label')).toMatch(/، ۳ از ۳ ستاره$/);
     await page.getByText('۳ از ۱۵ ستاره').waitFor();
     const id = await demoProfileId(page);
     expect(id).not.toBe('');
@@ -62,7 +62,7 @@ describe('the lesson games route and hub', () => {
     await openLessonGames(page);
     await expect
       .poll(() => page.getByTestId('learning-game-wordBlaster').getAttribute('aria-label'))
-      .toMatch(/، 3 از ۳ ستاره$/);
+      .toMatch(/، ۳ از ۳ ستاره$/);
     await page.getByText('۳ از ۱۵ ستاره').waitFor();
   });
 

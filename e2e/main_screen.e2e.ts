@@ -73,7 +73,7 @@ describe('a guest on the main screen', () => {
       expect(
         await page.getByRole('heading', { name: 'برای دیدن دوره‌ها شناسایی لازم است' }).count(),
       ).toBe(1);
-      await dialog.getByRole('button', { name: 'فعلا نه' }).click();
+      await dialog.getByRole('button', { name: 'فعلاً نه' }).click();
       await dialog.waitFor({ state: 'detached' });
       expect(new URL(page.url()).pathname).toBe('/');
 
@@ -102,7 +102,7 @@ describe('a guest on the main screen', () => {
           const dialog = page.getByRole('dialog', { name: 'شناسایی لازم است' });
           await dialog.waitFor();
           if (index === 1) await screenshot(page, `main-guest-dialog-${theme}-390x844`);
-          await dialog.getByRole('button', { name: 'فعلا نه' }).click();
+          await dialog.getByRole('button', { name: 'فعلاً نه' }).click();
           await dialog.waitFor({ state: 'detached' });
           await page.getByTestId('guest-login-required').waitFor();
         }

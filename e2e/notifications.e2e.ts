@@ -13,7 +13,7 @@ import { enterMainScreen, openProfileTab, openSchoolDashboard, signIn } from './
 
 const browser = sharedBrowser();
 
-const REMINDER = 'وقت ماجراجویی امروزته؛ فقط 15 دقیقه تا انجام برنامه فاصله داری.';
+const REMINDER = 'وقت ماجراجویی امروزته؛ فقط ۱۵ دقیقه تا انجام برنامه فاصله داری.';
 
 function demoDb(page: Page): Promise<string> {
   return page.evaluate(() => localStorage.getItem('demo_service_db_v1') ?? '');
@@ -36,7 +36,7 @@ describe('the study reminder of the notifications hub', () => {
         // The first-run tour would lie over the reminder; it has its own test.
         await page.addInitScript(() => localStorage.setItem('showHelp', 'false'));
         await signIn(page);
-        await page.getByRole('button', { name: 'تایید می‌کنم' }).click();
+        await page.getByRole('button', { name: 'تأیید می‌کنم' }).click();
         await page.waitForURL((url) => url.pathname === '/');
         await mainPage(page);
 

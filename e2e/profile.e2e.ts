@@ -46,7 +46,7 @@ describe('the terms page with a long text', () => {
         }, LONG_TERMS);
         await signIn(page, theme === 'dark' ? '09371234567' : '09391234567');
         await page.waitForURL((url) => url.pathname === '/terms-screen');
-        const accept = page.getByRole('button', { name: 'تایید می‌کنم' });
+        const accept = page.getByRole('button', { name: 'تأیید می‌کنم' });
         await accept.waitFor();
         expect(await page.getAttribute('html', 'data-theme')).toBe(theme);
 
@@ -79,7 +79,7 @@ describe('a new account after sign-in', () => {
     const { context, page } = await phonePage(browser());
     await signIn(page, '09351234567');
     await page.waitForURL((url) => url.pathname === '/terms-screen');
-    const accept = page.getByRole('button', { name: 'تایید می‌کنم' });
+    const accept = page.getByRole('button', { name: 'تأیید می‌کنم' });
     await accept.waitFor();
     expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
     await screenshot(page, 'terms');

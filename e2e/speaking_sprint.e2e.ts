@@ -175,7 +175,7 @@ describe('Speaking Sprint from the lesson games hub', () => {
         .toBe('شنیدم:');
       expect(await page.getByTestId('speaking-match').textContent()).toBe('۱۰۰٪ تطابق');
       expect(await page.getByTestId('speaking-message').textContent()).toBe(
-        'عالی گفتی! تطابق تقریبی واژه‌های تشخیص‌داده‌شده 100٪ بود.',
+        'عالی گفتی! تطابق تقریبی واژه‌های تشخیص‌داده‌شده ۱۰۰٪ بود.',
       );
       expect(await page.getByTestId('learning-game-score').textContent()).toBe('۲۰۰');
       await shoot(page, `speaking-sprint-heard-${theme}-390x844`, 'speaking-match');
@@ -197,7 +197,7 @@ describe('Speaking Sprint from the lesson games hub', () => {
       await dialog.waitFor();
       expect(await dialog.getByText('پاسخ مستقل درست: ۳ از ۳').count()).toBe(1);
       await dialog.getByTestId('learning-game-result-done').tap();
-      await expect.poll(() => card(page).getAttribute('aria-label')).toMatch(/، 3 از ۳ ستاره$/);
+      await expect.poll(() => card(page).getAttribute('aria-label')).toMatch(/، ۳ از ۳ ستاره$/);
     },
   );
 
@@ -238,7 +238,7 @@ describe('Speaking Sprint from the lesson games hub', () => {
       await dialog.getByTestId('learning-game-result-done').tap();
       await page.getByTestId('lesson-game-hub').waitFor();
       expect(await page.getByTestId('speaking-sprint-game').count()).toBe(0);
-      expect(await card(page).getAttribute('aria-label')).toMatch(/، 0 از ۳ ستاره$/);
+      expect(await card(page).getAttribute('aria-label')).toMatch(/، ۰ از ۳ ستاره$/);
     },
   );
 

@@ -38,7 +38,7 @@ describe('support', () => {
         await page.setViewportSize(PHONE);
         await page.getByRole('button', { name: 'تیکت جدید' }).click();
         await page.waitForURL((url) => url.pathname === '/support/new_ticket');
-        await page.getByRole('button', { name: 'دسته بندی', exact: true }).click();
+        await page.getByRole('button', { name: 'دسته‌بندی', exact: true }).click();
         await page.getByRole('option', { name: 'مشکل فنی' }).click();
         const subject = theme === 'dark' ? 'صدای تمرین شنیداری قطع می‌شود' : 'تمرین شنیداری';
         await page.getByLabel('موضوع', { exact: true }).fill(subject);

@@ -223,7 +223,7 @@ async function finishAtHub(page: Page, title: string, game: string, stars: numbe
   await page.getByTestId('lesson-game-hub').waitFor();
   await expect
     .poll(() => page.getByTestId(`learning-game-${game}`).getAttribute('aria-label'))
-    .toMatch(new RegExp(`، ${stars} از ۳ ستاره$`));
+    .toMatch(new RegExp(`، ${'۰۱۲۳'[stars]} از ۳ ستاره$`));
 }
 
 describe('the three games from the hub of grade 7 lesson 2', () => {

@@ -109,3 +109,58 @@ describe('the endings ها/های/ات/ام/اید/ترین', () => {
     expect(detached).toEqual([]);
   });
 });
+
+// Words the copy once misspelt, as a keyboard without the hamza, the tanvin or the non-joiner
+// types them. Each is matched from the start of a word, so its inflections («تأییدشده»,
+// «مأموریت‌ها») are held to it too.
+const MISSPELLINGS: readonly (readonly [wrong: string, right: string])[] = [
+  ['بصورت', 'به‌صورت'],
+  ['بدست', 'به‌دست'],
+  ['تایید', 'تأیید'],
+  ['ماموریت', 'مأموریت'],
+  ['فعلا(?!\u064B)', 'فعلاً'],
+  ['تا کنون', 'تاکنون'],
+  ['درحال', 'در حال'],
+  ['دسته بندی', 'دسته‌بندی'],
+];
+const MISSPELT = MISSPELLINGS.map(
+  ([wrong, right]) => [new RegExp(`(?<![${LETTERS}${ZWNJ}])${wrong}`, 'g'), right] as const,
+);
+
+/** Each misspelling in `text` with its right spelling, "wrong → right". */
+function misspellings(text: string): string[] {
+  return MISSPELT.flatMap(([wrong, right]) =>
+    (text.match(wrong) ?? []).map((found) => `${found} → ${right}`),
+  );
+}
+
+describe('the misspellings of the copy', () => {
+  it.each([
+    ['دوره‌ها بصورت ویدیویی', ['بصورت → به‌صورت']],
+    ['امتیازات بدست آمده', ['بدست → به‌دست']],
+    ['تایید می‌کنم', ['تایید → تأیید']],
+    ['پیشرفت تاییدشده', ['تایید → تأیید']],
+    ['ماموریت‌های امروز', ['ماموریت → مأموریت']],
+    ['فعلا نه', ['فعلا → فعلاً']],
+    ['دعوت شده تا کنون: ۳', ['تا کنون → تاکنون']],
+    ['درحال بررسی', ['درحال → در حال']],
+    ['دسته بندی', ['دسته بندی → دسته‌بندی']],
+    ['به‌صورت آموزش، امتیازات به‌دست‌آمده، تأیید می‌کنم، مأموریت شنیداری', []],
+    ['فعلاً نه، تاکنون، در حال بررسی، دسته‌بندی', []],
+    ['تا کنار دریا، قدرحالت، صورت', []],
+  ])('«%s» misspells %j', (text, found) => {
+    expect(misspellings(text)).toEqual(found);
+  });
+
+  it('is kept out of every source file', () => {
+    const src = dirname(fileURLToPath(import.meta.url));
+    const found = sourceFiles(src).flatMap((file) =>
+      readFileSync(file, 'utf8')
+        .split('\n')
+        .flatMap((line, index) =>
+          misspellings(line).map((text) => `${relative(src, file)}:${index + 1} ${text}`),
+        ),
+    );
+    expect(found).toEqual([]);
+  });
+});

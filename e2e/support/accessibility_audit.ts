@@ -62,23 +62,6 @@ interface Audit {
   readonly unjudged: string[];
 }
 
-/**
- * A lesson game's battle card is one control named as the app names it: "ورود به", the game's
- * title, its skill and its stars. The name holds the title the card shows, but not every other
- * word drawn on the card (its badge, number and English title), which axe's heuristic asks for.
- */
-const BATTLE_CARD_NAME =
-  /^label-content-name-mismatch: button\[data-testid="learning-game-[A-Za-z]+"\]$/;
-
-/**
- * A stop of the grade journey's map is one control named as the app names it: "ورود به", its
- * title, state and counts, the counts in ASCII digits while its card draws them in Persian ones.
- */
-const JOURNEY_STOP_NAME = /^label-content-name-mismatch: button\[data-order="\d+"\]$/;
-
-const namedAsTheAppNamesThem = (finding: string) =>
-  BATTLE_CARD_NAME.test(finding) || JOURNEY_STOP_NAME.test(finding);
-
 /** Axe's findings on the page, or on `within` only; `colours` runs only the colour rules. */
 export async function audit(
   page: Page,
@@ -91,8 +74,7 @@ export async function audit(
   return {
     serious: violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`))
-      .filter((finding) => !namedAsTheAppNamesThem(finding)),
+      .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`)),
     unjudged: incomplete
       .filter((v) => v.id === 'color-contrast')
       .flatMap((v) => v.nodes.map((node) => String(node.target[0]))),

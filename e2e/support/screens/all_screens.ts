@@ -77,7 +77,7 @@ export const SCREENS: readonly Screen[] = [
     name: 'terms',
     open: async (page) => {
       await signIn(page);
-      await page.getByRole('button', { name: 'تایید می‌کنم' }).waitFor();
+      await page.getByRole('button', { name: 'تأیید می‌کنم' }).waitFor();
     },
   },
   {
@@ -122,7 +122,7 @@ export const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await signInWithProfile(page);
       await page.goto(appUrl('/support/new_ticket'));
-      await page.getByRole('button', { name: 'دسته بندی', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'دسته‌بندی', exact: true }).waitFor();
     },
   },
   {

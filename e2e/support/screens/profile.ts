@@ -50,7 +50,7 @@ export async function openInvitationView(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'کپی' }).waitFor();
   await page
     .getByTestId('referral-invited-count')
-    .getByText('تعداد دوستان دعوت شده تا کنون: 13')
+    .getByText('تعداد دوستان دعوت شده تاکنون: ۱۳')
     .waitFor();
 }
 

@@ -50,7 +50,7 @@ export async function signInFromNumberScreen(page: Page, phone: string): Promise
 /** Signs a new account in, accepts the terms and waits on "/" with the account's profile. */
 export async function signInWithProfile(page: Page): Promise<void> {
   await signIn(page);
-  await page.getByRole('button', { name: 'تایید می‌کنم' }).click();
+  await page.getByRole('button', { name: 'تأیید می‌کنم' }).click();
   await page.waitForURL((url) => url.pathname === '/');
 }
 
@@ -70,7 +70,7 @@ export async function openInApp(page: Page, path: string): Promise<void> {
 /** Signs a new account in, accepts the terms and waits for the main screen. */
 export async function enterMainScreen(page: Page): Promise<void> {
   await signIn(page);
-  await page.getByRole('button', { name: 'تایید می‌کنم' }).click();
+  await page.getByRole('button', { name: 'تأیید می‌کنم' }).click();
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByTestId('main-screen').waitFor();
 }

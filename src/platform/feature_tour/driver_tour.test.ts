@@ -28,4 +28,25 @@ describe('createDriverTour', () => {
     expect(screen.getByRole('dialog', { name: 'آرنا' })).toBeInTheDocument();
     expect(screen.getAllByRole('banner')).toEqual([bar]);
   });
+
+  it('names every control of its popover and its close button in Persian', () => {
+    const target = document.createElement('button');
+    target.textContent = 'پروفایل';
+    document.body.append(target);
+    tour.start(
+      OVERLAY,
+      [
+        { target, title: 'پروفایل', description: 'اینجا پروفایلت است.' },
+        { target, title: 'آرنا', description: 'اینجا مسابقه می‌دهی.' },
+      ],
+      () => {},
+    );
+
+    expect(document.querySelector('.driver-popover')).not.toBeNull();
+    const names = [...document.querySelectorAll('button')]
+      .filter((button) => button !== target)
+      .map((button) => button.getAttribute('aria-label') ?? button.textContent?.trim());
+    expect(names).toEqual(expect.arrayContaining(['بستن راهنما', 'بعدی']));
+    expect(names.filter((name) => !name || /[A-Za-z]/.test(name))).toEqual([]);
+  });
 });

@@ -64,6 +64,8 @@ export function createDriverTour() {
         // Drawn as a <header> outside any section, the title would be a second banner of the
         // page beside the app bar. It names the popover's dialog, which reads it out.
         popover.title.setAttribute('role', 'none');
+        // The popover's own close button stays hidden but is still named, by driver.js in English.
+        popover.closeButton.setAttribute('aria-label', overlay.closeLabel);
       },
       onDestroyed: () => {
         if (active?.tour === tour) {

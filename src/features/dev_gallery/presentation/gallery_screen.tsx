@@ -6,6 +6,7 @@ import { AppThemeScope } from '../../../config/theme/app_theme_scope';
 import type { Brightness } from '../../../config/theme/color_schemes';
 import { sl } from '../../../core/di/service_locator';
 import { addJalaliDays, jalaliFromLocalDate, type JalaliDate } from '../../../core/util/jalali';
+import { toPersianDigits } from '../../../core/util/persian_numbers';
 import {
   AppFantasyBackdrop,
   AppGlassSurface,
@@ -194,7 +195,7 @@ function OverlaySection() {
                       className="app-list-tile app-list-tile--button"
                       onClick={() => overlay.close(n)}
                     >
-                      گزینه {n}
+                      گزینه {toPersianDigits(n)}
                     </button>
                   ))}
                 </div>
@@ -238,7 +239,7 @@ function OverlaySection() {
         <button
           type="button"
           className="app-button app-button--outlined"
-          onClick={() => StudyLogToast.show('ریاضی • 20 دقیقه')}
+          onClick={() => StudyLogToast.show('ریاضی • ۲۰ دقیقه')}
         >
           پیام ثبت مطالعه
         </button>

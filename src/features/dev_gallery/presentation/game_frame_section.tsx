@@ -32,7 +32,7 @@ export function GameFrameSection({ confetti }: { confetti: ConfettiCannon }) {
     setImpact((previous) => ({
       tick: previous.tick + 1,
       positive,
-      label: positive ? 'BOOM!  +180' : 'MISS!  -1 جان',
+      label: positive ? 'BOOM!  +۱۸۰' : 'MISS!  -۱ جان',
     }));
   const showResult = (correct: number, total: number) =>
     void showLearningGameResult(correct, total).then((stars) => setResult(`stars: ${stars}`));

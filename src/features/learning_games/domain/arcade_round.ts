@@ -5,6 +5,7 @@ import {
   type LearningGamePace,
   type LearningGameScoring,
 } from './learning_game_rounds';
+import { toPersianDigits } from '../../../core/util/persian_numbers';
 
 /** The lives every round starts with, and that a refill gives back. */
 export const ARCADE_ROUND_LIVES = 3;
@@ -64,7 +65,7 @@ export interface ArcadeOutcome<S> {
 export interface ArcadeRoundTexts {
   /** The banner of a right answer without a streak. */
   readonly hit: (points: number) => string;
-  /** The banner of a right answer in a streak of `combo`; "COMBO x2  +240" when left out. */
+  /** The banner of a right answer in a streak of `combo`; "COMBO x۲  +۲۴۰" when left out. */
   readonly combo?: (combo: number, points: number) => string;
   readonly lifeLost: string;
   readonly lastLife: string;
@@ -178,7 +179,8 @@ export class ArcadeRound<S extends ArcadeRoundState, R> {
         banner:
           combo < 2
             ? texts.hit(points)
-            : (texts.combo?.(combo, points) ?? `COMBO x${combo}  +${points}`),
+            : (texts.combo?.(combo, points) ??
+              `COMBO x${toPersianDigits(combo)}  +${toPersianDigits(points)}`),
         impactCount: state.impactCount + 1,
       },
       changes,

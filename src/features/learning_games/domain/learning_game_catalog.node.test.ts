@@ -136,7 +136,7 @@ describe('learningGameDefinitionFor', () => {
     ]);
     for (const type of learningGameTypes) expect(learningGameDefinitionFor(type).type).toBe(type);
     expect(learningGameDefinitionFor('listeningQuest')).toMatchObject({
-      title: 'ماموریت شنیداری',
+      title: 'مأموریت شنیداری',
       color: 0xff288ec8,
       characterName: 'جغد نگهبان صداها',
     });

@@ -59,7 +59,7 @@ const definitions: Readonly<Record<LearningGameType, LearningGameDefinition>> = 
   }),
   listeningQuest: Object.freeze({
     type: LearningGameType.listeningQuest,
-    title: 'ماموریت شنیداری',
+    title: 'مأموریت شنیداری',
     description: 'صدای مخفی را بشنو و معنی درست را کشف کن.',
     skillLabel: 'Listening + تشخیص واژه',
     englishTitle: 'LISTENING QUEST',

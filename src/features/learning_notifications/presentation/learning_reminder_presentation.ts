@@ -1,3 +1,4 @@
+import { toPersianDigits } from '../../../core/util/persian_numbers';
 import { parseStrictInt } from '../../../core/util/strict_int';
 import { payloadText, type LearningReminderPayload } from '../domain/learning_reminder_payload';
 import { safeNotificationLink } from '../domain/safe_notification_link';
@@ -22,7 +23,7 @@ export class LearningReminderPresentation {
     const message =
       minutes < 1
         ? MESSAGE_WITHOUT_MINUTES
-        : `وقت ماجراجویی امروزته؛ فقط ${minutes} دقیقه تا انجام برنامه فاصله داری.`;
+        : `وقت ماجراجویی امروزته؛ فقط ${toPersianDigits(minutes)} دقیقه تا انجام برنامه فاصله داری.`;
     const link = safeNotificationLink(payload.link);
     return new LearningReminderPresentation(message, link ? ACTION_VIEW : ACTION_START, link);
   }

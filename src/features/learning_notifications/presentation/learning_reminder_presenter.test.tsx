@@ -37,8 +37,8 @@ describe('LearningReminderPresentation.fromPayload', () => {
     [{}, WITHOUT_MINUTES],
     [{ targetMinutes: 'soon' }, WITHOUT_MINUTES],
     [{ targetMinutes: -5 }, WITHOUT_MINUTES],
-    [{ targetMinutes: 25 }, 'وقت ماجراجویی امروزته؛ فقط 25 دقیقه تا انجام برنامه فاصله داری.'],
-    [{ targetMinutes: ' 25 ' }, 'وقت ماجراجویی امروزته؛ فقط 25 دقیقه تا انجام برنامه فاصله داری.'],
+    [{ targetMinutes: 25 }, 'وقت ماجراجویی امروزته؛ فقط ۲۵ دقیقه تا انجام برنامه فاصله داری.'],
+    [{ targetMinutes: ' 25 ' }, 'وقت ماجراجویی امروزته؛ فقط ۲۵ دقیقه تا انجام برنامه فاصله داری.'],
   ])('words %j as %j', (payload, message) => {
     expect(LearningReminderPresentation.fromPayload(payload).message).toBe(message);
   });
@@ -111,7 +111,7 @@ describe('LearningReminderPresenter', () => {
     const { present } = renderScreen();
     expect(await present({ deliveryId: 'd-1', targetMinutes: 10, link: '/general/a1' })).toBe(true);
     const bar = await screen.findByTestId('app-snack-bar');
-    expect(bar).toHaveTextContent('فقط 10 دقیقه');
+    expect(bar).toHaveTextContent('فقط ۱۰ دقیقه');
     await userEvent.click(screen.getByRole('button', { name: 'مشاهده' }));
     expect(screen.getByTestId('where')).toHaveTextContent('/general/a1');
   });
@@ -132,7 +132,7 @@ describe('LearningReminderPresenter', () => {
     await present({ targetMinutes: 20 });
     const bars = screen.getAllByTestId('app-snack-bar');
     expect(bars).toHaveLength(1);
-    expect(bars[0]).toHaveTextContent('فقط 20 دقیقه');
+    expect(bars[0]).toHaveTextContent('فقط ۲۰ دقیقه');
   });
 
   it.each([

@@ -66,19 +66,19 @@ describe('ReferralRewardsCard', () => {
       ),
     );
     await showCard();
-    expect(screen.getByTestId('referral-discount')).toHaveTextContent(/^28$/);
+    expect(screen.getByTestId('referral-discount')).toHaveTextContent(/^۲۸$/);
     expect(screen.getByTestId('referral-invited-count')).toHaveTextContent(
-      'تعداد دوستان دعوت شده تا کنون: 16',
+      'تعداد دوستان دعوت شده تاکنون: ۱۶',
     );
-    expect(screen.getByTestId('referral-purchases')).toHaveTextContent('خرید موفق: 3');
-    expect(screen.getByTestId('referral-gems')).toHaveTextContent(/^300 جم$/);
+    expect(screen.getByTestId('referral-purchases')).toHaveTextContent('خرید موفق: ۳');
+    expect(screen.getByTestId('referral-gems')).toHaveTextContent(/^۳۰۰ جم$/);
     expect(card()).toHaveTextContent('هر خریدِ یکی از معرفی‌شده‌ها = ۱۰۰ جم');
   });
 
   it('shows zeros and the loading text until the cubit answers; share then does nothing', async () => {
     const { world } = await showCard({ loaded: false });
-    expect(screen.getByTestId('referral-discount')).toHaveTextContent(/^0$/);
-    expect(screen.getByTestId('referral-gems')).toHaveTextContent(/^0 جم$/);
+    expect(screen.getByTestId('referral-discount')).toHaveTextContent(/^۰$/);
+    expect(screen.getByTestId('referral-gems')).toHaveTextContent(/^۰ جم$/);
     expect(screen.getByTestId('referral-link-box')).toHaveTextContent('در حال بارگذاری...');
     expect(screen.queryByRole('button', { name: 'کپی' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'اشتراک‌گذاری' }));

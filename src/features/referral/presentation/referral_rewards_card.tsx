@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { usePageContext, pushPage, type PageHandle } from '../../../config/routes/page_stack';
 import { publicSiteOrigin } from '../../../config/website';
 import { createLogger } from '../../../core/logging';
+import { formatPersianNumber } from '../../../core/util/persian_numbers';
 import { useBlocState } from '../../../core/state/hooks';
 import { LineIcon } from '../../../core/widgets/line_icon';
 import { showErrorSnackBar, showSnackBar } from '../../../core/widgets/overlays';
@@ -220,7 +221,7 @@ export function ReferralRewardsCard({
           data-testid="referral-discount"
         >
           <PercentIcon />
-          <span dir="ltr">{referralDiscountPercent(invited)}</span>
+          <span dir="ltr">{formatPersianNumber(referralDiscountPercent(invited))}</span>
         </span>
       </div>
       <ul className="referral-card__rules">
@@ -247,18 +248,18 @@ export function ReferralRewardsCard({
         data-testid="referral-invited-count"
       >
         <GroupAddIcon />
-        {`تعداد دوستان دعوت شده تا کنون: ${invited}`}
+        {`تعداد دوستان دعوت شده تاکنون: ${formatPersianNumber(invited)}`}
       </p>
       <div className="referral-card__purchases">
         <span className="referral-card__pill" data-testid="referral-purchases">
           <BagIcon />
-          {`خرید موفق: ${purchases}`}
+          {`خرید موفق: ${formatPersianNumber(purchases)}`}
         </span>
         <span className="referral-card__gems" data-testid="referral-gems">
           <span className="referral-card__gem-icon">
             <DiamondIcon size={20} />
           </span>
-          {`${purchases * GEMS_PER_PURCHASE} جم`}
+          {`${formatPersianNumber(purchases * GEMS_PER_PURCHASE)} جم`}
         </span>
       </div>
       <div className="referral-card__link-row">

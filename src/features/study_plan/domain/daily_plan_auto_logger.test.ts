@@ -52,7 +52,7 @@ const cases: Case[] = [
     setUp: () => logged('ریاضی', 25),
     key: ' Math ',
     saved: ['ریاضی', 30, todayText],
-    toast: 'ریاضی • 30 دقیقه',
+    toast: 'ریاضی • ۳۰ دقیقه',
     deviceAfter: {},
   },
   {
@@ -67,14 +67,14 @@ const cases: Case[] = [
     name: 'no day dated today: the first day and its date',
     days: [dayOf([math(5)], '2020-01-05T00:00:00'), dayOf([math(50)], '2020-01-06T00:00:00')],
     saved: ['ریاضی', 5, '2020-01-05T00:00:00.000'],
-    toast: 'ریاضی • 5 دقیقه',
+    toast: 'ریاضی • ۵ دقیقه',
     deviceAfter: {},
   },
   {
     name: 'a day without a date counts as today',
     days: [dayOf([math(50)], '2020-01-05T00:00:00'), dayOf([math(5)], undefined)],
     saved: ['ریاضی', 5, todayText],
-    toast: 'ریاضی • 5 دقیقه',
+    toast: 'ریاضی • ۵ دقیقه',
     deviceAfter: {},
   },
   {
@@ -90,7 +90,7 @@ const cases: Case[] = [
     days: [dayOf([math('15')])],
     setUp: () => logged('MATH', 10),
     saved: ['ریاضی', 15, todayText],
-    toast: 'ریاضی • 15 دقیقه',
+    toast: 'ریاضی • ۱۵ دقیقه',
     deviceAfter: {},
   },
   {
@@ -262,7 +262,7 @@ describe('DailyPlanAutoLogger.recordStudyTime', () => {
   });
 
   it('writes the study-log toast as the title alone without a target', () => {
-    expect(new DailyPlanAutoLogResult('T', 30).toastMessage).toBe('T • 30 دقیقه');
+    expect(new DailyPlanAutoLogResult('T', 30).toastMessage).toBe('T • ۳۰ دقیقه');
     expect(new DailyPlanAutoLogResult('T', 0).toastMessage).toBe('T');
   });
 });

@@ -19,7 +19,7 @@ import { acceptTermsAndContinue, BUILT_IN_TERMS, loadTerms, TermsScreen } from '
 
 const UTILITY = `${TEST_BASE_URL}/srv/api/Utility`;
 const SERVICE_TERMS = ['قوانین توویک', 'متن قوانین', 'قبول دارم'];
-const ACCEPT = 'تایید می‌کنم';
+const ACCEPT = 'تأیید می‌کنم';
 
 let backend: MemoryPreferences;
 

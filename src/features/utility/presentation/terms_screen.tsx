@@ -152,7 +152,7 @@ export function TermsScreen() {
           className="app-button app-button--filled terms-screen__accept"
           onClick={goOn}
         >
-          تایید می‌کنم
+          تأیید می‌کنم
         </button>
       </div>
     </main>

@@ -15,7 +15,7 @@ import { CheckNumberScreen } from './check_number_screen';
 import { renderAt, settle, signInWorld } from '../../testing/sign_in_screen_kit';
 
 const CHECK_PHONE = `${TEST_BASE_URL}/srv/api/Authentication/check-phone`;
-const HINT = 'شماره صحیح را به شکل 09xxxxxxxxx وارد کن';
+const HINT = 'شماره صحیح را به شکل ۰۹xxxxxxxxx وارد کن';
 
 let requests: URL[];
 let network: FakeConnectivity;

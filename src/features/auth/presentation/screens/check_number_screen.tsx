@@ -19,7 +19,7 @@ import { isValidMobile, MobileNumberSeparatorsFormatter } from './sign_in_inputs
 import { checkNumberPageFactoryToken } from './sign_in_page_deps';
 import { useFlowNavigate } from './use_flow_navigate';
 
-const MOBILE_FORMAT_HINT = 'شماره صحیح را به شکل 09xxxxxxxxx وارد کن';
+const MOBILE_FORMAT_HINT = 'شماره صحیح را به شکل ۰۹xxxxxxxxx وارد کن';
 // A Persian keyboard types Persian digits; the number is kept, checked and sent in ASCII ones,
 // without the spaces and dashes it is often written with.
 const NUMBER_FORMATTERS = [new OtpDigitsFormatter(), new MobileNumberSeparatorsFormatter()];

@@ -34,12 +34,12 @@ describe('CourseMainPage as a grade library', () => {
   it('shows the grade, its course cards and the promotions, asking for each once', async () => {
     const { sent } = await openPage();
 
-    expect(title()).toHaveTextContent('کتابخانه پایه 7');
+    expect(title()).toHaveTextContent('کتابخانه پایه ۷');
     expect(
       await screen.findByRole('button', { name: 'ورود به دوره زبان انگلیسی پایه هفتم' }),
     ).toBeInTheDocument();
     const card = screen.getByTestId('grade-selector-card');
-    expect(card).toHaveTextContent('پایه 7');
+    expect(card).toHaveTextContent('پایه ۷');
     expect(card).toHaveTextContent('پایه ذخیره‌شده در پروفایل شما');
     expect(within(card).getByRole('presentation')).toHaveAttribute(
       'src',
@@ -60,23 +60,23 @@ describe('CourseMainPage as a grade library', () => {
   });
 
   it.each([
-    [13, 'کتابخانه پایه 12'],
-    [0, 'کتابخانه پایه 12'],
-    [null, 'کتابخانه پایه 12'],
-    [9, 'کتابخانه پایه 9'],
-  ])('takes a profile grade of %j as %s', async (gradeLevel, heading) => {
+    [13, 'کتابخانه پایه ۱۲', 12],
+    [0, 'کتابخانه پایه ۱۲', 12],
+    [null, 'کتابخانه پایه ۱۲', 12],
+    [9, 'کتابخانه پایه ۹', 9],
+  ])('takes a profile grade of %j as %s', async (gradeLevel, heading, asked) => {
     const { sent } = await openPage({}, { gradeLevel });
     expect(title()).toHaveTextContent(heading);
     await screen.findAllByRole('button', { name: /^ورود به دوره/ });
-    expect(courseQuery(sent)[0]).toContain(`gradeLevel=${heading.slice(-2).trim()}`);
+    expect(courseQuery(sent)[0]).toContain(`gradeLevel=${asked}&`);
   });
 
   it('follows a later grade of the course state in its title and grade card', async () => {
     const { sl } = await openPage({ gradeLevel: 7 });
     await screen.findAllByRole('button', { name: /^ورود به دوره/ });
     sl.get(CourseCubit).setGradeLevel(8, -1);
-    expect(await screen.findByText('کتابخانه پایه 8')).toBeInTheDocument();
-    expect(screen.getByTestId('grade-selector-card')).toHaveTextContent('پایه 8');
+    expect(await screen.findByText('کتابخانه پایه ۸')).toBeInTheDocument();
+    expect(screen.getByTestId('grade-selector-card')).toHaveTextContent('پایه ۸');
   });
 
   it('shows the empty card for a failed load, and no promotions when they fail', async () => {
@@ -115,7 +115,7 @@ describe('CourseMainPage for a journey lesson', () => {
       lessonTitle: 'درس ۱: My Name',
     });
 
-    expect(title()).toHaveTextContent('ویدئوی آموزشی درس 1');
+    expect(title()).toHaveTextContent('ویدئوی آموزشی درس ۱');
     const view = await screen.findByTestId('school-recorded-lesson-view');
     expect(within(view).getByTestId('school-recorded-lesson-title')).toHaveTextContent(
       'درس ۱: My Name',
@@ -149,7 +149,7 @@ describe('CourseMainPage for a journey lesson', () => {
     expect(await screen.findByTestId('school-recorded-lesson-fallback')).toHaveTextContent(
       'درس دقیق در فهرست قدیمی پیدا نشد؛ دوره‌های همین پایه نمایش داده شده‌اند.',
     );
-    expect(title()).toHaveTextContent('ویدئوی آموزشی درس 9');
+    expect(title()).toHaveTextContent('ویدئوی آموزشی درس ۹');
     expect(screen.getByTestId('grade-selector-card')).toBeInTheDocument();
     expect(
       screen.getByRole('button', { name: 'ورود به دوره زبان انگلیسی پایه هفتم' }),

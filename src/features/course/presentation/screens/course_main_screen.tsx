@@ -24,6 +24,7 @@ import { PromotionsCarousel } from '../widgets/promotions_carousel';
 import { buildCourseGroupTile } from './course_detail_screen';
 import '../widgets/course_views.css';
 import './course_screens.css';
+import { toPersianDigits } from '../../../../core/util/persian_numbers';
 
 const log = createLogger('course.main_page');
 
@@ -80,7 +81,7 @@ function GradeSelectorCard({ grade }: { grade: number }) {
         height={78}
       />
       <div className="grade-selector-card__text">
-        <p className="grade-selector-card__grade">{`پایه ${grade}`}</p>
+        <p className="grade-selector-card__grade">{`پایه ${toPersianDigits(grade)}`}</p>
         <p className="grade-selector-card__hint">پایه ذخیره‌شده در پروفایل شما</p>
       </div>
       <LockIcon size={24} className="grade-selector-card__lock" />
@@ -240,7 +241,9 @@ function CourseMainView({
   const state = useBlocState(cubit);
   const grade = state.gradeLevel ?? initialGradeLevel;
   const courses = state.courses ?? [];
-  const title = lessonMode ? `ویدئوی آموزشی درس ${lessonNumber}` : `کتابخانه پایه ${grade}`;
+  const title = lessonMode
+    ? `ویدئوی آموزشی درس ${toPersianDigits(lessonNumber)}`
+    : `کتابخانه پایه ${toPersianDigits(grade)}`;
   const match = lessonMode
     ? findSchoolRecordedLessonMatch(courses, grade, lessonNumber, lessonTitle ?? '')
     : null;

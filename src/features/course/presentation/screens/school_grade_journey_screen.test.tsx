@@ -90,11 +90,9 @@ describe('SchoolGradeJourneyScreen', () => {
 
     expect(await screen.findByTestId('grade-continue-action')).toHaveTextContent('شروع درس');
     expect(await node('school-grade-07-lesson-01')).toHaveAccessibleName(
-      /^ورود به درس ۱، شروع مسیر، باز، 0 از 12 ستاره/,
+      /^۱، درس ۱، باز، ★ ۰\/۱۲ .*، شروع مسیر$/,
     );
-    expect(await node('term-1-boss')).toHaveAccessibleName(
-      /^ورود به غول ترم اول، آزمون ترم باز است$/,
-    );
+    expect(await node('term-1-boss')).toHaveAccessibleName(/^غول ترم اول، آزمون ترم باز است$/);
     expect(screen.getByTestId('school-foundation-entry')).toBeVisible();
 
     fireEvent.click(await node('school-grade-07-lesson-01'));
@@ -174,7 +172,7 @@ describe('SchoolGradeJourneyScreen', () => {
     renderJourney();
     const retry = await screen.findByRole('button', { name: 'پیشرفت دریافت نشد؛ تلاش دوباره' });
     expect(await node('school-grade-07-lesson-01')).toHaveAccessibleName(
-      /^ورود به درس ۱، شروع مسیر، باز$/,
+      /^۱، درس ۱، باز، شروع مسیر$/,
     );
     expect(screen.queryByTestId('grade-continue-card')).toBeNull();
     fail = false;

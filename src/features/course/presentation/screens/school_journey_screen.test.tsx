@@ -159,7 +159,7 @@ describe('SchoolJourneyScreen, the grade choice', () => {
     expect(await screen.findByText(GRADE_REGISTRATION_FAILED)).toBeInTheDocument();
     // The profile holds the grade; the choice stays, now with the grade as the current one.
     expect(world.mainPage.state.appSetting.profile?.gradeLevel).toBe(8);
-    expect(await screen.findByText('پایه فعلی: 8')).toBeInTheDocument();
+    expect(await screen.findByText('پایه فعلی: ۸')).toBeInTheDocument();
     expect(screen.getByTestId('school-grade-8')).toHaveAttribute('aria-current', 'true');
 
     refuse = false;
@@ -204,7 +204,7 @@ describe('SchoolJourneyScreen, the dashboard', () => {
     world.sl.get(SchoolGradeProfileCoordinator).requestChange();
     renderJourney();
 
-    expect(await screen.findByText('پایه فعلی: 9')).toBeInTheDocument();
+    expect(await screen.findByText('پایه فعلی: ۹')).toBeInTheDocument();
     expect(screen.getByTestId('school-grade-9')).toHaveAttribute('aria-current', 'true');
   });
 

@@ -185,7 +185,7 @@ function JourneyHeader({ grade, points }: { grade: number | null; points: number
         <h1 className="school-journey__title">پایه‌ات را روی نقشه پیدا کن</h1>
         <p className="school-journey__line">
           {grade !== null
-            ? `پایه فعلی: ${String(grade)}`
+            ? `پایه فعلی: ${toPersianDigits(grade)}`
             : 'هر پایه یک مسیر مستقل برای درس‌ها و مهارت‌های زبان دارد.'}
         </p>
         <p className="school-journey__points">

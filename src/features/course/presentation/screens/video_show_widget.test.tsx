@@ -55,8 +55,8 @@ describe('VideoShowWidget', () => {
     expect(videoPlayers.latest.url).toBe(SD);
     expect(systemUi.calls).toEqual(['landscape']);
     expect(screen.getByRole('heading', { name: 'تدریس کامل درس' })).toBeInTheDocument();
-    expect(screen.getByTestId('video-total-time')).toHaveTextContent('Total ۰۱:۱۰');
-    expect(screen.getByTestId('video-remaining-time')).toHaveTextContent('Remaining ۰۱:۱۰');
+    expect(screen.getByTestId('video-total-time')).toHaveTextContent('مدت ۰۱:۱۰');
+    expect(screen.getByTestId('video-remaining-time')).toHaveTextContent('مانده ۰۱:۱۰');
     const bar = bottomBar();
     expect(bar).not.toBeNull();
     expect(within(bar!).getByRole('button', { name: 'SD' })).toHaveAttribute(
@@ -72,7 +72,7 @@ describe('VideoShowWidget', () => {
     advance(clock, 1);
     expect(controls()).toHaveAttribute('data-visible', 'false');
     act(() => videoPlayers.latest.notify());
-    expect(screen.getByTestId('video-remaining-time')).toHaveTextContent('Remaining ۰۱:۰۷');
+    expect(screen.getByTestId('video-remaining-time')).toHaveTextContent('مانده ۰۱:۰۷');
 
     // Hidden, a tap only shows them; shown, a tap pauses and they stay.
     await userEvent.click(screen.getByTestId('video-tap-area'));
@@ -88,7 +88,7 @@ describe('VideoShowWidget', () => {
   it('plays at 2.0 while the right third is held at 1.5, then at 1.0', async () => {
     const { clock, videoPlayers } = await openVideoPage();
     await screen.findByTestId('video-show-player');
-    await userEvent.selectOptions(speedList(), '1.5 x');
+    await userEvent.selectOptions(speedList(), '۱٫۵ x');
     const player = videoPlayers.latest;
     expect(player.speed).toBe(1.5);
     await userEvent.click(screen.getByRole('button', { name: 'پخش' }));
@@ -99,13 +99,13 @@ describe('VideoShowWidget', () => {
     expect(player.speed).toBe(1.5);
     advance(clock, 1);
     expect(player.speed).toBe(2);
-    expect(screen.getByTestId('video-speed-boost')).toHaveTextContent('2x >>');
+    expect(screen.getByTestId('video-speed-boost')).toHaveTextContent('۲x >>');
     fireEvent.pointerUp(hold);
     expect(player.speed).toBe(1);
     expect(screen.queryByTestId('video-speed-boost')).toBeNull();
 
     await userEvent.click(screen.getByTestId('video-tap-area'));
-    expect(within(speedList()).getByRole('option', { selected: true })).toHaveTextContent('1.0 x');
+    expect(within(speedList()).getByRole('option', { selected: true })).toHaveTextContent('۱٫۰ x');
   });
 
   it('reloads the quality tapped, the one selected too, and follows a fall-back to HD', async () => {
@@ -185,7 +185,7 @@ describe('VideoShowWidget', () => {
     systemBack.press();
     const opened = await screen.findByTestId('opened-page');
     expect(opened).toHaveAttribute('data-path', '/');
-    expect(await screen.findByText('درس ۱: My Name • 1 دقیقه')).toBeInTheDocument();
+    expect(await screen.findByText('درس ۱: My Name • ۱ دقیقه')).toBeInTheDocument();
     expect(screen.getByText('مطالعه ثبت شد')).toBeInTheDocument();
     expect(sent.filter((request) => request.path.endsWith('/set-duration'))).toHaveLength(1);
   });

@@ -187,7 +187,7 @@ function PlayerView({
       >
         {state.playbackSpeed === 2 && (
           <span className="video-show__boost" dir="ltr" data-testid="video-speed-boost">
-            2x &gt;&gt;
+            ۲x &gt;&gt;
           </span>
         )}
         <div className="video-show__panel" dir="ltr">
@@ -203,10 +203,10 @@ function PlayerView({
           </div>
           <div className="video-show__times">
             <span data-testid="video-total-time">
-              Total {persianDigits(formatPlaybackTime(duration))}
+              مدت {persianDigits(formatPlaybackTime(duration))}
             </span>
             <span data-testid="video-remaining-time">
-              Remaining {persianDigits(formatPlaybackTime(remaining))}
+              مانده {persianDigits(formatPlaybackTime(remaining))}
             </span>
           </div>
           <input

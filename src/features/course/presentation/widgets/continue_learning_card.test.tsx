@@ -79,7 +79,7 @@ describe('ContinueLearningCard', () => {
   it('reviews a complete lesson', () => {
     const { action } = renderCard(complete);
     // All four won: the next game is the one with the fewest stars.
-    expect(action).toHaveTextContent('مرور ماموریت شنیداری');
+    expect(action).toHaveTextContent('مرور مأموریت شنیداری');
     expect(screen.getByText('بازی‌های اصلی کامل شد')).toBeInTheDocument();
     expect(screen.getByTestId('grade-continue-progress')).toHaveAttribute('data-value', '1');
     expect(screen.getByTestId('grade-continue-icon-listeningQuest')).toBeInTheDocument();
@@ -94,7 +94,7 @@ describe('ContinueLearningCard', () => {
       }),
     );
     expect(screen.getByRole('region')).toHaveAccessibleName(
-      'درس ۱: My Name، 5 از 12 ستاره بازی، 2 بازی باقی مانده، ادامه از شلیک به واژه',
+      'درس ۱: My Name، ۵ از ۱۲ ستاره بازی، ۲ بازی باقی مانده، ادامه از شلیک به واژه',
     );
   });
 });

@@ -68,8 +68,9 @@ export function continueLearningPlan(
     buttonLabel = prefix + activityTitle;
   }
   const accessibilityLabel =
-    `${SchoolJourneyStop.displayLabel(stop)}، ${starsEarned(lessonProgress)} از ` +
-    `${starsTotal(lessonProgress)} ستاره بازی، ${remainingGameCount(lessonProgress)} بازی باقی مانده، ` +
+    `${SchoolJourneyStop.displayLabel(stop)}، ${toPersianDigits(starsEarned(lessonProgress))} از ` +
+    `${toPersianDigits(starsTotal(lessonProgress))} ستاره بازی، ` +
+    `${toPersianDigits(remainingGameCount(lessonProgress))} بازی باقی مانده، ` +
     buttonLabel;
   return { game, activityTitle, buttonLabel, accessibilityLabel };
 }

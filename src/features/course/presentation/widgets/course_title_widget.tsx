@@ -8,6 +8,7 @@ import { courseCardAccent } from '../models/course_card_accent';
 import { AccountTreeIcon, ArrowBackIcon, MenuBookIcon } from './course_icons';
 import { useCourseViews } from './course_views_scope';
 import './course_views.css';
+import { toPersianDigits } from '../../../../core/util/persian_numbers';
 
 /** The dark panel colour the card's gradient runs into. */
 const CARD_PANEL = 0xff17254a;
@@ -52,7 +53,7 @@ function JourneyCourseCard({
           {subtitle.trim() !== '' && <span className="course-card__subtitle">{subtitle}</span>}
           <span className="course-card__parts">
             <AccountTreeIcon size={18} />
-            {partCount === 0 ? 'مسیر آموزشی' : `${partCount} بخش آموزشی`}
+            {partCount === 0 ? 'مسیر آموزشی' : `${toPersianDigits(partCount)} بخش آموزشی`}
           </span>
         </span>
       </span>

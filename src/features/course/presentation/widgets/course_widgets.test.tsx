@@ -65,7 +65,7 @@ describe('CourseTitleWidget', () => {
   }
 
   it.each([
-    [['۱', '۲', '۳', '۴'].map((n) => part(`بخش ${n}`)), '4 بخش آموزشی'],
+    [['۱', '۲', '۳', '۴'].map((n) => part(`بخش ${n}`)), '۴ بخش آموزشی'],
     [[], 'مسیر آموزشی'],
   ])('counts the parts of a course: %#', async (children, line) => {
     await renderCard(new CourseGroupEntity({ title: 'دوره نمونه', children }), 'توضیح دوره');

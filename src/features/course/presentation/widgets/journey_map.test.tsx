@@ -10,6 +10,7 @@ import {
   journeyDurationLabel,
 } from './journey_map';
 import type { JourneyMapItemInit } from './journey_map_item';
+import { shownAndNamed } from '../../../../test/shown_and_named';
 
 /** jsdom lays nothing out: every observed element reports the width a test gives. */
 function observeWidth(width: number) {
@@ -138,10 +139,15 @@ describe('JourneyMap', () => {
     expect(screen.getByTestId('journey-progress-l1')).toHaveAttribute('data-value', '1');
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual([
-      'ورود به درس ۱، مرحله فعلی، باز، 5 از 12 ستاره، ۱ دقیقه مطالعه، 2 بازی باقی مانده',
-      'ورود به درس ۲، قفل',
-      'ورود به درس ۳، باز',
+      '۱، درس ۱، باز، ★ ۵/۱۲  •  ۲ بازی مانده، ۱ دقیقه مطالعه، مرحله فعلی',
+      '۱، درس ۲، قفل',
+      '۱، درس ۳، باز',
     ]);
+    // Each name begins with what its node shows.
+    for (const button of buttons) {
+      const { shown, named } = shownAndNamed(button);
+      expect(named).toEqual(shown);
+    }
     expect(buttons[0]).toHaveAttribute('aria-current', 'step');
     expect(buttons[2]).not.toHaveAttribute('aria-current');
   });
@@ -153,7 +159,7 @@ describe('JourneyMap', () => {
     ];
     const { onItemTap, rerender } = await renderMap(stops, { currentItemId: 'a' });
     const node = screen.getByTestId('journey-node-a');
-    expect(node).toHaveAccessibleName('ورود به درس ۱، شروع مسیر، باز');
+    expect(node).toHaveAccessibleName('۱، درس ۱، باز، شروع مسیر');
     expect(circle('journey-circle-a')).toEqual({ size: '82px', border: '3px' });
     expect(circle('journey-circle-b')).toEqual({ size: '108px', border: '3px' });
 
@@ -166,8 +172,9 @@ describe('JourneyMap', () => {
       />,
     );
     expect(circle('journey-circle-a')).toEqual({ size: '76px', border: '2px' });
+    // Its badge is a sign alone, not read out.
     expect(screen.getByTestId('journey-node-b')).toHaveAccessibleName(
-      'ورود به غول ترم اول، مرحله فعلی، باز',
+      'غول ترم اول، باز، مرحله فعلی',
     );
 
     await userEvent.setup().click(screen.getByTestId('journey-node-b'));

@@ -311,12 +311,15 @@ function JourneyNode({
             <span className="journey-node__badge">{item.badge}</span>
           )}
         </span>
-      </span>
+      </span>{' '}
+      {/* The spaces between the texts, not drawn in a flex box, keep their words apart where
+          the node's texts are read as one. */}
       <span className="journey-node__card" data-current={current}>
-        <span className="journey-node__title">{item.title}</span>
+        <span className="journey-node__title">{item.title}</span>{' '}
         <span className="journey-node__caption">{item.caption}</span>
         {item.hasProgress && (
           <>
+            {' '}
             <span
               className="journey-node__bar"
               data-testid={`journey-progress-${item.id}`}
@@ -332,7 +335,7 @@ function JourneyNode({
             </span>
             <span className="journey-node__stars" data-testid={`journey-stars-${item.id}`}>
               {journeyStarsLine(item)}
-            </span>
+            </span>{' '}
             <span className="journey-node__time" data-testid={`journey-time-${item.id}`}>
               {journeyTimeLine(item)}
             </span>

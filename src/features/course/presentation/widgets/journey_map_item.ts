@@ -111,15 +111,16 @@ export function journeyTimeLine(item: JourneyMapItem): string {
   return `${journeyDurationLabel(item.studiedSeconds ?? 0)} مطالعه`;
 }
 
-/** What a screen reader says for a node; the counts in ASCII digits. */
+/**
+ * What a screen reader says for a node: first the texts it shows, in their order (the badge
+ * where no artwork covers it, the title, the caption and the progress lines), as a name that
+ * begins with what is seen must; then what the current stop invites to do.
+ */
 export function journeyNodeLabel(item: JourneyMapItem, current: boolean): string {
-  const name = current ? `${item.title}، ${item.statusText ?? 'مرحله فعلی'}` : item.title;
-  let label = `ورود به ${name}، ${item.caption}`;
-  if (item.hasProgress) {
-    label +=
-      `، ${item.starsEarned ?? 0} از ${item.starsTotal ?? 0} ستاره، ` +
-      `${journeyDurationLabel(item.studiedSeconds ?? 0)} مطالعه، ` +
-      `${item.remainingCount ?? 0} ${item.remainingUnit} باقی مانده`;
-  }
-  return label;
+  // A badge of a sign alone ("★") is a picture, not a text to read out.
+  const badge = item.artworkAsset === null && /[\p{L}\p{N}]/u.test(item.badge) ? [item.badge] : [];
+  const parts = [badge, [item.title, item.caption]].flat();
+  if (item.hasProgress) parts.push(journeyStarsLine(item), journeyTimeLine(item));
+  if (current) parts.push(item.statusText ?? 'مرحله فعلی');
+  return parts.join('، ');
 }

@@ -10,6 +10,7 @@ import {
 } from '../../../../core/widgets/overlays/testing/overlay_test_kit';
 import { LearningGameProgressEntry, LessonLearningProgressSnapshot } from '../../../learning_games';
 import { journeyCountedGameTypes } from '../models/learning_progress_snapshot';
+import { shownAndNamed } from '../../../../test/shown_and_named';
 import {
   SchoolLearningMode,
   showSchoolLearningModeSheet,
@@ -63,6 +64,13 @@ async function openSheet(options: SchoolLearningModeSheetOptions) {
   return { answer, sheet };
 }
 
+const GAMES_CARD =
+  'بازی‌های تمرینی، جذاب و سریع، تمرین لغت، جمله‌سازی، شنیدن و تلفظ با ستاره‌های هر بازی';
+const LESSON_EXAM_CARD =
+  'آزمون پایان درس، نمره مدرسه، سنجش همین درس با نمره، نتیجه و پیشنهاد مرور نقاط ضعف';
+const TERM_EXAM =
+  'شروع آزمون غول، آزمون ترم، آزمون جمع‌بندی همین ترم با سؤال‌های تأییدشدهٔ معلم؛ نتیجه و نقاط ضعف در پروفایل آموزشی ثبت می‌شود.';
+
 const cardNames = (sheet: HTMLElement) =>
   within(sheet)
     .getAllByRole('button')
@@ -70,10 +78,13 @@ const cardNames = (sheet: HTMLElement) =>
 
 describe('showSchoolLearningModeSheet', () => {
   it.each([
-    { showNightExam: false, cards: ['شروع آزمون غول'] },
+    { showNightExam: false, cards: [TERM_EXAM] },
     {
       showNightExam: true,
-      cards: ['شب امتحان با تدریس خانم نروی؛ ویدیوهای نوبت همین غول', 'شروع آزمون غول'],
+      cards: [
+        'شب امتحان، با تدریس خانم نروی، ویدیوهای جمع‌بندی این نوبت با تدریس خانم نروی',
+        TERM_EXAM,
+      ],
     },
   ])('offers a boss stop $cards', async ({ showNightExam, cards }) => {
     const { sheet } = await openSheet({ ...bossStop, showNightExam });
@@ -91,11 +102,16 @@ describe('showSchoolLearningModeSheet', () => {
     expect(screen.getByRole('dialog')).toHaveAccessibleName('روش یادگیری درس ۱: My Name');
     expect(sheet).toHaveTextContent('یاد بگیر، تمرین کن و آمادگی‌ات را در آزمون بسنج.');
     expect(cardNames(sheet)).toEqual([
-      'ویدئوی آموزشی با خانم نروی؛ ورود به ویدئوها و فایل‌های درس',
-      'یادگیری با ژوپا',
-      'بازی‌های تمرینی',
-      'آزمون پایان درس',
+      'ویدئوی آموزشی، با تدریس خانم نروی، ویدئوها و فایل‌های آموزشی همین درس',
+      'یادگیری با ژوپا، هوشمند و شخصی، آموزش صوتی، پرسش از ژوپا و بررسی تسلط در هر بخش درس',
+      GAMES_CARD,
+      LESSON_EXAM_CARD,
     ]);
+    // Each card's name begins with what it shows.
+    for (const card of within(sheet).getAllByRole('button')) {
+      const { shown, named } = shownAndNamed(card);
+      expect(named).toEqual(shown);
+    }
     expect(within(sheet).getByTestId('school-teacher-nerovi-image')).toBeInTheDocument();
     expect(within(sheet).queryByTestId('school-game-performance')).not.toBeInTheDocument();
   });
@@ -142,9 +158,9 @@ describe('the game results', () => {
     const panel = within(sheet).getByTestId('school-game-performance');
     // Between the games card and the lesson exam card.
     expect(cardNames(sheet).slice(2, 5)).toEqual([
-      'بازی‌های تمرینی',
+      GAMES_CARD,
       expect.stringContaining('ستاره بازی'),
-      'آزمون پایان درس',
+      LESSON_EXAM_CARD,
     ]);
     return panel;
   }
@@ -168,7 +184,7 @@ describe('the game results', () => {
     expect(rows.map((row) => row.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
       'شلیک به واژه کامل شده ۳ / ۳ ★',
       'معمار جمله کامل شده ۲ / ۳ ★',
-      'ماموریت شنیداری شروع نشده ۰ / ۳ ★',
+      'مأموریت شنیداری شروع نشده ۰ / ۳ ★',
       'اسپیکینگ اسپرینت شروع نشده ۰ / ۳ ★',
     ]);
   });

@@ -198,7 +198,7 @@ function ModeCard({ spec, onTap }: { spec: ModeCardSpec; onTap: () => void }) {
       type="button"
       className="mode-card"
       data-testid={`school-mode-${spec.mode}`}
-      aria-label={spec.title}
+      aria-label={[spec.title, spec.badge, spec.description].join('، ')}
       onClick={onTap}
       style={{ backgroundImage: `linear-gradient(to left, ${cssColor(from)}, ${cssColor(to)})` }}
     >
@@ -206,10 +206,12 @@ function ModeCard({ spec, onTap }: { spec: ModeCardSpec; onTap: () => void }) {
         <LineIcon size={26}>{modeIcons[spec.icon]}</LineIcon>
       </span>
       <span className="mode-card__text">
+        {/* The spaces between the texts, not drawn in a flex box, keep their words apart where
+            the card's texts are read as one. */}
         <span className="mode-card__head">
-          <span className="mode-card__title">{spec.title}</span>
+          <span className="mode-card__title">{spec.title}</span>{' '}
           <span className="mode-card__badge">{spec.badge}</span>
-        </span>
+        </span>{' '}
         <span className="mode-card__description">{spec.description}</span>
       </span>
       <LineIcon d="M15 6l-6 6 6 6" size={22} className="mode-card__arrow" />
@@ -222,13 +224,11 @@ const teacherTexts = {
     first: 'ویدئوی آموزشی',
     second: 'با تدریس خانم نروی',
     third: 'ویدئوها و فایل‌های آموزشی همین درس',
-    label: 'ویدئوی آموزشی با خانم نروی؛ ورود به ویدئوها و فایل‌های درس',
   },
   nightExam: {
     first: 'شب امتحان',
     second: 'با تدریس خانم نروی',
     third: 'ویدیوهای جمع‌بندی این نوبت با تدریس خانم نروی',
-    label: 'شب امتحان با تدریس خانم نروی؛ ویدیوهای نوبت همین غول',
   },
 } as const;
 
@@ -244,7 +244,7 @@ function TeacherVideoCard({ nightExam, onTap }: { nightExam: boolean; onTap: () 
         className="teacher-video-card__tap"
         data-testid="school-teacher-video-action"
         data-form={nightExam ? 'nightExam' : 'recorded'}
-        aria-label={texts.label}
+        aria-label={[texts.first, texts.second, texts.third].join('، ')}
         onClick={onTap}
       >
         {pictureFailed ? (
@@ -263,8 +263,8 @@ function TeacherVideoCard({ nightExam, onTap }: { nightExam: boolean; onTap: () 
           />
         )}
         <span className="teacher-video-card__text">
-          <span className="teacher-video-card__first">{texts.first}</span>
-          <span className="teacher-video-card__second">{texts.second}</span>
+          <span className="teacher-video-card__first">{texts.first}</span>{' '}
+          <span className="teacher-video-card__second">{texts.second}</span>{' '}
           <span className="teacher-video-card__third">{texts.third}</span>
         </span>
         <span className="teacher-video-card__play">

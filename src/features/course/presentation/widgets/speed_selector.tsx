@@ -1,12 +1,13 @@
+import { formatPersianNumber } from '../../../../core/util/persian_numbers';
 import { SpeedIcon } from './course_icons';
 import './video_selectors.css';
 
 /** The playback speeds offered, in this order. */
 export const PLAYBACK_SPEEDS = [0.5, 1.0, 1.5, 2.0] as const;
 
-/** A speed as the list writes it: one decimal, then " x". */
+/** A speed as the list writes it: one decimal in Persian digits, then " x" ("۰٫۵ x"). */
 export function speedLabel(speed: number): string {
-  return `${speed.toFixed(1)} x`;
+  return `${formatPersianNumber(speed, { decimalDigits: 1 })} x`;
 }
 
 /** The playback speed's drop-down list; the page applies the choice. */

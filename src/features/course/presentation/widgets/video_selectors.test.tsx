@@ -37,23 +37,25 @@ describe('QualitySelectorRow', () => {
 });
 
 describe('SpeedSelector', () => {
-  it.each([0.5, 1, 2])('lists the four speeds in order with %s selected', (speed) => {
+  it.each([
+    [0.5, '۰٫۵ x'],
+    [1, '۱٫۰ x'],
+    [2, '۲٫۰ x'],
+  ])('lists the four speeds in order with %s selected', (speed, selected) => {
     render(<SpeedSelector speed={speed} onChanged={() => undefined} />);
     const list = screen.getByRole('combobox', { name: 'سرعت پخش' });
     expect(
       within(list)
         .getAllByRole('option')
         .map((option) => option.textContent),
-    ).toEqual(['0.5 x', '1.0 x', '1.5 x', '2.0 x']);
-    expect(within(list).getByRole('option', { selected: true })).toHaveTextContent(
-      `${speed.toFixed(1)} x`,
-    );
+    ).toEqual(['۰٫۵ x', '۱٫۰ x', '۱٫۵ x', '۲٫۰ x']);
+    expect(within(list).getByRole('option', { selected: true })).toHaveTextContent(selected);
   });
 
   it('reports the speed chosen', async () => {
     const onChanged = vi.fn();
     render(<SpeedSelector speed={1} onChanged={onChanged} />);
-    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'سرعت پخش' }), '1.5 x');
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'سرعت پخش' }), '۱٫۵ x');
     expect(onChanged.mock.calls).toEqual([[1.5]]);
   });
 });

@@ -16,10 +16,11 @@ afterEach(resetOverlays);
 
 describe('StatisticsBoxWidget', () => {
   it.each<[number | null, string]>([
-    [7, '7.0'],
-    [12.46, '12.5'],
-    [0, '0.0'],
-    [null, '0'],
+    [7, '۷٫۰'],
+    [12.46, '۱۲٫۵'],
+    [1234.5, '۱٬۲۳۴٫۵'],
+    [0, '۰٫۰'],
+    [null, '۰'],
   ])('shows a score of %s as %s', (score, shown) => {
     expect(pointsValueOf(score)).toBe(shown);
   });
@@ -42,10 +43,10 @@ describe('StatisticsBoxWidget', () => {
     render(<StatisticsBoxWidget appSetting={shared} mainPageBloc={bloc} />);
     expect(screen.getByRole('heading', { name: 'آمار' })).toBeInTheDocument();
     const card = (title: string) => screen.getByText(title).parentElement;
-    expect(card('امتیازات بدست آمده')).toHaveTextContent('7.0');
-    expect(card('روزهای متوالی')).toHaveTextContent('0');
+    expect(card('امتیازات به‌دست‌آمده')).toHaveTextContent('۷٫۰');
+    expect(card('روزهای متوالی')).toHaveTextContent('۰');
     expect(card('لیگ حال حاضر')).toHaveTextContent('پایه نهم');
-    expect(card('تعداد دوستان')).toHaveTextContent('0');
+    expect(card('تعداد دوستان')).toHaveTextContent('۰');
   });
 });
 

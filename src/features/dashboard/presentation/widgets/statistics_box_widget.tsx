@@ -1,5 +1,6 @@
 import type { AppSetting } from '../../../../config/app_setting/app_setting';
 import { useBlocState } from '../../../../core/state/hooks';
+import { formatPersianNumber } from '../../../../core/util/persian_numbers';
 import type { AppSession } from '../../../../core/session/app_session';
 import { GradeLevel } from '../../../profile';
 import { CalendarMonthIcon, PersonIcon, ShieldIcon, StarIcon } from './dashboard_icons';
@@ -11,14 +12,16 @@ export function gradeLabelOf(grade: number | null | undefined): string {
     .title;
 }
 
-/** The points with exactly one decimal digit in ASCII digits; "0" without a score. */
+/** The points as the reward bar writes them, with exactly one decimal; "۰" without a score. */
 export function pointsValueOf(totalScore: number | null | undefined): string {
-  return totalScore === null || totalScore === undefined ? '0' : totalScore.toFixed(1);
+  return totalScore === null || totalScore === undefined
+    ? '۰'
+    : formatPersianNumber(totalScore, { decimalDigits: 1 });
 }
 
 /**
  * The profile's box of four statistics. The points come from the shared settings, the grade
- * from the main-page state; streak and friends have no source yet and show "0".
+ * from the main-page state; streak and friends have no source yet and show "۰".
  */
 export function StatisticsBoxWidget({
   appSetting,
@@ -36,12 +39,12 @@ export function StatisticsBoxWidget({
           icon={<StarIcon />}
           color={0xffffd700}
           value={pointsValueOf(appSetting.profile?.totalScore)}
-          title="امتیازات بدست آمده"
+          title="امتیازات به‌دست‌آمده"
         />
         <SmallCardWidget
           icon={<CalendarMonthIcon />}
           color={0xff2196f3}
-          value="0"
+          value="۰"
           title="روزهای متوالی"
         />
       </div>
@@ -52,7 +55,7 @@ export function StatisticsBoxWidget({
           value={gradeLabelOf(grade)}
           title="لیگ حال حاضر"
         />
-        <SmallCardWidget icon={<PersonIcon />} value="0" title="تعداد دوستان" />
+        <SmallCardWidget icon={<PersonIcon />} value="۰" title="تعداد دوستان" />
       </div>
     </section>
   );

@@ -182,10 +182,10 @@ const gameNamed = (name: string) => games.find((game) => game.name === name)!;
 
 describe('the arcade rounds: score and combo', () => {
   it.each([
-    ['Word Blaster', ['BOOM!  +180', 'COMBO x2  +240', 'COMBO x3  +300'], 720],
-    ['Word Hunt', ['+160', 'کمبو x2  +210', 'کمبو x3  +260'], 630],
-    ['Listening Quest', ['سیگنال پیدا شد!  +130', 'COMBO x2  +195', 'COMBO x3  +260'], 585],
-    ['Grammar Builder', ['پل کامل!  +150', 'COMBO x2  +225', 'COMBO x3  +300'], 675],
+    ['Word Blaster', ['BOOM!  +۱۸۰', 'COMBO x۲  +۲۴۰', 'COMBO x۳  +۳۰۰'], 720],
+    ['Word Hunt', ['+۱۶۰', 'کمبو x۲  +۲۱۰', 'کمبو x۳  +۲۶۰'], 630],
+    ['Listening Quest', ['سیگنال پیدا شد!  +۱۳۰', 'COMBO x۲  +۱۹۵', 'COMBO x۳  +۲۶۰'], 585],
+    ['Grammar Builder', ['پل کامل!  +۱۵۰', 'COMBO x۲  +۲۲۵', 'COMBO x۳  +۳۰۰'], 675],
   ])(
     '%s scores three right rounds as %j, %i in all, and ends with 3 of 3',
     async (name, banners, total) => {
@@ -259,10 +259,10 @@ describe('the arcade rounds: the lock', () => {
 describe('the arcade rounds: lives', () => {
   it.each([
     // name, locked by a wrong answer with lives left, banners, round and lives after the last life
-    ['Word Blaster', true, ['MISS!  -1 جان', 'MISS!  -1 جان', 'مهمات تمام!'], 1],
-    ['Word Hunt', true, ['-1 جان', '-1 جان', 'سپر شکست!'], 1],
-    ['Listening Quest', true, ['-1 جان', '-1 جان', 'سیگنال قطع!'], 0],
-    ['Grammar Builder', false, ['-1 جان', '-1 جان', 'پل شکست!'], 0],
+    ['Word Blaster', true, ['MISS!  -۱ جان', 'MISS!  -۱ جان', 'مهمات تمام!'], 1],
+    ['Word Hunt', true, ['-۱ جان', '-۱ جان', 'سپر شکست!'], 1],
+    ['Listening Quest', true, ['-۱ جان', '-۱ جان', 'سیگنال قطع!'], 0],
+    ['Grammar Builder', false, ['-۱ جان', '-۱ جان', 'پل شکست!'], 0],
   ] as const)(
     '%s: a wrong answer locks the round: %s; banners %j; after the last life round %i goes on with 3 lives',
     async (name, locks, banners, roundAfter) => {
@@ -299,7 +299,7 @@ describe('the arcade rounds: lives', () => {
 describe('the arcade rounds: time-out and pace', () => {
   it.each([
     ['Word Blaster', 10, 'هدف فرار کرد!', 180],
-    ['Word Hunt', 12, 'ماموریت از دست رفت!', 160],
+    ['Word Hunt', 12, 'مأموریت از دست رفت!', 160],
   ] as const)(
     '%s times a %i s round out with "%s"; each time-out adds 2 s, and the extra seconds never score (%i at once)',
     (name, base, banner, points) => {
@@ -335,8 +335,8 @@ describe('the arcade rounds: time-out and pace', () => {
   );
 
   it.each([
-    ['Word Blaster', 10, 'BOOM!  +126'],
-    ['Word Hunt', 12, '+105'],
+    ['Word Blaster', 10, 'BOOM!  +۱۲۶'],
+    ['Word Hunt', 12, '+۱۰۵'],
   ] as const)('%s: a right answer in the last second is not timed out', (name, base, banner) => {
     const game = gameNamed(name);
     const play = game.open();

@@ -34,32 +34,33 @@ function pills() {
 
 describe('ArcadeHud', () => {
   it.each([
-    { combo: 0, value: 'x1', color: cssColor(ACCENT), highlighted: false },
-    { combo: 1, value: 'x1', color: cssColor(ACCENT), highlighted: false },
-    { combo: 2, value: 'x2', color: '#ffb23f', highlighted: true },
-    { combo: 5, value: 'x5', color: '#ffb23f', highlighted: true },
+    { combo: 0, value: 'x۱', color: cssColor(ACCENT), highlighted: false },
+    { combo: 1, value: 'x۱', color: cssColor(ACCENT), highlighted: false },
+    { combo: 2, value: 'x۲', color: '#ffb23f', highlighted: true },
+    { combo: 5, value: 'x۵', color: '#ffb23f', highlighted: true },
   ])('shows combo $combo as $value', ({ combo, value, color, highlighted }) => {
     render(<ArcadeHud lives={3} combo={combo} secondsLeft={9} accentColor={ACCENT} />);
     expect(pills()[1]).toEqual({ value, label: 'کمبو', color, highlighted });
   });
 
   it.each([
-    { secondsLeft: 5, color: '#43d5ff', highlighted: false },
-    { secondsLeft: 4, color: '#ff526d', highlighted: true },
-    { secondsLeft: 1, color: '#ff526d', highlighted: true },
-  ])('colours the timer for $secondsLeft s', ({ secondsLeft, color, highlighted }) => {
+    { secondsLeft: 5, value: '۵', color: '#43d5ff', highlighted: false },
+    { secondsLeft: 4, value: '۴', color: '#ff526d', highlighted: true },
+    { secondsLeft: 12, value: '۱۲', color: '#43d5ff', highlighted: false },
+    { secondsLeft: 1, value: '۱', color: '#ff526d', highlighted: true },
+  ])('colours the timer for $secondsLeft s', ({ secondsLeft, value, color, highlighted }) => {
     render(<ArcadeHud lives={2} combo={0} secondsLeft={secondsLeft} accentColor={ACCENT} />);
-    expect(pills()[2]).toEqual({ value: String(secondsLeft), label: 'ثانیه', color, highlighted });
-    expect(pills()[0]).toEqual({ value: '2', label: 'جان', color: '#ff5b79', highlighted: false });
+    expect(pills()[2]).toEqual({ value, label: 'ثانیه', color, highlighted });
+    expect(pills()[0]).toEqual({ value: '۲', label: 'جان', color: '#ff5b79', highlighted: false });
   });
 
   it('is read as one label, which ends after the combo without a clock', () => {
     const { rerender } = render(
       <ArcadeHud lives={3} combo={2} secondsLeft={7} accentColor={ACCENT} />,
     );
-    expect(screen.getByRole('group', { name: '3 جان، کمبو 2، 7 ثانیه' })).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: '۳ جان، کمبو ۲، ۷ ثانیه' })).toBeInTheDocument();
     rerender(<ArcadeHud lives={1} combo={0} accentColor={ACCENT} />);
-    expect(screen.getByRole('group', { name: '1 جان، کمبو 0' })).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: '۱ جان، کمبو ۰' })).toBeInTheDocument();
     expect(pills()).toHaveLength(2);
   });
 });
@@ -78,14 +79,32 @@ describe('ArcadeCountdownBar', () => {
   }
 
   it.each([
-    { secondsLeft: 5, height: '7px', color: 'rgb(255, 123, 84)', transform: 'scaleX(0.5)' },
-    { secondsLeft: 4, height: '10px', color: 'rgb(255, 82, 109)', transform: 'scaleX(0.4)' },
-    { secondsLeft: 12, height: '7px', color: 'rgb(255, 123, 84)', transform: 'scaleX(1)' },
-  ])('draws $secondsLeft of 10 s', ({ secondsLeft, height, color, transform }) => {
+    {
+      secondsLeft: 5,
+      name: '۵ ثانیه باقی مانده',
+      height: '7px',
+      color: 'rgb(255, 123, 84)',
+      transform: 'scaleX(0.5)',
+    },
+    {
+      secondsLeft: 4,
+      name: '۴ ثانیه باقی مانده',
+      height: '10px',
+      color: 'rgb(255, 82, 109)',
+      transform: 'scaleX(0.4)',
+    },
+    {
+      secondsLeft: 12,
+      name: '۱۲ ثانیه باقی مانده',
+      height: '7px',
+      color: 'rgb(255, 123, 84)',
+      transform: 'scaleX(1)',
+    },
+  ])('draws $secondsLeft of 10 s', ({ secondsLeft, name, height, color, transform }) => {
     setMotion(false);
     render(<ArcadeCountdownBar secondsLeft={secondsLeft} totalSeconds={10} color={ACCENT} />);
     expect(bar()).toEqual({
-      name: `${secondsLeft} ثانیه باقی مانده`,
+      name,
       height,
       color,
       transform,
@@ -133,9 +152,9 @@ describe('ArcadeStage', () => {
 
   it('plays a hit once: the badge and confetti, and the same tick with a new label replays nothing', () => {
     const { confetti, show, badge, shaking } = stage();
-    show({ impactTick: 1, impactPositive: true, impactLabel: 'BOOM!  +180' });
+    show({ impactTick: 1, impactPositive: true, impactLabel: 'BOOM!  +۱۸۰' });
     const first = badge();
-    expect(first?.textContent).toBe('BOOM!  +180');
+    expect(first?.textContent).toBe('BOOM!  +۱۸۰');
     expect(first).toHaveAttribute('data-positive', 'true');
     expect(shaking()).toBe(false);
     expect(confetti.bursts).toHaveLength(1);
@@ -155,7 +174,7 @@ describe('ArcadeStage', () => {
 
   it('shakes on a miss with the red badge and no confetti, and again on the next miss', () => {
     const { confetti, show, badge } = stage();
-    show({ impactTick: 1, impactPositive: false, impactLabel: 'MISS!  -1 جان' });
+    show({ impactTick: 1, impactPositive: false, impactLabel: 'MISS!  -۱ جان' });
     expect(badge()).toHaveAttribute('data-positive', 'false');
     expect(badge()!.style.backgroundImage).toContain('rgb(255, 82, 109)');
     const stack = screen.getByTestId('arcade-stage-stack');
@@ -168,8 +187,8 @@ describe('ArcadeStage', () => {
 
   it('plays nothing with reduced motion', () => {
     const { confetti, show, badge, shaking } = stage(true);
-    show({ impactTick: 1, impactPositive: true, impactLabel: 'BOOM!  +180' });
-    show({ impactTick: 2, impactPositive: false, impactLabel: 'MISS!  -1 جان' });
+    show({ impactTick: 1, impactPositive: true, impactLabel: 'BOOM!  +۱۸۰' });
+    show({ impactTick: 2, impactPositive: false, impactLabel: 'MISS!  -۱ جان' });
     expect(badge()).toBeNull();
     expect(shaking()).toBe(false);
     expect(confetti.bursts).toHaveLength(0);

@@ -5,6 +5,7 @@ import { GameIcon, type GameIconName } from './game_icons';
 import { gameUrgentRed } from './learning_game_colors';
 import { useReducedMotion } from './learning_game_environment';
 import './arcade_game_widgets.css';
+import { toPersianDigits } from '../../../../core/util/persian_numbers';
 
 const LIVES_RED: Argb = 0xffff5b79;
 const COMBO_HOT: Argb = 0xffffb23f;
@@ -51,10 +52,10 @@ export interface ArcadeHudProps {
   readonly accentColor: Argb;
 }
 
-/** What the HUD reads as, with ASCII digits: "3 جان، کمبو 2، 7 ثانیه". */
+/** What the HUD reads as: "۳ جان، کمبو ۲، ۷ ثانیه". */
 export function arcadeHudLabel(lives: number, combo: number, secondsLeft?: number): string {
-  const base = `${lives} جان، کمبو ${combo}`;
-  return secondsLeft === undefined ? base : `${base}، ${secondsLeft} ثانیه`;
+  const base = `${toPersianDigits(lives)} جان، کمبو ${toPersianDigits(combo)}`;
+  return secondsLeft === undefined ? base : `${base}، ${toPersianDigits(secondsLeft)} ثانیه`;
 }
 
 /** The row of lives, combo and, for a clocked game, seconds; read as one label. */
@@ -71,14 +72,14 @@ export function ArcadeHud({ lives, combo, secondsLeft, accentColor }: ArcadeHudP
       <div className="arcade-hud__pills" aria-hidden="true">
         <HudPill
           icon="favorite"
-          value={String(lives)}
+          value={toPersianDigits(lives)}
           label="جان"
           color={LIVES_RED}
           highlighted={false}
         />
         <HudPill
           icon="local_fire_department"
-          value={`x${Math.max(combo, 1)}`}
+          value={`x${toPersianDigits(Math.max(combo, 1))}`}
           label="کمبو"
           color={hot ? COMBO_HOT : accentColor}
           highlighted={hot}
@@ -86,7 +87,7 @@ export function ArcadeHud({ lives, combo, secondsLeft, accentColor }: ArcadeHudP
         {secondsLeft !== undefined && (
           <HudPill
             icon="timer"
-            value={String(secondsLeft)}
+            value={toPersianDigits(secondsLeft)}
             label="ثانیه"
             color={urgent ? gameUrgentRed : TIMER_CALM}
             highlighted={urgent}
@@ -112,7 +113,7 @@ export function ArcadeCountdownBar({ secondsLeft, totalSeconds, color }: ArcadeC
     <div
       className="arcade-countdown"
       role="progressbar"
-      aria-label={`${secondsLeft} ثانیه باقی مانده`}
+      aria-label={`${toPersianDigits(secondsLeft)} ثانیه باقی مانده`}
       aria-valuemin={0}
       aria-valuemax={totalSeconds}
       aria-valuenow={Math.min(Math.max(secondsLeft, 0), totalSeconds)}

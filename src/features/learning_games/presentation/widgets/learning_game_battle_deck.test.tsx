@@ -11,6 +11,7 @@ import {
   LearningGameBattleDeck,
   type LearningGameBattleDeckProps,
 } from './learning_game_battle_deck';
+import { shownAndNamed } from '../../../../test/shown_and_named';
 
 const games = learningGameTypes.map(learningGameDefinitionFor);
 
@@ -91,12 +92,17 @@ describe('LearningGameBattleDeck', () => {
     const { onOpen } = renderDeck(390, { starsByType: { wordHunt: 2, grammarBuilder: 3 } });
     const cards = screen.getAllByRole('button');
     expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual([
-      'ورود به شکار واژه، لغت + درک تصویری، 2 از ۳ ستاره',
-      'ورود به شلیک به واژه، لغت + سرعت عمل، 0 از ۳ ستاره',
-      'ورود به معمار جمله، گرامر + جمله‌سازی، 3 از ۳ ستاره',
-      'ورود به ماموریت شنیداری، Listening + تشخیص واژه، 0 از ۳ ستاره',
-      'ورود به اسپیکینگ اسپرینت، Speaking + تطابق واژه، 0 از ۳ ستاره',
+      'نبرد بعدی، #۰۱، VOCAB HUNT، شکار واژه، لغت + درک تصویری، ادامه نبرد، ۲ از ۳ ستاره',
+      'آماده نبرد، #۰۲، WORD BLASTER، شلیک به واژه، لغت + سرعت عمل، ورود به نبرد، ۰ از ۳ ستاره',
+      'قهرمان شدی، #۰۳، GRAMMAR BUILDER، معمار جمله، گرامر + جمله‌سازی، نبرد دوباره، ۳ از ۳ ستاره',
+      'آماده نبرد، #۰۴، LISTENING QUEST، مأموریت شنیداری، Listening + تشخیص واژه، ورود به نبرد، ۰ از ۳ ستاره',
+      'آماده نبرد، #۰۵، SPEAKING SPRINT، اسپیکینگ اسپرینت، Speaking + تطابق واژه، ورود به نبرد، ۰ از ۳ ستاره',
     ]);
+    // Each name begins with what its card shows.
+    for (const card of cards) {
+      const { shown, named } = shownAndNamed(card);
+      expect(named).toEqual(shown);
+    }
     expect(cards[0]).toHaveAttribute('aria-current', 'true');
     expect(cards[1]).not.toHaveAttribute('aria-current');
     await user.click(screen.getByTestId('learning-game-wordBlaster'));
@@ -122,7 +128,7 @@ describe('LearningGameBattleDeck', () => {
     expect(card.querySelector('.battle-card-footer__label')).toHaveTextContent(footer);
     expect(card.querySelectorAll('[data-filled="true"]')).toHaveLength(stars);
     expect(within(card).queryByTestId('battle-current-spark') !== null).toBe(isNext);
-    expect(card.querySelector('.battle-card__number')).toHaveTextContent('#02');
+    expect(card.querySelector('.battle-card__number')).toHaveTextContent('#۰۲');
   });
 
   it('grows a one-column card to 310 at text scale 2.5, titles up to three lines', () => {

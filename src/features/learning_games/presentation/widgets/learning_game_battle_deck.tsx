@@ -1,6 +1,7 @@
 import { memo, useState, type CSSProperties } from 'react';
 import { blend, cssColor, withAlpha, white, type Argb } from '../../../../config/theme/color';
 import type { LearningGameType } from '../../../../core/learning/learning_game_type';
+import { toPersianDigits } from '../../../../core/util/persian_numbers';
 import { softShadow } from '../../../../core/widgets/glass/glass_decoration';
 import { useElementSize } from '../../../../core/widgets/glass/use_element_size';
 import { LineIcon } from '../../../../core/widgets/line_icon';
@@ -117,9 +118,30 @@ export function battleActionLabel(stars: number): string {
   return stars <= 0 ? 'ورود به نبرد' : 'ادامه نبرد';
 }
 
-/** What a card reads as, its stars in ASCII digits. */
-export function battleCardLabel(definition: LearningGameDefinition, stars: number): string {
-  return `ورود به ${definition.title}، ${definition.skillLabel}، ${stars} از ۳ ستاره`;
+/** A card's place in the deck as it shows it: "#۰۱". */
+export function battleCardNumber(number: number): string {
+  return `#${toPersianDigits(number).padStart(2, '۰')}`;
+}
+
+/**
+ * What a card reads as: first every text it shows, in their order (badge, number, the two
+ * titles, skill and call to battle), as a name that begins with what is seen must; then its stars.
+ */
+export function battleCardLabel(
+  definition: LearningGameDefinition,
+  stars: number,
+  isNext: boolean,
+  number: number,
+): string {
+  return [
+    battleStatusLabel(stars, isNext),
+    battleCardNumber(number),
+    definition.englishTitle,
+    definition.title,
+    definition.skillLabel,
+    battleActionLabel(stars),
+    `${toPersianDigits(stars)} از ۳ ستاره`,
+  ].join('، ');
 }
 
 const NAVY: Argb = 0xff0b1430;
@@ -379,7 +401,7 @@ export function BattleMissionCard({
           type="button"
           className="battle-card__tap"
           data-testid={`learning-game-${definition.type}`}
-          aria-label={battleCardLabel(definition, stars)}
+          aria-label={battleCardLabel(definition, stars, isNext, number)}
           aria-current={isNext ? 'true' : undefined}
           onClick={onTap}
           style={
@@ -440,17 +462,19 @@ export function BattleMissionCard({
                 [farSide]: `${metrics.otherInset}px`,
               }}
             >
+              {/* The spaces between the texts, not drawn in a flex box, keep their words apart
+                  where the card's texts are read as one. */}
               <span className="battle-card__top">
                 <StatusBadge
                   label={battleStatusLabel(stars, isNext)}
                   isNext={isNext}
                   champion={stars >= 3}
                   color={color}
-                />
+                />{' '}
                 <span className="battle-card__number" dir="ltr">
-                  {`#${String(number).padStart(2, '0')}`}
+                  {battleCardNumber(number)}
                 </span>
-              </span>
+              </span>{' '}
               <span
                 className="battle-card__english"
                 dir="ltr"
@@ -460,7 +484,7 @@ export function BattleMissionCard({
                 }}
               >
                 {definition.englishTitle}
-              </span>
+              </span>{' '}
               <span
                 className="battle-card__title"
                 style={{
@@ -469,8 +493,8 @@ export function BattleMissionCard({
                 }}
               >
                 {definition.title}
-              </span>
-              <span className="battle-card__skill">{definition.skillLabel}</span>
+              </span>{' '}
+              <span className="battle-card__skill">{definition.skillLabel}</span>{' '}
               <span className="battle-card__spacer" />
               <BattleCardFooter
                 stars={stars}

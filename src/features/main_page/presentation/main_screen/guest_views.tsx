@@ -44,7 +44,7 @@ export async function showGuestLoginDialog(index: number): Promise<boolean> {
             className="app-button app-button--text"
             onClick={() => overlay.close(false)}
           >
-            فعلا نه
+            فعلاً نه
           </button>
           <button
             type="button"

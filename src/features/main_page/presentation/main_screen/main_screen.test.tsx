@@ -144,7 +144,7 @@ describe('MainScreen for a guest', () => {
     [1, 'آرنا', 'آرنا', 'آرنا سوال‌های همان درس، حریف مناسب'],
     [3, 'پروفایل', 'پروفایل', 'پروفایل شامل امتیازها، جم‌ها'],
   ])(
-    'tab %s: shows its guest view, then asks in a dialog; "فعلا نه" keeps the view',
+    'tab %s: shows its guest view, then asks in a dialog; "فعلاً نه" keeps the view',
     async (index, label, title, message) => {
       const w = await world({});
       renderMain();
@@ -160,7 +160,7 @@ describe('MainScreen for a guest', () => {
       );
       expect(view).toHaveTextContent(message);
 
-      await userEvent.click(within(dialog).getByRole('button', { name: 'فعلا نه' }));
+      await userEvent.click(within(dialog).getByRole('button', { name: 'فعلاً نه' }));
       await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       expect(screen.getByTestId('guest-login-required')).toBeInTheDocument();
       expect(screen.getByTestId('where')).toHaveTextContent(/^\/$/);
@@ -267,7 +267,7 @@ describe('MainScreen for a signed-in learner', () => {
     });
     expect(shown).toBe(true);
     expect(await screen.findByTestId('app-snack-bar')).toHaveTextContent(
-      'وقت ماجراجویی امروزته؛ فقط 15 دقیقه تا انجام برنامه فاصله داری.',
+      'وقت ماجراجویی امروزته؛ فقط ۱۵ دقیقه تا انجام برنامه فاصله داری.',
     );
     await userEvent.click(screen.getByRole('button', { name: 'شروع' }));
     await vi.waitFor(() => expect(w.bloc.state.menuIndex).toBe(0));

@@ -1,5 +1,5 @@
 import { CalendarDate, PersianCalendar, toCalendar } from '@internationalized/date';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Calendar, CalendarCell, CalendarGrid, I18nProvider } from 'react-aria-components';
 import type { JalaliDate } from '../../../../core/util/jalali';
 import { toPersianDigits } from '../../../../core/util/persian_numbers';
@@ -25,14 +25,34 @@ function clamp(date: CalendarDate, first: CalendarDate, last: CalendarDate): Cal
 }
 
 /**
- * The calendar names its days in the locale's words but adds "Today" and "selected", and names
- * its hidden month button, in English, having no Persian texts of its own; these are put into
- * Persian.
+ * The calendar names its days in the locale's words but adds "Today", "selected" and the first
+ * and last day that can be chosen, and names its hidden month button, in English, having no
+ * Persian texts of its own; these are put into Persian.
  */
 function persianLabel(label: string): string {
   if (label === 'Next') return 'ماه بعد';
   if (label === 'Previous') return 'ماه قبل';
-  return label.replace(/^Today, /, 'امروز، ').replace(/ selected$/, '، انتخاب‌شده');
+  return label
+    .replace(/^Today, /, 'امروز، ')
+    .replace(/, First available date$/, '، نخستین روز قابل انتخاب')
+    .replace(/, Last available date$/, '، آخرین روز قابل انتخاب')
+    .replace(/ selected(?=$|، )/, '، انتخاب‌شده');
+}
+
+/**
+ * The calendar announces a chosen day in its live region as "Selected Date: " and the day in the
+ * locale's words; the English lead is put into Persian as each announcement arrives.
+ */
+const SELECTED_DATE = /^Selected Date: /;
+const PERSIAN_SELECTED_DATE = 'تاریخ انتخاب‌شده: ';
+
+function persianAnnouncements(): void {
+  for (const message of document.querySelectorAll('[data-live-announcer] [aria-live] > *')) {
+    const text = message.textContent ?? '';
+    if (SELECTED_DATE.test(text)) {
+      message.textContent = text.replace(SELECTED_DATE, PERSIAN_SELECTED_DATE);
+    }
+  }
 }
 
 export interface BirthDateCalendarProps {
@@ -66,6 +86,13 @@ export function BirthDateCalendar({
       if (persian !== label) control.setAttribute('aria-label', persian);
     }
   });
+
+  // The live region is the calendar library's own, outside this view, made on its first use.
+  useEffect(() => {
+    const observer = new MutationObserver(persianAnnouncements);
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, []);
 
   const jumpTo = (year: number, month: number) => {
     const target = new CalendarDate(persian, year, month, 1);

@@ -36,8 +36,11 @@ describe('the editor texts', () => {
     expect(initialNameText(name)).toBe(start);
   });
 
-  it('writes the birth date padded, in ASCII digits', () => {
-    expect(formatBirthDate({ year: 1387, month: 3, day: 9 })).toBe('1387/03/09');
+  it.each([
+    [{ year: 1387, month: 10, day: 6 }, '۱۳۸۷/۱۰/۰۶'],
+    [{ year: 1387, month: 3, day: 9 }, '۱۳۸۷/۰۳/۰۹'],
+  ])('shows the birth date %j padded, in Persian digits: %s', (date, text) => {
+    expect(formatBirthDate(date)).toBe(text);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
 import type { JalaliDate } from '../../../../core/util/jalali';
+import { toPersianDigits } from '../../../../core/util/persian_numbers';
 
 export const NAME_RULE = 'بین ۲ تا ۶۰ نویسه وارد کن.';
 export const GIFT_LINE =
@@ -26,10 +27,10 @@ export function initialNameText(text: string | null | undefined): string {
   return text === null || text === undefined || text === PLACEHOLDER_NAME ? '' : text;
 }
 
-/** The birth date as the editor writes it: year/month/day, padded, in ASCII digits. */
+/** The birth date as the editor shows it: year/month/day, padded, in Persian digits. */
 export function formatBirthDate(date: JalaliDate): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${String(date.year).padStart(4, '0')}/${pad(date.month)}/${pad(date.day)}`;
+  const pad = (value: number, width: number) => toPersianDigits(value).padStart(width, '۰');
+  return `${pad(date.year, 4)}/${pad(date.month, 2)}/${pad(date.day, 2)}`;
 }
 
 /** The snack bar after a save: the gift only when this save completed the profile. */

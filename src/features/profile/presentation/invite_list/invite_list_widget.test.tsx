@@ -54,9 +54,9 @@ describe('InviteListWidget', () => {
     expect(asked.map((params) => Object.fromEntries(params))).toEqual([
       { userId: 'u-learner', start: '0', count: '10' },
     ]);
-    expect(rows()[0]).toHaveTextContent(/^1\.پرنیاپرنیا کاظمیدریافت جایزه128\.5$/);
+    expect(rows()[0]).toHaveTextContent(/^۱\.پرنیاپرنیا کاظمیدریافت جایزه۱۲۸٫۵$/);
     // A friend without a caption has an empty title; the score has one decimal.
-    expect(rows()[2]).toHaveTextContent(/^3\.یاسمن رحیمی74\.3$/);
+    expect(rows()[2]).toHaveTextContent(/^۳\.یاسمن رحیمی۷۴٫۳$/);
     // The end of the list says that more are on their way, also to a screen reader.
     expect(
       within(screen.getByTestId('invite-list-more')).getByRole('progressbar', {

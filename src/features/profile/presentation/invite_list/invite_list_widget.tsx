@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppSetting } from '../../../../config/app_setting/app_setting';
+import { formatPersianNumber } from '../../../../core/util/persian_numbers';
 import { CustomProgressIndicator } from '../../../../core/widgets/form/custom_progress_indicator';
 import { LineIcon } from '../../../../core/widgets/line_icon';
 import { showErrorSnackBar } from '../../../../core/widgets/overlays';
@@ -60,7 +61,10 @@ function InviteRow({
   const content = (
     <>
       <span className="invite-row__leading">
-        <span className="invite-row__position" dir="ltr">{`${index + 1}.`}</span>
+        <span
+          className="invite-row__position"
+          dir="ltr"
+        >{`${formatPersianNumber(index + 1)}.`}</span>
         <ProfileWidget isBoy={entry.gender} direction="vertical" learningRoute="school" />
       </span>
       <span className="invite-row__text">
@@ -76,7 +80,7 @@ function InviteRow({
         </span>
       </span>
       <span className="invite-row__score" dir="ltr">
-        {entry.score.toFixed(1)}
+        {formatPersianNumber(entry.score, { decimalDigits: 1 })}
       </span>
     </>
   );

@@ -173,7 +173,7 @@ describe('the theme menu', () => {
     const card = await screen.findByTestId('referral-rewards-card');
     await expect
       .poll(() => within(card).getByTestId('referral-invited-count').textContent)
-      .toBe('تعداد دوستان دعوت شده تا کنون: 13');
+      .toBe('تعداد دوستان دعوت شده تاکنون: ۱۳');
     expect(within(card).getByRole('button', { name: 'کپی' })).toBeVisible();
     expect(asked.sort()).toEqual(['get-referalcode', 'get-referral-status']);
   });

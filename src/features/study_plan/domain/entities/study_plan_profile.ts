@@ -1,3 +1,5 @@
+import { toPersianDigits } from '../../../../core/util/persian_numbers';
+
 /**
  * The service's per-profile study plan: dated plan days with their sessions, and the weekly
  * timetable and lesson deadlines, which the app reads but does not use.
@@ -73,6 +75,6 @@ export class DailyPlanAutoLogResult {
   get toastMessage(): string {
     return this.targetMinutes < 1
       ? this.sessionTitle
-      : `${this.sessionTitle} • ${this.targetMinutes} دقیقه`;
+      : `${this.sessionTitle} • ${toPersianDigits(this.targetMinutes)} دقیقه`;
   }
 }

@@ -59,7 +59,7 @@ describe('a ticket read from the service', () => {
 
   it.each([
     [TicketStatus.open, 1, 'باز'],
-    [TicketStatus.inProgress, 2, 'درحال بررسی'],
+    [TicketStatus.inProgress, 2, 'در حال بررسی'],
     [TicketStatus.closed, 4, 'اتمام یافته'],
   ])('writes %s with its code and labels it', (status, code, label) => {
     expect(new TicketModel({ status }).toJson().status).toBe(code);

@@ -3,7 +3,7 @@ import { sameDateTime } from '../../../../core/models/date_equality';
 /** The state of a ticket: a numeric code, used by the service, and the label shown to the learner. */
 export class TicketStatus {
   static readonly open = new TicketStatus('open', 1, 'باز');
-  static readonly inProgress = new TicketStatus('inProgress', 2, 'درحال بررسی');
+  static readonly inProgress = new TicketStatus('inProgress', 2, 'در حال بررسی');
   static readonly closed = new TicketStatus('closed', 4, 'اتمام یافته');
 
   static readonly values: readonly TicketStatus[] = [

@@ -68,7 +68,7 @@ describe('the support page', () => {
     await screen.findByText('ویدئوی درس پخش نمی‌شود');
     // The closed ticket is not among the open and in-progress ones the page asks for.
     expect(rows().map((row) => row.textContent)).toEqual([
-      'ویدئوی درس پخش نمی‌شودمشکل فنی • ۱۲ مرداد ۱۴۰۳درحال بررسی',
+      'ویدئوی درس پخش نمی‌شودمشکل فنی • ۱۲ مرداد ۱۴۰۳در حال بررسی',
       `درخواست پشتیبانی${TODAY}باز`,
     ]);
   });

@@ -55,7 +55,7 @@ describe('the new-ticket page', () => {
     const user = userEvent.setup();
 
     expect(screen.getByRole('heading', { level: 1, name: 'تیکت جدید' })).toBeInTheDocument();
-    await chooseInList(user, 'دسته بندی', 'حساب کاربری');
+    await chooseInList(user, 'دسته‌بندی', 'حساب کاربری');
     fillIn('تغییر پایه', 'پایه‌ام را اشتباه زدم.');
     await user.click(sendButton());
 

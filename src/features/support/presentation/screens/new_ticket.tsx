@@ -82,7 +82,7 @@ export function NewTicket() {
         <div className="new-ticket__scroll">
           <AppForm controller={form} className="new-ticket__form">
             <CustomFormField<TicketCategory>
-              label="دسته بندی"
+              label="دسته‌بندی"
               listOption={{
                 items: categories,
                 itemLabel: (category) => category.name,

@@ -16,6 +16,7 @@ import {
   learningGameRoundItems,
   learningGameScoring,
 } from '../../../domain/learning_game_rounds';
+import { toPersianDigits } from '../../../../../core/util/persian_numbers';
 
 /** The pause after a right sentence before the next round. */
 export const GRAMMAR_BUILDER_RIGHT_PAUSE_MS = 900;
@@ -107,7 +108,11 @@ export class GrammarBuilderController extends LearningGameControllerBase<Grammar
       update: (changes) => this.update(changes),
       rounds,
       scoring: learningGameScoring.grammarBuilder,
-      texts: { hit: (points) => `پل کامل!  +${points}`, lifeLost: '-1 جان', lastLife: 'پل شکست!' },
+      texts: {
+        hit: (points) => `پل کامل!  +${toPersianDigits(points)}`,
+        lifeLost: '-۱ جان',
+        lastLife: 'پل شکست!',
+      },
       effects: options.effects,
       pauses: {
         rightMs: GRAMMAR_BUILDER_RIGHT_PAUSE_MS,

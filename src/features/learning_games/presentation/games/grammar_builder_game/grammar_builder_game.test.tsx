@@ -136,14 +136,14 @@ describe('GrammarBuilderGame', () => {
         .map((chip) => chip.dataset.testid),
     ).toEqual([first, third, second, last].map((id) => `grammar-selected-${id}`));
     game.check();
-    expect(game.banner()).toBe('-1 جان');
+    expect(game.banner()).toBe('-۱ جان');
     expect(game.feedback()).toBe('ترتیب درست نیست؛ یک جان کم شد. دوباره بچین.');
     expect(game.checkButton()).toBeDisabled();
 
     // Every piece came back; the right sentence, its full stop on the last piece, passes.
     expect(screen.getByTestId(`grammar-token-${last}`)).toHaveTextContent('classmate.');
     game.buildRight();
-    expect(game.banner()).toBe('پل کامل!  +150');
+    expect(game.banner()).toBe('پل کامل!  +۱۵۰');
     expect(game.feedback()).toBe('جمله درست شد: رضا همکلاسی من است.');
     expect(game.checkButton()).toBeDisabled();
     await vi.waitFor(() => expect(game.textToSpeech.spoken).toContain('Reza is my classmate.'));
@@ -153,14 +153,14 @@ describe('GrammarBuilderGame', () => {
     const game = await openGame();
     const order = game.bank();
     game.buildWrong();
-    expect(game.banner()).toBe('-1 جان');
-    expect(game.hud()).toBe('2 جان، کمبو 0');
+    expect(game.banner()).toBe('-۱ جان');
+    expect(game.hud()).toBe('۲ جان، کمبو ۰');
     game.buildWrong();
-    expect(game.banner()).toBe('-1 جان');
+    expect(game.banner()).toBe('-۱ جان');
     game.buildWrong();
     expect(game.banner()).toBe('پل شکست!');
     expect(game.feedback()).toBe('پل فرو ریخت! قطعه‌ها دوباره پخش می‌شوند.');
-    expect(game.hud()).toBe('0 جان، کمبو 0');
+    expect(game.hud()).toBe('۰ جان، کمبو ۰');
     // The collapsing bridge takes no taps.
     const placed = screen.getAllByTestId(/^grammar-selected-/);
     act(() => {
@@ -169,22 +169,22 @@ describe('GrammarBuilderGame', () => {
     expect(screen.getAllByTestId(/^grammar-selected-/)).toHaveLength(placed.length);
 
     game.advance(519);
-    expect(game.hud()).toBe('0 جان، کمبو 0');
+    expect(game.hud()).toBe('۰ جان، کمبو ۰');
     game.advance(1);
-    expect(game.hud()).toBe('3 جان، کمبو 0');
+    expect(game.hud()).toBe('۳ جان، کمبو ۰');
     expect(game.bank()).toEqual(order);
     expect(game.feedback()).toBe('پل فرو ریخت! قطعه‌ها دوباره پخش می‌شوند.');
 
     // Built now, the round scores but is not independent.
     game.buildRight();
-    expect(game.banner()).toBe('پل کامل!  +150');
+    expect(game.banner()).toBe('پل کامل!  +۱۵۰');
     expect(screen.getByTestId('game-independent-progress')).toHaveTextContent('۰ پاسخ مستقل درست');
   });
 
   it('scores two right rounds 150 and 225, then 300 with the combo', async () => {
     const game = await openGame();
     game.buildRight();
-    expect(game.banner()).toBe('پل کامل!  +150');
+    expect(game.banner()).toBe('پل کامل!  +۱۵۰');
     expect(game.score()).toBe('۱۵۰');
     game.advance(899);
     expect(screen.getByText('مرحلهٔ ۱ از ۳')).toBeInTheDocument();
@@ -193,11 +193,11 @@ describe('GrammarBuilderGame', () => {
     expect(game.feedback()).toBeNull();
     expect(game.sentenceOrder()[0]).toBe('1_0');
     game.buildRight();
-    expect(game.banner()).toBe('COMBO x2  +225');
+    expect(game.banner()).toBe('COMBO x۲  +۲۲۵');
     expect(game.score()).toBe('۳۷۵');
     game.advance(900);
     game.buildRight();
-    expect(game.banner()).toBe('COMBO x3  +300');
+    expect(game.banner()).toBe('COMBO x۳  +۳۰۰');
   });
 
   it('shows the result after the last round and closes with the stars', async () => {
@@ -225,7 +225,7 @@ describe('GrammarBuilderGame', () => {
     );
     game.place(...ids);
     game.check();
-    expect(game.banner()).toBe('پل کامل!  +150');
+    expect(game.banner()).toBe('پل کامل!  +۱۵۰');
   });
 
   it('answers a second tap in the same tick once, and plays the tap cue for placing and taking back', async () => {

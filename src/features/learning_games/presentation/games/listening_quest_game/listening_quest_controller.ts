@@ -17,6 +17,7 @@ import {
   learningGameRoundItems,
   learningGameScoring,
 } from '../../../domain/learning_game_rounds';
+import { toPersianDigits } from '../../../../../core/util/persian_numbers';
 
 /** The pause after a right answer before the next round. */
 export const LISTENING_QUEST_RIGHT_PAUSE_MS = 850;
@@ -110,8 +111,8 @@ export class ListeningQuestController extends LearningGameControllerBase<Listeni
       rounds: roundItems,
       scoring: learningGameScoring.listeningQuest,
       texts: {
-        hit: (points) => `سیگنال پیدا شد!  +${points}`,
-        lifeLost: '-1 جان',
+        hit: (points) => `سیگنال پیدا شد!  +${toPersianDigits(points)}`,
+        lifeLost: '-۱ جان',
         lastLife: 'سیگنال قطع!',
       },
       effects: options.effects,

@@ -164,7 +164,7 @@ describe('ListeningQuestGame', () => {
       }
       game.advance(850);
     }
-    expect(points).toEqual(['سیگنال پیدا شد!  +130', 'COMBO x2  +195', 'COMBO x3  +260']);
+    expect(points).toEqual(['سیگنال پیدا شد!  +۱۳۰', 'COMBO x۲  +۱۹۵', 'COMBO x۳  +۲۶۰']);
     expect(game.score()).toBe('۵۸۵');
     expect(game.effects.success).toHaveBeenCalledTimes(3);
   });
@@ -188,8 +188,8 @@ describe('ListeningQuestGame', () => {
     const before = game.choiceIds();
     const missed = game.wrongId();
     game.answer(missed);
-    expect(game.banner()).toBe('-1 جان');
-    expect(game.hud()).toBe('2 جان، کمبو 0');
+    expect(game.banner()).toBe('-۱ جان');
+    expect(game.hud()).toBe('۲ جان، کمبو ۰');
     expect(screen.getByTestId(`listening-choice-${missed}`)).toHaveAttribute('data-missed', 'true');
     expect(screen.getByTestId('game-feedback')).toHaveTextContent(/^پاسخ درست: /);
     for (const choice of game.choices()) expect(choice).toBeDisabled();
@@ -210,9 +210,9 @@ describe('ListeningQuestGame', () => {
     const order = game.choiceIds();
     game.answer(game.wrongId());
     expect(game.banner()).toBe('سیگنال قطع!');
-    expect(game.hud()).toBe('0 جان، کمبو 0');
+    expect(game.hud()).toBe('۰ جان، کمبو ۰');
     game.advance(1400);
-    expect(game.hud()).toBe('3 جان، کمبو 0');
+    expect(game.hud()).toBe('۳ جان، کمبو ۰');
     expect(game.choiceIds()).toEqual(order);
     expect(game.coach.spoken.slice(spokenBefore)).toEqual([item]);
     await act(async () => {
@@ -225,7 +225,7 @@ describe('ListeningQuestGame', () => {
     // Heard before, the word can still be answered; it scores but is not first-try.
     for (const choice of game.choices()) expect(choice).toBeEnabled();
     game.answer(item);
-    expect(game.banner()).toBe('سیگنال پیدا شد!  +130');
+    expect(game.banner()).toBe('سیگنال پیدا شد!  +۱۳۰');
     expect(screen.getByTestId('game-independent-progress')).toHaveTextContent('۰ پاسخ مستقل درست');
   });
 

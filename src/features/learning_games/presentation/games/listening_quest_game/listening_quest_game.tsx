@@ -115,7 +115,7 @@ export function ListeningQuestView({
   return (
     <LearningGameArcadePage
       grade={pack.grade}
-      title="ماموریت شنیداری"
+      title="مأموریت شنیداری"
       accentColor={LISTENING_QUEST_ACCENT}
       state={state}
       confetti={confetti}

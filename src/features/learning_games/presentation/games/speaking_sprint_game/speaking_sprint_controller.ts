@@ -20,6 +20,7 @@ import {
   type LearningAudioCoach,
 } from '../../services/learning_audio_coach';
 import { learningGameRoundItems } from '../../../domain/learning_game_rounds';
+import { toPersianDigits } from '../../../../../core/util/persian_numbers';
 
 const log = createLogger('course.speaking_sprint');
 
@@ -64,16 +65,19 @@ export const speakingTexts = {
     'زمان شنیدن تمام شد و صدایی تشخیص داده نشد؛ این تلاش ارزیابی نشد و می‌توانی نزدیک میکروفون دوباره بگویی.',
   nothingHeard:
     'صدایی تشخیص داده نشد؛ این تلاش ارزیابی نشد و می‌توانی نزدیک میکروفون دوباره بگویی.',
-  passed: (percent: number) => `عالی گفتی! تطابق تقریبی واژه‌های تشخیص‌داده‌شده ${percent}٪ بود.`,
+  passed: (percent: number) =>
+    `عالی گفتی! تطابق تقریبی واژه‌های تشخیص‌داده‌شده ${toPersianDigits(percent)}٪ بود.`,
   failed: (percent: number) =>
-    `تطابق تقریبی واژه‌های تشخیص‌داده‌شده ${percent}٪ بود؛ به نمونه گوش بده و دوباره بگو.`,
+    `تطابق تقریبی واژه‌های تشخیص‌داده‌شده ${toPersianDigits(percent)}٪ بود؛ به نمونه گوش بده و دوباره بگو.`,
   refilled: 'انرژی برگشت؛ نمونه را بشنو و دوباره حمله کن!',
   practised: 'تمرین ثبت شد؛ این مرحله ارزیابی نشد و بدون امتیاز تطابق ادامه پیدا می‌کند.',
   practisedBanner: 'تمرین ثبت شد!',
   outOfEnergyBanner: 'انرژی تمام شد!',
-  energyLostBanner: '-1 انرژی',
+  energyLostBanner: '-۱ انرژی',
   passBanner: (combo: number, points: number) =>
-    combo < 2 ? `صدای عالی!  +${points}` : `VOICE COMBO x${combo}  +${points}`,
+    combo < 2
+      ? `صدای عالی!  +${toPersianDigits(points)}`
+      : `VOICE COMBO x${toPersianDigits(combo)}  +${toPersianDigits(points)}`,
   noEnglishVoice:
     'این دستگاه صدای انگلیسی ندارد. در تنظیمات گوشی، خروجی متن‌به‌گفتار (Google Text-to-speech) و زبان انگلیسی را نصب کن.',
   engineUnavailable:

@@ -88,7 +88,7 @@ describe('SpeakingSprintGame attempts', () => {
     expect(game.message()).toBe(
       'زمان شنیدن تمام شد و صدایی تشخیص داده نشد؛ این تلاش ارزیابی نشد و می‌توانی نزدیک میکروفون دوباره بگویی.',
     );
-    expect(game.hud()).toBe('3 جان، کمبو 0');
+    expect(game.hud()).toBe('۳ جان، کمبو ۰');
     expect(game.status()).toBe('برای شروع روی میکروفون بزن');
     expect(game.clock.pendingTimers).toBe(0);
   });
@@ -116,7 +116,9 @@ describe('SpeakingSprintGame attempts', () => {
       'aria-valuenow',
       String(percent),
     );
-    expect(game.message()).toContain(`واژه‌های تشخیص‌داده‌شده ${percent}٪ بود`);
+    expect(game.message()).toContain(
+      `واژه‌های تشخیص‌داده‌شده ${formatPersianNumber(percent)}٪ بود`,
+    );
   });
 
   it.each([
@@ -134,8 +136,8 @@ describe('SpeakingSprintGame attempts', () => {
     await game.listen();
     for (const step of steps) game.emit(step);
     await game.advance(1000);
-    expect(game.hud()).toBe('2 جان، کمبو 0');
-    expect(game.banner()).toBe('-1 انرژی');
+    expect(game.hud()).toBe('۲ جان، کمبو ۰');
+    expect(game.banner()).toBe('-۱ انرژی');
     expect(game.message()).toMatch(/^تطابق تقریبی .* بود؛ به نمونه گوش بده و دوباره بگو\.$/);
     expect(screen.getByTestId('speaking-retry')).toBeInTheDocument();
   });
@@ -186,7 +188,7 @@ describe('SpeakingSprintGame attempts', () => {
     expect(game.message()).toBe(
       'صدات رسید ولی کلمه‌ها واضح تشخیص داده نشد؛ این تلاش ارزیابی نشد و می‌توانی شمرده‌تر دوباره بگویی.',
     );
-    expect(game.hud()).toBe('3 جان، کمبو 0');
+    expect(game.hud()).toBe('۳ جان، کمبو ۰');
     expect(screen.queryByTestId('speaking-retry')).not.toBeInTheDocument();
   });
 });
@@ -196,10 +198,10 @@ describe('SpeakingSprintGame scoring', () => {
     const game = await openGame();
     await game.listen();
     game.emit({ result: game.phrase(), final: true });
-    expect(game.banner()).toBe('صدای عالی!  +200');
+    expect(game.banner()).toBe('صدای عالی!  +۲۰۰');
     expect(game.score()).toBe('۲۰۰');
     expect(screen.getByTestId('speaking-match')).toHaveTextContent('۱۰۰٪ تطابق');
-    expect(game.message()).toBe('عالی گفتی! تطابق تقریبی واژه‌های تشخیص‌داده‌شده 100٪ بود.');
+    expect(game.message()).toBe('عالی گفتی! تطابق تقریبی واژه‌های تشخیص‌داده‌شده ۱۰۰٪ بود.');
     const first = game.phrase();
     await game.advance(950);
     expect(screen.getByText('مرحلهٔ ۲ از ۳')).toBeInTheDocument();
@@ -209,9 +211,9 @@ describe('SpeakingSprintGame scoring', () => {
     // The second attempt prepares nothing again.
     expect(game.engine.calls.filter((call) => call === 'initialize')).toHaveLength(1);
     game.emit({ result: game.phrase(), final: true });
-    expect(game.banner()).toBe('VOICE COMBO x2  +260');
+    expect(game.banner()).toBe('VOICE COMBO x۲  +۲۶۰');
     expect(game.score()).toBe('۴۶۰');
-    expect(game.hud()).toBe('3 جان، کمبو 2');
+    expect(game.hud()).toBe('۳ جان، کمبو ۲');
   });
 
   it('takes energy on three failures and refills it 520 ms later on the same phrase', async () => {
@@ -226,14 +228,14 @@ describe('SpeakingSprintGame scoring', () => {
       game.emit({ result: 'completely different words', final: true });
       banners.push(game.banner());
     }
-    expect(banners).toEqual(['-1 انرژی', '-1 انرژی', 'انرژی تمام شد!']);
-    expect(game.hud()).toBe('0 جان، کمبو 0');
+    expect(banners).toEqual(['-۱ انرژی', '-۱ انرژی', 'انرژی تمام شد!']);
+    expect(game.hud()).toBe('۰ جان، کمبو ۰');
     // Locked until the refill.
     fireEvent.click(screen.getByTestId('speaking-microphone'));
     await game.advance(519);
     expect(game.engine.calls.filter((call) => call.startsWith('listen'))).toHaveLength(3);
     await game.advance(1);
-    expect(game.hud()).toBe('3 جان، کمبو 0');
+    expect(game.hud()).toBe('۳ جان، کمبو ۰');
     expect(game.message()).toBe('انرژی برگشت؛ نمونه را بشنو و دوباره حمله کن!');
     expect(game.phrase()).toBe(phrase);
     expect(screen.getByText('مرحلهٔ ۱ از ۳')).toBeInTheDocument();
@@ -255,7 +257,7 @@ describe('SpeakingSprintGame scoring', () => {
       'شنیدن متوقف شد؛ هر وقت آماده بودی دوباره روی میکروفون بزن. این تلاش ارزیابی نشد.',
     );
     expect(game.engine.calls.at(-1)).toBe('cancel');
-    expect(game.hud()).toBe('2 جان، کمبو 0');
+    expect(game.hud()).toBe('۲ جان، کمبو ۰');
   });
 
   it('offers practice by hand after a permanent error, and a play practised by hand gives 0 stars', async () => {

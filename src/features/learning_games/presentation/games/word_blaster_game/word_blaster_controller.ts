@@ -19,6 +19,7 @@ import {
   learningGameScoring,
   LearningGamePace,
 } from '../../../domain/learning_game_rounds';
+import { toPersianDigits } from '../../../../../core/util/persian_numbers';
 
 /** The feedback line at the start of every round. */
 export const WORD_BLASTER_AIM_MESSAGE = 'نشانه را روی حباب بگذار و ضربه بزن.';
@@ -97,8 +98,8 @@ export class WordBlasterController extends LearningGameControllerBase<WordBlaste
       rounds: roundItems,
       scoring: learningGameScoring.wordBlaster,
       texts: {
-        hit: (points) => `BOOM!  +${points}`,
-        lifeLost: 'MISS!  -1 جان',
+        hit: (points) => `BOOM!  +${toPersianDigits(points)}`,
+        lifeLost: 'MISS!  -۱ جان',
         lastLife: 'مهمات تمام!',
       },
       effects: options.effects,

@@ -79,14 +79,14 @@ describe('WordBlasterGame on the clock', () => {
       ({ item, shoot, banner, score, hud, advance, feedback, confetti }) => {
         const first = item();
         shoot(first.id);
-        expect(banner()).toBe('BOOM!  +180');
+        expect(banner()).toBe('BOOM!  +۱۸۰');
         expect(score()).toBe('۱۸۰');
         expect(feedback()).toBe(`بوم! ${first.word} یعنی «${first.meaning}» است.`);
         expect(confetti.bursts).toHaveLength(1);
         advance(520);
-        expect(hud()).toBe('3 جان، کمبو 1، 10 ثانیه');
+        expect(hud()).toBe('۳ جان، کمبو ۱، ۱۰ ثانیه');
         shoot(item().id);
-        expect(banner()).toBe('COMBO x2  +240');
+        expect(banner()).toBe('COMBO x۲  +۲۴۰');
         expect(score()).toBe('۴۲۰');
         expect(screen.getByTestId('game-independent-progress')).toHaveTextContent(
           '۲ پاسخ مستقل درست',
@@ -98,13 +98,13 @@ describe('WordBlasterGame on the clock', () => {
       7,
       ({ item, shoot, wrongId, banner, hud, advance, bubbleIds, feedback, confetti }) => {
         advance(3000);
-        expect(hud()).toBe('3 جان، کمبو 0، 7 ثانیه');
+        expect(hud()).toBe('۳ جان، کمبو ۰، ۷ ثانیه');
         const answer = item();
         const before = bubbleIds();
         const missed = wrongId();
         shoot(missed);
-        expect(banner()).toBe('MISS!  -1 جان');
-        expect(hud()).toBe('2 جان، کمبو 0، 7 ثانیه');
+        expect(banner()).toBe('MISS!  -۱ جان');
+        expect(hud()).toBe('۲ جان، کمبو ۰، ۷ ثانیه');
         expect(feedback()).toBe(`پاسخ درست: ${answer.word} یعنی «${answer.meaning}».`);
         expect(screen.getByTestId(`word-blaster-${answer.id}`)).toHaveAttribute(
           'data-state',
@@ -128,13 +128,13 @@ describe('WordBlasterGame on the clock', () => {
           'data-state',
           'idle',
         );
-        expect(hud()).toBe('2 جان، کمبو 0، 7 ثانیه');
+        expect(hud()).toBe('۲ جان، کمبو ۰، ۷ ثانیه');
         advance(1000);
-        expect(hud()).toBe('2 جان، کمبو 0، 6 ثانیه');
+        expect(hud()).toBe('۲ جان، کمبو ۰، ۶ ثانیه');
         // The explanation stays; a hit now scores but is not independent.
         expect(feedback()).toContain('پاسخ درست:');
         shoot(answer.id);
-        expect(banner()).toBe('BOOM!  +156');
+        expect(banner()).toBe('BOOM!  +۱۵۶');
         expect(screen.getByTestId('game-independent-progress')).toHaveTextContent(
           '۰ پاسخ مستقل درست',
         );
@@ -147,14 +147,14 @@ describe('WordBlasterGame on the clock', () => {
         shoot(wrongId());
         advance(1800);
         shoot(wrongId());
-        expect(banner()).toBe('MISS!  -1 جان');
+        expect(banner()).toBe('MISS!  -۱ جان');
         advance(1800);
         shoot(wrongId());
         expect(banner()).toBe('مهمات تمام!');
-        expect(hud()).toBe('0 جان، کمبو 0، 10 ثانیه');
+        expect(hud()).toBe('۰ جان، کمبو ۰، ۱۰ ثانیه');
         advance(1800);
         expect(screen.getByText('مرحلهٔ ۲ از ۳')).toBeInTheDocument();
-        expect(hud()).toBe('3 جان، کمبو 0، 12 ثانیه');
+        expect(hud()).toBe('۳ جان، کمبو ۰، ۱۲ ثانیه');
       },
     ],
     [
@@ -163,20 +163,20 @@ describe('WordBlasterGame on the clock', () => {
       ({ item, banner, hud, feedback, advance }) => {
         const answer = item();
         advance(9000);
-        expect(hud()).toBe('3 جان، کمبو 0، 1 ثانیه');
+        expect(hud()).toBe('۳ جان، کمبو ۰، ۱ ثانیه');
         advance(1000);
         expect(banner()).toBe('هدف فرار کرد!');
         expect(feedback()).toMatch(/^زمان شلیک تمام شد!\nپاسخ درست: /);
         // The book example of the lesson follows the answer.
         if (answer.word === 'book') expect(feedback()).toContain('مثال: This is my book.');
-        expect(hud()).toBe('0 جان، کمبو 0، 1 ثانیه');
+        expect(hud()).toBe('۰ جان، کمبو ۰، ۱ ثانیه');
         advance(1800);
-        expect(hud()).toBe('3 جان، کمبو 0، 12 ثانیه');
+        expect(hud()).toBe('۳ جان، کمبو ۰، ۱۲ ثانیه');
         expect(screen.getByTestId('game-extra-thinking-time')).toHaveTextContent(
           '۲ ثانیه فرصت بیشتر برای فکر کردن',
         );
         advance(11000);
-        expect(hud()).toBe('3 جان، کمبو 0، 1 ثانیه');
+        expect(hud()).toBe('۳ جان، کمبو ۰، ۱ ثانیه');
         advance(1000);
         expect(banner()).toBe('هدف فرار کرد!');
       },
@@ -191,18 +191,18 @@ describe('WordBlasterGame on the clock', () => {
         expect(confetti.bursts).toHaveLength(1);
         advance(300);
         shoot(wrongId());
-        expect(banner()).toBe('BOOM!  +180');
-        expect(hud()).toBe('3 جان، کمبو 1، 10 ثانیه');
+        expect(banner()).toBe('BOOM!  +۱۸۰');
+        expect(hud()).toBe('۳ جان، کمبو ۱، ۱۰ ثانیه');
         advance(220);
         advance(1000);
         shoot(wrongId());
-        expect(hud()).toBe('2 جان، کمبو 0، 9 ثانیه');
+        expect(hud()).toBe('۲ جان، کمبو ۰، ۹ ثانیه');
         advance(1000);
         shoot(item().id);
-        expect(banner()).toBe('MISS!  -1 جان');
+        expect(banner()).toBe('MISS!  -۱ جان');
         expect(score()).toBe('۱۸۰');
         advance(800);
-        expect(hud()).toBe('2 جان، کمبو 0، 9 ثانیه');
+        expect(hud()).toBe('۲ جان، کمبو ۰، ۹ ثانیه');
       },
     ],
     [

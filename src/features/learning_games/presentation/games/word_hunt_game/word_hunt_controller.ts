@@ -19,6 +19,7 @@ import {
   learningGameScoring,
   LearningGamePace,
 } from '../../../domain/learning_game_rounds';
+import { toPersianDigits } from '../../../../../core/util/persian_numbers';
 
 export const WORD_HUNT_BASE_SECONDS = 12;
 /** The pause after a find before the next round. */
@@ -106,9 +107,9 @@ export class WordHuntController extends LearningGameControllerBase<WordHuntState
       rounds: roundItems,
       scoring: learningGameScoring.wordHunt,
       texts: {
-        hit: (points) => `+${points}`,
-        combo: (combo, points) => `کمبو x${combo}  +${points}`,
-        lifeLost: '-1 جان',
+        hit: (points) => `+${toPersianDigits(points)}`,
+        combo: (combo, points) => `کمبو x${toPersianDigits(combo)}  +${toPersianDigits(points)}`,
+        lifeLost: '-۱ جان',
         lastLife: 'سپر شکست!',
       },
       effects: options.effects,
@@ -131,7 +132,7 @@ export class WordHuntController extends LearningGameControllerBase<WordHuntState
       }),
       timed: {
         pace: this.pace,
-        banner: 'ماموریت از دست رفت!',
+        banner: 'مأموریت از دست رفت!',
         timeOut: (item) => ({
           changes: {
             revealedId: item.id,

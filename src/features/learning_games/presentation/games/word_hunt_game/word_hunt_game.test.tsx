@@ -88,9 +88,9 @@ describe('WordHuntGame on the clock', () => {
     const first = game.item();
     expect(screen.getByTestId('word-hunt-target')).toHaveTextContent(first.word.toUpperCase());
     expect(screen.getByTestId('word-hunt-target')).not.toHaveTextContent(first.word);
-    expect(game.hud()).toBe('3 جان، کمبو 0، 12 ثانیه');
+    expect(game.hud()).toBe('۳ جان، کمبو ۰، ۱۲ ثانیه');
     game.tap(first.id, first.id);
-    expect(game.banner()).toBe('+160');
+    expect(game.banner()).toBe('+۱۶۰');
     expect(game.feedback()).toBe(`آفرین! ${first.word} یعنی «${first.meaning}».`);
     expect(screen.getByTestId(`word-hunt-${first.id}`)).toHaveAttribute('data-state', 'revealed');
     for (const id of game.tileIds()) expect(screen.getByTestId(`word-hunt-${id}`)).toBeDisabled();
@@ -101,7 +101,7 @@ describe('WordHuntGame on the clock', () => {
     game.advance(1);
     expect(game.feedback()).toBeNull();
     game.tap(game.item().id);
-    expect(game.banner()).toBe('کمبو x2  +210');
+    expect(game.banner()).toBe('کمبو x۲  +۲۱۰');
     expect(screen.getByTestId('learning-game-score')).toHaveTextContent('۳۷۰');
   });
 
@@ -112,8 +112,8 @@ describe('WordHuntGame on the clock', () => {
     const before = game.tileIds();
     const missed = game.wrongId();
     game.tap(missed);
-    expect(game.banner()).toBe('-1 جان');
-    expect(game.hud()).toBe('2 جان، کمبو 0، 10 ثانیه');
+    expect(game.banner()).toBe('-۱ جان');
+    expect(game.hud()).toBe('۲ جان، کمبو ۰، ۱۰ ثانیه');
     expect(screen.getByTestId(`word-hunt-${missed}`)).toHaveAttribute('data-state', 'missed');
     expect(screen.getByTestId(`word-hunt-${answer.id}`)).toHaveAttribute('data-state', 'revealed');
     expect(game.feedback()).toMatch(new RegExp(`^پاسخ درست: ${answer.word} یعنی «`));
@@ -121,31 +121,31 @@ describe('WordHuntGame on the clock', () => {
     expect(game.tileIds()).toEqual(
       learningGameShuffle(before, learningGameOptionSeeds.wordHunt.reshuffle(0, SESSION_SEED, 2)),
     );
-    expect(game.hud()).toBe('2 جان، کمبو 0، 10 ثانیه');
+    expect(game.hud()).toBe('۲ جان، کمبو ۰، ۱۰ ثانیه');
     game.advance(1000);
-    expect(game.hud()).toBe('2 جان، کمبو 0، 9 ثانیه');
+    expect(game.hud()).toBe('۲ جان، کمبو ۰، ۹ ثانیه');
 
     game.tap(game.wrongId());
-    expect(game.banner()).toBe('-1 جان');
+    expect(game.banner()).toBe('-۱ جان');
     game.advance(1800);
     game.tap(game.wrongId());
     expect(game.banner()).toBe('سپر شکست!');
-    expect(game.hud()).toMatch(/^0 جان/);
+    expect(game.hud()).toMatch(/^۰ جان/);
     game.advance(1800);
     expect(screen.getByText('مرحلهٔ ۲ از ۳')).toBeInTheDocument();
-    expect(game.hud()).toBe('3 جان، کمبو 0، 14 ثانیه');
+    expect(game.hud()).toBe('۳ جان، کمبو ۰، ۱۴ ثانیه');
   });
 
-  it('times a round out on the tick after 1 with "ماموریت از دست رفت!"', async () => {
+  it('times a round out on the tick after 1 with "مأموریت از دست رفت!"', async () => {
     const game = await openGame();
     game.advance(11000);
-    expect(game.hud()).toBe('3 جان، کمبو 0، 1 ثانیه');
+    expect(game.hud()).toBe('۳ جان، کمبو ۰، ۱ ثانیه');
     game.advance(1000);
-    expect(game.banner()).toBe('ماموریت از دست رفت!');
+    expect(game.banner()).toBe('مأموریت از دست رفت!');
     expect(game.feedback()).toMatch(/^وقت تمام شد!\nپاسخ درست: /);
     // Locked: the tiles take no taps until the next round.
     game.tap(game.item().id);
-    expect(game.banner()).toBe('ماموریت از دست رفت!');
+    expect(game.banner()).toBe('مأموریت از دست رفت!');
   });
 
   it.each([
