@@ -13,7 +13,7 @@ export const DEMO_FAMILY_GUARDIAN_PHONE = '09120000002';
 export async function openFamilyAs(page: Page, phone: string): Promise<void> {
   await signInAs(page, phone);
   if (new URL(page.url()).pathname === '/terms-screen') {
-    await page.getByRole('button', { name: 'تایید می‌کنم' }).click();
+    await page.getByRole('button', { name: 'تأیید می‌کنم' }).click();
     await page.waitForURL((url) => url.pathname === '/');
   }
   await page.goto(appUrl('/family'));

@@ -41,7 +41,7 @@ export async function signInFromNumberScreen(page: Page, phone: string): Promise
   await page.getByTestId('login-otp-code').pressSequentially(DEMO_CODE);
   await page.waitForURL((url) => url.pathname === '/terms-screen' || url.pathname === '/');
   if (new URL(page.url()).pathname === '/terms-screen') {
-    await page.getByRole('button', { name: 'تایید می‌کنم' }).click();
+    await page.getByRole('button', { name: 'تأیید می‌کنم' }).click();
     await page.waitForURL((url) => url.pathname === '/');
   }
   await page.getByTestId('main-screen').waitFor();

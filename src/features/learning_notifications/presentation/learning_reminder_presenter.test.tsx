@@ -208,7 +208,7 @@ describe('LearningReminderPresenter', () => {
     act(() => editor.pop());
     const bars = await screen.findAllByTestId('app-snack-bar');
     expect(bars).toHaveLength(1);
-    expect(bars[0]).toHaveTextContent('فقط 20 دقیقه');
+    expect(bars[0]).toHaveTextContent('فقط ۲۰ دقیقه');
   });
 
   it('waits while its place is held back, then shows the reminder', async () => {
@@ -225,7 +225,7 @@ describe('LearningReminderPresenter', () => {
     });
     expect(screen.queryByTestId('app-snack-bar')).toBeNull();
     act(() => heldBack.set(true));
-    expect(await screen.findByTestId('app-snack-bar')).toHaveTextContent('فقط 10 دقیقه');
+    expect(await screen.findByTestId('app-snack-bar')).toHaveTextContent('فقط ۱۰ دقیقه');
   });
 
   it('follows only in-app links', () => {

@@ -309,7 +309,7 @@ describe('MainScreen for a signed-in learner', () => {
     });
     expect(screen.queryByTestId('app-snack-bar')).toBeNull();
     act(() => w.featureTour.dismiss());
-    expect(await screen.findByTestId('app-snack-bar')).toHaveTextContent('فقط 15 دقیقه');
+    expect(await screen.findByTestId('app-snack-bar')).toHaveTextContent('فقط ۱۵ دقیقه');
 
     let editor!: PageHandle<void>;
     act(
@@ -322,7 +322,7 @@ describe('MainScreen for a signed-in learner', () => {
     await screen.findByText('the editor');
     expect(screen.queryByTestId('app-snack-bar')).toBeNull();
     act(() => editor.pop());
-    expect(await screen.findByTestId('app-snack-bar')).toHaveTextContent('فقط 15 دقیقه');
+    expect(await screen.findByTestId('app-snack-bar')).toHaveTextContent('فقط ۱۵ دقیقه');
   });
 
   it('opens the lobby for a school learner of grade 9 with the arena enabled', async () => {

@@ -322,7 +322,7 @@ describe('SpeakingSprintGame scoring', () => {
       }
       expect(seen).toEqual(offered);
       // No attempt was evaluated: the energy stays.
-      expect(game.hud()).toBe('3 جان، کمبو 0');
+      expect(game.hud()).toBe('۳ جان، کمبو ۰');
     },
   );
 
