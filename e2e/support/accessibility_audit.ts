@@ -12,7 +12,7 @@ import {
   type Theme,
 } from './browser';
 import { pageWidths, recordPageWidths, SLIDE_STEPS, slidIn, smallTapTargets, TAP } from './layout';
-import { textContrasts } from './contrast';
+import { textContrasts, textsSeenThroughBars } from './contrast';
 import { SCREENS, type Screen } from './screens';
 import { sharedVisit } from './visit';
 
@@ -81,21 +81,15 @@ export async function audit(
   };
 }
 
-/** The texts among `selectors` below 4.5:1 on the screen, measured from its pixels. */
-export async function lowContrastTexts(
-  page: Page,
-  selectors: readonly string[],
-): Promise<string[]> {
-  // The measure scrolls each text into view; the checks after it see the screen as it was.
+/** Runs `measure`, then scrolls every element back to where it was before. */
+async function keepingScroll<T>(page: Page, measure: () => Promise<T>): Promise<T> {
   const scrolled = await page.evaluateHandle(() =>
     [document.documentElement, ...document.querySelectorAll('*')].map(
       (element) => [element, element.scrollLeft, element.scrollTop] as const,
     ),
   );
   try {
-    return (await textContrasts(page, selectors))
-      .filter(({ ratio }) => ratio < TEXT_CONTRAST)
-      .map(({ text, ratio }) => `${text} (${ratio.toFixed(2)}:1)`);
+    return await measure();
   } finally {
     await scrolled.evaluate((saved) => {
       for (const [element, left, top] of saved) {
@@ -104,6 +98,21 @@ export async function lowContrastTexts(
     });
     await scrolled.dispose();
   }
+}
+
+/** The texts among `selectors` below 4.5:1 on the screen, measured from its pixels. */
+export function lowContrastTexts(page: Page, selectors: readonly string[]): Promise<string[]> {
+  // The measure scrolls each text into view; the checks after it see the screen as it was.
+  return keepingScroll(page, async () =>
+    (await textContrasts(page, selectors))
+      .filter(({ ratio }) => ratio < TEXT_CONTRAST)
+      .map(({ text, ratio }) => `${text} (${ratio.toFixed(2)}:1)`),
+  );
+}
+
+/** The texts seen through a bar at the top once the page is scrolled under it. */
+export function ghostsUnderBars(page: Page): Promise<string[]> {
+  return keepingScroll(page, () => textsSeenThroughBars(page));
 }
 
 /**
@@ -136,15 +145,16 @@ type ScreenFindings = {
   landmarks: number;
   englishNames: number;
 } & Record<`${Theme} at ${string}: axe`, string[]> &
-  Record<`${Theme}: contrast`, string[]>;
+  Record<`${Theme}: contrast` | `${Theme}: under the bars`, string[]>;
 
 /**
  * One visit of every screen, dealt round-robin into `count` shares so that the files holding
  * them run side by side: one file would take most of the browser run on its own. The visit opens
  * the screen on a small phone with motion on and measures its width while it slides in and its
  * taps; then, with motion off, it audits the screen at both phone sizes in both themes: every
- * axe rule in the first theme, the colour rules and the contrast on the pixels in each. Each
- * check is a case of its own that judges what the visit found.
+ * axe rule in the first theme, the colour rules, the contrast on the pixels and the texts seen
+ * through a bar at the top once scrolled under it in each. Each check is a case of its own that
+ * judges what the visit found.
  */
 export function describeScreenAudits(share: number, count: number): void {
   const screens = SCREENS.filter((_, index) => index % count === share);
@@ -175,6 +185,9 @@ export function describeScreenAudits(share: number, count: number): void {
       }
       it(`${theme}: text on glass at ${TEXT_CONTRAST}:1, measured on the pixels`, () => {
         expect(visit.found(`${theme}: contrast`)).toEqual([]);
+      });
+      it(`${theme}: text scrolled under a bar at the top does not show through it`, () => {
+        expect(visit.found(`${theme}: under the bars`)).toEqual([]);
       });
     }
 
@@ -216,6 +229,7 @@ export function describeScreenAudits(share: number, count: number): void {
         unjudged.push(...audited.unjudged);
       }
       found[`${theme}: contrast`] = await lowContrastTexts(page, unjudged);
+      found[`${theme}: under the bars`] = await ghostsUnderBars(page);
       if (index === 0) {
         found.landmarks = await page.getByRole('main').count();
         found.englishNames = await englishNames(page);

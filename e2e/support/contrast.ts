@@ -274,3 +274,115 @@ function lowContrasts(
     { base64: png.toString('base64'), probes },
   );
 }
+
+const UNDER_BAR = 'data-under-bar';
+const HIDE_UNDER_BAR = `[${UNDER_BAR}] { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; text-decoration-color: transparent !important; transition: none !important; }`;
+
+/** A channel difference above this between two shots of the same pixels is a painted change. */
+const PIXEL_NOISE = 2;
+
+/**
+ * The texts that show through a bar fixed at the top of the screen when the page is scrolled
+ * under it (a heading seen through translucent glass is a ghost of itself, at about 1:1). The
+ * page is scrolled until texts lie under the bar; the bar is photographed with them and then with
+ * them made transparent, and any pixel of the bar that differs between the two shots is one of
+ * them seen through it. The page is left scrolled: the caller puts it back. A modal in front of
+ * the page, or a page too short to scroll under its bar, has nothing to show through.
+ */
+export async function textsSeenThroughBars(page: Page): Promise<string[]> {
+  const found = await page.evaluate((attribute) => {
+    if (document.querySelector('dialog[open]')) return null;
+    const bars = [...document.querySelectorAll<HTMLElement>('body *')].filter((e) => {
+      const { position } = getComputedStyle(e);
+      if (position !== 'fixed' && position !== 'sticky') return false;
+      const r = e.getBoundingClientRect();
+      return r.top <= 1 && r.height >= 24 && r.height <= 200 && r.width >= innerWidth * 0.8;
+    });
+    // The outermost bar only: its parts move with it.
+    const bar = bars.find((b) => !bars.some((other) => other !== b && other.contains(b)));
+    if (!bar) return null;
+    const box = bar.getBoundingClientRect();
+    const scroller = [document.scrollingElement, ...document.querySelectorAll('*')].find(
+      (e): e is Element => {
+        if (!e || e.scrollHeight <= e.clientHeight + 1) return false;
+        if (e !== document.scrollingElement) {
+          const { overflowY } = getComputedStyle(e);
+          if (overflowY !== 'auto' && overflowY !== 'scroll') return false;
+          const r = e.getBoundingClientRect();
+          if (r.top > box.bottom || r.bottom < box.top) return false;
+        }
+        return !bar.contains(e);
+      },
+    );
+    if (!scroller) return null;
+    const start = scroller.scrollTop;
+    const under = () => {
+      const texts: Element[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (!parent || bar.contains(parent) || !node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const overlaps = [...range.getClientRects()].some(
+          (r) =>
+            r.width > 0 && r.top < box.bottom - 2 && r.bottom > box.top + 2 && r.left < box.right,
+        );
+        if (overlaps && getComputedStyle(parent).visibility === 'visible') texts.push(parent);
+      }
+      return texts;
+    };
+    // A screenful's part at a time, until texts lie under the bar or the end is reached.
+    let texts = under();
+    for (let step = 1; texts.length === 0 && step <= 6; step++) {
+      scroller.scrollTop = start + step * Math.max(40, box.height / 2);
+      texts = under();
+    }
+    for (const text of texts) text.setAttribute(attribute, '');
+    return {
+      texts: [...new Set(texts.map((t) => (t.textContent ?? '').trim().slice(0, 40)))],
+      clip: { x: box.x, y: Math.max(0, box.y), width: box.width, height: box.height },
+    };
+  }, UNDER_BAR);
+  if (!found || found.texts.length === 0) return [];
+  try {
+    const shown = await page.screenshot({ clip: found.clip, animations: 'disabled' });
+    const hide = await page.addStyleTag({ content: HIDE_UNDER_BAR });
+    let hidden: Buffer;
+    try {
+      hidden = await page.screenshot({ clip: found.clip, animations: 'disabled' });
+    } finally {
+      await hide.evaluate((node) => node.parentNode?.removeChild(node));
+    }
+    const changed = await page.evaluate(
+      async ({ a, b, noise }) => {
+        const decode = async (base64: string) => {
+          const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+          const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext('2d', { willReadFrequently: true });
+          if (!context) throw new Error('No 2D canvas in this browser.');
+          context.drawImage(bitmap, 0, 0);
+          return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        };
+        const [x, y] = await Promise.all([decode(a), decode(b)]);
+        let count = 0;
+        for (let i = 0; i < x.length; i += 4) {
+          for (let c = 0; c < 3; c++) {
+            if (Math.abs((x[i + c] ?? 0) - (y[i + c] ?? 0)) > noise) {
+              count++;
+              break;
+            }
+          }
+        }
+        return count;
+      },
+      { a: shown.toString('base64'), b: hidden.toString('base64'), noise: PIXEL_NOISE },
+    );
+    return changed > 0 ? found.texts : [];
+  } finally {
+    await page.evaluate((attribute) => {
+      for (const e of document.querySelectorAll(`[${attribute}]`)) e.removeAttribute(attribute);
+    }, UNDER_BAR);
+  }
+}

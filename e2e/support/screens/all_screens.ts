@@ -25,6 +25,7 @@ import {
   openSchoolGradeChoice,
   openSchoolDashboard,
   openGradeJourney,
+  openLessonModeSheet,
 } from './learning';
 import {
   openCompletionGate,
@@ -215,6 +216,7 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'grade-journey', open: (page) => openGradeJourney(page) },
+  { name: 'grade-journey-mode-sheet', open: openLessonModeSheet },
   {
     name: 'grade-journey-games-overlay',
     open: async (page) => {

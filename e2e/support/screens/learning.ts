@@ -48,3 +48,13 @@ export async function openGradeJourney(page: Page): Promise<void> {
   await openInApp(page, gradeJourneyPath(7));
   await page.getByTestId('grade-continue-card').waitFor();
 }
+
+/**
+ * The mode sheet of the journey's first lesson, opened from its stop, once its last card is
+ * shown.
+ */
+export async function openLessonModeSheet(page: Page): Promise<void> {
+  await openGradeJourney(page);
+  await page.getByTestId('journey-node-school-grade-07-lesson-01').tap();
+  await page.getByTestId('school-learning-mode-sheet').getByTestId('school-mode-exam').waitFor();
+}

@@ -51,3 +51,41 @@ export function cssColor(argb: Argb): string {
   if (a === 255) return `#${hex2(r)}${hex2(g)}${hex2(b)}`;
   return `rgb(${r} ${g} ${b} / ${Number((a / 255).toFixed(3))})`;
 }
+
+const linear = (byte: number) => {
+  const c = byte / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+
+/** The relative luminance of the colour's channels, as WCAG defines it (its opacity aside). */
+export function luminance(argb: Argb): number {
+  return (
+    0.2126 * linear(redOf(argb)) + 0.7152 * linear(greenOf(argb)) + 0.0722 * linear(blueOf(argb))
+  );
+}
+
+/**
+ * The WCAG contrast ratio of a text colour on an opaque background; a translucent text colour
+ * is laid over the background first, as it is painted.
+ */
+export function contrastRatio(text: Argb, background: Argb): number {
+  const painted = blend(withAlpha(background, 1), withAlpha(text, 1), alphaOf(text) / 255);
+  const [light, dark] = [luminance(painted), luminance(background)].sort((a, b) => b - a) as [
+    number,
+    number,
+  ];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * The background deepened towards black, in steps of 1 %, just enough for `text` to reach
+ * `ratio` on it; the hue stays, only the shade darkens. An already dark enough background is
+ * answered as it is.
+ */
+export function deepenedFor(background: Argb, text: Argb, ratio: number): Argb {
+  for (let step = 0; step <= 100; step++) {
+    const shade = blend(background, withAlpha(black, alphaOf(background) / 255), step / 100);
+    if (contrastRatio(text, shade) >= ratio) return shade;
+  }
+  return withAlpha(black, alphaOf(background) / 255);
+}

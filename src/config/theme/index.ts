@@ -29,6 +29,8 @@ export {
   pageTransitionMs,
   themeChangeMs,
   panelColor,
+  skyGradient,
+  starColor,
   ThemeManager,
   type AppTheme,
 } from './theme';

@@ -72,11 +72,11 @@ describe('text theme', () => {
 
 describe('applyTheme', () => {
   it.each([
-    ['light', '#6845d7', '#f8f8ff', 'rgb(248 249 252 / 0.961)'],
-    ['dark', '#8256f8', '#03091c', 'rgb(33 47 84 / 0.961)'],
+    ['light', '#6845d7', '#f8f8ff', 'rgb(248 249 252 / 0.961)', '#805600', '#f0f2ff'],
+    ['dark', '#8256f8', '#03091c', 'rgb(33 47 84 / 0.961)', '#ffc65c', '#07142f'],
   ] as const)(
     'publishes the %s theme on the document root',
-    (brightness, primary, surface, panel) => {
+    (brightness, primary, surface, panel, star, skyMiddle) => {
       applyTheme(brightness);
       const root = document.documentElement;
       const variable = (name: string) => root.style.getPropertyValue(name);
@@ -85,6 +85,8 @@ describe('applyTheme', () => {
       expect(variable('--color-primary')).toBe(primary);
       expect(variable('--color-surface')).toBe(surface);
       expect(variable('--color-panel')).toBe(panel);
+      expect(variable('--color-star')).toBe(star);
+      expect(variable('--color-sky-middle')).toBe(skyMiddle);
     },
   );
 

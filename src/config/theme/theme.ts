@@ -24,6 +24,24 @@ export const explosive: readonly Argb[] = [
   0xfff44336, 0xff2196f3, 0xff4caf50, 0xffffeb3b, 0xff9c27b0,
 ];
 
+/**
+ * The sky behind the pages, top to bottom: the painted backdrop's gradient, which the screens
+ * that draw their own sky (the learning route, the school journey, the games' hub) repeat.
+ */
+export const skyGradient: { readonly [mode in Brightness]: readonly [Argb, Argb, Argb] } = {
+  light: [0xfffdfdff, 0xfff0f2ff, 0xfff8f8ff],
+  dark: [0xff03091c, 0xff07142f, 0xff040a1d],
+};
+
+/**
+ * The gold of stars, points and the journey's highlights, as text and icons: the night pages'
+ * 0xFFFFC65C, and in the light theme a deeper gold of the same hue that reads on pale surfaces.
+ */
+export const starColor: { readonly [mode in Brightness]: Argb } = {
+  light: 0xff805600,
+  dark: 0xffffc65c,
+};
+
 export const ThemeManager = {
   /** The gold highlight of the highlighted person card and the dashboard's points card. */
   gold: 0xffffd700 as Argb,
@@ -73,6 +91,11 @@ function themeVariables(
   variables['--color-accent-cyan'] = cssColor(accentCyan);
   variables['--color-accent-violet'] = cssColor(accentViolet);
   variables['--color-white'] = cssColor(white);
+  variables['--color-star'] = cssColor(starColor[scheme.brightness]);
+  const [skyTop, skyMiddle, skyBottom] = skyGradient[scheme.brightness];
+  variables['--color-sky-top'] = cssColor(skyTop);
+  variables['--color-sky-middle'] = cssColor(skyMiddle);
+  variables['--color-sky-bottom'] = cssColor(skyBottom);
   variables['--font-family'] = fontFamily;
   for (const name of textStyleNames) {
     const style = textTheme[name];

@@ -1,16 +1,11 @@
 import { memo, useId, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, withAlpha, type Argb } from '../../../config/theme/color';
 import { seedColor } from '../../../config/theme/color_schemes';
-import { accentCyan } from '../../../config/theme/theme';
+import { accentCyan, skyGradient } from '../../../config/theme/theme';
 import { glassAccents } from './palette';
 import { svgId, useElementSize, type ElementSize } from './use_element_size';
 import { useColorScheme } from '../../../config/theme/app_theme_scope';
 import './glass.css';
-
-const skyGradient: { readonly [mode in 'light' | 'dark']: readonly [Argb, Argb, Argb] } = {
-  light: [0xfffdfdff, 0xfff0f2ff, 0xfff8f8ff],
-  dark: [0xff03091c, 0xff07142f, 0xff040a1d],
-};
 
 /** Sparkle centres as fractions of the width and height. */
 export const sparklePositions: readonly (readonly [number, number])[] = [

@@ -1,6 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { pushPage, pushRoute, usePageContext } from '../../../../config/routes/page_stack';
-import { blend, cssColor, withAlpha } from '../../../../config/theme/color';
+import { cssColor } from '../../../../config/theme/color';
 import { sl } from '../../../../core/di/service_locator';
 import { createLogger } from '../../../../core/logging';
 import { useBlocState } from '../../../../core/state/hooks';
@@ -156,7 +156,7 @@ export default function SchoolGradeJourneyScreen({
   return (
     <div className="grade-journey-page" dir="rtl" data-testid="school-grade-journey">
       <div className="grade-journey-page__frame" inert={gamesLoading}>
-        <CourseAppBar title={`مسیر پایه ${toPersianDigits(config.grade)}`} night />
+        <CourseAppBar title={`مسیر پایه ${toPersianDigits(config.grade)}`} night={false} />
         <div
           className="grade-journey-page__scroll"
           ref={scrollRef}
@@ -214,10 +214,7 @@ function GradeJourneyHeader({ config }: { config: SchoolGradeJourneyConfig }) {
     <section
       className="grade-journey-header"
       data-testid="grade-journey-header"
-      style={{
-        backgroundImage: `linear-gradient(to bottom left, ${cssColor(blend(accent, 0xff0b1631, 0.7))}, ${cssColor(0xf2101a36)})`,
-        borderColor: cssColor(withAlpha(accent, 0.5)),
-      }}
+      style={{ '--grade-accent': cssColor(accent) } as CSSProperties}
     >
       <span className="grade-journey-header__disc" style={{ backgroundColor: cssColor(accent) }}>
         {toPersianDigits(config.grade)}

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { blend, cssColor, white, withAlpha } from '../../../../config/theme/color';
+import type { CSSProperties, ReactNode } from 'react';
+import { blend, cssColor, white } from '../../../../config/theme/color';
 import type { LearningGameType } from '../../../../core/learning/learning_game_type';
 import { toPersianDigits } from '../../../../core/util/persian_numbers';
 import { LineIcon } from '../../../../core/widgets/line_icon';
@@ -102,10 +102,7 @@ export function ContinueLearningCard({
       className="continue-card"
       data-testid="grade-continue-card"
       aria-label={plan.accessibilityLabel}
-      style={{
-        backgroundImage: `linear-gradient(to bottom left, ${cssColor(blend(color, 0xff0b1631, 0.62))}, ${cssColor(0xf2101a36)})`,
-        borderColor: cssColor(withAlpha(color, 0.55)),
-      }}
+      style={{ '--continue-accent': cssColor(color) } as CSSProperties}
     >
       <div className="continue-card__head">
         <span className="continue-card__badge" style={{ backgroundColor: cssColor(color) }}>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { contrastRatio, white, withAlpha, type Argb } from '../../../../config/theme/color';
 import type { LearningGameType } from '../../../../core/learning/learning_game_type';
 import { OverlayHost } from '../../../../core/widgets/overlays';
 import {
@@ -150,6 +151,56 @@ describe('showSchoolLearningModeSheet', () => {
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(await answer).toBeUndefined();
   });
+});
+
+describe('the mode cards', () => {
+  /** The two colours each card's gradient is drawn from. */
+  const designed: Readonly<Record<string, readonly [Argb, Argb]>> = {
+    'یادگیری با ژوپا': [0xff7a4dff, 0xffb64ddb],
+    'بازی‌های تمرینی': [0xffdc4d74, 0xff8b4dde],
+    'آزمون پایان درس': [0xffff9b45, 0xffec557a],
+    'شروع آزمون غول': [0xffff9b45, 0xffec557a],
+  };
+
+  /** The colours of a `linear-gradient(...)`, written as hex or as `rgb(r, g, b)`. */
+  function gradientColours(background: string): Argb[] {
+    const colours = [...background.matchAll(/#([0-9a-f]{6})|rgb\((\d+),\s*(\d+),\s*(\d+)\)/gi)];
+    return colours.map(([, hex, r, g, b]) =>
+      hex
+        ? 0xff000000 + parseInt(hex, 16)
+        : 0xff000000 + Number(r) * 65536 + Number(g) * 256 + Number(b),
+    );
+  }
+
+  const channels = (c: Argb) => [16, 8, 0].map((shift) => Math.floor(c / 2 ** shift) % 256);
+
+  it.each([
+    ['a lesson', lessonStop],
+    ['a boss', { ...bossStop, showNightExam: true }],
+  ] as const)(
+    'on %s keep their hues, deep enough for their white text at 4.5:1',
+    async (_, options) => {
+      const { sheet } = await openSheet(options);
+      const cards = within(sheet)
+        .getAllByRole('button')
+        .filter((button) => button.dataset.testid?.startsWith('school-mode-'));
+      expect(cards.length).toBeGreaterThan(0);
+      for (const card of cards) {
+        const title = card.getAttribute('aria-label') ?? '';
+        const shown = gradientColours(card.style.backgroundImage);
+        expect(shown, title).toHaveLength(2);
+        shown.forEach((colour, i) => {
+          // The description, white at 0.9, is the faintest text on the card.
+          expect(contrastRatio(withAlpha(white, 0.9), colour), title).toBeGreaterThanOrEqual(4.5);
+          // A shade of the designed colour: its channels in the same proportions.
+          const [r = 0, g = 0, b = 0] = channels(designed[title]?.[i] ?? 0);
+          const [sr = 0, sg = 0, sb = 0] = channels(colour);
+          expect(sg, title).toBeCloseTo((g * sr) / r, -0.5);
+          expect(sb, title).toBeCloseTo((b * sr) / r, -0.5);
+        });
+      }
+    },
+  );
 });
 
 describe('the game results', () => {

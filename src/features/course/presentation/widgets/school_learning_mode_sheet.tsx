@@ -1,5 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
-import { cssColor, type Argb } from '../../../../config/theme/color';
+import { cssColor, deepenedFor, white, withAlpha, type Argb } from '../../../../config/theme/color';
 import type { LearningGameType } from '../../../../core/learning/learning_game_type';
 import { formatPersianNumber } from '../../../../core/util/persian_numbers';
 import { AppGlassSurface, useAdventurePanelDecoration } from '../../../../core/widgets/glass';
@@ -143,7 +143,7 @@ function SchoolLearningModeSheet({
   titleId: string;
   onChoose: (mode: SchoolLearningMode) => void;
 }) {
-  const decoration = useAdventurePanelDecoration(32, { onArtwork: true, prominent: true });
+  const decoration = useAdventurePanelDecoration(32, { prominent: true });
   const modeCard = (spec: ModeCardSpec) => (
     <ModeCard key={spec.title} spec={spec} onTap={() => onChoose(spec.mode)} />
   );
@@ -191,8 +191,18 @@ function SchoolLearningModeSheet({
   );
 }
 
+/** The faintest text on a mode card: its description, white at 0.9. */
+const MODE_CARD_TEXT = withAlpha(white, 0.9);
+
+/**
+ * Each colour of a card's gradient, deepened as far as its white text needs to read at 4.5:1
+ * (with a little to spare), so that every card keeps its hue.
+ */
+const readableGradient = (colors: readonly [Argb, Argb]) =>
+  colors.map((color) => cssColor(deepenedFor(color, MODE_CARD_TEXT, 4.6)));
+
 function ModeCard({ spec, onTap }: { spec: ModeCardSpec; onTap: () => void }) {
-  const [from, to] = spec.colors;
+  const [from, to] = readableGradient(spec.colors);
   return (
     <button
       type="button"
@@ -200,7 +210,7 @@ function ModeCard({ spec, onTap }: { spec: ModeCardSpec; onTap: () => void }) {
       data-testid={`school-mode-${spec.mode}`}
       aria-label={[spec.title, spec.badge, spec.description].join('، ')}
       onClick={onTap}
-      style={{ backgroundImage: `linear-gradient(to left, ${cssColor(from)}, ${cssColor(to)})` }}
+      style={{ backgroundImage: `linear-gradient(to left, ${from}, ${to})` }}
     >
       <span className="mode-card__icon">
         <LineIcon size={26}>{modeIcons[spec.icon]}</LineIcon>
@@ -238,7 +248,7 @@ function TeacherVideoCard({ nightExam, onTap }: { nightExam: boolean; onTap: () 
   const texts = nightExam ? teacherTexts.nightExam : teacherTexts.recorded;
   const [pictureFailed, setPictureFailed] = useState(false);
   return (
-    <AppGlassSurface radius={24} padding={0} onArtwork className="teacher-video-card">
+    <AppGlassSurface radius={24} padding={0} className="teacher-video-card">
       <button
         type="button"
         className="teacher-video-card__tap"

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { usePageContext } from '../../../../config/routes/page_stack';
 import { routePaths } from '../../../../config/routes/paths';
-import { cssColor, withAlpha } from '../../../../config/theme/color';
 import type { GameLessonPack } from '../../../../core/learning/game_lesson_pack';
 import type { LearningGameType } from '../../../../core/learning/learning_game_type';
 import { createLogger } from '../../../../core/logging';
@@ -17,7 +16,6 @@ import { learningGameDefinitionFor } from '../../domain/learning_game_catalog';
 import { syncPlayedGameToProfile } from '../../data/learning_game_profile_sync';
 import { GameIcon } from '../widgets/game_icons';
 import { LearningGameBattleDeck } from '../widgets/learning_game_battle_deck';
-import { gameGold } from '../widgets/learning_game_colors';
 import { gradeJourneyPictureAsset } from '../widgets/learning_game_widgets';
 import { learningGameTypes } from '../../../../core/learning/learning_game_type';
 import { LessonGameHubCubit, proposedGame, shownGames } from './lesson_game_hub_cubit';
@@ -56,19 +54,7 @@ function ArenaEmblem() {
 
 function HubChip({ label, highlighted }: { label: string; highlighted: boolean }) {
   return (
-    <span
-      className="lesson-game-hub__chip"
-      data-highlighted={highlighted}
-      style={
-        highlighted
-          ? {
-              color: cssColor(gameGold),
-              borderColor: cssColor(withAlpha(gameGold, 0.6)),
-              backgroundColor: cssColor(withAlpha(gameGold, 0.14)),
-            }
-          : undefined
-      }
-    >
+    <span className="lesson-game-hub__chip" data-highlighted={highlighted}>
       {highlighted && <GameIcon name="star" size={15} />}
       {label}
     </span>
@@ -216,7 +202,7 @@ export function LessonGameHubScreen({
             />
           )}
           <p className="lesson-game-hub__note">
-            <span className="lesson-game-hub__note-icon" style={{ color: cssColor(gameGold) }}>
+            <span className="lesson-game-hub__note-icon">
               <GameIcon name="shield_moon" size={20} />
             </span>
             کارت طلایی، پیشنهاد بعدی توست. هر مهارت سه ستاره دارد.

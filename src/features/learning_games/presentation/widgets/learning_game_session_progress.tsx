@@ -1,7 +1,7 @@
+import type { CSSProperties } from 'react';
 import { cssColor, type Argb } from '../../../../config/theme/color';
 import { formatPersianNumber } from '../../../../core/util/persian_numbers';
 import { GameIcon } from './game_icons';
-import { materialColors } from './learning_game_colors';
 import { useReducedMotion } from './learning_game_environment';
 import './learning_game_session_progress.css';
 
@@ -75,12 +75,19 @@ export function LearningGameSessionProgress({
   const fraction = clamp(completedRounds, 0, n) / n;
   const accent = cssColor(accentColor);
   return (
-    <div className="game-session-progress" role="group">
+    <div
+      className="game-session-progress"
+      role="group"
+      style={{ '--strip-accent': accent } as CSSProperties}
+    >
       <div className="game-session-progress__line">
-        <span style={{ color: cssColor(materialColors.white70) }}>
+        <span className="game-session-progress__step">
           {'مرحلهٔ ' + formatPersianNumber(clamp(step, 0, n)) + ' از ' + formatPersianNumber(n)}
         </span>
-        <span data-testid="game-independent-progress" style={{ color: accent }}>
+        <span
+          className="game-session-progress__independent"
+          data-testid="game-independent-progress"
+        >
           {formatPersianNumber(goal.independentCount) + ' پاسخ مستقل درست'}
         </span>
       </div>
@@ -91,7 +98,6 @@ export function LearningGameSessionProgress({
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fraction * 100)}
-        style={{ backgroundColor: cssColor(materialColors.white12) }}
       >
         <span
           className="game-session-progress__fill"
@@ -115,11 +121,7 @@ export function LearningGameSessionProgress({
         </span>
       </div>
       {extraThinkingSeconds > 0 && (
-        <p
-          className="game-session-progress__extra"
-          data-testid="game-extra-thinking-time"
-          style={{ color: cssColor(materialColors.white70) }}
-        >
+        <p className="game-session-progress__extra" data-testid="game-extra-thinking-time">
           {formatPersianNumber(extraThinkingSeconds) + ' ثانیه فرصت بیشتر برای فکر کردن'}
         </p>
       )}
