@@ -186,7 +186,9 @@ describe('the mode cards', () => {
         .filter((button) => button.dataset.testid?.startsWith('school-mode-'));
       expect(cards.length).toBeGreaterThan(0);
       for (const card of cards) {
-        const title = card.getAttribute('aria-label') ?? '';
+        const name = card.getAttribute('aria-label') ?? '';
+        // Each card is named first by its title.
+        const title = Object.keys(designed).find((t) => name.startsWith(t)) ?? name;
         const shown = gradientColours(card.style.backgroundImage);
         expect(shown, title).toHaveLength(2);
         shown.forEach((colour, i) => {
