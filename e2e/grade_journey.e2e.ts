@@ -14,6 +14,7 @@ import {
   holdLessonContent,
   openGradeJourney,
   playWordBlaster,
+  playWordHunt,
   setLessonContent,
 } from './support/screens';
 
@@ -94,6 +95,52 @@ describe('the grade journey', () => {
     await expect
       .poll(() => page.getByTestId(LESSON_1).getAttribute('aria-label'))
       .toMatch(/، ★ ۳\/۱۲ /);
+  });
+
+  it("plays the hub's gold Word Hunt, then Word Blaster from the continue card, and the road shows the main games' stars apart", async () => {
+    const { page } = await themedPage('light');
+    await openGradeJourney(page);
+    await page.getByTestId(LESSON_1).tap();
+    await page.getByTestId('school-mode-games').tap();
+    const header = page.getByTestId('lesson-game-hub-header');
+    await header.getByText('۰ از ۱۲ ستاره بازی‌های اصلی').waitFor();
+    const wordHunt = page.getByTestId('battle-card-wordHunt');
+    expect(await wordHunt.getAttribute('data-next')).toBe('true');
+    await page.getByTestId('learning-game-wordHunt').tap();
+    await playWordHunt(page);
+    // The hub counts Word Hunt among its five; the main games' count, the road's, stays.
+    await header.getByText('۳ از ۱۵ ستاره', { exact: true }).waitFor();
+    await header.getByText('۰ از ۱۲ ستاره بازی‌های اصلی').waitFor();
+
+    await page.getByTestId('learning-games-back').tap();
+    const card = page.getByTestId('grade-continue-card');
+    const action = page.getByTestId('grade-continue-action');
+    // Back on the road: the lesson is under way, and the card and the stop go on with Word Hunt.
+    await expect.poll(() => action.textContent()).toBe('ادامه از شکار واژه');
+    await card.getByText('۰ از ۱۲ ستاره بازی‌های اصلی').waitFor();
+    await card.getByText('۴ بازی اصلی مانده').waitFor();
+    expect(await page.getByTestId(LESSON_1).getAttribute('aria-label')).toMatch(
+      /^ورود به درس ۱، ادامه از شکار واژه، /,
+    );
+
+    await action.tap();
+    await page.getByTestId('lesson-game-hub').waitFor();
+    expect(new URL(page.url()).searchParams.get('game')).toBe('wordHunt');
+    await page.getByTestId('learning-game-wordBlaster').tap();
+    await playWordBlaster(page);
+    await header.getByText('۶ از ۱۵ ستاره', { exact: true }).waitFor();
+    await header.getByText('۳ از ۱۲ ستاره بازی‌های اصلی').waitFor();
+
+    await page.getByTestId('learning-games-back').tap();
+    await card.getByText('۳ از ۱۲ ستاره بازی‌های اصلی').waitFor();
+    await expect
+      .poll(() => page.getByTestId('journey-stars-school-grade-07-lesson-01').textContent())
+      .toBe('★ ۳/۱۲  •  ۴ بازی اصلی مانده');
+    await page.getByTestId(LESSON_1).tap();
+    const sheet = page.getByTestId('school-learning-mode-sheet');
+    expect(await sheet.getByTestId('school-game-performance-title').textContent()).toBe(
+      '۳ از ۱۲ ستاره بازی‌های اصلی',
+    );
   });
 
   it('opens the lesson exam and the recorded lessons of lesson 1', async () => {

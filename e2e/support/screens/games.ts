@@ -143,6 +143,20 @@ export async function playWordBlaster(page: Page, atResult?: () => Promise<void>
   await dialog.getByTestId('learning-game-result-done').tap();
 }
 
+/** Plays Word Hunt to its end, each round's picture found at once: three stars. */
+export async function playWordHunt(page: Page): Promise<void> {
+  const target = page.getByTestId('word-hunt-target');
+  for (const step of ['۱', '۲', '۳']) {
+    await page.getByText(`مرحلهٔ ${step} از ۳`).waitFor();
+    // The tiles are keyed by the lesson's word, which the target shows in capitals.
+    const word = ((await target.textContent()) ?? '').toLowerCase();
+    await page.getByTestId(`word-hunt-${word}`).tap();
+    await page.getByText(new RegExp(`^آفرین! ${word} یعنی`)).waitFor();
+  }
+  const dialog = page.getByRole('dialog', { name: 'فوق‌العاده بود!' });
+  await dialog.getByTestId('learning-game-result-done').tap();
+}
+
 /** The stars stored for Word Blaster on the phone, by the profile id in their key. */
 export function storedWordBlasterStars(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {

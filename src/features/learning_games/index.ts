@@ -8,6 +8,7 @@
 export {
   LearningGameCatalog,
   learningGameDefinitionFor,
+  mainLearningGameTypes,
   type LearningGameDefinition,
 } from './domain/learning_game_catalog';
 export {

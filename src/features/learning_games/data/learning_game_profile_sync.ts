@@ -1,7 +1,8 @@
 import type { GameLessonPack } from '../../../core/learning/game_lesson_pack';
-import { LearningGameType, learningGameTypes } from '../../../core/learning/learning_game_type';
+import { LearningGameType } from '../../../core/learning/learning_game_type';
 import type { UuidGenerator } from '../../../platform/uuid/uuid';
 import type { LessonProgressProfileCoordinator } from '../../profile';
+import { mainLearningGameTypes } from '../domain/learning_game_catalog';
 import {
   LearningGameProfileSyncPlan,
   type LearningGameProgressStore,
@@ -29,9 +30,6 @@ export interface PlayedGame {
   readonly playedGame: LearningGameType;
 }
 
-/** The four games that follow Word Hunt, in catalog order. */
-const gamesAfterWordHunt = learningGameTypes.filter((type) => type !== LearningGameType.wordHunt);
-
 /**
  * After a game: tells the learner's profile on the service how the lesson stands, with the
  * played game's stars once it is complete and the game to go on with. Sent under a new
@@ -53,7 +51,7 @@ export async function syncPlayedGameToProfile(
       profileId,
       requiredItemsByType,
     });
-  const snapshot = await load(gamesAfterWordHunt);
+  const snapshot = await load(mainLearningGameTypes);
   const entry =
     playedGame === LearningGameType.wordHunt
       ? (await load([LearningGameType.wordHunt])).entries.get(playedGame)

@@ -5,7 +5,7 @@ import {
   GameVocabularyItem,
 } from '../../../core/learning/game_lesson_pack';
 import type { LessonGameContent } from '../../../core/learning/lesson_game_content';
-import { LearningGameType } from '../../../core/learning/learning_game_type';
+import { LearningGameType, learningGameTypes } from '../../../core/learning/learning_game_type';
 import type { LineIconName } from '../../../core/widgets/line_icon';
 
 /** The face of one lesson game: its names, colour and character. */
@@ -85,6 +85,15 @@ const definitions: Readonly<Record<LearningGameType, LearningGameDefinition>> = 
 export function learningGameDefinitionFor(type: LearningGameType): LearningGameDefinition {
   return definitions[type];
 }
+
+/**
+ * A lesson's main games, in catalog order: the ones its progress counts, on the journey and in
+ * what the profile is told. Word Hunt is played as an extra beside them, and only in lessons
+ * with enough pictures, so a lesson's stars and games left never wait on it.
+ */
+export const mainLearningGameTypes: readonly LearningGameType[] = Object.freeze(
+  learningGameTypes.filter((type) => type !== LearningGameType.wordHunt),
+);
 
 /** A built-in word theme: six words, three grammar rounds and three phrases. */
 interface GameTheme {

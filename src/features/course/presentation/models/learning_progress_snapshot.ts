@@ -4,6 +4,7 @@ import { LessonProgressEntity } from '../../../../core/models/lesson_progress_en
 import type { AppSession } from '../../../../core/session/app_session';
 import {
   LearningGameCatalog,
+  mainLearningGameTypes,
   type LearningGameContentLoader,
   type LearningGameProgressStore,
   type LessonLearningProgressSnapshot,
@@ -13,13 +14,12 @@ import {
   type SchoolGradeJourneyConfig,
 } from './school_grade_journey_catalog';
 
-/** The games the journey counts for a lesson, in this order; Word Hunt is not one of them. */
-export const journeyCountedGameTypes: readonly LearningGameType[] = Object.freeze([
-  LearningGameType.wordBlaster,
-  LearningGameType.grammarBuilder,
-  LearningGameType.listeningQuest,
-  LearningGameType.speakingSprint,
-]);
+/**
+ * The games the journey counts for a lesson: the lesson's main games, Word Hunt not among them.
+ * The journey's figures say "main games" so that they read apart from the hub's, which holds
+ * Word Hunt too.
+ */
+export const journeyCountedGameTypes: readonly LearningGameType[] = mainLearningGameTypes;
 
 // The figures of one lesson snapshot.
 
@@ -134,6 +134,19 @@ export function gameTypeForActivity(activity: string | null | undefined): Learni
   const normalized = normalizeActivity(activity);
   if (normalized === '') return null;
   return activityGameOrder.find((type) => normalizeActivity(type) === normalized) ?? null;
+}
+
+/**
+ * The game a lesson goes on with: the one its activity names (the one the games then open
+ * with), else the lesson's next game; none when the activity is the tutor or the recorded
+ * lessons. The continue card and the map's current stop both name it.
+ */
+export function continueGameOf(
+  snapshot: LessonLearningProgressSnapshot,
+  activity: string | null | undefined,
+): LearningGameType | null {
+  if (isTutorActivity(activity) || isRecordedActivity(activity)) return null;
+  return gameTypeForActivity(activity) ?? snapshot.nextGame;
 }
 
 // The grade snapshot.

@@ -5,6 +5,7 @@ import {
 } from '../../../learning_games';
 import {
   completionRatio,
+  continueGameOf,
   hasStarted,
   isRecordedActivity,
   isTutorActivity,
@@ -32,15 +33,18 @@ export interface GradeJourneyItemsInput {
   readonly focusActivity: string | null;
 }
 
-/** The title of what a stop continues with: the tutor, the library, or its next game. */
+/**
+ * The title of what a stop continues with: the tutor, the library, or the game its continue
+ * action opens, as the continue card names it.
+ */
 function activityTitle(
   activity: string | null,
-  snapshot: LessonLearningProgressSnapshot | null,
+  snapshot: LessonLearningProgressSnapshot,
 ): string | null {
   if (isTutorActivity(activity)) return 'یادگیری با ژوپا';
   if (isRecordedActivity(activity)) return 'کتابخانه پایه';
-  const next = snapshot?.nextGame ?? null;
-  return next === null ? null : learningGameDefinitionFor(next).title;
+  const game = continueGameOf(snapshot, activity);
+  return game === null ? null : learningGameDefinitionFor(game).title;
 }
 
 function statusText(
@@ -71,7 +75,8 @@ export function gradeJourneyMapItems(input: GradeJourneyItemsInput): JourneyMapI
       starsTotal: snapshot ? starsTotal(snapshot) : null,
       studiedSeconds: snapshot ? totalStudiedSeconds(snapshot) : null,
       remainingCount: snapshot ? remainingGameCount(snapshot) : null,
-      remainingUnit: 'بازی',
+      // What is left are the main games; the word tells them from the hub's five.
+      remainingUnit: 'بازی اصلی',
       caption: boss ? 'آزمون ترم باز است' : 'باز',
     });
   });

@@ -1,12 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { StrictMode, Suspense } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { extraFor } from '../../../../config/routes/extra_registry';
 import { clearPushedPages, pushedPageView } from '../../../../config/routes/page_stack';
 import { PageStackView } from '../../../../config/routes/page_stack_view';
 import { GameLessonPack } from '../../../../core/learning/game_lesson_pack';
+import { sl } from '../../../../core/di/service_locator';
 import { OverlayHost } from '../../../../core/widgets/overlays';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
 import { FakeClock } from '../../../../platform/clock/clock';
@@ -42,11 +43,20 @@ const CONTENT_PATH = `${TEST_BASE_URL}/srv/api/quvo-lessons/:lessonKey/content`;
 
 function Opened() {
   const location = useLocation();
+  const navigate = useNavigate();
   const extra = extraFor(location);
   return (
-    <p data-testid="opened-page" data-pack={extra instanceof GameLessonPack ? extra.lessonKey : ''}>
-      {location.pathname + location.search}
-    </p>
+    <>
+      <p
+        data-testid="opened-page"
+        data-pack={extra instanceof GameLessonPack ? extra.lessonKey : ''}
+      >
+        {location.pathname + location.search}
+      </p>
+      <button type="button" onClick={() => void navigate(-1)}>
+        بازگشت
+      </button>
+    </>
   );
 }
 
@@ -137,6 +147,43 @@ describe('SchoolGradeJourneyScreen', () => {
     const opened = await screen.findByTestId('opened-page');
     expect(opened).toHaveTextContent('/learn/7/school-grade-07-lesson-01/games?profileId=p-1');
     expect(opened.dataset.pack).toBe('school-grade-07-lesson-01');
+  });
+
+  it('shows on the card, the map and the sheet the stars the games stored once the games close', async () => {
+    await learnerWorld();
+    renderJourney();
+    fireEvent.click(await node('school-grade-07-lesson-01'));
+    fireEvent.click(await screen.findByTestId('school-mode-games'));
+    expect(await screen.findByTestId('opened-page')).toHaveTextContent(
+      '/learn/7/school-grade-07-lesson-01/games',
+    );
+    // What the hub records after two games: Word Hunt, an extra, is not one the journey counts.
+    const store = sl.get(LearningGameProgressStore);
+    for (const gameType of ['wordHunt', 'wordBlaster'] as const) {
+      await store.recordEngagement({
+        activeSeconds: 40,
+        coveredItems: 3,
+        lessonKey: 'school-grade-07-lesson-01',
+        profileId: 'p-1',
+        requiredItems: 7,
+        stars: 3,
+        gameType,
+      });
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+
+    // The journey reads the progress again: its card is drawn anew with the stored stars.
+    const card = await screen.findByRole('region', { name: /، ۳ از ۱۲ ستاره بازی‌های اصلی، / });
+    expect(within(card).getByText('۳ از ۱۲ ستاره بازی‌های اصلی')).toBeVisible();
+    expect(within(card).getByText('۴ بازی اصلی مانده')).toBeVisible();
+    expect(await node('school-grade-07-lesson-01')).toHaveAccessibleName(
+      /★ ۳\/۱۲ • ۴ بازی اصلی مانده، کمتر از ۱ دقیقه مطالعه، /,
+    );
+    fireEvent.click(await node('school-grade-07-lesson-01'));
+    const sheet = await screen.findByTestId('school-learning-mode-sheet');
+    expect(within(sheet).getByTestId('school-game-performance-title')).toHaveTextContent(
+      '۳ از ۱۲ ستاره بازی‌های اصلی',
+    );
   });
 
   it("walks from lesson 3's tutor lesson to lesson 4's through the stand-in's next lesson", async () => {

@@ -67,7 +67,7 @@ describe('ContinueLearningCard', () => {
     const card = screen.getByTestId('grade-continue-card');
     expect(card).toHaveTextContent('الان از اینجا ادامه بده');
     expect(card).toHaveTextContent('درس ۱ • My Name');
-    for (const text of ['۰ دقیقه مطالعه', '۰ از ۱۲ ستاره بازی', '۴ بازی مانده']) {
+    for (const text of ['۰ دقیقه مطالعه', '۰ از ۱۲ ستاره بازی‌های اصلی', '۴ بازی اصلی مانده']) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
     expect(screen.getByTestId('grade-continue-progress')).toHaveAttribute('data-value', '0');
@@ -94,7 +94,7 @@ describe('ContinueLearningCard', () => {
       }),
     );
     expect(screen.getByRole('region')).toHaveAccessibleName(
-      'درس ۱: My Name، ۵ از ۱۲ ستاره بازی، ۲ بازی باقی مانده، ادامه از شلیک به واژه',
+      'درس ۱: My Name، ۵ از ۱۲ ستاره بازی‌های اصلی، ۲ بازی اصلی باقی مانده، ادامه از شلیک به واژه',
     );
   });
 });

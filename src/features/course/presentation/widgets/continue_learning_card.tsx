@@ -12,7 +12,7 @@ import {
 import {
   completedGameCount,
   completionRatio,
-  gameTypeForActivity,
+  continueGameOf,
   hasStarted,
   isGameComplete,
   isRecordedActivity,
@@ -49,8 +49,7 @@ export function continueLearningPlan(
   const a = normalizeActivity(activity);
   const tutor = isTutorActivity(a);
   const recorded = isRecordedActivity(a);
-  // The game named by the activity is the one the games open with, so the button names it too.
-  const game = tutor || recorded ? null : (gameTypeForActivity(a) ?? lessonProgress.nextGame);
+  const game = continueGameOf(lessonProgress, a);
   const definition = game === null ? null : learningGameDefinitionFor(game);
   const activityTitle = tutor
     ? 'یادگیری با ژوپا'
@@ -69,8 +68,8 @@ export function continueLearningPlan(
   }
   const accessibilityLabel =
     `${SchoolJourneyStop.displayLabel(stop)}، ${toPersianDigits(starsEarned(lessonProgress))} از ` +
-    `${toPersianDigits(starsTotal(lessonProgress))} ستاره بازی، ` +
-    `${toPersianDigits(remainingGameCount(lessonProgress))} بازی باقی مانده، ` +
+    `${toPersianDigits(starsTotal(lessonProgress))} ستاره بازی‌های اصلی، ` +
+    `${toPersianDigits(remainingGameCount(lessonProgress))} بازی اصلی باقی مانده، ` +
     buttonLabel;
   return { game, activityTitle, buttonLabel, accessibilityLabel };
 }
@@ -121,7 +120,7 @@ export function ContinueLearningCard({
         />
         <ProgressStat
           icon={<GameIcon name="star" size={16} />}
-          text={`${toPersianDigits(starsEarned(lessonProgress))} از ${toPersianDigits(starsTotal(lessonProgress))} ستاره بازی`}
+          text={`${toPersianDigits(starsEarned(lessonProgress))} از ${toPersianDigits(starsTotal(lessonProgress))} ستاره بازی‌های اصلی`}
           highlighted
         />
         <ProgressStat
@@ -129,7 +128,7 @@ export function ContinueLearningCard({
           text={
             allGamesDone
               ? 'بازی‌های اصلی کامل شد'
-              : `${toPersianDigits(remainingGameCount(lessonProgress))} بازی مانده`
+              : `${toPersianDigits(remainingGameCount(lessonProgress))} بازی اصلی مانده`
           }
           highlighted={false}
         />

@@ -223,10 +223,10 @@ describe('the game results', () => {
       snapshot({ wordBlaster: { stars: 3 }, grammarBuilder: { stars: 2 } }),
     );
     expect(within(panel).getByTestId('school-game-performance-title')).toHaveTextContent(
-      '۵ از ۱۲ ستاره بازی',
+      '۵ از ۱۲ ستاره بازی‌های اصلی',
     );
     expect(within(panel).getByTestId('school-game-performance-subtitle')).toHaveTextContent(
-      '۲ از ۴ بازی کامل • مطالعه ثبت نشده',
+      '۲ از ۴ بازی اصلی کامل • مطالعه ثبت نشده',
     );
     const head = within(panel).getByRole('button');
     expect(head).toHaveAttribute('aria-expanded', 'false');
@@ -250,7 +250,7 @@ describe('the game results', () => {
       ),
     );
     expect(within(panel).getByTestId('school-game-performance-subtitle')).toHaveTextContent(
-      '۰ از ۴ بازی کامل • ۲ دقیقه مطالعه درس',
+      '۰ از ۴ بازی اصلی کامل • ۲ دقیقه مطالعه درس',
     );
     await userEvent.setup().click(within(panel).getByRole('button'));
     expect(within(panel).getByTestId('school-game-state-listeningQuest')).toHaveTextContent(

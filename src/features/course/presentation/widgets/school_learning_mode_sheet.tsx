@@ -314,13 +314,13 @@ function GamePerformance({ snapshot }: { snapshot: LessonLearningProgressSnapsho
       >
         <span className="game-performance__text">
           <span className="game-performance__title" data-testid="school-game-performance-title">
-            {`${n(starsEarned(snapshot))} از ${n(starsTotal(snapshot))} ستاره بازی`}
+            {`${n(starsEarned(snapshot))} از ${n(starsTotal(snapshot))} ستاره بازی‌های اصلی`}
           </span>{' '}
           <span
             className="game-performance__subtitle"
             data-testid="school-game-performance-subtitle"
           >
-            {`${n(completedGameCount(snapshot))} از ${n(snapshot.gameTypes.length)} بازی کامل • ${study}`}
+            {`${n(completedGameCount(snapshot))} از ${n(snapshot.gameTypes.length)} بازی اصلی کامل • ${study}`}
           </span>
         </span>
         <LineIcon d="M6 9l6 6 6-6" size={22} className="game-performance__chevron" />

@@ -57,6 +57,8 @@ export interface LearningGameArcadePageProps {
   };
   /** A lesson that cannot be played: only this notice is shown, without stage or HUD. */
   readonly notice?: string;
+  /** The board sizes itself to the height the panel leaves it (`LearningGameShell.fitBoard`). */
+  readonly fitBoard?: boolean;
   readonly children?: ReactNode;
 }
 
@@ -77,6 +79,7 @@ export function LearningGameArcadePage({
   hud,
   timer,
   notice,
+  fitBoard = false,
   children,
 }: LearningGameArcadePageProps) {
   const shell = {
@@ -104,7 +107,7 @@ export function LearningGameArcadePage({
   }
   const definition = learningGameDefinitionFor(instruction.type);
   return (
-    <LearningGameShell {...shell}>
+    <LearningGameShell {...shell} fitBoard={fitBoard}>
       <ArcadeStage
         impactTick={state.impactCount}
         impactPositive={state.stageSuccess}

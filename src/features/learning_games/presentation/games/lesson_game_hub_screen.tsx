@@ -12,7 +12,10 @@ import { LineIcon } from '../../../../core/widgets/line_icon';
 import { showErrorSnackBar, showSnackBar } from '../../../../core/widgets/overlays';
 import { assetUrl } from '../../../../platform/asset_bundle/asset_bundle';
 import { historyIndex } from '../../../../platform/navigation/history_index';
-import { learningGameDefinitionFor } from '../../domain/learning_game_catalog';
+import {
+  learningGameDefinitionFor,
+  mainLearningGameTypes,
+} from '../../domain/learning_game_catalog';
 import { syncPlayedGameToProfile } from '../../data/learning_game_profile_sync';
 import { GameIcon } from '../widgets/game_icons';
 import { LearningGameBattleDeck } from '../widgets/learning_game_battle_deck';
@@ -65,10 +68,13 @@ function HubHeader({
   pack,
   totalStars,
   gameCount,
+  mainGames,
 }: {
   pack: GameLessonPack;
   totalStars: number;
   gameCount: number;
+  /** The main games' stars, shown only when the deck holds more than the main games. */
+  mainGames: { readonly stars: number; readonly count: number } | null;
 }) {
   const line = [pack.lessonTitle, pack.lessonSubtitle].filter((part) => part !== '').join('  ·  ');
   return (
@@ -89,6 +95,12 @@ function HubHeader({
           label={`${toPersianDigits(totalStars)} از ${toPersianDigits(3 * gameCount)} ستاره`}
           highlighted
         />
+        {mainGames && (
+          <HubChip
+            label={`${toPersianDigits(mainGames.stars)} از ${toPersianDigits(3 * mainGames.count)} ستاره بازی‌های اصلی`}
+            highlighted={false}
+          />
+        )}
       </div>
     </header>
   );
@@ -157,6 +169,16 @@ export function LessonGameHubScreen({
   const games = shownGames(pack, state.visualsReady, pictures);
   const shownTypes = games.map((definition) => definition.type);
   const totalStars = shownTypes.reduce((sum, type) => sum + state.starsByGame[type], 0);
+  // The journey counts only the main games; beside Word Hunt the hub shows that count as well,
+  // in the journey's words, so the two totals read apart.
+  const mainShown = shownTypes.filter((type) => mainLearningGameTypes.includes(type));
+  const mainGames =
+    mainShown.length < shownTypes.length
+      ? {
+          stars: mainShown.reduce((sum, type) => sum + state.starsByGame[type], 0),
+          count: mainShown.length,
+        }
+      : null;
   const proposed = proposedGame(shownTypes, initialGame, state.snapshot, state.starsByGame);
 
   const openGame = (game: LearningGameType) => {
@@ -192,7 +214,12 @@ export function LessonGameHubScreen({
       </header>
       <main className="lesson-game-hub__scroll">
         <div className="lesson-game-hub__column">
-          <HubHeader pack={pack} totalStars={totalStars} gameCount={games.length} />
+          <HubHeader
+            pack={pack}
+            totalStars={totalStars}
+            gameCount={games.length}
+            mainGames={mainGames}
+          />
           {proposed !== null && (
             <LearningGameBattleDeck
               games={games}

@@ -167,6 +167,24 @@ describe('LessonGameRouteScreen', { timeout: 30_000 }, () => {
     expect(screen.getByText('۱ از ۱۵ ستاره')).toBeVisible();
   });
 
+  it("counts Word Hunt in the hub's stars and shows the main games' stars apart, as the journey counts them", async () => {
+    const world = await learnerWorld();
+    for (const [game, stars] of [
+      ['wordHunt', 3],
+      ['wordBlaster', 2],
+    ] as const) {
+      await world.store.setInt(
+        LearningGameProgressStore.preferenceKey('p-1', LESSON, game, '.stars'),
+        stars,
+      );
+    }
+    renderRoute();
+    await card('wordHunt');
+    const header = screen.getByTestId('lesson-game-hub-header');
+    expect(await within(header).findByText('۵ از ۱۵ ستاره')).toBeVisible();
+    expect(within(header).getByText('۲ از ۱۲ ستاره بازی‌های اصلی')).toBeVisible();
+  });
+
   it('drops the pending load when the profile of another learner comes in, and loads for that one', async () => {
     const world = await learnerWorld();
     const sent = watchRequests();
@@ -269,6 +287,8 @@ describe('LessonGameRouteScreen', { timeout: 30_000 }, () => {
     expect(await screen.findByText('۰ از ۱۲ ستاره')).toBeVisible();
     expect(screen.getByText('۴ بازی')).toBeVisible();
     expect(screen.queryByTestId('learning-game-wordHunt')).toBeNull();
+    // Without Word Hunt the hub's count is the journey's: no second count.
+    expect(screen.queryByText(/بازی‌های اصلی/)).toBeNull();
     expect(contentRequests(sent)).toEqual([]);
     // The five characters are fetched ahead once, Word Hunt's too.
     expect(world.imageCache.urls).toEqual(

@@ -24,3 +24,25 @@ export function useTextScale(): number {
 export function useViewportSize(): ViewportSize {
   return useSyncExternalStore(subscribeViewport, viewportSize, viewportSize);
 }
+
+/**
+ * How closely a game's frame is packed, by the screen's height: a round's word and all its
+ * choices must be on screen when its time starts. From 1000 high the frame is drawn at its
+ * full size; below, the instruction stands in one row beside a small character (compact);
+ * below 760 the bars, spacing and boards shrink as well (tight).
+ */
+export type GameFrameDensity = 'regular' | 'compact' | 'tight';
+
+export const COMPACT_FRAME_BELOW_HEIGHT = 1000;
+export const TIGHT_FRAME_BELOW_HEIGHT = 760;
+
+export function gameFrameDensity(screen: { readonly height: number }): GameFrameDensity {
+  if (screen.height < TIGHT_FRAME_BELOW_HEIGHT) return 'tight';
+  if (screen.height < COMPACT_FRAME_BELOW_HEIGHT) return 'compact';
+  return 'regular';
+}
+
+/** The frame density of the screen now, following resizes. */
+export function useGameFrameDensity(): GameFrameDensity {
+  return gameFrameDensity(useViewportSize());
+}

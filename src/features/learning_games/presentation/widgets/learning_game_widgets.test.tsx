@@ -12,6 +12,7 @@ import {
 import {
   GameCharacterArtwork,
   GameFeedback,
+  GameInstruction,
   GamePrimaryButton,
   gameCharacterSize,
   LearningGameShell,
@@ -108,6 +109,68 @@ describe('the game character', () => {
     fireEvent.error(screen.getByTestId(`game-character-${asset}`));
     expect(within(artwork).getByTestId('game-character-fallback')).toBeInTheDocument();
     expect(artwork.querySelector('svg')).toHaveAttribute('width', String(0.42 * 116));
+  });
+});
+
+describe('the frame on a phone', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function frame(fitBoard: boolean) {
+    return render(
+      <LearningGameShell
+        grade={7}
+        title="شکار واژه"
+        accentColor={0xff45d69c}
+        roundNumber={1}
+        roundCount={3}
+        score={0}
+        independentCorrect={0}
+        roundSolved={false}
+        extraThinkingSeconds={0}
+        onBack={() => undefined}
+        fitBoard={fitBoard}
+      >
+        <GameInstruction
+          englishTitle="VOCAB HUNT"
+          headline="کلمه را پیدا کن"
+          description="کلمه انگلیسی را بخوان و شیء درست را از جنگل پیدا کن."
+          accentColor={0xff45d69c}
+          icon="travel_explore"
+          characterAsset="assets/images/learning_portal/game_characters/word-hunt-fox-v1.png"
+          characterName="روباه"
+        />
+      </LearningGameShell>,
+    );
+  }
+
+  // The character's size of the full frame is the table above; a packed one puts it in a row.
+  it.each([
+    { height: 568, density: 'tight', layout: 'row', character: '44px', fit: 'true' },
+    { height: 759, density: 'tight', layout: 'row', character: '44px', fit: 'true' },
+    { height: 760, density: 'compact', layout: 'row', character: '64px', fit: 'true' },
+    { height: 999, density: 'compact', layout: 'row', character: '64px', fit: 'true' },
+    { height: 1000, density: 'regular', layout: 'column', character: '116px', fit: 'false' },
+  ])(
+    'is $density on a screen $height high: the instruction in a $layout, the board fitted: $fit',
+    ({ height, density, layout, character, fit }) => {
+      vi.stubGlobal('innerWidth', 390);
+      vi.stubGlobal('innerHeight', height);
+      frame(true);
+      const shellElement = screen.getByTestId('learning-game-shell');
+      expect(shellElement).toHaveAttribute('data-density', density);
+      expect(shellElement).toHaveAttribute('data-fit', fit);
+      expect(shellElement.querySelector('.learning-game-instruction')).toHaveAttribute(
+        'data-layout',
+        layout,
+      );
+      expect(screen.getByRole('img', { name: 'روباه' }).style.inlineSize).toBe(character);
+    },
+  );
+
+  it("leaves a game's board to the page's flow when the game does not fit it", () => {
+    vi.stubGlobal('innerHeight', 568);
+    frame(false);
+    expect(screen.getByTestId('learning-game-shell')).toHaveAttribute('data-fit', 'false');
   });
 });
 

@@ -9,7 +9,13 @@ import { assetUrl } from '../../../../platform/asset_bundle/asset_bundle';
 import { learningGameStars } from '../../domain/learning_game_rounds';
 import { GameIcon, type GameIconName } from './game_icons';
 import { gameGold, gameSuccessGreen, materialColors } from './learning_game_colors';
-import { useReducedMotion, useViewportSize } from './learning_game_environment';
+import {
+  gameFrameDensity,
+  useGameFrameDensity,
+  useReducedMotion,
+  useViewportSize,
+  type GameFrameDensity,
+} from './learning_game_environment';
 import { LearningGameSessionProgress } from './learning_game_session_progress';
 import './learning_game_widgets.css';
 
@@ -70,6 +76,11 @@ export interface LearningGameShellProps {
   readonly extraThinkingSeconds: number;
   /** Leaves the game without a result (the title bar's back button). */
   readonly onBack: () => void;
+  /**
+   * On a phone, the panel reaches down to the end of the screen and the game's board (its CSS
+   * under `[data-fit='true']`) takes the height the rest leaves, so that all of it is on screen.
+   */
+  readonly fitBoard?: boolean;
   readonly children: ReactNode;
 }
 
@@ -89,10 +100,18 @@ export function LearningGameShell({
   roundSolved,
   extraThinkingSeconds,
   onBack,
+  fitBoard = false,
   children,
 }: LearningGameShellProps) {
+  const density = useGameFrameDensity();
   return (
-    <div className="learning-game-shell" dir="rtl" data-testid="learning-game-shell">
+    <div
+      className="learning-game-shell"
+      dir="rtl"
+      data-testid="learning-game-shell"
+      data-density={density}
+      data-fit={fitBoard && density !== 'regular'}
+    >
       <img
         className="learning-game-shell__picture"
         src={assetUrl(gradeJourneyPictureAsset(grade))}
@@ -135,10 +154,16 @@ export function LearningGameShell({
   );
 }
 
-/** The central panel of a game. Every game lays its content out with 18 on all sides. */
+/**
+ * The central panel of a game. Every game lays its content out with 18 on all sides; a tight
+ * frame takes less.
+ */
 export function GamePanel({ children, insets = 18 }: { children: ReactNode; insets?: number }) {
   return (
-    <section className="learning-game-panel" style={{ padding: `${insets}px` }}>
+    <section
+      className="learning-game-panel"
+      style={{ '--panel-insets': `${insets}px` } as CSSProperties}
+    >
       {children}
     </section>
   );
@@ -150,6 +175,12 @@ export function gameCharacterSize(screen: { width: number; height: number }): nu
   if (screen.width < 480) return 116;
   return 136;
 }
+
+/** The character beside the instruction's row in a packed frame. */
+const ROW_CHARACTER_SIZE: Readonly<Record<Exclude<GameFrameDensity, 'regular'>, number>> = {
+  compact: 64,
+  tight: 44,
+};
 
 export interface GameCharacterArtworkProps {
   readonly asset: string;
@@ -227,14 +258,19 @@ export function GameInstruction({
   characterName,
 }: GameInstructionProps) {
   const screen = useViewportSize();
+  const density = gameFrameDensity(screen);
+  // On a phone the instruction gives its height to the board: one row beside a small character.
   return (
-    <div className="learning-game-instruction">
+    <div
+      className="learning-game-instruction"
+      data-layout={density === 'regular' ? 'column' : 'row'}
+    >
       <GameCharacterArtwork
         asset={characterAsset}
         label={characterName}
         fallbackIcon={icon}
         color={accentColor}
-        size={gameCharacterSize(screen)}
+        size={density === 'regular' ? gameCharacterSize(screen) : ROW_CHARACTER_SIZE[density]}
       />
       <p
         className="learning-game-instruction__english"

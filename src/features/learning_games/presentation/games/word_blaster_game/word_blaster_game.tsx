@@ -149,6 +149,7 @@ export function WordBlasterView({
       }}
       hud={state}
       timer={{ ...state, baseSeconds: WORD_BLASTER_BASE_SECONDS }}
+      fitBoard
     >
       {state.roundItem && (
         <p
@@ -163,7 +164,16 @@ export function WordBlasterView({
           <strong className="word-blaster-prompt__meaning">«{state.roundItem.meaning}»</strong>
         </p>
       )}
-      <div className="word-blaster-board">
+      <div
+        className="word-blaster-board"
+        data-rows-2={Math.ceil(state.options.length / 2)}
+        style={
+          {
+            '--rows-2': Math.ceil(state.options.length / 2),
+            '--rows-3': Math.ceil(state.options.length / 3),
+          } as CSSProperties
+        }
+      >
         {state.options.map((item, index) => (
           <WordTarget
             key={item.id}

@@ -4,6 +4,7 @@ import { sl } from '../../../../../core/di/service_locator';
 import type { GameVocabularyItem } from '../../../../../core/learning/game_lesson_pack';
 import { LearningGameType } from '../../../../../core/learning/learning_game_type';
 import { useBlocState } from '../../../../../core/state/hooks';
+import { useElementSize } from '../../../../../core/widgets/glass/use_element_size';
 import type { Clock } from '../../../../../platform/clock/clock';
 import type { ConfettiCannon } from '../../../../../platform/confetti/confetti';
 import type { VocabularyVisualLibrary } from '../../../data/vocabulary_visual_library';
@@ -28,17 +29,41 @@ const TILE_COLORS = {
   idle: { from: 0xff223f51, to: 0xff16243e, border: withAlpha(0xffffffff, 0.2) },
 } as const satisfies Record<string, { from: Argb; to: Argb; border: Argb }>;
 
+/** The picture's side inside a tile of the full size. */
+const PICTURE_SIZE = 78;
+
+/**
+ * The picture for a tile of this height: the full 78 where it fits, else 70 % of the tile (a
+ * tile fitted to a small screen is smaller than the full size).
+ */
+export function wordHuntPictureSize(tileHeight: number | null): number {
+  if (tileHeight === null) return PICTURE_SIZE;
+  return Math.max(32, Math.min(PICTURE_SIZE, Math.round(0.7 * tileHeight)));
+}
+
 interface PictureTileProps {
   readonly item: GameVocabularyItem;
   readonly missed: boolean;
   readonly revealed: boolean;
   readonly locked: boolean;
   readonly library: VocabularyVisualLibrary;
+  readonly pictureSize: number;
+  /** Reports the tile's size. */
+  readonly measure?: ((element: HTMLButtonElement | null) => (() => void) | undefined) | undefined;
   readonly onTap: () => void;
 }
 
 /** One picture of the grid: a button named by the thing's Persian meaning. */
-function PictureTile({ item, missed, revealed, locked, library, onTap }: PictureTileProps) {
+function PictureTile({
+  item,
+  missed,
+  revealed,
+  locked,
+  library,
+  pictureSize,
+  measure,
+  onTap,
+}: PictureTileProps) {
   const colors = missed ? TILE_COLORS.missed : revealed ? TILE_COLORS.revealed : TILE_COLORS.idle;
   const style: CSSProperties = {
     backgroundImage: `linear-gradient(to bottom right, ${cssColor(colors.from)}, ${cssColor(colors.to)})`,
@@ -46,6 +71,7 @@ function PictureTile({ item, missed, revealed, locked, library, onTap }: Picture
   };
   return (
     <button
+      ref={measure}
       type="button"
       className="word-hunt-tile"
       data-testid={`word-hunt-${item.id}`}
@@ -57,7 +83,7 @@ function PictureTile({ item, missed, revealed, locked, library, onTap }: Picture
     >
       <VocabularyVisual
         visualKey={item.visualId ?? item.id}
-        size={78}
+        size={pictureSize}
         word={item.word}
         library={library}
       />
@@ -102,6 +128,11 @@ export function WordHuntView({
       }),
   );
   const state = useBlocState(controller);
+  // Every tile has the size of the first one, which the sheet sets.
+  const [measureTile, tile] = useElementSize<HTMLButtonElement>();
+  const pictureSize = wordHuntPictureSize(tile?.height ?? null);
+  const count = state.options.length;
+  const rows = { '--rows-2': Math.ceil(count / 2), '--rows-3': Math.ceil(count / 3) };
   return (
     <LearningGameArcadePage
       grade={pack.grade}
@@ -122,6 +153,7 @@ export function WordHuntView({
       hud={state}
       timer={{ ...state, baseSeconds: WORD_HUNT_BASE_SECONDS }}
       {...(state.tooFewPictures ? { notice: state.message ?? '' } : {})}
+      fitBoard
     >
       {state.roundItem && (
         <div
@@ -137,16 +169,18 @@ export function WordHuntView({
           </p>
         </div>
       )}
-      <div className="word-hunt-board">
+      <div className="word-hunt-board" data-rows-2={rows['--rows-2']} style={rows as CSSProperties}>
         <div className="word-hunt-grid">
-          {state.options.map((item) => (
+          {state.options.map((item, index) => (
             <PictureTile
               key={item.id}
+              measure={index === 0 ? measureTile : undefined}
               item={item}
               missed={state.missedId === item.id}
               revealed={state.revealedId === item.id}
               locked={state.locked}
               library={library}
+              pictureSize={pictureSize}
               onTap={() => controller.tap(item.id)}
             />
           ))}
