@@ -10,7 +10,11 @@
 //          --trace DIR (also write one performance trace per route of the app, for the
 //          DevTools performance panel), --tasks (list each run's long tasks: start+duration in ms),
 //          --scripts (list the scripts each run counts as the first page's, with their sizes),
-//          --sourcemap (build the app with source maps, so that a trace's code can be read).
+//          --sourcemap (build the app with source maps, so that a trace's code can be read),
+//          --network slow4g (a phone network between the page and its server: 150 ms round
+//          trip, 1.6 Mbit/s down, 750 kbit/s up; also for --taps),
+//          --taps (instead of the first screen: the slow taps of a demo build, next to the bare
+//          page's, each run N times; see bench_taps.mjs).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -19,16 +23,22 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { benchTaps } from './bench_taps.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const APP_OUT = path.join(ROOT, 'dist-bench');
 const BARE_OUT = path.join(ROOT, 'dist-bench-bare');
+const DEMO_OUT = path.join(ROOT, 'dist-bench-demo');
 const SERVICE = 'https://service.example.org';
 const ROUTES = ['/', '/check-phone'];
 const CPU_SLOWDOWN = 4;
 const AFTER_LOAD_MS = 5000;
 const LONG_TASK_MS = 50;
 const PHONE = { width: 390, height: 844 };
+/** DevTools' figures: latency in ms, throughputs in bytes per second. */
+const NETWORKS = {
+  slow4g: { latency: 150, downloadThroughput: (1.6 * 1e6) / 8, uploadThroughput: (750 * 1e3) / 8 },
+};
 
 const args = process.argv.slice(2);
 const option = (name) => {
@@ -41,13 +51,21 @@ const SKIP_BUILD = args.includes('--skip-build');
 const LIST_TASKS = args.includes('--tasks');
 const LIST_SCRIPTS = args.includes('--scripts');
 const SOURCEMAP = args.includes('--sourcemap');
+const TAPS = args.includes('--taps');
+const NETWORK_NAME = option('--network');
+const NETWORK = NETWORK_NAME === undefined ? undefined : NETWORKS[NETWORK_NAME];
+if (NETWORK_NAME !== undefined && !NETWORK) {
+  throw new Error(`--network takes one of: ${Object.keys(NETWORKS).join(', ')}.`);
+}
 
 async function buildAll() {
-  process.env.VITE_SERVICE_BASE_URL = SERVICE;
+  // The taps need the demo service to sign in and reach their screens.
+  process.env.VITE_SERVICE_BASE_URL = TAPS ? '' : SERVICE;
   await build({
     root: ROOT,
+    mode: TAPS ? 'demo' : 'production',
     logLevel: 'warn',
-    build: { outDir: APP_OUT, emptyOutDir: true, sourcemap: SOURCEMAP },
+    build: { outDir: TAPS ? DEMO_OUT : APP_OUT, emptyOutDir: true, sourcemap: SOURCEMAP },
   });
   await build({
     root: path.join(ROOT, 'scripts/bench-bare'),
@@ -107,6 +125,16 @@ function chromiumPath() {
   }
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
   throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH.');
+}
+
+/** The phone's CPU, and its network if one is chosen, for the page from its first request. */
+async function slowDown(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (NETWORK) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
+  }
 }
 
 /**
@@ -182,8 +210,7 @@ async function measure(browser, site, route, tracePath) {
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`page error on ${route}:`, error.message));
     await page.addInitScript(observeLoad);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowDown(context, page);
     if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true });
     await page.goto(site.origin + route, { waitUntil: 'load' });
     // Waited out here, not in the page: Playwright's first evaluation in a page compiles its own
@@ -276,11 +303,14 @@ function report(route, ours, bare) {
   for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
   const elements = [...new Set(ours.map((r) => r.lcpElement))].join(', ');
   console.log(`largest paint of the app: ${elements}`);
+  const lcp = summary(ours, 'lcp', 0).median / summary(bare, 'lcp', 0).median;
+  console.log(`LCP ratio to the bare page: ${lcp.toFixed(2)}`);
 }
 
 async function main() {
   if (!SKIP_BUILD) await buildAll();
-  const app = { ...(await serve(APP_OUT)), dir: APP_OUT, name: 'app' };
+  const appDir = TAPS ? DEMO_OUT : APP_OUT;
+  const app = { ...(await serve(appDir)), dir: appDir, name: 'app' };
   const bare = { ...(await serve(BARE_OUT)), dir: BARE_OUT, name: 'bare' };
   const launchArgs = [
     '--disable-gpu',
@@ -296,9 +326,15 @@ async function main() {
     headless: true,
     args: launchArgs,
   });
+  const network = NETWORK ? `, network ${NETWORK_NAME}` : '';
   try {
+    if (TAPS) {
+      console.log(`${RUNS} runs per tap, CPU ${CPU_SLOWDOWN}x slower${network}`);
+      await benchTaps(browser, { app, bare, runs: RUNS, slowDown });
+      return;
+    }
     console.log(
-      `${RUNS} runs per route, CPU ${CPU_SLOWDOWN}x slower, long tasks until ${AFTER_LOAD_MS / 1000} s after load`,
+      `${RUNS} runs per route, CPU ${CPU_SLOWDOWN}x slower${network}, long tasks until ${AFTER_LOAD_MS / 1000} s after load`,
     );
     if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
     for (const route of ROUTES) {
