@@ -240,7 +240,8 @@ describe('Speaking Sprint from the lesson games hub', () => {
       await dialog.getByTestId('learning-game-result-done').tap();
       await page.getByTestId('lesson-game-hub').waitFor();
       expect(await page.getByTestId('speaking-sprint-game').count()).toBe(0);
-      expect(await accessibleName(page, CARD)).toMatch(/ ۰ از ۳ ستاره$/);
+      // Read once the result's modal has let go of the hub, which is inert beneath it.
+      await expect.poll(() => accessibleName(page, CARD)).toMatch(/ ۰ از ۳ ستاره$/);
     },
   );
 
