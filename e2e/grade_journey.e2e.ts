@@ -9,6 +9,7 @@ import {
   THEMES,
   type Theme,
 } from './support/browser';
+import { accessibleName } from './support/accessible_name';
 import {
   gradeJourneyPath,
   holdLessonContent,
@@ -54,9 +55,7 @@ describe('the grade journey', () => {
     await openGradeJourney(page);
     await page.getByRole('heading', { name: 'مسیر پایه ۷' }).waitFor();
     expect(await page.getByTestId('grade-continue-action').textContent()).toContain('شروع درس');
-    expect(await page.getByTestId(LESSON_1).getAttribute('aria-label')).toMatch(
-      /^۱، درس ۱، باز، .*، شروع مسیر$/,
-    );
+    expect(await accessibleName(page, LESSON_1)).toMatch(/^۱ درس ۱ باز .* شروع مسیر$/);
     // The road runs upwards from lesson 1, which the page scrolls down to.
     await expect.poll(() => nodeInView(page, LESSON_1)).toBe(true);
     expect(
@@ -92,9 +91,7 @@ describe('the grade journey', () => {
     await page.waitForURL((url) => url.pathname === gradeJourneyPath(7));
     const card = page.getByTestId('grade-continue-card');
     await card.getByText('۳ از ۱۲ ستاره بازی').waitFor();
-    await expect
-      .poll(() => page.getByTestId(LESSON_1).getAttribute('aria-label'))
-      .toMatch(/، ★ ۳\/۱۲ /);
+    await expect.poll(() => accessibleName(page, LESSON_1)).toMatch(/ ★ ۳\/۱۲ /);
   });
 
   it("plays the hub's gold Word Hunt, then Word Blaster from the continue card, and the road shows the main games' stars apart", async () => {

@@ -8,6 +8,7 @@ import {
   sharedBrowser,
   THEMES,
 } from './support/browser';
+import { accessibleName } from './support/accessible_name';
 import {
   holdRequests,
   openInApp,
@@ -119,9 +120,7 @@ describe('the learning tab of a new learner', () => {
           .getByTestId('grade-continue-card')
           .getByText(/از ۱۲ ستاره بازی/)
           .waitFor();
-        await expect
-          .poll(() => page.getByTestId(LESSON_1).getAttribute('aria-label'))
-          .toMatch(/، ★ [۱-۳]\/۱۲ /);
+        await expect.poll(() => accessibleName(page, LESSON_1)).toMatch(/ ★ [۱-۳]\/۱۲ /);
         await screenshot(page, `school-grade-journey-stars-${theme}-390x844`);
 
         await page.goBack();

@@ -9,6 +9,7 @@ import {
   THEMES,
   type Theme,
 } from './support/browser';
+import { accessibleName } from './support/accessible_name';
 import {
   demoProfileId,
   holdLessonContent,
@@ -20,6 +21,8 @@ import {
 } from './support/screens';
 
 const browser = sharedBrowser();
+
+const BLASTER = 'learning-game-wordBlaster';
 
 async function themedPage(theme: Theme) {
   const opened = await phonePage(browser(), { theme });
@@ -44,13 +47,12 @@ describe('the lesson games route and hub', () => {
     expect(await page.getByTestId('battle-card-wordHunt').getAttribute('data-next')).toBe('true');
     await page.getByText('۰ از ۱۵ ستاره').waitFor();
 
-    await page.getByTestId('learning-game-wordBlaster').tap();
+    await page.getByTestId(BLASTER).tap();
     await playWordBlaster(page, async () => {
       await screenshot(page, 'lesson-game-word-blaster-result-dark-390x844');
     });
     await page.getByTestId('lesson-game-hub').waitFor();
-    const blaster = page.getByTestId('learning-game-wordBlaster');
-    await expect.poll(() => blaster.getAttribute('aria-label')).toMatch(/، ۳ از ۳ ستاره$/);
+    await expect.poll(() => accessibleName(page, BLASTER)).toMatch(/ ۳ از ۳ ستاره$/);
     await page.getByText('۳ از ۱۵ ستاره').waitFor();
     const id = await demoProfileId(page);
     expect(id).not.toBe('');
@@ -60,9 +62,7 @@ describe('the lesson games route and hub', () => {
     await page.goto(appUrl('/'));
     await page.getByTestId('main-screen').waitFor();
     await openLessonGames(page);
-    await expect
-      .poll(() => page.getByTestId('learning-game-wordBlaster').getAttribute('aria-label'))
-      .toMatch(/، ۳ از ۳ ستاره$/);
+    await expect.poll(() => accessibleName(page, BLASTER)).toMatch(/ ۳ از ۳ ستاره$/);
     await page.getByText('۳ از ۱۵ ستاره').waitFor();
   });
 

@@ -9,6 +9,7 @@ import {
   THEMES,
   type Theme,
 } from './support/browser';
+import { accessibleName } from './support/accessible_name';
 import { openLessonGames } from './support/screens';
 
 const browser = sharedBrowser();
@@ -16,14 +17,15 @@ const browser = sharedBrowser();
 /** The demo's phrases of grade 7, lesson 1. */
 const PHRASES = ['Hello, my name is Sara.', 'What is your name?', 'Nice to meet you, too.'];
 
+/** The game's card in the hub. */
+const CARD = 'learning-game-speakingSprint';
+
 /** A new learner's games hub of grade 7, lesson 1, and from it Speaking Sprint. */
 async function openFromHub(page: Page): Promise<void> {
   await openLessonGames(page);
-  await page.getByTestId('learning-game-speakingSprint').tap();
+  await page.getByTestId(CARD).tap();
   await page.getByTestId('speaking-sprint-game').waitFor();
 }
-
-const card = (page: Page) => page.getByTestId('learning-game-speakingSprint');
 
 async function themedPage(theme: Theme) {
   const opened = await phonePage(browser(), { theme });
@@ -197,7 +199,7 @@ describe('Speaking Sprint from the lesson games hub', () => {
       await dialog.waitFor();
       expect(await dialog.getByText('پاسخ مستقل درست: ۳ از ۳').count()).toBe(1);
       await dialog.getByTestId('learning-game-result-done').tap();
-      await expect.poll(() => card(page).getAttribute('aria-label')).toMatch(/، ۳ از ۳ ستاره$/);
+      await expect.poll(() => accessibleName(page, CARD)).toMatch(/ ۳ از ۳ ستاره$/);
     },
   );
 
@@ -238,7 +240,8 @@ describe('Speaking Sprint from the lesson games hub', () => {
       await dialog.getByTestId('learning-game-result-done').tap();
       await page.getByTestId('lesson-game-hub').waitFor();
       expect(await page.getByTestId('speaking-sprint-game').count()).toBe(0);
-      expect(await card(page).getAttribute('aria-label')).toMatch(/، ۰ از ۳ ستاره$/);
+      // Read once the result's modal has let go of the hub, which is inert beneath it.
+      await expect.poll(() => accessibleName(page, CARD)).toMatch(/ ۰ از ۳ ستاره$/);
     },
   );
 

@@ -9,6 +9,7 @@ import {
   THEMES,
   type Theme,
 } from './support/browser';
+import { accessibleName } from './support/accessible_name';
 import {
   enterMainScreen,
   openGrammarBuilder,
@@ -222,8 +223,8 @@ async function finishAtHub(page: Page, title: string, game: string, stars: numbe
   await dialog.getByTestId('learning-game-result-done').tap();
   await page.getByTestId('lesson-game-hub').waitFor();
   await expect
-    .poll(() => page.getByTestId(`learning-game-${game}`).getAttribute('aria-label'))
-    .toMatch(new RegExp(`، ${'۰۱۲۳'[stars]} از ۳ ستاره$`));
+    .poll(() => accessibleName(page, `learning-game-${game}`))
+    .toMatch(new RegExp(` ${'۰۱۲۳'[stars]} از ۳ ستاره$`));
 }
 
 describe('the three games from the hub of grade 7 lesson 2', () => {

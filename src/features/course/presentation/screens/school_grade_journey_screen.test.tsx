@@ -100,9 +100,9 @@ describe('SchoolGradeJourneyScreen', () => {
 
     expect(await screen.findByTestId('grade-continue-action')).toHaveTextContent('شروع درس');
     expect(await node('school-grade-07-lesson-01')).toHaveAccessibleName(
-      /^۱، درس ۱، باز، ★ ۰\/۱۲ .*، شروع مسیر$/,
+      /^۱ درس ۱ باز ★ ۰\/۱۲ .* شروع مسیر$/,
     );
-    expect(await node('term-1-boss')).toHaveAccessibleName(/^غول ترم اول، آزمون ترم باز است$/);
+    expect(await node('term-1-boss')).toHaveAccessibleName('غول ترم اول آزمون ترم باز است');
     expect(screen.getByTestId('school-foundation-entry')).toBeVisible();
 
     fireEvent.click(await node('school-grade-07-lesson-01'));
@@ -218,9 +218,7 @@ describe('SchoolGradeJourneyScreen', () => {
     });
     renderJourney();
     const retry = await screen.findByRole('button', { name: 'پیشرفت دریافت نشد؛ تلاش دوباره' });
-    expect(await node('school-grade-07-lesson-01')).toHaveAccessibleName(
-      /^۱، درس ۱، باز، شروع مسیر$/,
-    );
+    expect(await node('school-grade-07-lesson-01')).toHaveAccessibleName('۱ درس ۱ باز شروع مسیر');
     expect(screen.queryByTestId('grade-continue-card')).toBeNull();
     fail = false;
     fireEvent.click(retry);

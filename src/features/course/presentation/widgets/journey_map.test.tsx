@@ -10,7 +10,7 @@ import {
   journeyDurationLabel,
 } from './journey_map';
 import type { JourneyMapItemInit } from './journey_map_item';
-import { shownAndNamed } from '../../../../test/shown_and_named';
+import { accessibleNames, shownAndNamed } from '../../../../test/shown_and_named';
 
 /** jsdom lays nothing out: every observed element reports the width a test gives. */
 function observeWidth(width: number) {
@@ -138,10 +138,10 @@ describe('JourneyMap', () => {
     );
     expect(screen.getByTestId('journey-progress-l1')).toHaveAttribute('data-value', '1');
     const buttons = screen.getAllByRole('button');
-    expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual([
-      '۱، درس ۱، باز، ★ ۵/۱۲  •  ۲ بازی مانده، ۱ دقیقه مطالعه، مرحله فعلی',
-      '۱، درس ۲، قفل',
-      '۱، درس ۳، باز',
+    expect(accessibleNames(document.body)).toEqual([
+      '۱ درس ۱ باز ★ ۵/۱۲ • ۲ بازی مانده ۱ دقیقه مطالعه مرحله فعلی',
+      '۱ درس ۲ قفل',
+      '۱ درس ۳ باز',
     ]);
     // Each name begins with what its node shows.
     for (const button of buttons) {
@@ -159,7 +159,7 @@ describe('JourneyMap', () => {
     ];
     const { onItemTap, rerender } = await renderMap(stops, { currentItemId: 'a' });
     const node = screen.getByTestId('journey-node-a');
-    expect(node).toHaveAccessibleName('۱، درس ۱، باز، شروع مسیر');
+    expect(node).toHaveAccessibleName('۱ درس ۱ باز شروع مسیر');
     expect(circle('journey-circle-a')).toEqual({ size: '82px', border: '3px' });
     expect(circle('journey-circle-b')).toEqual({ size: '108px', border: '3px' });
 
@@ -173,9 +173,7 @@ describe('JourneyMap', () => {
     );
     expect(circle('journey-circle-a')).toEqual({ size: '76px', border: '2px' });
     // Its badge is a sign alone, not read out.
-    expect(screen.getByTestId('journey-node-b')).toHaveAccessibleName(
-      'غول ترم اول، باز، مرحله فعلی',
-    );
+    expect(screen.getByTestId('journey-node-b')).toHaveAccessibleName('غول ترم اول باز مرحله فعلی');
 
     await userEvent.setup().click(screen.getByTestId('journey-node-b'));
     expect(onItemTap).toHaveBeenCalledWith(stops[1]);

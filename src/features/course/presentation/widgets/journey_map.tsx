@@ -2,12 +2,14 @@ import { useId, useMemo, useState, type CSSProperties, type ReactNode } from 're
 import { blend, cssColor, white, withAlpha, type Argb } from '../../../../config/theme/color';
 import { useElementSize } from '../../../../core/widgets/glass/use_element_size';
 import { softShadow } from '../../../../core/widgets/glass/glass_decoration';
+import { SpokenText } from '../../../../core/widgets/spoken_text';
 import { assetUrl, isAssetKey } from '../../../../platform/asset_bundle/asset_bundle';
 import { GameIcon, useReducedMotion, useTextScale } from '../../../learning_games';
 import type { JourneyMapItem } from './journey_map_item';
 import {
   JourneyMapItemKind,
-  journeyNodeLabel,
+  journeyBadgeIsText,
+  journeyNodeSpokenStatus,
   journeyProgressValue,
   journeyStarsLine,
   journeyTimeLine,
@@ -274,6 +276,7 @@ function JourneyNode({
   const size = circleSize(item.kind, current);
   const glow = boss ? 0.56 : current ? 0.46 : 0.3;
   const barColor = boss ? GOLD : item.color;
+  const spokenStatus = journeyNodeSpokenStatus(item, current);
   return (
     <button
       type="button"
@@ -283,7 +286,6 @@ function JourneyNode({
       data-current={current}
       data-order={order}
       data-motion={reducedMotion ? 'none' : 'eased'}
-      aria-label={journeyNodeLabel(item, current)}
       aria-current={current ? 'step' : undefined}
       style={{ left: `${left}px`, top: `${top}px`, inlineSize: `${width}px` }}
       onClick={() => onTap(item)}
@@ -308,12 +310,17 @@ function JourneyNode({
           {item.artworkAsset !== null ? (
             <JourneyArtwork item={item} />
           ) : (
-            <span className="journey-node__badge">{item.badge}</span>
+            <span
+              className="journey-node__badge"
+              aria-hidden={journeyBadgeIsText(item) ? undefined : 'true'}
+            >
+              {item.badge}
+            </span>
           )}
         </span>
       </span>{' '}
-      {/* The spaces between the texts, not drawn in a flex box, keep their words apart where
-          the node's texts are read as one. */}
+      {/* Named by what it shows, then by its status. The spaces between the texts, not drawn in
+          a flex box, keep their words apart where the node's texts are read as one. */}
       <span className="journey-node__card" data-current={current}>
         <span className="journey-node__title">{item.title}</span>{' '}
         <span className="journey-node__caption">{item.caption}</span>
@@ -342,6 +349,7 @@ function JourneyNode({
           </>
         )}
       </span>
+      {spokenStatus !== null && <SpokenText>{spokenStatus}</SpokenText>}
     </button>
   );
 }

@@ -111,16 +111,12 @@ export function journeyTimeLine(item: JourneyMapItem): string {
   return `${journeyDurationLabel(item.studiedSeconds ?? 0)} مطالعه`;
 }
 
-/**
- * What a screen reader says for a node: first the texts it shows, in their order (the badge
- * where no artwork covers it, the title, the caption and the progress lines), as a name that
- * begins with what is seen must; then what the current stop invites to do.
- */
-export function journeyNodeLabel(item: JourneyMapItem, current: boolean): string {
-  // A badge of a sign alone ("★") is a picture, not a text to read out.
-  const badge = item.artworkAsset === null && /[\p{L}\p{N}]/u.test(item.badge) ? [item.badge] : [];
-  const parts = [badge, [item.title, item.caption]].flat();
-  if (item.hasProgress) parts.push(journeyStarsLine(item), journeyTimeLine(item));
-  if (current) parts.push(item.statusText ?? 'مرحله فعلی');
-  return parts.join('، ');
+/** Whether a node's badge is a text to read out, not a sign alone such as "★". */
+export function journeyBadgeIsText(item: JourneyMapItem): boolean {
+  return /[\p{L}\p{N}]/u.test(item.badge);
+}
+
+/** What a screen reader says after the texts a node shows: what the current stop invites to do. */
+export function journeyNodeSpokenStatus(item: JourneyMapItem, current: boolean): string | null {
+  return current ? (item.statusText ?? 'مرحله فعلی') : null;
 }

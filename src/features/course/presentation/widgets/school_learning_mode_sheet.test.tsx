@@ -11,7 +11,7 @@ import {
 } from '../../../../core/widgets/overlays/testing/overlay_test_kit';
 import { LearningGameProgressEntry, LessonLearningProgressSnapshot } from '../../../learning_games';
 import { journeyCountedGameTypes } from '../models/learning_progress_snapshot';
-import { shownAndNamed } from '../../../../test/shown_and_named';
+import { accessibleName, accessibleNames, shownAndNamed } from '../../../../test/shown_and_named';
 import {
   SchoolLearningMode,
   showSchoolLearningModeSheet,
@@ -66,16 +66,11 @@ async function openSheet(options: SchoolLearningModeSheetOptions) {
 }
 
 const GAMES_CARD =
-  'بازی‌های تمرینی، جذاب و سریع، تمرین لغت، جمله‌سازی، شنیدن و تلفظ با ستاره‌های هر بازی';
+  'بازی‌های تمرینی جذاب و سریع تمرین لغت، جمله‌سازی، شنیدن و تلفظ با ستاره‌های هر بازی';
 const LESSON_EXAM_CARD =
-  'آزمون پایان درس، نمره مدرسه، سنجش همین درس با نمره، نتیجه و پیشنهاد مرور نقاط ضعف';
+  'آزمون پایان درس نمره مدرسه سنجش همین درس با نمره، نتیجه و پیشنهاد مرور نقاط ضعف';
 const TERM_EXAM =
-  'شروع آزمون غول، آزمون ترم، آزمون جمع‌بندی همین ترم با سؤال‌های تأییدشدهٔ معلم؛ نتیجه و نقاط ضعف در پروفایل آموزشی ثبت می‌شود.';
-
-const cardNames = (sheet: HTMLElement) =>
-  within(sheet)
-    .getAllByRole('button')
-    .map((button) => button.getAttribute('aria-label') ?? button.textContent);
+  'شروع آزمون غول آزمون ترم آزمون جمع‌بندی همین ترم با سؤال‌های تأییدشدهٔ معلم؛ نتیجه و نقاط ضعف در پروفایل آموزشی ثبت می‌شود.';
 
 describe('showSchoolLearningModeSheet', () => {
   it.each([
@@ -83,7 +78,7 @@ describe('showSchoolLearningModeSheet', () => {
     {
       showNightExam: true,
       cards: [
-        'شب امتحان، با تدریس خانم نروی، ویدیوهای جمع‌بندی این نوبت با تدریس خانم نروی',
+        'شب امتحان با تدریس خانم نروی ویدیوهای جمع‌بندی این نوبت با تدریس خانم نروی',
         TERM_EXAM,
       ],
     },
@@ -95,16 +90,16 @@ describe('showSchoolLearningModeSheet', () => {
     expect(sheet).toHaveTextContent(
       'غول هر ترم یک آزمون جمع‌بندی است و نتیجه‌اش مسیر مرور بعدی را مشخص می‌کند.',
     );
-    expect(cardNames(sheet)).toEqual(cards);
+    expect(accessibleNames(sheet)).toEqual(cards);
   });
 
   it('offers a lesson without loaded progress four cards and no results', async () => {
     const { sheet } = await openSheet(lessonStop);
     expect(screen.getByRole('dialog')).toHaveAccessibleName('روش یادگیری درس ۱: My Name');
     expect(sheet).toHaveTextContent('یاد بگیر، تمرین کن و آمادگی‌ات را در آزمون بسنج.');
-    expect(cardNames(sheet)).toEqual([
-      'ویدئوی آموزشی، با تدریس خانم نروی، ویدئوها و فایل‌های آموزشی همین درس',
-      'یادگیری با ژوپا، هوشمند و شخصی، آموزش صوتی، پرسش از ژوپا و بررسی تسلط در هر بخش درس',
+    expect(accessibleNames(sheet)).toEqual([
+      'ویدئوی آموزشی با تدریس خانم نروی ویدئوها و فایل‌های آموزشی همین درس',
+      'یادگیری با ژوپا هوشمند و شخصی آموزش صوتی، پرسش از ژوپا و بررسی تسلط در هر بخش درس',
       GAMES_CARD,
       LESSON_EXAM_CARD,
     ]);
@@ -186,7 +181,7 @@ describe('the mode cards', () => {
         .filter((button) => button.dataset.testid?.startsWith('school-mode-'));
       expect(cards.length).toBeGreaterThan(0);
       for (const card of cards) {
-        const name = card.getAttribute('aria-label') ?? '';
+        const name = accessibleName(card);
         // Each card is named first by its title.
         const title = Object.keys(designed).find((t) => name.startsWith(t)) ?? name;
         const shown = gradientColours(card.style.backgroundImage);
@@ -210,7 +205,7 @@ describe('the game results', () => {
     const { sheet } = await openSheet({ ...lessonStop, lessonProgress: progress });
     const panel = within(sheet).getByTestId('school-game-performance');
     // Between the games card and the lesson exam card.
-    expect(cardNames(sheet).slice(2, 5)).toEqual([
+    expect(accessibleNames(sheet).slice(2, 5)).toEqual([
       GAMES_CARD,
       expect.stringContaining('ستاره بازی'),
       LESSON_EXAM_CARD,

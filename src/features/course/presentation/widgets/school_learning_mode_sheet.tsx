@@ -208,7 +208,6 @@ function ModeCard({ spec, onTap }: { spec: ModeCardSpec; onTap: () => void }) {
       type="button"
       className="mode-card"
       data-testid={`school-mode-${spec.mode}`}
-      aria-label={[spec.title, spec.badge, spec.description].join('، ')}
       onClick={onTap}
       style={{ backgroundImage: `linear-gradient(to left, ${from}, ${to})` }}
     >
@@ -216,8 +215,8 @@ function ModeCard({ spec, onTap }: { spec: ModeCardSpec; onTap: () => void }) {
         <LineIcon size={26}>{modeIcons[spec.icon]}</LineIcon>
       </span>
       <span className="mode-card__text">
-        {/* The spaces between the texts, not drawn in a flex box, keep their words apart where
-            the card's texts are read as one. */}
+        {/* Named by what it shows. The spaces between the texts, not drawn in a flex box, keep
+            their words apart where the card's texts are read as one. */}
         <span className="mode-card__head">
           <span className="mode-card__title">{spec.title}</span>{' '}
           <span className="mode-card__badge">{spec.badge}</span>
@@ -254,7 +253,6 @@ function TeacherVideoCard({ nightExam, onTap }: { nightExam: boolean; onTap: () 
         className="teacher-video-card__tap"
         data-testid="school-teacher-video-action"
         data-form={nightExam ? 'nightExam' : 'recorded'}
-        aria-label={[texts.first, texts.second, texts.third].join('، ')}
         onClick={onTap}
       >
         {pictureFailed ? (
@@ -272,6 +270,7 @@ function TeacherVideoCard({ nightExam, onTap }: { nightExam: boolean; onTap: () 
             onError={() => setPictureFailed(true)}
           />
         )}
+        {/* Named by what it shows, as a mode card is. */}
         <span className="teacher-video-card__text">
           <span className="teacher-video-card__first">{texts.first}</span>{' '}
           <span className="teacher-video-card__second">{texts.second}</span>{' '}

@@ -163,7 +163,7 @@ describe('LessonGameRouteScreen', { timeout: 30_000 }, () => {
     expect(sent.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual([
       '/srv/api/Profile/lesson-progress',
     ]);
-    expect(await card('grammarBuilder')).toHaveAccessibleName(/، ۱ از ۳ ستاره$/);
+    expect(await card('grammarBuilder')).toHaveAccessibleName(/ ۱ از ۳ ستاره$/);
     expect(screen.getByText('۱ از ۱۵ ستاره')).toBeVisible();
   });
 

@@ -11,7 +11,7 @@ import {
   LearningGameBattleDeck,
   type LearningGameBattleDeckProps,
 } from './learning_game_battle_deck';
-import { shownAndNamed } from '../../../../test/shown_and_named';
+import { accessibleNames, shownAndNamed } from '../../../../test/shown_and_named';
 
 const games = learningGameTypes.map(learningGameDefinitionFor);
 
@@ -91,12 +91,12 @@ describe('LearningGameBattleDeck', () => {
     const user = userEvent.setup();
     const { onOpen } = renderDeck(390, { starsByType: { wordHunt: 2, grammarBuilder: 3 } });
     const cards = screen.getAllByRole('button');
-    expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual([
-      'نبرد بعدی، #۰۱، VOCAB HUNT، شکار واژه، لغت + درک تصویری، ادامه نبرد، ۲ از ۳ ستاره',
-      'آماده نبرد، #۰۲، WORD BLASTER، شلیک به واژه، لغت + سرعت عمل، ورود به نبرد، ۰ از ۳ ستاره',
-      'قهرمان شدی، #۰۳، GRAMMAR BUILDER، معمار جمله، گرامر + جمله‌سازی، نبرد دوباره، ۳ از ۳ ستاره',
-      'آماده نبرد، #۰۴، LISTENING QUEST، مأموریت شنیداری، Listening + تشخیص واژه، ورود به نبرد، ۰ از ۳ ستاره',
-      'آماده نبرد، #۰۵، SPEAKING SPRINT، اسپیکینگ اسپرینت، Speaking + تطابق واژه، ورود به نبرد، ۰ از ۳ ستاره',
+    expect(accessibleNames(document.body)).toEqual([
+      'نبرد بعدی #۰۱ VOCAB HUNT شکار واژه لغت + درک تصویری ادامه نبرد ۲ از ۳ ستاره',
+      'آماده نبرد #۰۲ WORD BLASTER شلیک به واژه لغت + سرعت عمل ورود به نبرد ۰ از ۳ ستاره',
+      'قهرمان شدی #۰۳ GRAMMAR BUILDER معمار جمله گرامر + جمله‌سازی نبرد دوباره ۳ از ۳ ستاره',
+      'آماده نبرد #۰۴ LISTENING QUEST مأموریت شنیداری Listening + تشخیص واژه ورود به نبرد ۰ از ۳ ستاره',
+      'آماده نبرد #۰۵ SPEAKING SPRINT اسپیکینگ اسپرینت Speaking + تطابق واژه ورود به نبرد ۰ از ۳ ستاره',
     ]);
     // Each name begins with what its card shows.
     for (const card of cards) {

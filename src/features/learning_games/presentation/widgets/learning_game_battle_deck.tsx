@@ -5,6 +5,7 @@ import { toPersianDigits } from '../../../../core/util/persian_numbers';
 import { softShadow } from '../../../../core/widgets/glass/glass_decoration';
 import { useElementSize } from '../../../../core/widgets/glass/use_element_size';
 import { LineIcon } from '../../../../core/widgets/line_icon';
+import { SpokenText } from '../../../../core/widgets/spoken_text';
 import { assetUrl } from '../../../../platform/asset_bundle/asset_bundle';
 import type { LearningGameDefinition } from '../../domain/learning_game_catalog';
 import { GameIcon, type GameIconName } from './game_icons';
@@ -123,25 +124,9 @@ export function battleCardNumber(number: number): string {
   return `#${toPersianDigits(number).padStart(2, '۰')}`;
 }
 
-/**
- * What a card reads as: first every text it shows, in their order (badge, number, the two
- * titles, skill and call to battle), as a name that begins with what is seen must; then its stars.
- */
-export function battleCardLabel(
-  definition: LearningGameDefinition,
-  stars: number,
-  isNext: boolean,
-  number: number,
-): string {
-  return [
-    battleStatusLabel(stars, isNext),
-    battleCardNumber(number),
-    definition.englishTitle,
-    definition.title,
-    definition.skillLabel,
-    battleActionLabel(stars),
-    `${toPersianDigits(stars)} از ۳ ستاره`,
-  ].join('، ');
+/** What a screen reader says after the texts a card shows: its stars, drawn as icons. */
+export function battleCardSpokenStars(stars: number): string {
+  return `${toPersianDigits(stars)} از ۳ ستاره`;
 }
 
 const NAVY: Argb = 0xff0b1430;
@@ -401,7 +386,6 @@ export function BattleMissionCard({
           type="button"
           className="battle-card__tap"
           data-testid={`learning-game-${definition.type}`}
-          aria-label={battleCardLabel(definition, stars, isNext, number)}
           aria-current={isNext ? 'true' : undefined}
           onClick={onTap}
           style={
@@ -411,7 +395,9 @@ export function BattleMissionCard({
             } as CSSProperties
           }
         >
-          <span className="battle-card__layers" aria-hidden="true">
+          {/* Named by the texts it shows, in their order (badge, number, the two titles, skill
+              and call to battle), then by its stars; the drawings say nothing. */}
+          <span className="battle-card__layers">
             <ArenaCardPainter
               color={color}
               artAtStart={artAtStart}
@@ -420,6 +406,7 @@ export function BattleMissionCard({
             />
             <span
               className="battle-card__glow"
+              aria-hidden="true"
               style={{
                 inlineSize: `${L}px`,
                 blockSize: `${L}px`,
@@ -431,6 +418,7 @@ export function BattleMissionCard({
             />
             <span
               className="battle-card__character"
+              aria-hidden="true"
               style={{
                 inlineSize: `${L}px`,
                 blockSize: `${L}px`,
@@ -506,6 +494,7 @@ export function BattleMissionCard({
               <CurrentMissionSpark style={{ insetBlockStart: '10px', [farSide]: '10px' }} />
             )}
           </span>
+          <SpokenText>{battleCardSpokenStars(stars)}</SpokenText>
         </button>
       </div>
     </div>
