@@ -6,7 +6,7 @@ import {
   SchoolGradeLearningProgressSnapshot,
 } from '../models/learning_progress_snapshot';
 import { SchoolGradeJourneyCatalog } from '../models/school_grade_journey_catalog';
-import { journeyNodeLabel, journeyStarsLine } from '../widgets/journey_map_item';
+import { journeyNodeSpokenStatus, journeyStarsLine } from '../widgets/journey_map_item';
 import { gradeJourneyMapItems } from './school_grade_journey_items';
 
 const config = SchoolGradeJourneyCatalog.configFor(7);
@@ -89,8 +89,7 @@ describe('the journey map items', () => {
   it('counts the main games and says so, on the stop and in its name', () => {
     const item = lessonOne(progressWith({ wordBlaster: 3, grammarBuilder: 1 }));
     expect(journeyStarsLine(item)).toBe('★ ۴/۱۲  •  ۲ بازی اصلی مانده');
-    expect(journeyNodeLabel(item, true)).toBe(
-      '۱، درس ۱، باز، ★ ۴/۱۲  •  ۲ بازی اصلی مانده، ۱ دقیقه مطالعه، ادامه از مأموریت شنیداری',
-    );
+    // The stop is named by what it shows, this line among it, then by what it invites to do.
+    expect(journeyNodeSpokenStatus(item, true)).toBe('ادامه از مأموریت شنیداری');
   });
 });

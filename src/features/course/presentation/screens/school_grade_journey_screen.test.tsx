@@ -177,7 +177,7 @@ describe('SchoolGradeJourneyScreen', () => {
     expect(within(card).getByText('۳ از ۱۲ ستاره بازی‌های اصلی')).toBeVisible();
     expect(within(card).getByText('۴ بازی اصلی مانده')).toBeVisible();
     expect(await node('school-grade-07-lesson-01')).toHaveAccessibleName(
-      /★ ۳\/۱۲ • ۴ بازی اصلی مانده، کمتر از ۱ دقیقه مطالعه، /,
+      /★ ۳\/۱۲ • ۴ بازی اصلی مانده کمتر از ۱ دقیقه مطالعه /,
     );
     fireEvent.click(await node('school-grade-07-lesson-01'));
     const sheet = await screen.findByTestId('school-learning-mode-sheet');
