@@ -116,9 +116,7 @@ describe('the grade journey', () => {
     await expect.poll(() => action.textContent()).toBe('ادامه از شکار واژه');
     await card.getByText('۰ از ۱۲ ستاره بازی‌های اصلی').waitFor();
     await card.getByText('۴ بازی اصلی مانده').waitFor();
-    expect(await page.getByTestId(LESSON_1).getAttribute('aria-label')).toMatch(
-      /^ورود به درس ۱، ادامه از شکار واژه، /,
-    );
+    expect(await accessibleName(page, LESSON_1)).toMatch(/ ادامه از شکار واژه$/);
 
     await action.tap();
     await page.getByTestId('lesson-game-hub').waitFor();
