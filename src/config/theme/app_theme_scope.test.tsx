@@ -110,7 +110,9 @@ describe('a theme change where the browser has view transitions', () => {
   it('pictures the old look before anything re-renders, then renders the new one in one go', async () => {
     const controller = await renderSwitch(false);
     await userEvent.click(screen.getByRole('button'));
-    expect(started).toHaveLength(1);
+    // The fade starts once the frame that answers the tap is painted.
+    expect(started).toHaveLength(0);
+    await expect.poll(() => started.length).toBe(1);
     expect(shown()).toEqual(['dark dark', 'dark']);
     expect(fading()).toBe(true);
 
@@ -119,6 +121,7 @@ describe('a theme change where the browser has view transitions', () => {
 
     // A change during the fade starts a fade of its own, which the end of the first leaves on.
     act(() => void controller.setMode('dark'));
+    await expect.poll(() => started.length).toBe(2);
     act(() => started[1]!.update());
     expect(shown()).toEqual(['dark dark', 'dark']);
     started[0]!.finish();

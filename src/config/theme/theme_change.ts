@@ -10,8 +10,8 @@ let running: ViewTransition | null = null;
  * Shows a new theme: `rerender` brings the views and the document root to it in one go. Easing
  * every themed colour on every surface would restyle the whole page on each frame of the change;
  * instead, where the browser can cross-fade a picture of the page (a view transition), the old
- * look fades into the new one over the theme change's 200 ms, and the page itself is restyled
- * once. The old picture is taken before anything re-renders, so colours worked out in the views
+ * look fades into the new one over the theme change's 200 ms, and no surface is restyled on its
+ * frames. The old picture is taken before anything re-renders, so colours worked out in the views
  * fade with those of the styles. Under reduced motion, or without view transitions, the new
  * theme shows at once.
  */
@@ -22,6 +22,12 @@ export function showThemeChange(rerender: () => void): void {
     rerender();
     return;
   }
+  // The tap that chose the theme is answered first (its menu closes on the next frame); picturing
+  // the page restyles all of it, so the fade starts once that frame is painted.
+  requestAnimationFrame(() => setTimeout(() => crossFade(rerender, root)));
+}
+
+function crossFade(rerender: () => void, root: HTMLElement): void {
   root.setAttribute(THEME_CHANGE_ATTRIBUTE, '');
   // The picture of the new look is taken once the update returns: the views render at once.
   const transition = document.startViewTransition(() => flushSync(rerender));
