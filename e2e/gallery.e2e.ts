@@ -9,6 +9,18 @@ import {
 
 const browser = sharedBrowser();
 
+/** Surfaces in the gallery that paint a themed colour, each with a property of it. */
+const THEMED_SURFACES = [
+  'app-fantasy-backdrop background-color',
+  'app-fantasy-backdrop --backdrop-sky-top',
+  'app-glass-surface --glass-fill-start',
+  'app-glass-surface border-top-color',
+  'app-button color',
+  'custom-text-field-box background-color',
+  'custom-list-box border-top-color',
+  'stop stop-color',
+];
+
 describe('the visual language gallery', () => {
   it.each(['dark', 'light'] as const)('draws every surface in the %s theme', async (theme) => {
     const { context, page } = await phonePage(browser());
@@ -135,7 +147,7 @@ describe('the visual language gallery', () => {
   });
 
   it.each([
-    ['eases the themed surfaces into the new theme over 200 ms', 'no-preference', 200],
+    ['cross-fades one picture of the page into the new theme over 200 ms', 'no-preference', 200],
     ['switches at once under reduced motion', 'reduce', null],
   ] as const)('%s', async (_, reducedMotion, duration) => {
     const { context, page } = await phonePage(browser(), { reducedMotion });
@@ -143,33 +155,36 @@ describe('the visual language gallery', () => {
       await page.goto(appUrl('/dev/gallery'));
       await page.getByTestId('dev-gallery').waitFor();
       // The list's own box replaces its stand-in when its script arrives; a box mounted after the
-      // switch has nothing to ease from.
+      // switch would show nothing of what eases.
       await page.locator('.custom-list-box button').first().waitFor();
       await page.evaluate(() => {
-        const w = window as unknown as { __eased: string[] };
+        const w = window as unknown as { __eased: string[]; __faded: string[] };
         w.__eased = [];
+        w.__faded = [];
         document.addEventListener('transitionrun', (event) => {
           const target = event.target as Element;
-          const transition = target
-            .getAnimations()
-            .find((a) => (a as CSSTransition).transitionProperty === event.propertyName);
-          const ms = String(transition?.effect?.getTiming().duration);
-          w.__eased.push(`${target.classList[0] ?? target.localName} ${event.propertyName} ${ms}`);
+          w.__eased.push(`${target.classList[0] ?? target.localName} ${event.propertyName}`);
         });
+        // The fade runs on the page's pseudo-elements, seen on every frame it is drawn on.
+        const watch = () => {
+          for (const animation of document.getAnimations()) {
+            const pseudo = (animation.effect as KeyframeEffect | null)?.pseudoElement;
+            const seen = `${pseudo} ${String(animation.effect?.getTiming().duration)}`;
+            if (pseudo?.startsWith('::view-transition') && !w.__faded.includes(seen)) {
+              w.__faded.push(seen);
+            }
+          }
+          requestAnimationFrame(watch);
+        };
+        watch();
       });
       await page.getByRole('button', { name: 'روشن' }).click();
       await page.waitForFunction(() => document.documentElement.dataset.theme === 'light');
-      const surfaces = [
-        'app-fantasy-backdrop background-color',
-        'app-fantasy-backdrop --backdrop-sky-top',
-        'app-glass-surface --glass-fill-start',
-        'app-glass-surface border-top-color',
-        'app-button color',
-        'custom-text-field-box background-color',
-        'custom-list-box border-top-color',
-        'stop stop-color',
-      ];
-      const eased = () => page.evaluate(() => (window as unknown as { __eased: string[] }).__eased);
+      const seen = () =>
+        page.evaluate(() => {
+          const w = window as unknown as { __eased: string[]; __faded: string[] };
+          return { eased: w.__eased, faded: w.__faded };
+        });
       if (duration === null) {
         // A transition starts when the style that changed is worked out, which reading each
         // surface's style forces: none may have started then.
@@ -182,16 +197,20 @@ describe('the visual language gallery', () => {
             .map((a) => a.transitionProperty);
         });
         expect(transitions).toEqual([]);
-        expect(await eased()).toEqual([]);
       } else {
-        // A loaded machine can start a surface's transition a few frames late.
+        // A loaded machine can draw the fade's first frame a little late.
         await expect
-          .poll(async () => {
-            const seen = await eased();
-            return surfaces.filter((surface) => !seen.includes(`${surface} ${duration}`));
-          })
-          .toEqual([]);
+          .poll(async () => (await seen()).faded.toSorted())
+          .toEqual([
+            `::view-transition-group(root) ${duration}`,
+            `::view-transition-new(root) ${duration}`,
+            `::view-transition-old(root) ${duration}`,
+          ]);
       }
+      // Every surface shows its new colours at once: they are restyled once, not on each frame.
+      const { eased, faded } = await seen();
+      expect(eased.filter((entry) => THEMED_SURFACES.includes(entry))).toEqual([]);
+      if (duration === null) expect(faded).toEqual([]);
     } finally {
       await context.close();
     }

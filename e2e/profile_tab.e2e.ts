@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -19,8 +20,7 @@ async function checkLayout(page: Page): Promise<void> {
   expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
   const small = await page.evaluate(() =>
     [...document.querySelectorAll('button, [role="tab"], [role="menuitemradio"]')]
-      // The menu's close buttons for screen readers sit in a visually hidden box.
-      .filter((b) => b.checkVisibility() && b.parentElement?.style.clipPath !== 'inset(50%)')
+      .filter((b) => b.checkVisibility())
       .map((b) => ({
         name: b.getAttribute('aria-label') ?? b.textContent,
         box: b.getBoundingClientRect(),
@@ -75,10 +75,35 @@ describe('the profile tab', () => {
       await openProfileTab(page);
       const button = page.getByTestId('profile-theme-menu');
       expect(await button.getAttribute('aria-label')).toBe('تغییر ظاهر برنامه؛ اکنون تیره');
-      await button.click();
-      const menu = page.getByRole('menu');
+      const menu = page.getByRole('menu', { name: 'تغییر ظاهر برنامه' });
+      const focused = () =>
+        page.evaluate(
+          () =>
+            document.activeElement?.getAttribute('aria-label') ??
+            document.activeElement?.textContent,
+        );
+      // From the keyboard: the focus goes to the chosen entry, and comes back on Escape.
+      await button.focus();
+      await page.keyboard.press('Enter');
       await menu.waitFor();
+      expect(await focused()).toBe('تیره');
+      await page.keyboard.press('ArrowDown');
+      expect(await focused()).toBe('طبق دستگاه');
+      await page.keyboard.press('Escape');
+      await menu.waitFor({ state: 'detached' });
+      expect(await focused()).toBe('تغییر ظاهر برنامه؛ اکنون تیره');
+
+      await button.tap();
+      await menu.waitFor();
+      // Below the button and on the screen.
+      const [opener, box] = [await button.boundingBox(), await menu.boundingBox()];
+      expect(box!.y).toBeGreaterThanOrEqual(opener!.y + opener!.height);
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(PHONE.width);
       await checkLayout(page);
+      // What a screen reader hears: a named menu of three named radio entries.
+      const { violations } = await new AxeBuilder({ page }).include('[role="menu"]').analyze();
+      expect(violations.map((violation) => violation.id)).toEqual([]);
       await screenshot(page, 'profile-tab-theme-menu');
       await menu.getByRole('menuitemradio', { name: 'روشن' }).click();
       await expect.poll(() => page.getAttribute('html', 'data-theme')).toBe('light');

@@ -45,7 +45,10 @@ export async function showTheme(page: Page, theme: Theme): Promise<void> {
         .filter((image) => !image.complete && image.loading !== 'lazy')
         .map((image) => image.decode().catch(() => undefined)),
     );
-    // A colour that eases to the new theme is measured at its end.
+    // A colour that eases to the new theme is measured at its end, and so is a fade of the
+    // whole page into it.
+    const shown = document as Document & { activeViewTransition?: ViewTransition | null };
+    await shown.activeViewTransition?.finished;
     await Promise.all(
       document
         .getAnimations()

@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useLayoutEffect,
   useMemo,
@@ -11,6 +12,7 @@ import { applyTheme } from './apply_theme';
 import type { AppThemeController, ThemeMode } from './app_theme_controller';
 import type { AppColorScheme, Brightness } from './color_schemes';
 import { MaterialTheme, type AppTheme } from './theme';
+import { showThemeChange } from './theme_change';
 
 interface ThemeScopeValue {
   readonly controller: AppThemeController;
@@ -32,8 +34,13 @@ export function AppThemeScope({
   controller: AppThemeController;
   children?: ReactNode;
 }) {
+  // A change reaches the views through `showThemeChange`, which can picture the old look first.
+  const subscribe = useCallback(
+    (listener: () => void) => controller.subscribe(() => showThemeChange(listener)),
+    [controller],
+  );
   const snapshot = useSyncExternalStore(
-    controller.subscribe,
+    subscribe,
     () => `${controller.mode}:${controller.brightness}`,
   );
   const [mode, brightness] = snapshot.split(':') as [ThemeMode, Brightness];

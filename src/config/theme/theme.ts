@@ -16,7 +16,7 @@ export const accentViolet: Argb = seedColor;
 
 export const pageTransitionMs = 450;
 
-/** How long themed colours take to go over to a newly chosen theme. */
+/** How long the look of a newly chosen theme takes to fade in over the old one. */
 export const themeChangeMs = 200;
 
 /** Confetti colours: red, blue, green, yellow and purple primary swatches. */

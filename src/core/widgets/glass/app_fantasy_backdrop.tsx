@@ -131,7 +131,7 @@ export function AppFantasyBackdrop({ children }: { children?: ReactNode }) {
       }
       style={
         {
-          // The sky's colours are variables of their own, so that a theme change can ease them.
+          // The sky's colours are variables of their own, which the gradient reads.
           '--backdrop-sky-top': top,
           '--backdrop-sky-middle': middle,
           '--backdrop-sky-bottom': bottom,

@@ -96,7 +96,7 @@ function cssShadows(shadows: readonly BoxShadowSpec[]): string {
     .join(', ');
 }
 
-/** The colours of the glass gradient, kept apart so that a theme change can ease them. */
+/** The colours of the glass gradient, each a variable of its own that the gradient reads. */
 export type GlassFillVariables = Record<
   '--glass-fill-start' | '--glass-fill-middle' | '--glass-fill-end',
   string

@@ -159,6 +159,80 @@ describe('the theme menu', () => {
     );
   });
 
+  /** The learner's page with the menu opened by a tap; the chosen mode is dark. */
+  async function openedMenu() {
+    const { world } = await signedInLearner();
+    renderOwner(world);
+    const button = await screen.findByTestId('profile-theme-menu');
+    await userEvent.click(button);
+    const menu = await screen.findByRole('menu', { name: 'تغییر ظاهر برنامه' });
+    return { world, button, menu };
+  }
+
+  it('opens from a tap on the chosen entry and moves through the entries with the keys', async () => {
+    const { button } = await openedMenu();
+    expect(button).toHaveAttribute('aria-haspopup', 'menu');
+    expect(button).toHaveAttribute('aria-expanded', 'true');
+    expect(document.activeElement).toHaveAccessibleName('تیره');
+    for (const [key, focused] of [
+      ['{ArrowDown}', 'طبق دستگاه'],
+      ['{ArrowDown}', 'روشن'],
+      ['{ArrowUp}', 'طبق دستگاه'],
+      ['{Home}', 'روشن'],
+      ['{ArrowUp}', 'طبق دستگاه'],
+      ['{End}', 'طبق دستگاه'],
+      ['{Home}', 'روشن'],
+    ] as const) {
+      await userEvent.keyboard(key);
+      expect(document.activeElement, key).toHaveAccessibleName(focused);
+    }
+  });
+
+  it.each([
+    ['ArrowDown', '{ArrowDown}', 'روشن'],
+    ['ArrowUp', '{ArrowUp}', 'طبق دستگاه'],
+  ])('opens from %s on the button at that end of the list', async (_, key, focused) => {
+    const { world } = await signedInLearner();
+    renderOwner(world);
+    (await screen.findByTestId('profile-theme-menu')).focus();
+    await userEvent.keyboard(key);
+    expect(await screen.findByRole('menu')).toContainElement(document.activeElement as HTMLElement);
+    expect(document.activeElement).toHaveAccessibleName(focused);
+  });
+
+  it.each([
+    ['Escape', 'the button', () => userEvent.keyboard('{Escape}')],
+    ['Tab', 'the next action', () => userEvent.tab()],
+    [
+      'a tap on the button',
+      'the button',
+      () => userEvent.click(screen.getByTestId('profile-theme-menu')),
+    ],
+    [
+      'a tap elsewhere',
+      'where the tap left it',
+      () => userEvent.click(screen.getByTestId('profile-adventure-header')),
+    ],
+  ] as const)('closes on %s without a choice, the focus on %s', async (_, focus, close) => {
+    const { world, button } = await openedMenu();
+    await close();
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(button).toHaveAttribute('aria-expanded', 'false');
+    if (focus === 'the button') expect(document.activeElement).toBe(button);
+    if (focus === 'the next action') {
+      expect(document.activeElement).toHaveAccessibleName('همگام‌سازی پروفایل');
+    }
+    expect(world.preferences.saved.has(themeModeKey)).toBe(false);
+  });
+
+  it('chooses from the keyboard and gives the focus back to the button', async () => {
+    const { world, button } = await openedMenu();
+    await userEvent.keyboard('{ArrowDown}{Enter}');
+    await expect.poll(() => world.preferences.saved.get(themeModeKey)).toBe('system');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(button);
+  });
+
   it('starts the referral code and statistics once and shows them in the invitation view', async () => {
     const { world } = await signedInLearner();
     world.prefs.loadUserId();
