@@ -13,7 +13,7 @@ import { GameFeedback } from '../../widgets/learning_game_widgets';
 import { VocabularyVisual } from '../../widgets/vocabulary_visual';
 import { LearningGameArcadePage } from '../learning_game_arcade_page';
 import type { LearningGamePageProps } from '../learning_game_page_props';
-import { learningGameViewDepsToken } from '../learning_game_view_deps';
+import { learningGameViewDepsToken, type LearningGameViewDeps } from '../learning_game_view_deps';
 import { useLearningGameController } from '../use_learning_game_controller';
 import { useWordPicturesRead } from '../use_word_pictures';
 import { WORD_HUNT_BASE_SECONDS, WordHuntController } from './word_hunt_controller';
@@ -66,6 +66,7 @@ function PictureTile({ item, missed, revealed, locked, library, onTap }: Picture
 }
 
 interface WordHuntViewProps extends LearningGamePageProps {
+  readonly afterPaint: LearningGameViewDeps['afterPaint'];
   readonly coach: Pick<LearningAudioCoach, 'speak'>;
   readonly effects: Pick<LearningGameEffects, 'success' | 'wrong'>;
   readonly clock: Clock;
@@ -82,6 +83,7 @@ export function WordHuntView({
   page,
   coach,
   effects,
+  afterPaint,
   clock,
   confetti,
   library,
@@ -96,6 +98,7 @@ export function WordHuntView({
         coveredItems,
         clock,
         effects,
+        afterPaint,
         speak: coach.speak,
         ...(sessionSeed !== undefined ? { sessionSeed } : {}),
         onPlayEnd,
