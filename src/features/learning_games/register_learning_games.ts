@@ -12,6 +12,7 @@ import {
 } from '../../core/di/platform_ports';
 import type { ServiceLocator } from '../../core/di/service_locator';
 import { PreferencesStore } from '../../platform/preferences';
+import { afterNextPaint } from '../../platform/scheduling/scheduling';
 import { LearningGameProgressStore } from './data/learning_game_progress_store';
 import { VocabularyVisualLibrary } from './data/vocabulary_visual_library';
 import { LearningAudioCoach } from './presentation/services/learning_audio_coach';
@@ -76,6 +77,7 @@ export function learningGameViewDeps(sl: ServiceLocator): LearningGameViewDeps {
     confetti: sl.get(confettiToken),
     coach: sl.get(LearningAudioCoach),
     effects: sl.get(LearningGameEffects),
+    afterPaint: afterNextPaint,
     library: sl.get(VocabularyVisualLibrary),
     speechRecognition: sl.get(speechRecognitionToken),
   };

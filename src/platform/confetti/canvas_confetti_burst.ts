@@ -1,10 +1,30 @@
 import confetti from 'canvas-confetti';
 import type { ConfettiBurst } from './confetti_port';
+import { outlineMatrix } from './confetti_shape';
 
 /** canvas-confetti's particles are about this wide at scalar 1. */
 const BASE_PARTICLE_PX = 10;
 /** A frame that came later than this after the one before shows the frame rate is low. */
 const SLOW_FRAME_MS = 50;
+
+/** Each outline's particle shape, measured once. */
+const shapes = new Map<string, confetti.Shape>();
+
+function particleShape(path: string): confetti.Shape {
+  let shape = shapes.get(path);
+  if (!shape) {
+    const outline = new Path2D(path);
+    const probe = document.createElement('canvas').getContext('2d');
+    const matrix = outlineMatrix(
+      path,
+      (x, y) => probe?.isPointInPath(outline, x, y, 'nonzero') ?? false,
+    );
+    // The library takes the matrix's six numbers, as it makes them itself; its types say DOMMatrix.
+    shape = confetti.shapeFromPath({ path, matrix: matrix as unknown as DOMMatrix });
+    shapes.set(path, shape);
+  }
+  return shape;
+}
 
 /**
  * Emits the burst on a canvas of its own over the screen, frame by frame for its duration, then
@@ -25,7 +45,7 @@ export function fireCanvasConfetti(burst: ConfettiBurst): void {
   });
   document.body.appendChild(canvas);
   const fire = confetti.create(canvas, { resize: true, disableForReducedMotion: true });
-  const shape = confetti.shapeFromPath({ path: burst.particlePath });
+  const shape = particleShape(burst.particlePath);
   const minScalar = burst.minimumSize.width / BASE_PARTICLE_PX;
   const maxScalar = burst.maximumSize.width / BASE_PARTICLE_PX;
   const end = performance.now() + burst.durationMs;

@@ -1,5 +1,6 @@
 import { createLogger } from '../../core/logging';
 import { reducedMotionRequested } from '../accessibility/reduced_motion';
+import { afterNextFrame } from '../scheduling/scheduling';
 import type { ConfettiBurst, ConfettiCannon } from './confetti_port';
 
 // The port has a file of its own, so its implementations take it without importing back here.
@@ -9,13 +10,16 @@ const log = createLogger('platform.confetti');
 
 const loadBurst = () => import('./canvas_confetti_burst');
 
-/** The canvas confetti of the browser, whose code is loaded with the first burst. */
+/**
+ * The canvas confetti of the browser, whose code is loaded with the first burst. A burst starts
+ * after the next frame, so that the tap that set it off is answered on screen first.
+ */
 export function platformConfetti(): ConfettiCannon {
   return {
     burst(burst) {
       if (reducedMotionRequested()) return;
-      loadBurst()
-        .then(({ fireCanvasConfetti }) => fireCanvasConfetti(burst))
+      Promise.all([loadBurst(), afterNextFrame()])
+        .then(([{ fireCanvasConfetti }]) => fireCanvasConfetti(burst))
         .catch((error: unknown) => log.warn('The confetti could not be shown.', error));
     },
     prepare() {

@@ -57,3 +57,18 @@ export function afterNextFrame(fallbackMs = 100): Promise<void> {
     window.requestAnimationFrame(() => void yieldToBrowser().then(settle));
   });
 }
+
+/**
+ * Runs `work` in a task of its own once the browser has drawn the next frame: what a tap starts
+ * besides its answer (a sound, an effect) waits until the answer is on screen. Answers the
+ * function that drops the work.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  let dropped = false;
+  void afterNextFrame().then(() => {
+    if (!dropped) work();
+  });
+  return () => {
+    dropped = true;
+  };
+}

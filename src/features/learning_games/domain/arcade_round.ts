@@ -81,6 +81,12 @@ export interface ArcadeRoundOptions<S extends ArcadeRoundState, R> {
   readonly texts: ArcadeRoundTexts;
   /** The success and wrong cues; they return at once. */
   readonly effects: { readonly success: () => void; readonly wrong: () => void };
+  /**
+   * Runs an answer's cues (the sound and haptics, then the game's own cue) once the frame that
+   * shows the answer has been drawn, so that the tap is answered on screen first; answers the
+   * function that drops the work. At once when left out.
+   */
+  readonly afterPaint?: (work: () => void) => () => void;
   /** After a right answer before the next round; after a wrong answer before the round goes on. */
   readonly pauses: { readonly rightMs: number; readonly wrongMs: number };
   /** The game's own fields of round `index` when it is dealt after the first. */
@@ -114,6 +120,8 @@ export interface ArcadeRoundOptions<S extends ArcadeRoundState, R> {
 export class ArcadeRound<S extends ArcadeRoundState, R> {
   private readonly countdown: LearningGameCountdown | null;
   private pause: TimerHandle | null = null;
+  /** The cues waiting for the answer to be drawn. */
+  private readonly pendingCues = new Set<() => void>();
   private lockedNow = false;
   private startedNow = false;
   private closed = false;
@@ -185,8 +193,7 @@ export class ArcadeRound<S extends ArcadeRoundState, R> {
       },
       changes,
     );
-    this.options.effects.success();
-    cue?.();
+    this.cues(this.options.effects.success, cue);
     this.after(this.options.pauses.rightMs, () => this.nextRound());
   }
 
@@ -211,8 +218,7 @@ export class ArcadeRound<S extends ArcadeRoundState, R> {
       },
       changes,
     );
-    this.options.effects.wrong();
-    cue?.();
+    this.cues(this.options.effects.wrong, cue);
     if (!pauses) return;
     this.after(this.options.pauses.wrongMs, () => {
       if (lastLife) this.afterLastLife();
@@ -226,6 +232,8 @@ export class ArcadeRound<S extends ArcadeRoundState, R> {
     this.countdown?.dispose();
     if (this.pause) this.options.clock.clear(this.pause);
     this.pause = null;
+    for (const drop of this.pendingCues) drop();
+    this.pendingCues.clear();
   }
 
   private timeOut(): void {
@@ -250,8 +258,7 @@ export class ArcadeRound<S extends ArcadeRoundState, R> {
       },
       changes,
     );
-    this.options.effects.wrong();
-    cue?.();
+    this.cues(this.options.effects.wrong, cue);
     this.after(this.options.pauses.wrongMs, () => this.nextRound());
   }
 
@@ -297,6 +304,22 @@ export class ArcadeRound<S extends ArcadeRoundState, R> {
     }
     if (pace) this.set({ extraThinkingSeconds: pace.extraThinkingSeconds });
     this.options.onPlayEnd(state.independentCorrect, rounds.length);
+  }
+
+  /** The effect, then the game's cue, each in a task of its own once the answer is drawn. */
+  private cues(effect: () => void, cue: (() => void) | undefined): void {
+    const afterPaint = this.options.afterPaint;
+    for (const work of cue ? [effect, cue] : [effect]) {
+      if (!afterPaint) {
+        work();
+        continue;
+      }
+      const drop = afterPaint(() => {
+        this.pendingCues.delete(drop);
+        work();
+      });
+      this.pendingCues.add(drop);
+    }
   }
 
   /** Waits, then goes on only while the page is shown. */

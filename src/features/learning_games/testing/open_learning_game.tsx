@@ -63,15 +63,17 @@ export async function openLearningGame(type: LearningGameType, options: OpenLear
     clock,
     confetti,
     accessibility: new FakeAccessibilitySettings({ reducedMotion: options.reducedMotion ?? false }),
-    ...(deps
-      ? {
-          overrides: (sl) =>
-            sl.override(learningGameViewDepsToken, () => ({
-              ...learningGameViewDeps(sl),
-              ...deps,
-            })),
-        }
-      : {}),
+    overrides: (sl) =>
+      sl.override(learningGameViewDepsToken, () => ({
+        ...learningGameViewDeps(sl),
+        // The frame that shows an answer is drawn when the clock next moves: the answer's
+        // cues run then.
+        afterPaint: (work) => {
+          const frame = clock.setTimeout(work, 0);
+          return () => clock.clear(frame);
+        },
+        ...deps,
+      })),
   });
   await options.beforeOpen?.(world);
   const { page: GamePage, testId } = pages[type];

@@ -48,19 +48,46 @@ interface Play {
   readonly close: () => Promise<void>;
 }
 
+/** Where an answer's cues wait for the frame that draws it. */
+type AfterPaint = (work: () => void) => () => void;
+
 interface Game {
   readonly name: string;
-  readonly open: () => Play;
+  /** Cues run at once unless `afterPaint` holds them. */
+  readonly open: (afterPaint?: AfterPaint) => Play;
   readonly rightMs: number;
   readonly wrongMs: number;
 }
 
-function harness() {
+function harness(afterPaint?: AfterPaint) {
   return {
     clock: new FakeClock(),
     effects: { success: vi.fn(), wrong: vi.fn(), tap: vi.fn() },
     onPlayEnd: vi.fn(),
     speak: vi.fn(() => Promise.resolve(true)),
+    ...(afterPaint ? { afterPaint } : {}),
+  };
+}
+
+/** Frames drawn when the test says; the work waiting for one runs as it is drawn, in order. */
+function manualFrames() {
+  const waiting: (() => void)[] = [];
+  return {
+    afterPaint: (work: () => void) => {
+      waiting.push(work);
+      return () => {
+        const at = waiting.indexOf(work);
+        if (at >= 0) waiting.splice(at, 1);
+      };
+    },
+    get pending() {
+      return waiting.length;
+    },
+    /** Runs the first waiting task only. */
+    runOne: () => waiting.shift()?.(),
+    draw: () => {
+      for (const work of waiting.splice(0)) work();
+    },
   };
 }
 
@@ -102,8 +129,8 @@ const games: readonly Game[] = [
     name: 'Word Blaster',
     rightMs: 520,
     wrongMs: 1800,
-    open: () => {
-      const base = harness();
+    open: (afterPaint) => {
+      const base = harness(afterPaint);
       const controller = new WordBlasterController({
         pack,
         coveredItems: 0,
@@ -117,8 +144,8 @@ const games: readonly Game[] = [
     name: 'Word Hunt',
     rightMs: 650,
     wrongMs: 1800,
-    open: () => {
-      const base = harness();
+    open: (afterPaint) => {
+      const base = harness(afterPaint);
       const controller = new WordHuntController({
         pack,
         visualPool: pack.vocabulary,
@@ -133,8 +160,8 @@ const games: readonly Game[] = [
     name: 'Listening Quest',
     rightMs: 850,
     wrongMs: 1400,
-    open: () => {
-      const base = harness();
+    open: (afterPaint) => {
+      const base = harness(afterPaint);
       const controller = new ListeningQuestController({
         pack,
         coveredItems: 0,
@@ -154,8 +181,8 @@ const games: readonly Game[] = [
     name: 'Grammar Builder',
     rightMs: 900,
     wrongMs: 520,
-    open: () => {
-      const base = harness();
+    open: (afterPaint) => {
+      const base = harness(afterPaint);
       const controller = new GrammarBuilderController({ pack, coveredItems: 0, ...base });
       controller.start();
       const position = (id: string) => Number(id.split('_')[1]);
@@ -254,6 +281,56 @@ describe('the arcade rounds: the lock', () => {
       expect(play.clock.pendingTimers).toBe(0);
     },
   );
+});
+
+describe('the arcade rounds: the cues wait for the answer to be drawn', () => {
+  it.each(games.map((game) => [game.name, game]))(
+    '%s scores and locks a right answer at once, and cheers once it is drawn',
+    async (_name, game) => {
+      const frames = manualFrames();
+      const play = game.open(frames.afterPaint);
+      await play.ready();
+      play.right();
+      expect(play.state()).toMatchObject({ locked: true, combo: 1, impactCount: 1 });
+      expect(play.effects.success).not.toHaveBeenCalled();
+      frames.draw();
+      expect(play.effects.success).toHaveBeenCalledOnce();
+    },
+  );
+
+  it.each(games.map((game) => [game.name, game]))(
+    '%s drops the cues of an answer whose page closes before it is drawn',
+    async (_name, game) => {
+      const frames = manualFrames();
+      const play = game.open(frames.afterPaint);
+      await play.ready();
+      play.wrong();
+      expect(play.state().lives).toBe(2);
+      await play.close();
+      expect(frames.pending).toBe(0);
+      expect(play.effects.wrong).not.toHaveBeenCalled();
+    },
+  );
+
+  it('runs the sound and the spoken word in tasks of their own, the sound first', () => {
+    const frames = manualFrames();
+    const base = harness(frames.afterPaint);
+    const controller = new WordBlasterController({
+      pack,
+      coveredItems: 0,
+      sessionSeed: 7,
+      ...base,
+    });
+    controller.start();
+    const word = controller.state.roundItem!.word;
+    controller.shoot(controller.state.roundItem!.id);
+    expect(frames.pending).toBe(2);
+    frames.runOne();
+    expect(base.effects.success).toHaveBeenCalledOnce();
+    expect(base.speak).not.toHaveBeenCalled();
+    frames.runOne();
+    expect(base.speak).toHaveBeenCalledExactlyOnceWith(word);
+  });
 });
 
 describe('the arcade rounds: lives', () => {

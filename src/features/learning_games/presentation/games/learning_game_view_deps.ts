@@ -19,6 +19,11 @@ export interface LearningGameViewDeps {
   readonly confetti: ConfettiCannon;
   readonly coach: Pick<LearningAudioCoach, 'speak' | 'stop' | 'lastFailureReason'>;
   readonly effects: Pick<LearningGameEffects, 'tap' | 'success' | 'wrong'>;
+  /**
+   * Runs work once the next frame has been drawn, so that an answer's cues wait for the answer;
+   * answers the function that drops it.
+   */
+  readonly afterPaint: (work: () => void) => () => void;
   /** The word pictures; the pages that show them read them before they are drawn. */
   readonly library: VocabularyVisualLibrary;
   /** The device's one speech engine; Speaking Sprint makes its recognizer over it. */

@@ -56,6 +56,8 @@ export interface GrammarBuilderControllerOptions {
     readonly success: () => void;
     readonly wrong: () => void;
   };
+  /** Where an answer's cues run: after the frame that shows it (see `ArcadeRound`). */
+  readonly afterPaint?: (work: () => void) => () => void;
   /** Speaks an English sentence; not waited for. */
   readonly speak: (text: string) => Promise<unknown>;
   /** After the last round: the rounds built without a wrong check, and the number of rounds. */
@@ -114,6 +116,7 @@ export class GrammarBuilderController extends LearningGameControllerBase<Grammar
         lastLife: 'پل شکست!',
       },
       effects: options.effects,
+      afterPaint: options.afterPaint,
       pauses: {
         rightMs: GRAMMAR_BUILDER_RIGHT_PAUSE_MS,
         wrongMs: GRAMMAR_BUILDER_COLLAPSE_PAUSE_MS,

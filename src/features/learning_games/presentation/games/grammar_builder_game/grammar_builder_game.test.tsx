@@ -146,6 +146,8 @@ describe('GrammarBuilderGame', () => {
     expect(game.banner()).toBe('پل کامل!  +۱۵۰');
     expect(game.feedback()).toBe('جمله درست شد: رضا همکلاسی من است.');
     expect(game.checkButton()).toBeDisabled();
+    // The sentence is spoken once the bridge is on screen.
+    game.advance(0);
     await vi.waitFor(() => expect(game.textToSpeech.spoken).toContain('Reza is my classmate.'));
   });
 

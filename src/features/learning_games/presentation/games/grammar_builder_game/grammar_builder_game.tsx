@@ -11,7 +11,7 @@ import { useReducedMotion } from '../../widgets/learning_game_environment';
 import { GameFeedback, GamePrimaryButton } from '../../widgets/learning_game_widgets';
 import { LearningGameArcadePage } from '../learning_game_arcade_page';
 import type { LearningGamePageProps } from '../learning_game_page_props';
-import { learningGameViewDepsToken } from '../learning_game_view_deps';
+import { learningGameViewDepsToken, type LearningGameViewDeps } from '../learning_game_view_deps';
 import { useLearningGameController } from '../use_learning_game_controller';
 import { GrammarBuilderController, grammarBuilderCanCheck } from './grammar_builder_controller';
 import './grammar_builder_game.css';
@@ -19,6 +19,7 @@ import './grammar_builder_game.css';
 export const GRAMMAR_BUILDER_ACCENT: Argb = 0xff9b72ff;
 
 interface GrammarBuilderViewProps extends LearningGamePageProps {
+  readonly afterPaint: LearningGameViewDeps['afterPaint'];
   readonly coach: Pick<LearningAudioCoach, 'speak'>;
   readonly effects: Pick<LearningGameEffects, 'tap' | 'success' | 'wrong'>;
   readonly clock: Clock;
@@ -32,6 +33,7 @@ export function GrammarBuilderView({
   page,
   coach,
   effects,
+  afterPaint,
   clock,
   confetti,
 }: GrammarBuilderViewProps) {
@@ -43,6 +45,7 @@ export function GrammarBuilderView({
         coveredItems,
         clock,
         effects,
+        afterPaint,
         speak: coach.speak,
         onPlayEnd,
       }),

@@ -50,6 +50,8 @@ export interface ListeningQuestControllerOptions {
   readonly coveredItems: number;
   readonly clock: Clock;
   readonly effects: { readonly success: () => void; readonly wrong: () => void };
+  /** Where an answer's cues run: after the frame that shows it (see `ArcadeRound`). */
+  readonly afterPaint?: (work: () => void) => () => void;
   /** The audio coach: speaks a word (true when it was spoken), and stops speaking. */
   readonly coach: {
     readonly speak: (text: string) => Promise<boolean>;
@@ -116,6 +118,7 @@ export class ListeningQuestController extends LearningGameControllerBase<Listeni
         lastLife: 'سیگنال قطع!',
       },
       effects: options.effects,
+      afterPaint: options.afterPaint,
       pauses: { rightMs: LISTENING_QUEST_RIGHT_PAUSE_MS, wrongMs: LISTENING_QUEST_WRONG_PAUSE_MS },
       deal: (item, index) => {
         this.playing = false;

@@ -14,7 +14,7 @@ import { GameFeedback } from '../../widgets/learning_game_widgets';
 import { VocabularyVisual } from '../../widgets/vocabulary_visual';
 import { LearningGameArcadePage } from '../learning_game_arcade_page';
 import type { LearningGamePageProps } from '../learning_game_page_props';
-import { learningGameViewDepsToken } from '../learning_game_view_deps';
+import { learningGameViewDepsToken, type LearningGameViewDeps } from '../learning_game_view_deps';
 import { useLearningGameController } from '../use_learning_game_controller';
 import { useWordPicturesRead } from '../use_word_pictures';
 import {
@@ -71,6 +71,7 @@ function ListeningChoice({ item, enabled, missed, library, onTap }: ListeningCho
 }
 
 interface ListeningQuestViewProps extends LearningGamePageProps {
+  readonly afterPaint: LearningGameViewDeps['afterPaint'];
   readonly coach: Pick<LearningAudioCoach, 'speak' | 'stop'>;
   readonly effects: Pick<LearningGameEffects, 'success' | 'wrong'>;
   readonly clock: Clock;
@@ -86,6 +87,7 @@ export function ListeningQuestView({
   page,
   coach,
   effects,
+  afterPaint,
   clock,
   confetti,
   library,
@@ -99,6 +101,7 @@ export function ListeningQuestView({
         coveredItems,
         clock,
         effects,
+        afterPaint,
         coach,
         ...(sessionSeed !== undefined ? { sessionSeed } : {}),
         onPlayEnd,

@@ -150,6 +150,11 @@ export interface SpeakingSprintControllerOptions {
   readonly coach: Pick<LearningAudioCoach, 'speak' | 'stop' | 'lastFailureReason'>;
   /** The success and wrong cues; they return at once. */
   readonly effects: { readonly success: () => void; readonly wrong: () => void };
+  /**
+   * Runs a cue once the frame that shows its answer has been drawn; answers the function that
+   * drops it. At once when left out.
+   */
+  readonly afterPaint?: (work: () => void) => () => void;
   /** After the last round: the rounds passed first time and the rounds evaluated. */
   readonly onPlayEnd: (independentCorrect: number, evaluatedRounds: number) => void;
 }
@@ -165,6 +170,9 @@ export class SpeakingSprintController extends Cubit<SpeakingSprintState> {
   private readonly speech: LearningSpeechRecognizer;
   private readonly coach: SpeakingSprintControllerOptions['coach'];
   private readonly effects: SpeakingSprintControllerOptions['effects'];
+  private readonly afterPaint: SpeakingSprintControllerOptions['afterPaint'];
+  /** The cues waiting for their answer to be drawn. */
+  private readonly pendingCues = new Set<() => void>();
   private readonly onPlayEnd: SpeakingSprintControllerOptions['onPlayEnd'];
   private readonly phrases: readonly string[];
   private readonly transcript = new SpeechTranscriptReconciler();
@@ -218,6 +226,7 @@ export class SpeakingSprintController extends Cubit<SpeakingSprintState> {
     this.speech = options.speech;
     this.coach = options.coach;
     this.effects = options.effects;
+    this.afterPaint = options.afterPaint;
     this.onPlayEnd = options.onPlayEnd;
     this.phrases = phrases;
   }
@@ -313,10 +322,23 @@ export class SpeakingSprintController extends Cubit<SpeakingSprintState> {
       banner: speakingTexts.practisedBanner,
       impactCount: s.impactCount + 1,
     });
-    this.effects.success();
+    this.cue(this.effects.success);
     await this.wait(SPEAKING_MANUAL_PAUSE_MS);
     if (!this.disposed) this.advance();
   };
+
+  /** A cue once the frame that shows its answer is drawn, so that the answer comes first. */
+  private cue(effect: () => void): void {
+    if (!this.afterPaint) {
+      effect();
+      return;
+    }
+    const drop = this.afterPaint(() => {
+      this.pendingCues.delete(drop);
+      effect();
+    });
+    this.pendingCues.add(drop);
+  }
 
   /** The page has closed: timers and waits end, the recognition is dropped, the coach stops. */
   override async close(): Promise<void> {
@@ -325,6 +347,8 @@ export class SpeakingSprintController extends Cubit<SpeakingSprintState> {
     this.cancelTimers();
     for (const timer of this.waits) this.clock.clear(timer);
     this.waits.clear();
+    for (const drop of this.pendingCues) drop();
+    this.pendingCues.clear();
     this.speech.cancel().catch((error: unknown) => {
       log.debug('The recognition could not be cancelled.', error);
     });
@@ -519,12 +543,12 @@ export class SpeakingSprintController extends Cubit<SpeakingSprintState> {
           }),
     });
     if (passed) {
-      this.effects.success();
+      this.cue(this.effects.success);
       await this.wait(SPEAKING_PASS_PAUSE_MS);
       if (!this.disposed) this.advance();
       return;
     }
-    this.effects.wrong();
+    this.cue(this.effects.wrong);
     if (!outOfEnergy) return;
     await this.wait(SPEAKING_REFILL_MS);
     if (this.disposed) return;

@@ -10,7 +10,10 @@ import {
 import { FakeClock } from '../../../../../platform/clock/clock';
 import { FakeSpeechRecognition } from '../../../../../platform/speech_recognition/fake_speech_recognition';
 import { FakeTextToSpeech } from '../../../../../platform/text_to_speech/fake_text_to_speech';
-import { openLearningGame } from '../../../testing/open_learning_game';
+import {
+  openLearningGame,
+  type OpenLearningGameOptions,
+} from '../../../testing/open_learning_game';
 
 /** Three words each: every round listens for 10 s. */
 const PHRASES = ['Nice to meet', 'I like apples', 'She is happy'];
@@ -30,6 +33,7 @@ afterEach(resetOverlays);
 
 async function openGame(
   prepare: (engine: FakeSpeechRecognition, tts: FakeTextToSpeech) => void = () => undefined,
+  deps?: OpenLearningGameOptions['deps'],
 ) {
   const clock = new FakeClock();
   const engine = new FakeSpeechRecognition(clock);
@@ -39,6 +43,7 @@ async function openGame(
     pack,
     clock,
     world: { speechRecognition: engine, textToSpeech: tts },
+    ...(deps ? { deps } : {}),
   });
 
   const phrase = () => screen.getByTestId('speaking-phrase').textContent ?? '';
@@ -391,6 +396,19 @@ describe('SpeakingSprintGame preparing and the sample', () => {
     fireEvent.click(screen.getByTestId('speaking-microphone'));
     await screen.findByText(text);
     expect(screen.queryByTestId('speaking-manual') !== null).toBe(manual);
+  });
+
+  it('takes practice by hand at once and cheers once it is drawn', async () => {
+    const effects = { tap: vi.fn(), success: vi.fn(), wrong: vi.fn() };
+    const game = await openGame((engine) => (engine.available = new Error('no engine')), {
+      effects,
+    });
+    fireEvent.click(screen.getByTestId('speaking-microphone'));
+    fireEvent.click(await screen.findByTestId('speaking-manual-practice'));
+    expect(game.banner()).toBe('تمرین ثبت شد!');
+    expect(effects.success).not.toHaveBeenCalled();
+    await game.advance(0);
+    expect(effects.success).toHaveBeenCalledOnce();
   });
 
   it.each([

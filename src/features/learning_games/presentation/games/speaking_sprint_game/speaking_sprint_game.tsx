@@ -16,7 +16,7 @@ import { ArcadePulse } from '../../widgets/arcade_game_widgets';
 import { GameFeedback, GamePrimaryButton } from '../../widgets/learning_game_widgets';
 import { LearningGameArcadePage } from '../learning_game_arcade_page';
 import type { LearningGamePageProps } from '../learning_game_page_props';
-import { learningGameViewDepsToken } from '../learning_game_view_deps';
+import { learningGameViewDepsToken, type LearningGameViewDeps } from '../learning_game_view_deps';
 import { useLearningGameController } from '../use_learning_game_controller';
 import {
   SpeakingSprintController,
@@ -49,6 +49,7 @@ function microphoneIcon(state: SpeakingSprintState): SpeakingIconName {
 }
 
 interface SpeakingSprintViewProps extends LearningGamePageProps {
+  readonly afterPaint: LearningGameViewDeps['afterPaint'];
   readonly speech: LearningSpeechRecognizer;
   readonly coach: Pick<LearningAudioCoach, 'speak' | 'stop' | 'lastFailureReason'>;
   readonly effects: Pick<LearningGameEffects, 'success' | 'wrong'>;
@@ -64,6 +65,7 @@ export function SpeakingSprintView({
   speech,
   coach,
   effects,
+  afterPaint,
   clock,
   confetti,
 }: SpeakingSprintViewProps) {
@@ -77,6 +79,7 @@ export function SpeakingSprintView({
         speech,
         coach,
         effects,
+        afterPaint,
         onPlayEnd,
       }),
   );

@@ -49,6 +49,8 @@ export interface WordBlasterControllerOptions {
   readonly clock: Clock;
   /** The success and wrong cues (sound and haptics); they return at once. */
   readonly effects: { readonly success: () => void; readonly wrong: () => void };
+  /** Where an answer's cues run: after the frame that shows it (see `ArcadeRound`). */
+  readonly afterPaint?: (work: () => void) => () => void;
   /** Speaks an English word; not waited for. */
   readonly speak: (text: string) => Promise<unknown>;
   /** The play's own seed; drawn from an unseeded generator when left out. */
@@ -103,6 +105,7 @@ export class WordBlasterController extends LearningGameControllerBase<WordBlaste
         lastLife: 'مهمات تمام!',
       },
       effects: options.effects,
+      afterPaint: options.afterPaint,
       pauses: { rightMs: WORD_BLASTER_HIT_PAUSE_MS, wrongMs: WORD_BLASTER_MISS_PAUSE_MS },
       deal: (item, index) => ({
         roundItem: item,

@@ -21,7 +21,7 @@ import { useReducedMotion } from '../../widgets/learning_game_environment';
 import { GameFeedback } from '../../widgets/learning_game_widgets';
 import { LearningGameArcadePage } from '../learning_game_arcade_page';
 import type { LearningGamePageProps } from '../learning_game_page_props';
-import { learningGameViewDepsToken } from '../learning_game_view_deps';
+import { learningGameViewDepsToken, type LearningGameViewDeps } from '../learning_game_view_deps';
 import { useLearningGameController } from '../use_learning_game_controller';
 import { WORD_BLASTER_BASE_SECONDS, WordBlasterController } from './word_blaster_controller';
 import './word_blaster_game.css';
@@ -96,6 +96,7 @@ function WordTarget({ item, index, revealed, missed, floating, onShoot }: WordTa
 }
 
 interface WordBlasterViewProps extends LearningGamePageProps {
+  readonly afterPaint: LearningGameViewDeps['afterPaint'];
   readonly coach: Pick<LearningAudioCoach, 'speak'>;
   readonly effects: Pick<LearningGameEffects, 'success' | 'wrong'>;
   readonly clock: ConstructorParameters<typeof WordBlasterController>[0]['clock'];
@@ -110,6 +111,7 @@ export function WordBlasterView({
   page,
   coach,
   effects,
+  afterPaint,
   clock,
   confetti,
   sessionSeed,
@@ -122,6 +124,7 @@ export function WordBlasterView({
         coveredItems,
         clock,
         effects,
+        afterPaint,
         speak: coach.speak,
         ...(sessionSeed !== undefined ? { sessionSeed } : {}),
         onPlayEnd,

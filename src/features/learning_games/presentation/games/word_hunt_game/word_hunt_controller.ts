@@ -56,6 +56,8 @@ export interface WordHuntControllerOptions {
   readonly clock: Clock;
   /** The success and wrong cues (sound and haptics); they return at once. */
   readonly effects: { readonly success: () => void; readonly wrong: () => void };
+  /** Where an answer's cues run: after the frame that shows it (see `ArcadeRound`). */
+  readonly afterPaint?: (work: () => void) => () => void;
   /** Speaks an English word; not waited for. */
   readonly speak: (text: string) => Promise<unknown>;
   /** The play's own seed; drawn from an unseeded generator when left out. */
@@ -113,6 +115,7 @@ export class WordHuntController extends LearningGameControllerBase<WordHuntState
         lastLife: 'سپر شکست!',
       },
       effects: options.effects,
+      afterPaint: options.afterPaint,
       pauses: { rightMs: WORD_HUNT_HIT_PAUSE_MS, wrongMs: WORD_HUNT_MISS_PAUSE_MS },
       deal: (item, index) => ({
         roundItem: item,

@@ -94,6 +94,8 @@ describe('WordHuntGame on the clock', () => {
     expect(game.feedback()).toBe(`آفرین! ${first.word} یعنی «${first.meaning}».`);
     expect(screen.getByTestId(`word-hunt-${first.id}`)).toHaveAttribute('data-state', 'revealed');
     for (const id of game.tileIds()) expect(screen.getByTestId(`word-hunt-${id}`)).toBeDisabled();
+    // The word is spoken once the find is on screen.
+    game.advance(0);
     await vi.waitFor(() => expect(game.textToSpeech.spoken).toContain(first.word));
 
     game.advance(649);

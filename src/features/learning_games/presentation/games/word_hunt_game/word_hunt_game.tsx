@@ -14,7 +14,7 @@ import { GameFeedback } from '../../widgets/learning_game_widgets';
 import { VocabularyVisual } from '../../widgets/vocabulary_visual';
 import { LearningGameArcadePage } from '../learning_game_arcade_page';
 import type { LearningGamePageProps } from '../learning_game_page_props';
-import { learningGameViewDepsToken } from '../learning_game_view_deps';
+import { learningGameViewDepsToken, type LearningGameViewDeps } from '../learning_game_view_deps';
 import { useLearningGameController } from '../use_learning_game_controller';
 import { useWordPicturesRead } from '../use_word_pictures';
 import { WORD_HUNT_BASE_SECONDS, WordHuntController } from './word_hunt_controller';
@@ -92,6 +92,7 @@ function PictureTile({
 }
 
 interface WordHuntViewProps extends LearningGamePageProps {
+  readonly afterPaint: LearningGameViewDeps['afterPaint'];
   readonly coach: Pick<LearningAudioCoach, 'speak'>;
   readonly effects: Pick<LearningGameEffects, 'success' | 'wrong'>;
   readonly clock: Clock;
@@ -108,6 +109,7 @@ export function WordHuntView({
   page,
   coach,
   effects,
+  afterPaint,
   clock,
   confetti,
   library,
@@ -122,6 +124,7 @@ export function WordHuntView({
         coveredItems,
         clock,
         effects,
+        afterPaint,
         speak: coach.speak,
         ...(sessionSeed !== undefined ? { sessionSeed } : {}),
         onPlayEnd,
