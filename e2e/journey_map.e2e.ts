@@ -54,7 +54,8 @@ describe('the grade journey map', () => {
       const map = section.getByTestId('journey-map');
       expect(await map.locator('img').count()).toBe(3);
       await expect.poll(() => brokenPictures(page)).toEqual([]);
-      expect(await section.getByTestId('journey-road').locator('line').count()).toBeGreaterThan(50);
+      const planks = await section.getByTestId('journey-road-planks').getAttribute('d');
+      expect(planks?.match(/M/g)?.length).toBeGreaterThan(50);
       // Ten stops: 196 × 10 + 96, and the foundation card's 168.
       expect((await map.boundingBox())?.height).toBeCloseTo(2056 + 168, 0);
       const mapBox = (await map.boundingBox())!;

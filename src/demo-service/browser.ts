@@ -1,4 +1,4 @@
-import { delay, http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse, passthrough } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { appUpdateHandlers, isDemoAppUpdate } from './app_update';
 import { restoreDemoDb, serializeDemoDb } from './db';
@@ -46,6 +46,15 @@ export async function startDemoService(baseUrl: string): Promise<void> {
   const pause = Number(window.localStorage.getItem(DELAY_KEY) ?? 0);
   // Only the service's own paths: the page's scripts and pictures come from the same origin.
   const servicePaths = ['/srv/*', '/api/*', '/app/*'].map((path) => `${baseUrl}${path}`);
+  const servicePrefixes = servicePaths.map((path) => path.slice(0, -1));
+  // MSW's worker hands every request of the page to the handlers, its scripts, styles and
+  // pictures too, and each handler reads the cookies and matches its path afresh: a screen that
+  // loads a dozen files spent tens of milliseconds a file on a slow phone. Whatever lies outside
+  // the service goes on to the network after this one look.
+  const notService = http.all(
+    ({ request }) => !servicePrefixes.some((prefix) => request.url.startsWith(prefix)),
+    () => passthrough(),
+  );
   const stall = servicePaths.map((address) =>
     http.all(address, async ({ request }) => {
       const stalled = window.localStorage.getItem(STALL_KEY);
@@ -67,6 +76,7 @@ export async function startDemoService(baseUrl: string): Promise<void> {
   const updateOverride = isDemoAppUpdate(updateMode) ? appUpdateHandlers(baseUrl, updateMode) : [];
   const keepDb = () => window.localStorage.setItem(STORED_DB_KEY, serializeDemoDb());
   const worker = setupWorker(
+    notService,
     ...stall,
     ...slowDown,
     ...termsOverride,

@@ -188,7 +188,12 @@ describe('JourneyMap', () => {
     expect(screen.getByTestId('journey-node-first')).toHaveStyle({ left: '201px', top: '442px' });
     expect(screen.getByTestId('journey-node-second')).toHaveStyle({ left: '57px', top: '246px' });
     expect(screen.getByTestId('journey-node-third')).toHaveStyle({ left: '201px', top: '50px' });
-    expect(screen.getByTestId('journey-road').querySelectorAll('path')).toHaveLength(5);
+    // Five layers of wood along the road, then one path each for the planks, the studs, the
+    // studs' lights and the glows.
+    const paths = [...screen.getByTestId('journey-road').querySelectorAll('path')];
+    expect(paths).toHaveLength(9);
+    expect(new Set(paths.slice(0, 5).map((path) => path.getAttribute('d'))).size).toBe(1);
+    expect(paths.slice(5).every((path) => path.getAttribute('d')?.startsWith('M'))).toBe(true);
     const corner = screen.getByTestId('foundation-card').parentElement!;
     expect(corner).toHaveStyle({ right: '16px', bottom: '20px' });
     expect(corner.style.inlineSize).toBe('220px');

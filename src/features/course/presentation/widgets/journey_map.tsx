@@ -15,7 +15,12 @@ import {
   journeyTimeLine,
 } from './journey_map_item';
 import { journeyMapLayout, type JourneyPoint } from './journey_map_layout';
-import { journeyRoadMarks, journeyRoadPathData } from './journey_path_metrics';
+import {
+  dotPathData,
+  journeyRoadMarks,
+  journeyRoadPathData,
+  plankPathData,
+} from './journey_path_metrics';
 import './journey_map.css';
 
 export { JourneyMapItem, JourneyMapItemKind, journeyDurationLabel } from './journey_map_item';
@@ -154,7 +159,23 @@ function JourneyRoad({
   const reactId = useId();
   const id = `journey-road-${reactId.replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const path = useMemo(() => journeyRoadPathData(points), [points]);
-  const marks = useMemo(() => journeyRoadMarks(points), [points]);
+  const marks = useMemo(() => {
+    const { planks, studs, glows } = journeyRoadMarks(points);
+    const studCenters = studs.map((stud) => stud.center);
+    return {
+      planks: plankPathData(planks),
+      studs: dotPathData(studCenters, 3.1),
+      // The light on each stud, a little up and to the left of its middle.
+      studLights: dotPathData(
+        studCenters.map(({ x, y }) => ({ x: x - 0.5, y: y - 0.8 })),
+        1.45,
+      ),
+      glows: dotPathData(
+        glows.map((glow) => glow.center),
+        2.1,
+      ),
+    };
+  }, [points]);
   if (path === '') return null;
   const stroke = {
     fill: 'none',
@@ -217,26 +238,18 @@ function JourneyRoad({
       <path d={path} {...stroke} stroke="#77523c" strokeWidth={30} />
       <path d={path} {...stroke} stroke={`url(#${id}-wood)`} strokeWidth={24} />
       <path d={path} {...stroke} stroke="#ffffff" strokeOpacity={0.17} strokeWidth={3} />
-      <g stroke="#51362d" strokeOpacity={0.48} strokeWidth={1.25} strokeLinecap="round">
-        {marks.planks.map((plank, index) => (
-          <line key={index} x1={plank.from.x} y1={plank.from.y} x2={plank.to.x} y2={plank.to.y} />
-        ))}
-      </g>
-      <g fill="#3e2d2c">
-        {marks.studs.map((stud, index) => (
-          <circle key={index} cx={stud.center.x} cy={stud.center.y} r={3.1} />
-        ))}
-      </g>
-      <g fill="#f8d892" fillOpacity={0.9}>
-        {marks.studs.map((stud, index) => (
-          <circle key={index} cx={stud.center.x - 0.5} cy={stud.center.y - 0.8} r={1.45} />
-        ))}
-      </g>
-      <g fill="#47d7ff" fillOpacity={0.82} filter={`url(#${id}-glow)`}>
-        {marks.glows.map((glow, index) => (
-          <circle key={index} cx={glow.center.x} cy={glow.center.y} r={2.1} />
-        ))}
-      </g>
+      <path
+        d={marks.planks}
+        data-testid="journey-road-planks"
+        fill="none"
+        stroke="#51362d"
+        strokeOpacity={0.48}
+        strokeWidth={1.25}
+        strokeLinecap="round"
+      />
+      <path d={marks.studs} fill="#3e2d2c" />
+      <path d={marks.studLights} fill="#f8d892" fillOpacity={0.9} />
+      <path d={marks.glows} fill="#47d7ff" fillOpacity={0.82} filter={`url(#${id}-glow)`} />
     </svg>
   );
 }

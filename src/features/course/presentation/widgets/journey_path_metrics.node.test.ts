@@ -3,10 +3,12 @@ import { describe, expect, it } from 'vitest';
 import type { JourneyPoint } from './journey_map_layout';
 import {
   cubicPointAt,
+  dotPathData,
   JourneyPathMetric,
   journeyRoadCubics,
   journeyRoadMarks,
   journeyRoadPathData,
+  plankPathData,
 } from './journey_path_metrics';
 
 const road: JourneyPoint[] = [
@@ -66,6 +68,33 @@ describe('the road path', () => {
     };
     expect(halfLength(0)).toBeCloseTo(8.5, 6);
     expect(halfLength(1)).toBeCloseTo(6.5, 6);
+  });
+
+  it.each([
+    {
+      what: 'a stroke for each plank',
+      data: plankPathData([
+        { from: { x: 1, y: 2 }, to: { x: 3.456, y: 4 } },
+        { from: { x: 10, y: 20 }, to: { x: 30, y: 40 } },
+      ]),
+      expected: 'M1 2L3.46 4M10 20L30 40',
+    },
+    {
+      what: 'a closed circle round each dot, from its left point',
+      data: dotPathData(
+        [
+          { x: 10, y: 20 },
+          { x: 0.5, y: 1 },
+        ],
+        1.5,
+      ),
+      expected:
+        'M8.5 20a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0 -3 0zM-1 1a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0 -3 0z',
+    },
+    { what: 'nothing for no planks', data: plankPathData([]), expected: '' },
+    { what: 'nothing for no dots', data: dotPathData([], 2), expected: '' },
+  ])('draws $what as one path', ({ data, expected }) => {
+    expect(data).toBe(expected);
   });
 
   const point = fc.record({

@@ -177,6 +177,31 @@ export function journeyRoadMarks(points: readonly JourneyPoint[]): JourneyRoadMa
   return { planks, studs, glows };
 }
 
+/*
+ * The road's marks are drawn as one path a kind instead of an element a mark. The road has
+ * hundreds of them, and every element of a page is styled again whenever a modal opens or closes
+ * over it (the page turns inert and back): one element a mark made that restyle the larger part of
+ * opening a sheet over the journey.
+ */
+
+/** The planks as path data: one straight stroke each. */
+export function plankPathData(planks: readonly JourneyPlank[]): string {
+  return planks
+    .map(({ from, to }) => `M${round(from.x)} ${round(from.y)}L${round(to.x)} ${round(to.y)}`)
+    .join('');
+}
+
+/** A dot of the radius at each centre as path data: two half arcs round from its left point. */
+export function dotPathData(centers: readonly JourneyPoint[], radius: number): string {
+  const r = round(radius);
+  return centers
+    .map(
+      ({ x, y }) =>
+        `M${round(x - radius)} ${round(y)}a${r} ${r} 0 1 0 ${round(2 * r)} 0a${r} ${r} 0 1 0 ${round(-2 * r)} 0z`,
+    )
+    .join('');
+}
+
 /**
  * The unit normal across (dx, dy); straight down where it has no length. The direction is first
  * scaled to a largest part of 1: divided by its own tiny length, a direction of a few

@@ -198,18 +198,30 @@ const MODE_CARD_TEXT = withAlpha(white, 0.9);
  * Each colour of a card's gradient, deepened as far as its white text needs to read at 4.5:1
  * (with a little to spare), so that every card keeps its hue.
  */
-const readableGradient = (colors: readonly [Argb, Argb]) =>
-  colors.map((color) => cssColor(deepenedFor(color, MODE_CARD_TEXT, 4.6)));
+function readableGradient(colors: readonly [Argb, Argb]): string {
+  const [from, to] = colors.map((color) => cssColor(deepenedFor(color, MODE_CARD_TEXT, 4.6)));
+  return `linear-gradient(to left, ${from}, ${to})`;
+}
+
+/** Each card's gradient, worked out once: the search for a readable shade runs on the tap. */
+const cardGradients = new Map<ModeCardSpec, string>();
+function cardGradient(spec: ModeCardSpec): string {
+  let gradient = cardGradients.get(spec);
+  if (gradient === undefined) {
+    gradient = readableGradient(spec.colors);
+    cardGradients.set(spec, gradient);
+  }
+  return gradient;
+}
 
 function ModeCard({ spec, onTap }: { spec: ModeCardSpec; onTap: () => void }) {
-  const [from, to] = readableGradient(spec.colors);
   return (
     <button
       type="button"
       className="mode-card"
       data-testid={`school-mode-${spec.mode}`}
       onClick={onTap}
-      style={{ backgroundImage: `linear-gradient(to left, ${from}, ${to})` }}
+      style={{ backgroundImage: cardGradient(spec) }}
     >
       <span className="mode-card__icon">
         <LineIcon size={26}>{modeIcons[spec.icon]}</LineIcon>
