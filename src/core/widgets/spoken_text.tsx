@@ -1,6 +1,6 @@
 import './spoken_text.css';
 
-/** The class of the words a screen reader says but the screen does not show. */
+/** The class of what a screen reader says but the screen does not show, wherever it stands. */
 export const SPOKEN_TEXT_CLASS = 'spoken-text';
 
 /**

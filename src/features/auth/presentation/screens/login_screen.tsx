@@ -12,6 +12,7 @@ import { OtpCodeField } from './otp_code_field';
 import { showSignInFailureDialog } from './sign_in_failure_dialog';
 import { loginPageFactoryToken } from './sign_in_page_deps';
 import { useFlowNavigate } from './use_flow_navigate';
+import { SPOKEN_TEXT_CLASS } from '../../../../core/widgets/spoken_text';
 
 const persianText = (text: string) => text.replace(/[0-9]/g, (d) => toPersianDigits(Number(d)));
 
@@ -92,7 +93,7 @@ export function LoginScreen() {
             <CustomProgressIndicator />
             <span className="text-body-medium">در حال ورود به مسیر ...</span>
           </div>
-          <span className="visually-hidden" role="status">
+          <span className={SPOKEN_TEXT_CLASS} role="status">
             در حال ورود به مسیر
           </span>
         </div>

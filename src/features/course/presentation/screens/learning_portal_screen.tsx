@@ -15,6 +15,7 @@ import type { CourseCubit } from '../cubit/course_cubit';
 import { LearningPortalController } from './learning_portal_controller';
 import { SchoolJourneyScreen } from './school_journey_screen';
 import './learning_portal_screen.css';
+import { SPOKEN_TEXT_CLASS } from '../../../../core/widgets/spoken_text';
 
 type RouteType = 'school' | 'general';
 
@@ -206,7 +207,7 @@ function LearningRouteCard({
       <span className="learning-route-card__text">
         {/* The card is read as "ورود به " and its title; the line describes it. */}
         <span className="learning-route-card__title">
-          <span className="learning-route-card__hidden">ورود به</span> {look.title}
+          <span className={SPOKEN_TEXT_CLASS}>ورود به</span> {look.title}
         </span>
         <span className="learning-route-card__line" id={lineId} aria-hidden="true">
           {look.line}

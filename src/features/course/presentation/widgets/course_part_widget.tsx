@@ -14,6 +14,7 @@ import {
   VoiceChatIcon,
 } from './course_icons';
 import './course_views.css';
+import { SPOKEN_TEXT_CLASS } from '../../../../core/widgets/spoken_text';
 
 type Icon = ComponentType<{ size?: number; className?: string }>;
 
@@ -86,7 +87,7 @@ export function CoursePartWidget({
   return (
     <div className={`course-part${artwork}`} data-testid="course-part">
       {overlay && (
-        <h2 className="course-visually-hidden" id={overlay.titleId}>
+        <h2 className={SPOKEN_TEXT_CLASS} id={overlay.titleId}>
           {group.title}
         </h2>
       )}

@@ -9,6 +9,7 @@ import { AccountTreeIcon, ArrowBackIcon, MenuBookIcon } from './course_icons';
 import { useCourseViews } from './course_views_scope';
 import './course_views.css';
 import { toPersianDigits } from '../../../../core/util/persian_numbers';
+import { SPOKEN_TEXT_CLASS } from '../../../../core/widgets/spoken_text';
 
 /** The dark panel colour the card's gradient runs into. */
 const CARD_PANEL = 0xff17254a;
@@ -47,7 +48,7 @@ function JourneyCourseCard({
       <span className="course-card__text">
         {/* Announced as "ورود به دوره" and the title; the rest is read as its description. */}
         <span className="course-card__title">
-          <span className="course-visually-hidden">ورود به دوره</span> {title}
+          <span className={SPOKEN_TEXT_CLASS}>ورود به دوره</span> {title}
         </span>
         <span id={detailsId} className="course-card__details" aria-hidden="true">
           {subtitle.trim() !== '' && <span className="course-card__subtitle">{subtitle}</span>}

@@ -15,6 +15,7 @@ import {
 import { ProfileWidget } from '../leaderboard/profile_widget';
 import { InviteListController } from './invite_list_controller';
 import './invite_list_widget.css';
+import { SPOKEN_TEXT_CLASS } from '../../../../core/widgets/spoken_text';
 
 export const NO_INVITES_TEXT = 'شما کسی را دعوت نکرده‌اید';
 export const PAGE_RETRY_TEXT = 'بارگذاری با مشکل مواجه شد، دوباره تلاش کنید';
@@ -74,7 +75,7 @@ function InviteRow({
           {claimable && (
             <span className="invite-row__gift" data-testid="invite-row-gift">
               <GiftIcon />
-              <span className="invite-row__hint">دریافت جایزه</span>
+              <span className={SPOKEN_TEXT_CLASS}>دریافت جایزه</span>
             </span>
           )}
         </span>
