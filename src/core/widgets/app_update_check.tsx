@@ -48,6 +48,15 @@ function offerUpdate(info: AppUpdateInfo, current: SemanticVersion): Promise<boo
   )).then((chosen) => chosen === true);
 }
 
+/** The button that closes a dialog of the update check with nothing more to do. */
+function OkButton({ close }: { close: () => void }) {
+  return (
+    <button type="button" className="app-button app-button--filled" onClick={close}>
+      باشه
+    </button>
+  );
+}
+
 function cannotOpen(url: string, copy: () => Promise<void>): Promise<void> {
   return showAppDialog((overlay) => (
     <AppDialog
@@ -61,13 +70,7 @@ function cannotOpen(url: string, copy: () => Promise<void>): Promise<void> {
           >
             کپی لینک
           </button>
-          <button
-            type="button"
-            className="app-button app-button--filled"
-            onClick={() => overlay.close()}
-          >
-            باشه
-          </button>
+          <OkButton close={() => overlay.close()} />
         </>
       }
     >
@@ -80,18 +83,7 @@ function cannotOpen(url: string, copy: () => Promise<void>): Promise<void> {
 
 function invalidLink(): Promise<void> {
   return showAppDialog((overlay) => (
-    <AppDialog
-      title={CANNOT_OPEN_TITLE}
-      actions={
-        <button
-          type="button"
-          className="app-button app-button--filled"
-          onClick={() => overlay.close()}
-        >
-          باشه
-        </button>
-      }
-    >
+    <AppDialog title={CANNOT_OPEN_TITLE} actions={<OkButton close={() => overlay.close()} />}>
       <p className="app-update-lines">{INVALID_UPDATE_LINK}</p>
     </AppDialog>
   )).then(() => undefined);
