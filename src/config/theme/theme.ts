@@ -96,6 +96,10 @@ function themeVariables(
   variables['--color-sky-top'] = cssColor(skyTop);
   variables['--color-sky-middle'] = cssColor(skyMiddle);
   variables['--color-sky-bottom'] = cssColor(skyBottom);
+  // The pages that stand on the sky itself paint it whole, over the surface where it ends.
+  variables['--page-sky'] =
+    `linear-gradient(180deg, ${cssColor(skyTop)}, ${cssColor(skyMiddle)}, ` +
+    `${cssColor(skyBottom)}) ${cssColor(scheme.surface)}`;
   variables['--font-family'] = fontFamily;
   for (const name of textStyleNames) {
     const style = textTheme[name];
