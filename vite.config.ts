@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { routePaths } from './src/config/routes/paths.ts';
 
 const require = createRequire(import.meta.url);
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -94,49 +94,35 @@ function buildSettingCheck(): Plugin {
 }
 
 /**
- * The first screen's text waits for the Vazirmatn font, which the browser would otherwise request
- * only once the text is laid out, after the main script has run. The build's index.html asks for
- * it at once, so it is usually there for the first layout: no fallback text laid out first and
- * then again.
+ * The pages a launch may open on besides the splash, with their screens: the first-screen pages
+ * of `main_app.tsx`, which open without the later registrations.
  */
-function preloadFonts(): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-fonts',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const fonts = Object.values(ctx.bundle ?? {}).filter(
-          (file) =>
-            file.type === 'asset' && /^Vazirmatn.*\.woff2$/.test(path.basename(file.fileName)),
-        );
-        return fonts.map((font) => ({
-          tag: 'link',
-          // Fonts are always fetched in CORS mode; without `crossorigin` the preload is not reused.
-          attrs: {
-            rel: 'preload',
-            href: base + font.fileName,
-            as: 'font',
-            type: 'font/woff2',
-            crossorigin: '',
-          },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
+const LAUNCH_SCREENS: Readonly<Record<string, string>> = {
+  [routePaths.intro]: '/src/features/intro/presentation/intro_screen.tsx',
+  [routePaths.checkPhone]: '/src/features/auth/presentation/screens/check_number_screen.tsx',
+  [routePaths.login]: '/src/features/auth/presentation/screens/login_screen.tsx',
+};
+
+/**
+ * Adds, for each path, the preloads of its files when the page is opened at that path. The page
+ * is the same at every address, so it picks them as it is read.
+ */
+function launchPreloadScript(filesByPath: Readonly<Record<string, readonly string[]>>): string {
+  return `{const f=${JSON.stringify(filesByPath)}[location.pathname];for(const h of f||[]){const l=document.createElement("link");if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}}`;
 }
 
 /**
  * The page's entry only loads the rest (React, then the app) with dynamic imports, and every
- * launch opens on the splash, a chunk of its own. All of those scripts and their styles are
- * requested with the page itself, so nothing waits for the script before it to run first.
+ * launch opens on the splash or one of the launch screens, each a chunk of its own. All of those
+ * scripts and their styles are requested with the page itself, so nothing waits for the script
+ * before it to run first: the splash's always, a launch screen's when the page is opened at its
+ * path. Without them, a launch on the number screen waited for its chunk until the app had
+ * started, and then for a round trip for each level of the chunk's imports.
  */
-function preloadFirstPage(firstScreen: string): Plugin {
+function preloadFirstPage(
+  firstScreen: string,
+  launchScreens: Readonly<Record<string, string>>,
+): Plugin {
   let base = '/';
   return {
     name: 'preload-first-page',
@@ -154,8 +140,11 @@ function preloadFirstPage(firstScreen: string): Plugin {
         };
         const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
         const entries = chunks.filter((chunk) => chunk.isEntry);
-        const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(firstScreen));
-        if (!screen) throw new Error(`No chunk for ${firstScreen}; has the first screen moved?`);
+        const screenChunk = (screen: string) => {
+          const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(screen));
+          if (!chunk) throw new Error(`No chunk for ${screen}; has the screen moved?`);
+          return chunk;
+        };
 
         // What the entry imports statically is in the page already.
         const inPage = new Set<string>();
@@ -167,29 +156,46 @@ function preloadFirstPage(firstScreen: string): Plugin {
         };
         entries.forEach((entry) => addStatic(entry.fileName));
 
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = chunkOf(fileName);
-          if (!chunk || inPage.has(fileName) || scripts.has(fileName)) return;
-          scripts.add(fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          chunk.imports.forEach(visit);
+        /** The scripts from the given chunks on that are not in `known`, and their styles. */
+        const collect = (start: readonly string[], known: ReadonlySet<string>) => {
+          const scripts = new Set<string>();
+          const styles = new Set<string>();
+          const visit = (fileName: string) => {
+            const chunk = chunkOf(fileName);
+            if (!chunk || known.has(fileName) || scripts.has(fileName)) return;
+            scripts.add(fileName);
+            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+            chunk.imports.forEach(visit);
+          };
+          start.forEach(visit);
+          return { scripts, styles };
         };
-        entries.forEach((entry) => entry.dynamicImports.forEach(visit));
-        visit(screen.fileName);
+
+        const page = collect(
+          [...entries.flatMap((entry) => entry.dynamicImports), screenChunk(firstScreen).fileName],
+          inPage,
+        );
+        const known = new Set([...inPage, ...page.scripts]);
+        const launchFiles = Object.fromEntries(
+          Object.entries(launchScreens).map(([route, screen]) => {
+            const { scripts, styles } = collect([screenChunk(screen).fileName], known);
+            const files = [...scripts, ...[...styles].filter((css) => !page.styles.has(css))];
+            return [route, files.map((file) => base + file)];
+          }),
+        );
         return [
-          ...[...scripts].map((file) => ({
+          ...[...page.scripts].map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: '', href: base + file },
             injectTo: 'head' as const,
           })),
           // Vite's loader puts the stylesheets in before the chunk runs; these only fetch early.
-          ...[...styles].map((file) => ({
+          ...[...page.styles].map((file) => ({
             tag: 'link',
             attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + file },
             injectTo: 'head' as const,
           })),
+          { tag: 'script', children: launchPreloadScript(launchFiles), injectTo: 'head' as const },
         ];
       },
     },
@@ -217,8 +223,7 @@ export default defineConfig(({ mode }) => {
       buildSettingCheck(),
       react(),
       demoServiceWorker(demo),
-      preloadFonts(),
-      preloadFirstPage('/src/features/splash/presentation/splash_screen.tsx'),
+      preloadFirstPage('/src/features/splash/presentation/splash_screen.tsx', LAUNCH_SCREENS),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
@@ -229,7 +234,8 @@ export default defineConfig(({ mode }) => {
       // styles are fetched ahead, since its views wait for them. Vite's own link per imported
       // script, put in while the app runs, cost over a millisecond each on a slow phone, and the
       // later registrations alone came with dozens: one long task. The app's files are on the
-      // phone, so fetching them as they are found costs next to nothing.
+      // phone, so fetching them as they are found costs next to nothing; a launch on a screen
+      // other than the splash is given its scripts by the page itself (`preloadFirstPage`).
       modulePreload: {
         resolveDependencies: (_file: string, deps: string[]) => deps.filter(isStylesheet),
       },

@@ -22,6 +22,19 @@ function firstPageScripts(dir: string): string[] {
   return [...new Set(refs)].map((ref) => path.join(dir, ref.replace(/^\//, '')));
 }
 
+const pageLinks = (html: string) => [...html.matchAll(/<link\b[^>]*>/g)].map((m) => m[0]);
+const href = (tag: string) => /href="([^"]+)"/.exec(tag)?.[1] ?? '';
+const inBuild = (ref: string) => path.join(SERVICE_BUILD, ref.replace(/^\//, ''));
+/** A chunk's static imports of other chunks, as the build writes them. */
+const STATIC_IMPORT = /(?:^|[;}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g;
+
+/** The files the page asks for when it is opened at each launch path, from its inline script. */
+function launchPreloads(html: string): Record<string, string[]> {
+  const table = /<script>\{const f=(\{.*?\})\[location\.pathname\]/.exec(html);
+  expect(table).not.toBeNull();
+  return JSON.parse(table![1]!) as Record<string, string[]>;
+}
+
 describe('production build with a service base URL', () => {
   it('keeps the JavaScript of the first page within the budget', () => {
     const scripts = firstPageScripts(SERVICE_BUILD);
@@ -32,19 +45,11 @@ describe('production build with a service base URL', () => {
     expect(kb).toBeLessThanOrEqual(BUDGET_KB);
   });
 
-  it('asks for the font and every script of the first screen with the page', () => {
+  it('asks for every script of the first screen with the page', () => {
     const html = readFileSync(path.join(SERVICE_BUILD, 'index.html'), 'utf8');
-    const links = [...html.matchAll(/<link\b[^>]*>/g)].map((m) => m[0]);
-    const href = (tag: string) => /href="([^"]+)"/.exec(tag)?.[1] ?? '';
-    const inBuild = (ref: string) => path.join(SERVICE_BUILD, ref.replace(/^\//, ''));
-
-    const fonts = links.filter((tag) => tag.includes('rel="preload"') && tag.includes('as="font"'));
-    expect(fonts.map(href)).toEqual([expect.stringMatching(/\/Vazirmatn[^/]*\.woff2$/)]);
-    // A font preload without crossorigin is fetched twice.
-    expect(fonts[0]).toContain('crossorigin');
-    expect(existsSync(inBuild(href(fonts[0]!)))).toBe(true);
-
-    const preloaded = links.filter((tag) => tag.includes('rel="modulepreload"')).map(href);
+    const preloaded = pageLinks(html)
+      .filter((tag) => tag.includes('rel="modulepreload"'))
+      .map(href);
     expect(preloaded).toContainEqual(expect.stringMatching(/\/splash_screen-[^/]+\.js$/));
     // The entry loads React and the app with dynamic imports; the page asks for both at once.
     const entry = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)![1]!;
@@ -53,6 +58,46 @@ describe('production build with a service base URL', () => {
     ].map((m) => `/assets/${m[1]}`);
     expect(loadedAtBoot.length).toBeGreaterThan(1);
     for (const file of loadedAtBoot) expect(preloaded).toContain(file);
+  });
+
+  it.each([
+    ['/check-phone', 'check_number_screen'],
+    ['/login', 'login_screen'],
+    ['/intro', 'intro_screen'],
+  ])('gives a launch at %s the scripts of its screen with the page', (route, screen) => {
+    const html = readFileSync(path.join(SERVICE_BUILD, 'index.html'), 'utf8');
+    const files = launchPreloads(html)[route] ?? [];
+    const chunk = files.find((file) => new RegExp(`/${screen}-[^/]+\\.js$`).test(file));
+    expect(chunk).toBeDefined();
+    // Every script the screen imports, to the last level, is in the page or asked for with it.
+    const inPage = new Set([
+      ...pageLinks(html).map(href),
+      /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)![1]!,
+    ]);
+    const seen = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file) || inPage.has(file)) return;
+      seen.add(file);
+      expect(files, `${file} is imported by the ${screen} chunk`).toContain(file);
+      for (const m of readFileSync(inBuild(file), 'utf8').matchAll(STATIC_IMPORT)) {
+        visit(`/assets/${m[1]}`);
+      }
+    };
+    visit(chunk!);
+    expect(seen.size).toBeGreaterThan(1);
+  });
+
+  it('leaves the font out of what the page asks for before the first screen', () => {
+    const html = readFileSync(path.join(SERVICE_BUILD, 'index.html'), 'utf8');
+    expect(pageLinks(html).filter((tag) => tag.includes('as="font"'))).toEqual([]);
+    // Text in the font would have it fetched: the launch view is drawn in the phone's font.
+    expect(/#launch-view\{[^}]*font-family:system-ui,sans-serif/.test(html)).toBe(true);
+    // The face stays in the page's own stylesheet, so a cached font draws the first screen.
+    const stylesheet = pageLinks(html).find((tag) => tag.includes('rel="stylesheet"'))!;
+    const css = readFileSync(inBuild(href(stylesheet)), 'utf8');
+    const face = /@font-face\{[^}]*Vazirmatn[^}]*url\(([^)]+\.woff2)\)/.exec(css);
+    expect(face).not.toBeNull();
+    expect(existsSync(inBuild(face![1]!.replace(/^\.\//, '/assets/')))).toBe(true);
   });
 
   it('leaves the HTTP library and the later registrations until after the first page', () => {

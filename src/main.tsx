@@ -8,12 +8,14 @@ import {
   prepareInitialPage,
 } from './app/main_app';
 import { isDemoService, serviceBaseUrl } from './config/service';
+import { fontFamily } from './config/theme/text_theme';
 import { sl } from './core/di/service_locator';
 import { createLogger } from './core/logging';
 import { whenFirstFrameReleased } from './core/util/first_frame';
 import { LoginBloc } from './features/auth/presentation/bloc/login_bloc';
 import { MainPageBloc } from './features/main_page/presentation/bloc/main_page_bloc';
 import { initFirstScreenDependencies } from './injection_container';
+import { startLoadingFonts } from './platform/fonts/font_loading';
 import { afterNextFrame, yieldToBrowser } from './platform/scheduling/scheduling';
 import { logUncaughtErrors, runStartup, startupPorts } from './startup';
 
@@ -53,6 +55,10 @@ void runStartup({
     }
     // Readied now, the first frame shows the first page rather than a loading view.
     await prepareInitialPage(firstPage);
+    // The launch view is drawn in the phone's own font, so that the app's font is not fetched
+    // beside the first page's scripts on a slow connection. The first page is in by now; the
+    // font is asked for before it is drawn, so that a cached font is there for its first frame.
+    startLoadingFonts(fontFamily);
     await yieldToBrowser();
   },
   ports: startupPorts,

@@ -108,7 +108,7 @@ describe('SchoolGradeJourneyScreen', () => {
     fireEvent.click(await node('school-grade-07-lesson-01'));
     const sheet = await screen.findByTestId('school-learning-mode-sheet');
     expect(within(sheet).getByRole('heading')).toHaveTextContent('روش یادگیری درس ۱: My Name');
-    fireEvent.click(within(sheet).getByTestId('school-mode-exam'));
+    fireEvent.click(await within(sheet).findByTestId('school-mode-exam'));
     expect(await screen.findByTestId('opened-page')).toHaveTextContent(
       '/learn/7/school-grade-07-lesson-01/exam',
     );
@@ -119,9 +119,10 @@ describe('SchoolGradeJourneyScreen', () => {
     renderJourney({ lessonType: 'general-school' });
     fireEvent.click(await node('term-1-boss'));
     const sheet = await screen.findByTestId('school-learning-mode-sheet');
+    const exam = await within(sheet).findByTestId('school-mode-exam');
     expect(within(sheet).queryByTestId('school-teacher-video-action')).toBeNull();
     expect(screen.queryByTestId('school-foundation-entry')).toBeNull();
-    fireEvent.click(within(sheet).getByTestId('school-mode-exam'));
+    fireEvent.click(exam);
     expect(await screen.findByTestId('opened-page')).toHaveTextContent('/learn/7/term/1/exam');
   });
 

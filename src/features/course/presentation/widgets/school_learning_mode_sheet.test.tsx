@@ -62,6 +62,8 @@ async function openSheet(options: SchoolLearningModeSheetOptions) {
     answer = showSchoolLearningModeSheet(options);
   });
   const sheet = await screen.findByTestId('school-learning-mode-sheet');
+  // The cards come in the frame after the sheet.
+  await within(sheet).findAllByRole('button');
   return { answer, sheet };
 }
 

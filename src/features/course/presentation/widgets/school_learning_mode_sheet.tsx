@@ -1,4 +1,4 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { cssColor, deepenedFor, white, withAlpha, type Argb } from '../../../../config/theme/color';
 import type { LearningGameType } from '../../../../core/learning/learning_game_type';
 import { formatPersianNumber } from '../../../../core/util/persian_numbers';
@@ -6,6 +6,7 @@ import { AppGlassSurface, useAdventurePanelDecoration } from '../../../../core/w
 import { LineIcon } from '../../../../core/widgets/line_icon';
 import { showAppBottomSheet } from '../../../../core/widgets/overlays';
 import { assetUrl } from '../../../../platform/asset_bundle/asset_bundle';
+import { afterNextFrame } from '../../../../platform/scheduling/scheduling';
 import {
   GameIcon,
   learningGameDefinitionFor,
@@ -144,6 +145,7 @@ function SchoolLearningModeSheet({
   onChoose: (mode: SchoolLearningMode) => void;
 }) {
   const decoration = useAdventurePanelDecoration(32, { prominent: true });
+  const cardsIn = useFrameDrawn();
   const modeCard = (spec: ModeCardSpec) => (
     <ModeCard key={spec.title} spec={spec} onTap={() => onChoose(spec.mode)} />
   );
@@ -152,6 +154,7 @@ function SchoolLearningModeSheet({
       className="mode-sheet"
       dir="rtl"
       data-testid="school-learning-mode-sheet"
+      data-cards={cardsIn ? 'in' : 'coming'}
       style={decoration}
     >
       <div className="mode-sheet__handle" aria-hidden="true" />
@@ -167,7 +170,7 @@ function SchoolLearningModeSheet({
           : 'یاد بگیر، تمرین کن و آمادگی‌ات را در آزمون بسنج.'}
       </p>
       <div className="mode-sheet__cards">
-        {isBoss ? (
+        {!cardsIn ? null : isBoss ? (
           <>
             {showNightExam && (
               <TeacherVideoCard nightExam onTap={() => onChoose(SchoolLearningMode.nightExam)} />
@@ -189,6 +192,26 @@ function SchoolLearningModeSheet({
       </div>
     </div>
   );
+}
+
+/**
+ * Whether a frame has been drawn since the sheet came up. The cards are the larger part of
+ * opening the sheet (their views, styles and layout, on top of the restyle of the page that the
+ * sheet makes inert), so they come a frame later: the tap is answered by the barrier at once,
+ * and the sheet, kept out of sight meanwhile, shows whole in the frame after.
+ */
+function useFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextFrame().then(() => {
+      if (live) setDrawn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return drawn;
 }
 
 /** The faintest text on a mode card: its description, white at 0.9. */
