@@ -182,7 +182,7 @@ describe('SchoolGradeJourneyScreen', () => {
     );
     fireEvent.click(await node('school-grade-07-lesson-01'));
     const sheet = await screen.findByTestId('school-learning-mode-sheet');
-    expect(within(sheet).getByTestId('school-game-performance-title')).toHaveTextContent(
+    expect(await within(sheet).findByTestId('school-game-performance-title')).toHaveTextContent(
       '۳ از ۱۲ ستاره بازی‌های اصلی',
     );
   });
