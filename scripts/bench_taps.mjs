@@ -10,6 +10,7 @@
 // phone they hold back the next tap.
 
 const EVENT_THRESHOLD_MS = 16;
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const AFTER_TAP_MS = 300;
 /** A page is quiet once no long task has run for this long. */
 const QUIET_MS = 1000;
@@ -100,6 +101,24 @@ function observeTaps([threshold, quietMs]) {
   });
 }
 
+/**
+ * The element's box once it has stopped moving (a page may still be scrolling itself to the
+ * learner's place, and a touch on a scrolling page only stops the scroll). A few pixels of
+ * movement are kept: Word Blaster's bubbles float all the time.
+ */
+async function settledBox(target) {
+  const giveUp = Date.now() + 5000;
+  let box = await target.boundingBox();
+  for (;;) {
+    await sleep(100);
+    const next = await target.boundingBox();
+    if (!next) throw new Error(`${target} has no box to tap.`);
+    const moved = box ? Math.max(Math.abs(next.x - box.x), Math.abs(next.y - box.y)) : Infinity;
+    if (moved <= 4 || Date.now() > giveUp) return next;
+    box = next;
+  }
+}
+
 /** Touches the centre of the element, as a finger does, and gives the figures of that tap. */
 async function measureTap(page, target, shows) {
   await target.waitFor();
@@ -107,8 +126,7 @@ async function measureTap(page, target, shows) {
   // bubbles float all the time, a few pixels up and down.
   await target.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
   await page.evaluate((timeout) => window.__taps.quiet(timeout), QUIET_TIMEOUT_MS);
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${target} has no box to tap.`);
+  const box = await settledBox(target);
   const since = await page.evaluate(() => performance.now());
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await shows.waitFor();
