@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, useEffect, useSyncExternalStore } from 'react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSetting } from '../../../../config/app_setting/app_setting';
@@ -13,6 +13,7 @@ import {
   type PageContext,
   type PageHandle,
 } from '../../../../config/routes/page_stack';
+import { usePagePresence } from '../../../../config/routes/page_presence';
 import { PageStackView } from '../../../../config/routes/page_stack_view';
 import { RoutePlaceholder } from '../../../../config/routes/route_placeholder';
 import { ProfileEntity, type ProfileFields } from '../../../../core/models/profile_entity';
@@ -96,11 +97,21 @@ function Where() {
   return <span data-testid="where">{location.pathname + location.search}</span>;
 }
 
-function renderMain({ url = '/', openProfileTab = false } = {}) {
+/** A tab's content that shows whether its views count as on screen. */
+function TabProbe() {
+  const presence = usePagePresence();
+  const shown = useSyncExternalStore(
+    (listener) => presence.subscribe(listener),
+    () => presence.isShown(),
+  );
+  return <main data-testid="tab-probe" data-shown={shown} />;
+}
+
+function renderMain({ url = '/', openProfileTab = false, tabs = slots } = {}) {
   const tree = (open: boolean) => (
     <StrictMode>
       <MemoryRouter initialEntries={[url]}>
-        <MainScreenSlotsProvider value={slots}>
+        <MainScreenSlotsProvider value={tabs}>
           <MainScreen openProfileTab={open} />
         </MainScreenSlotsProvider>
         <Where />
@@ -226,6 +237,29 @@ describe('MainScreen for a signed-in learner', () => {
     await vi.waitFor(() => expect(hooks(w)).toEqual([null, null, null]));
     expect(w.appLifecycle.observerCount).toBe(0);
     expect(w.connect).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a visited tab built and out of reach while another is shown, and shows it again as it was', async () => {
+    await world(SIGNED_IN, profileOf());
+    renderMain({ tabs: { ...slots, LearningPortal: TabProbe } });
+    const learning = await screen.findByTestId('tab-probe');
+    expect(learning).toHaveAttribute('data-shown', 'true');
+
+    await userEvent.click(navButton('پروفایل'));
+    await screen.findByTestId('profile-owner-slot');
+    const panel = learning.parentElement!;
+    expect(learning).toBeInTheDocument();
+    expect(panel).toHaveAttribute('hidden');
+    expect(panel).toHaveAttribute('inert');
+    // What the kept tab opens by itself waits: its views are not on screen.
+    expect(learning).toHaveAttribute('data-shown', 'false');
+    expect(screen.getAllByRole('main')).toEqual([screen.getByTestId('profile-owner-slot')]);
+
+    await userEvent.click(navButton('مسیر'));
+    expect(screen.getByTestId('tab-probe')).toBe(learning);
+    expect(learning).toHaveAttribute('data-shown', 'true');
+    expect(panel).not.toHaveAttribute('hidden');
+    expect(screen.getByTestId('profile-owner-slot').parentElement).toHaveAttribute('hidden');
   });
 
   it("clears the previous learner's totals from the bar at logout", async () => {

@@ -1,6 +1,16 @@
-import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useLocation } from 'react-router';
-import { usePagePresence } from '../../../../config/routes/page_presence';
+import { PagePartPresenceContext, usePagePresence } from '../../../../config/routes/page_presence';
 import { OutsidePageTransition } from '../../../../config/theme/page_transition';
 import { sl } from '../../../../core/di/service_locator';
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
@@ -173,6 +183,12 @@ export default function MainScreen({ openProfileTab }: { openProfileTab: boolean
 
   const navItems = useMemo(() => navItemsFor(guest, profile, arena), [guest, profile, arena]);
   const startHelpTour = useCallback(() => controller.startHelpTour(), [controller]);
+  const openLogin = useCallback((tab: number) => void controller.goToLogin(tab), [controller]);
+  // A tab's content is built on its first visit and kept, hidden, while another tab is shown:
+  // a switch shows what is there instead of building the tab again. A guest's notice costs
+  // nothing to build and is not kept.
+  const [visited, setVisited] = useState<readonly number[]>(() => [index]);
+  if (!visited.includes(index)) setVisited([...visited, index].sort((a, b) => a - b));
 
   return (
     <div
@@ -201,19 +217,21 @@ export default function MainScreen({ openProfileTab }: { openProfileTab: boolean
             onOpenProfile={() => void bloc.add(new ChangedMenuEvent(PROFILE_TAB))}
           />
         )}
-        <div className="main-screen__tab">
-          <Suspense fallback={<TabLoading />}>
-            <TabContent
-              index={index}
-              guest={guest}
-              profile={profile}
-              arena={arena}
-              arenaClient={controller.arenaClient}
-              preferences={deps.preferences}
-              onLogin={(tab) => void controller.goToLogin(tab)}
-            />
-          </Suspense>
-        </div>
+        {visited
+          .filter((tab) => tab === index || !showsGuestView(guest, tab))
+          .map((tab) => (
+            <TabPanel key={tab} shown={tab === index}>
+              <TabContent
+                index={tab}
+                guest={guest}
+                profile={profile}
+                arena={arena}
+                arenaClient={controller.arenaClient}
+                preferences={deps.preferences}
+                onLogin={openLogin}
+              />
+            </TabPanel>
+          ))}
       </div>
       <OutsidePageTransition>
         <div className="main-screen__bottom" dir="rtl" ref={liftSnackBars}>
@@ -283,7 +301,30 @@ function navItemsFor(
   }));
 }
 
-function TabContent({
+/** A guest sees the feed; every other tab asks them to sign in. */
+function showsGuestView(guest: boolean, index: number): boolean {
+  return guest && index !== FEED_TAB;
+}
+
+/**
+ * One tab's content, kept while another tab is shown: hidden then, out of the focus order and
+ * of what a screen reader reads, and its views count as not on screen, so that what they open
+ * by themselves waits for the tab to come back.
+ */
+function TabPanel({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const [presence] = useState(() => new PresenceSignal(shown));
+  useLayoutEffect(() => presence.set(shown), [presence, shown]);
+  return (
+    <div className="main-screen__tab" hidden={!shown} inert={!shown}>
+      <PagePartPresenceContext.Provider value={presence}>
+        <Suspense fallback={<TabLoading />}>{children}</Suspense>
+      </PagePartPresenceContext.Provider>
+    </div>
+  );
+}
+
+/** Built again only when what it is drawn from changes, not at every switch of the tab. */
+const TabContent = memo(function TabContent({
   index,
   guest,
   profile,
@@ -300,7 +341,7 @@ function TabContent({
   preferences: PreferencesStore;
   onLogin: (index: number) => void;
 }) {
-  if (guest && index !== FEED_TAB) {
+  if (showsGuestView(guest, index)) {
     const { title, message } = guestTextOf(index);
     return (
       <GuestLoginRequiredView title={title} message={message} onLogin={() => onLogin(index)} />
@@ -330,7 +371,7 @@ function TabContent({
         </main>
       );
   }
-}
+});
 
 function ArenaTab({
   profile,
