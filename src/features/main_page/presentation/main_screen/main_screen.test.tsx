@@ -92,6 +92,8 @@ async function world(preferences: Record<string, unknown>, profile?: ProfileEnti
   };
 }
 
+type World = Awaited<ReturnType<typeof world>>;
+
 function Where() {
   const location = useLocation();
   return <span data-testid="where">{location.pathname + location.search}</span>;
@@ -129,7 +131,7 @@ const navButton = (label: string) =>
   within(screen.getByRole('navigation', { name: 'منوی اصلی' })).getByRole('button', {
     name: label,
   });
-const hooks = (w: Awaited<ReturnType<typeof world>>) => [
+const hooks = (w: World) => [
   w.hub.reminderPresenter,
   w.push.reminderPresenter,
   w.push.linkNavigator,
@@ -260,6 +262,72 @@ describe('MainScreen for a signed-in learner', () => {
     expect(learning).toHaveAttribute('data-shown', 'true');
     expect(panel).not.toHaveAttribute('hidden');
     expect(screen.getByTestId('profile-owner-slot').parentElement).toHaveAttribute('hidden');
+  });
+
+  const nextAccount = () => profileOf({ id: 'p-2', userId: 'u-2', name: 'نیما' });
+  /** A sign-in as the screen beneath the number screen hears it: a token, then the profile. */
+  const signInInPlace = async (w: World) => {
+    await w.prefs.setToken('session-token-2');
+    await w.bloc.add(new ChangedProfileEvent(nextAccount()));
+  };
+
+  it.each([
+    {
+      change: 'a fresh profile of the same account',
+      make: (w: World) => w.bloc.add(new ChangedProfileEvent(profileOf({ totalScore: 20 }))),
+      kept: true,
+    },
+    {
+      change: 'the profile of another account in its place',
+      make: (w: World) => w.bloc.add(new ChangedProfileEvent(nextAccount())),
+      kept: false,
+    },
+    {
+      change: 'a logout and the next sign-in',
+      make: async (w: World) => {
+        await w.sl.get(LoginBloc).add(new LogOutEvent());
+        await signInInPlace(w);
+      },
+      kept: false,
+    },
+  ])('after $change, the hidden tab is kept: $kept', async ({ make, kept }) => {
+    const w = await world(SIGNED_IN, profileOf());
+    renderMain({ tabs: { ...slots, LearningPortal: TabProbe } });
+    const learning = await screen.findByTestId('tab-probe');
+    await userEvent.click(navButton('پروفایل'));
+    await screen.findByTestId('profile-owner-slot');
+
+    await act(() => make(w));
+    expect(await screen.findByTestId('profile-owner-slot')).toBeInTheDocument();
+    if (kept) {
+      expect(screen.getByTestId('tab-probe')).toBe(learning);
+    } else {
+      // The next account starts with nothing built for the one before.
+      expect(learning).not.toBeInTheDocument();
+      expect(screen.queryByTestId('tab-probe')).toBeNull();
+    }
+
+    await userEvent.click(navButton('مسیر'));
+    expect(await screen.findByTestId('tab-probe')).toHaveAttribute('data-shown', 'true');
+  });
+
+  it('builds none of the tabs a guest visited for the account that signs in', async () => {
+    const w = await world({});
+    renderMain();
+    await standIn('PostListWidget');
+    await userEvent.click(navButton('پروفایل'));
+    const dialog = await screen.findByRole('dialog', { name: 'شناسایی لازم است' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'فعلاً نه' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await userEvent.click(navButton('ژوپاگرام'));
+    await standIn('PostListWidget');
+
+    await act(() => signInInPlace(w));
+    expect(await screen.findByRole('img', { name: 'امتیاز کل حساب ۱۲٫۵' })).toBeInTheDocument();
+    expect(screen.queryByTestId('profile-owner-slot')).toBeNull();
+
+    await userEvent.click(navButton('پروفایل'));
+    expect(await screen.findByTestId('profile-owner-slot')).toBeInTheDocument();
   });
 
   it("clears the previous learner's totals from the bar at logout", async () => {

@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { useLocation } from 'react-router';
@@ -26,6 +27,7 @@ import { documentScroll } from '../../../../platform/viewport/document_scroll';
 import type { PreferencesStore } from '../../../../platform/preferences';
 import { SharedPreferencesArenaSessionStore, type ArenaClient } from '../../../arena';
 import { useLearningReminderPresenter } from '../../../learning_notifications';
+import type { MainPageBloc } from '../bloc/main_page_bloc';
 import { ChangedMenuEvent } from '../bloc/main_page_event';
 import type { MainPageState } from '../bloc/main_page_state';
 import {
@@ -186,9 +188,15 @@ export default function MainScreen({ openProfileTab }: { openProfileTab: boolean
   const openLogin = useCallback((tab: number) => void controller.goToLogin(tab), [controller]);
   // A tab's content is built on its first visit and kept, hidden, while another tab is shown:
   // a switch shows what is there instead of building the tab again. A guest's notice costs
-  // nothing to build and is not kept.
-  const [visited, setVisited] = useState<readonly number[]>(() => [index]);
-  if (!visited.includes(index)) setVisited([...visited, index].sort((a, b) => a - b));
+  // nothing to build and is not kept. What is kept was built for one account: when it goes, or
+  // a guest signs in, only the tab on screen stays, and the next account builds the others
+  // afresh as it visits them.
+  const account = useAccountTurn(bloc, guest);
+  const [kept, setKept] = useState(() => ({ account, tabs: [index] as readonly number[] }));
+  const visited = kept.account === account ? kept.tabs : [index];
+  if (kept.account !== account || !visited.includes(index)) {
+    setKept({ account, tabs: [...new Set([...visited, index])].sort((a, b) => a - b) });
+  }
 
   return (
     <div
@@ -299,6 +307,25 @@ function navItemsFor(
       ? { enabled: false, disabledReason: arenaUnavailableReason(profile, arena) }
       : {}),
   }));
+}
+
+/**
+ * Which account the screen is drawn for: another value when a guest signs in and each time the
+ * session's account goes (a logout, another account's profile in place of the one held). Read
+ * like the session's state, so that the change and the new state come to the screen together.
+ */
+function useAccountTurn(session: Pick<MainPageBloc, 'onAccountChange'>, guest: boolean): string {
+  const [turns] = useState(() => ({ count: 0 }));
+  const subscribe = useCallback(
+    (listener: () => void) =>
+      session.onAccountChange(() => {
+        turns.count += 1;
+        listener();
+      }),
+    [session, turns],
+  );
+  const turn = useSyncExternalStore(subscribe, () => turns.count);
+  return `${guest ? 'guest' : 'signed-in'}:${turn}`;
 }
 
 /** A guest sees the feed; every other tab asks them to sign in. */
