@@ -5,16 +5,35 @@ import { demoInvitedFriends, demoLearnerReferralCodes } from './referral_fixture
 
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
-/** The account's own six-character code, the same for the same user id. */
+/**
+ * Six letters from a seed. Each letter takes the top five bits of the hash, stirred again before
+ * every letter: the low bits of a product depend only on the low bits of its factors, so letters
+ * taken from them would leave a handful of codes for every account there is.
+ */
+function codeFrom(seed: string): string {
+  let hash = 2166136261;
+  for (const char of seed) hash = Math.imul(hash ^ char.charCodeAt(0), 16777619) >>> 0;
+  let code = '';
+  for (let i = 0; i < 6; i++) {
+    hash = Math.imul(hash ^ (hash >>> 16), 2246822507) >>> 0;
+    hash = Math.imul(hash ^ (hash >>> 13), 3266489909) >>> 0;
+    hash = (hash ^ (hash >>> 16)) >>> 0;
+    code += CODE_LETTERS[hash >>> 27];
+  }
+  return code;
+}
+
+/**
+ * The account's own six-character code, the same for the same user id and nobody else's, as the
+ * service keeps them: a code already given to another account or a demo learner is passed over.
+ */
 function codeOf(userId: string): string {
   const known = db.referrals.codeByUserId.get(userId);
   if (known) return known;
-  let hash = 2166136261;
-  for (const char of userId) hash = Math.imul(hash ^ char.charCodeAt(0), 16777619) >>> 0;
-  let code = '';
-  for (let i = 0; i < 6; i++) {
-    code += CODE_LETTERS[hash % CODE_LETTERS.length];
-    hash = Math.imul(hash ^ (i + 1), 2654435761) >>> 0;
+  const taken = new Set(db.referrals.codeByUserId.values());
+  let code = codeFrom(userId);
+  for (let attempt = 1; taken.has(code) || demoLearnerReferralCodes.has(code); attempt++) {
+    code = codeFrom(`${userId}#${attempt}`);
   }
   db.referrals.codeByUserId.set(userId, code);
   return code;

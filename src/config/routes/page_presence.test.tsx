@@ -12,7 +12,7 @@ import {
   type PageHandle,
 } from './page_stack';
 import { PageStackView } from './page_stack_view';
-import { usePagePresence } from './page_presence';
+import { PagePartPresenceContext, usePagePresence } from './page_presence';
 
 afterEach(clearPushedPages);
 
@@ -94,6 +94,43 @@ describe('usePagePresence', () => {
     expect(state(presence)).toEqual({ shown: true, gone: false });
     view.unmount();
     expect(state(presence)).toEqual({ shown: false, gone: true });
+  });
+
+  it('counts a view in a part of its page as shown only while the part and the page are', async () => {
+    const part = new PresenceSignal(false);
+    let presence: ScreenPresence | undefined;
+    let renders = 0;
+    function InPart() {
+      const own = usePagePresence();
+      useEffect(() => {
+        renders += 1;
+      });
+      useEffect(() => {
+        presence = own;
+      }, [own]);
+      return null;
+    }
+    renderStack();
+    await screen.findByText('below');
+    act(
+      () =>
+        void pushPage<void>(seen.context!, () => (
+          <PagePartPresenceContext.Provider value={part}>
+            <InPart />
+          </PagePartPresenceContext.Provider>
+        )),
+    );
+    await vi.waitFor(() => expect(presence).toBeDefined());
+    expect(state(presence!)).toEqual({ shown: false, gone: false });
+    const drawn = renders;
+    act(() => part.set(true));
+    expect(state(presence!)).toEqual({ shown: true, gone: false });
+    // Heard, not drawn again.
+    expect(renders).toBe(drawn);
+
+    act(() => void pushPage<void>(seen.context!, () => <p>above</p>));
+    await screen.findByText('above');
+    expect(state(presence!)).toEqual({ shown: false, gone: false });
   });
 });
 

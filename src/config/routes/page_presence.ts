@@ -8,15 +8,26 @@ import { PresenceSignal, type ScreenPresence } from '../../core/util/screen_pres
 export const PageShownContext = createContext(true);
 
 /**
+ * A part of the page that is kept while it is out of sight (a main-screen tab while another tab
+ * is shown); its views count as shown only while it is. One object for the part's life, so that
+ * a change of it redraws none of the views: they hear it.
+ */
+export const PagePartPresenceContext = createContext<ScreenPresence | null>(null);
+
+/**
  * The calling view's presence, one object for the view's life: shown while the view is mounted
- * on the page on top of the stack, not while another page lies over it, gone once it unmounts.
+ * on the page on top of the stack, in a part of it that is shown, not while another page lies
+ * over it, gone once it unmounts.
  */
 export function usePagePresence(): ScreenPresence {
   const shown = useContext(PageShownContext);
+  const part = useContext(PagePartPresenceContext);
   const [presence] = useState(() => new PresenceSignal(false));
   useLayoutEffect(() => {
-    presence.set(shown);
-  }, [presence, shown]);
+    const follow = () => presence.set(shown && (part?.isShown() ?? true));
+    follow();
+    return part?.subscribe(follow);
+  }, [presence, shown, part]);
   useLayoutEffect(() => () => presence.set(false, true), [presence]);
   return presence;
 }

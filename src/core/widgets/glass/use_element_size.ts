@@ -26,6 +26,9 @@ export function useElementSize<T extends Element>(): [
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
       if (!box) return;
+      // Not drawn at all (in a page or tab kept hidden): the size it had is the one it comes
+      // back with, so nothing is drawn again now nor once it is shown.
+      if (box.width === 0 && box.height === 0 && element.getClientRects().length === 0) return;
       setSize((previous) =>
         previous && previous.width === box.width && previous.height === box.height
           ? previous

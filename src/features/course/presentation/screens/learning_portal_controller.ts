@@ -58,12 +58,13 @@ export interface LearningPortalDependencies {
 
 /**
  * Which learning route the portal shows, and the route save. Made once per portal, it reads the
- * change request once; started, it follows the main page's profile and loads the majors when
- * none are held.
+ * change request as it is made, and once started every request after; started, it follows the
+ * main page's profile and loads the majors when none are held.
  */
 export class LearningPortalController extends Cubit<LearningPortalState> {
   private saving = false;
   private unsubscribe: (() => void) | null = null;
+  private stopRequests: (() => void) | null = null;
 
   constructor(private readonly deps: LearningPortalDependencies) {
     const profile = deps.mainPage.state.appSetting.profile;
@@ -82,14 +83,40 @@ export class LearningPortalController extends Cubit<LearningPortalState> {
     );
   }
 
-  /** Follows the main page's profile and loads the majors; once, when the portal is shown. */
-  start(): void {
-    if (this.unsubscribe !== null || this.isClosed) return;
-    this.unsubscribe = this.deps.mainPage.subscribe((state) =>
-      this.follow(state.appSetting.profile),
+  /**
+   * Follows the main page's profile and loads the majors, once, when the portal is shown; takes
+   * the change requests made until the returned function is called (the portal leaves the page).
+   */
+  start(): () => void {
+    if (this.isClosed) return () => undefined;
+    this.stopRequests?.();
+    const stopRequests = this.deps.routes.onChangeRequest(() => this.takeChangeRequest());
+    this.stopRequests = stopRequests;
+    if (this.unsubscribe === null) {
+      this.unsubscribe = this.deps.mainPage.subscribe((state) =>
+        this.follow(state.appSetting.profile),
+      );
+      this.follow(this.deps.mainPage.state.appSetting.profile);
+      this.loadMajors();
+    }
+    return stopRequests;
+  }
+
+  /**
+   * A change asked for while the portal stands (the learning tab stays built while the profile
+   * tab is shown): the choice comes back as a new portal would show it.
+   */
+  private takeChangeRequest(): void {
+    if (!this.deps.routes.consumeChangeRequest()) return;
+    const profile = this.deps.mainPage.state.appSetting.profile;
+    this.emit(
+      this.state.with({
+        changeRequested: true,
+        selectedRoute: null,
+        schoolLessonType: null,
+        isFirstRouteSelection: this.deps.routes.resolveLearningRoute(profile) === null,
+      }),
     );
-    this.follow(this.deps.mainPage.state.appSetting.profile);
-    this.loadMajors();
   }
 
   /** The rules of each new profile: another learner drops the change request; re-read the route. */
@@ -180,6 +207,8 @@ export class LearningPortalController extends Cubit<LearningPortalState> {
   override close(): Promise<void> {
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.stopRequests?.();
+    this.stopRequests = null;
     return super.close();
   }
 }

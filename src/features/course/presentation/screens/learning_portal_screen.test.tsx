@@ -135,6 +135,22 @@ describe('LearningPortalScreen, the route shown', () => {
     expect(generalCard()).toHaveTextContent('زبان عمومیA1 تا C1 · مکالمهانتخاب مسیر');
   });
 
+  it('takes a change asked for while it stands, and leaves the next one to a new portal once it is gone', async () => {
+    const world = await learnerWorld({ profile: { learningRoute: 'general' } });
+    const routes = world.sl.get(LearningRouteProfileCoordinator);
+    const first = renderPortal();
+    await standIn('GeneralRouteScreen');
+    act(() => routes.requestChange());
+    expect(await schoolCard()).toBeInTheDocument();
+    // The learner has a route: the choice is a change, not a first selection.
+    expect(screen.queryByText(INTRO)).not.toBeInTheDocument();
+    first.unmount();
+
+    routes.requestChange();
+    renderPortal();
+    expect(await schoolCard()).toBeInTheDocument();
+  });
+
   it('shows the choice once after the profile page asked for it, until another learner comes', async () => {
     const world = await learnerWorld({ profile: { learningRoute: 'general' } });
     world.sl.get(LearningRouteProfileCoordinator).requestChange();

@@ -37,12 +37,13 @@ export function helpOwnerOf(profile: ProfileEntity | null): string | null {
 
 /**
  * The school journey's two faces and the grade save. The change request is consumed when the
- * holder is made; saves and the automatic help read synchronous fields, so two taps in one
- * tick save once and the help is considered once.
+ * holder is made, and once started every request after; saves and the automatic help read
+ * synchronous fields, so two taps in one tick save once and the help is considered once.
  */
 export class SchoolJourneyCubit extends Cubit<SchoolJourneyState> {
   private saving = false;
   private helpScheduled = false;
+  private stopRequests: (() => void) | null = null;
 
   constructor(private readonly deps: SchoolJourneyDependencies) {
     const grades = deps.grades;
@@ -52,6 +53,28 @@ export class SchoolJourneyCubit extends Cubit<SchoolJourneyState> {
         false,
       ),
     );
+  }
+
+  /**
+   * Takes the change requests made while the journey stands (the learning tab stays built while
+   * the profile tab is shown), until the returned function is called.
+   */
+  start(): () => void {
+    if (this.isClosed) return () => undefined;
+    this.stopRequests?.();
+    const stop = this.deps.grades.onChangeRequest(() => {
+      if (this.deps.grades.consumeChangeRequest()) {
+        this.emit(new SchoolJourneyState(true, this.state.savingGrade));
+      }
+    });
+    this.stopRequests = stop;
+    return stop;
+  }
+
+  override close(): Promise<void> {
+    this.stopRequests?.();
+    this.stopRequests = null;
+    return super.close();
   }
 
   /** The grade to show, from the current profile; none while it is unknown. */

@@ -208,6 +208,16 @@ describe('SchoolJourneyScreen, the dashboard', () => {
     expect(screen.getByTestId('school-grade-9')).toHaveAttribute('aria-current', 'true');
   });
 
+  it('shows the choice when the profile page asks to change the grade while the dashboard stands', async () => {
+    const world = await learnerWorld({ profile: { gradeLevel: 9 } });
+    await world.prefs.setJourneyHelpSeen('school', 'p-1');
+    renderJourney();
+    await dashboard();
+    act(() => world.sl.get(SchoolGradeProfileCoordinator).requestChange());
+    expect(await screen.findByTestId('school-grade-choice')).toBeInTheDocument();
+    expect(screen.getByTestId('school-grade-9')).toHaveAttribute('aria-current', 'true');
+  });
+
   it('opens the grade journey from the continue action and rebuilds when it closes', async () => {
     const world = await learnerWorld({ profile: { gradeLevel: 9 } });
     await world.prefs.setJourneyHelpSeen('school', 'p-1');

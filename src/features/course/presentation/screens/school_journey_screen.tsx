@@ -65,6 +65,7 @@ export function SchoolJourneyScreen({ lessonType }: { lessonType: string }) {
       }),
   );
   const state = useBlocState(cubit);
+  useEffect(() => cubit.start(), [cubit]);
 
   const maybeShowHelp = useCallback(
     async (forProfile: ProfileEntity | null) => {

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, useEffect, useSyncExternalStore } from 'react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSetting } from '../../../../config/app_setting/app_setting';
@@ -13,6 +13,7 @@ import {
   type PageContext,
   type PageHandle,
 } from '../../../../config/routes/page_stack';
+import { usePagePresence } from '../../../../config/routes/page_presence';
 import { PageStackView } from '../../../../config/routes/page_stack_view';
 import { RoutePlaceholder } from '../../../../config/routes/route_placeholder';
 import { ProfileEntity, type ProfileFields } from '../../../../core/models/profile_entity';
@@ -91,16 +92,28 @@ async function world(preferences: Record<string, unknown>, profile?: ProfileEnti
   };
 }
 
+type World = Awaited<ReturnType<typeof world>>;
+
 function Where() {
   const location = useLocation();
   return <span data-testid="where">{location.pathname + location.search}</span>;
 }
 
-function renderMain({ url = '/', openProfileTab = false } = {}) {
+/** A tab's content that shows whether its views count as on screen. */
+function TabProbe() {
+  const presence = usePagePresence();
+  const shown = useSyncExternalStore(
+    (listener) => presence.subscribe(listener),
+    () => presence.isShown(),
+  );
+  return <main data-testid="tab-probe" data-shown={shown} />;
+}
+
+function renderMain({ url = '/', openProfileTab = false, tabs = slots } = {}) {
   const tree = (open: boolean) => (
     <StrictMode>
       <MemoryRouter initialEntries={[url]}>
-        <MainScreenSlotsProvider value={slots}>
+        <MainScreenSlotsProvider value={tabs}>
           <MainScreen openProfileTab={open} />
         </MainScreenSlotsProvider>
         <Where />
@@ -118,7 +131,7 @@ const navButton = (label: string) =>
   within(screen.getByRole('navigation', { name: 'منوی اصلی' })).getByRole('button', {
     name: label,
   });
-const hooks = (w: Awaited<ReturnType<typeof world>>) => [
+const hooks = (w: World) => [
   w.hub.reminderPresenter,
   w.push.reminderPresenter,
   w.push.linkNavigator,
@@ -226,6 +239,95 @@ describe('MainScreen for a signed-in learner', () => {
     await vi.waitFor(() => expect(hooks(w)).toEqual([null, null, null]));
     expect(w.appLifecycle.observerCount).toBe(0);
     expect(w.connect).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a visited tab built and out of reach while another is shown, and shows it again as it was', async () => {
+    await world(SIGNED_IN, profileOf());
+    renderMain({ tabs: { ...slots, LearningPortal: TabProbe } });
+    const learning = await screen.findByTestId('tab-probe');
+    expect(learning).toHaveAttribute('data-shown', 'true');
+
+    await userEvent.click(navButton('پروفایل'));
+    await screen.findByTestId('profile-owner-slot');
+    const panel = learning.parentElement!;
+    expect(learning).toBeInTheDocument();
+    expect(panel).toHaveAttribute('hidden');
+    expect(panel).toHaveAttribute('inert');
+    // What the kept tab opens by itself waits: its views are not on screen.
+    expect(learning).toHaveAttribute('data-shown', 'false');
+    expect(screen.getAllByRole('main')).toEqual([screen.getByTestId('profile-owner-slot')]);
+
+    await userEvent.click(navButton('مسیر'));
+    expect(screen.getByTestId('tab-probe')).toBe(learning);
+    expect(learning).toHaveAttribute('data-shown', 'true');
+    expect(panel).not.toHaveAttribute('hidden');
+    expect(screen.getByTestId('profile-owner-slot').parentElement).toHaveAttribute('hidden');
+  });
+
+  const nextAccount = () => profileOf({ id: 'p-2', userId: 'u-2', name: 'نیما' });
+  /** A sign-in as the screen beneath the number screen hears it: a token, then the profile. */
+  const signInInPlace = async (w: World) => {
+    await w.prefs.setToken('session-token-2');
+    await w.bloc.add(new ChangedProfileEvent(nextAccount()));
+  };
+
+  it.each([
+    {
+      change: 'a fresh profile of the same account',
+      make: (w: World) => w.bloc.add(new ChangedProfileEvent(profileOf({ totalScore: 20 }))),
+      kept: true,
+    },
+    {
+      change: 'the profile of another account in its place',
+      make: (w: World) => w.bloc.add(new ChangedProfileEvent(nextAccount())),
+      kept: false,
+    },
+    {
+      change: 'a logout and the next sign-in',
+      make: async (w: World) => {
+        await w.sl.get(LoginBloc).add(new LogOutEvent());
+        await signInInPlace(w);
+      },
+      kept: false,
+    },
+  ])('after $change, the hidden tab is kept: $kept', async ({ make, kept }) => {
+    const w = await world(SIGNED_IN, profileOf());
+    renderMain({ tabs: { ...slots, LearningPortal: TabProbe } });
+    const learning = await screen.findByTestId('tab-probe');
+    await userEvent.click(navButton('پروفایل'));
+    await screen.findByTestId('profile-owner-slot');
+
+    await act(() => make(w));
+    expect(await screen.findByTestId('profile-owner-slot')).toBeInTheDocument();
+    if (kept) {
+      expect(screen.getByTestId('tab-probe')).toBe(learning);
+    } else {
+      // The next account starts with nothing built for the one before.
+      expect(learning).not.toBeInTheDocument();
+      expect(screen.queryByTestId('tab-probe')).toBeNull();
+    }
+
+    await userEvent.click(navButton('مسیر'));
+    expect(await screen.findByTestId('tab-probe')).toHaveAttribute('data-shown', 'true');
+  });
+
+  it('builds none of the tabs a guest visited for the account that signs in', async () => {
+    const w = await world({});
+    renderMain();
+    await standIn('PostListWidget');
+    await userEvent.click(navButton('پروفایل'));
+    const dialog = await screen.findByRole('dialog', { name: 'شناسایی لازم است' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'فعلاً نه' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await userEvent.click(navButton('ژوپاگرام'));
+    await standIn('PostListWidget');
+
+    await act(() => signInInPlace(w));
+    expect(await screen.findByRole('img', { name: 'امتیاز کل حساب ۱۲٫۵' })).toBeInTheDocument();
+    expect(screen.queryByTestId('profile-owner-slot')).toBeNull();
+
+    await userEvent.click(navButton('پروفایل'));
+    expect(await screen.findByTestId('profile-owner-slot')).toBeInTheDocument();
   });
 
   it("clears the previous learner's totals from the bar at logout", async () => {

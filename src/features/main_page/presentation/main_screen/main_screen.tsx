@@ -1,6 +1,17 @@
-import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useLocation } from 'react-router';
-import { usePagePresence } from '../../../../config/routes/page_presence';
+import { PagePartPresenceContext, usePagePresence } from '../../../../config/routes/page_presence';
 import { OutsidePageTransition } from '../../../../config/theme/page_transition';
 import { sl } from '../../../../core/di/service_locator';
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
@@ -16,6 +27,7 @@ import { documentScroll } from '../../../../platform/viewport/document_scroll';
 import type { PreferencesStore } from '../../../../platform/preferences';
 import { SharedPreferencesArenaSessionStore, type ArenaClient } from '../../../arena';
 import { useLearningReminderPresenter } from '../../../learning_notifications';
+import type { MainPageBloc } from '../bloc/main_page_bloc';
 import { ChangedMenuEvent } from '../bloc/main_page_event';
 import type { MainPageState } from '../bloc/main_page_state';
 import {
@@ -173,6 +185,18 @@ export default function MainScreen({ openProfileTab }: { openProfileTab: boolean
 
   const navItems = useMemo(() => navItemsFor(guest, profile, arena), [guest, profile, arena]);
   const startHelpTour = useCallback(() => controller.startHelpTour(), [controller]);
+  const openLogin = useCallback((tab: number) => void controller.goToLogin(tab), [controller]);
+  // A tab's content is built on its first visit and kept, hidden, while another tab is shown:
+  // a switch shows what is there instead of building the tab again. A guest's notice costs
+  // nothing to build and is not kept. What is kept was built for one account: when it goes, or
+  // a guest signs in, only the tab on screen stays, and the next account builds the others
+  // afresh as it visits them.
+  const account = useAccountTurn(bloc, guest);
+  const [kept, setKept] = useState(() => ({ account, tabs: [index] as readonly number[] }));
+  const visited = kept.account === account ? kept.tabs : [index];
+  if (kept.account !== account || !visited.includes(index)) {
+    setKept({ account, tabs: [...new Set([...visited, index])].sort((a, b) => a - b) });
+  }
 
   return (
     <div
@@ -201,19 +225,21 @@ export default function MainScreen({ openProfileTab }: { openProfileTab: boolean
             onOpenProfile={() => void bloc.add(new ChangedMenuEvent(PROFILE_TAB))}
           />
         )}
-        <div className="main-screen__tab">
-          <Suspense fallback={<TabLoading />}>
-            <TabContent
-              index={index}
-              guest={guest}
-              profile={profile}
-              arena={arena}
-              arenaClient={controller.arenaClient}
-              preferences={deps.preferences}
-              onLogin={(tab) => void controller.goToLogin(tab)}
-            />
-          </Suspense>
-        </div>
+        {visited
+          .filter((tab) => tab === index || !showsGuestView(guest, tab))
+          .map((tab) => (
+            <TabPanel key={tab} shown={tab === index}>
+              <TabContent
+                index={tab}
+                guest={guest}
+                profile={profile}
+                arena={arena}
+                arenaClient={controller.arenaClient}
+                preferences={deps.preferences}
+                onLogin={openLogin}
+              />
+            </TabPanel>
+          ))}
       </div>
       <OutsidePageTransition>
         <div className="main-screen__bottom" dir="rtl" ref={liftSnackBars}>
@@ -283,7 +309,49 @@ function navItemsFor(
   }));
 }
 
-function TabContent({
+/**
+ * Which account the screen is drawn for: another value when a guest signs in and each time the
+ * session's account goes (a logout, another account's profile in place of the one held). Read
+ * like the session's state, so that the change and the new state come to the screen together.
+ */
+function useAccountTurn(session: Pick<MainPageBloc, 'onAccountChange'>, guest: boolean): string {
+  const [turns] = useState(() => ({ count: 0 }));
+  const subscribe = useCallback(
+    (listener: () => void) =>
+      session.onAccountChange(() => {
+        turns.count += 1;
+        listener();
+      }),
+    [session, turns],
+  );
+  const turn = useSyncExternalStore(subscribe, () => turns.count);
+  return `${guest ? 'guest' : 'signed-in'}:${turn}`;
+}
+
+/** A guest sees the feed; every other tab asks them to sign in. */
+function showsGuestView(guest: boolean, index: number): boolean {
+  return guest && index !== FEED_TAB;
+}
+
+/**
+ * One tab's content, kept while another tab is shown: hidden then, out of the focus order and
+ * of what a screen reader reads, and its views count as not on screen, so that what they open
+ * by themselves waits for the tab to come back.
+ */
+function TabPanel({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const [presence] = useState(() => new PresenceSignal(shown));
+  useLayoutEffect(() => presence.set(shown), [presence, shown]);
+  return (
+    <div className="main-screen__tab" hidden={!shown} inert={!shown}>
+      <PagePartPresenceContext.Provider value={presence}>
+        <Suspense fallback={<TabLoading />}>{children}</Suspense>
+      </PagePartPresenceContext.Provider>
+    </div>
+  );
+}
+
+/** Built again only when what it is drawn from changes, not at every switch of the tab. */
+const TabContent = memo(function TabContent({
   index,
   guest,
   profile,
@@ -300,7 +368,7 @@ function TabContent({
   preferences: PreferencesStore;
   onLogin: (index: number) => void;
 }) {
-  if (guest && index !== FEED_TAB) {
+  if (showsGuestView(guest, index)) {
     const { title, message } = guestTextOf(index);
     return (
       <GuestLoginRequiredView title={title} message={message} onLogin={() => onLogin(index)} />
@@ -330,7 +398,7 @@ function TabContent({
         </main>
       );
   }
-}
+});
 
 function ArenaTab({
   profile,

@@ -1,6 +1,7 @@
 import type { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import type { AppSession } from '../../../../core/session/app_session';
 import type { ProfileEntity } from '../../../../core/models/profile_entity';
+import { Notifier } from '../../../../core/util/notifier';
 
 /**
  * What the route and grade coordinators share: the current profile, the owner whose stored
@@ -8,6 +9,7 @@ import type { ProfileEntity } from '../../../../core/models/profile_entity';
  */
 export abstract class ProfileChoiceCoordinator {
   private changeRequested = false;
+  private readonly requests = new Notifier();
 
   protected constructor(
     protected readonly prefs: PrefsOprator,
@@ -27,6 +29,15 @@ export abstract class ProfileChoiceCoordinator {
 
   requestChange(): void {
     this.changeRequested = true;
+    this.requests.notify();
+  }
+
+  /**
+   * Calls `listener` after each request, for a reader that is already built (a tab kept while
+   * another one is shown); the returned function stops that.
+   */
+  onChangeRequest(listener: () => void): () => void {
+    return this.requests.add(listener);
   }
 
   /** Whether a change was requested; the request is seen by one reader only. */

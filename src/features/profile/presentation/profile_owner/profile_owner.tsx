@@ -86,11 +86,13 @@ export function ProfileSectionTabBar({
 export function ProfileOwner() {
   const [deps] = useState(() => sl.get(profileOwnerDepsFactoryToken)());
   const { session: mainPage, learningRoute, schoolGrade, prefs, referralCubit } = deps;
-  const state = useBlocState(mainPage);
+  // The settings only: the tab stays built while another one is shown, and a change of tab is
+  // no change of this page.
+  const appSetting = useBlocState(mainPage, (state) => state.appSetting);
   const [section, setSection] = useState(0);
   const context = usePageContext();
   const ids = useId();
-  const profile = state.appSetting.profile;
+  const profile = appSetting.profile;
   const referralStarted = useRef(false);
 
   // The learner's own code and invitation statistics, asked for once as the tab opens.
@@ -197,7 +199,7 @@ export function ProfileOwner() {
               )}
               {section === index && index === 2 && (
                 <>
-                  <StatisticsBoxWidget appSetting={state.appSetting} mainPageBloc={mainPage} />
+                  <StatisticsBoxWidget appSetting={appSetting} mainPageBloc={mainPage} />
                   <LeaderBoard />
                 </>
               )}
