@@ -1,7 +1,14 @@
 /** What other features may use of the study plan, and the logger that finished study goes to. */
 export * from './domain/entities/study_plan_preferences';
 export { StudentDashboardRepository } from './domain/repositories/student_dashboard_repository';
-export { LocalFirstStudentDashboardRepository } from './data/repositories/local_first_student_dashboard_repository';
+export {
+  LocalFirstStudentDashboardRepository,
+  SCHOOL_COMPLETED_DAY_KEY_BASE,
+} from './data/repositories/local_first_student_dashboard_repository';
+export {
+  GradeJourneyStops,
+  type DashboardJourneyStop,
+} from './domain/entities/dashboard_journey_stop';
 export {
   LearningPlannerApiClient,
   LearningPlannerApiService,
@@ -10,8 +17,13 @@ export { DailyPlanAutoLogger } from './domain/daily_plan_auto_logger';
 export { DailyPlanAutoLogResult } from './domain/entities/study_plan_profile';
 export {
   DashboardResumeTarget,
+  StudentDashboardLoadResult,
   StudentDashboardRequest,
+  StudentDashboardSnapshot,
   StudentLessonProgress,
+  StudyStreakDay,
+  TodayStudyTask,
+  type TodayStudyTaskKind,
 } from './domain/entities/student_dashboard';
 export {
   StudentDashboardScreen,
