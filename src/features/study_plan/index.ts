@@ -6,6 +6,12 @@ export {
   LearningPlannerApiClient,
   LearningPlannerApiService,
 } from './data/data_sources/learning_planner_api_service';
+export {
+  studyPlanReminderRefreshToken,
+  type StudyPlanReminderRefresh,
+  type StudyPlanReminderRefreshOptions,
+  type StudyPlanReminderRefreshResult,
+} from './domain/ports/study_plan_reminder_refresh';
 export { DailyPlanAutoLogger } from './domain/daily_plan_auto_logger';
 export { DailyPlanAutoLogResult } from './domain/entities/study_plan_profile';
 export {
