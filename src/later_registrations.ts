@@ -16,6 +16,7 @@ import { registerDevGallery } from './features/dev_gallery/register_dev_gallery'
 import { registerFamily } from './features/family/register_family';
 import { registerLearningGames } from './features/learning_games/register_learning_games';
 import { PushNotificationCoordinator } from './features/learning_notifications/domain/push_notification_coordinator';
+import { LocalLearningReminders } from './features/learning_notifications/presentation/refresh_local_learning_reminder';
 import {
   registerLearningNotificationDeliveryDeduper,
   registerLearningNotifications,
@@ -30,7 +31,7 @@ import {
   registerSchoolEconomy,
 } from './features/profile/register_profile';
 import { registerPlan } from './features/study_plan/register_plan';
-import { GradeJourneyStops } from './features/study_plan';
+import { GradeJourneyStops, studyPlanReminderRefreshToken } from './features/study_plan';
 import { schoolGradeJourneyStops } from './app/grade_journey_stops';
 import { registerReferral } from './features/referral/register_referral';
 import { registerSupport } from './features/support';
@@ -74,6 +75,8 @@ export function registerLaterFeatures(
   registerDevGallery(sl);
   registerSignalR(sl);
   registerLearningNotifications(sl, notificationPlatform);
+  // The study plan's screens refresh the reminder through the port the study plan declares.
+  sl.registerSingleton(studyPlanReminderRefreshToken, sl.get(LocalLearningReminders));
   registerTutorQuvo(sl);
   // Logout resets push and disconnects the hub through the ports the sign-in feature declares.
   sl.registerSingleton(signalRServiceToken, sl.get(SignalRService));

@@ -75,12 +75,17 @@ const laterRows = {
       { registerLearningNotifications },
       { PushNotificationCoordinator },
       { pushCoordinatorToken },
+      { LocalLearningReminders },
+      { studyPlanReminderRefreshToken },
     ] = await Promise.all([
       import('../features/learning_notifications/register_learning_notifications'),
       import('../features/learning_notifications/domain/push_notification_coordinator'),
       import('../features/auth/domain/logout_ports'),
+      import('../features/learning_notifications/presentation/refresh_local_learning_reminder'),
+      import('../features/study_plan'),
     ]);
     registerLearningNotifications(sl);
+    sl.registerSingleton(studyPlanReminderRefreshToken, sl.get(LocalLearningReminders));
     sl.registerSingleton(pushCoordinatorToken, sl.get(PushNotificationCoordinator));
   },
   tutorQuvo: async (sl) =>

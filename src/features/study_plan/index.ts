@@ -13,6 +13,12 @@ export {
   LearningPlannerApiClient,
   LearningPlannerApiService,
 } from './data/data_sources/learning_planner_api_service';
+export {
+  studyPlanReminderRefreshToken,
+  type StudyPlanReminderRefresh,
+  type StudyPlanReminderRefreshOptions,
+  type StudyPlanReminderRefreshResult,
+} from './domain/ports/study_plan_reminder_refresh';
 export { DailyPlanAutoLogger } from './domain/daily_plan_auto_logger';
 export { DailyPlanAutoLogResult } from './domain/entities/study_plan_profile';
 export {
@@ -29,3 +35,15 @@ export {
   StudentDashboardScreen,
   type StudentDashboardScreenProps,
 } from './presentation/screens/student_dashboard_screen';
+export {
+  showStudyPlanEditorSheet,
+  StudyPlanEditorSheet,
+  type StudyPlanDismissSignal,
+  type StudyPlanEditorSheetOptions,
+  type StudyPlanEditorSheetProps,
+} from './presentation/editor/study_plan_editor_sheet';
+export {
+  StudyPlanProfileCard,
+  studyPlanOwnerOf,
+  type StudyPlanProfileCardProps,
+} from './presentation/widgets/study_plan_profile_card';
