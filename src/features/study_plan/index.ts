@@ -16,8 +16,13 @@ export { DailyPlanAutoLogger } from './domain/daily_plan_auto_logger';
 export { DailyPlanAutoLogResult } from './domain/entities/study_plan_profile';
 export {
   DashboardResumeTarget,
+  StudentDashboardLoadResult,
   StudentDashboardRequest,
+  StudentDashboardSnapshot,
   StudentLessonProgress,
+  StudyStreakDay,
+  TodayStudyTask,
+  type TodayStudyTaskKind,
 } from './domain/entities/student_dashboard';
 export {
   StudentDashboardScreen,

@@ -105,7 +105,7 @@ export function SchoolJourneyScreen({ lessonType }: { lessonType: string }) {
       <SchoolGradeJourneyScreen
         grade={grade}
         lessonType={lessonType}
-        resumeLessonKey={target.lessonKey ?? undefined}
+        resumeLessonKey={target.lessonKey}
         resumeActivity={target.continueActivity ?? undefined}
       />
     ));

@@ -9,6 +9,10 @@ import {
   StudyPlanSaveResult,
   studyPlanStorageKey,
 } from '../../domain/entities/study_plan_preferences';
+import type {
+  StudentDashboardLoadResult,
+  StudentDashboardRequest,
+} from '../../domain/entities/student_dashboard';
 import type { StudentDashboardRepository } from '../../domain/repositories/student_dashboard_repository';
 import type { LearningPlannerApiClient } from '../data_sources/learning_planner_api_service';
 
@@ -27,6 +31,10 @@ export class LocalFirstStudentDashboardRepository implements StudentDashboardRep
     private readonly plannerClient: LearningPlannerApiClient | null = null,
     readonly clock: () => Date = () => new Date(),
   ) {}
+
+  loadDashboard(_request: StudentDashboardRequest): Promise<StudentDashboardLoadResult> {
+    return Promise.reject(new Error('The dashboard load is not built yet.'));
+  }
 
   readLocalStudyPlan(ownerId: string): Promise<StudyPlanPreferences | null> {
     const stored = this.store.get(studyPlanStorageKey(ownerId));

@@ -8,26 +8,19 @@ describe('StudentLessonProgress', () => {
     [{ wordHunt: 3, wordBlaster: 2 }, 5, 2],
     [{}, 0, 0],
     [{ grammarBuilder: 0 }, 0, 1],
-  ])('game stars %o give %i stars over %i games', (stars, totalStars, gamesPlayed) => {
+  ])('game stars %o give %i stars over %i games', (gameStars, stars, gamesPlayed) => {
     const updatedAt = new Date('2026-01-02T03:04:05Z');
     const row = StudentLessonProgress.fromLessonProgress(
       new LessonProgressEntity({
         lessonKey: 'grade7-lesson2',
         studiedSeconds: 75,
-        gameStars: new Map(Object.entries(stars)),
+        gameStars: new Map(Object.entries(gameStars)),
         continueActivity: 'wordHunt',
         updatedAt,
       }),
     );
     expect(row).toEqual(
-      new StudentLessonProgress(
-        'grade7-lesson2',
-        75,
-        totalStars,
-        gamesPlayed,
-        'wordHunt',
-        updatedAt,
-      ),
+      new StudentLessonProgress('grade7-lesson2', 75, stars, gamesPlayed, 'wordHunt', updatedAt),
     );
   });
 });

@@ -1,4 +1,8 @@
 import { interfaceToken } from '../../../../core/di/service_locator';
+import type {
+  StudentDashboardLoadResult,
+  StudentDashboardRequest,
+} from '../entities/student_dashboard';
 import type { StudyPlanPreferences, StudyPlanSaveResult } from '../entities/study_plan_preferences';
 
 /**
@@ -6,6 +10,11 @@ import type { StudyPlanPreferences, StudyPlanSaveResult } from '../entities/stud
  * "local-preview" when blank).
  */
 export interface StudentDashboardRepository {
+  /**
+   * The dashboard from the device's data, with the learning planner's day added when it answers.
+   * Only failures of the device store reject.
+   */
+  loadDashboard(request: StudentDashboardRequest): Promise<StudentDashboardLoadResult>;
   readLocalStudyPlan(ownerId: string): Promise<StudyPlanPreferences | null>;
   writeLocalStudyPlan(ownerId: string, preferences: StudyPlanPreferences): Promise<void>;
   /** The device copy, replaced by the service's settings when the service answers with a plan. */

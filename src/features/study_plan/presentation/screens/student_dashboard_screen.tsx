@@ -21,6 +21,15 @@ export interface StudentDashboardScreenProps {
   readonly onSnapshotShown: () => void;
 }
 
+/** An empty lesson key lets the journey pick the lesson to resume. */
+const JOURNEY_CHOOSES = new DashboardResumeTarget({
+  lessonKey: '',
+  label: '',
+  nextStep: '',
+  buttonLabel: '',
+  continueActivity: null,
+});
+
 const hexOf = (argb: Argb) => `0x${argb.toString(16).toUpperCase().padStart(8, '0')}`;
 
 /**
@@ -58,7 +67,7 @@ export function StudentDashboardScreen({
         grade: request.grade,
         gemBalance: request.gemBalance,
         lessonProgress: request.lessonProgress
-          .map((row) => `${row.lessonKey} ${row.totalStars}/${row.gamesPlayed}`)
+          .map((row) => `${row.lessonKey} ${row.stars}/${row.gamesPlayed}`)
           .join(', '),
         artwork,
         accentColor: hexOf(accentColor),
@@ -71,7 +80,7 @@ export function StudentDashboardScreen({
         <button
           type="button"
           className="app-button app-button--filled"
-          onClick={() => void onContinue(new DashboardResumeTarget())}
+          onClick={() => void onContinue(JOURNEY_CHOOSES)}
         >
           ادامه
         </button>
