@@ -21,6 +21,12 @@ const DELAY_KEY = 'demo_service_delay_ms';
 const STALL_KEY = 'demo_service_stall';
 
 /**
+ * Set to "true", every save of the learning planner's settings fails as on a service error, so
+ * that a study plan kept on the device only can be looked at. Read at each request.
+ */
+const PLANNER_SAVE_FAILS_KEY = 'demo_service_planner_save_fails';
+
+/**
  * Terms the demo answers with in place of its own, a JSON list of texts, to look at the terms
  * page with a text of any length.
  */
@@ -68,6 +74,11 @@ export async function startDemoService(baseUrl: string): Promise<void> {
     pause > 0
       ? servicePaths.map((address) => http.all(address, async () => void (await delay(pause))))
       : [];
+  const plannerSaveFails = http.put(`${baseUrl}/srv/api/learning-planner/settings`, () =>
+    window.localStorage.getItem(PLANNER_SAVE_FAILS_KEY) === 'true'
+      ? HttpResponse.json({ message: 'unavailable' }, { status: 503 })
+      : undefined,
+  );
   const terms = storedTerms();
   const termsOverride = terms
     ? [http.get(`${baseUrl}/srv/api/Utility/get-terms`, () => HttpResponse.json(terms))]
@@ -79,6 +90,7 @@ export async function startDemoService(baseUrl: string): Promise<void> {
     notService,
     ...stall,
     ...slowDown,
+    plannerSaveFails,
     ...termsOverride,
     ...updateOverride,
     ...demoHandlers(baseUrl),

@@ -12,6 +12,7 @@ import {
   setAccessibilitySettings,
   type AccessibilitySettings,
 } from '../platform/accessibility/accessibility_settings';
+import { FakeAppSettings } from '../platform/app_settings/app_settings';
 import { FakeAppInfo } from '../platform/app_info/app_info';
 import { FakeAppLifecycle } from '../platform/app_lifecycle/app_lifecycle';
 import { FakeAppReloader } from '../platform/app_reload/app_reload';
@@ -85,6 +86,7 @@ export interface TestWorldOptions {
   readonly videoPlayers?: FakeVideoPlayers;
   readonly systemUi?: FakeSystemUi;
   readonly inAppBrowser?: FakeInAppBrowser;
+  readonly appSettings?: FakeAppSettings;
   /**
    * The device's display settings. By default those the shared widgets read (which a test sets
    * with the overlay kit's `setReducedMotion`); given here, the widgets read these too.
@@ -141,6 +143,7 @@ export interface TestWorld {
   readonly videoPlayers: FakeVideoPlayers;
   readonly systemUi: FakeSystemUi;
   readonly inAppBrowser: FakeInAppBrowser;
+  readonly appSettings: FakeAppSettings;
   readonly accessibility: AccessibilitySettings;
   readonly otpChannel: FakeOtpAutofillChannel;
   readonly otpAutofill: SmsOtpAutofill;
@@ -208,6 +211,7 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
     videoPlayers: options.videoPlayers ?? new FakeVideoPlayers(clock),
     systemUi: options.systemUi ?? new FakeSystemUi(),
     inAppBrowser: options.inAppBrowser ?? new FakeInAppBrowser(),
+    appSettings: options.appSettings ?? new FakeAppSettings(),
     otpAutofill: SmsOtpAutofill.over(
       new SmsOtpListening({
         channel: otpChannel,

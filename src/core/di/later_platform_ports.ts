@@ -1,3 +1,4 @@
+import { platformAppSettings } from '../../platform/app_settings/app_settings';
 import { browserAssetBundle } from '../../platform/asset_bundle/browser_asset_bundle';
 import { platformAudioClips } from '../../platform/audio_clips/audio_clips';
 import { platformAudioPlayers } from '../../platform/audio_player/audio_player';
@@ -12,6 +13,7 @@ import { platformSystemUi } from '../../platform/system_ui/system_ui';
 import { platformTextToSpeech } from '../../platform/text_to_speech/text_to_speech';
 import { platformVideoPlayers } from '../../platform/video_player/video_player';
 import {
+  appSettingsToken,
   assetBundleToken,
   audioClipsToken,
   audioPlayersToken,
@@ -58,4 +60,5 @@ export function registerLaterPlatformPorts(
   sl.registerSingleton(videoPlayersToken, given.videoPlayers ?? platformVideoPlayers());
   sl.registerSingleton(systemUiToken, given.systemUi ?? platformSystemUi());
   sl.registerSingleton(inAppBrowserToken, given.inAppBrowser ?? platformInAppBrowser());
+  sl.registerSingleton(appSettingsToken, given.appSettings ?? platformAppSettings());
 }

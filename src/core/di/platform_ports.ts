@@ -8,6 +8,7 @@ import {
   type AppLifecycle,
 } from '../../platform/app_lifecycle/app_lifecycle';
 import { platformAppReloader, type AppReloader } from '../../platform/app_reload/app_reload';
+import type { AppSettings } from '../../platform/app_settings/app_settings';
 import type { AssetBundle } from '../../platform/asset_bundle/asset_bundle';
 import type { ImageCache } from '../../platform/image_cache/image_cache';
 import type { Clipboard } from '../../platform/clipboard/clipboard';
@@ -66,6 +67,7 @@ export const audioPlayersToken = interfaceToken<AudioPlayers>('AudioPlayers');
 export const videoPlayersToken = interfaceToken<VideoPlayers>('VideoPlayers');
 export const systemUiToken = interfaceToken<SystemUi>('SystemUi');
 export const inAppBrowserToken = interfaceToken<InAppBrowser>('InAppBrowser');
+export const appSettingsToken = interfaceToken<AppSettings>('AppSettings');
 /** The one push messaging of the app; registered with the notifications, which own it. */
 export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging');
 
@@ -106,6 +108,8 @@ export interface PlatformPorts {
   readonly systemUi: SystemUi;
   /** A browser view over the app, for a video played outside the app's player. */
   readonly inAppBrowser: InAppBrowser;
+  /** The app's own page in the system settings. */
+  readonly appSettings: AppSettings;
   readonly otpAutofill: SmsOtpAutofill;
   readonly appLifecycle: AppLifecycle;
   readonly confetti: ConfettiCannon;
@@ -129,7 +133,8 @@ export type LaterPlatformPortName =
   | 'audioPlayers'
   | 'videoPlayers'
   | 'systemUi'
-  | 'inAppBrowser';
+  | 'inAppBrowser'
+  | 'appSettings';
 
 /** The ports the first screens use, registered with the core services. */
 export type FirstScreenPlatformPorts = Omit<PlatformPorts, LaterPlatformPortName>;

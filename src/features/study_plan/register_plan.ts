@@ -4,17 +4,24 @@ import { HttpClient } from '../../core/network/http_client';
 import { serviceUrl } from '../../config/service';
 import { PreferencesStore } from '../../platform/preferences';
 import { AppSession } from '../../core/session/app_session';
+import {
+  LearningPlannerApiClient,
+  LearningPlannerApiService,
+} from './data/data_sources/learning_planner_api_service';
 import { PlanApiService } from './data/data_sources/plan_api_service';
+import { LocalFirstStudentDashboardRepository } from './data/repositories/local_first_student_dashboard_repository';
 import { PlanRepositoryImpl } from './data/repositories/plan_repository_impl';
 import { DailyPlanAutoLogger } from './domain/daily_plan_auto_logger';
 import { PlanRepository } from './domain/repositories/plan_repository';
+import { StudentDashboardRepository } from './domain/repositories/student_dashboard_repository';
 import { GetPlanUsecase } from './domain/usecases/get_plan_usecase';
 import { PlanChatCubit, PlanCubit } from './presentation/cubit/plan_cubit';
 
 /**
- * The plan service with its repository, use case and state holders, in this order, and the one
- * daily plan logger that the players report finished study to. The repository asks the main
- * page for the current profile at every call.
+ * The plan service with its repository, use case and state holders, in this order, the one
+ * daily plan logger that the players report finished study to, and the learning planner with the
+ * student dashboard's repository over it. The plan repository asks the main page for the current
+ * profile at every call.
  */
 export function registerPlan(sl: ServiceLocator): void {
   const clock = sl.get(clockToken);
@@ -34,5 +41,13 @@ export function registerPlan(sl: ServiceLocator): void {
   sl.registerSingleton(
     DailyPlanAutoLogger,
     new DailyPlanAutoLogger(plans, sl.get(PreferencesStore), now),
+  );
+  const planner = sl.registerSingleton(
+    LearningPlannerApiClient,
+    new LearningPlannerApiService(sl.get(HttpClient), serviceUrl('/srv')),
+  );
+  sl.registerSingleton(
+    StudentDashboardRepository,
+    new LocalFirstStudentDashboardRepository(sl.get(PreferencesStore), planner, now),
   );
 }
