@@ -32,6 +32,8 @@ import {
 } from './features/profile/register_profile';
 import { studyPlanReminderRefreshToken } from './features/study_plan';
 import { registerPlan } from './features/study_plan/register_plan';
+import { GradeJourneyStops } from './features/study_plan';
+import { schoolGradeJourneyStops } from './app/grade_journey_stops';
 import { registerReferral } from './features/referral/register_referral';
 import { registerSupport } from './features/support';
 import { registerTutorQuvo } from './features/tutor_quvo/register_tutor_quvo';
@@ -55,6 +57,8 @@ export function registerLaterFeatures(
   // One deduplicator for hub and push, before either: both read it.
   registerLearningNotificationDeliveryDeduper(sl);
   registerArena(sl);
+  // The dashboard reads the school journey's stops, which the course feature cannot import back.
+  sl.registerSingleton(GradeJourneyStops, schoolGradeJourneyStops);
   registerPlan(sl);
   registerBaseData(sl);
   registerReferral(sl);

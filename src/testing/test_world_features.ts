@@ -27,7 +27,16 @@ const laterRows = {
       await import('../features/learning_notifications/register_learning_notifications')
     ).registerLearningNotificationDeliveryDeduper(sl),
   arena: async (sl) => (await import('../features/arena/register_arena')).registerArena(sl),
-  plan: async (sl) => (await import('../features/study_plan/register_plan')).registerPlan(sl),
+  plan: async (sl) => {
+    const [{ registerPlan }, { GradeJourneyStops }, { schoolGradeJourneyStops }] =
+      await Promise.all([
+        import('../features/study_plan/register_plan'),
+        import('../features/study_plan'),
+        import('../app/grade_journey_stops'),
+      ]);
+    sl.registerSingleton(GradeJourneyStops, schoolGradeJourneyStops);
+    registerPlan(sl);
+  },
   baseData: async (sl) =>
     (await import('../features/basedata/register_basedata')).registerBaseData(sl),
   referral: async (sl) =>

@@ -1,7 +1,14 @@
 /** What other features may use of the study plan, and the logger that finished study goes to. */
 export * from './domain/entities/study_plan_preferences';
 export { StudentDashboardRepository } from './domain/repositories/student_dashboard_repository';
-export { LocalFirstStudentDashboardRepository } from './data/repositories/local_first_student_dashboard_repository';
+export {
+  LocalFirstStudentDashboardRepository,
+  SCHOOL_COMPLETED_DAY_KEY_BASE,
+} from './data/repositories/local_first_student_dashboard_repository';
+export {
+  GradeJourneyStops,
+  type DashboardJourneyStop,
+} from './domain/entities/dashboard_journey_stop';
 export {
   LearningPlannerApiClient,
   LearningPlannerApiService,

@@ -7,6 +7,7 @@ import type { AppSession } from '../../../core/session/app_session';
 import type { ProfileEntity } from '../../../core/models/profile_entity';
 import {
   defaultStudyPlanPreferences,
+  SCHOOL_COMPLETED_DAY_KEY_BASE,
   StudyPlanPreferences,
   type StudentDashboardRepository,
 } from '../../study_plan';
@@ -25,8 +26,6 @@ const log = createLogger('learning_notifications.reminders');
 
 /** Set once the app has let a reminder sync ask for notification permission by itself. */
 export const REMINDER_PERMISSION_ASKED_KEY = 'learningReminder.permissionAsked.v1';
-/** Followed by the user id: the day on which the school learner's plan was completed. */
-export const SCHOOL_COMPLETED_DAY_KEY_BASE = 'learningReminder.schoolCompletedDay.';
 
 const SCHOOL_WEEK = ['sat', 'sun', 'mon', 'tue', 'wed'] as const;
 /** Weekday words by `Date.getDay()`, Sunday first. */

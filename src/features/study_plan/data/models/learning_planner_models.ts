@@ -1,3 +1,4 @@
+import { parseIsoDateTime } from '../../../../core/util/iso_date_time';
 import { parseStrictInt } from '../../../../core/util/strict_int';
 import type {
   StudyPlanServerSettings,
@@ -86,4 +87,150 @@ export function settingsRequestJson(request: StudyPlanSettingsRequest): Record<s
     sleepStartTime: request.sleepStartTime,
     sleepEndTime: request.sleepEndTime,
   };
+}
+
+const REAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+export function readPlannerDouble(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return REAL_NUMBER.test(text) ? Number(text) : 0;
+  }
+  return 0;
+}
+
+/** An ISO-8601 text; empty or unreadable text gives null. Zones are kept as sent. */
+export function readPlannerDateTime(value: unknown): Date | null {
+  const text = readPlannerString(value);
+  if (text === '') return null;
+  try {
+    return parseIsoDateTime(text);
+  } catch {
+    return null;
+  }
+}
+
+export function readPlannerMap(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(Math.max(value, min), max);
+}
+
+/** The highest day count of a streak the service may report: ten years. */
+const MAX_STREAK_DAYS = 3650;
+const MINUTES_PER_DAY = 1440;
+/** The service's gem balances are 32-bit; 2^31 itself is let through as the service sends it. */
+const MAX_GEM_BALANCE = 2 ** 31;
+
+/** Today's study task as the service planned it. */
+export class LearningPlannerTaskDto {
+  constructor(
+    readonly taskId: string,
+    /** A school lesson key in any of its accepted forms. */
+    readonly lessonKey: string,
+    readonly activityKey: string,
+    /** Not clamped; 0 when absent. */
+    readonly targetMinutes: number,
+    /** Lower-cased. */
+    readonly status: string,
+    readonly completedAtUtc: Date | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The service finished the task, by its status or its completion time. */
+  get isDone(): boolean {
+    return this.status === 'completed' || this.completedAtUtc !== null;
+  }
+
+  static fromJson(json: Readonly<Record<string, unknown>>): LearningPlannerTaskDto {
+    return new LearningPlannerTaskDto(
+      readPlannerString(json.taskId),
+      readPlannerString(json.lessonKey),
+      readPlannerString(json.activityKey),
+      readPlannerInt(json.targetMinutes),
+      readPlannerString(json.status).toLowerCase(),
+      readPlannerDateTime(json.completedAtUtc),
+    );
+  }
+}
+
+/** The plan the service runs for the learner. */
+export class LearningPlannerPlanDto {
+  constructor(readonly dailyTargetMinutes: number) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: Readonly<Record<string, unknown>>): LearningPlannerPlanDto {
+    return new LearningPlannerPlanDto(readPlannerInt(json.dailyTargetMinutes));
+  }
+}
+
+/** The learner's day as the service sees it. */
+export class LearningPlannerTodayDto {
+  constructor(
+    readonly task: LearningPlannerTaskDto | null,
+    /** The learner's calendar day, in the service's own text. */
+    readonly localDay: string,
+    readonly isStudyDay: boolean,
+    readonly completed: boolean,
+    /** 0..1440. */
+    readonly completedMinutes: number,
+    readonly settings: LearningPlannerSettingsDto,
+    readonly plan: LearningPlannerPlanDto,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: Readonly<Record<string, unknown>>): LearningPlannerTodayDto {
+    const task = readPlannerMap(json.task);
+    return new LearningPlannerTodayDto(
+      task ? LearningPlannerTaskDto.fromJson(task) : null,
+      readPlannerString(json.localDay),
+      readPlannerBool(json.isStudyDay),
+      readPlannerBool(json.completed),
+      clamp(readPlannerInt(json.completedMinutes), 0, MINUTES_PER_DAY),
+      LearningPlannerSettingsDto.fromJson(readPlannerMap(json.settings) ?? {}),
+      LearningPlannerPlanDto.fromJson(readPlannerMap(json.plan) ?? {}),
+    );
+  }
+}
+
+/** The service's whole dashboard: today, the streak, the tutor's message and the gems. */
+export class LearningPlannerDashboardDto {
+  constructor(
+    readonly today: LearningPlannerTodayDto,
+    /** 0..3650. */
+    readonly currentStreakDays: number,
+    /** Empty when the service sent none. */
+    readonly quvoDailyMessage: string,
+    readonly gemBalance: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: Readonly<Record<string, unknown>>): LearningPlannerDashboardDto {
+    return new LearningPlannerDashboardDto(
+      LearningPlannerTodayDto.fromJson(readPlannerMap(json.today) ?? {}),
+      clamp(readPlannerInt(json.currentStreakDays), 0, MAX_STREAK_DAYS),
+      readPlannerString(json.quvoDailyMessage),
+      clamp(readPlannerInt(json.gemBalance), 0, MAX_GEM_BALANCE),
+    );
+  }
+}
+
+/** One paid use of an AI feature. */
+export class LearningPlannerAiUsageEventDto {
+  constructor(readonly remainingGems: number | null) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: Readonly<Record<string, unknown>>): LearningPlannerAiUsageEventDto {
+    return new LearningPlannerAiUsageEventDto(readPlannerNullableInt(json.remainingGems));
+  }
 }

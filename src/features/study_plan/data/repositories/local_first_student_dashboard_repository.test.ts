@@ -44,6 +44,18 @@ async function setup(stored: Record<string, unknown> = {}) {
   return { backend, store, repository, storedPlan };
 }
 
+/** A planner client whose every call fails. */
+function refusingClient(): LearningPlannerApiClient {
+  const refuse = () => Promise.reject(new Error('not expected'));
+  return {
+    getDashboard: refuse,
+    getToday: refuse,
+    getSettings: refuse,
+    getAiUsage: refuse,
+    updateSettings: refuse,
+  };
+}
+
 beforeEach(() => {
   resetDemoDb();
   db.auth.tokens.set('demo-token-u-1', 'u-1');
@@ -107,11 +119,11 @@ describe('loadStudyPlanPreferences', () => {
   it('never asks the service for the local preview or without a planner client', async () => {
     let asked = 0;
     const counting: LearningPlannerApiClient = {
+      ...refusingClient(),
       getSettings: () => {
         asked += 1;
         return Promise.reject(new Error('not expected'));
       },
-      updateSettings: () => Promise.reject(new Error('not expected')),
     };
     const { store } = await setup({
       'studentDashboard.studyPlan.v1.Local-Preview': JSON.stringify(plan().toJson()),
