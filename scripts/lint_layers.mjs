@@ -40,6 +40,9 @@ export const PAGE_ENTRIES = [
   'src/features/learning_games/presentation/games/*/*_game.tsx',
   // The PDF reader, opened as a page of its own and as the course text page's body.
   'src/core/widgets/pdf/pdf_view_page_mobile.tsx',
+  // The study plan editor, a sheet that the pages of three features open with the same few
+  // arguments: it takes the reminder refresh and the settings page as it opens.
+  'src/features/study_plan/presentation/editor/study_plan_editor_sheet.tsx',
 ];
 
 /** Where the service locator `sl` may be imported: everywhere else takes what it uses. */

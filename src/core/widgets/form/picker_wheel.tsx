@@ -152,9 +152,16 @@ export function PickerWheel({
 }
 
 /** The box of a picker's wheels side by side, with the band that marks their middle rows. */
-export function PickerWheels({ children }: { children: ReactNode }) {
+export function PickerWheels({
+  children,
+  dir = 'rtl',
+}: {
+  children: ReactNode;
+  /** The wheels' order: right to left, as the date's, unless told otherwise. */
+  dir?: 'rtl' | 'ltr';
+}) {
   return (
-    <div className="picker-wheels" dir="rtl">
+    <div className="picker-wheels" dir={dir}>
       <div className="picker-wheels__highlight" aria-hidden="true" />
       {children}
     </div>
