@@ -138,6 +138,8 @@ export class FakeDashboardRepository implements StudentDashboardRepository {
   readonly loads: PendingLoad[] = [];
   readonly calls: string[] = [];
   readonly promptSeen = new Set<string>();
+  /** Whether a save asked to reach the service does. */
+  serviceTakesPlans = true;
   private readonly plans = new Map<string, StudyPlanPreferences>();
 
   /** The load asked for `index` (the last one by default), once it has been asked for. */
@@ -191,6 +193,6 @@ export class FakeDashboardRepository implements StudentDashboardRepository {
     this.calls.push(`save ${ownerId}`);
     await this.writeLocalStudyPlan(ownerId, preferences);
     this.promptSeen.add(ownerId);
-    return new StudyPlanSaveResult(preferences, syncToServer);
+    return new StudyPlanSaveResult(preferences, syncToServer && this.serviceTakesPlans);
   }
 }

@@ -232,12 +232,21 @@ export function OfflineWarning({ text, onRetry }: { text: string; onRetry: () =>
 }
 
 /** The grade's picture, drawn no larger than its box, and left out where it does not load. */
-function Artwork({ asset, className }: { asset: string; className: string }) {
+function Artwork({
+  asset,
+  className,
+  testId,
+}: {
+  asset: string;
+  className: string;
+  testId?: string;
+}) {
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === asset || !isAssetKey(asset)) return null;
   return (
     <img
       className={className}
+      data-testid={testId}
       src={assetUrl(asset)}
       alt=""
       aria-hidden="true"
