@@ -286,9 +286,7 @@ describe('SchoolJourneyScreen, the dashboard', () => {
     const user = userEvent.setup();
     renderJourney();
     await dashboard();
-    const card = screen.getByTestId('dashboard-continue-card');
-    expect(card).toHaveAccessibleName(/^شروع درس خوندن، /);
-    await user.click(card);
+    await user.click(screen.getByRole('button', { name: /^شروع درس خوندن، / }));
 
     const journey = await screen.findByTestId('school-grade-journey');
     expect(await within(journey).findByRole('heading', { name: 'مسیر پایه ۹' })).toBeVisible();

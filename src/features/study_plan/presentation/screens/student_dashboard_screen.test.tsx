@@ -119,9 +119,8 @@ describe('StudentDashboardScreen, its faces', () => {
         name: 'حرف امروز ژوپا، اشتباه کردن یعنی داری واقعاً تمرین می‌کنی.',
       }),
     ).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'شروع درس خوندن، درس ۱: معرفی' })).toHaveTextContent(
-      'ایستگاه بعدی مسیر',
-    );
+    expect(screen.getByRole('button', { name: 'شروع درس خوندن، درس ۱: معرفی' })).toBeVisible();
+    expect(screen.getByTestId('dashboard-continue-card')).toHaveTextContent('ایستگاه بعدی مسیر');
     expect(screen.getByRole('heading', { name: 'رشتهٔ مطالعه' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'مأموریت‌های امروز' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /^برنامهٔ مطالعه من/ })).toBeInTheDocument();
@@ -244,10 +243,10 @@ describe('StudentDashboardScreen, its cards', () => {
     );
     const done = questCard().getByRole('button', { name: 'واژه‌های درس ۱، 10 دقیقه' });
     expect(done).toHaveAccessibleDescription('انجام شد');
-    expect(done).toHaveTextContent('۱۰ د');
+    expect(done.parentElement).toHaveTextContent('۱۰ د');
     const open = questCard().getByRole('button', { name: 'گرامر و جمله‌سازی، 12 دقیقه' });
     expect(open).not.toHaveAccessibleDescription();
-    expect(open).toHaveTextContent('شکار و مرور واژه‌ها');
+    expect(open.parentElement).toHaveTextContent('شکار و مرور واژه‌ها');
   });
 
   it.each([
@@ -312,7 +311,11 @@ describe('StudentDashboardScreen, its cards', () => {
   });
 
   it.each([
-    ['the continue card', () => screen.getByTestId('dashboard-continue-card'), {}],
+    [
+      'the continue card',
+      () => screen.getByRole('button', { name: 'شروع درس خوندن، درس ۱: معرفی' }),
+      {},
+    ],
     ['a task tile', () => questCard().getAllByRole('button')[1]!, {}],
     [
       'the empty state’s button',

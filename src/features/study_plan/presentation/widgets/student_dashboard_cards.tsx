@@ -272,18 +272,16 @@ export function ContinueAdventureCard({
   const target = snapshot.resumeTarget;
   const progress = Math.min(Math.max(snapshot.gradeProgress, 0), 1);
   return (
-    <button
-      type="button"
+    <div
       className="continue-adventure"
       data-testid="dashboard-continue-card"
-      aria-label={`${target.buttonLabel}، ${target.label}`}
       style={{ boxShadow: glowShadowCss(adventureGlowShadow(accent, 0.3)) }}
-      onClick={() => onTap(target)}
     >
       <span className="continue-adventure__art" aria-hidden="true">
         <Artwork asset={artwork} className="continue-adventure__picture" />
       </span>
-      <span className="continue-adventure__content">
+      {/* Said by the button over the card, which a screen reader names as the lesson to open. */}
+      <div className="continue-adventure__content" aria-hidden="true">
         <span className="continue-adventure__top">
           <span className="continue-adventure__pill">ایستگاه بعدی مسیر</span>
           <span className="continue-adventure__stars">
@@ -308,8 +306,14 @@ export function ContinueAdventureCard({
           {target.buttonLabel}
           <ArrowIcon />
         </span>
-      </span>
-    </button>
+      </div>
+      <button
+        type="button"
+        className="dashboard-card-tap"
+        aria-label={`${target.buttonLabel}، ${target.label}`}
+        onClick={() => onTap(target)}
+      />
+    </div>
   );
 }
 
@@ -438,28 +442,29 @@ function TodayTaskTile({ task, onTap }: { task: TodayStudyTask; onTap: () => voi
   );
   const stateId = useId();
   return (
-    <button
-      type="button"
-      className="task-tile"
-      data-completed={task.completed}
-      data-kind={task.kind}
-      aria-label={`${task.title}، ${task.minutes} دقیقه`}
-      aria-describedby={task.completed ? stateId : undefined}
-      onClick={onTap}
-    >
-      <span className="task-tile__icon">{kindIcon}</span>
-      <span className="task-tile__texts">
-        <span className="task-tile__title">{task.title}</span>
-        <span className="task-tile__subtitle">{task.subtitle}</span>
-      </span>
-      <span className="task-tile__minutes">{`${toPersianDigits(task.minutes)} د`}</span>
-      <ChevronIcon />
+    <div className="task-tile" data-completed={task.completed} data-kind={task.kind}>
+      <div className="task-tile__content" aria-hidden="true">
+        <span className="task-tile__icon">{kindIcon}</span>
+        <span className="task-tile__texts">
+          <span className="task-tile__title">{task.title}</span>
+          <span className="task-tile__subtitle">{task.subtitle}</span>
+        </span>
+        <span className="task-tile__minutes">{`${toPersianDigits(task.minutes)} د`}</span>
+        <ChevronIcon />
+      </div>
+      <button
+        type="button"
+        className="dashboard-card-tap"
+        aria-label={`${task.title}، ${task.minutes} دقیقه`}
+        aria-describedby={task.completed ? stateId : undefined}
+        onClick={onTap}
+      />
       {task.completed && (
         <span id={stateId} hidden>
           انجام شد
         </span>
       )}
-    </button>
+    </div>
   );
 }
 
