@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { MemoryRouter } from 'react-router';
@@ -157,6 +157,22 @@ describe('StudentDashboardScreen, its faces', () => {
     await user.click(within(notice).getByRole('button', { name: 'تلاش دوباره' }));
     (await repository.load(1)).answer(loadedWith(snapshotOf()));
     await vi.waitFor(() => expect(screen.queryByTestId('dashboard-offline-warning')).toBeNull());
+  });
+
+  it('reloads when pulled down, the content and the indicator staying until the load ends', async () => {
+    const { repository } = await showing(snapshotOf());
+    const indicator = screen.getByTestId('pull-to-refresh-indicator');
+    const area = indicator.parentElement!;
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(area, { touches: [] });
+
+    const reload = await repository.load(1);
+    expect(indicator).toHaveAttribute('data-refreshing', 'true');
+    expect(screen.getByRole('heading', { level: 1, name: 'سلام سارا!' })).toBeVisible();
+    reload.answer(loadedWith(snapshotOf({ displayName: 'سارا جون' })));
+    expect(await screen.findByRole('heading', { level: 1, name: 'سلام سارا جون!' })).toBeVisible();
+    await vi.waitFor(() => expect(indicator).toHaveAttribute('data-refreshing', 'false'));
   });
 
   it('goes back to the loading panel for another grade, and keeps the content for new stars', async () => {
