@@ -13,6 +13,9 @@ const GalleryScreen = lazyWithRetry(
 const DevGameScreen = lazyWithRetry(
   () => import('../../features/dev_gallery/presentation/dev_game_screen'),
 );
+const DashboardSnapshotScreen = lazyWithRetry(
+  () => import('../../features/study_plan/presentation/dev/dashboard_snapshot_screen'),
+);
 
 /** Pages for looking at the app while building it; never part of a build for the real service. */
 export function devRoutes(): AppRoute[] {
@@ -24,6 +27,7 @@ export function devRoutes(): AppRoute[] {
       build: (s) => <DevGameScreen game={s.pathParameters.game ?? ''} />,
     },
     { path: routePaths.devGradeJourney, build: devGradeJourney },
+    { path: routePaths.devDashboardSnapshot, build: () => <DashboardSnapshotScreen /> },
   ];
 }
 

@@ -40,6 +40,7 @@ export const routePaths = {
   devGallery: '/dev/gallery',
   devGame: '/dev/games/:game',
   devGradeJourney: '/dev/grade-journey/:grade',
+  devDashboardSnapshot: '/dev/dashboard-snapshot',
 } as const;
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];

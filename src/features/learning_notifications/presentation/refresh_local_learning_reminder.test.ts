@@ -13,7 +13,12 @@ import { server, TEST_BASE_URL } from '../../../test/msw';
 import { MainPageBloc, ChangedProfileEvent } from '../../main_page';
 import { LessonProgressEntity } from '../../../core/models/lesson_progress_entity';
 import { ProfileEntity } from '../../../core/models/profile_entity';
-import { LocalFirstStudentDashboardRepository, StudyPlanPreferences } from '../../study_plan';
+import {
+  LearningPlannerApiService,
+  LocalFirstStudentDashboardRepository,
+  StudentDashboardRequest,
+  StudyPlanPreferences,
+} from '../../study_plan';
 import { LearningNotificationApiService } from '../data/learning_notification_api_service';
 import {
   LocalLearningReminderScheduler,
@@ -137,6 +142,27 @@ describe('refreshLocalLearningReminder', () => {
       scheduled: false,
       nextTriggerAtUtc: null,
     });
+  });
+
+  it('tells the host of the day the dashboard saw completed', async () => {
+    server.use(
+      http.get(`${TEST_BASE_URL}/srv/api/learning-planner/dashboard`, () =>
+        HttpResponse.json({ today: { completed: true, localDay: '2026-03-10', isStudyDay: true } }),
+      ),
+    );
+    const w = await setup();
+    const dashboards = new LocalFirstStudentDashboardRepository(
+      w.preferences,
+      new LearningPlannerApiService(
+        new DioClient(w.prefs, TEST_BASE_URL).configuredDio,
+        `${TEST_BASE_URL}/srv`,
+      ),
+      () => NOW,
+      () => [{ id: 'lesson-1', title: 'درس ۱', subtitle: '', label: 'درس ۱', isLesson: true }],
+    );
+    await dashboards.loadDashboard(new StudentDashboardRequest('u-1', 'p-1', 'سارا', 7, 0, []));
+    await w.reminders.refreshLocalLearningReminder();
+    expect(w.synced()).toEqual([expect.objectContaining({ completedLocalDay: '2026-03-10' })]);
   });
 
   it('gives a General English learner every day, with the stored plan when there is one', async () => {

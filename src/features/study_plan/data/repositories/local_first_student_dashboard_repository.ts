@@ -231,11 +231,11 @@ export class LocalFirstStudentDashboardRepository implements StudentDashboardRep
   }
 
   hasSeenPlanPrompt(ownerId: string): Promise<boolean> {
-    return Promise.resolve(this.store.get(ownerKey(PROMPT_SEEN_KEY_BASE, ownerId)) === true);
+    return Promise.resolve(this.store.get(promptSeenStorageKey(ownerId)) === true);
   }
 
   markPlanPromptSeen(ownerId: string): Promise<void> {
-    return this.store.setBool(ownerKey(PROMPT_SEEN_KEY_BASE, ownerId), true);
+    return this.store.setBool(promptSeenStorageKey(ownerId), true);
   }
 
   /**
@@ -243,7 +243,7 @@ export class LocalFirstStudentDashboardRepository implements StudentDashboardRep
    * it. A waiting mark without a readable plan has nothing left to send and is cleared.
    */
   private sendPendingPlan(ownerId: string, client: LearningPlannerApiClient): Promise<PendingSend> {
-    const key = ownerKey(PENDING_SYNC_KEY_BASE, ownerId);
+    const key = pendingSyncStorageKey(ownerId);
     if (isLocalPreviewOwner(ownerId) || this.store.get(key) !== true) {
       return Promise.resolve({ kind: 'none' });
     }
@@ -284,7 +284,7 @@ export class LocalFirstStudentDashboardRepository implements StudentDashboardRep
 
   /** The waiting mark follows the save's outcome; the save's own result stands either way. */
   private async setPendingSync(ownerId: string, waiting: boolean): Promise<void> {
-    const key = ownerKey(PENDING_SYNC_KEY_BASE, ownerId);
+    const key = pendingSyncStorageKey(ownerId);
     try {
       if (waiting) await this.store.setBool(key, true);
       else if (this.store.containsKey(key)) await this.store.remove(key);
@@ -315,4 +315,14 @@ async function answerOrNull<T>(request: () => Promise<T>): Promise<T | null> {
 function ownerKey(base: string, ownerId: string): string {
   const owner = ownerId.trim();
   return `${base}.${owner === '' ? LOCAL_PREVIEW_OWNER : owner}`;
+}
+
+/** Where the owner's first-time study plan prompt is marked as shown. */
+export function promptSeenStorageKey(ownerId: string): string {
+  return ownerKey(PROMPT_SEEN_KEY_BASE, ownerId);
+}
+
+/** Where the owner's stored plan is marked as waiting for the service. */
+export function pendingSyncStorageKey(ownerId: string): string {
+  return ownerKey(PENDING_SYNC_KEY_BASE, ownerId);
 }
