@@ -32,6 +32,9 @@ import {
   openEditProfile,
   openProfileTab,
   openInvitationView,
+  openStudyPlanCard,
+  openStudyPlanEditor,
+  openStudyPlanTimePicker,
   openInvitedFriends,
   createGrade7Profile,
 } from './profile';
@@ -160,6 +163,9 @@ export const SCREENS: readonly Screen[] = [
   { name: 'school-grade-choice', open: openSchoolGradeChoice },
   { name: 'school-dashboard', open: openSchoolDashboard },
   { name: 'profile-tab', open: (page) => openProfileTab(page) },
+  { name: 'study-plan-card', open: openStudyPlanCard },
+  { name: 'study-plan-editor', open: openStudyPlanEditor },
+  { name: 'study-plan-time-picker', open: openStudyPlanTimePicker },
   {
     name: 'referral-code',
     open: async (page) => {

@@ -43,6 +43,28 @@ export async function openProfileTab(
   await page.getByRole('button', { name: /شروع ماجراجویی/ }).waitFor();
 }
 
+/** The profile tab with its study plan card scrolled into view, once the plan is summed up. */
+export async function openStudyPlanCard(page: Page): Promise<void> {
+  await openProfileTab(page);
+  const card = page.getByTestId('study-plan-profile-card');
+  await card.getByTestId('study-plan-card-summary').waitFor();
+  await card.scrollIntoViewIfNeeded();
+}
+
+/** The study plan editor, opened from the profile's card. */
+export async function openStudyPlanEditor(page: Page): Promise<void> {
+  await openStudyPlanCard(page);
+  await page.getByRole('button', { name: 'ویرایش برنامه مطالعه' }).tap();
+  await page.getByRole('dialog', { name: 'ویرایش برنامهٔ مطالعه' }).waitFor();
+}
+
+/** The reminder's time picker, opened from the study plan editor. */
+export async function openStudyPlanTimePicker(page: Page): Promise<void> {
+  await openStudyPlanEditor(page);
+  await page.getByTestId('study-plan-reminder-time').tap();
+  await page.getByRole('dialog', { name: 'زمان یادآوری مطالعه' }).waitFor();
+}
+
 /** The profile tab's invitation view, once the learner's code and statistics are shown. */
 export async function openInvitationView(page: Page): Promise<void> {
   await openProfileTab(page);

@@ -19,6 +19,7 @@ import { LoginBloc } from '../auth';
 import { GetCitiesUseCase, GetProvincesUseCase } from '../basedata';
 import { FamilyOverviewController } from '../family';
 import { ReferralCubit } from '../referral';
+import { StudentDashboardRepository } from '../study_plan';
 import {
   loadPreparedQuvoLessonContentFromAssets,
   PreparedQuvoLessonContentClient,
@@ -211,6 +212,7 @@ function profileOwnerDeps(sl: ServiceLocator): ProfileOwnerDeps {
     },
     badgeApi: sl.get(ProfileBadgeApi),
     featuredBadges: sl.get(FeaturedBadgeCache),
+    studyPlans: sl.getIfRegistered(StudentDashboardRepository),
   };
 }
 

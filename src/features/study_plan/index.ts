@@ -35,3 +35,15 @@ export {
   StudentDashboardScreen,
   type StudentDashboardScreenProps,
 } from './presentation/screens/student_dashboard_screen';
+export {
+  showStudyPlanEditorSheet,
+  StudyPlanEditorSheet,
+  type StudyPlanDismissSignal,
+  type StudyPlanEditorSheetOptions,
+  type StudyPlanEditorSheetProps,
+} from './presentation/editor/study_plan_editor_sheet';
+export {
+  StudyPlanProfileCard,
+  studyPlanOwnerOf,
+  type StudyPlanProfileCardProps,
+} from './presentation/widgets/study_plan_profile_card';

@@ -11,10 +11,13 @@ import {
   setReducedMotion,
 } from '../../../../core/widgets/overlays/testing/overlay_test_kit';
 import { FakeAccessibilitySettings } from '../../../../platform/accessibility/fake_accessibility_settings';
+import { db } from '../../../../demo-service/db';
+import { demoStartingPlannerSettings } from '../../../../demo-service/learning_planner';
 import { server } from '../../../../test/msw';
 import { createTestWorld, type TestWorld } from '../../../../testing/create_test_world';
 import { LoginBloc, LogOutEvent } from '../../../auth';
 import { ChangedMenuEvent, ChangedProfileEvent, MainPageBloc } from '../../../main_page';
+import { studyPlanStorageKey } from '../../../study_plan';
 import { renderWithPages, signedInLearner } from '../../testing/profile_views_test_kit';
 import { PROFILE_BASE } from '../../testing/profile_test_support';
 import { LearningRouteProfileCoordinator } from '../coordinators/learning_route_profile_coordinator';
@@ -95,6 +98,24 @@ describe('ProfileOwner', () => {
     expect(within(top).queryByTestId('profile-change-grade')).toBeNull();
     await screen.findByTestId('educational-profile-summary');
     expect(screen.queryByTestId('profile-general-level-card') !== null).toBe(card);
+  });
+
+  it("puts the learner's study plan between the level card and the summary, kept under the user id", async () => {
+    const { world } = await signedInLearner({ learningRoute: 'general' });
+    db.learningPlanner.settingsByUserId.set('u-learner', {
+      ...demoStartingPlannerSettings(),
+      dailyMinutes: 45,
+    });
+    renderOwner(world);
+    const plan = await screen.findByTestId('study-plan-profile-card');
+    expect(await within(plan).findByTestId('study-plan-card-summary')).toHaveTextContent(
+      '۴۵ دقیقه در ۵ روز هفته • یادآوری ۱۸:۰۰',
+    );
+    const level = screen.getByTestId('profile-general-level-card');
+    const summary = await screen.findByTestId('educational-profile-summary');
+    expect(level.compareDocumentPosition(plan)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    expect(plan.compareDocumentPosition(summary)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    expect(world.preferences.saved.has(studyPlanStorageKey('u-learner'))).toBe(true);
   });
 
   it('sends a route change to the learning tab, and logs out through the sign-in flow', async () => {

@@ -10,6 +10,7 @@ import { FamilyProfileCard } from '../../../family';
 import { GeneralProgressStore } from '../../../general_english';
 import { ChangedMenuEvent } from '../../../../core/session/session_events';
 import { ReferralCubitScope, ReferralRewardsCard } from '../../../referral';
+import { StudyPlanProfileCard, studyPlanOwnerOf } from '../../../study_plan';
 import { ProfileBadgesCard } from '../badges/profile_badges_card';
 import { pushEditProfileScreen } from '../completion/profile_completion';
 import { EducationalProfileSummary } from '../educational_summary/educational_profile_summary';
@@ -173,7 +174,12 @@ export function ProfileOwner() {
                       store={generalStore}
                     />
                   )}
-                  {/* The study plan card comes with the study planner. */}
+                  {deps.studyPlans && (
+                    <StudyPlanProfileCard
+                      repository={deps.studyPlans}
+                      ownerId={studyPlanOwnerOf(profile)}
+                    />
+                  )}
                   <EducationalProfileSummary
                     profileId={profile.id}
                     lessonKey={summaryKey}

@@ -6,6 +6,7 @@ import type { UrlLauncher } from '../../../../platform/url_launcher/url_launcher
 import type { LoginBloc } from '../../../auth';
 import type { FamilyOverviewController } from '../../../family';
 import type { ReferralCardPorts, ReferralCubit } from '../../../referral';
+import type { StudentDashboardRepository } from '../../../study_plan';
 import type { FeaturedBadgeCache } from '../../data/featured_badges/featured_badge_cache';
 import type { ProfileBadgeApi } from '../../data/featured_badges/profile_badge_api';
 import type { LearningRouteProfileCoordinator } from '../coordinators/learning_route_profile_coordinator';
@@ -31,6 +32,8 @@ export interface ProfileOwnerDeps {
   readonly summary: EducationalSummaryDeps;
   readonly badgeApi: ProfileBadgeApi;
   readonly featuredBadges: FeaturedBadgeCache;
+  /** The learner's study plan; none where the app registers no planner. */
+  readonly studyPlans: StudentDashboardRepository | null;
 }
 
 /**
