@@ -311,6 +311,8 @@ export function ContinueAdventureCard({
         type="button"
         className="dashboard-card-tap"
         aria-label={`${target.buttonLabel}، ${target.label}`}
+        // The stop's label holds the lesson's own English title, read as it is written.
+        data-lesson-title={target.label}
         onClick={() => onTap(target)}
       />
     </div>
