@@ -2,7 +2,10 @@
 export interface DocumentScroll {
   /** How far the document is scrolled down, in CSS pixels. */
   offset(): number;
-  /** Scrolls there at once, whatever smooth scrolling a style asks for. */
+  /**
+   * Scrolls there at once, whatever smooth scrolling a style asks for. A scroll to the top needs
+   * no layout of the page first: reading the offset does.
+   */
   scrollTo(offset: number): void;
   /** Calls the listener after every scroll of the document; returns the unsubscribe. */
   onScroll(listener: () => void): () => void;
@@ -17,7 +20,9 @@ const LEARNER_INPUTS = ['touchstart', 'pointerdown', 'wheel', 'keydown'] as cons
 
 export const documentScroll: DocumentScroll = {
   offset: () => window.scrollY,
-  scrollTo: (offset) => window.scrollTo({ top: offset, behavior: 'instant' }),
+  // With both coordinates given, the browser lays the page out only for an offset it may have to
+  // hold inside the content: never for the top. The document never scrolls sideways.
+  scrollTo: (offset) => window.scrollTo({ left: 0, top: offset, behavior: 'instant' }),
   onScroll: (listener) => {
     window.addEventListener('scroll', listener, { passive: true });
     return () => window.removeEventListener('scroll', listener);

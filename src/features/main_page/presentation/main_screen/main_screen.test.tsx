@@ -181,6 +181,21 @@ describe('MainScreen for a guest', () => {
     },
   );
 
+  it('asks once when a second tab is tapped before the first question is up', async () => {
+    const w = await world({});
+    renderMain();
+    await standIn('PostListWidget');
+    act(() => {
+      navButton('مسیر').click();
+      navButton('آرنا').click();
+    });
+
+    const dialog = await screen.findByRole('dialog', { name: 'شناسایی لازم است' });
+    expect(dialog).toHaveTextContent('برای نمایش دوره‌ها باید شما را بشناسیم');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(w.bloc.state.menuIndex).toBe(0);
+  });
+
   it('"شناسایی" stores the tab and opens the number screen; the feed asks nothing', async () => {
     const w = await world({});
     renderMain();

@@ -170,12 +170,25 @@ export default function MainScreen({ openProfileTab }: { openProfileTab: boolean
   const screenElement = useRef<HTMLDivElement>(null);
   useTabScrollMemory(index, screenElement, documentScroll);
 
+  // Set while a guest's tap on a tab that needs an account is answered, its dialog included.
+  const askingGuest = useRef(false);
   const handleBottomNavTap = useCallback(
     async (tapped: number) => {
       if (controller.isGuest() && tapped !== FEED_TAB) {
-        void bloc.add(new ChangedMenuEvent(tapped));
-        const signIn = await showGuestLoginDialog(tapped);
-        if (signIn && !controller.isClosed) await controller.goToLogin(tapped);
+        if (askingGuest.current) return;
+        askingGuest.current = true;
+        try {
+          void bloc.add(new ChangedMenuEvent(tapped));
+          // The dialog comes over the tab's guest view once that is drawn: a modal dialog
+          // restyles the whole page beneath it as it opens, and in the same frame that would
+          // hold the tap's answer back. With motion, its entrance starts from transparent.
+          await afterNextFrame();
+          if (controller.isClosed) return;
+          const signIn = await showGuestLoginDialog(tapped);
+          if (signIn && !controller.isClosed) await controller.goToLogin(tapped);
+        } finally {
+          askingGuest.current = false;
+        }
         return;
       }
       void bloc.add(new ChangedMenuEvent(tapped));

@@ -75,6 +75,25 @@ describe('TabScrollMemory', () => {
     },
   );
 
+  it('takes a tab to the top without reading the offset, which would lay the page out', () => {
+    const { page, memory } = leftAtProfileEnd();
+    page.content(675);
+    memory.show(PROFILE_TAB);
+    let reads = 0;
+    const offset = page.offset;
+    page.offset = () => {
+      reads += 1;
+      return offset();
+    };
+    page.scrollTo(300);
+    memory.scrolled();
+    reads = 0;
+    // The learning tab was left at the top.
+    memory.show(LEARNING_TAB);
+    expect(reads).toBe(0);
+    expect(page.offset()).toBe(0);
+  });
+
   it('leaves the page where it is when the shown tab is chosen again', () => {
     const { page, memory } = leftAtProfileEnd();
     page.scrollTo(30);

@@ -52,6 +52,13 @@ export class TabScrollMemory {
 
   private bringBack(): void {
     const target = this.restoring ?? 0;
+    if (target === 0) {
+      // The top is always reachable, and going there without asking where the page is first
+      // spares a layout of the page in the middle of the tab's change.
+      this.scroll.scrollTo(0);
+      this.restoring = null;
+      return;
+    }
     if (Math.abs(this.scroll.offset() - target) > REACHED) this.scroll.scrollTo(target);
     if (Math.abs(this.scroll.offset() - target) <= REACHED) this.restoring = null;
   }

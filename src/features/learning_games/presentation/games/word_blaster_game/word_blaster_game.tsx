@@ -18,6 +18,7 @@ import type { LearningGameEffects } from '../../services/learning_game_effects';
 import { GameIcon } from '../../widgets/game_icons';
 import { gameSuccessGreen } from '../../widgets/learning_game_colors';
 import { useReducedMotion } from '../../widgets/learning_game_environment';
+import { usePublishedBoardBox } from '../../widgets/fitted_board_box';
 import { GameFeedback } from '../../widgets/learning_game_widgets';
 import { LearningGameArcadePage } from '../learning_game_arcade_page';
 import type { LearningGamePageProps } from '../learning_game_page_props';
@@ -33,6 +34,8 @@ const LIGHTNING: Argb = 0xffffe45c;
 /** The floating movement's period; each bubble is 0.85 rad further along it. */
 const FLOAT_MS = 1550;
 const FLOAT_PHASE_STEP = 0.85;
+/** The stylesheet's three-a-row breakpoints of the board (see word_blaster_game.css). */
+const BOARD_BREAKPOINTS = { wideFrom: 520, landscapeFrom: 11 / 10 } as const;
 
 interface WordTargetProps {
   readonly item: GameVocabularyItem;
@@ -132,6 +135,7 @@ export function WordBlasterView({
   );
   const state = useBlocState(controller);
   const reducedMotion = useReducedMotion();
+  const publishBoardBox = usePublishedBoardBox<HTMLDivElement>(BOARD_BREAKPOINTS);
 
   return (
     <LearningGameArcadePage
@@ -168,6 +172,7 @@ export function WordBlasterView({
         </p>
       )}
       <div
+        ref={publishBoardBox}
         className="word-blaster-board"
         data-rows-2={Math.ceil(state.options.length / 2)}
         style={

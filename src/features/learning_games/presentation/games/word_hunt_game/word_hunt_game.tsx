@@ -10,6 +10,7 @@ import type { ConfettiCannon } from '../../../../../platform/confetti/confetti';
 import type { VocabularyVisualLibrary } from '../../../data/vocabulary_visual_library';
 import type { LearningAudioCoach } from '../../services/learning_audio_coach';
 import type { LearningGameEffects } from '../../services/learning_game_effects';
+import { usePublishedBoardBox } from '../../widgets/fitted_board_box';
 import { GameFeedback } from '../../widgets/learning_game_widgets';
 import { VocabularyVisual } from '../../widgets/vocabulary_visual';
 import { LearningGameArcadePage } from '../learning_game_arcade_page';
@@ -31,6 +32,8 @@ const TILE_COLORS = {
 
 /** The picture's side inside a tile of the full size. */
 const PICTURE_SIZE = 78;
+/** The stylesheet's three-a-row breakpoints of the board (see word_hunt_game.css). */
+const BOARD_BREAKPOINTS = { wideFrom: 520, landscapeFrom: 116 / 100 } as const;
 
 /**
  * The picture for a tile of this height: the full 78 where it fits, else 70 % of the tile (a
@@ -133,6 +136,7 @@ export function WordHuntView({
   const state = useBlocState(controller);
   // Every tile has the size of the first one, which the sheet sets.
   const [measureTile, tile] = useElementSize<HTMLButtonElement>();
+  const publishBoardBox = usePublishedBoardBox<HTMLDivElement>(BOARD_BREAKPOINTS);
   const pictureSize = wordHuntPictureSize(tile?.height ?? null);
   const count = state.options.length;
   const rows = { '--rows-2': Math.ceil(count / 2), '--rows-3': Math.ceil(count / 3) };
@@ -172,7 +176,12 @@ export function WordHuntView({
           </p>
         </div>
       )}
-      <div className="word-hunt-board" data-rows-2={rows['--rows-2']} style={rows as CSSProperties}>
+      <div
+        ref={publishBoardBox}
+        className="word-hunt-board"
+        data-rows-2={rows['--rows-2']}
+        style={rows as CSSProperties}
+      >
         <div className="word-hunt-grid">
           {state.options.map((item, index) => (
             <PictureTile
