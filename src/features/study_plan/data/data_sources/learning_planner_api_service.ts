@@ -18,7 +18,11 @@ export interface LearningPlannerApiClient {
   getSettings(): Promise<LearningPlannerSettingsDto>;
   /** The newest `take` paid uses of the AI tutor, newest first. */
   getAiUsage(take: number): Promise<LearningPlannerAiUsageEventDto[]>;
-  updateSettings(request: StudyPlanSettingsRequest): Promise<LearningPlannerSettingsDto>;
+  /** `timeout`: how long the save may wait for the answer; without it, as long as it takes. */
+  updateSettings(
+    request: StudyPlanSettingsRequest,
+    options?: { readonly timeout?: number },
+  ): Promise<LearningPlannerSettingsDto>;
 }
 
 export const LearningPlannerApiClient = interfaceToken<LearningPlannerApiClient>(
@@ -26,8 +30,9 @@ export const LearningPlannerApiClient = interfaceToken<LearningPlannerApiClient>
 );
 
 /**
- * The reads the dashboard waits on give up after this long, so a dead connection ends in the
- * device's own dashboard rather than an endless wait; the shared client has no limit of its own.
+ * The reads the dashboard waits on, and an offline edit sent ahead of them, give up after this
+ * long, so a dead connection ends in the device's own dashboard rather than an endless wait; the
+ * shared client has no limit of its own.
  */
 export const PLANNER_READ_TIMEOUT_MS = 10_000;
 
@@ -65,13 +70,17 @@ export class LearningPlannerApiService extends DioApiService implements Learning
     });
   }
 
-  async updateSettings(request: StudyPlanSettingsRequest): Promise<LearningPlannerSettingsDto> {
-    const response = await this.fetch<unknown>(
-      this.buildRequestOptions(`${BASE_PATH}/settings`, 'PUT', {
+  async updateSettings(
+    request: StudyPlanSettingsRequest,
+    { timeout }: { readonly timeout?: number } = {},
+  ): Promise<LearningPlannerSettingsDto> {
+    const response = await this.fetch<unknown>({
+      ...this.buildRequestOptions(`${BASE_PATH}/settings`, 'PUT', {
         headers: JSON_HEADERS,
         data: settingsRequestJson(request),
       }),
-    );
+      ...(timeout === undefined ? {} : { timeout }),
+    });
     return LearningPlannerSettingsDto.fromJson(objectBody(response.data));
   }
 

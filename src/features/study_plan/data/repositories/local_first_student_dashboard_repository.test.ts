@@ -427,6 +427,34 @@ describe('loadDashboard', () => {
       expect(result.infoMessage).toBe(UNREACHABLE);
       expect(taskIds(result)).toEqual(DEVICE_TASKS);
     });
+
+    it('gives up sending an offline edit at the same time limit, keeping it to send later', async () => {
+      const edit = plan({ dailyMinutes: 45 });
+      let askedToSend: () => void = () => undefined;
+      const sending = new Promise<void>((resolve) => (askedToSend = resolve));
+      const never = () => new Promise<never>(() => undefined);
+      server.use(
+        http.put(SETTINGS_URL, () => {
+          askedToSend();
+          return never();
+        }),
+        http.get(`${PLANNER}/*`, never),
+      );
+      const { repository, store, storedPlan } = await setup({
+        [PLAN_KEY]: JSON.stringify(edit.toJson()),
+        [PENDING_KEY]: true,
+      });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const loading = repository.loadDashboard(request());
+
+      await sending;
+      await vi.advanceTimersByTimeAsync(3 * PLANNER_READ_TIMEOUT_MS);
+      const result = await loading;
+      expect(result.infoMessage).toBe(UNREACHABLE);
+      expect(result.snapshot?.targetMinutes).toBe(45);
+      expect(storedPlan()).toEqual(edit.toJson());
+      expect(store.get(PENDING_KEY)).toBe(true);
+    });
   });
 });
 

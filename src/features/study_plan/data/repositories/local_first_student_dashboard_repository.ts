@@ -16,7 +16,10 @@ import {
   studyPlanStorageKey,
 } from '../../domain/entities/study_plan_preferences';
 import type { StudentDashboardRepository } from '../../domain/repositories/student_dashboard_repository';
-import type { LearningPlannerApiClient } from '../data_sources/learning_planner_api_service';
+import {
+  PLANNER_READ_TIMEOUT_MS,
+  type LearningPlannerApiClient,
+} from '../data_sources/learning_planner_api_service';
 import type {
   LearningPlannerDashboardDto,
   LearningPlannerSettingsDto,
@@ -257,7 +260,10 @@ export class LocalFirstStudentDashboardRepository implements StudentDashboardRep
       }
       let plan: StudyPlanPreferences;
       try {
-        const answer = await client.updateSettings(waiting.toRequest());
+        // A load waits on this send: a dead connection must not hold it longer than its reads.
+        const answer = await client.updateSettings(waiting.toRequest(), {
+          timeout: PLANNER_READ_TIMEOUT_MS,
+        });
         plan = StudyPlanPreferences.fromSettings(answer, waiting) ?? waiting;
       } catch (error) {
         log.debug('The waiting study plan was not taken; it stays on the device.', error);

@@ -61,7 +61,8 @@ function plannerBehind(
     getToday: () => (answers ? client.getToday() : switchedOff()),
     getSettings: () => (answers ? client.getSettings() : switchedOff()),
     getAiUsage: (take) => (answers ? client.getAiUsage(take) : switchedOff()),
-    updateSettings: (request) => (answers ? client.updateSettings(request) : switchedOff()),
+    updateSettings: (request, options) =>
+      answers ? client.updateSettings(request, options) : switchedOff(),
   };
 }
 

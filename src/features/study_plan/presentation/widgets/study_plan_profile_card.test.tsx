@@ -8,6 +8,7 @@ import {
   resetOverlays,
   setReducedMotion,
 } from '../../../../core/widgets/overlays/testing/overlay_test_kit';
+import { OverlayHost } from '../../../../core/widgets/overlays/overlay_host';
 import { db } from '../../../../demo-service/db';
 import { demoStartingPlannerSettings } from '../../../../demo-service/learning_planner';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
@@ -142,6 +143,29 @@ describe('StudyPlanProfileCard', () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(await summary()).toHaveTextContent('۶۰ دقیقه در ۴ روز هفته');
     expect(reads).toHaveLength(1);
+  });
+
+  it("keeps showing the new owner's plan when the old owner's editor saves", async () => {
+    serviceHolds(OWNER, { dailyMinutes: 45 });
+    const { view, repository, card, user } = await renderCard();
+    expect(await summary()).toHaveTextContent('۴۵ دقیقه');
+    await user.click(card.getByRole('button', { name: 'ویرایش برنامه مطالعه' }));
+    const sheet = within(await screen.findByRole('dialog', { name: 'ویرایش برنامهٔ مطالعه' }));
+    view.rerender(
+      <>
+        <StudyPlanProfileCard repository={repository} ownerId={LOCAL_PREVIEW_OWNER} />
+        <OverlayHost />
+      </>,
+    );
+    await expect
+      .poll(() => screen.queryByTestId('study-plan-card-summary')?.textContent)
+      .toBe('هنوز زمان و روزهای مطالعه را انتخاب نکرده‌ای.');
+    await user.click(sheet.getByRole('button', { name: 'ذخیره تغییرات' }));
+    expect(await screen.findByText('برنامهٔ مطالعه ذخیره شد.')).toBeInTheDocument();
+    expect(screen.getByTestId('study-plan-card-summary')).toHaveTextContent(
+      'هنوز زمان و روزهای مطالعه را انتخاب نکرده‌ای.',
+    );
+    expect(card.getByRole('button', { name: 'ساخت برنامه مطالعه' })).toBeEnabled();
   });
 
   it('stays as it was when the editor is closed without a save', async () => {

@@ -57,6 +57,7 @@ export function StudyPlanProfileCard({ repository, ownerId }: StudyPlanProfileCa
   // Only the newest load may set the card; a late answer of an earlier one changes nothing.
   const generation = useRef(0);
   const mounted = useRef(false);
+  const currentOwner = useRef(ownerId);
   const titleId = useId();
 
   const fetchPlan = useCallback(async () => {
@@ -73,6 +74,10 @@ export function StudyPlanProfileCard({ repository, ownerId }: StudyPlanProfileCa
     if (generation.current !== mine || !mounted.current) return;
     setState({ owner: ownerId, plan, reloading: false, error: null });
   }, [repository, ownerId]);
+
+  useEffect(() => {
+    currentOwner.current = ownerId;
+  }, [ownerId]);
 
   useEffect(() => {
     mounted.current = true;
@@ -98,9 +103,12 @@ export function StudyPlanProfileCard({ repository, ownerId }: StudyPlanProfileCa
       const shownPlan = state.owner === owner ? state.plan : null;
       const result = await showStudyPlanEditorSheet(true, shownPlan, owner, repository);
       if (!result || !mounted.current) return;
-      // The saved plan is the newest: a load still under way must not put the old one back.
-      generation.current += 1;
-      setState({ owner, plan: result.preferences, reloading: false, error: null });
+      // A plan saved for an owner the card no longer shows leaves that owner's plan and load alone.
+      if (currentOwner.current === owner) {
+        // The saved plan is the newest: a load still under way must not put the old one back.
+        generation.current += 1;
+        setState({ owner, plan: result.preferences, reloading: false, error: null });
+      }
       showSnackBar({
         message: result.synced ? SAVED_TEXT : SAVED_ON_DEVICE_TEXT,
         tone: result.synced ? 'success' : 'plain',
