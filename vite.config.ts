@@ -104,20 +104,25 @@ const LAUNCH_SCREENS: Readonly<Record<string, string>> = {
 };
 
 /**
- * Adds, for each path, the preloads of its files when the page is opened at that path. The page
- * is the same at every address, so it picks them as it is read.
+ * Adds the preloads of the files of the screen the page opens on: those listed for its path, else
+ * the splash's. The page is the same at every address, so it picks them as it is read.
  */
-function launchPreloadScript(filesByPath: Readonly<Record<string, readonly string[]>>): string {
-  return `{const f=${JSON.stringify(filesByPath)}[location.pathname];for(const h of f||[]){const l=document.createElement("link");if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}}`;
+function launchPreloadScript(
+  filesByPath: Readonly<Record<string, readonly string[]>>,
+  otherwise: readonly string[],
+): string {
+  return `<script>{const f=${JSON.stringify(filesByPath)}[location.pathname]||${JSON.stringify(otherwise)};for(const h of f){const l=document.createElement("link");if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}}</script>`;
 }
 
 /**
  * The page's entry only loads the rest (React, then the app) with dynamic imports, and every
  * launch opens on the splash or one of the launch screens, each a chunk of its own. All of those
  * scripts and their styles are requested with the page itself, so nothing waits for the script
- * before it to run first: the splash's always, a launch screen's when the page is opened at its
- * path. Without them, a launch on the number screen waited for its chunk until the app had
- * started, and then for a round trip for each level of the chunk's imports.
+ * before it to run first: React's and the app's always, a launch screen's when the page is opened
+ * at its path, and the splash's at any other. Without them, a launch on the number screen waited
+ * for its chunk until the app had started, and then for a round trip for each level of the
+ * chunk's imports; and the splash's files, asked for at every launch, took their share of a slow
+ * connection from a number screen that never shows it.
  */
 function preloadFirstPage(
   firstScreen: string,
@@ -132,7 +137,7 @@ function preloadFirstPage(
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle ?? {};
         const chunkOf = (fileName: string) => {
           const file = bundle[fileName];
@@ -172,31 +177,41 @@ function preloadFirstPage(
         };
 
         const page = collect(
-          [...entries.flatMap((entry) => entry.dynamicImports), screenChunk(firstScreen).fileName],
+          entries.flatMap((entry) => entry.dynamicImports),
           inPage,
         );
         const known = new Set([...inPage, ...page.scripts]);
+        const screenFiles = (screen: string) => {
+          const { scripts, styles } = collect([screenChunk(screen).fileName], known);
+          const files = [...scripts, ...[...styles].filter((css) => !page.styles.has(css))];
+          return files.map((file) => base + file);
+        };
         const launchFiles = Object.fromEntries(
-          Object.entries(launchScreens).map(([route, screen]) => {
-            const { scripts, styles } = collect([screenChunk(screen).fileName], known);
-            const files = [...scripts, ...[...styles].filter((css) => !page.styles.has(css))];
-            return [route, files.map((file) => base + file)];
-          }),
+          Object.entries(launchScreens).map(([route, screen]) => [route, screenFiles(screen)]),
         );
-        return [
-          ...[...page.scripts].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: base + file },
-            injectTo: 'head' as const,
-          })),
-          // Vite's loader puts the stylesheets in before the chunk runs; these only fetch early.
-          ...[...page.styles].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + file },
-            injectTo: 'head' as const,
-          })),
-          { tag: 'script', children: launchPreloadScript(launchFiles), injectTo: 'head' as const },
-        ];
+        // Ahead of the page's stylesheet, which would otherwise hold the script (and so these
+        // requests) until it has arrived.
+        const script = launchPreloadScript(launchFiles, screenFiles(firstScreen));
+        const stylesheet = html.search(/<link[^>]*rel="stylesheet"/);
+        return {
+          html:
+            stylesheet === -1
+              ? html.replace('</head>', `${script}</head>`)
+              : `${html.slice(0, stylesheet)}${script}\n    ${html.slice(stylesheet)}`,
+          tags: [
+            ...[...page.scripts].map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: '', href: base + file },
+              injectTo: 'head' as const,
+            })),
+            // Vite's loader puts the stylesheets in before the chunk runs; these only fetch early.
+            ...[...page.styles].map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + file },
+              injectTo: 'head' as const,
+            })),
+          ],
+        };
       },
     },
   };

@@ -28,11 +28,17 @@ const inBuild = (ref: string) => path.join(SERVICE_BUILD, ref.replace(/^\//, '')
 /** A chunk's static imports of other chunks, as the build writes them. */
 const STATIC_IMPORT = /(?:^|[;}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g;
 
-/** The files the page asks for when it is opened at each launch path, from its inline script. */
-function launchPreloads(html: string): Record<string, string[]> {
-  const table = /<script>\{const f=(\{.*?\})\[location\.pathname\]/.exec(html);
+/**
+ * The files the page asks for when it is opened at each launch path, and at any other path, from
+ * its inline script.
+ */
+function launchPreloads(html: string): { byPath: Record<string, string[]>; otherwise: string[] } {
+  const table = /<script>\{const f=(\{.*?\})\[location\.pathname\]\|\|(\[.*?\]);/.exec(html);
   expect(table).not.toBeNull();
-  return JSON.parse(table![1]!) as Record<string, string[]>;
+  return {
+    byPath: JSON.parse(table![1]!) as Record<string, string[]>,
+    otherwise: JSON.parse(table![2]!) as string[],
+  };
 }
 
 describe('production build with a service base URL', () => {
@@ -50,7 +56,14 @@ describe('production build with a service base URL', () => {
     const preloaded = pageLinks(html)
       .filter((tag) => tag.includes('rel="modulepreload"'))
       .map(href);
-    expect(preloaded).toContainEqual(expect.stringMatching(/\/splash_screen-[^/]+\.js$/));
+    // The splash's scripts where it can be the first screen; a launch screen opens without it.
+    const splash: unknown = expect.stringMatching(/\/splash_screen-[^/]+\.js$/);
+    const { byPath, otherwise } = launchPreloads(html);
+    expect(otherwise).toContainEqual(splash);
+    expect(Object.keys(byPath).length).toBeGreaterThan(0);
+    for (const files of Object.values(byPath)) expect(files).not.toContainEqual(splash);
+    // Its requests go out as the page is read, not once the page's stylesheet has arrived.
+    expect(html.indexOf('<script>{const f=')).toBeLessThan(html.search(/rel="stylesheet"/));
     // The entry loads React and the app with dynamic imports; the page asks for both at once.
     const entry = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)![1]!;
     const loadedAtBoot = [
@@ -64,9 +77,11 @@ describe('production build with a service base URL', () => {
     ['/check-phone', 'check_number_screen'],
     ['/login', 'login_screen'],
     ['/intro', 'intro_screen'],
+    ['/', 'splash_screen'],
   ])('gives a launch at %s the scripts of its screen with the page', (route, screen) => {
     const html = readFileSync(path.join(SERVICE_BUILD, 'index.html'), 'utf8');
-    const files = launchPreloads(html)[route] ?? [];
+    const { byPath, otherwise } = launchPreloads(html);
+    const files = byPath[route] ?? otherwise;
     const chunk = files.find((file) => new RegExp(`/${screen}-[^/]+\\.js$`).test(file));
     expect(chunk).toBeDefined();
     // Every script the screen imports, to the last level, is in the page or asked for with it.
