@@ -103,6 +103,9 @@ const LAUNCH_SCREENS: Readonly<Record<string, string>> = {
   [routePaths.login]: '/src/features/auth/presentation/screens/login_screen.tsx',
 };
 
+/** What the app loads with dynamic imports as it starts, before any screen: React's renderer. */
+const STARTUP_IMPORTS: readonly string[] = ['/node_modules/react-dom/client.js'];
+
 /**
  * Adds the preloads of the files of the screen the page opens on: those listed for its path, else
  * the splash's. The page is the same at every address, so it picks them as it is read.
@@ -115,10 +118,11 @@ function launchPreloadScript(
 }
 
 /**
- * The page's entry only loads the rest (React, then the app) with dynamic imports, and every
- * launch opens on the splash or one of the launch screens, each a chunk of its own. All of those
- * scripts and their styles are requested with the page itself, so nothing waits for the script
- * before it to run first: React's and the app's always, a launch screen's when the page is opened
+ * The page's entry only loads the app with a dynamic import, the app loads React's renderer with
+ * another, and every launch opens on the splash or one of the launch screens, each a chunk of its
+ * own. All of those scripts and their styles are requested with the page itself, so nothing waits
+ * for the script before it to run first: the app's and the renderer's always, a launch screen's
+ * when the page is opened
  * at its path, and the splash's at any other. Without them, a launch on the number screen waited
  * for its chunk until the app had started, and then for a round trip for each level of the
  * chunk's imports; and the splash's files, asked for at every launch, took their share of a slow
@@ -127,6 +131,7 @@ function launchPreloadScript(
 function preloadFirstPage(
   firstScreen: string,
   launchScreens: Readonly<Record<string, string>>,
+  startupImports: readonly string[],
 ): Plugin {
   let base = '/';
   return {
@@ -147,7 +152,7 @@ function preloadFirstPage(
         const entries = chunks.filter((chunk) => chunk.isEntry);
         const screenChunk = (screen: string) => {
           const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(screen));
-          if (!chunk) throw new Error(`No chunk for ${screen}; has the screen moved?`);
+          if (!chunk) throw new Error(`No chunk for ${screen}; has it moved?`);
           return chunk;
         };
 
@@ -177,7 +182,10 @@ function preloadFirstPage(
         };
 
         const page = collect(
-          entries.flatMap((entry) => entry.dynamicImports),
+          [
+            ...entries.flatMap((entry) => entry.dynamicImports),
+            ...startupImports.map((id) => screenChunk(id).fileName),
+          ],
           inPage,
         );
         const known = new Set([...inPage, ...page.scripts]);
@@ -238,7 +246,11 @@ export default defineConfig(({ mode }) => {
       buildSettingCheck(),
       react(),
       demoServiceWorker(demo),
-      preloadFirstPage('/src/features/splash/presentation/splash_screen.tsx', LAUNCH_SCREENS),
+      preloadFirstPage(
+        '/src/features/splash/presentation/splash_screen.tsx',
+        LAUNCH_SCREENS,
+        STARTUP_IMPORTS,
+      ),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),

@@ -64,13 +64,31 @@ describe('production build with a service base URL', () => {
     for (const files of Object.values(byPath)) expect(files).not.toContainEqual(splash);
     // Its requests go out as the page is read, not once the page's stylesheet has arrived.
     expect(html.indexOf('<script>{const f=')).toBeLessThan(html.search(/rel="stylesheet"/));
-    // The entry loads React and the app with dynamic imports; the page asks for both at once.
+    // The entry loads the app with a dynamic import, and the app React's renderer with another;
+    // the page asks for both at once.
     const entry = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)![1]!;
     const loadedAtBoot = [
       ...readFileSync(inBuild(entry), 'utf8').matchAll(/import\([`'"]\.\/([^`'"]+\.js)[`'"]\)/g),
     ].map((m) => `/assets/${m[1]}`);
-    expect(loadedAtBoot.length).toBeGreaterThan(1);
-    for (const file of loadedAtBoot) expect(preloaded).toContain(file);
+    const renderer = builtFiles(SERVICE_BUILD).find(
+      (file) => file.endsWith('.js') && readFileSync(file, 'utf8').includes('__reactContainer$'),
+    );
+    expect(loadedAtBoot.length).toBeGreaterThan(0);
+    expect(renderer).toBeDefined();
+    const rendererFile = `/assets/${path.basename(renderer!)}`;
+    for (const file of [...loadedAtBoot, rendererFile]) expect(preloaded).toContain(file);
+    // The app starts up while the renderer is still on its way: nothing it imports statically
+    // waits for the renderer.
+    const seen = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      for (const m of readFileSync(inBuild(file), 'utf8').matchAll(STATIC_IMPORT)) {
+        visit(`/assets/${m[1]}`);
+      }
+    };
+    loadedAtBoot.forEach(visit);
+    expect(seen).not.toContain(rendererFile);
   });
 
   it.each([
