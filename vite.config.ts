@@ -226,6 +226,35 @@ function preloadFirstPage(
 }
 
 /**
+ * react-router's module build names each of its components and contexts with a property write at
+ * the top of the module and makes them with React's factories unmarked as free of side effects,
+ * so the bundler keeps every one of them, with all they use: forms, fetchers, the framework
+ * mode's prefetching and hydration, which an app routed in the browser never runs. Marked and
+ * unnamed (the names serve React's developer tools only), those the app does not use fall away,
+ * a third of the router in the first page.
+ */
+export function withoutUnusedRouterParts(code: string): string {
+  return code
+    .replace(
+      /^(var|let|const) ([\w$]+) = (React\d*)\.(forwardRef|createContext|memo)\(/gm,
+      '$1 $2 = /* @__PURE__ */ $3.$4(',
+    )
+    .replace(/^[\w$]+\.displayName = "[^"\n]*";\n/gm, '');
+}
+
+function routerWithoutUnusedParts(): Plugin {
+  return {
+    name: 'router-without-unused-parts',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.includes('/node_modules/react-router/dist/')) return null;
+      const trimmed = withoutUnusedRouterParts(code);
+      return trimmed === code ? null : { code: trimmed, map: null };
+    },
+  };
+}
+
+/**
  * A feature's views do nothing when they are imported but bring in their styles. Were they taken
  * to have side effects, a view that a lazily loaded screen uses would be pulled into the first
  * page whenever the feature's index, which the first page imports, also exports it. Their styles
@@ -246,6 +275,7 @@ export default defineConfig(({ mode }) => {
       buildSettingCheck(),
       react(),
       demoServiceWorker(demo),
+      routerWithoutUnusedParts(),
       preloadFirstPage(
         '/src/features/splash/presentation/splash_screen.tsx',
         LAUNCH_SCREENS,

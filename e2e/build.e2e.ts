@@ -145,6 +145,29 @@ describe('production build with a service base URL', () => {
     expect(firstPage.filter(httpLibrary)).toEqual([]);
   });
 
+  it("leaves the router's parts that the app does not run out of the first page", () => {
+    // The text of the framework mode's hydration, which an app routed in the browser never runs.
+    const hydration = 'No `HydrateFallback` element provided to render during initial hydration';
+    const withIt = firstPageScripts(SERVICE_BUILD).filter((file) =>
+      readFileSync(file, 'utf8').includes(hydration),
+    );
+    expect(withIt).toEqual([]);
+    // It is in the router's own build, so the check above looks for something that is there.
+    const router = readFileSync(
+      path.resolve('node_modules/react-router/dist/development/index.mjs'),
+      'utf8',
+    );
+    const chunks = [...router.matchAll(/from "\.\/(chunk-[^"]+\.mjs)"/g)].map((m) => m[1]!);
+    expect(
+      chunks.some((chunk) =>
+        readFileSync(
+          path.resolve('node_modules/react-router/dist/development', chunk),
+          'utf8',
+        ).includes(hydration),
+      ),
+    ).toBe(true);
+  });
+
   it('contains no demo-service code', () => {
     const files = builtFiles(SERVICE_BUILD);
     expect(files.some((f) => f.endsWith('mockServiceWorker.js'))).toBe(false);
