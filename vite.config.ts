@@ -265,6 +265,44 @@ export function presentationWithoutSideEffects(id: string, external: boolean): b
   return !/\/src\/features\/[^/]+\/presentation\/.+\.tsx$/.test(id);
 }
 
+/**
+ * Asks V8 to compile every function of the script as it arrives, on a thread of its own, instead
+ * of each on the main thread when first called; it has to stand first in the file.
+ */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the app's start-up and React's renderer to be compiled as they arrive: most of their code
+ * runs before the first screen, and compiled while the page waits for the network, none of it is
+ * compiled afterwards on the main thread between their arrival and the first screen. Screens
+ * loaded later keep being compiled function by function, as most of their code may never run.
+ * The mark goes on last, ahead of what Vite itself puts at the top of a chunk.
+ */
+function compileStartupAsItArrives(): Plugin {
+  const startup = (id: string | null) =>
+    id !== null && ['/src/main.tsx', ...STARTUP_IMPORTS].some((module) => id.endsWith(module));
+  return {
+    name: 'compile-startup-as-it-arrives',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !startup(chunk.facadeModuleId)) continue;
+          chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;
+          // One more line at the top: the map's lines move down by one.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 const isStylesheet = (file: string) => file.endsWith('.css');
 
 export default defineConfig(({ mode }) => {
@@ -276,6 +314,7 @@ export default defineConfig(({ mode }) => {
       react(),
       demoServiceWorker(demo),
       routerWithoutUnusedParts(),
+      compileStartupAsItArrives(),
       preloadFirstPage(
         '/src/features/splash/presentation/splash_screen.tsx',
         LAUNCH_SCREENS,

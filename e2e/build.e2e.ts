@@ -120,6 +120,20 @@ describe('production build with a service base URL', () => {
     expect(seen.size).toBeGreaterThan(1);
   });
 
+  it("has the browser compile the start-up's scripts as they arrive, and only those", () => {
+    const hinted = builtFiles(SERVICE_BUILD)
+      .filter((file) => file.endsWith('.js'))
+      .filter((file) => readFileSync(file, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'))
+      .map((file) => `/assets/${path.basename(file)}`);
+    const html = readFileSync(path.join(SERVICE_BUILD, 'index.html'), 'utf8');
+    const startup = pageLinks(html)
+      .filter((tag) => tag.includes('rel="modulepreload"'))
+      .map(href);
+    // The app and React's renderer, which the page asks for at every launch.
+    expect(startup.length).toBe(2);
+    expect(hinted.sort()).toEqual(startup.sort());
+  });
+
   it('leaves the font out of what the page asks for before the first screen', () => {
     const html = readFileSync(path.join(SERVICE_BUILD, 'index.html'), 'utf8');
     expect(pageLinks(html).filter((tag) => tag.includes('as="font"'))).toEqual([]);
