@@ -5,6 +5,7 @@ import { useOverlayElement } from '../overlays/overlay_context';
 import type { FormFieldState } from './form_scope';
 import { CrossIcon, ListIcon } from './icons';
 import type { ListOption } from './options';
+import '../../../styles/components/popup_menu.css';
 import './field_clear.css';
 import './list_field.css';
 
