@@ -132,6 +132,7 @@ function preloadFirstPage(
   firstScreen: string,
   launchScreens: Readonly<Record<string, string>>,
   startupImports: readonly string[],
+  askedFor: Set<string>,
 ): Plugin {
   let base = '/';
   return {
@@ -189,8 +190,10 @@ function preloadFirstPage(
           inPage,
         );
         const known = new Set([...inPage, ...page.scripts]);
+        page.scripts.forEach((file) => askedFor.add(file));
         const screenFiles = (screen: string) => {
           const { scripts, styles } = collect([screenChunk(screen).fileName], known);
+          scripts.forEach((file) => askedFor.add(file));
           const files = [...scripts, ...[...styles].filter((css) => !page.styles.has(css))];
           return files.map((file) => base + file);
         };
@@ -272,24 +275,23 @@ export function presentationWithoutSideEffects(id: string, external: boolean): b
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Marks the app's start-up and React's renderer to be compiled as they arrive: most of their code
- * runs before the first screen, and compiled while the page waits for the network, none of it is
- * compiled afterwards on the main thread between their arrival and the first screen. Screens
- * loaded later keep being compiled function by function, as most of their code may never run.
- * The mark goes on last, ahead of what Vite itself puts at the top of a chunk.
+ * Marks the scripts that the page asks for at launch (the app's start-up, React's renderer and
+ * the first screen's) to be compiled as they arrive: most of their code runs before the first
+ * screen, and compiled while the page waits for the network, none of it is compiled afterwards on
+ * the main thread between their arrival and the first screen. Scripts loaded later keep being
+ * compiled function by function, as most of their code may never run. The mark goes on last,
+ * ahead of what Vite itself puts at the top of a chunk, once the page has named its scripts.
  */
-function compileStartupAsItArrives(): Plugin {
-  const startup = (id: string | null) =>
-    id !== null && ['/src/main.tsx', ...STARTUP_IMPORTS].some((module) => id.endsWith(module));
+function compileAsItArrives(askedFor: ReadonlySet<string>): Plugin {
   return {
-    name: 'compile-startup-as-it-arrives',
+    name: 'compile-as-it-arrives',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !startup(chunk.facadeModuleId)) continue;
+          if (chunk.type !== 'chunk' || !askedFor.has(chunk.fileName)) continue;
           chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;
           // One more line at the top: the map's lines move down by one.
           const map = bundle[`${chunk.fileName}.map`];
@@ -308,18 +310,21 @@ const isStylesheet = (file: string) => file.endsWith('.css');
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demo = !env.VITE_SERVICE_BASE_URL?.trim();
+  // The scripts the page asks for at launch, as the page names them.
+  const askedForAtLaunch = new Set<string>();
   return {
     plugins: [
       buildSettingCheck(),
       react(),
       demoServiceWorker(demo),
       routerWithoutUnusedParts(),
-      compileStartupAsItArrives(),
       preloadFirstPage(
         '/src/features/splash/presentation/splash_screen.tsx',
         LAUNCH_SCREENS,
         STARTUP_IMPORTS,
+        askedForAtLaunch,
       ),
+      compileAsItArrives(askedForAtLaunch),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),

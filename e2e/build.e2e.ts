@@ -120,18 +120,21 @@ describe('production build with a service base URL', () => {
     expect(seen.size).toBeGreaterThan(1);
   });
 
-  it("has the browser compile the start-up's scripts as they arrive, and only those", () => {
+  it('has the browser compile the scripts of a launch as they arrive, and only those', () => {
     const hinted = builtFiles(SERVICE_BUILD)
       .filter((file) => file.endsWith('.js'))
       .filter((file) => readFileSync(file, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'))
       .map((file) => `/assets/${path.basename(file)}`);
     const html = readFileSync(path.join(SERVICE_BUILD, 'index.html'), 'utf8');
-    const startup = pageLinks(html)
-      .filter((tag) => tag.includes('rel="modulepreload"'))
-      .map(href);
-    // The app and React's renderer, which the page asks for at every launch.
-    expect(startup.length).toBe(2);
-    expect(hinted.sort()).toEqual(startup.sort());
+    const { byPath, otherwise } = launchPreloads(html);
+    const atLaunch = new Set([
+      ...pageLinks(html)
+        .filter((tag) => tag.includes('rel="modulepreload"'))
+        .map(href),
+      ...[...Object.values(byPath), otherwise].flat().filter((file) => file.endsWith('.js')),
+    ]);
+    expect(atLaunch.size).toBeGreaterThan(2);
+    expect(hinted.sort()).toEqual([...atLaunch].sort());
   });
 
   it('leaves the font out of what the page asks for before the first screen', () => {
