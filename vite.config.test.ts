@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildSettingProblem } from './vite.config.ts';
+import { buildSettingProblem, withoutUnusedRouterParts } from './vite.config.ts';
 
 const NEEDS_SERVICE =
   /release build needs its service: set VITE_SERVICE_BASE_URL.*npm run build:demo/;
@@ -41,5 +41,48 @@ describe('the service setting of a build', () => {
       expect(result.stderr).toMatch(NEEDS_SERVICE);
       expect(existsSync(outDir)).toBe(false);
     }, 30_000);
+  });
+});
+
+describe("the router's unused parts", () => {
+  it.each([
+    [
+      'a component made with forwardRef',
+      'var Link = React10.forwardRef(function LinkWithRef(props, ref) {',
+      'var Link = /* @__PURE__ */ React10.forwardRef(function LinkWithRef(props, ref) {',
+    ],
+    [
+      'a context',
+      'var DataRouterContext = React.createContext(null);',
+      'var DataRouterContext = /* @__PURE__ */ React.createContext(null);',
+    ],
+    [
+      'a memoised component',
+      'var Routes2 = React3.memo(Inner);',
+      'var Routes2 = /* @__PURE__ */ React3.memo(Inner);',
+    ],
+    [
+      'a name given at the top of the module',
+      'Link.displayName = "Link";\nvar a = 1;',
+      'var a = 1;',
+    ],
+    // Inside a function the statement is not the module's own, and may name something in use.
+    [
+      'a name given inside a function',
+      'function make() {\n  FetcherForm.displayName = "fetcher.Form";\n}',
+      'function make() {\n  FetcherForm.displayName = "fetcher.Form";\n}',
+    ],
+    [
+      'a call that has effects',
+      'var history = createBrowserHistory({ window });',
+      'var history = createBrowserHistory({ window });',
+    ],
+    [
+      'a factory whose result is not kept',
+      'React.createContext(null);',
+      'React.createContext(null);',
+    ],
+  ])('%s', (_case, code, expected) => {
+    expect(withoutUnusedRouterParts(code)).toBe(expected);
   });
 });

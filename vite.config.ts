@@ -103,25 +103,36 @@ const LAUNCH_SCREENS: Readonly<Record<string, string>> = {
   [routePaths.login]: '/src/features/auth/presentation/screens/login_screen.tsx',
 };
 
+/** What the app loads with dynamic imports as it starts, before any screen: React's renderer. */
+const STARTUP_IMPORTS: readonly string[] = ['/node_modules/react-dom/client.js'];
+
 /**
- * Adds, for each path, the preloads of its files when the page is opened at that path. The page
- * is the same at every address, so it picks them as it is read.
+ * Adds the preloads of the files of the screen the page opens on: those listed for its path, else
+ * the splash's. The page is the same at every address, so it picks them as it is read.
  */
-function launchPreloadScript(filesByPath: Readonly<Record<string, readonly string[]>>): string {
-  return `{const f=${JSON.stringify(filesByPath)}[location.pathname];for(const h of f||[]){const l=document.createElement("link");if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}}`;
+function launchPreloadScript(
+  filesByPath: Readonly<Record<string, readonly string[]>>,
+  otherwise: readonly string[],
+): string {
+  return `<script>{const f=${JSON.stringify(filesByPath)}[location.pathname]||${JSON.stringify(otherwise)};for(const h of f){const l=document.createElement("link");if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}}</script>`;
 }
 
 /**
- * The page's entry only loads the rest (React, then the app) with dynamic imports, and every
- * launch opens on the splash or one of the launch screens, each a chunk of its own. All of those
- * scripts and their styles are requested with the page itself, so nothing waits for the script
- * before it to run first: the splash's always, a launch screen's when the page is opened at its
- * path. Without them, a launch on the number screen waited for its chunk until the app had
- * started, and then for a round trip for each level of the chunk's imports.
+ * The page's entry only loads the app with a dynamic import, the app loads React's renderer with
+ * another, and every launch opens on the splash or one of the launch screens, each a chunk of its
+ * own. All of those scripts and their styles are requested with the page itself, so nothing waits
+ * for the script before it to run first: the app's and the renderer's always, a launch screen's
+ * when the page is opened
+ * at its path, and the splash's at any other. Without them, a launch on the number screen waited
+ * for its chunk until the app had started, and then for a round trip for each level of the
+ * chunk's imports; and the splash's files, asked for at every launch, took their share of a slow
+ * connection from a number screen that never shows it.
  */
 function preloadFirstPage(
   firstScreen: string,
   launchScreens: Readonly<Record<string, string>>,
+  startupImports: readonly string[],
+  askedFor: Set<string>,
 ): Plugin {
   let base = '/';
   return {
@@ -132,7 +143,7 @@ function preloadFirstPage(
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle ?? {};
         const chunkOf = (fileName: string) => {
           const file = bundle[fileName];
@@ -142,7 +153,7 @@ function preloadFirstPage(
         const entries = chunks.filter((chunk) => chunk.isEntry);
         const screenChunk = (screen: string) => {
           const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(screen));
-          if (!chunk) throw new Error(`No chunk for ${screen}; has the screen moved?`);
+          if (!chunk) throw new Error(`No chunk for ${screen}; has it moved?`);
           return chunk;
         };
 
@@ -172,32 +183,76 @@ function preloadFirstPage(
         };
 
         const page = collect(
-          [...entries.flatMap((entry) => entry.dynamicImports), screenChunk(firstScreen).fileName],
+          [
+            ...entries.flatMap((entry) => entry.dynamicImports),
+            ...startupImports.map((id) => screenChunk(id).fileName),
+          ],
           inPage,
         );
         const known = new Set([...inPage, ...page.scripts]);
+        page.scripts.forEach((file) => askedFor.add(file));
+        const screenFiles = (screen: string) => {
+          const { scripts, styles } = collect([screenChunk(screen).fileName], known);
+          scripts.forEach((file) => askedFor.add(file));
+          const files = [...scripts, ...[...styles].filter((css) => !page.styles.has(css))];
+          return files.map((file) => base + file);
+        };
         const launchFiles = Object.fromEntries(
-          Object.entries(launchScreens).map(([route, screen]) => {
-            const { scripts, styles } = collect([screenChunk(screen).fileName], known);
-            const files = [...scripts, ...[...styles].filter((css) => !page.styles.has(css))];
-            return [route, files.map((file) => base + file)];
-          }),
+          Object.entries(launchScreens).map(([route, screen]) => [route, screenFiles(screen)]),
         );
-        return [
-          ...[...page.scripts].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: base + file },
-            injectTo: 'head' as const,
-          })),
-          // Vite's loader puts the stylesheets in before the chunk runs; these only fetch early.
-          ...[...page.styles].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + file },
-            injectTo: 'head' as const,
-          })),
-          { tag: 'script', children: launchPreloadScript(launchFiles), injectTo: 'head' as const },
-        ];
+        // Ahead of the page's stylesheet, which would otherwise hold the script (and so these
+        // requests) until it has arrived.
+        const script = launchPreloadScript(launchFiles, screenFiles(firstScreen));
+        const stylesheet = html.search(/<link[^>]*rel="stylesheet"/);
+        return {
+          html:
+            stylesheet === -1
+              ? html.replace('</head>', `${script}</head>`)
+              : `${html.slice(0, stylesheet)}${script}\n    ${html.slice(stylesheet)}`,
+          tags: [
+            ...[...page.scripts].map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: '', href: base + file },
+              injectTo: 'head' as const,
+            })),
+            // Vite's loader puts the stylesheets in before the chunk runs; these only fetch early.
+            ...[...page.styles].map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + file },
+              injectTo: 'head' as const,
+            })),
+          ],
+        };
       },
+    },
+  };
+}
+
+/**
+ * react-router's module build names each of its components and contexts with a property write at
+ * the top of the module and makes them with React's factories unmarked as free of side effects,
+ * so the bundler keeps every one of them, with all they use: forms, fetchers, the framework
+ * mode's prefetching and hydration, which an app routed in the browser never runs. Marked and
+ * unnamed (the names serve React's developer tools only), those the app does not use fall away,
+ * a third of the router in the first page.
+ */
+export function withoutUnusedRouterParts(code: string): string {
+  return code
+    .replace(
+      /^(var|let|const) ([\w$]+) = (React\d*)\.(forwardRef|createContext|memo)\(/gm,
+      '$1 $2 = /* @__PURE__ */ $3.$4(',
+    )
+    .replace(/^[\w$]+\.displayName = "[^"\n]*";\n/gm, '');
+}
+
+function routerWithoutUnusedParts(): Plugin {
+  return {
+    name: 'router-without-unused-parts',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.includes('/node_modules/react-router/dist/')) return null;
+      const trimmed = withoutUnusedRouterParts(code);
+      return trimmed === code ? null : { code: trimmed, map: null };
     },
   };
 }
@@ -213,17 +268,63 @@ export function presentationWithoutSideEffects(id: string, external: boolean): b
   return !/\/src\/features\/[^/]+\/presentation\/.+\.tsx$/.test(id);
 }
 
+/**
+ * Asks V8 to compile every function of the script as it arrives, on a thread of its own, instead
+ * of each on the main thread when first called; it has to stand first in the file.
+ */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the scripts that the page asks for at launch (the app's start-up, React's renderer and
+ * the first screen's) to be compiled as they arrive: most of their code runs before the first
+ * screen, and compiled while the page waits for the network, none of it is compiled afterwards on
+ * the main thread between their arrival and the first screen. Scripts loaded later keep being
+ * compiled function by function, as most of their code may never run. The mark goes on last,
+ * ahead of what Vite itself puts at the top of a chunk, once the page has named its scripts.
+ */
+function compileAsItArrives(askedFor: ReadonlySet<string>): Plugin {
+  return {
+    name: 'compile-as-it-arrives',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !askedFor.has(chunk.fileName)) continue;
+          chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;
+          // One more line at the top: the map's lines move down by one.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 const isStylesheet = (file: string) => file.endsWith('.css');
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demo = !env.VITE_SERVICE_BASE_URL?.trim();
+  // The scripts the page asks for at launch, as the page names them.
+  const askedForAtLaunch = new Set<string>();
   return {
     plugins: [
       buildSettingCheck(),
       react(),
       demoServiceWorker(demo),
-      preloadFirstPage('/src/features/splash/presentation/splash_screen.tsx', LAUNCH_SCREENS),
+      routerWithoutUnusedParts(),
+      preloadFirstPage(
+        '/src/features/splash/presentation/splash_screen.tsx',
+        LAUNCH_SCREENS,
+        STARTUP_IMPORTS,
+        askedForAtLaunch,
+      ),
+      compileAsItArrives(askedForAtLaunch),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),

@@ -28,11 +28,17 @@ const inBuild = (ref: string) => path.join(SERVICE_BUILD, ref.replace(/^\//, '')
 /** A chunk's static imports of other chunks, as the build writes them. */
 const STATIC_IMPORT = /(?:^|[;}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g;
 
-/** The files the page asks for when it is opened at each launch path, from its inline script. */
-function launchPreloads(html: string): Record<string, string[]> {
-  const table = /<script>\{const f=(\{.*?\})\[location\.pathname\]/.exec(html);
+/**
+ * The files the page asks for when it is opened at each launch path, and at any other path, from
+ * its inline script.
+ */
+function launchPreloads(html: string): { byPath: Record<string, string[]>; otherwise: string[] } {
+  const table = /<script>\{const f=(\{.*?\})\[location\.pathname\]\|\|(\[.*?\]);/.exec(html);
   expect(table).not.toBeNull();
-  return JSON.parse(table![1]!) as Record<string, string[]>;
+  return {
+    byPath: JSON.parse(table![1]!) as Record<string, string[]>,
+    otherwise: JSON.parse(table![2]!) as string[],
+  };
 }
 
 describe('production build with a service base URL', () => {
@@ -50,23 +56,50 @@ describe('production build with a service base URL', () => {
     const preloaded = pageLinks(html)
       .filter((tag) => tag.includes('rel="modulepreload"'))
       .map(href);
-    expect(preloaded).toContainEqual(expect.stringMatching(/\/splash_screen-[^/]+\.js$/));
-    // The entry loads React and the app with dynamic imports; the page asks for both at once.
+    // The splash's scripts where it can be the first screen; a launch screen opens without it.
+    const splash: unknown = expect.stringMatching(/\/splash_screen-[^/]+\.js$/);
+    const { byPath, otherwise } = launchPreloads(html);
+    expect(otherwise).toContainEqual(splash);
+    expect(Object.keys(byPath).length).toBeGreaterThan(0);
+    for (const files of Object.values(byPath)) expect(files).not.toContainEqual(splash);
+    // Its requests go out as the page is read, not once the page's stylesheet has arrived.
+    expect(html.indexOf('<script>{const f=')).toBeLessThan(html.search(/rel="stylesheet"/));
+    // The entry loads the app with a dynamic import, and the app React's renderer with another;
+    // the page asks for both at once.
     const entry = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)![1]!;
     const loadedAtBoot = [
       ...readFileSync(inBuild(entry), 'utf8').matchAll(/import\([`'"]\.\/([^`'"]+\.js)[`'"]\)/g),
     ].map((m) => `/assets/${m[1]}`);
-    expect(loadedAtBoot.length).toBeGreaterThan(1);
-    for (const file of loadedAtBoot) expect(preloaded).toContain(file);
+    const renderer = builtFiles(SERVICE_BUILD).find(
+      (file) => file.endsWith('.js') && readFileSync(file, 'utf8').includes('__reactContainer$'),
+    );
+    expect(loadedAtBoot.length).toBeGreaterThan(0);
+    expect(renderer).toBeDefined();
+    const rendererFile = `/assets/${path.basename(renderer!)}`;
+    for (const file of [...loadedAtBoot, rendererFile]) expect(preloaded).toContain(file);
+    // The app starts up while the renderer is still on its way: nothing it imports statically
+    // waits for the renderer.
+    const seen = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      for (const m of readFileSync(inBuild(file), 'utf8').matchAll(STATIC_IMPORT)) {
+        visit(`/assets/${m[1]}`);
+      }
+    };
+    loadedAtBoot.forEach(visit);
+    expect(seen).not.toContain(rendererFile);
   });
 
   it.each([
     ['/check-phone', 'check_number_screen'],
     ['/login', 'login_screen'],
     ['/intro', 'intro_screen'],
+    ['/', 'splash_screen'],
   ])('gives a launch at %s the scripts of its screen with the page', (route, screen) => {
     const html = readFileSync(path.join(SERVICE_BUILD, 'index.html'), 'utf8');
-    const files = launchPreloads(html)[route] ?? [];
+    const { byPath, otherwise } = launchPreloads(html);
+    const files = byPath[route] ?? otherwise;
     const chunk = files.find((file) => new RegExp(`/${screen}-[^/]+\\.js$`).test(file));
     expect(chunk).toBeDefined();
     // Every script the screen imports, to the last level, is in the page or asked for with it.
@@ -85,6 +118,23 @@ describe('production build with a service base URL', () => {
     };
     visit(chunk!);
     expect(seen.size).toBeGreaterThan(1);
+  });
+
+  it('has the browser compile the scripts of a launch as they arrive, and only those', () => {
+    const hinted = builtFiles(SERVICE_BUILD)
+      .filter((file) => file.endsWith('.js'))
+      .filter((file) => readFileSync(file, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'))
+      .map((file) => `/assets/${path.basename(file)}`);
+    const html = readFileSync(path.join(SERVICE_BUILD, 'index.html'), 'utf8');
+    const { byPath, otherwise } = launchPreloads(html);
+    const atLaunch = new Set([
+      ...pageLinks(html)
+        .filter((tag) => tag.includes('rel="modulepreload"'))
+        .map(href),
+      ...[...Object.values(byPath), otherwise].flat().filter((file) => file.endsWith('.js')),
+    ]);
+    expect(atLaunch.size).toBeGreaterThan(2);
+    expect(hinted.sort()).toEqual([...atLaunch].sort());
   });
 
   it('leaves the font out of what the page asks for before the first screen', () => {
@@ -110,6 +160,29 @@ describe('production build with a service base URL', () => {
     expect(builtFiles(SERVICE_BUILD).some(httpLibrary)).toBe(true);
     expect(firstPage.filter(laterChunk)).toEqual([]);
     expect(firstPage.filter(httpLibrary)).toEqual([]);
+  });
+
+  it("leaves the router's parts that the app does not run out of the first page", () => {
+    // The text of the framework mode's hydration, which an app routed in the browser never runs.
+    const hydration = 'No `HydrateFallback` element provided to render during initial hydration';
+    const withIt = firstPageScripts(SERVICE_BUILD).filter((file) =>
+      readFileSync(file, 'utf8').includes(hydration),
+    );
+    expect(withIt).toEqual([]);
+    // It is in the router's own build, so the check above looks for something that is there.
+    const router = readFileSync(
+      path.resolve('node_modules/react-router/dist/development/index.mjs'),
+      'utf8',
+    );
+    const chunks = [...router.matchAll(/from "\.\/(chunk-[^"]+\.mjs)"/g)].map((m) => m[1]!);
+    expect(
+      chunks.some((chunk) =>
+        readFileSync(
+          path.resolve('node_modules/react-router/dist/development', chunk),
+          'utf8',
+        ).includes(hydration),
+      ),
+    ).toBe(true);
   });
 
   it('contains no demo-service code', () => {

@@ -55,6 +55,8 @@ void runStartup({
     }
     // Readied now, the first frame shows the first page rather than a loading view.
     await prepareInitialPage(firstPage);
+    // All of the above has run while React's renderer was still on its way.
+    await root.ready;
     // The launch view is drawn in the phone's own font, so that the app's font is not fetched
     // beside the first page's scripts on a slow connection. The first page is in by now; the
     // font is asked for before it is drawn, so that a cached font is there for its first frame.

@@ -1,26 +1,48 @@
 import { StrictMode, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { createRoot as CreateRoot, Root } from 'react-dom/client';
 import { createLogger } from '../core/logging';
 import { StartupFailurePage } from './startup_failure_page';
 
 const log = createLogger('app.root');
 
+/** React's renderer for the page: the largest of the page's scripts. */
+export interface Renderer {
+  readonly createRoot: typeof CreateRoot;
+}
+
 export interface AppRoot {
+  /**
+   * Resolves once the renderer is in. Start-up does its work while the renderer is still on its
+   * way and waits for it only to show the first screen.
+   */
+  readonly ready: Promise<void>;
+  /** Shows `content`; only once `ready` has resolved. */
   readonly show: (content: ReactNode) => void;
   /** Replaces whatever is shown with the start-up failure page; later calls change nothing. */
   readonly showFailure: () => void;
 }
 
-/** The one React root of the page, created on first use in the element `container` gives. */
-export function appRoot(container: () => HTMLElement | null): AppRoot {
+/**
+ * The one React root of the page, created on first use in the element `container` gives. The
+ * renderer is asked for at once.
+ */
+export function appRoot(
+  container: () => HTMLElement | null,
+  loadRenderer: () => Promise<Renderer> = () => import('react-dom/client'),
+): AppRoot {
+  let renderer: Renderer | null = null;
   let root: Root | null = null;
   let failed = false;
+  const ready = loadRenderer().then((loaded) => {
+    renderer = loaded;
+  });
 
   const show = (content: ReactNode) => {
+    if (!renderer) throw new Error("React's renderer has not arrived yet.");
     if (!root) {
       const element = container();
       if (!element) throw new Error('The page has no #root element.');
-      root = createRoot(element, {
+      root = renderer.createRoot(element, {
         // The page boundary logs what it catches.
         onCaughtError: () => undefined,
         // An error outside every boundary has taken the whole view away: say so instead of
@@ -37,8 +59,12 @@ export function appRoot(container: () => HTMLElement | null): AppRoot {
   const showFailure = () => {
     if (failed) return;
     failed = true;
-    show(<StartupFailurePage />);
+    ready.then(
+      () => show(<StartupFailurePage />),
+      // Without the renderer nothing can be shown; the launch view stays.
+      (error: unknown) => log.error("React's renderer could not be loaded", error),
+    );
   };
 
-  return { show, showFailure };
+  return { ready, show, showFailure };
 }

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { useFormFieldState, type FieldValidator } from './form_scope';
 import { CheckIcon } from './icons';
-import './form.css';
+import './bool_field.css';
 
 export interface CustomBoolWidgetProps {
   readonly label: string;

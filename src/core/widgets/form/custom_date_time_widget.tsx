@@ -7,7 +7,8 @@ import { formatCalenderView, type CalenderView } from './calender_view';
 import { useFormFieldState, type FieldValidator } from './form_scope';
 import { CalendarOutlineIcon, CrossIcon } from './icons';
 import { JalaliWheelDatePicker } from './jalali_wheel_date_picker';
-import './form.css';
+import './field_clear.css';
+import './date_field.css';
 
 export interface CustomDateTimeWidgetProps {
   readonly label: string;

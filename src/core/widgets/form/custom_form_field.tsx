@@ -7,6 +7,10 @@ import { CustomTextWidget } from './custom_text_widget';
 import { useFormFieldState, type FieldValidator } from './form_scope';
 import { CrossIcon, ListIcon } from './icons';
 import type { BoolOption, DateTimeOption, ListOption, TextOption } from './options';
+// What this module draws itself: the two-choice row and the list's box while its script loads.
+import './bool_field.css';
+import './field_clear.css';
+import './list_field.css';
 
 interface NoOptions {
   readonly textOption?: undefined;

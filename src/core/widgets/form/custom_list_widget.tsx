@@ -5,7 +5,9 @@ import { useOverlayElement } from '../overlays/overlay_context';
 import type { FormFieldState } from './form_scope';
 import { CrossIcon, ListIcon } from './icons';
 import type { ListOption } from './options';
-import './form.css';
+import '../../../styles/components/popup_menu.css';
+import './field_clear.css';
+import './list_field.css';
 
 export interface CustomListWidgetProps<T> {
   readonly label: string;

@@ -1,4 +1,4 @@
-import './form.css';
+import './progress_indicator.css';
 
 /** What a screen reader says of a busy indicator that its caller does not name more closely. */
 export const PROGRESS_LABEL = 'در حال بارگذاری';

@@ -12,7 +12,8 @@ import { useFormFieldState, type FieldValidator } from './form_scope';
 import { CrossIcon, EditOutlineIcon } from './icons';
 import type { KeyboardType, TextEditingValue, TextInputFormatter } from './options';
 import type { TextEditingController } from './text_editing_controller';
-import './form.css';
+import './field_clear.css';
+import './text_field.css';
 
 export interface CustomTextWidgetProps {
   readonly label: string;

@@ -1,5 +1,4 @@
 import { createElement, useEffect, useSyncExternalStore } from 'react';
-import './overlays.css';
 import { createLogger } from '../../logging';
 import { whenFirstFrameReleased } from '../../util/first_frame';
 import { whenIdle } from '../../../platform/scheduling/scheduling';

@@ -3,6 +3,8 @@ import { modalStore } from './modal_store';
 import { ModalView } from './modal_view';
 import { SnackBarHost } from './snack_bar';
 import { StudyLogToastLayer } from './study_log_toast';
+// The overlays' styles come with their views, as nothing is drawn before these are in.
+import './overlays.css';
 
 export { AppDialogSurface } from './app_dialog_surface';
 export { DownSideMenu } from './down_side_menu';

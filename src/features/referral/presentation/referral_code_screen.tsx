@@ -9,6 +9,7 @@ import { CustomProgressIndicator } from '../../../core/widgets/form/custom_progr
 import { OnChangedRouteEvent } from '../../auth';
 import { referralCodePageFactoryToken } from './referral_page_deps';
 import type { ReferralState } from './referral_state';
+import '../../../styles/components/text_field.css';
 import './referral_code_screen.css';
 
 const log = createLogger('referral.code_screen');

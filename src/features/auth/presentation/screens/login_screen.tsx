@@ -13,6 +13,7 @@ import { showSignInFailureDialog } from './sign_in_failure_dialog';
 import { loginPageFactoryToken } from './sign_in_page_deps';
 import { useFlowNavigate } from './use_flow_navigate';
 import { SPOKEN_TEXT_CLASS } from '../../../../core/widgets/spoken_text';
+import './login_form.css';
 
 const persianText = (text: string) => text.replace(/[0-9]/g, (d) => toPersianDigits(Number(d)));
 

@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore, type Ref } from 'react';
 import { toPersianDigits } from '../../../../core/util/persian_numbers';
 import type { TextEditingController } from '../../../../core/widgets/form/text_editing_controller';
 import { CODE_LENGTH } from './sign_in_inputs';
+import './login_form.css';
 
 export interface OtpCodeFieldProps {
   controller: TextEditingController;

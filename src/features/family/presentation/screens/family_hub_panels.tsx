@@ -41,6 +41,7 @@ import {
   WarningIcon,
 } from '../family_icons';
 import { FAMILY_REACTIONS, receivedReaction } from '../family_reactions';
+import '../../../../styles/components/text_field.css';
 
 /** How many received reactions the page lists. */
 export const SHOWN_REACTIONS = 6;

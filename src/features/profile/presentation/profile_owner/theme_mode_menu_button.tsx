@@ -18,6 +18,7 @@ import {
 } from '../../../../config/theme';
 import { useOverlayElement } from '../../../../core/widgets/overlays/overlay_context';
 import { BrightnessIcon, MoonIcon, SunIcon } from './profile_owner_icons';
+import '../../../../styles/components/popup_menu.css';
 
 const OPTIONS: readonly { mode: ThemeMode; label: string; icon: ReactNode }[] = [
   { mode: 'light', label: 'روشن', icon: <SunIcon /> },

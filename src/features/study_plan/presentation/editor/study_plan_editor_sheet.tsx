@@ -24,6 +24,7 @@ import { CalendarIcon, DateIcon, NotificationIcon, TimerIcon } from '../widgets/
 import { StudyPlanEditorCubit, type StudyPlanTime } from './study_plan_editor_cubit';
 import { shownTime, type TimeOfDay } from './study_plan_editor_values';
 import { showStudyPlanTimePicker } from './study_plan_time_picker';
+import '../../../../styles/components/divider.css';
 import './study_plan_editor_sheet.css';
 
 /** A yes-or-no value that tells its listeners when it is set, as an opener's "close now". */
