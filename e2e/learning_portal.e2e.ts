@@ -14,6 +14,7 @@ import {
   openInApp,
   openLearningPortal,
   openSchoolGradeChoice,
+  putOffFirstStudyPlan,
   setLessonContent,
 } from './support/screens';
 
@@ -90,12 +91,15 @@ describe('the learning tab of a new learner', () => {
         await release();
 
         await page.locator('[data-screen="StudentDashboardScreen"]').waitFor();
-        // Considered once on this screen: the dashboard does not bring it again.
+        await page.getByRole('heading', { level: 1, name: /^سلام / }).waitFor();
+        // The first visit brings the study plan editor; the help, considered once on this
+        // screen, does not come again with the dashboard.
+        await putOffFirstStudyPlan(page);
         expect(await page.getByRole('dialog').count()).toBe(0);
         await checkLayout(page);
         await screenshot(page, `school-dashboard-${theme}-390x844`);
 
-        await page.getByRole('button', { name: 'ادامه' }).click();
+        await page.getByTestId('dashboard-continue-card').click();
         await page.getByRole('heading', { name: 'مسیر پایه ۷' }).waitFor();
 
         // Lesson 1's games, one of them played for two stars, then the stars on the journey.
@@ -126,7 +130,7 @@ describe('the learning tab of a new learner', () => {
         await page.goBack();
         await page.locator('[data-screen="StudentDashboardScreen"]').waitFor();
         // The help button shows it again on request.
-        await page.getByRole('button', { name: 'راهنمای مسیر' }).click();
+        await page.getByRole('button', { name: 'راهنمای مسیر مدرسه' }).click();
         await help.getByText('پایه‌ات را انتخاب کن').waitFor();
       } finally {
         await context.close();

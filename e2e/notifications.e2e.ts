@@ -168,7 +168,7 @@ describe('the study reminder belongs to the main screen', () => {
     }
   });
 
-  it('leaves room to scroll the dashboard’s "ادامه" clear of it on a small phone', async () => {
+  it('leaves room to scroll the dashboard’s last card clear of it on a small phone', async () => {
     const { context, page } = await phonePage(browser(), { ...NOON, viewport: SMALL_PHONE });
     try {
       await openSchoolDashboard(page);
@@ -176,7 +176,7 @@ describe('the study reminder belongs to the main screen', () => {
         timeout: 8000,
       });
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      const proceed = page.getByRole('button', { name: 'ادامه', exact: true });
+      const proceed = page.getByTestId('dashboard-plan-card');
       expect(await inReach(proceed)).toBe(true);
       await screenshot(page, 'reminder-dashboard-small');
     } finally {

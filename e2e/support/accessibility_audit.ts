@@ -123,7 +123,8 @@ export function ghostsUnderBars(page: Page): Promise<string[]> {
  * acronym in capitals within a Persian name ("باز کردن با برنامه PDF") is read letter by letter.
  * A lesson game's control that names the English word being learnt (`data-lesson-word`) is meant
  * to be read out in English, and so is a battle card's, whose name holds its game's skill label
- * ("Listening + تشخیص واژه", "Speaking + تطابق واژه"). While a modal is open the page behind it
+ * ("Listening + تشخیص واژه", "Speaking + تطابق واژه"), and so is a control named after a lesson
+ * whose title is English (`data-lesson-title`, "درس ۱: My Name"). While a modal is open the page behind it
  * is inert, so only the modal's own controls count.
  */
 export async function englishNames(page: Page): Promise<number> {
@@ -131,7 +132,7 @@ export async function englishNames(page: Page): Promise<number> {
   const scope = (await modal.count()) > 0 ? modal.last() : page;
   return scope
     .getByRole('button', { name: /[a-z]/ })
-    .and(page.locator(':not([data-lesson-word]):not(.battle-card__tap)'))
+    .and(page.locator(':not([data-lesson-word]):not([data-lesson-title]):not(.battle-card__tap)'))
     .count();
 }
 

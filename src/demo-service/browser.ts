@@ -27,6 +27,13 @@ const STALL_KEY = 'demo_service_stall';
 const PLANNER_SAVE_FAILS_KEY = 'demo_service_planner_save_fails';
 
 /**
+ * Set to "true", every read of the learning planner (the dashboard, today, the settings) fails as
+ * on a service error, so that the dashboard built from the device alone can be looked at. Read
+ * at each request.
+ */
+const PLANNER_DOWN_KEY = 'demo_service_planner_down';
+
+/**
  * Terms the demo answers with in place of its own, a JSON list of texts, to look at the terms
  * page with a text of any length.
  */
@@ -79,6 +86,11 @@ export async function startDemoService(baseUrl: string): Promise<void> {
       ? HttpResponse.json({ message: 'unavailable' }, { status: 503 })
       : undefined,
   );
+  const plannerDown = http.get(`${baseUrl}/srv/api/learning-planner/*`, () =>
+    window.localStorage.getItem(PLANNER_DOWN_KEY) === 'true'
+      ? HttpResponse.json({ message: 'unavailable' }, { status: 503 })
+      : undefined,
+  );
   const terms = storedTerms();
   const termsOverride = terms
     ? [http.get(`${baseUrl}/srv/api/Utility/get-terms`, () => HttpResponse.json(terms))]
@@ -91,6 +103,7 @@ export async function startDemoService(baseUrl: string): Promise<void> {
     ...stall,
     ...slowDown,
     plannerSaveFails,
+    plannerDown,
     ...termsOverride,
     ...updateOverride,
     ...demoHandlers(baseUrl),

@@ -26,11 +26,24 @@ export async function openSchoolGradeChoice(page: Page): Promise<void> {
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
-/** Grade 7 chosen: the dashboard of the grade. */
+/**
+ * Grade 7 chosen: the dashboard of the grade with its content, once the study plan editor that
+ * a first visit brings by itself has been put off.
+ */
 export async function openSchoolDashboard(page: Page): Promise<void> {
   await openSchoolGradeChoice(page);
   await page.getByTestId('school-grade-7').click();
   await page.locator('[data-screen="StudentDashboardScreen"]').waitFor();
+  await page.getByRole('heading', { level: 1, name: /^سلام / }).waitFor();
+  await putOffFirstStudyPlan(page);
+}
+
+/** Closes the study plan editor that the dashboard opens by itself on a first visit. */
+export async function putOffFirstStudyPlan(page: Page): Promise<void> {
+  const sheet = page.getByTestId('study-plan-editor-sheet');
+  await sheet.getByText('برنامهٔ مخصوص خودت را بساز').waitFor();
+  await sheet.getByRole('button', { name: 'فعلاً بعداً تنظیم می‌کنم' }).click();
+  await sheet.waitFor({ state: 'detached' });
 }
 
 /** The grade journey's dev route of this grade. */

@@ -80,6 +80,7 @@ function incrementDigits(digits: string): string {
   return digits.slice(0, i) + String(Number(digits[i]) + 1) + '0'.repeat(digits.length - 1 - i);
 }
 
-function toPersianDigitText(text: string): string {
+/** The text with every ASCII digit replaced by its Persian digit, everything else kept. */
+export function toPersianDigitText(text: string): string {
   return text.replace(/[0-9]/g, (digit) => String.fromCharCode(0x06f0 + Number(digit)));
 }

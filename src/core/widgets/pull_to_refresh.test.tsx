@@ -9,9 +9,9 @@ function pull(area: HTMLElement, from: number, to: number) {
   fireEvent.touchEnd(area, { touches: [] });
 }
 
-function renderArea(onRefresh: () => Promise<unknown>) {
+function renderArea(onRefresh: () => Promise<unknown>, pageScrollOffset?: () => number) {
   render(
-    <PullToRefresh onRefresh={onRefresh} className="area">
+    <PullToRefresh onRefresh={onRefresh} pageScrollOffset={pageScrollOffset} className="area">
       <p>محتوا</p>
     </PullToRefresh>,
   );
@@ -48,5 +48,15 @@ describe('PullToRefresh', () => {
     Object.defineProperty(area, 'scrollTop', { value: 40, configurable: true });
     pull(area, 100, 300);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [0, 1],
+    [40, 0],
+  ])('with the page scrolled down by %i, refreshes %i times', (offset, refreshes) => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const area = renderArea(onRefresh, () => offset);
+    pull(area, 100, 300);
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
   });
 });

@@ -12,14 +12,19 @@ const MAX_PULL = 96;
 
 /**
  * A vertically scrolling area that runs `onRefresh` when it is pulled down from its top and let
- * go. It can be pulled also when its content is shorter than the area.
+ * go. It can be pulled also when its content is shorter than the area. An area that grows with
+ * its content and scrolls with the page gives `pageScrollOffset`: it is at its top only while
+ * the page is too.
  */
 export function PullToRefresh({
   onRefresh,
+  pageScrollOffset,
   className,
   children,
 }: {
   onRefresh: () => Promise<unknown>;
+  /** How far the page around the area is scrolled down. */
+  pageScrollOffset?: () => number;
   className?: string;
   children: ReactNode;
 }) {
@@ -45,7 +50,7 @@ export function PullToRefresh({
 
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
     const touch = event.touches[0];
-    const atTop = (area.current?.scrollTop ?? 0) <= 0;
+    const atTop = (area.current?.scrollTop ?? 0) <= 0 && (pageScrollOffset?.() ?? 0) <= 0;
     startY.current = touch && atTop && !refreshingNow.current ? touch.clientY : null;
   };
 

@@ -15,3 +15,8 @@ export {
   type MainScreenSlots,
   type ProfileCompletionCardSlotProps,
 } from './presentation/main_screen/main_screen_slots';
+export {
+  adventureGlowShadow,
+  glowShadowCss,
+  type GlowShadow,
+} from './presentation/widgets/adventure_glow_shadow';
