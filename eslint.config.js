@@ -13,6 +13,8 @@ export default tseslint.config(
       'coverage',
       'test-results',
       'node_modules',
+      // The Android project; what sync copies into it is a build.
+      'android',
       '**/*.mjs',
       // Deliberate violations, linted only by the test of the layer rules.
       'src/testing/lint_fixtures',

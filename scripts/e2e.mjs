@@ -1,5 +1,5 @@
-// Builds the app twice (with a real service setting, and in demo mode), then runs the browser
-// tests against the demo build served by `vite preview`.
+// Builds the app twice (with a real service setting, copied into the Android project, and in demo
+// mode), then runs the browser tests against the demo build served by `vite preview`.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
 
@@ -24,6 +24,11 @@ try {
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 run(npx, ['vite', 'build', '--outDir', 'dist-service', '--emptyOutDir', '--logLevel', 'warn'], {
   VITE_SERVICE_BASE_URL: 'https://service.example.org',
+});
+// The Android project gets the service build, which its browser-step check reads.
+run(npx, ['node', 'scripts/android_sync.mjs', '--skip-build'], {
+  VITE_SERVICE_BASE_URL: 'https://service.example.org',
+  VITE_WEBSITE_BASE_URL: '',
 });
 run(
   npx,

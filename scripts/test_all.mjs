@@ -1,5 +1,6 @@
 // The whole check, as CI runs it: lint, format and types side by side, then the unit tests while
-// the two builds go on, then the browser tests against those builds. Each step's output is held
+// the two builds go on, then the service build copied into the Android project, then the browser
+// tests against those builds. Each step's output is held
 // back and printed whole when the step ends, with its name and time, so that steps running side
 // by side do not interleave. A failed step fails the command, and the summary names it.
 import { spawn } from 'node:child_process';
@@ -103,6 +104,14 @@ if (passed) {
         { VITE_SERVICE_BASE_URL: '' },
       ))(),
   );
+}
+// After the unit tests, which read the Android project's plugin lists that sync writes again.
+// It copies the service build into the Android project, whose browser-step check reads it.
+if (passed) {
+  passed = await step('android sync', ['node', 'scripts/android_sync.mjs', '--skip-build'], {
+    VITE_SERVICE_BASE_URL: 'https://service.example.org',
+    VITE_WEBSITE_BASE_URL: '',
+  });
 }
 if (passed) {
   passed = await step('browser', ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], {
