@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  horizontalOverflow,
+  checkTapsAndOverflow,
   PHONE,
   phonePage,
   screenshot,
@@ -41,21 +41,6 @@ async function roundWord(page: Page): Promise<string> {
   return word;
 }
 
-/** Every visible button is at least a finger's tap, and nothing overflows sideways. */
-async function checkLayout(page: Page): Promise<void> {
-  expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
-  const small = await page.evaluate(() =>
-    [...document.querySelectorAll('button')]
-      .filter((b) => b.checkVisibility())
-      .filter((b) => {
-        const box = b.getBoundingClientRect();
-        return box.width < 44 || box.height < 44;
-      })
-      .map((b) => b.getAttribute('aria-label') ?? b.textContent),
-  );
-  expect(small).toEqual([]);
-}
-
 describe('the learning tab of a new learner', () => {
   it.each(THEMES)(
     'chooses the school route and grade 7, then plays lesson 1 on the grade journey (%s theme)',
@@ -68,7 +53,7 @@ describe('the learning tab of a new learner', () => {
         const school = page.getByRole('button', { name: 'ورود به مسیر مدرسه' });
         await page.getByText('ژوپا قدم‌به‌قدم کنارت است.').waitFor();
         await page.getByRole('button', { name: 'ورود به زبان عمومی' }).waitFor();
-        await checkLayout(page);
+        await checkTapsAndOverflow(page);
         await screenshot(page, `learning-portal-choice-${theme}-390x844`);
 
         await school.click();
@@ -81,7 +66,7 @@ describe('the learning tab of a new learner', () => {
         await help.waitFor({ state: 'detached' });
         await page.getByText('هر پایه یک مسیر مستقل برای درس‌ها و مهارت‌های زبان دارد.').waitFor();
         expect(await page.getByRole('button', { name: /^[۷-۹]|^۱[۰-۲]/ }).count()).toBe(6);
-        await checkLayout(page);
+        await checkTapsAndOverflow(page);
         await screenshot(page, `school-grade-choice-${theme}-390x844`);
 
         // The save is held a moment, so the panel can be seen.
@@ -96,7 +81,7 @@ describe('the learning tab of a new learner', () => {
         // screen, does not come again with the dashboard.
         await putOffFirstStudyPlan(page);
         expect(await page.getByRole('dialog').count()).toBe(0);
-        await checkLayout(page);
+        await checkTapsAndOverflow(page);
         await screenshot(page, `school-dashboard-${theme}-390x844`);
 
         await page.getByTestId('dashboard-continue-card').click();

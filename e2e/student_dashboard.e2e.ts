@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { horizontalOverflow, PHONE, phonePage, screenshot, sharedBrowser } from './support/browser';
+import {
+  checkTapsAndOverflow,
+  PHONE,
+  phonePage,
+  screenshot,
+  sharedBrowser,
+} from './support/browser';
 import {
   enterMainScreen,
   holdRequests,
@@ -76,21 +82,6 @@ async function openSchoolJourney(page: Page): Promise<void> {
   }
 }
 
-/** Every visible button is at least a finger's tap, and nothing overflows sideways. */
-async function checkLayout(page: Page): Promise<void> {
-  expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
-  const small = await page.evaluate(() =>
-    [...document.querySelectorAll('button')]
-      .filter((b) => b.checkVisibility())
-      .filter((b) => {
-        const box = b.getBoundingClientRect();
-        return box.width < 44 || box.height < 44;
-      })
-      .map((b) => b.getAttribute('aria-label') ?? b.textContent),
-  );
-  expect(small).toEqual([]);
-}
-
 describe('the student dashboard over the demo service', () => {
   it('brings the study plan editor on the first visit, reloads after the save, and not again', async () => {
     const { context, page } = await phonePage(browser(), { viewport: PHONE });
@@ -136,7 +127,7 @@ describe('the student dashboard over the demo service', () => {
       await page.getByRole('heading', { name: 'رشتهٔ مطالعه' }).waitFor();
       await page.getByRole('heading', { name: 'مأموریت‌های امروز' }).waitFor();
       expect(await page.getByTestId('dashboard-local-badge').count()).toBe(0);
-      await checkLayout(page);
+      await checkTapsAndOverflow(page);
       await screenshot(page, 'student-dashboard-planned-390x844');
 
       // The next visit: the same learner's dashboard, without the editor.
@@ -168,7 +159,7 @@ describe('the student dashboard over the demo service', () => {
       // Made on the device: the three tasks of the plan's 30 minutes.
       const quest = page.getByTestId('dashboard-quest-card');
       expect(await quest.getByRole('button').count()).toBe(3);
-      await checkLayout(page);
+      await checkTapsAndOverflow(page);
       await screenshot(page, 'student-dashboard-offline-390x844');
 
       await page.evaluate(() => localStorage.removeItem('demo_service_planner_down'));
@@ -202,7 +193,7 @@ describe('the student dashboard over the demo service', () => {
       expect(planBox!.x + planBox!.width).toBeLessThanOrEqual(questBox!.x);
       expect(Math.abs(planBox!.y - questBox!.y)).toBeLessThanOrEqual(1);
       expect(questBox!.width / planBox!.width).toBeCloseTo(1.5, 1);
-      await checkLayout(page);
+      await checkTapsAndOverflow(page);
       await screenshot(page, 'student-dashboard-800');
     } finally {
       await context.close();

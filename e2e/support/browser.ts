@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium.mjs';
 
 export const PHONE = { width: 390, height: 844 };
@@ -181,6 +181,21 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /** Fails when the page is wider than the phone (something overflows sideways). */
 export async function horizontalOverflow(page: Page): Promise<number> {
   return page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+}
+
+/** Every visible button is at least a finger's tap, and nothing overflows sideways. */
+export async function checkTapsAndOverflow(page: Page): Promise<void> {
+  expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+  const small = await page.evaluate(() =>
+    [...document.querySelectorAll('button')]
+      .filter((b) => b.checkVisibility())
+      .filter((b) => {
+        const box = b.getBoundingClientRect();
+        return box.width < 44 || box.height < 44;
+      })
+      .map((b) => b.getAttribute('aria-label') ?? b.textContent),
+  );
+  expect(small).toEqual([]);
 }
 
 /** Chromium's switch that lets media play without a tap first. */
