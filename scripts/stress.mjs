@@ -90,6 +90,12 @@ const steps = [
         { VITE_SERVICE_BASE_URL: 'https://service.example.org' },
       );
       if (service !== 0) return service;
+      // The Android project gets the service build, which its browser-step check reads.
+      const sync = await run(['node', 'scripts/android_sync.mjs', '--skip-build'], {
+        VITE_SERVICE_BASE_URL: 'https://service.example.org',
+        VITE_WEBSITE_BASE_URL: '',
+      });
+      if (sync !== 0) return sync;
       return run(
         [
           'vite',
