@@ -206,7 +206,8 @@ const MAIN_SCREEN_MOMENTS: readonly { name: string; open: (page: Page) => Promis
           .getByRole('navigation', { name: 'منوی اصلی' })
           .getByRole('button', { name: 'پروفایل' })
           .click();
-        await page.locator('.main-screen__tab-loading').waitFor();
+        // The tab on screen: a tab left while it was still loading is kept, hidden, loading too.
+        await page.locator('.main-screen__tab:not([hidden]) .main-screen__tab-loading').waitFor();
         return release;
       },
     },
