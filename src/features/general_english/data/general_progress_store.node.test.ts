@@ -9,6 +9,7 @@ import { testLog } from '../../../test/node_setup';
 import { GeneralChallenge } from '../domain/general_course_records';
 import { GeneralExam } from '../domain/general_exam';
 import { GeneralLevelAssignment } from '../domain/general_level_assignment';
+import { generalFixtureA1, readFixture } from '../testing/general_release_fixtures';
 import { GeneralCoreLessonRecord } from './general_core_lesson_record';
 import { GeneralExerciseHelpRecord } from './general_exercise_help_record';
 import {
@@ -680,5 +681,27 @@ describe('reloading', () => {
     store.reload();
     expect(parse).toHaveBeenCalledTimes(1);
     expect(store.coreLessonRecord(LESSON_ID)?.exam?.correct).toBe(3);
+  });
+});
+
+describe('a lesson of a published release', () => {
+  it('takes its evidence and exam, and opens the final that names it', async () => {
+    const release = readFixture(generalFixtureA1(), 'a1');
+    const core = release.coreLessons.get('1A')!;
+    const exam = [...release.exams.values()].find((item) => item.lessonId === core.id)!;
+    const { store } = await recordingStore({ '.assignment': a1 });
+    const sectionId = core.sections[0]!.id;
+    await expect(
+      store.saveSectionEvidence({ [sectionId]: { writing: 'checked' } }, core),
+    ).resolves.toBe(true);
+    await expect(
+      store.saveLessonExamResult(exam, exam.questions.length, exam.questions.length),
+    ).resolves.toBe(true);
+    expect(store.coreLessonRecord(core.id)).toMatchObject({
+      evidence: { [sectionId]: { writing: 'checked' } },
+      examId: exam.id,
+    });
+    expect(store.isFinalExamUnlocked('a1', [core.id])).toBe(true);
+    expect(store.isFinalExamUnlocked('b1', [core.id])).toBe(false);
   });
 });
