@@ -1,9 +1,59 @@
 /** What other features may use of General English progress. */
-export { GeneralLevel, generalLevelById, generalLevels } from './domain/general_english_catalog';
+export {
+  GeneralChallenge,
+  GeneralChallengeKind,
+  GeneralLevel,
+  GeneralMission,
+  generalChallengeKinds,
+  generalCoreLessonExamId,
+  generalCoreLessonLevelId,
+  generalCoreLessonUnitId,
+  generalLevelById,
+  generalLevels,
+  generalMissionById,
+  generalPracticeActivityId,
+  generalTeachingLessonId,
+  isGeneralSampleUnit,
+} from './domain/general_english_catalog';
+export {
+  GeneralExam,
+  GeneralExamBankItem,
+  GeneralExamCatalog,
+  generalExamBank,
+  generalFinalExamId,
+  generalUnitExamId,
+  isGeneralAuthoredFinalId,
+  isValidGeneralActivityResult,
+} from './domain/general_exam';
+export { GeneralActivityKind, GeneralActivityResult } from './domain/general_activity_result';
+export { shuffledIndexes } from './domain/shuffled_indexes';
 export { GeneralLevelAssignment, GeneralLevelSource } from './domain/general_level_assignment';
 export {
   GeneralDailyActivity,
   GeneralStudyActivityKind,
   GeneralStudyTarget,
 } from './data/general_daily_activity';
-export { GeneralProgressStore } from './data/general_progress_store';
+export {
+  GeneralProgressStore,
+  type GeneralProgressLesson,
+  type GeneralProgressStoreOptions,
+} from './data/general_progress_store';
+export {
+  GeneralArenaRecord,
+  generalArenaAccuracyPercent,
+  generalArenaStars,
+} from './data/general_arena_record';
+export {
+  GeneralCoreLessonRecord,
+  type GeneralEvidenceInput,
+  type GeneralSectionEvidence,
+} from './data/general_core_lesson_record';
+export {
+  GeneralExerciseHelpRecord,
+  type GeneralExerciseHelpMode,
+  type GeneralExerciseHelpStatus,
+} from './data/general_exercise_help_record';
+export {
+  GeneralLanguageSkill,
+  GeneralSkillCompletionEvidence,
+} from './domain/general_skill_evidence';
