@@ -16,7 +16,7 @@ export {
   useEnsureProfileCompleted,
 } from './presentation/completion/profile_completion';
 export { ProfileAvatar, type ProfileAvatarProps } from './presentation/avatar/profile_avatar';
-export { profileAvatarAsset } from './presentation/avatar/profile_avatar_assets';
+export { profileAvatarAsset, TUTOR_GUIDE_ART } from './presentation/avatar/profile_avatar_assets';
 export { LeaderBoard } from './presentation/leaderboard/leader_board';
 export { ProfileWidget, type ProfileWidgetProps } from './presentation/leaderboard/profile_widget';
 export { ProfileCubit } from './presentation/leaderboard/profile_cubit';
