@@ -1,4 +1,4 @@
-import { generalLevelById } from '../domain/general_english_catalog';
+import { generalLevelById, generalMissionById } from '../domain/general_english_catalog';
 import type { GeneralRouteConfig } from './general_route_config';
 
 /*
@@ -81,9 +81,6 @@ export function generalRouteNeedsProfile(config: GeneralRouteConfig): boolean {
   return !opensChapterOne;
 }
 
-/** The built-in unit of a level with exactly this id. */
-export type BuiltInUnitLookup = (levelId: string, missionId: string) => unknown;
-
 /**
  * The decision for a signed-in learner (`ownerId` not empty) or none; `assignedLevelId` is the
  * stored assignment's level, null without one. The caller reloads the store before asking.
@@ -92,7 +89,6 @@ export function decideGeneralRoute(
   config: GeneralRouteConfig,
   ownerId: string,
   assignedLevelId: string | null,
-  builtInUnit: BuiltInUnitLookup,
 ): GeneralRouteDecision {
   if (ownerId === '') return SIGN_IN_MESSAGE;
   if (config.placement || assignedLevelId === null) return { kind: 'placement' };
@@ -105,7 +101,7 @@ export function decideGeneralRoute(
   const level = generalLevelById(levelId ?? '');
   if (!level) return UNKNOWN_TARGET_MESSAGE;
   const needsBuiltInUnit = !config.finalExam && config.lessonCode === null && !config.interior;
-  if (needsBuiltInUnit && !builtInUnit(levelId ?? '', missionId ?? '')) {
+  if (needsBuiltInUnit && !generalMissionById(levelId ?? '', missionId ?? '')) {
     return UNKNOWN_TARGET_MESSAGE;
   }
   if (level.id === assignedLevelId) return { kind: 'stage', levelId: level.id };

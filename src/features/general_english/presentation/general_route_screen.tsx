@@ -54,7 +54,6 @@ interface RouteServices {
   readonly preferences: PreferencesStore;
   readonly reminders: Pick<LocalLearningReminders, 'refreshLocalLearningReminder'> | null;
   readonly loadLevel: (levelId: string) => Promise<RouteSnapshot>;
-  readonly builtInUnit: (levelId: string, missionId: string) => unknown;
 }
 
 function routeServices(): RouteServices {
@@ -64,7 +63,6 @@ function routeServices(): RouteServices {
     preferences: sl.get(PreferencesStore),
     reminders: sl.getIfRegistered(LocalLearningReminders),
     loadLevel: () => Promise.reject(new Error('General English content is not available yet.')),
-    builtInUnit: (levelId, missionId) => missionId === `general-${levelId}-unit-01`,
   };
 }
 
@@ -165,12 +163,7 @@ function RouteDecision({
 
   const ownerId = currentOwner(profile, services.prefs);
   const store = ownerId === '' ? null : progressStoreFor(ownerId, services);
-  const decision = decideGeneralRoute(
-    config,
-    ownerId,
-    store?.assignment?.levelId ?? null,
-    services.builtInUnit,
-  );
+  const decision = decideGeneralRoute(config, ownerId, store?.assignment?.levelId ?? null);
   const samePerson = profile !== null && profile.userId?.trim() === ownerId;
   const people: People = {
     ownerId,

@@ -1,3 +1,6 @@
+import { GeneralMission } from '../domain/general_course_records';
+import { generalFinalExamId } from '../domain/general_exam';
+
 /*
  * What the route screen reads of a level's content snapshot, and the three lookups it makes on
  * it: the unit of an address, the level's final and a core lesson's exam.
@@ -60,23 +63,21 @@ export function missionFor(snapshot: RouteSnapshot, unitId: string): RouteUnit |
     .flatMap((chapter) => chapter.lessons)
     .find((candidate) => candidate.code === first.lessonCode);
   if (!part) return null;
-  return Object.freeze({
-    id: unitId,
-    title: part.titleFa,
-    subtitle: `بخش ${part.code}`,
-    canDo: part.objectiveFa,
-    source: 'General English course outline',
-    minutes: 5,
-    challenges: Object.freeze([]),
-  });
+  return new GeneralMission(
+    unitId,
+    part.titleFa,
+    `بخش ${part.code}`,
+    part.objectiveFa,
+    'General English course outline',
+    5,
+    [],
+  );
 }
 
 /** The authored final, else the built-in final of the level, else none. */
 export function levelFinalExam(snapshot: RouteSnapshot): RouteExam | null {
   return (
-    snapshot.authoredFinalExam ??
-    snapshot.exams.get(`general-${snapshot.level.id}-final-v1`) ??
-    null
+    snapshot.authoredFinalExam ?? snapshot.exams.get(generalFinalExamId(snapshot.level.id)) ?? null
   );
 }
 

@@ -1,3 +1,4 @@
+import { generalUnitExamId } from '../domain/general_exam';
 import type { GeneralRouteConfig } from './general_route_config';
 import {
   GENERAL_HOME,
@@ -225,13 +226,8 @@ export function interiorPartAddress(
   if (!lesson || lesson.missionId === null || !chapter.lessons.some((p) => p.code === code)) {
     return null;
   }
-  const address = `${generalLessonAddress(snapshot.level.id, lesson.missionId, code, false)}&room=1`;
+  const address = generalLessonAddress(snapshot.level.id, lesson.missionId, code, true);
   if (stage === 'exam') return `${address}&stage=exam`;
   if (stage === 'practice') return `${address}&stage=practice`;
   return address;
-}
-
-// The unit exam's id, as the catalog builds it.
-function generalUnitExamId(unitId: string): string {
-  return `${unitId}-exam-v1`;
 }
