@@ -32,4 +32,27 @@ export {
   GeneralStudyActivityKind,
   GeneralStudyTarget,
 } from './data/general_daily_activity';
-export { GeneralProgressStore } from './data/general_progress_store';
+export {
+  GeneralProgressStore,
+  type GeneralProgressLesson,
+  type GeneralProgressStoreOptions,
+} from './data/general_progress_store';
+export {
+  GeneralArenaRecord,
+  generalArenaAccuracyPercent,
+  generalArenaStars,
+} from './data/general_arena_record';
+export {
+  GeneralCoreLessonRecord,
+  type GeneralEvidenceInput,
+  type GeneralSectionEvidence,
+} from './data/general_core_lesson_record';
+export {
+  GeneralExerciseHelpRecord,
+  type GeneralExerciseHelpMode,
+  type GeneralExerciseHelpStatus,
+} from './data/general_exercise_help_record';
+export {
+  GeneralLanguageSkill,
+  GeneralSkillCompletionEvidence,
+} from './domain/general_skill_evidence';

@@ -1,3 +1,4 @@
+import { isJsonInteger } from '../../../core/json';
 import { parseIsoDateTime } from '../../../core/util/iso_date_time';
 
 /** What kind of study a target was; stored by member name. */
@@ -107,12 +108,14 @@ export class StoredDailyActivity {
   }
 
   static fromJson(value: unknown): StoredDailyActivity | null {
-    if (!isMap(value) || value.version !== 1) return null;
-    const { day, streak, lastActivityAt } = value;
+    if (!isMap(value) || !isJsonInteger(value, 'version') || value.version !== 1) return null;
+    const { day, lastActivityAt } = value;
     if (typeof day !== 'string' || !DAY_KEY.test(day)) return null;
     // A day that does not exist (the 30th of February) comes back as another date.
     if (generalDayKey(StoredDailyActivity.parse(day)) !== day) return null;
-    if (typeof streak !== 'number' || !Number.isInteger(streak) || streak <= 0) return null;
+    if (!isJsonInteger(value, 'streak')) return null;
+    const streak = value.streak as number;
+    if (streak <= 0) return null;
     if (typeof lastActivityAt !== 'string') return null;
     let when: Date;
     try {

@@ -1,3 +1,5 @@
+import { isJsonInteger, isJsonObject } from '../../../core/json';
+
 /** What a stored result was earned in; stored by member name. */
 export const GeneralActivityKind = {
   practice: 'practice',
@@ -6,6 +8,10 @@ export const GeneralActivityKind = {
 } as const;
 
 export type GeneralActivityKind = (typeof GeneralActivityKind)[keyof typeof GeneralActivityKind];
+
+function isActivityKind(value: unknown): value is GeneralActivityKind {
+  return typeof value === 'string' && Object.hasOwn(GeneralActivityKind, value);
+}
 
 /** The bar of two stars and of an exam's bonus: three quarters correct, rounded up. */
 function reachesBar(correct: number, total: number): boolean {
@@ -19,6 +25,22 @@ export class GeneralActivityResult {
     readonly correct: number,
     readonly total: number,
   ) {}
+
+  /**
+   * The stored form: whole counts written as JSON integers (3.0 is none), at least one question
+   * and no more right answers than questions; anything else is none.
+   */
+  static fromJson(value: unknown): GeneralActivityResult | null {
+    if (!isJsonObject(value) || !isActivityKind(value.kind)) return null;
+    if (!isJsonInteger(value, 'correct') || !isJsonInteger(value, 'total')) return null;
+    const { correct, total } = value as { correct: number; total: number };
+    if (total <= 0 || correct < 0 || correct > total) return null;
+    return new GeneralActivityResult(value.kind, correct, total);
+  }
+
+  toJson(): Record<string, unknown> {
+    return { kind: this.kind, correct: this.correct, total: this.total };
+  }
 
   /** 3 when every answer is right, 2 from three quarters up, else 1. */
   get stars(): 1 | 2 | 3 {

@@ -1,3 +1,4 @@
+import { isJsonInteger } from '../../../core/json';
 import { parseIsoDateTime } from '../../../core/util/iso_date_time';
 import { generalLevelById } from './general_english_catalog';
 
@@ -58,13 +59,13 @@ export class GeneralLevelAssignment {
 
   /** The stored record, or null when any rule fails. */
   static fromJson(json: Readonly<Record<string, unknown>>): GeneralLevelAssignment | null {
-    if (json.version !== 1) return null;
+    if (!isJsonInteger(json, 'version') || json.version !== 1) return null;
     const { levelId, source, assignedAt } = json;
     if (typeof levelId !== 'string' || typeof assignedAt !== 'string' || !isLevelSource(source)) {
       return null;
     }
-    const correctAnswers = optionalInteger(json.correctAnswers);
-    const answerCount = optionalInteger(json.answerCount);
+    const correctAnswers = optionalInteger(json, 'correctAnswers');
+    const answerCount = optionalInteger(json, 'answerCount');
     if (correctAnswers === undefined || answerCount === undefined) return null;
     let when: Date;
     try {
@@ -90,7 +91,11 @@ export class GeneralLevelAssignment {
 }
 
 /** Absent or null gives null; a JSON integer is kept; anything else is refused (undefined). */
-function optionalInteger(value: unknown): number | null | undefined {
+function optionalInteger(
+  json: Readonly<Record<string, unknown>>,
+  key: string,
+): number | null | undefined {
+  const value = json[key];
   if (value === undefined || value === null) return null;
-  return Number.isInteger(value) ? (value as number) : undefined;
+  return isJsonInteger(json, key) ? (value as number) : undefined;
 }
