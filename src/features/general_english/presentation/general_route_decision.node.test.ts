@@ -92,7 +92,8 @@ describe('decideGeneralRoute', () => {
       { kind: 'stage', levelId: 'a1' },
     ],
   ])('%s', (_, set, owner, assigned, expected) => {
-    expect(decideGeneralRoute(generalRouteConfig(set), owner, assigned)).toMatchObject(expected);
+    const progress = { assignedLevelId: assigned, selectedLevelId: assigned ?? 'a1' };
+    expect(decideGeneralRoute(generalRouteConfig(set), owner, progress)).toMatchObject(expected);
   });
 });
 

@@ -81,20 +81,25 @@ export function generalRouteNeedsProfile(config: GeneralRouteConfig): boolean {
   return !opensChapterOne;
 }
 
-/**
- * The decision for a signed-in learner (`ownerId` not empty) or none; `assignedLevelId` is the
- * stored assignment's level, null without one. The caller reloads the store before asking.
- */
+/** What the decision reads of the learner's stored progress, read afresh for it. */
+export interface GeneralRouteProgress {
+  /** The stored assignment's level, null without one. */
+  readonly assignedLevelId: string | null;
+  readonly selectedLevelId: string;
+}
+
+/** The decision for a signed-in learner (`ownerId` not empty) or none. */
 export function decideGeneralRoute(
   config: GeneralRouteConfig,
   ownerId: string,
-  assignedLevelId: string | null,
+  progress: GeneralRouteProgress | null,
 ): GeneralRouteDecision {
-  if (ownerId === '') return SIGN_IN_MESSAGE;
+  if (ownerId === '' || progress === null) return SIGN_IN_MESSAGE;
+  const { assignedLevelId } = progress;
   if (config.placement || assignedLevelId === null) return { kind: 'placement' };
   const { levelId, missionId } = config;
   if (config.arena && levelId === null && missionId === null) {
-    return { kind: 'levelArena', levelId: assignedLevelId };
+    return { kind: 'levelArena', levelId: progress.selectedLevelId };
   }
   if (levelId === null && missionId === null) return { kind: 'journey' };
 

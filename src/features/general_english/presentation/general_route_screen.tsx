@@ -29,6 +29,7 @@ import {
   type GeneralRouteMessage,
 } from './general_route_decision';
 import { GeneralLevelLoads } from './general_route_loads';
+import { GeneralPlacementScreen } from './general_placement_screen';
 import { GeneralRouteLoadingPage, GeneralRouteMessagePage } from './general_route_message';
 import type { RouteExam, RouteSnapshot } from './general_route_snapshot';
 import {
@@ -38,7 +39,6 @@ import {
   GeneralJourneyStandIn,
   GeneralLessonStandIn,
   GeneralMissionStandIn,
-  GeneralPlacementStandIn,
 } from './general_route_stand_ins';
 import {
   generalStageTarget,
@@ -163,7 +163,14 @@ function RouteDecision({
 
   const ownerId = currentOwner(profile, services.prefs);
   const store = ownerId === '' ? null : progressStoreFor(ownerId, services);
-  const decision = decideGeneralRoute(config, ownerId, store?.assignment?.levelId ?? null);
+  const decision = decideGeneralRoute(
+    config,
+    ownerId,
+    store && {
+      assignedLevelId: store.assignment?.levelId ?? null,
+      selectedLevelId: store.selectedLevelId,
+    },
+  );
   const samePerson = profile !== null && profile.userId?.trim() === ownerId;
   const people: People = {
     ownerId,
@@ -202,9 +209,8 @@ function RouteDecision({
       };
       const key = `placement/${ownerId}/${String(config.placement)}`;
       return (
-        <GeneralPlacementStandIn
+        <GeneralPlacementScreen
           key={key}
-          identityKey={key}
           progressStore={placementStore}
           onSaved={onSaved}
           onCancel={config.placement ? returnFromPlacement : () => go('/?tab=profile')}

@@ -1,54 +1,19 @@
+import type { GeneralMapChapter } from '../data/general_a1_map';
+import type { GeneralContentSnapshot } from '../data/general_content_snapshot';
 import { GeneralMission } from '../domain/general_course_records';
-import { generalFinalExamId } from '../domain/general_exam';
+import { generalFinalExamId, type GeneralExam } from '../domain/general_exam';
+import type { GeneralLesson } from '../domain/general_lesson';
 
 /*
- * What the route screen reads of a level's content snapshot, and the three lookups it makes on
- * it: the unit of an address, the level's final and a core lesson's exam.
+ * The three lookups the route screen makes on a level's content snapshot: the unit of an
+ * address, the level's final and a core lesson's exam.
  */
 
-export interface RouteUnit {
-  readonly id: string;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly canDo: string;
-  readonly source: string;
-  readonly minutes: number;
-  readonly challenges: readonly unknown[];
-}
-
-export interface RouteMapPart {
-  readonly code: string;
-  readonly titleFa: string;
-  readonly objectiveFa: string;
-}
-
-export interface RouteMapChapter {
-  readonly number: number;
-  readonly interior: unknown;
-  readonly lessons: readonly RouteMapPart[];
-}
-
-export interface RouteLesson {
-  readonly id: string;
-  readonly missionId: string | null;
-  readonly lessonCode: string | null;
-}
-
-export interface RouteExam {
-  readonly id: string;
-  readonly lessonId: string | null;
-  readonly isAuthoredFinal: boolean;
-}
-
-export interface RouteSnapshot {
-  readonly releaseId: string;
-  readonly level: { readonly id: string; readonly missions: readonly RouteUnit[] };
-  readonly courseMap: { readonly chapters: readonly RouteMapChapter[] };
-  readonly teachingLessons: ReadonlyMap<string, RouteLesson>;
-  readonly coreLessons: ReadonlyMap<string, RouteLesson>;
-  readonly exams: ReadonlyMap<string, RouteExam>;
-  readonly authoredFinalExam: RouteExam | null;
-}
+export type RouteSnapshot = GeneralContentSnapshot;
+export type RouteUnit = GeneralMission;
+export type RouteMapChapter = GeneralMapChapter;
+export type RouteLesson = GeneralLesson;
+export type RouteExam = GeneralExam;
 
 /**
  * The level's unit with this id; else, when core lessons of the outline belong to it, a unit

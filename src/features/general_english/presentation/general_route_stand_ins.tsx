@@ -223,26 +223,3 @@ export function GeneralArenaStandIn(props: GeneralArenaProps) {
     />
   );
 }
-
-export interface GeneralPlacementProps extends Identified {
-  readonly progressStore: GeneralProgressStore;
-  readonly onSaved: () => void;
-  readonly onCancel: () => void;
-  readonly hasCurrentLevel: boolean;
-  readonly embedded: boolean;
-}
-
-export function GeneralPlacementStandIn(props: GeneralPlacementProps) {
-  return (
-    <TargetStandIn
-      screen="GeneralPlacementScreen"
-      identityKey={props.identityKey}
-      args={{
-        progressStore: props.progressStore.ownerId,
-        hasCurrentLevel: props.hasCurrentLevel,
-        embedded: props.embedded,
-      }}
-      callbacks={{ onSaved: props.onSaved, onCancel: props.onCancel }}
-    />
-  );
-}

@@ -55,7 +55,7 @@ const standIn = (name: string) =>
   screen.findByText(name, { selector: '[data-testid="route-placeholder"] h1' });
 /** The General English route screen, embedded in the tab. */
 const generalRoute = async () => {
-  const target = await standIn('GeneralPlacementScreen');
+  const target = await screen.findByTestId('general-placement');
   return target.closest<HTMLElement>('[data-screen="GeneralRouteScreen"]')!;
 };
 const schoolCard = () => screen.findByRole('button', { name: 'ورود به مسیر مدرسه' });
@@ -121,8 +121,7 @@ describe('LearningPortalScreen, the route shown', () => {
     renderPortal();
     // Embedded, without a page frame: a learner without a level meets the placement in the tab.
     const general = await generalRoute();
-    expect(general.querySelector('[data-arg="embedded"] dd')).toHaveTextContent('true');
-    expect(general.querySelector('[data-arg="key"] dd')).toHaveTextContent('placement/u-');
+    expect(within(general).getByRole('region', { name: 'شروع مسیر عمومی' })).toBeInTheDocument();
     expect(within(general).queryByRole('banner')).not.toBeInTheDocument();
     expect(screen.queryByText('انتخاب مسیر')).not.toBeInTheDocument();
   });

@@ -511,10 +511,9 @@ describe('MainScreen for a signed-in learner', () => {
     await w.bloc.add(new ChangedMenuEvent(1));
     renderMain();
     // Embedded for the arena; without a level yet, the learner meets the placement first.
-    const placement = (await standIn('GeneralPlacementScreen')).closest('main')!;
+    const placement = await screen.findByRole('region', { name: 'شروع مسیر عمومی' });
     expect(placement.closest('[data-screen="GeneralRouteScreen"]')).not.toBeNull();
-    expect(placement.querySelector('[data-arg="key"] dd')).toHaveTextContent('placement/u-1/false');
-    expect(placement.querySelector('[data-arg="embedded"] dd')).toHaveTextContent('true');
+    expect(within(placement).queryByRole('banner')).not.toBeInTheDocument();
     expect(navButton('آرنا')).not.toHaveAttribute('aria-disabled');
     expect(w.bloc.state.menuIndex).toBe(1);
   });
