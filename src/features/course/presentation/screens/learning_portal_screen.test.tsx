@@ -51,8 +51,6 @@ function renderPortal() {
   );
 }
 
-const standIn = (name: string) =>
-  screen.findByText(name, { selector: '[data-testid="route-placeholder"] h1' });
 /** The General English route screen, embedded in the tab. */
 const generalRoute = async () => {
   const target = await screen.findByTestId('general-placement');
