@@ -106,7 +106,10 @@ export default function GeneralRouteScreen(props: Partial<GeneralRouteConfig>) {
     />
   );
   return (
-    <div className="general-route" data-screen="GeneralRouteScreen">
+    <div
+      className={config.embedded ? 'general-route general-route--embedded' : 'general-route'}
+      data-screen="GeneralRouteScreen"
+    >
       {generalRouteNeedsProfile(config) ? <ProfileCompletionGate builder={decision} /> : decision()}
     </div>
   );
