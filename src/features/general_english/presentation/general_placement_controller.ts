@@ -3,19 +3,17 @@ import { Cubit } from '../../../core/state/cubit';
 import type { GeneralProgressStore } from '../data/general_progress_store';
 import { GeneralPlacementSession } from '../domain/general_placement';
 import { GeneralLevelSource } from '../domain/general_level_assignment';
+import { shuffledIndexes } from '../domain/shuffled_indexes';
 
 const log = createLogger('general_english.placement');
 
 export const PLACEMENT_SAVE_FAILED = 'سطح شروع ذخیره نشد. نتیجه‌ات آماده است؛ دوباره امتحان کن.';
 
-/** What the placement needs of the learner's progress store. */
-export type PlacementProgressStore = Pick<GeneralProgressStore, 'ownerId' | 'assignment'> & {
-  assignLevel(
-    levelId: string,
-    source: GeneralLevelSource,
-    counts?: { answerCount?: number | null; correctAnswers?: number | null },
-  ): Promise<boolean>;
-};
+/** What the placement reads and writes of the learner's progress. */
+export type PlacementProgressStore = Pick<
+  GeneralProgressStore,
+  'ownerId' | 'assignment' | 'assignLevel'
+>;
 
 export interface PendingPlacementSave {
   readonly levelId: string;
@@ -45,16 +43,6 @@ const initialState: GeneralPlacementViewState = {
   pending: null,
   scrollRequest: 0,
 };
-
-/** 0..n−1 shuffled; stands in until the course catalog's own shuffle arrives. */
-function shuffledIndexes(n: number): readonly number[] {
-  const order = Array.from({ length: n }, (_, index) => index);
-  for (let k = n; k > 1; k--) {
-    const j = Math.floor(Math.random() * k);
-    [order[k - 1], order[j]] = [order[j]!, order[k - 1]!];
-  }
-  return Object.freeze(order);
-}
 
 export interface GeneralPlacementControllerOptions {
   readonly store: PlacementProgressStore;

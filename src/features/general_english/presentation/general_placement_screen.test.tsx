@@ -1,6 +1,8 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { memoryPreferencesStore } from '../../../platform/preferences/memory_preferences';
+import { GeneralProgressStore } from '../data/general_progress_store';
 import { GeneralLevelAssignment, GeneralLevelSource } from '../domain/general_level_assignment';
 import { generalPlacementBank } from '../domain/general_placement';
 import type { PlacementProgressStore } from './general_placement_controller';
@@ -107,6 +109,28 @@ describe('GeneralPlacementScreen', () => {
     answer(true);
     await expect.poll(() => onSaved.mock.calls.length).toBe(1);
     for (const button of buttons()) expect(button).toBeDisabled();
+  });
+
+  it('stores the result in the learner’s progress', async () => {
+    const preferences = await memoryPreferencesStore();
+    const store = new GeneralProgressStore('learner-1', preferences);
+    const { user, onSaved } = show({ progressStore: store });
+    await user.click(byKey('begin'));
+    for (let i = 0; i < 4; i++) await user.click(byKey('unknown'));
+    await user.click(byKey('save-result'));
+
+    await expect.poll(() => onSaved.mock.calls.length).toBe(1);
+    const stored = JSON.parse(
+      preferences.get('general_english.v1.learner-1.assignment') as string,
+    ) as Record<string, unknown>;
+    expect(stored).toMatchObject({
+      version: 1,
+      levelId: 'a1',
+      source: 'placement',
+      answerCount: 4,
+      correctAnswers: 0,
+    });
+    expect(Number.isNaN(Date.parse(stored.assignedAt as string))).toBe(false);
   });
 
   it('disables every control while it starts from zero, and offers the same save again after a failure', async () => {

@@ -318,9 +318,12 @@ export function GeneralPlacementScreen({
   }, [controller, progressStore, hasCurrentLevel]);
 
   const state = useBlocState(controller);
-  const scroller = useRef<HTMLDivElement>(null);
+  // The page scrolls with the document (or with the tab that embeds it): a new question or page
+  // brings its top back into view.
+  const top = useRef<HTMLElement>(null);
   useEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = 0;
+    const page = top.current;
+    if (page && page.getBoundingClientRect().top < 0) page.scrollIntoView?.({ block: 'start' });
   }, [state.scrollRequest]);
 
   const { session, saving } = state;
@@ -341,6 +344,7 @@ export function GeneralPlacementScreen({
       style={nightColors}
       aria-label={embedded ? title : undefined}
       data-testid="general-placement"
+      ref={top}
     >
       {!embedded && (
         <header className="app-top-bar general-placement__bar">
@@ -358,47 +362,45 @@ export function GeneralPlacementScreen({
           <span className="app-top-bar__action" aria-hidden="true" />
         </header>
       )}
-      <div className="general-placement__scroll" ref={scroller}>
-        <div className="general-placement__content">
-          {embedded && (
-            <button
-              type="button"
-              className="app-button app-button--text general-placement__embedded-back"
-              disabled={saving}
-              onClick={onCancel}
-            >
-              <BackIcon />
-              بازگشت
-            </button>
-          )}
-          {body}
-          {state.saveError !== null && (
-            <div className="general-placement__card general-placement__error">
-              <p role="status" aria-live="polite">
-                {state.saveError}
-              </p>
-              <button
-                type="button"
-                className="app-button app-button--text"
-                data-testid="general-placement-retry-save"
-                disabled={saving || state.pending === null}
-                onClick={() => void controller.retrySave()}
-              >
-                <RefreshIcon />
-                تلاش دوباره برای ذخیره
-              </button>
-            </div>
-          )}
+      <div className="general-placement__content">
+        {embedded && (
           <button
             type="button"
-            className="app-button app-button--text app-button--block"
-            data-testid="general-placement-cancel"
+            className="app-button app-button--text general-placement__embedded-back"
             disabled={saving}
             onClick={onCancel}
           >
-            {hasCurrentLevel ? 'انصراف و بازگشت به مسیر فعلی' : 'فعلاً برمی‌گردم'}
+            <BackIcon />
+            بازگشت
           </button>
-        </div>
+        )}
+        {body}
+        {state.saveError !== null && (
+          <div className="general-placement__card general-placement__error">
+            <p role="status" aria-live="polite">
+              {state.saveError}
+            </p>
+            <button
+              type="button"
+              className="app-button app-button--text"
+              data-testid="general-placement-retry-save"
+              disabled={saving || state.pending === null}
+              onClick={() => void controller.retrySave()}
+            >
+              <RefreshIcon />
+              تلاش دوباره برای ذخیره
+            </button>
+          </div>
+        )}
+        <button
+          type="button"
+          className="app-button app-button--text app-button--block"
+          data-testid="general-placement-cancel"
+          disabled={saving}
+          onClick={onCancel}
+        >
+          {hasCurrentLevel ? 'انصراف و بازگشت به مسیر فعلی' : 'فعلاً برمی‌گردم'}
+        </button>
       </div>
     </Frame>
   );
