@@ -16,6 +16,8 @@ import { PrefsOprator } from '../../../core/util/prefs_oprator';
 import { PreferencesStore } from '../../../platform/preferences';
 import { LocalLearningReminders } from '../../learning_notifications';
 import { ProfileCompletionGate } from '../../profile';
+import { GeneralContentRepository } from '../data/general_content_repository';
+import { createGeneralEconomyApi, refreshGeneralWallet } from '../data/general_economy_service';
 import { GeneralProgressStore } from '../data/general_progress_store';
 import { generalRouteConfig, type GeneralRouteConfig } from './general_route_config';
 import {
@@ -62,7 +64,13 @@ function routeServices(): RouteServices {
     prefs: sl.get(PrefsOprator),
     preferences: sl.get(PreferencesStore),
     reminders: sl.getIfRegistered(LocalLearningReminders),
-    loadLevel: () => Promise.reject(new Error('General English content is not available yet.')),
+    loadLevel: async (levelId) => {
+      const repository = GeneralContentRepository.authenticated(sl);
+      // Tells the service which level the learner studies; a failure fails the load.
+      await createGeneralEconomyApi(sl).updateLevel(levelId);
+      void refreshGeneralWallet(sl);
+      return repository.loadLevel(levelId);
+    },
   };
 }
 
