@@ -64,9 +64,9 @@ export interface GeneralProgressStoreOptions {
 /** What the store needs of a lesson of a published release. */
 export interface GeneralProgressLesson {
   readonly id: string;
-  readonly missionId: string | null;
+  readonly missionId?: string | null;
   /** Present for a core lesson of the outline, such as "1A". */
-  readonly lessonCode: string | null;
+  readonly lessonCode?: string | null;
   readonly sections: readonly { readonly id: string }[];
 }
 
@@ -561,7 +561,7 @@ export class GeneralProgressStore {
   private isCoreLessonOfUnit(lesson: GeneralProgressLesson): boolean {
     return (
       typeof lesson.lessonCode === 'string' &&
-      lesson.missionId !== null &&
+      typeof lesson.missionId === 'string' &&
       generalCoreLessonUnitId(lesson.id) === lesson.missionId
     );
   }
