@@ -169,9 +169,13 @@ export class FakeAudioPlayer implements AudioPlayer {
 export class FakeAudioPlayers implements AudioPlayers {
   readonly players: FakeAudioPlayer[] = [];
 
+  /** `prepare` sets up each new player before it is handed over (a load that fails...). */
+  constructor(private readonly prepare: (player: FakeAudioPlayer) => void = () => {}) {}
+
   /** Made at once, so a test finds it in `players` before it is handed over. */
   create(): Promise<FakeAudioPlayer> {
     const player = new FakeAudioPlayer();
+    this.prepare(player);
     this.players.push(player);
     return Promise.resolve(player);
   }
