@@ -57,3 +57,18 @@ export {
   GeneralLanguageSkill,
   GeneralSkillCompletionEvidence,
 } from './domain/general_skill_evidence';
+export {
+  AssetGeneralLessonAudioController,
+  GeneralLessonAudioController,
+  LESSON_AUDIO_FAILED_MESSAGE,
+  LESSON_AUDIO_SPEEDS,
+  type AssetGeneralLessonAudioOptions,
+  type GeneralLessonAudioState,
+} from './data/general_lesson_audio';
+export {
+  GeneralLessonMediaCoordinator,
+  type GeneralMediaStopAction,
+} from './data/general_lesson_media_coordinator';
+export { QuvoReplyAudioSourceController } from './data/general_quvo_reply_player';
+export type { ReplyAudioDownloadClient } from './data/general_quvo_reply_download_client';
+export { PreparedAudioSource } from './data/prepared_audio_source';
