@@ -2,9 +2,8 @@ import { isAxiosError } from 'axios';
 import { servicePaths } from '../../../config/routes/service_paths';
 import { serviceUrl } from '../../../config/service';
 import { isJsonObject } from '../../../core/json';
-import { sl } from '../../../core/di/service_locator';
 import { DioApiService } from '../../../core/network/dio_api_service';
-import { HttpClient } from '../../../core/network/http_client';
+import type { HttpRequester } from '../../../core/network/http_client';
 
 /** What one transcription sends; the chat builds it from the lesson and the quote it showed. */
 export interface GeneralQuvoTranscriptionRequest {
@@ -133,7 +132,9 @@ export class GeneralQuvoTranscriptionApiService extends DioApiService {
   }
 }
 
-/** A new, cheap service on the locator's shared client, made for each use. */
-export function createGeneralQuvoTranscriptionApi(): GeneralQuvoTranscriptionApiService {
-  return new GeneralQuvoTranscriptionApiService(sl.get(HttpClient), serviceUrl(servicePaths.root));
+/** A new, cheap service on the shared client, made for each use. */
+export function createGeneralQuvoTranscriptionApi(
+  httpClient: HttpRequester,
+): GeneralQuvoTranscriptionApiService {
+  return new GeneralQuvoTranscriptionApiService(httpClient, serviceUrl(servicePaths.root));
 }
