@@ -3,6 +3,7 @@ export {
   readBool,
   readInt,
   readReal,
+  readStrictInt,
   readText,
   readTextList,
   textForm,
@@ -11,3 +12,4 @@ export type { JsonObject } from './json_readers';
 export { decodeJsonText } from './json_text';
 export { tryParseJson } from './try_parse_json';
 export { FormatError } from './format_error';
+export { isJsonInteger, parseStrictJson } from './strict_json';

@@ -1,3 +1,5 @@
+import { isJsonInteger } from './strict_json';
+
 /** A decoded JSON object. */
 export type JsonObject = Record<string, unknown>;
 
@@ -56,4 +58,15 @@ export function readInt(json: JsonObject, key: string): number | null {
   const value = readReal(json, key);
   // "+ 0" turns the -0 of a small negative fraction into 0.
   return value === null ? null : Math.trunc(value) + 0;
+}
+
+/**
+ * A number written as a JSON integer (no fraction, no exponent; see `parseStrictJson`): 3.0 is
+ * refused, where `readInt` would take it as 3.
+ */
+export function readStrictInt(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!isJsonInteger(json, key)) throw wrongType(key, 'an integer', value);
+  return value as number;
 }
