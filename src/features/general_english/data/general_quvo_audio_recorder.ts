@@ -43,7 +43,7 @@ function roundHalfAway(value: number): number {
  * 16-bit mono of at most 45 seconds (at most 1,440,044 bytes), each output sample the mean of
  * the input samples it covers.
  */
-export function pcm16ToWav(pcm: Uint8Array, sampleRate: number): Uint8Array {
+export function pcm16ToWav(pcm: Uint8Array, sampleRate: number): Uint8Array<ArrayBuffer> {
   const samples = pcm16ToSamples(pcm);
   if (!(sampleRate >= MIN_INPUT_RATE && sampleRate <= MAX_INPUT_RATE)) {
     throw new QuvoRecordingException(UNSUPPORTED_FORMAT_MESSAGE);
