@@ -103,7 +103,7 @@ describe('GeneralQuvoDictationController', () => {
       opened.resolve();
       await starting;
       clock.advance(AUTO_STOP_MS - 1);
-      expect(controller.state.isRecording).toBe(true);
+      expect(controller.state).toMatchObject({ isRecording: true, recordedSeconds: 44 });
       clock.advance(1);
       await expect.poll(() => controller.state.transcript).toBe('What is a verb?');
       expect(microphone.calls).toEqual(['start', 'stop']);

@@ -28,6 +28,8 @@ export interface GeneralQuvoDictationState {
   readonly transcript: string;
   readonly errorMessage: string | null;
   readonly hasAudio: boolean;
+  /** Whole seconds captured so far in the running recording, for the learner to see. */
+  readonly recordedSeconds: number;
 }
 
 export const initialDictationState: GeneralQuvoDictationState = {
@@ -38,6 +40,7 @@ export const initialDictationState: GeneralQuvoDictationState = {
   transcript: '',
   errorMessage: null,
   hasAudio: false,
+  recordedSeconds: 0,
 };
 
 export const START_TIME_LIMIT_MS = 20_000;
@@ -73,6 +76,7 @@ export class GeneralQuvoDictationController extends Cubit<GeneralQuvoDictationSt
   private operation: string | null = null;
   private generation = 0;
   private autoStopTimer: TimerHandle | null = null;
+  private secondsTimer: TimerHandle | null = null;
   private disposed = false;
   private readonly removeLifecycleObserver: () => void;
 
@@ -105,7 +109,9 @@ export class GeneralQuvoDictationController extends Cubit<GeneralQuvoDictationSt
 
   private clearAutoStop(): void {
     if (this.autoStopTimer) this.deps.clock.clear(this.autoStopTimer);
+    if (this.secondsTimer) this.deps.clock.clear(this.secondsTimer);
     this.autoStopTimer = null;
+    this.secondsTimer = null;
   }
 
   private startWithinLimit(): Promise<void> {
@@ -140,6 +146,7 @@ export class GeneralQuvoDictationController extends Cubit<GeneralQuvoDictationSt
       isBusy: true,
       isRecording: false,
       isTranscribing: false,
+      recordedSeconds: 0,
     });
     try {
       await this.startWithinLimit();
@@ -162,6 +169,9 @@ export class GeneralQuvoDictationController extends Cubit<GeneralQuvoDictationSt
       this.autoStopTimer = null;
       void this.stop();
     }, AUTO_STOP_MS);
+    this.secondsTimer = this.deps.clock.setInterval(() => {
+      this.update({ recordedSeconds: this.state.recordedSeconds + 1 });
+    }, 1000);
     this.update({ isRecording: true });
   }
 
