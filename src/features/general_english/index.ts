@@ -26,6 +26,7 @@ export {
   isValidGeneralActivityResult,
 } from './domain/general_exam';
 export { GeneralActivityKind, GeneralActivityResult } from './domain/general_activity_result';
+export { shuffledIndexes } from './domain/shuffled_indexes';
 export { GeneralLevelAssignment, GeneralLevelSource } from './domain/general_level_assignment';
 export {
   GeneralDailyActivity,

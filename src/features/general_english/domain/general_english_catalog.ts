@@ -1,4 +1,11 @@
-import { a1Mission } from './general_catalog_missions';
+import {
+  a1Mission,
+  a2Mission,
+  b1Mission,
+  b1PlusMission,
+  b2Mission,
+  c1Mission,
+} from './general_catalog_missions';
 import type { GeneralMission } from './general_course_records';
 
 export {
@@ -49,30 +56,35 @@ export const generalLevels: readonly GeneralLevel[] = Object.freeze([
     'A2',
     'آدم‌ها و قرارها',
     'آدم‌ها را بهتر بشناس، اطلاعات بگیر و کارهای روزمره را پیش ببر.',
+    [a2Mission],
   ),
   new GeneralLevel(
     'b1',
     'B1',
     'گفت‌وگوهای روزمره',
     'با علایقت گفت‌وگو را شروع کن و از زندگی و تجربه‌هایت بگو.',
+    [b1Mission],
   ),
   new GeneralLevel(
     'b1-plus',
     'B1+',
     'حرف خودت را بزن',
     'دیدگاهت را روشن بیان کن و با سؤال‌های دقیق‌تر ارتباط بساز.',
+    [b1PlusMission],
   ),
   new GeneralLevel(
     'b2',
     'B2',
     'تجربه‌های اثرگذار',
     'دربارهٔ آدم‌های الهام‌بخش، چالش‌ها و ایده‌ها با جزئیات صحبت کن.',
+    [b2Mission],
   ),
   new GeneralLevel(
     'c1',
     'C1',
     'ظرافت در بیان',
     'دقیق‌تر فکر کن، منظورت را با ظرافت برسان و لحن مناسب موقعیت را پیدا کن.',
+    [c1Mission],
   ),
 ]);
 

@@ -1,3 +1,5 @@
+import { interfaceToken } from '../../../core/di/service_locator';
+
 /**
  * The files of one source of lesson media (a content release, or the app's own assets), read by
  * asset key as pictures and sounds name them. Loads are memoised: a key is fetched once and
@@ -18,3 +20,6 @@ export interface MediaBundle {
    */
   evict(key: string): void;
 }
+
+/** The app's own pictures and sounds ("assets/..." keys) as a media bundle. */
+export const appMediaBundleToken = interfaceToken<MediaBundle>('GeneralAppMediaBundle');
