@@ -49,3 +49,12 @@ export {
 export { QuvoReplyAudioSourceController } from './data/general_quvo_reply_player';
 export type { ReplyAudioDownloadClient } from './data/general_quvo_reply_download_client';
 export { PreparedAudioSource } from './data/prepared_audio_source';
+export {
+  GeneralLessonActivity,
+  GeneralLessonActivityKind,
+  GeneralLessonPair,
+} from './domain/general_lesson';
+export {
+  GeneralLessonActivityCard,
+  type GeneralLessonActivityCardProps,
+} from './presentation/widgets/general_lesson_activity_card';
