@@ -14,19 +14,39 @@ import { GeneralExamCatalog } from '../domain/general_exam';
 // the sample unit; core lesson 1A with two sections and its exam; the built-in unit exam and
 // final; a manifest naming every asset. fixture-b1 has the same shape without a teaching lesson.
 
-/** Every asset key the fixture of `levelId` names, in manifest order. */
-export function generalFixtureAssets(levelId: string): string[] {
-  const unit = `general-${levelId}-unit-01`;
-  const lessons = [...(levelId === 'a1' ? [`${unit}-lesson-v1`] : []), `${unit}-1a-lesson-v1`];
-  return [
-    `journey/general-${levelId}-journey-panel-1.webp`,
-    ...lessons.flatMap((lesson) =>
-      [1, 2].flatMap((section) => [
-        `audio/${lesson}-s${section}-narration.wav`,
-        `audio/${lesson}-s${section}-listening.wav`,
-      ]),
-    ),
-  ];
+/**
+ * Every asset key the document names (panels, chapter interiors, each section's narration and
+ * listening audio), in document order, once each.
+ */
+export function generalFixtureAssetKeys(document: JsonObject): string[] {
+  const keys = new Set<string>();
+  const objects = (value: unknown) => (Array.isArray(value) ? (value as JsonObject[]) : []);
+  for (const scene of objects(document.scenes)) keys.add(scene.asset as string);
+  for (const chapter of objects((document.outline as JsonObject | undefined)?.chapters)) {
+    const interior = chapter.interior as JsonObject | null | undefined;
+    if (interior) keys.add(interior.asset as string);
+  }
+  for (const lesson of objects(document.lessons)) {
+    for (const section of objects(lesson.sections)) {
+      keys.add(section.audioAsset as string);
+      keys.add(((section.skills as JsonObject).listening as JsonObject).audioAsset as string);
+    }
+  }
+  return [...keys];
+}
+
+/**
+ * A "media" list naming every asset of the document. A test that adds lessons, panels or an
+ * interior sets `document.media = generalFixtureManifest(document)` to keep the manifest whole.
+ */
+export function generalFixtureManifest(document: JsonObject): JsonObject[] {
+  return generalFixtureAssetKeys(document).map((asset, index) => ({
+    asset,
+    url: `/api/general-content/media/${asset}`,
+    bytes: 2048 + index,
+    // Both forms of an entry: with a checksum and with none.
+    sha256: index % 2 === 0 ? 'ab'.repeat(32) : null,
+  }));
 }
 
 /** The a1 release: the sample unit with its teaching lesson. */
@@ -64,12 +84,11 @@ export function readFixture(
 function releaseFixture(levelId: string): JsonObject {
   const level = generalLevelById(levelId)!;
   const unit = `general-${levelId}-unit-01`;
-  const coreLessonId = `${unit}-1a-lesson-v1`;
   const lessons: JsonObject[] = [];
   if (levelId === 'a1') lessons.push(teachingLesson(`${unit}-lesson-v1`, unit));
-  lessons.push(coreLesson(coreLessonId, unit));
+  lessons.push(generalFixtureCoreLesson(levelId, '1A'));
 
-  return {
+  const document: JsonObject = {
     releaseId: `general-${levelId}-release-2026-12-01`,
     schemaVersion: 1,
     level: level.toJson(),
@@ -109,17 +128,13 @@ function releaseFixture(levelId: string): JsonObject {
     ],
     lessons,
     exams: [
-      coreLessonExam(coreLessonId, unit, levelId),
+      generalFixtureCoreLessonExam(levelId, '1A'),
       GeneralExamCatalog.unitExam(levelId, unit)!.toJson(),
       GeneralExamCatalog.finalExam(levelId)!.toJson(),
     ],
-    media: generalFixtureAssets(levelId).map((asset, index) => ({
-      asset,
-      url: `/api/general-content/media/${levelId}/${asset}`,
-      bytes: 2048 + index,
-      sha256: index % 2 === 0 ? 'ab'.repeat(32) : null,
-    })),
   };
+  document.media = generalFixtureManifest(document);
+  return document;
 }
 
 function part(code: string, status: string | undefined, titleFa: string, objectiveFa: string) {
@@ -161,16 +176,23 @@ function teachingLesson(id: string, missionId: string): JsonObject {
   };
 }
 
-function coreLesson(id: string, missionId: string): JsonObject {
+/** The core lesson of part `code` ("1A") of a level's outline. */
+export function generalFixtureCoreLesson(levelId: string, code: string): JsonObject {
+  const missionId = coreLessonUnit(levelId, code);
+  const id = `${missionId}-${code.toLowerCase()}-lesson-v1`;
   return {
     id,
     title: 'سلام و معرفی',
-    source: 'Written for this app: chapter 1, part A',
+    source: `Written for this app: part ${code}`,
     narration: 'بیا با هم سلام کنیم و خودمان را معرفی کنیم.',
     missionId,
-    lessonCode: '1A',
+    lessonCode: code,
     sections: [section(id, 1, 'dialogue'), section(id, 2, 'order')],
   };
+}
+
+function coreLessonUnit(levelId: string, code: string): string {
+  return `general-${levelId}-unit-${String(Number.parseInt(code, 10)).padStart(2, '0')}`;
 }
 
 function section(lessonId: string, number: number, kind: 'dialogue' | 'order' | 'match') {
@@ -251,39 +273,61 @@ function section(lessonId: string, number: number, kind: 'dialogue' | 'order' | 
   };
 }
 
-function coreLessonExam(lessonId: string, missionId: string, levelId: string): JsonObject {
-  const id = lessonId.replace('-lesson-v1', '-exam-v1');
-  const questions = [
-    ['کشور لینا کدام است؟', 'Lina: I’m from Cairo, in Egypt.', ['Cairo', 'Egypt', 'Lina'], 1],
-    [
-      'پاسخ آشنایی کدام است؟',
-      'Sam: Nice to meet you!',
-      ['Nice to meet you too.', 'Bye.', 'Sam.'],
-      0,
-    ],
-    ['جای خالی را پر کن.', 'Tara and Ava ___ from Iran.', ['is', 'am', 'are'], 2],
-    [
-      'معرفی درست کدام است؟',
-      'Your friend Mina arrives.',
-      ['I’m Mina.', 'This is Mina.', 'Mina are.'],
-      1,
-    ],
-  ] as const;
+const EXAM_QUESTIONS = [
+  ['کشور لینا کدام است؟', 'Lina: I’m from Cairo, in Egypt.', ['Cairo', 'Egypt', 'Lina'], 1],
+  ['پاسخ آشنایی کدام است؟', 'Sam: Nice to meet you!', ['Nice to meet you too.', 'Bye.', 'Sam.'], 0],
+  ['جای خالی را پر کن.', 'Tara and Ava ___ from Iran.', ['is', 'am', 'are'], 2],
+  [
+    'معرفی درست کدام است؟',
+    'Your friend Mina arrives.',
+    ['I’m Mina.', 'This is Mina.', 'Mina are.'],
+    1,
+  ],
+] as const;
+
+function examQuestion(examId: string, index: number): JsonObject {
+  const [prompt, context, options, correctIndex] = EXAM_QUESTIONS[index % EXAM_QUESTIONS.length]!;
+  return {
+    id: `${examId}-${index + 1}`,
+    prompt,
+    context,
+    kind: index % 4 === 1 ? 'dialogue' : 'choice',
+    options: [...options],
+    correctIndex,
+    answerTokens: [],
+    explanation: 'پاسخ درست را با دقت دوباره بخوان.',
+  };
+}
+
+/** The four-question exam of the core lesson of part `code`. */
+export function generalFixtureCoreLessonExam(levelId: string, code: string): JsonObject {
+  const missionId = coreLessonUnit(levelId, code);
+  const lessonId = `${missionId}-${code.toLowerCase()}-lesson-v1`;
+  const id = `${missionId}-${code.toLowerCase()}-exam-v1`;
   return {
     id,
     levelId,
     missionId,
     lessonId,
     title: 'چالش پایان بخش',
-    questions: questions.map(([prompt, context, options, correctIndex], index) => ({
-      id: `${id}-${index + 1}`,
-      prompt,
-      context,
-      kind: index === 1 ? 'dialogue' : 'choice',
-      options: [...options],
-      correctIndex,
-      answerTokens: [],
-      explanation: 'پاسخ درست را با دقت دوباره بخوان.',
+    questions: [0, 1, 2, 3].map((index) => examQuestion(id, index)),
+  };
+}
+
+/** An authored final "-v2" with one question from each of the given core lessons, in order. */
+export function generalFixtureAuthoredFinal(
+  levelId: string,
+  coreLessonIds: readonly string[],
+): JsonObject {
+  const id = `general-${levelId}-final-v2`;
+  return {
+    id,
+    levelId,
+    missionId: null,
+    title: 'چالش نهایی',
+    questions: coreLessonIds.map((sourceLessonId, index) => ({
+      ...examQuestion(id, index),
+      sourceLessonId,
     })),
   };
 }
