@@ -58,3 +58,4 @@ export {
   GeneralLessonActivityCard,
   type GeneralLessonActivityCardProps,
 } from './presentation/widgets/general_lesson_activity_card';
+export type { MediaBundle } from './domain/general_media_bundle';

@@ -7,11 +7,12 @@ import type {
   LearningGameEffects,
   VocabularyVisualLibrary,
 } from '../../learning_games';
+import type { GalleryLessonSoundDeps } from './lesson_sound_section';
 
 /**
  * What the gallery shows its sections with: the games' pictures, coach and effects, the
- * confetti, the stored preferences of the journey section, and the device's settings that its own
- * theme switch follows. Read as the page is built, so a test's stand-ins are the ones it gets.
+ * confetti, the stored preferences of the journey section, the device's settings that its own
+ * theme switch follows, and what the lesson narration plays with. Read as the page is built, so a test's stand-ins are the ones it gets.
  */
 export interface GalleryPageDeps {
   readonly library: VocabularyVisualLibrary;
@@ -20,5 +21,7 @@ export interface GalleryPageDeps {
   readonly confetti: ConfettiCannon;
   readonly prefs: PrefsOprator;
   readonly accessibility: AccessibilitySettings;
+  /** The lesson narration's sounds and players. */
+  readonly lessonSound: GalleryLessonSoundDeps;
 }
 export const galleryPageFactoryToken = interfaceToken<() => GalleryPageDeps>('GalleryPageFactory');

@@ -42,6 +42,7 @@ import { GameKitSection } from './game_kit_section';
 import { JourneySection } from './journey_section';
 import { LearningModeSection } from './learning_mode_section';
 import { LessonGamesSection } from './lesson_games_section';
+import { LessonSoundSection } from './lesson_sound_section';
 import { ProfileSection } from './profile_section';
 import './gallery.css';
 
@@ -370,7 +371,7 @@ function FieldSection() {
 
 /** Every shared surface, overlay and field of the app on one page, in both themes. */
 export default function GalleryScreen() {
-  const [{ library, coach, effects, confetti, prefs, accessibility }] = useState(() =>
+  const [{ library, coach, effects, confetti, prefs, accessibility, lessonSound }] = useState(() =>
     sl.get(galleryPageFactoryToken)(),
   );
   const [controller, setController] = useState<AppThemeController | null>(null);
@@ -433,6 +434,9 @@ export default function GalleryScreen() {
           </Section>
           <Section title="روش یادگیری و ادامه درس">
             <LearningModeSection />
+          </Section>
+          <Section title="صدای درس و بازی بخش">
+            <LessonSoundSection deps={lessonSound} />
           </Section>
         </main>
       </AppFantasyBackdrop>
