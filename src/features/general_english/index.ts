@@ -85,3 +85,13 @@ export {
   type GeneralQuvoTranscriptionRequest,
 } from './data/general_quvo_transcription_service';
 export { createGeneralEconomyApi } from './data/general_economy_service';
+export {
+  GeneralLessonActivity,
+  GeneralLessonActivityKind,
+  GeneralLessonPair,
+} from './domain/general_lesson';
+export {
+  GeneralLessonActivityCard,
+  type GeneralLessonActivityCardProps,
+} from './presentation/widgets/general_lesson_activity_card';
+export type { MediaBundle } from './domain/general_media_bundle';
