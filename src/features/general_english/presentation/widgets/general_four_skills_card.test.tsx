@@ -115,12 +115,11 @@ describe('GeneralFourSkillsCard', () => {
     show({ completedSkills: new Set([GeneralLanguageSkill.reading]) });
     expect(screen.getByRole('heading', { name: 'با هر چهار مهارت امتحانش کن' })).toBeVisible();
     expect(byKey('general-skills-progress')).toHaveTextContent('۱ از ۴ تمرین این بخش انجام شده');
-    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
-      'شنیدن',
-      'گفتن',
-      'خواندن، انجام شده',
-      'نوشتن',
-    ]);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(4);
+    ['شنیدن', 'گفتن', 'خواندن، انجام شده', 'نوشتن'].forEach((name, index) =>
+      expect(tabs[index]).toHaveAccessibleName(name),
+    );
     expect(byKey('general-skill-tab-listening')).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('button', { name: 'از ژوپا دربارهٔ همین تمرین بپرس' })).toBeEnabled();
   });
@@ -230,7 +229,7 @@ describe('GeneralFourSkillsCard', () => {
     await user.click(await screen.findByTestId('general-reading-option-1'));
     await user.click(byKey('general-reading-check'));
     expect(await screen.findByText(READ_RIGHT)).toBeVisible();
-    expect(byKey('general-skill-tab-reading')).toHaveTextContent('خواندن، انجام شده');
+    expect(byKey('general-skill-tab-reading')).toHaveAccessibleName('خواندن، انجام شده');
     expect(byKey('general-skills-progress')).toHaveTextContent('۱ از ۴');
   });
 
@@ -413,7 +412,7 @@ describe('GeneralFourSkillsCard', () => {
       // Another attempt: only what the host hands over now.
       rerender({ scopeKey: 'learner-1:lesson-1:section-1:2', evidence: {} });
       expect(byKey('general-skills-progress')).toHaveTextContent('۱ از ۴');
-      expect(byKey('general-skill-tab-reading')).toHaveTextContent(/^خواندن$/);
+      expect(byKey('general-skill-tab-reading')).toHaveAccessibleName('خواندن');
       expect(byKey('general-skill-tab-listening')).toHaveAttribute('aria-selected', 'true');
       expect(byKey('general-listening-option-1')).toHaveAttribute('aria-pressed', 'false');
       await user.click(byKey('general-skill-tab-writing'));

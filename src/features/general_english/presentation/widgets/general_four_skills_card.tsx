@@ -221,6 +221,7 @@ function SkillTabs({ state, controller, ids }: PanelProps & { readonly ids: stri
             id={`${ids}-tab-${skill}`}
             aria-controls={`${ids}-panel`}
             aria-selected={isSelected}
+            aria-label={done ? `${GENERAL_SKILL_LABELS[skill]}، انجام شده` : undefined}
             className={
               isSelected
                 ? 'general-four-skills__tab general-four-skills__tab--selected'
@@ -241,7 +242,6 @@ function SkillTabs({ state, controller, ids }: PanelProps & { readonly ids: stri
               {done ? <CheckCircleIcon /> : <SkillIcon skill={skill} />}
             </span>
             {GENERAL_SKILL_LABELS[skill]}
-            {done && <span className="general-four-skills__hidden">، انجام شده</span>}
           </button>
         );
       })}
