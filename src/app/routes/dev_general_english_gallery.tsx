@@ -106,12 +106,16 @@ export default function DevGeneralEnglishGallery() {
         mediaBundle={setup.bundle}
         audioPlayers={setup.players}
       />
-      <output className="dev-gallery-result" data-testid="gallery-four-skills-evidence" dir="ltr">
-        {JSON.stringify(evidence)}
-      </output>
-      <output className="dev-gallery-result" data-testid="gallery-four-skills-help" dir="ltr">
-        {lastHelp}
-      </output>
+      <p>
+        <output className="dev-gallery-result" data-testid="gallery-four-skills-evidence" dir="ltr">
+          {JSON.stringify(evidence)}
+        </output>
+      </p>
+      <p>
+        <output className="dev-gallery-result" data-testid="gallery-four-skills-help" dir="ltr">
+          {lastHelp}
+        </output>
+      </p>
     </div>
   );
 }
