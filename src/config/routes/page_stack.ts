@@ -3,6 +3,7 @@ import { useLocation, useNavigate, type Location, type NavigateFunction } from '
 import type { ScreenPresence } from '../../core/util/screen_presence';
 import { rememberExtra } from './extra_registry';
 import { usePagePresence } from './page_presence';
+import { routePaths } from './paths';
 
 /**
  * Pages pushed above the current one. An ordinary navigation replaces the page on screen; a
@@ -135,6 +136,35 @@ export interface StackEntry {
   readonly location: Location;
   /** The pushed page's id while it is known (not after a reload); null for a plain page. */
   readonly pageId: string | null;
+  /**
+   * Which page the entry is drawn as: a page is drawn afresh for each address it stands at,
+   * except that replacing moves between the General English addresses keep one page, whose
+   * route screen then follows the address and keeps what it loaded.
+   */
+  readonly identity: string;
+}
+
+function isGeneralAddress(pathname: string): boolean {
+  return pathname === routePaths.general || pathname.startsWith(`${routePaths.general}/`);
+}
+
+function betweenGeneralAddresses(top: StackEntry | undefined, location: Location): boolean {
+  return (
+    top !== undefined &&
+    isGeneralAddress(top.location.pathname) &&
+    isGeneralAddress(location.pathname)
+  );
+}
+
+/** The page identity of an entry that does not take over another's. */
+export function freshPageIdentity(location: Pick<Location, 'key' | 'pathname' | 'search'>): string {
+  return `${location.key} ${location.pathname}${location.search}`;
+}
+
+/** Whether the page at `location` was pushed above another one and can be popped. */
+export function isPushedPageLocation(location: Pick<Location, 'state'>): boolean {
+  const id = stateOf(location).stackedPageId;
+  return id !== undefined && pushedPages.has(id);
 }
 
 export interface StackChange {
@@ -155,14 +185,25 @@ export function nextPageStack(
 ): StackChange {
   const state = stateOf(location);
   const known = state.stackedPageId !== undefined && pushedPages.has(state.stackedPageId);
+  const top = stack.at(-1);
+  const keepsPage =
+    action === 'REPLACE' && !state.resetStack && betweenGeneralAddresses(top, location);
   const entry: StackEntry = {
     key: location.key,
     location,
     pageId: known ? (state.stackedPageId ?? null) : null,
+    identity: keepsPage && top ? top.identity : freshPageIdentity(location),
   };
-  const top = stack.at(-1);
   if (top?.key === location.key) {
-    return { stack: [...stack.slice(0, -1), { ...top, location }], dropped: [], restoreBy: 0 };
+    // The same entry at another address (moves the router did not make share one key).
+    const identity = betweenGeneralAddresses(top, location)
+      ? top.identity
+      : freshPageIdentity(location);
+    return {
+      stack: [...stack.slice(0, -1), { ...top, location, identity }],
+      dropped: [],
+      restoreBy: 0,
+    };
   }
   const reset = { stack: [entry], dropped: stack, restoreBy: 0 };
   switch (action) {

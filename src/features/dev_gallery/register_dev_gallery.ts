@@ -1,12 +1,54 @@
-import { accessibilitySettingsToken, confettiToken } from '../../core/di/platform_ports';
+import {
+  accessibilitySettingsToken,
+  appLifecycleToken,
+  clockToken,
+  confettiToken,
+  microphoneToken,
+  uuidToken,
+} from '../../core/di/platform_ports';
 import type { ServiceLocator } from '../../core/di/service_locator';
+import { HttpClient } from '../../core/network/http_client';
 import { PrefsOprator } from '../../core/util/prefs_oprator';
+import {
+  createGeneralEconomyApi,
+  createGeneralQuvoAudioRecorder,
+  createGeneralQuvoTranscriptionApi,
+  GeneralQuvoDictationController,
+} from '../general_english';
 import {
   LearningAudioCoach,
   LearningGameEffects,
   VocabularyVisualLibrary,
 } from '../learning_games';
 import { galleryPageFactoryToken } from './presentation/gallery_page_deps';
+
+/** The first unit's teaching lesson stands in for the lesson a chat would ask about. */
+const GALLERY_MISSION_ID = 'general-a1-unit-01';
+const GALLERY_LESSON_ID = 'general-a1-unit-01-lesson-v1';
+
+/** A dictation as the lesson chat drives one, at the prices of the service's quote. */
+function galleryDictation(sl: ServiceLocator): GeneralQuvoDictationController {
+  return new GeneralQuvoDictationController({
+    recorder: createGeneralQuvoAudioRecorder(sl.get(microphoneToken)),
+    clock: sl.get(clockToken),
+    uuid: sl.get(uuidToken),
+    appLifecycle: sl.get(appLifecycleToken),
+    transcribe: async (audio, english, operationId) => {
+      const quote = await createGeneralEconomyApi(sl).fetchQuote();
+      return createGeneralQuvoTranscriptionApi(sl.get(HttpClient)).transcribe({
+        audio,
+        operationId,
+        missionId: GALLERY_MISSION_ID,
+        lessonId: GALLERY_LESSON_ID,
+        language: english ? 'en' : 'fa',
+        profileId: null,
+        releaseId: null,
+        expectedRevision: quote.revision,
+        expectedGemCost: quote.quvoDictationGemCost,
+      });
+    },
+  });
+}
 
 /** The gallery page's factory; it reads the locator only when the page is built. */
 export function registerDevGallery(sl: ServiceLocator): void {
@@ -17,5 +59,6 @@ export function registerDevGallery(sl: ServiceLocator): void {
     confetti: sl.get(confettiToken),
     prefs: sl.get(PrefsOprator),
     accessibility: sl.get(accessibilitySettingsToken),
+    createDictation: () => galleryDictation(sl),
   }));
 }

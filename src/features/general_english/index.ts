@@ -57,3 +57,16 @@ export {
   GeneralLanguageSkill,
   GeneralSkillCompletionEvidence,
 } from './domain/general_skill_evidence';
+export {
+  GeneralQuvoDictationController,
+  type GeneralQuvoDictationDeps,
+  type GeneralQuvoDictationState,
+  type QuvoTranscribe,
+} from './data/general_quvo_dictation_controller';
+export { createGeneralQuvoAudioRecorder } from './data/general_quvo_audio_recorder_io';
+export {
+  createGeneralQuvoTranscriptionApi,
+  QuvoTranscriptionException,
+  type GeneralQuvoTranscriptionRequest,
+} from './data/general_quvo_transcription_service';
+export { createGeneralEconomyApi } from './data/general_economy_service';

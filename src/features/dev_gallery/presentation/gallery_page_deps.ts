@@ -2,6 +2,7 @@ import { interfaceToken } from '../../../core/di/service_locator';
 import type { PrefsOprator } from '../../../core/util/prefs_oprator';
 import type { AccessibilitySettings } from '../../../platform/accessibility/accessibility_settings';
 import type { ConfettiCannon } from '../../../platform/confetti/confetti';
+import type { GeneralQuvoDictationController } from '../../general_english';
 import type {
   LearningAudioCoach,
   LearningGameEffects,
@@ -20,5 +21,7 @@ export interface GalleryPageDeps {
   readonly confetti: ConfettiCannon;
   readonly prefs: PrefsOprator;
   readonly accessibility: AccessibilitySettings;
+  /** A dictation over the device's microphone and the service's transcription. */
+  readonly createDictation: () => GeneralQuvoDictationController;
 }
 export const galleryPageFactoryToken = interfaceToken<() => GalleryPageDeps>('GalleryPageFactory');

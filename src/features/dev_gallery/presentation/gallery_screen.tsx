@@ -36,6 +36,7 @@ import { routePaths } from '../../../config/routes/paths';
 import { servicePaths } from '../../../config/routes/service_paths';
 import { serviceUrl } from '../../../config/service';
 import { memoryPreferencesStore } from '../../../platform/preferences/memory_preferences';
+import { DictationSection } from './dictation_section';
 import { GameFrameSection } from './game_frame_section';
 import { galleryPageFactoryToken } from './gallery_page_deps';
 import { GameKitSection } from './game_kit_section';
@@ -370,8 +371,8 @@ function FieldSection() {
 
 /** Every shared surface, overlay and field of the app on one page, in both themes. */
 export default function GalleryScreen() {
-  const [{ library, coach, effects, confetti, prefs, accessibility }] = useState(() =>
-    sl.get(galleryPageFactoryToken)(),
+  const [{ library, coach, effects, confetti, prefs, accessibility, createDictation }] = useState(
+    () => sl.get(galleryPageFactoryToken)(),
   );
   const [controller, setController] = useState<AppThemeController | null>(null);
   const [brightness, setBrightness] = useState<Brightness>(() =>
@@ -433,6 +434,9 @@ export default function GalleryScreen() {
           </Section>
           <Section title="روش یادگیری و ادامه درس">
             <LearningModeSection />
+          </Section>
+          <Section title="سؤال صوتی">
+            <DictationSection createController={createDictation} />
           </Section>
         </main>
       </AppFantasyBackdrop>
