@@ -311,7 +311,14 @@ export function GeneralExamScreen({
   );
 
   return (
-    <main className="general-exam" style={nightColors} data-testid="general-exam" ref={top}>
+    <main
+      className="general-exam"
+      dir="rtl"
+      style={nightColors}
+      data-screen="GeneralExamScreen"
+      data-testid="general-exam"
+      ref={top}
+    >
       <header className="app-top-bar general-exam__bar">
         <button
           type="button"

@@ -397,7 +397,14 @@ export function GeneralMissionScreen({
     );
 
   return (
-    <main className="general-mission" style={nightColors} data-testid="general-mission" ref={top}>
+    <main
+      className="general-mission"
+      dir="rtl"
+      style={nightColors}
+      data-screen="GeneralMissionScreen"
+      data-testid="general-mission"
+      ref={top}
+    >
       <header className="app-top-bar general-mission__bar">
         <button
           type="button"
