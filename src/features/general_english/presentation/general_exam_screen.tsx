@@ -15,6 +15,7 @@ import { GeneralQuvoAvatar } from './general_quvo_avatar';
 import {
   BackIcon,
   BookIcon,
+  ChevronIcon,
   FlagIcon,
   GamepadIcon,
   GeneralChip,
@@ -197,7 +198,10 @@ function ResultView({
       )}
       {missed.length > 0 && (
         <details className="general-exam__tips" data-testid="general-exam-tips">
-          <summary>نکته‌هایی برای دور بعد</summary>
+          <summary>
+            <span>نکته‌هایی برای دور بعد</span>
+            <ChevronIcon />
+          </summary>
           <ul>
             {missed.map((question) => (
               <li key={question.id}>

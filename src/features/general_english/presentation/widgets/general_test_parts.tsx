@@ -143,6 +143,10 @@ export const BulbIcon = () => (
   </LineIcon>
 );
 
+export const ChevronIcon = () => (
+  <LineIcon className="general-test-chevron" size={22} d="m6 9 6 6 6-6" />
+);
+
 /** Drawn pointing left; the stylesheet turns it towards the reading start. */
 export const BackIcon = () => (
   <LineIcon
