@@ -58,6 +58,19 @@ export {
   GeneralSkillCompletionEvidence,
 } from './domain/general_skill_evidence';
 export {
+  GeneralQuvoDictationController,
+  type GeneralQuvoDictationDeps,
+  type GeneralQuvoDictationState,
+  type QuvoTranscribe,
+} from './data/general_quvo_dictation_controller';
+export { createGeneralQuvoAudioRecorder } from './data/general_quvo_audio_recorder_io';
+export {
+  createGeneralQuvoTranscriptionApi,
+  QuvoTranscriptionException,
+  type GeneralQuvoTranscriptionRequest,
+} from './data/general_quvo_transcription_service';
+export { createGeneralEconomyApi } from './data/general_economy_service';
+export {
   AssetGeneralLessonAudioController,
   GeneralLessonAudioController,
   LESSON_AUDIO_FAILED_MESSAGE,
@@ -72,19 +85,6 @@ export {
 export { QuvoReplyAudioSourceController } from './data/general_quvo_reply_player';
 export type { ReplyAudioDownloadClient } from './data/general_quvo_reply_download_client';
 export { PreparedAudioSource } from './data/prepared_audio_source';
-export {
-  GeneralQuvoDictationController,
-  type GeneralQuvoDictationDeps,
-  type GeneralQuvoDictationState,
-  type QuvoTranscribe,
-} from './data/general_quvo_dictation_controller';
-export { createGeneralQuvoAudioRecorder } from './data/general_quvo_audio_recorder_io';
-export {
-  createGeneralQuvoTranscriptionApi,
-  QuvoTranscriptionException,
-  type GeneralQuvoTranscriptionRequest,
-} from './data/general_quvo_transcription_service';
-export { createGeneralEconomyApi } from './data/general_economy_service';
 export {
   GeneralLessonActivity,
   GeneralLessonActivityKind,
