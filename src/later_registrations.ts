@@ -14,6 +14,7 @@ import { registerCourse } from './features/course/register_course';
 import { FamilyOverviewController } from './features/family';
 import { registerDevGallery } from './features/dev_gallery/register_dev_gallery';
 import { registerFamily } from './features/family/register_family';
+import { registerGeneralEnglish } from './features/general_english/register_general_english';
 import { registerLearningGames } from './features/learning_games/register_learning_games';
 import { PushNotificationCoordinator } from './features/learning_notifications/domain/push_notification_coordinator';
 import { LocalLearningReminders } from './features/learning_notifications/presentation/refresh_local_learning_reminder';
@@ -62,6 +63,7 @@ export function registerLaterFeatures(
   registerBaseData(sl);
   registerReferral(sl);
   registerProfile(sl);
+  registerGeneralEnglish(sl);
   registerSchoolEconomy(sl);
   registerFamily(sl);
   // The main screen starts and clears the family overview through its own port.

@@ -44,6 +44,7 @@ const laterSlotCards: MainScreenSlots = {
   FamilyHint: (props) => createElement(sl.get(mainScreenSlotCardsToken).FamilyHint, props),
   ProfileOwner: (props) => createElement(sl.get(mainScreenSlotCardsToken).ProfileOwner, props),
   LearningPortal: (props) => createElement(sl.get(mainScreenSlotCardsToken).LearningPortal, props),
+  GeneralRoute: (props) => createElement(sl.get(mainScreenSlotCardsToken).GeneralRoute, props),
 };
 
 /**

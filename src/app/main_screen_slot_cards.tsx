@@ -16,6 +16,11 @@ const LearningPortal = lazyWithRetry(
   () => import('../features/course/presentation/screens/learning_portal_screen'),
 );
 
+/** The General English route screen, for the learning and arena tabs of a "general" learner. */
+const GeneralRoute = lazyWithRetry(
+  () => import('../features/general_english/presentation/general_route_screen'),
+);
+
 // Both cards come with the main screen, not with the first page of whichever route opens first.
 const LazyCompletionCard = lazyWithRetry(() =>
   import('./main_screen_slot_cards_impl').then((m) => ({ default: m.CompletionCard })),
@@ -41,12 +46,13 @@ function FamilyHint(props: FamilyHintSlotProps) {
 }
 
 /**
- * The profile's completion card, the family hint, the profile tab and the learning tab, in the
- * main screen's slots.
+ * The profile's completion card, the family hint, the profile tab, the learning tab and the
+ * General English route screen, in the main screen's slots.
  */
 export const mainScreenSlotCards: MainScreenSlots = {
   CompletionCard,
   FamilyHint,
   ProfileOwner,
   LearningPortal,
+  GeneralRoute,
 };

@@ -210,6 +210,15 @@ function emptyReferrals(): DemoReferralData {
   return { codeByUserId: new Map(), registeredCodeByUserId: new Map(), claimed: new Set() };
 }
 
+export interface DemoGeneralEnglishData {
+  /** The General English level each account last told the service, by user id. */
+  readonly levelByUserId: Map<string, string>;
+}
+
+function emptyGeneralEnglish(): DemoGeneralEnglishData {
+  return { levelByUserId: new Map() };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -224,6 +233,7 @@ export const db = {
   arena: emptyArena(),
   quvoLessons: emptyQuvoLessons(),
   referrals: emptyReferrals(),
+  generalEnglish: emptyGeneralEnglish(),
 };
 
 let issued = 0;
@@ -249,6 +259,7 @@ export function resetDemoDb(): void {
   db.arena = emptyArena();
   db.quvoLessons = emptyQuvoLessons();
   db.referrals = emptyReferrals();
+  db.generalEnglish = emptyGeneralEnglish();
 }
 
 const MAP = '__demoMap';
@@ -291,6 +302,7 @@ export function restoreDemoDb(text: string | null): void {
     db.arena = { ...emptyArena(), ...restored.db.arena };
     db.quvoLessons = { ...emptyQuvoLessons(), ...restored.db.quvoLessons };
     db.referrals = { ...emptyReferrals(), ...restored.db.referrals };
+    db.generalEnglish = { ...emptyGeneralEnglish(), ...restored.db.generalEnglish };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

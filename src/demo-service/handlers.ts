@@ -7,6 +7,7 @@ import { conversionHandlers } from './conversion';
 import { courseHandlers } from './courses';
 import { familyHandlers } from './family';
 import { fileHandlers } from './files';
+import { generalEnglishHandlers } from './general_english';
 import { learningNotificationHandlers } from './learning_notifications';
 import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
@@ -42,5 +43,6 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...appUpdateHandlers(baseUrl),
     ...fileHandlers(baseUrl),
     ...quvoLessonHandlers(baseUrl),
+    ...generalEnglishHandlers(baseUrl),
   ];
 }

@@ -42,6 +42,10 @@ const laterRows = {
   referral: async (sl) =>
     (await import('../features/referral/register_referral')).registerReferral(sl),
   profile: async (sl) => (await import('../features/profile/register_profile')).registerProfile(sl),
+  generalEnglish: async (sl) =>
+    (await import('../features/general_english/register_general_english')).registerGeneralEnglish(
+      sl,
+    ),
   schoolEconomy: async (sl) =>
     (await import('../features/profile/register_profile')).registerSchoolEconomy(sl),
   family: async (sl) => {

@@ -9,6 +9,12 @@ import {
   openCourseVideo,
   openCourseText,
 } from './course';
+import {
+  openGeneralPlacement,
+  openGeneralPlacementQuestion,
+  openGeneralPlacementResult,
+  openGeneralSignedOut,
+} from './general_english';
 import { DEMO_FAMILY_CHILD_PHONE, DEMO_FAMILY_GUARDIAN_PHONE, openFamilyAs } from './family';
 import {
   setLessonContent,
@@ -161,6 +167,10 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'learning-portal-choice', open: openLearningPortal },
   { name: 'school-grade-choice', open: openSchoolGradeChoice },
+  { name: 'general-placement-intro', open: openGeneralPlacement },
+  { name: 'general-placement-question', open: openGeneralPlacementQuestion },
+  { name: 'general-placement-result', open: openGeneralPlacementResult },
+  { name: 'general-route-signed-out', open: openGeneralSignedOut },
   { name: 'school-dashboard', open: openSchoolDashboard },
   { name: 'profile-tab', open: (page) => openProfileTab(page) },
   { name: 'study-plan-card', open: openStudyPlanCard },

@@ -6,3 +6,4 @@ export * from './course';
 export * from './requests';
 export * from './games';
 export * from './all_screens';
+export * from './general_english';

@@ -2,10 +2,13 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { GameLessonPack } from '../../core/learning/game_lesson_pack';
 import { CourseContentFileEntity } from '../../features/course/domain/entities/course_content_file_entity';
+import { generalRouteConfig } from '../../features/general_english/presentation/general_route_config';
+import { generalRouteNeedsProfile } from '../../features/general_english/presentation/general_route_decision';
 import { buildAppRoutes } from './app_routes';
 import {
   CourseTextScreen,
   CourseVoiceWidget,
+  GeneralRouteScreen,
   LessonGameRouteScreen,
   MainScreen,
   ProfileCompletionGate,
@@ -53,6 +56,14 @@ function open(address: string, extra?: unknown): Opened | null {
   if (gated) element = (element.props.builder as () => ReactElement<Record<string, unknown>>)();
   const props = element.props;
   if (element.type === MainScreen) return { screen: 'MainScreen', args: props };
+  if (element.type === GeneralRouteScreen) {
+    // The route screen itself decides which of its targets wait for a complete profile.
+    const config = generalRouteConfig(props);
+    return {
+      screen: 'GeneralRouteScreen',
+      args: { ...config, profileCompletionGate: generalRouteNeedsProfile(config) },
+    };
+  }
   if (element.type === LessonGameRouteScreen)
     return { screen: 'LessonGameRouteScreen', args: props };
   if (element.type === ReferralCodeScreen) return { screen: 'ReferralCodeScreen', args: props };
@@ -69,17 +80,34 @@ describe('route tables', () => {
     [
       '/general/a1/final',
       'GeneralRouteScreen',
-      { levelId: 'a1', final: true, missionId: null, profileCompletionGate: true },
+      { levelId: 'a1', finalExam: true, missionId: null, profileCompletionGate: true },
     ],
     [
       '/general/a1/m3?stage=exam&room=1',
       'GeneralRouteScreen',
-      { levelId: 'a1', missionId: 'm3', exam: true, room: true, interior: false, final: false },
+      { levelId: 'a1', missionId: 'm3', exam: true, room: true, interior: false, finalExam: false },
+    ],
+    [
+      '/general/a1/general-a1-unit-01?lesson=1A&stage=stage&selected=1B',
+      'GeneralRouteScreen',
+      {
+        lessonCode: '1A',
+        selectedPart: '1B',
+        practice: false,
+        exam: false,
+        arena: false,
+        interior: false,
+        profileCompletionGate: false,
+      },
     ],
     ['/general/placement?retake=1', 'GeneralRouteScreen', { placement: true, retake: true }],
     ['/general/placement?retake=true', 'GeneralRouteScreen', { placement: true, retake: false }],
     ['/general/arena', 'GeneralRouteScreen', { arena: true, placement: false, levelId: null }],
-    ['/general', 'GeneralRouteScreen', { arena: false, final: false, levelId: null }],
+    [
+      '/general',
+      'GeneralRouteScreen',
+      { arena: false, finalExam: false, levelId: null, profileCompletionGate: false },
+    ],
     [
       '/learn/9/x/exam',
       'SchoolExamScreen',

@@ -10,6 +10,7 @@ import {
   CourseMainPage,
   CourseTextScreen,
   CourseVoiceWidget,
+  GeneralRouteScreen,
   LessonGameRouteScreen,
   MissingCourseContentScreen,
   ProfileCompletionGate,
@@ -18,6 +19,7 @@ import {
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import { query, type AppRoute, type RouteMatchState } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
+import { generalStageFlags } from '../../features/general_english/presentation/general_route_config';
 
 const DEFAULT_LESSON_KEY = 'school-grade-07-lesson-01';
 
@@ -27,36 +29,29 @@ export function courseRouts(): AppRoute[] {
   return (table ??= [
     {
       path: routePaths.generalArena,
-      build: () => generalRoute({ ...generalFlagsOff, arena: true }),
+      build: () => <GeneralRouteScreen arena />,
     },
     {
       path: routePaths.generalPlacement,
-      build: (s) =>
-        generalRoute({ ...generalFlagsOff, placement: true, retake: query(s, 'retake') === '1' }),
+      build: (s) => <GeneralRouteScreen placement retake={query(s, 'retake') === '1'} />,
     },
-    { path: routePaths.general, build: () => generalRoute({ ...generalFlagsOff }) },
+    { path: routePaths.general, build: () => <GeneralRouteScreen /> },
     {
       path: routePaths.generalLevelFinal,
-      build: (s) =>
-        generalRoute({ ...generalFlagsOff, levelId: s.pathParameters.levelId, final: true }),
+      build: (s) => <GeneralRouteScreen levelId={s.pathParameters.levelId ?? null} finalExam />,
     },
     {
       path: routePaths.generalMission,
-      build: (s) => {
-        const stage = query(s, 'stage');
-        return generalRoute({
-          ...generalFlagsOff,
-          levelId: s.pathParameters.levelId,
-          missionId: s.pathParameters.missionId,
-          lessonId: query(s, 'lesson'),
-          practice: stage === 'practice',
-          exam: stage === 'exam',
-          arena: stage === 'arena',
-          interior: stage === 'interior',
-          room: query(s, 'room') === '1',
-          selectedPart: query(s, 'selected'),
-        });
-      },
+      build: (s) => (
+        <GeneralRouteScreen
+          levelId={s.pathParameters.levelId ?? null}
+          missionId={s.pathParameters.missionId ?? null}
+          lessonCode={query(s, 'lesson')}
+          {...generalStageFlags(query(s, 'stage'))}
+          room={query(s, 'room') === '1'}
+          selectedPart={query(s, 'selected')}
+        />
+      ),
     },
     {
       path: routePaths.schoolTermExam,
@@ -102,31 +97,6 @@ export function courseRouts(): AppRoute[] {
       build: (s) => courseFilePage(s, 'متن درس', (file) => <CourseTextScreen file={file} />),
     },
   ]);
-}
-
-const generalFlagsOff = {
-  levelId: null as string | null | undefined,
-  missionId: null as string | null | undefined,
-  lessonId: null as string | null,
-  selectedPart: null as string | null,
-  arena: false,
-  placement: false,
-  retake: false,
-  final: false,
-  practice: false,
-  exam: false,
-  interior: false,
-  room: false,
-  embedded: false,
-};
-
-/** The General English route screen is built inside the profile completion gate. */
-function generalRoute(args: typeof generalFlagsOff): ReactElement {
-  return (
-    <ProfileCompletionGate
-      builder={() => <RoutePlaceholder screen="GeneralRouteScreen" args={args} />}
-    />
-  );
 }
 
 function wholeNumberOrZero(text: string | undefined): number {

@@ -78,3 +78,11 @@ export const VideoShowWidget = lazyWithRetry(
 export const SchoolGradeJourneyScreen = lazyWithRetry(
   () => import('../../features/course/presentation/screens/school_grade_journey_screen'),
 );
+
+/**
+ * Every "/general" address; the route screen decides itself which targets need a complete
+ * profile, so it is not built inside the gate.
+ */
+export const GeneralRouteScreen = lazyWithRetry(
+  () => import('../../features/general_english/presentation/general_route_screen'),
+);

@@ -3,6 +3,7 @@ import { useLocation, useNavigate, type Location, type NavigateFunction } from '
 import type { ScreenPresence } from '../../core/util/screen_presence';
 import { rememberExtra } from './extra_registry';
 import { usePagePresence } from './page_presence';
+import { routePaths } from './paths';
 
 /**
  * Pages pushed above the current one. An ordinary navigation replaces the page on screen; a
@@ -135,6 +136,27 @@ export interface StackEntry {
   readonly location: Location;
   /** The pushed page's id while it is known (not after a reload); null for a plain page. */
   readonly pageId: string | null;
+  /**
+   * Which page the entry is drawn as: a page is drawn afresh for each address it stands at,
+   * except that replacing moves between the General English addresses keep one page, whose
+   * route screen then follows the address and keeps what it loaded.
+   */
+  readonly identity: string;
+}
+
+function isGeneralAddress(pathname: string): boolean {
+  return pathname === routePaths.general || pathname.startsWith(`${routePaths.general}/`);
+}
+
+/** The page identity of an entry that does not take over another's. */
+export function freshPageIdentity(location: Pick<Location, 'key' | 'pathname' | 'search'>): string {
+  return `${location.key} ${location.pathname}${location.search}`;
+}
+
+/** Whether the page at `location` was pushed above another one and can be popped. */
+export function isPushedPageLocation(location: Pick<Location, 'state'>): boolean {
+  const id = stateOf(location).stackedPageId;
+  return id !== undefined && pushedPages.has(id);
 }
 
 export interface StackChange {
@@ -155,12 +177,19 @@ export function nextPageStack(
 ): StackChange {
   const state = stateOf(location);
   const known = state.stackedPageId !== undefined && pushedPages.has(state.stackedPageId);
+  const top = stack.at(-1);
+  const keepsPage =
+    action === 'REPLACE' &&
+    !state.resetStack &&
+    top !== undefined &&
+    isGeneralAddress(top.location.pathname) &&
+    isGeneralAddress(location.pathname);
   const entry: StackEntry = {
     key: location.key,
     location,
     pageId: known ? (state.stackedPageId ?? null) : null,
+    identity: keepsPage ? top.identity : freshPageIdentity(location),
   };
-  const top = stack.at(-1);
   if (top?.key === location.key) {
     return { stack: [...stack.slice(0, -1), { ...top, location }], dropped: [], restoreBy: 0 };
   }

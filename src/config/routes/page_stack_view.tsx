@@ -1,13 +1,20 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router';
 import { PageShownContext } from './page_presence';
-import { nextPageStack, settleDropped, type StackChange, type StackEntry } from './page_stack';
+import {
+  freshPageIdentity,
+  nextPageStack,
+  settleDropped,
+  type StackChange,
+  type StackEntry,
+} from './page_stack';
 
 /**
  * The router's pages as a stack: every entry pushed above another keeps the one below mounted.
  * `renderPage` draws one entry; only the top one is `shown`, as its views learn from
  * `usePagePresence`. A page is drawn afresh for each address it stands at, so that what it
- * loaded for the path and query before is dropped with it.
+ * loaded for the path and query before is dropped with it (see `StackEntry.identity` for the
+ * one exception).
  */
 export function PageStackView({
   renderPage,
@@ -22,7 +29,7 @@ export function PageStackView({
     readonly location: Location;
     readonly change: StackChange | null;
   }>(() => ({
-    stack: [{ key: location.key, location, pageId: null }],
+    stack: [{ key: location.key, location, pageId: null, identity: freshPageIdentity(location) }],
     location,
     change: null,
   }));
@@ -45,10 +52,7 @@ export function PageStackView({
       {stack.map((entry, index) => {
         const shown = index === stack.length - 1;
         return (
-          <PageShownContext.Provider
-            key={`${entry.key} ${entry.location.pathname}${entry.location.search}`}
-            value={shown}
-          >
+          <PageShownContext.Provider key={entry.identity} value={shown}>
             {renderPage(entry, shown)}
           </PageShownContext.Provider>
         );

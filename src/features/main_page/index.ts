@@ -10,8 +10,10 @@ export {
   type MainScreenFamilyOverview,
 } from './domain/main_screen_family_overview';
 export {
+  GeneralRouteSlot,
   MainScreenSlotsProvider,
   type FamilyHintSlotProps,
+  type GeneralRouteSlotProps,
   type MainScreenSlots,
   type ProfileCompletionCardSlotProps,
 } from './presentation/main_screen/main_screen_slots';

@@ -6,6 +6,8 @@
 export interface AssetBundle {
   /** The asset's content as text; fails when the asset is missing or cannot be read. */
   loadString(key: string): Promise<string>;
+  /** The asset's bytes, for pictures and sounds read as files; fails like `loadString`. */
+  loadBlob(key: string): Promise<Blob>;
 }
 
 /** An asset that is not in the bundle, or a name that cannot be one. */

@@ -14,6 +14,11 @@ export class FakeAssetBundle implements AssetBundle {
     this.texts = new Map(Object.entries(texts));
   }
 
+  /** A text asset as its UTF-8 bytes, like the files the browser serves. */
+  async loadBlob(key: string): Promise<Blob> {
+    return new Blob([await this.loadString(key)]);
+  }
+
   async loadString(key: string): Promise<string> {
     this.reads.push(key);
     if (this.held) {

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { StrictMode } from 'react';
@@ -7,7 +7,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '../../../../core/widgets/overlays';
 import { SCHOOL_ENGLISH_LESSON_TYPE } from '../../../../demo-service/course_fixtures';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
-import { ChangedProfileEvent } from '../../../main_page';
+import {
+  ChangedProfileEvent,
+  MainScreenSlotsProvider,
+  type MainScreenSlots,
+} from '../../../main_page';
+import { GeneralRouteSlotForTests } from '../../../general_english/testing/general_route_slot';
 import { LearningRouteProfileCoordinator, ProfileModel } from '../../../profile';
 import { MajorEntity } from '../../domain/entities/major_entity';
 import { CourseCubit } from '../cubit/course_cubit';
@@ -25,19 +30,32 @@ withCoursePageKit();
 const MAJORS_URL = `${TEST_BASE_URL}/srv/api/Course/get-majors`;
 const INTRO = 'ژوپا قدم‌به‌قدم کنارت است.';
 
+const slots: MainScreenSlots = {
+  CompletionCard: () => null,
+  FamilyHint: () => null,
+  ProfileOwner: () => null,
+  LearningPortal: () => null,
+  GeneralRoute: GeneralRouteSlotForTests,
+};
+
 function renderPortal() {
   return render(
     <StrictMode>
       <MemoryRouter>
-        <LearningPortalScreen />
+        <MainScreenSlotsProvider value={slots}>
+          <LearningPortalScreen />
+        </MainScreenSlotsProvider>
         <OverlayHost />
       </MemoryRouter>
     </StrictMode>,
   );
 }
 
-const standIn = (name: string) =>
-  screen.findByText(name, { selector: '[data-testid="route-placeholder"] h1' });
+/** The General English route screen, embedded in the tab. */
+const generalRoute = async () => {
+  const target = await screen.findByTestId('general-placement');
+  return target.closest<HTMLElement>('[data-screen="GeneralRouteScreen"]')!;
+};
 const schoolCard = () => screen.findByRole('button', { name: 'ورود به مسیر مدرسه' });
 const generalCard = () => screen.getByRole('button', { name: 'ورود به زبان عمومی' });
 
@@ -99,9 +117,10 @@ describe('LearningPortalScreen, the route shown', () => {
   it('shows the General English route embedded for the stored route "general"', async () => {
     await learnerWorld({ profile: { learningRoute: 'general' } });
     renderPortal();
-    const general = (await standIn('GeneralRouteScreen')).closest('main')!;
-    expect(general.querySelector('[data-arg="embedded"] dd')).toHaveTextContent('true');
-    expect(general.querySelector('[data-arg="levelId"] dd')).toHaveTextContent('—');
+    // Embedded, without a page frame: a learner without a level meets the placement in the tab.
+    const general = await generalRoute();
+    expect(within(general).getByRole('region', { name: 'شروع مسیر عمومی' })).toBeInTheDocument();
+    expect(within(general).queryByRole('banner')).not.toBeInTheDocument();
     expect(screen.queryByText('انتخاب مسیر')).not.toBeInTheDocument();
   });
 
@@ -139,7 +158,7 @@ describe('LearningPortalScreen, the route shown', () => {
     const world = await learnerWorld({ profile: { learningRoute: 'general' } });
     const routes = world.sl.get(LearningRouteProfileCoordinator);
     const first = renderPortal();
-    await standIn('GeneralRouteScreen');
+    await generalRoute();
     act(() => routes.requestChange());
     expect(await schoolCard()).toBeInTheDocument();
     // The learner has a route: the choice is a change, not a first selection.
@@ -159,7 +178,7 @@ describe('LearningPortalScreen, the route shown', () => {
     first.unmount();
 
     const second = renderPortal();
-    expect(await standIn('GeneralRouteScreen')).toBeInTheDocument();
+    expect(await generalRoute()).toBeInTheDocument();
     second.unmount();
 
     world.sl.get(LearningRouteProfileCoordinator).requestChange();
@@ -172,7 +191,7 @@ describe('LearningPortalScreen, the route shown', () => {
         ),
       ),
     );
-    expect(await standIn('GeneralRouteScreen')).toBeInTheDocument();
+    expect(await generalRoute()).toBeInTheDocument();
   });
 });
 
@@ -252,7 +271,7 @@ describe('LearningPortalScreen, choosing a route', () => {
 
     refuse = false;
     await user.click(generalCard());
-    expect(await standIn('GeneralRouteScreen')).toBeInTheDocument();
+    expect(await generalRoute()).toBeInTheDocument();
   });
 
   it.each([

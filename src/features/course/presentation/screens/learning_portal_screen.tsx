@@ -1,5 +1,4 @@
 import { useEffect, useId, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { RoutePlaceholder } from '../../../../config/routes/route_placeholder';
 import { cssColor, type Argb } from '../../../../config/theme/color';
 import { sl } from '../../../../core/di/service_locator';
 import { useBlocState } from '../../../../core/state/hooks';
@@ -16,6 +15,7 @@ import { LearningPortalController } from './learning_portal_controller';
 import { SchoolJourneyScreen } from './school_journey_screen';
 import './learning_portal_screen.css';
 import { SPOKEN_TEXT_CLASS } from '../../../../core/widgets/spoken_text';
+import { GeneralRouteSlot } from '../../../main_page';
 
 type RouteType = 'school' | 'general';
 
@@ -84,20 +84,7 @@ export default function LearningPortalScreen() {
   function portalBody() {
     const view = portal.view;
     if (view === 'general') {
-      return (
-        <RoutePlaceholder
-          screen="GeneralRouteScreen"
-          args={{
-            levelId: null,
-            missionId: null,
-            lessonId: null,
-            arena: false,
-            placement: false,
-            final: false,
-            embedded: true,
-          }}
-        />
-      );
+      return <GeneralRouteSlot embedded />;
     }
     if (view === 'school') return <SchoolJourneyScreen lessonType={state.schoolLessonType ?? ''} />;
     return (

@@ -35,6 +35,7 @@ import { LoginBloc, LogOutEvent } from '../../../auth';
 import { MainPageBloc } from '../bloc/main_page_bloc';
 import { ChangedMenuEvent, ChangedProfileEvent } from '../bloc/main_page_event';
 import { ChangeAppSettingState } from '../bloc/main_page_state';
+import { GeneralRouteSlotForTests } from '../../../general_english/testing/general_route_slot';
 import MainScreen, { showsCompletionCard } from './main_screen';
 import { MainScreenSlotsProvider, type MainScreenSlots } from './main_screen_slots';
 import { PENDING_GUEST_TAB_KEY } from './main_tabs';
@@ -45,6 +46,7 @@ const slots: MainScreenSlots = {
   FamilyHint: () => null,
   ProfileOwner: () => <main data-testid="profile-owner-slot" />,
   LearningPortal: () => <RoutePlaceholder screen="LearningPortalScreen" />,
+  GeneralRoute: GeneralRouteSlotForTests,
 };
 
 const SIGNED_IN = { token: 'session-token', userId: 'u-1', showHelp: false };
@@ -508,8 +510,10 @@ describe('MainScreen for a signed-in learner', () => {
     const w = await world(SIGNED_IN, profileOf({ learningRoute: 'General' }));
     await w.bloc.add(new ChangedMenuEvent(1));
     renderMain();
-    const general = (await standIn('GeneralRouteScreen')).closest('main')!;
-    expect(general).toHaveTextContent('general-arena-tab-u-1');
+    // Embedded for the arena; without a level yet, the learner meets the placement first.
+    const placement = await screen.findByRole('region', { name: 'شروع مسیر عمومی' });
+    expect(placement.closest('[data-screen="GeneralRouteScreen"]')).not.toBeNull();
+    expect(within(placement).queryByRole('banner')).not.toBeInTheDocument();
     expect(navButton('آرنا')).not.toHaveAttribute('aria-disabled');
     expect(w.bloc.state.menuIndex).toBe(1);
   });

@@ -44,11 +44,12 @@ import {
 } from './arena_availability';
 import { ArenaUnavailableView } from './arena_unavailable_view';
 import { GuestLoginRequiredView, showGuestLoginDialog } from './guest_views';
-import { ArenaLobbyTab, GeneralArenaTab, PostFeedTab } from './main_tab_contents';
+import { ArenaLobbyTab, PostFeedTab } from './main_tab_contents';
 import { MainScreenController } from './main_screen_controller';
 import { mainScreenDepsFactoryToken } from './main_screen_deps';
 import {
   FamilyHintSlot,
+  GeneralRouteSlot,
   LearningPortalSlot,
   ProfileCompletionCardSlot,
   ProfileOwnerSlot,
@@ -438,7 +439,7 @@ function ArenaTab({
   }
   if (learningRouteOf(profile) === 'general') {
     const identityKey = `general-arena-tab-${profile.userId ?? ''}`;
-    return <GeneralArenaTab key={identityKey} identityKey={identityKey} />;
+    return <GeneralRouteSlot key={identityKey} arena embedded />;
   }
   if (isArenaAvailable(profile, arena)) {
     return (

@@ -3,7 +3,8 @@ import type { PreferencesStore } from '../../../../platform/preferences';
 import type { MainScreenFamilyOverview } from '../../domain/main_screen_family_overview';
 
 /*
- * Where the main screen shows what other features draw: two cards and the profile tab. The app
+ * Where the main screen shows what other features draw: two cards, the profile tab, the
+ * learning portal and the General English route screen. The app
  * puts them in through `MainScreenSlotsProvider`, so this feature needs none of those features;
  * the main screen decides when each applies.
  */
@@ -59,12 +60,29 @@ export function LearningPortalSlot(): ReactNode {
   return slots ? <slots.LearningPortal /> : null;
 }
 
-/** The cards and the page other features draw in the main screen's slots. */
+export interface GeneralRouteSlotProps {
+  /** The arena tab's form: the General English arena of the learner's level. */
+  readonly arena?: boolean;
+  /** Always set here: the route screen is drawn inside the main screen, without a page frame. */
+  readonly embedded: true;
+}
+
+/**
+ * The General English route screen embedded in a tab: the learning tab of a learner whose
+ * route is "general", and that learner's arena tab.
+ */
+export function GeneralRouteSlot(props: GeneralRouteSlotProps): ReactNode {
+  const slots = useContext(SlotsContext);
+  return slots ? <slots.GeneralRoute {...props} /> : null;
+}
+
+/** The cards and the pages other features draw in the main screen's slots. */
 export interface MainScreenSlots {
   readonly CompletionCard: ComponentType<ProfileCompletionCardSlotProps>;
   readonly FamilyHint: ComponentType<FamilyHintSlotProps>;
   readonly ProfileOwner: ComponentType;
   readonly LearningPortal: ComponentType;
+  readonly GeneralRoute: ComponentType<GeneralRouteSlotProps>;
 }
 
 const SlotsContext = createContext<MainScreenSlots | null>(null);

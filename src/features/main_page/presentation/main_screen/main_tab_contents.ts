@@ -4,9 +4,6 @@ import { lazyWithRetry } from '../../../../config/routes/lazy_with_retry';
 export const ArenaLobbyTab = lazyWithRetry(() =>
   import('./tab_stand_ins').then((m) => ({ default: m.ArenaLobbyStandIn })),
 );
-export const GeneralArenaTab = lazyWithRetry(() =>
-  import('./tab_stand_ins').then((m) => ({ default: m.GeneralArenaStandIn })),
-);
 export const PostFeedTab = lazyWithRetry(() =>
   import('./tab_stand_ins').then((m) => ({ default: m.PostFeedStandIn })),
 );

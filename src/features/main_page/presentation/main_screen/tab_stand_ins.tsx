@@ -33,15 +33,6 @@ export function ArenaLobbyStandIn({
   );
 }
 
-export function GeneralArenaStandIn({ identityKey }: { identityKey: string }) {
-  return (
-    <RoutePlaceholder
-      screen="GeneralRouteScreen"
-      args={{ arena: true, embedded: true, key: identityKey }}
-    />
-  );
-}
-
 export interface PostFeedArgs {
   readonly learningRoute: string | null;
   readonly grade: number | null;

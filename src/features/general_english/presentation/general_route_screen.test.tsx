@@ -1,0 +1,151 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { useLocation, type Location } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { server, TEST_BASE_URL } from '../../../test/msw';
+import { ChangedProfileEvent, MainPageBloc } from '../../main_page';
+import { renderWithPages, signedInLearner } from '../../profile/testing/profile_views_test_kit';
+import { generalFixtureA1 } from '../testing/general_release_fixtures';
+import { sentRequests } from '../testing/sent_requests';
+import { generalStageFlags } from './general_route_config';
+import GeneralRouteScreen from './general_route_screen';
+
+const CONTENT_A1 = `${TEST_BASE_URL}/srv/api/general-content/levels/a1`;
+const LEVEL_PUT = `${TEST_BASE_URL}/srv/api/general-economy/me/level`;
+const UNIT_1 = '/general/a1/general-a1-unit-01';
+const ASSIGNED_A1 = JSON.stringify({
+  version: 1,
+  levelId: 'a1',
+  source: 'manual',
+  assignedAt: '2026-01-02T10:00:00.000Z',
+});
+
+/** The route screen for a page's address, as the route table builds it. */
+function routePage(location: Location) {
+  const query = new URLSearchParams(location.search);
+  const [, , levelId, missionId] = location.pathname.split('/');
+  return (
+    <>
+      <GeneralRouteScreen
+        levelId={levelId ?? null}
+        missionId={missionId ?? null}
+        lessonCode={query.get('lesson')}
+        {...generalStageFlags(query.get('stage'))}
+        room={query.get('room') === '1'}
+        selectedPart={query.get('selected')}
+      />
+      <Where />
+    </>
+  );
+}
+
+function Where() {
+  const location = useLocation();
+  return <output data-testid="where">{location.pathname + location.search}</output>;
+}
+
+/** A signed-in learner assigned to "a1", whose profile is complete unless told. */
+async function learner(fields: Record<string, unknown> = {}) {
+  const signedIn = await signedInLearner(
+    { learningRoute: 'general', profileDetailsCompleted: true, ...fields },
+    { preferences: { 'general_english.v1.u-learner.assignment': ASSIGNED_A1 } },
+  );
+  server.use(http.get(CONTENT_A1, () => HttpResponse.text(JSON.stringify(generalFixtureA1()))));
+  return signedIn;
+}
+
+const target = (name: string) =>
+  screen.findByText(name, { selector: '[data-testid="route-placeholder"] h1' });
+const contentLoads = (sent: ReturnType<typeof sentRequests>) =>
+  sent.filter((request) => request.path.endsWith('/general-content/levels/a1')).length;
+
+describe('GeneralRouteScreen', () => {
+  it('moves from the room to a lesson and back on one load, with the lesson and back addresses', async () => {
+    const { world } = await learner();
+    const sent = sentRequests();
+    const user = userEvent.setup();
+    renderWithPages(world, routePage, `${UNIT_1}?stage=interior`);
+    await target('GeneralChapterInteriorScreen');
+
+    await user.click(screen.getByRole('button', { name: 'onOpenLesson 1A' }));
+    await target('GeneralLessonScreen');
+    expect(screen.getByTestId('where')).toHaveTextContent(`${UNIT_1}?lesson=1A&room=1`);
+    // Lesson 1A has its exam: finishing leads to it.
+    expect(screen.getByText('بریم چالش این درس')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'onExit' }));
+    await target('GeneralChapterInteriorScreen');
+    expect(screen.getByTestId('where')).toHaveTextContent(`${UNIT_1}?stage=interior&selected=1A`);
+    expect(contentLoads(sent)).toBe(1);
+    expect(sent.filter((request) => request.method === 'PUT')).toHaveLength(1);
+  });
+
+  it('keeps its load through a new main-page state, and loads again on a retry after a failure', async () => {
+    const { world, profile } = await learner();
+    let failing = true;
+    server.use(
+      http.get(CONTENT_A1, () =>
+        failing
+          ? new HttpResponse(null, { status: 503 })
+          : HttpResponse.text(JSON.stringify(generalFixtureA1())),
+      ),
+    );
+    const sent = sentRequests();
+    const user = userEvent.setup();
+    renderWithPages(world, routePage, `${UNIT_1}?stage=practice`);
+    const failed = await screen.findByTestId('general-route-message');
+    expect(failed).toHaveTextContent(
+      'محتوای درس دریافت نشد. اتصال را بررسی کن و دوباره امتحان کن.',
+    );
+    expect(within(failed).getByRole('button', { name: 'برگشت به نقشه' })).toBeInTheDocument();
+
+    failing = false;
+    await user.click(within(failed).getByRole('button', { name: 'دریافت دوبارهٔ درس' }));
+    await target('GeneralMissionScreen');
+    expect(contentLoads(sent)).toBe(2);
+
+    await act(() =>
+      world.sl.get(MainPageBloc).add(new ChangedProfileEvent(profile.copyWith({ name: 'مینا' }))),
+    );
+    expect(await target('GeneralMissionScreen')).toBeInTheDocument();
+    expect(contentLoads(sent)).toBe(2);
+  });
+
+  it('shows the load error when the service refuses the level', async () => {
+    const { world } = await learner();
+    server.use(http.put(LEVEL_PUT, () => new HttpResponse(null, { status: 500 })));
+    const sent = sentRequests();
+    renderWithPages(world, routePage, `${UNIT_1}?stage=interior`);
+    expect(await screen.findByRole('button', { name: 'دریافت دوبارهٔ درس' })).toBeInTheDocument();
+    expect(contentLoads(sent)).toBe(0);
+  });
+
+  it.each([
+    [`${UNIT_1}?lesson=1B`, true],
+    [`${UNIT_1}?stage=interior`, false],
+  ])(
+    'asks a learner with an incomplete profile to complete it first on %s: %s',
+    async (address, gated) => {
+      const { world } = await learner({ profileDetailsCompleted: false });
+      renderWithPages(world, routePage, address);
+      if (gated) {
+        expect(await screen.findByTestId('profile-completion-page')).toBeInTheDocument();
+      } else {
+        expect(await target('GeneralChapterInteriorScreen')).toBeInTheDocument();
+        expect(screen.queryByTestId('profile-completion-page')).not.toBeInTheDocument();
+      }
+    },
+  );
+
+  it('sends a school learner back to the school route', async () => {
+    const { world } = await learner({ learningRoute: 'School ' });
+    const user = userEvent.setup();
+    renderWithPages(world, routePage, '/general');
+    await screen.findByText(
+      'مسیر فعلی تو مدرسه است. برای ورود به زبان عمومی، مسیرت را از پروفایل تغییر بده.',
+    );
+    await user.click(screen.getByRole('button', { name: 'بازگشت به مسیر من' }));
+    expect(screen.getByTestId('where')).toHaveTextContent(/^\/$/);
+  });
+});

@@ -1,0 +1,225 @@
+import type { ReactNode } from 'react';
+import { RoutePlaceholder } from '../../../config/routes/route_placeholder';
+import type { GeneralProgressStore } from '../data/general_progress_store';
+import type {
+  RouteExam,
+  RouteLesson,
+  RouteMapChapter,
+  RouteSnapshot,
+  RouteUnit,
+} from './general_route_snapshot';
+import './general_route_screen.css';
+
+// The screens of the track that the route screen opens before they exist. Each takes what the
+// route screen hands the real screen and names its target and identity key; the real screen
+// takes its place with the same props. Callbacks are buttons named after them, so that the
+// moves between addresses can be followed end to end.
+
+interface Identified {
+  /** The identity key the route screen gives the target (also its React key). */
+  readonly identityKey: string;
+}
+
+type Callbacks = Readonly<Record<string, (() => void) | undefined>>;
+
+function TargetStandIn({
+  screen,
+  identityKey,
+  args,
+  callbacks,
+}: {
+  screen: string;
+  identityKey: string;
+  args: Readonly<Record<string, string | number | boolean | null>>;
+  callbacks: Callbacks;
+}): ReactNode {
+  const present = Object.entries(callbacks).filter(([, run]) => run !== undefined);
+  return (
+    <RoutePlaceholder screen={screen} args={{ key: identityKey, ...args }}>
+      {present.length > 0 && (
+        <div className="route-placeholder__actions" dir="ltr">
+          {present.map(([name, run]) => (
+            <button key={name} type="button" className="app-button" onClick={run}>
+              {name}
+            </button>
+          ))}
+        </div>
+      )}
+    </RoutePlaceholder>
+  );
+}
+
+export interface GeneralJourneyProps extends Identified {
+  readonly progressStore: GeneralProgressStore;
+  readonly onOpenProfile: () => void;
+  readonly profileGender: boolean | null;
+  readonly embedded: boolean;
+}
+
+export function GeneralJourneyStandIn({
+  identityKey,
+  progressStore,
+  onOpenProfile,
+  profileGender,
+  embedded,
+}: GeneralJourneyProps) {
+  return (
+    <TargetStandIn
+      screen="GeneralJourneyScreen"
+      identityKey={identityKey}
+      args={{
+        progressStore: progressStore.ownerId,
+        level: progressStore.assignment?.levelId ?? null,
+        profileGender,
+        embedded,
+      }}
+      callbacks={{ onOpenProfile }}
+    />
+  );
+}
+
+export interface GeneralChapterInteriorProps extends Identified {
+  readonly chapter: RouteMapChapter;
+  readonly coreLessons: RouteSnapshot['coreLessons'];
+  readonly coreExamsByLessonId: ReadonlyMap<string, RouteExam>;
+  readonly progressStore: GeneralProgressStore;
+  readonly onBack: () => void;
+  readonly onHome: () => void;
+  /** Acts only for a part of this chapter that the release has a core lesson for. */
+  readonly onOpenLesson: (code: string, exam: boolean) => void;
+  readonly onOpenPractice: (code: string) => void;
+  /** The app's own assets for the built-in room, else the release's media. */
+  readonly assetBundle: 'app' | 'release';
+  readonly requestedPartCode: string | null;
+}
+
+export function GeneralChapterInteriorStandIn(props: GeneralChapterInteriorProps) {
+  const first = props.chapter.lessons[0]?.code ?? '';
+  return (
+    <TargetStandIn
+      screen="GeneralChapterInteriorScreen"
+      identityKey={props.identityKey}
+      args={{
+        chapter: props.chapter.number,
+        parts: props.chapter.lessons.map((part) => part.code).join(' '),
+        coreLessons: [...props.coreLessons.keys()].join(' '),
+        coreExams: props.coreExamsByLessonId.size,
+        assetBundle: props.assetBundle,
+        requestedPartCode: props.requestedPartCode,
+      }}
+      callbacks={{
+        onBack: props.onBack,
+        onHome: props.onHome,
+        [`onOpenLesson ${first}`]: () => props.onOpenLesson(first, false),
+        [`onOpenLesson ${first} exam`]: () => props.onOpenLesson(first, true),
+        [`onOpenPractice ${first}`]: () => props.onOpenPractice(first),
+      }}
+    />
+  );
+}
+
+export interface GeneralExamProps extends Identified {
+  readonly levelId: string;
+  readonly exam: RouteExam;
+  readonly progressStore: GeneralProgressStore;
+  readonly requiredCoreLessonIds: readonly string[] | null;
+  readonly onBack: () => void;
+  readonly onReviewLesson: () => void;
+}
+
+export function GeneralExamStandIn(props: GeneralExamProps) {
+  return (
+    <TargetStandIn
+      screen="GeneralExamScreen"
+      identityKey={props.identityKey}
+      args={{
+        level: props.levelId,
+        exam: props.exam.id,
+        requiredCoreLessonIds: props.requiredCoreLessonIds?.join(' ') ?? null,
+      }}
+      callbacks={{ onBack: props.onBack, onReviewLesson: props.onReviewLesson }}
+    />
+  );
+}
+
+export interface GeneralLessonProps extends Identified {
+  readonly levelId: string;
+  readonly mission: RouteUnit;
+  readonly onContinue: () => void;
+  readonly onExit: () => void;
+  readonly loadLesson: () => RouteLesson;
+  readonly releaseId: string;
+  readonly startInPractice: boolean;
+  readonly continueLabel: string;
+  readonly profileId: string | null;
+  /** None for the unit's teaching lesson. */
+  readonly progressStore: GeneralProgressStore | null;
+}
+
+export function GeneralLessonStandIn(props: GeneralLessonProps) {
+  return (
+    <TargetStandIn
+      screen="GeneralLessonScreen"
+      identityKey={props.identityKey}
+      args={{
+        level: props.levelId,
+        mission: props.mission.id,
+        lesson: props.loadLesson().id,
+        releaseId: props.releaseId,
+        startInPractice: props.startInPractice,
+        continueLabel: props.continueLabel,
+        profileId: props.profileId,
+        progressStore: props.progressStore?.ownerId ?? null,
+      }}
+      callbacks={{ onContinue: props.onContinue, onExit: props.onExit }}
+    />
+  );
+}
+
+export interface GeneralMissionProps extends Identified {
+  readonly levelId: string;
+  readonly mission: RouteUnit;
+  readonly progressStore: GeneralProgressStore;
+  /** Only when the release has a teaching lesson for the unit. */
+  readonly onOpenLesson: (() => void) | undefined;
+  readonly onStartExam: () => void;
+}
+
+export function GeneralMissionStandIn(props: GeneralMissionProps) {
+  return (
+    <TargetStandIn
+      screen="GeneralMissionScreen"
+      identityKey={props.identityKey}
+      args={{ level: props.levelId, mission: props.mission.id }}
+      callbacks={{ onOpenLesson: props.onOpenLesson, onStartExam: props.onStartExam }}
+    />
+  );
+}
+
+export interface GeneralArenaProps extends Identified {
+  readonly levelId: string;
+  readonly mission: RouteUnit;
+  readonly progressStore: GeneralProgressStore;
+  readonly onBack: () => void;
+  readonly onHome: () => void;
+  readonly profileGender: boolean | null;
+  readonly playerName: string | null;
+  readonly embedded: boolean;
+}
+
+export function GeneralArenaStandIn(props: GeneralArenaProps) {
+  return (
+    <TargetStandIn
+      screen="GeneralArenaScreen"
+      identityKey={props.identityKey}
+      args={{
+        level: props.levelId,
+        mission: props.mission.id,
+        profileGender: props.profileGender,
+        playerName: props.playerName,
+        embedded: props.embedded,
+      }}
+      callbacks={{ onBack: props.onBack, onHome: props.onHome }}
+    />
+  );
+}
