@@ -18,3 +18,11 @@ export { ArenaSessionRecord } from './domain/arena_session_record';
 export { MemoryArenaSessionStore, type ArenaSessionStore } from './domain/arena_session_store';
 export { SharedPreferencesArenaSessionStore } from './data/shared_preferences_arena_session_store';
 export { arenaErrorStatus } from './data/arena_api_client';
+export { ArenaFramedPanel } from './presentation/arena_framed_panel';
+export { ArenaControlsHelp } from './presentation/arena_controls_help';
+export {
+  ArenaBattleStandIn,
+  ArenaMatchmakingStandIn,
+  type ArenaBattleProps,
+  type ArenaMatchmakingProps,
+} from './presentation/arena_page_stand_ins';
