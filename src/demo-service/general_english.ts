@@ -1,6 +1,12 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { demoUserIdOf } from './auth';
 import { db } from './db';
+import {
+  DEMO_GENERAL_MEDIA_PATH,
+  DEMO_GENERAL_RELEASE_ID,
+  demoGeneralMediaFile,
+  demoGeneralRelease,
+} from './general_english_releases';
 import { jsonBodyOf } from './request_body';
 
 /** The prices of the tutor's paid turns in the demo. */
@@ -17,14 +23,100 @@ function gemsOf(userId: string): number {
   return typeof total === 'number' ? total : 0;
 }
 
+/** The path segment as the app wrote it; a broken escape names nothing. */
+function decoded(segment: string | readonly string[] | undefined): string {
+  try {
+    return decodeURIComponent(typeof segment === 'string' ? segment : '');
+  } catch {
+    return '';
+  }
+}
+
+const MEDIA_TYPES: Record<string, string> = { webp: 'image/webp', wav: 'audio/wav' };
+/** What the demo "hears" in every recording: it recognises no speech. */
+export const DEMO_TRANSCRIPTS = {
+  en: 'How do I say this sentence in English?',
+  fa: 'معنی این جمله چیست؟',
+} as const;
+
+const INTEGER = /^-?\d+$/;
+
+/** The WAV file of a recording starts with a RIFF header of the WAVE form. */
+async function isWaveFile(file: Blob): Promise<boolean> {
+  const head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
+  const text = (from: number) => String.fromCharCode(...head.subarray(from, from + 4));
+  return head.length === 12 && text(0) === 'RIFF' && text(8) === 'WAVE';
+}
+
+/** The fields of a transcription form, or null when a part is missing or malformed. */
+async function transcriptionFields(request: Request) {
+  let form: FormData;
+  try {
+    form = await request.formData();
+  } catch {
+    return null;
+  }
+  const audio = form.get('audio');
+  const text = (key: string) => {
+    const value = form.get(key);
+    return typeof value === 'string' ? value : null;
+  };
+  const [operationId, lessonId, language] = ['operationId', 'lessonId', 'language'].map(text);
+  const revision = text('expectedRevision');
+  const cost = text('expectedGemCost');
+  if (
+    typeof audio === 'string' ||
+    audio === null ||
+    !operationId ||
+    !lessonId ||
+    (language !== 'en' && language !== 'fa') ||
+    !revision ||
+    !INTEGER.test(revision) ||
+    !cost ||
+    !INTEGER.test(cost) ||
+    text('releaseId') === null ||
+    !(await isWaveFile(audio))
+  ) {
+    return null;
+  }
+  const spoken: keyof typeof DEMO_TRANSCRIPTS = language;
+  return { operationId, language: spoken, revision: Number(revision), cost: Number(cost) };
+}
+
 /**
- * The General English track of the demo service: the gem wallet, which is the profile's own gem
- * total, the learner's level and the tutor's prices.
+ * The General English track of the demo service: each level's content release, all of one
+ * publication, with its pictures and sounds; the gem wallet, which is the profile's own gem
+ * total; the learner's level and the tutor's prices.
  */
 export function generalEnglishHandlers(baseUrl: string): HttpHandler[] {
   const economy = `${baseUrl}/srv/api/general-economy`;
+  const mediaBase = `${baseUrl}/srv${DEMO_GENERAL_MEDIA_PATH}`;
   const unauthorized = () => new HttpResponse(null, { status: 401 });
+  const notFound = (message: string) => HttpResponse.json({ message }, { status: 404 });
+  /** "userId:operationId" of every transcription charged in this run. */
+  const charged = new Set<string>();
   return [
+    http.get(`${baseUrl}/srv/api/general-content/levels/:levelId`, ({ params, request }) => {
+      if (!demoUserIdOf(request)) return unauthorized();
+      const release = demoGeneralRelease(decoded(params.levelId));
+      if (!release) return notFound('levelNotFound');
+      const asked = new URL(request.url).searchParams.get('releaseId');
+      if (asked !== null && asked !== DEMO_GENERAL_RELEASE_ID) return notFound('releaseNotFound');
+      return HttpResponse.json(release);
+    }),
+
+    http.get(`${mediaBase}*`, ({ request }) => {
+      const file = decoded(new URL(request.url).pathname.slice(new URL(mediaBase).pathname.length));
+      const bytes = demoGeneralMediaFile(file);
+      if (!bytes) return notFound('mediaNotFound');
+      return new HttpResponse(bytes as Uint8Array<ArrayBuffer>, {
+        headers: {
+          'Content-Type': MEDIA_TYPES[file.split('.').pop() ?? ''] ?? 'application/octet-stream',
+          'Content-Length': String(bytes.length),
+        },
+      });
+    }),
+
     http.get(`${economy}/me`, ({ request }) => {
       const userId = demoUserIdOf(request);
       if (!userId) return unauthorized();
@@ -47,5 +139,30 @@ export function generalEnglishHandlers(baseUrl: string): HttpHandler[] {
     }),
 
     http.get(`${economy}/catalog`, () => HttpResponse.json(DEMO_ECONOMY_QUOTE)),
+
+    http.post(
+      `${baseUrl}/srv/api/general-quvo/lessons/:missionId/transcribe`,
+      async ({ request }) => {
+        const userId = demoUserIdOf(request);
+        if (!userId) return unauthorized();
+        const fields = await transcriptionFields(request);
+        if (!fields) return HttpResponse.json({ message: 'invalidRecording' }, { status: 400 });
+        const price = DEMO_ECONOMY_QUOTE.serviceGemCosts.quvoDictationGemCost;
+        if (fields.revision !== DEMO_ECONOMY_QUOTE.revision || fields.cost !== price) {
+          return HttpResponse.json({ code: 'price-changed' }, { status: 409 });
+        }
+        // A retry of a transcription already paid for is answered again without a new charge.
+        const charge = `${userId}:${fields.operationId}`;
+        if (!charged.has(charge)) {
+          const profile = db.profiles.byId.get(db.profiles.idByUserId.get(userId) ?? '');
+          if (!profile || gemsOf(userId) < price) {
+            return HttpResponse.json({ code: 'not-enough-gems' }, { status: 402 });
+          }
+          profile.totalGequvo = gemsOf(userId) - price;
+          charged.add(charge);
+        }
+        return HttpResponse.json({ text: DEMO_TRANSCRIPTS[fields.language] });
+      },
+    ),
   ];
 }

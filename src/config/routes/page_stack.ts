@@ -148,6 +148,14 @@ function isGeneralAddress(pathname: string): boolean {
   return pathname === routePaths.general || pathname.startsWith(`${routePaths.general}/`);
 }
 
+function betweenGeneralAddresses(top: StackEntry | undefined, location: Location): boolean {
+  return (
+    top !== undefined &&
+    isGeneralAddress(top.location.pathname) &&
+    isGeneralAddress(location.pathname)
+  );
+}
+
 /** The page identity of an entry that does not take over another's. */
 export function freshPageIdentity(location: Pick<Location, 'key' | 'pathname' | 'search'>): string {
   return `${location.key} ${location.pathname}${location.search}`;
@@ -179,19 +187,23 @@ export function nextPageStack(
   const known = state.stackedPageId !== undefined && pushedPages.has(state.stackedPageId);
   const top = stack.at(-1);
   const keepsPage =
-    action === 'REPLACE' &&
-    !state.resetStack &&
-    top !== undefined &&
-    isGeneralAddress(top.location.pathname) &&
-    isGeneralAddress(location.pathname);
+    action === 'REPLACE' && !state.resetStack && betweenGeneralAddresses(top, location);
   const entry: StackEntry = {
     key: location.key,
     location,
     pageId: known ? (state.stackedPageId ?? null) : null,
-    identity: keepsPage ? top.identity : freshPageIdentity(location),
+    identity: keepsPage && top ? top.identity : freshPageIdentity(location),
   };
   if (top?.key === location.key) {
-    return { stack: [...stack.slice(0, -1), { ...top, location }], dropped: [], restoreBy: 0 };
+    // The same entry at another address (moves the router did not make share one key).
+    const identity = betweenGeneralAddresses(top, location)
+      ? top.identity
+      : freshPageIdentity(location);
+    return {
+      stack: [...stack.slice(0, -1), { ...top, location, identity }],
+      dropped: [],
+      restoreBy: 0,
+    };
   }
   const reset = { stack: [entry], dropped: stack, restoreBy: 0 };
   switch (action) {

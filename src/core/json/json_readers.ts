@@ -68,5 +68,6 @@ export function readStrictInt(json: JsonObject, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (!isJsonInteger(json, key)) throw wrongType(key, 'an integer', value);
-  return value as number;
+  // "-0" is an integer as written, read as 0 like every other zero.
+  return (value as number) + 0;
 }

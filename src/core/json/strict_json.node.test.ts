@@ -167,6 +167,7 @@ describe('readStrictInt', () => {
   it.each<[string, number | null]>([
     ['{"n":7}', 7],
     ['{"n":-7}', -7],
+    ['{"n":-0}', 0],
     ['{"n":null}', null],
     ['{}', null],
   ])('reads %s as %j', (text, expected) => {

@@ -14,19 +14,39 @@ import { GeneralExamCatalog } from '../domain/general_exam';
 // the sample unit; core lesson 1A with two sections and its exam; the built-in unit exam and
 // final; a manifest naming every asset. fixture-b1 has the same shape without a teaching lesson.
 
-/** Every asset key the fixture of `levelId` names, in manifest order. */
-export function generalFixtureAssets(levelId: string): string[] {
-  const unit = `general-${levelId}-unit-01`;
-  const lessons = [...(levelId === 'a1' ? [`${unit}-lesson-v1`] : []), `${unit}-1a-lesson-v1`];
-  return [
-    `journey/general-${levelId}-journey-panel-1.webp`,
-    ...lessons.flatMap((lesson) =>
-      [1, 2].flatMap((section) => [
-        `audio/${lesson}-s${section}-narration.wav`,
-        `audio/${lesson}-s${section}-listening.wav`,
-      ]),
-    ),
-  ];
+/**
+ * Every asset key the document names (panels, chapter interiors, each section's narration and
+ * listening audio), in document order, once each.
+ */
+export function generalFixtureAssetKeys(document: JsonObject): string[] {
+  const keys = new Set<string>();
+  const objects = (value: unknown) => (Array.isArray(value) ? (value as JsonObject[]) : []);
+  for (const scene of objects(document.scenes)) keys.add(scene.asset as string);
+  for (const chapter of objects((document.outline as JsonObject | undefined)?.chapters)) {
+    const interior = chapter.interior as JsonObject | null | undefined;
+    if (interior) keys.add(interior.asset as string);
+  }
+  for (const lesson of objects(document.lessons)) {
+    for (const section of objects(lesson.sections)) {
+      keys.add(section.audioAsset as string);
+      keys.add(((section.skills as JsonObject).listening as JsonObject).audioAsset as string);
+    }
+  }
+  return [...keys];
+}
+
+/**
+ * A "media" list naming every asset of the document. A test that adds lessons, panels or an
+ * interior sets `document.media = generalFixtureManifest(document)` to keep the manifest whole.
+ */
+export function generalFixtureManifest(document: JsonObject): JsonObject[] {
+  return generalFixtureAssetKeys(document).map((asset, index) => ({
+    asset,
+    url: `/api/general-content/media/${asset}`,
+    bytes: 2048 + index,
+    // Both forms of an entry: with a checksum and with none.
+    sha256: index % 2 === 0 ? 'ab'.repeat(32) : null,
+  }));
 }
 
 /** The a1 release: the sample unit with its teaching lesson. */
@@ -68,7 +88,7 @@ function releaseFixture(levelId: string): JsonObject {
   if (levelId === 'a1') lessons.push(teachingLesson(`${unit}-lesson-v1`, unit));
   lessons.push(generalFixtureCoreLesson(levelId, '1A'));
 
-  return {
+  const document: JsonObject = {
     releaseId: `general-${levelId}-release-2026-12-01`,
     schemaVersion: 1,
     level: level.toJson(),
@@ -112,13 +132,9 @@ function releaseFixture(levelId: string): JsonObject {
       GeneralExamCatalog.unitExam(levelId, unit)!.toJson(),
       GeneralExamCatalog.finalExam(levelId)!.toJson(),
     ],
-    media: generalFixtureAssets(levelId).map((asset, index) => ({
-      asset,
-      url: `/api/general-content/media/${levelId}/${asset}`,
-      bytes: 2048 + index,
-      sha256: index % 2 === 0 ? 'ab'.repeat(32) : null,
-    })),
   };
+  document.media = generalFixtureManifest(document);
+  return document;
 }
 
 function part(code: string, status: string | undefined, titleFa: string, objectiveFa: string) {
