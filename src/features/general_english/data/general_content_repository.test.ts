@@ -287,3 +287,25 @@ describe('the media of a release', () => {
     expect(await bundle.objectUrl(PICTURE)).not.toBe(first);
   });
 });
+
+describe('GeneralContentApiService.mediaCacheKey', () => {
+  const api = new GeneralContentApiService({} as never, SRV);
+  const url = '/api/general-content/media/a1/panel.webp';
+
+  it.each([
+    [null, `${SRV}|${url}||2048`],
+    ['AB'.repeat(32), `${SRV}|${url}|${'AB'.repeat(32)}|2048`],
+    ['0f'.repeat(32), `${SRV}|${url}|${'0f'.repeat(32)}|2048`],
+  ])('keys checksum %j by service, address, checksum and size', (sha256, key) => {
+    expect(api.mediaCacheKey(url, 2048, sha256)).toBe(key);
+  });
+
+  it.each(['', 'ab'.repeat(31) + 'a', 'g'.repeat(64), 'ab'.repeat(33)])(
+    'refuses the checksum %j',
+    (sha256) => {
+      expect(() => api.mediaCacheKey(url, 2048, sha256)).toThrow(
+        new FormatError('Invalid content media checksum'),
+      );
+    },
+  );
+});
