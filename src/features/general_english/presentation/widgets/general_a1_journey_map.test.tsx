@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '../../../../core/widgets/overlays';
@@ -8,7 +8,7 @@ import {
   setReducedMotion,
 } from '../../../../core/widgets/overlays/testing/overlay_test_kit';
 import type { GeneralContentSnapshot } from '../../data/general_content_snapshot';
-import { GeneralProgressStore } from '../../data/general_progress_store';
+import type { GeneralProgressStore } from '../../data/general_progress_store';
 import { generalMapPoint } from '../../data/general_a1_map';
 import { GeneralLevelSource } from '../../domain/general_level_assignment';
 import type { GeneralExam } from '../../domain/general_exam';
@@ -30,7 +30,7 @@ class PanelSizeObserver {
   constructor(private readonly callback: ResizeObserverCallback) {}
   observe(target: Element) {
     const entry = { target, contentRect: { width: 390, height: 866 } };
-    this.callback([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+    this.callback([entry as unknown as ResizeObserverEntry], this);
   }
   unobserve() {}
   disconnect() {}
@@ -135,7 +135,7 @@ describe('GeneralCourseJourneyMap', () => {
       {
         name: 'without an authored final',
         required: null,
-        progress: async () => undefined,
+        progress: () => Promise.resolve(),
         status: 'در حال آماده‌سازی',
         opens: false,
       },
@@ -149,7 +149,7 @@ describe('GeneralCourseJourneyMap', () => {
       {
         name: 'before its lessons are passed',
         required: ['general-a1-unit-01-1a-lesson-v1'],
-        progress: async () => undefined,
+        progress: () => Promise.resolve(),
         status: 'پس از قبولی همهٔ درس‌ها',
         opens: false,
       },
@@ -218,12 +218,13 @@ describe('GeneralCourseJourneyMap', () => {
       await map.user.click(screen.getByRole('button', { name: /سلام و معرفی/ }));
       await meanwhile(map, store);
       await map.user.click(screen.getByTestId('general-b1-part-1A-start'));
-      await act(async () => undefined);
+      // What the learner sees of the choice: the sheet goes.
+      await waitFor(() => expect(screen.queryByTestId('app-sheet')).not.toBeInTheDocument());
       return map.props.onOpenCoreLesson;
     }
 
     it('opens the chosen core lesson', async () => {
-      const opened = await chooseAfter(async () => undefined);
+      const opened = await chooseAfter(() => Promise.resolve());
       expect(opened).toHaveBeenCalledExactlyOnceWith(LESSON_1A(B1), false);
     });
 
@@ -235,8 +236,10 @@ describe('GeneralCourseJourneyMap', () => {
       },
       {
         name: 'another level',
-        meanwhile: async (map: ReturnType<typeof showMap>) =>
-          map.rerenderWith({ level: A1.level, courseMap: A1.courseMap }),
+        meanwhile: (map: ReturnType<typeof showMap>) => {
+          map.rerenderWith({ level: A1.level, courseMap: A1.courseMap });
+          return Promise.resolve();
+        },
       },
       {
         name: 'another learner and back (a new generation)',
