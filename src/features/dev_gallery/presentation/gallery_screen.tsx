@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { applyTheme } from '../../../config/theme/apply_theme';
 import { AppThemeController, themeModeKey } from '../../../config/theme/app_theme_controller';
@@ -368,8 +368,16 @@ function FieldSection() {
   );
 }
 
+export interface GalleryScreenProps {
+  /**
+   * The General English journey map over a demo release, which the app hands in: this feature
+   * cannot reach that one's screens.
+   */
+  readonly generalJourney?: ReactNode;
+}
+
 /** Every shared surface, overlay and field of the app on one page, in both themes. */
-export default function GalleryScreen() {
+export default function GalleryScreen({ generalJourney }: GalleryScreenProps = {}) {
   const [{ library, coach, effects, confetti, prefs, accessibility }] = useState(() =>
     sl.get(galleryPageFactoryToken)(),
   );
@@ -434,6 +442,11 @@ export default function GalleryScreen() {
           <Section title="روش یادگیری و ادامه درس">
             <LearningModeSection />
           </Section>
+          {generalJourney && (
+            <Section title="نقشه مسیر زبان عمومی">
+              <Suspense fallback={null}>{generalJourney}</Suspense>
+            </Section>
+          )}
         </main>
       </AppFantasyBackdrop>
     </AppThemeScope>
