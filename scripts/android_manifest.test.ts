@@ -37,6 +37,10 @@ const PERMISSIONS: readonly (readonly [string, string])[] = [
   ['android.permission.ACCESS_NETWORK_STATE', 'whether the phone is online (Network plugin)'],
   ['android.permission.POST_NOTIFICATIONS', 'study reminders and push messages'],
   ['android.permission.RECORD_AUDIO', 'speaking practice and the tutor’s dictation'],
+  [
+    'android.permission.MODIFY_AUDIO_SETTINGS',
+    'the web view’s microphone for the tutor’s dictation',
+  ],
   ['android.permission.CAMERA', 'photos of exam answers'],
   ['android.permission.VIBRATE', 'the taps’ haptics'],
 ];

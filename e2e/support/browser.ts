@@ -198,6 +198,18 @@ export async function checkTapsAndOverflow(page: Page): Promise<void> {
   expect(small).toEqual([]);
 }
 
+/**
+ * Chromium's switches for a microphone that plays this WAV file in a loop, granted without a
+ * prompt; for `sharedBrowser`.
+ */
+export function fakeMicrophoneArgs(wavFile: string): string[] {
+  return [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-audio-capture=${wavFile}`,
+  ];
+}
+
 /** Chromium's switch that lets media play without a tap first. */
 export const AUTOPLAY_ALLOWED = '--autoplay-policy=no-user-gesture-required';
 

@@ -33,6 +33,55 @@ function decoded(segment: string | readonly string[] | undefined): string {
 }
 
 const MEDIA_TYPES: Record<string, string> = { webp: 'image/webp', wav: 'audio/wav' };
+/** What the demo "hears" in every recording: it recognises no speech. */
+export const DEMO_TRANSCRIPTS = {
+  en: 'How do I say this sentence in English?',
+  fa: 'معنی این جمله چیست؟',
+} as const;
+
+const INTEGER = /^-?\d+$/;
+
+/** The WAV file of a recording starts with a RIFF header of the WAVE form. */
+async function isWaveFile(file: Blob): Promise<boolean> {
+  const head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
+  const text = (from: number) => String.fromCharCode(...head.subarray(from, from + 4));
+  return head.length === 12 && text(0) === 'RIFF' && text(8) === 'WAVE';
+}
+
+/** The fields of a transcription form, or null when a part is missing or malformed. */
+async function transcriptionFields(request: Request) {
+  let form: FormData;
+  try {
+    form = await request.formData();
+  } catch {
+    return null;
+  }
+  const audio = form.get('audio');
+  const text = (key: string) => {
+    const value = form.get(key);
+    return typeof value === 'string' ? value : null;
+  };
+  const [operationId, lessonId, language] = ['operationId', 'lessonId', 'language'].map(text);
+  const revision = text('expectedRevision');
+  const cost = text('expectedGemCost');
+  if (
+    typeof audio === 'string' ||
+    audio === null ||
+    !operationId ||
+    !lessonId ||
+    (language !== 'en' && language !== 'fa') ||
+    !revision ||
+    !INTEGER.test(revision) ||
+    !cost ||
+    !INTEGER.test(cost) ||
+    text('releaseId') === null ||
+    !(await isWaveFile(audio))
+  ) {
+    return null;
+  }
+  const spoken: keyof typeof DEMO_TRANSCRIPTS = language;
+  return { operationId, language: spoken, revision: Number(revision), cost: Number(cost) };
+}
 
 /**
  * The General English track of the demo service: each level's content release, all of one
@@ -44,6 +93,8 @@ export function generalEnglishHandlers(baseUrl: string): HttpHandler[] {
   const mediaBase = `${baseUrl}/srv${DEMO_GENERAL_MEDIA_PATH}`;
   const unauthorized = () => new HttpResponse(null, { status: 401 });
   const notFound = (message: string) => HttpResponse.json({ message }, { status: 404 });
+  /** "userId:operationId" of every transcription charged in this run. */
+  const charged = new Set<string>();
   return [
     http.get(`${baseUrl}/srv/api/general-content/levels/:levelId`, ({ params, request }) => {
       if (!demoUserIdOf(request)) return unauthorized();
@@ -88,5 +139,30 @@ export function generalEnglishHandlers(baseUrl: string): HttpHandler[] {
     }),
 
     http.get(`${economy}/catalog`, () => HttpResponse.json(DEMO_ECONOMY_QUOTE)),
+
+    http.post(
+      `${baseUrl}/srv/api/general-quvo/lessons/:missionId/transcribe`,
+      async ({ request }) => {
+        const userId = demoUserIdOf(request);
+        if (!userId) return unauthorized();
+        const fields = await transcriptionFields(request);
+        if (!fields) return HttpResponse.json({ message: 'invalidRecording' }, { status: 400 });
+        const price = DEMO_ECONOMY_QUOTE.serviceGemCosts.quvoDictationGemCost;
+        if (fields.revision !== DEMO_ECONOMY_QUOTE.revision || fields.cost !== price) {
+          return HttpResponse.json({ code: 'price-changed' }, { status: 409 });
+        }
+        // A retry of a transcription already paid for is answered again without a new charge.
+        const charge = `${userId}:${fields.operationId}`;
+        if (!charged.has(charge)) {
+          const profile = db.profiles.byId.get(db.profiles.idByUserId.get(userId) ?? '');
+          if (!profile || gemsOf(userId) < price) {
+            return HttpResponse.json({ code: 'not-enough-gems' }, { status: 402 });
+          }
+          profile.totalGequvo = gemsOf(userId) - price;
+          charged.add(charge);
+        }
+        return HttpResponse.json({ text: DEMO_TRANSCRIPTS[fields.language] });
+      },
+    ),
   ];
 }

@@ -28,6 +28,7 @@ import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
 import { FakeDeviceInfo, type DeviceInfo } from '../platform/device/device_info';
 import { FakeHaptics } from '../platform/haptics/fake_haptics';
 import { FakeImageCache } from '../platform/image_cache/image_cache';
+import { FakePcmRecorder } from '../platform/microphone/pcm_recorder';
 import { FakeOtpAutofillChannel } from '../platform/otp_autofill/fake_otp_autofill_channel';
 import { SmsOtpAutofill } from '../platform/otp_autofill/sms_otp_autofill';
 import { SmsOtpListening } from '../platform/otp_autofill/sms_otp_listening';
@@ -80,6 +81,8 @@ export interface TestWorldOptions {
   /** Silent, with en-US offered, on the world's clock by default. */
   readonly speechRecognition?: FakeSpeechRecognition;
   readonly haptics?: FakeHaptics;
+  /** Starts at once and hands over one second of silence at 16 kHz by default. */
+  readonly microphone?: FakePcmRecorder;
   readonly audioClips?: FakeAudioClips;
   readonly audioPlayers?: FakeAudioPlayers;
   /** Video players that move on the world's clock by default. */
@@ -138,6 +141,7 @@ export interface TestWorld {
   readonly textToSpeech: FakeTextToSpeech;
   readonly speechRecognition: FakeSpeechRecognition;
   readonly haptics: FakeHaptics;
+  readonly microphone: FakePcmRecorder;
   readonly audioClips: FakeAudioClips;
   readonly audioPlayers: FakeAudioPlayers;
   readonly videoPlayers: FakeVideoPlayers;
@@ -206,6 +210,7 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
     textToSpeech: options.textToSpeech ?? new FakeTextToSpeech(),
     speechRecognition: options.speechRecognition ?? new FakeSpeechRecognition(clock),
     haptics: options.haptics ?? new FakeHaptics(),
+    microphone: options.microphone ?? new FakePcmRecorder(),
     audioClips: options.audioClips ?? new FakeAudioClips(),
     audioPlayers: options.audioPlayers ?? new FakeAudioPlayers(),
     videoPlayers: options.videoPlayers ?? new FakeVideoPlayers(clock),

@@ -10,6 +10,11 @@ import {
   openCourseText,
 } from './course';
 import {
+  openGeneralExamQuestion,
+  openGeneralExamResult,
+  openGeneralFinalLocked,
+  openGeneralMissionStars,
+  openGeneralMissionStep,
   openGeneralPlacement,
   openGeneralPlacementQuestion,
   openGeneralPlacementResult,
@@ -171,6 +176,11 @@ export const SCREENS: readonly Screen[] = [
   { name: 'general-placement-question', open: openGeneralPlacementQuestion },
   { name: 'general-placement-result', open: openGeneralPlacementResult },
   { name: 'general-route-signed-out', open: openGeneralSignedOut },
+  { name: 'general-mission-step', open: openGeneralMissionStep },
+  { name: 'general-mission-stars', open: openGeneralMissionStars },
+  { name: 'general-exam-question', open: openGeneralExamQuestion },
+  { name: 'general-exam-result', open: openGeneralExamResult },
+  { name: 'general-final-locked', open: openGeneralFinalLocked },
   { name: 'school-dashboard', open: openSchoolDashboard },
   { name: 'profile-tab', open: (page) => openProfileTab(page) },
   { name: 'study-plan-card', open: openStudyPlanCard },

@@ -4,6 +4,7 @@ import { platformAudioClips } from '../../platform/audio_clips/audio_clips';
 import { platformAudioPlayers } from '../../platform/audio_player/audio_player';
 import { platformHaptics } from '../../platform/haptics/haptics';
 import { browserImageCache } from '../../platform/image_cache/image_cache';
+import { platformMicrophone } from '../../platform/microphone/platform_microphone';
 import { platformInAppBrowser } from '../../platform/in_app_browser/in_app_browser';
 import { platformPdfRenderer } from '../../platform/pdf_renderer/pdf_renderer';
 import { cryptoSecureRandom } from '../../platform/random/secure_random';
@@ -21,6 +22,7 @@ import {
   hapticsToken,
   imageCacheToken,
   inAppBrowserToken,
+  microphoneToken,
   pdfRendererToken,
   secureRandomToken,
   shareSheetToken,
@@ -55,6 +57,7 @@ export function registerLaterPlatformPorts(
     given.speechRecognition ?? platformSpeechRecognition(),
   );
   sl.registerSingleton(hapticsToken, given.haptics ?? platformHaptics());
+  sl.registerSingleton(microphoneToken, given.microphone ?? platformMicrophone());
   sl.registerSingleton(audioClipsToken, given.audioClips ?? platformAudioClips());
   sl.registerSingleton(audioPlayersToken, given.audioPlayers ?? platformAudioPlayers());
   sl.registerSingleton(videoPlayersToken, given.videoPlayers ?? platformVideoPlayers());

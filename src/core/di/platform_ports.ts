@@ -25,6 +25,7 @@ import type { PushMessaging } from '../../platform/push/push_messaging';
 import type { PdfRenderer } from '../../platform/pdf_renderer/pdf_renderer';
 import { SmsOtpAutofill } from '../../platform/otp_autofill/sms_otp_autofill';
 import type { ShareSheet } from '../../platform/share/share_sheet';
+import type { PcmRecorder } from '../../platform/microphone/pcm_recorder';
 import type { SpeechRecognitionEngine } from '../../platform/speech_recognition/speech_recognition';
 import { platformSystemBack, type SystemBack } from '../../platform/system_back/system_back';
 import type { TextToSpeechEngine } from '../../platform/text_to_speech/text_to_speech';
@@ -62,6 +63,8 @@ export const hapticsToken = interfaceToken<Haptics>('Haptics');
 /** The one speech recognition engine of the process, shared by every recognizer. */
 export const speechRecognitionToken =
   interfaceToken<SpeechRecognitionEngine>('SpeechRecognitionEngine');
+/** The microphone as a recorder of raw samples, for the tutor's dictation. */
+export const microphoneToken = interfaceToken<PcmRecorder>('Microphone');
 export const audioClipsToken = interfaceToken<AudioClips>('AudioClips');
 export const audioPlayersToken = interfaceToken<AudioPlayers>('AudioPlayers');
 export const videoPlayersToken = interfaceToken<VideoPlayers>('VideoPlayers');
@@ -98,6 +101,8 @@ export interface PlatformPorts {
   /** Its code is loaded with its first use. */
   readonly speechRecognition: SpeechRecognitionEngine;
   readonly haptics: Haptics;
+  /** Asks for the microphone only when a recording starts. */
+  readonly microphone: PcmRecorder;
   /** Short sound effects. */
   readonly audioClips: AudioClips;
   /** Players of lesson audio from web addresses. */
@@ -129,6 +134,7 @@ export type LaterPlatformPortName =
   | 'textToSpeech'
   | 'speechRecognition'
   | 'haptics'
+  | 'microphone'
   | 'audioClips'
   | 'audioPlayers'
   | 'videoPlayers'

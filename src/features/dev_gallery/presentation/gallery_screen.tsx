@@ -36,12 +36,14 @@ import { routePaths } from '../../../config/routes/paths';
 import { servicePaths } from '../../../config/routes/service_paths';
 import { serviceUrl } from '../../../config/service';
 import { memoryPreferencesStore } from '../../../platform/preferences/memory_preferences';
+import { DictationSection } from './dictation_section';
 import { GameFrameSection } from './game_frame_section';
 import { galleryPageFactoryToken } from './gallery_page_deps';
 import { GameKitSection } from './game_kit_section';
 import { JourneySection } from './journey_section';
 import { LearningModeSection } from './learning_mode_section';
 import { LessonGamesSection } from './lesson_games_section';
+import { LessonSoundSection } from './lesson_sound_section';
 import { ProfileSection } from './profile_section';
 import './gallery.css';
 
@@ -378,9 +380,9 @@ export interface GalleryScreenProps {
 
 /** Every shared surface, overlay and field of the app on one page, in both themes. */
 export default function GalleryScreen({ generalJourney }: GalleryScreenProps = {}) {
-  const [{ library, coach, effects, confetti, prefs, accessibility }] = useState(() =>
-    sl.get(galleryPageFactoryToken)(),
-  );
+  const [
+    { library, coach, effects, confetti, prefs, accessibility, createDictation, lessonSound },
+  ] = useState(() => sl.get(galleryPageFactoryToken)());
   const [controller, setController] = useState<AppThemeController | null>(null);
   const [brightness, setBrightness] = useState<Brightness>(() =>
     document.documentElement.dataset.theme === 'light' ? 'light' : 'dark',
@@ -441,6 +443,12 @@ export default function GalleryScreen({ generalJourney }: GalleryScreenProps = {
           </Section>
           <Section title="روش یادگیری و ادامه درس">
             <LearningModeSection />
+          </Section>
+          <Section title="سؤال صوتی">
+            <DictationSection createController={createDictation} />
+          </Section>
+          <Section title="صدای درس و بازی بخش">
+            <LessonSoundSection deps={lessonSound} />
           </Section>
           {generalJourney && (
             <Section title="نقشه مسیر زبان عمومی">
