@@ -326,7 +326,9 @@ const FINAL_BUILDING: Json = {
     [0.7, 0.08],
     [0.7, 0.26],
   ],
-  labelAnchor: [0.5, 0.29],
+  // Inside the house under its lock: below it the plaque would cover the second chapter's, and
+  // on the roof the map's corner buttons.
+  labelAnchor: [0.5, 0.19],
 };
 
 interface PartText {
