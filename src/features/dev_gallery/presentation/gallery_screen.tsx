@@ -43,6 +43,7 @@ import { GameKitSection } from './game_kit_section';
 import { JourneySection } from './journey_section';
 import { LearningModeSection } from './learning_mode_section';
 import { LessonGamesSection } from './lesson_games_section';
+import { LessonSoundSection } from './lesson_sound_section';
 import { ProfileSection } from './profile_section';
 import './gallery.css';
 
@@ -371,9 +372,9 @@ function FieldSection() {
 
 /** Every shared surface, overlay and field of the app on one page, in both themes. */
 export default function GalleryScreen() {
-  const [{ library, coach, effects, confetti, prefs, accessibility, createDictation }] = useState(
-    () => sl.get(galleryPageFactoryToken)(),
-  );
+  const [
+    { library, coach, effects, confetti, prefs, accessibility, createDictation, lessonSound },
+  ] = useState(() => sl.get(galleryPageFactoryToken)());
   const [controller, setController] = useState<AppThemeController | null>(null);
   const [brightness, setBrightness] = useState<Brightness>(() =>
     document.documentElement.dataset.theme === 'light' ? 'light' : 'dark',
@@ -437,6 +438,9 @@ export default function GalleryScreen() {
           </Section>
           <Section title="سؤال صوتی">
             <DictationSection createController={createDictation} />
+          </Section>
+          <Section title="صدای درس و بازی بخش">
+            <LessonSoundSection deps={lessonSound} />
           </Section>
         </main>
       </AppFantasyBackdrop>
