@@ -373,7 +373,17 @@ function FieldSection() {
 /** Every shared surface, overlay and field of the app on one page, in both themes. */
 export default function GalleryScreen() {
   const [
-    { library, coach, effects, confetti, prefs, accessibility, createDictation, lessonSound },
+    {
+      library,
+      coach,
+      effects,
+      confetti,
+      prefs,
+      accessibility,
+      createDictation,
+      lessonSound,
+      TutorChat,
+    },
   ] = useState(() => sl.get(galleryPageFactoryToken)());
   const [controller, setController] = useState<AppThemeController | null>(null);
   const [brightness, setBrightness] = useState<Brightness>(() =>
@@ -441,6 +451,9 @@ export default function GalleryScreen() {
           </Section>
           <Section title="صدای درس و بازی بخش">
             <LessonSoundSection deps={lessonSound} />
+          </Section>
+          <Section title="گفت‌وگو با ژوپا در درس">
+            <TutorChat />
           </Section>
         </main>
       </AppFantasyBackdrop>

@@ -79,7 +79,7 @@ export interface GeneralQuvoChatDeps {
   readonly refreshWallet: () => Promise<void>;
   readonly transcribe: (request: GeneralQuvoTranscriptionRequest) => Promise<string>;
   readonly uuid: UuidGenerator;
-  readonly player: GeneralQuvoReplyPlayer;
+  readonly createPlayer: () => GeneralQuvoReplyPlayer;
   readonly createDictation: (transcribe: QuvoTranscribe) => GeneralQuvoDictationController;
   /** Runs `callback` after the next frame is drawn. */
   readonly afterFrame: (callback: () => void) => void;
@@ -175,8 +175,10 @@ export function chatErrorText(error: unknown): string {
  */
 export class GeneralQuvoChatController extends Cubit<GeneralQuvoChatState> {
   private inputs: GeneralQuvoChatInputs;
-  private readonly dictation: GeneralQuvoDictationController;
-  private readonly player: GeneralQuvoReplyPlayer;
+  // Made by `start`, so that a controller drawn and dropped by React costs nothing.
+  private dictation!: GeneralQuvoDictationController;
+  private player!: GeneralQuvoReplyPlayer;
+  private started = false;
   private view: GeneralQuvoChatView | null = null;
   private readonly requestsByMessage = new Map<number, GeneralQuvoChatRequest>();
   private pendingRequest: GeneralQuvoChatRequest | null = null;
@@ -210,30 +212,37 @@ export class GeneralQuvoChatController extends Cubit<GeneralQuvoChatState> {
       sending: false,
       pendingQuestion: null,
       dictation: initialDictationState,
-      player: deps.player.getSnapshot(),
+      player: { currentUrl: null, isLoading: false, errorMessage: null },
     });
     this.inputs = inputs;
-    this.player = deps.player;
-    this.dictation = deps.createDictation((audio, english, operationId) =>
+  }
+
+  /** Makes the dictation and the player, joins the lesson's media and loads the quote; once. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    const inputs = this.inputs;
+    this.player = this.deps.createPlayer();
+    this.dictation = this.deps.createDictation((audio, english, operationId) =>
       this.transcribeRecording(audio, english, operationId),
     );
     this.stopListening.push(
       this.dictation.subscribe((state) => this.onDictation(state)),
       this.player.subscribe(() => this.change({ player: this.player.getSnapshot() })),
     );
-    this.change({ dictation: this.dictation.state });
+    this.change({ dictation: this.dictation.state, player: this.player.getSnapshot() });
     inputs.mediaCoordinator?.register(this.medium, () => this.stopMedia());
     void this.loadQuote();
     this.scheduleInitialQuestion();
   }
 
-  /** The dictation the chat drives, for its retry button. */
-  get dictationController(): GeneralQuvoDictationController {
-    return this.dictation;
-  }
-
   attachView(view: GeneralQuvoChatView | null): void {
     this.view = view;
+  }
+
+  /** Started and not yet disposed. */
+  private get live(): boolean {
+    return this.started && !this.disposed;
   }
 
   private change(changes: Partial<GeneralQuvoChatState>): void {
@@ -261,6 +270,7 @@ export class GeneralQuvoChatController extends Cubit<GeneralQuvoChatState> {
   }
 
   async toggleVoiceReplies(): Promise<void> {
+    if (!this.live) return;
     const voiceReplies = !this.state.voiceReplies;
     this.change({ voiceReplies });
     if (!voiceReplies) await this.player.stop();
@@ -273,6 +283,7 @@ export class GeneralQuvoChatController extends Cubit<GeneralQuvoChatState> {
 
   /** Takes the quote the host gave, or fetches one when asked to. */
   async loadQuote({ refresh = false } = {}): Promise<void> {
+    if (!this.live) return;
     if (this.inputs.quote && !refresh) {
       this.change({ quote: this.inputs.quote });
       this.scheduleInitialQuestion();
@@ -336,6 +347,7 @@ export class GeneralQuvoChatController extends Cubit<GeneralQuvoChatState> {
   async send({ retry = false } = {}): Promise<void> {
     const state = this.state;
     if (
+      !this.live ||
       state.sending ||
       !state.quote ||
       !this.inputs.active ||
@@ -413,7 +425,7 @@ export class GeneralQuvoChatController extends Cubit<GeneralQuvoChatState> {
 
   /** Plays a reply, or stops it when it is the one playing. */
   async playReply(url: string): Promise<void> {
-    if (!this.inputs.active) return;
+    if (!this.live || !this.inputs.active) return;
     if (this.player.getSnapshot().currentUrl === url) {
       await this.player.stop();
       return;
@@ -430,7 +442,8 @@ export class GeneralQuvoChatController extends Cubit<GeneralQuvoChatState> {
   /** Asks the same turn again, unchanged, for a reply whose sound did not come or broke. */
   async regenerateReplyAudio(index: number): Promise<void> {
     const request = this.requestsByMessage.get(index);
-    if (!request || this.state.regeneratingIndex !== null || this.state.sending) return;
+    if (!this.live || !request || this.state.regeneratingIndex !== null || this.state.sending)
+      return;
     const generation = this.requestGeneration;
     this.change({ regeneratingIndex: index });
     try {
@@ -454,6 +467,7 @@ export class GeneralQuvoChatController extends Cubit<GeneralQuvoChatState> {
 
   /** Silences the chat: the lesson's other media, a send, or the host asks. */
   async stopMedia(): Promise<void> {
+    if (!this.started) return;
     this.mediaGeneration += 1;
     await Promise.all([this.dictation.cancel(), this.player.stop()]);
   }
@@ -461,7 +475,9 @@ export class GeneralQuvoChatController extends Cubit<GeneralQuvoChatState> {
   /** The microphone: starts a recording, or ends the running one and sends it for text. */
   async microphone(): Promise<void> {
     const state = this.state;
-    if (state.sending || !this.inputs.active || state.dictation.isTranscribing) return;
+    if (!this.live || state.sending || !this.inputs.active || state.dictation.isTranscribing) {
+      return;
+    }
     if (state.dictation.isBusy) {
       await this.dictation.stop();
       return;
@@ -490,7 +506,7 @@ export class GeneralQuvoChatController extends Cubit<GeneralQuvoChatState> {
 
   /** Sends the kept recording for text again. */
   async retryDictation(): Promise<void> {
-    if (this.state.sending) return;
+    if (!this.live || this.state.sending) return;
     await this.dictation.retry();
   }
 
@@ -553,7 +569,7 @@ export class GeneralQuvoChatController extends Cubit<GeneralQuvoChatState> {
   update(next: GeneralQuvoChatInputs): void {
     const before = this.inputs;
     this.inputs = next;
-    if (this.disposed) return;
+    if (!this.live) return;
     if (before.mediaCoordinator !== next.mediaCoordinator) {
       before.mediaCoordinator?.unregister(this.medium);
       next.mediaCoordinator?.register(this.medium, () => this.stopMedia());
@@ -587,6 +603,11 @@ export class GeneralQuvoChatController extends Cubit<GeneralQuvoChatState> {
 
   dispose(): void {
     if (this.disposed) return;
+    if (!this.started) {
+      this.disposed = true;
+      void this.close();
+      return;
+    }
     this.requestGeneration += 1;
     this.inputs.mediaCoordinator?.unregister(this.medium);
     for (const stop of this.stopListening.splice(0)) stop();
