@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { applyTheme } from '../../../config/theme/apply_theme';
 import { AppThemeController, themeModeKey } from '../../../config/theme/app_theme_controller';
@@ -370,20 +370,29 @@ function FieldSection() {
   );
 }
 
+export interface GalleryScreenProps {
+  /**
+   * The lesson's practice card, put together by the app: the gallery reaches General English
+   * only through its index, which cannot carry the card.
+   */
+  readonly lessonPractice?: ReactNode;
+  /**
+   * The General English journey map over a demo release, which the app hands in: this feature
+   * cannot reach that one's screens.
+   */
+  readonly generalJourney?: ReactNode;
+  /** The tutor chat of a lesson over a demo release, handed in by the app for the same reason. */
+  readonly tutorChat?: ReactNode;
+}
+
 /** Every shared surface, overlay and field of the app on one page, in both themes. */
-export default function GalleryScreen() {
+export default function GalleryScreen({
+  lessonPractice,
+  generalJourney,
+  tutorChat,
+}: GalleryScreenProps = {}) {
   const [
-    {
-      library,
-      coach,
-      effects,
-      confetti,
-      prefs,
-      accessibility,
-      createDictation,
-      lessonSound,
-      TutorChat,
-    },
+    { library, coach, effects, confetti, prefs, accessibility, createDictation, lessonSound },
   ] = useState(() => sl.get(galleryPageFactoryToken)());
   const [controller, setController] = useState<AppThemeController | null>(null);
   const [brightness, setBrightness] = useState<Brightness>(() =>
@@ -452,9 +461,21 @@ export default function GalleryScreen() {
           <Section title="صدای درس و بازی بخش">
             <LessonSoundSection deps={lessonSound} />
           </Section>
-          <Section title="گفت‌وگو با ژوپا در درس">
-            <TutorChat />
-          </Section>
+          {lessonPractice && (
+            <Section title="تمرین چهار مهارت">
+              <Suspense fallback={null}>{lessonPractice}</Suspense>
+            </Section>
+          )}
+          {generalJourney && (
+            <Section title="نقشه مسیر زبان عمومی">
+              <Suspense fallback={null}>{generalJourney}</Suspense>
+            </Section>
+          )}
+          {tutorChat && (
+            <Section title="گفت‌وگو با ژوپا در درس">
+              <Suspense fallback={null}>{tutorChat}</Suspense>
+            </Section>
+          )}
         </main>
       </AppFantasyBackdrop>
     </AppThemeScope>
