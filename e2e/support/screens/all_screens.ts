@@ -10,6 +10,7 @@ import {
   openCourseText,
 } from './course';
 import {
+  openGeneralArena,
   openGeneralExamQuestion,
   openGeneralExamResult,
   openGeneralFinalLocked,
@@ -176,6 +177,7 @@ export const SCREENS: readonly Screen[] = [
   { name: 'general-placement-question', open: openGeneralPlacementQuestion },
   { name: 'general-placement-result', open: openGeneralPlacementResult },
   { name: 'general-route-signed-out', open: openGeneralSignedOut },
+  { name: 'general-arena', open: openGeneralArena },
   { name: 'general-mission-step', open: openGeneralMissionStep },
   { name: 'general-mission-stars', open: openGeneralMissionStars },
   { name: 'general-exam-question', open: openGeneralExamQuestion },

@@ -39,6 +39,17 @@ export async function openGeneralSignedOut(page: Page): Promise<void> {
   await page.getByText('برای ذخیرهٔ مسیر و شروع تمرین وارد حسابت شو.').waitFor();
 }
 
+/** The address of the first A1 unit's arena. */
+export const GENERAL_A1_ARENA = '/general/a1/general-a1-unit-01?stage=arena';
+
+/** The arena of the first A1 unit, ready to start. */
+export async function openGeneralArena(page: Page): Promise<void> {
+  await enterAsA1Learner(page);
+  await openInApp(page, GENERAL_A1_ARENA);
+  await page.getByRole('heading', { name: 'آرنای عمومی' }).waitFor();
+  await page.getByRole('button', { name: 'شروع رقابت' }).waitFor();
+}
+
 export const GENERAL_A1_UNIT_1 = '/general/a1/general-a1-unit-01';
 
 /** The right answer of each step of the a1 unit, as the learner taps it. */

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { applyTheme } from '../../../config/theme/apply_theme';
 import { AppThemeController, themeModeKey } from '../../../config/theme/app_theme_controller';
@@ -370,8 +370,16 @@ function FieldSection() {
   );
 }
 
+export interface GalleryScreenProps {
+  /**
+   * The lesson's practice card, put together by the app: the gallery reaches General English
+   * only through its index, which cannot carry the card.
+   */
+  readonly lessonPractice?: ReactNode;
+}
+
 /** Every shared surface, overlay and field of the app on one page, in both themes. */
-export default function GalleryScreen() {
+export default function GalleryScreen({ lessonPractice }: GalleryScreenProps = {}) {
   const [
     { library, coach, effects, confetti, prefs, accessibility, createDictation, lessonSound },
   ] = useState(() => sl.get(galleryPageFactoryToken)());
@@ -442,6 +450,11 @@ export default function GalleryScreen() {
           <Section title="صدای درس و بازی بخش">
             <LessonSoundSection deps={lessonSound} />
           </Section>
+          {lessonPractice && (
+            <Section title="تمرین چهار مهارت">
+              <Suspense fallback={null}>{lessonPractice}</Suspense>
+            </Section>
+          )}
         </main>
       </AppFantasyBackdrop>
     </AppThemeScope>

@@ -31,13 +31,13 @@ import {
   type GeneralRouteMessage,
 } from './general_route_decision';
 import { GeneralLevelLoads } from './general_route_loads';
+import { GeneralArenaScreen } from './general_arena_screen';
 import { GeneralPlacementScreen } from './general_placement_screen';
 import { GeneralRouteLoadingPage, GeneralRouteMessagePage } from './general_route_message';
 import type { RouteExam, RouteSnapshot } from './general_route_snapshot';
 import { GeneralExamScreen } from './general_exam_screen';
 import { GeneralMissionScreen } from './general_mission_screen';
 import {
-  GeneralArenaStandIn,
   GeneralChapterInteriorStandIn,
   GeneralJourneyStandIn,
   GeneralLessonStandIn,
@@ -450,10 +450,9 @@ function StageTarget({
     }
     case 'arena':
       return (
-        <GeneralArenaStandIn
+        <GeneralArenaScreen
           key={target.key}
-          identityKey={target.key}
-          levelId={levelId}
+          level={snapshot.level}
           mission={target.mission}
           progressStore={store}
           onBack={() => go(GENERAL_HOME)}

@@ -151,31 +151,3 @@ export function GeneralLessonStandIn(props: GeneralLessonProps) {
     />
   );
 }
-
-export interface GeneralArenaProps extends Identified {
-  readonly levelId: string;
-  readonly mission: RouteUnit;
-  readonly progressStore: GeneralProgressStore;
-  readonly onBack: () => void;
-  readonly onHome: () => void;
-  readonly profileGender: boolean | null;
-  readonly playerName: string | null;
-  readonly embedded: boolean;
-}
-
-export function GeneralArenaStandIn(props: GeneralArenaProps) {
-  return (
-    <TargetStandIn
-      screen="GeneralArenaScreen"
-      identityKey={props.identityKey}
-      args={{
-        level: props.levelId,
-        mission: props.mission.id,
-        profileGender: props.profileGender,
-        playerName: props.playerName,
-        embedded: props.embedded,
-      }}
-      callbacks={{ onBack: props.onBack, onHome: props.onHome }}
-    />
-  );
-}
