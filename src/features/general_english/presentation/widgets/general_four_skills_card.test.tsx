@@ -493,6 +493,26 @@ describe('GeneralFourSkillsCard', () => {
     expect(lastEvidence()).toEqual({ speaking: evidence });
   });
 
+  it('lets the speaking tab report again for the next exercise', async () => {
+    const { user, speech, lastEvidence, rerender } = show();
+    speech.play({ result: 'I am from Iran', final: true });
+    await user.click(byKey('general-skill-tab-speaking'));
+    await user.click(byKey('general-speaking-microphone'));
+    await screen.findByTestId('general-skill-complete-speaking');
+    rerender({
+      scopeKey: 'learner-1:lesson-1:section-1:2',
+      completedSkills: new Set(),
+      evidence: {},
+    });
+    await user.click(byKey('general-skill-tab-speaking'));
+    await user.click(byKey('general-speaking-self-practice'));
+    await user.click(await screen.findByTestId('general-speaking-self-confirm'));
+    expect(await screen.findByTestId('general-skill-complete-speaking')).toHaveTextContent(
+      'تمرین گفتن با خودارزیابی ثبت شد.',
+    );
+    expect(lastEvidence()).toEqual({ speaking: 'selfReported' });
+  });
+
   it('lets its sound go when it is closed', async () => {
     const { user, players, view, media } = show();
     await startListening(user);

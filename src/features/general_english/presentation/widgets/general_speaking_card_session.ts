@@ -122,8 +122,11 @@ export class GeneralSpeakingCardSession extends Cubit<GeneralSpeakingCardState> 
       this.selfPractice = false;
       this.completionReported = next.completed;
       void this.cancelForMedia();
-    } else if (previous.enabled && !next.enabled) {
-      void this.cancelForMedia();
+    } else {
+      // The host may tell of a new exercise before it has forgotten the old one's skills: a
+      // skill no longer done may be reported again.
+      if (previous.completed && !next.completed) this.completionReported = false;
+      if (previous.enabled && !next.enabled) void this.cancelForMedia();
     }
     this.publish();
   }
