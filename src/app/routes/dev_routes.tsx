@@ -11,6 +11,7 @@ const GalleryScreen = lazyWithRetry(
   () => import('../../features/dev_gallery/presentation/gallery_screen'),
 );
 const DevGeneralEnglishGallery = lazyWithRetry(() => import('./dev_general_english_gallery'));
+const GeneralJourneyGallery = lazyWithRetry(() => import('./general_journey_gallery'));
 const DevGameScreen = lazyWithRetry(
   () => import('../../features/dev_gallery/presentation/dev_game_screen'),
 );
@@ -24,7 +25,12 @@ export function devRoutes(): AppRoute[] {
   return [
     {
       path: routePaths.devGallery,
-      build: () => <GalleryScreen lessonPractice={<DevGeneralEnglishGallery />} />,
+      build: () => (
+        <GalleryScreen
+          lessonPractice={<DevGeneralEnglishGallery />}
+          generalJourney={<GeneralJourneyGallery />}
+        />
+      ),
     },
     {
       path: routePaths.devGame,

@@ -376,10 +376,15 @@ export interface GalleryScreenProps {
    * only through its index, which cannot carry the card.
    */
   readonly lessonPractice?: ReactNode;
+  /**
+   * The General English journey map over a demo release, which the app hands in: this feature
+   * cannot reach that one's screens.
+   */
+  readonly generalJourney?: ReactNode;
 }
 
 /** Every shared surface, overlay and field of the app on one page, in both themes. */
-export default function GalleryScreen({ lessonPractice }: GalleryScreenProps = {}) {
+export default function GalleryScreen({ lessonPractice, generalJourney }: GalleryScreenProps = {}) {
   const [
     { library, coach, effects, confetti, prefs, accessibility, createDictation, lessonSound },
   ] = useState(() => sl.get(galleryPageFactoryToken)());
@@ -453,6 +458,11 @@ export default function GalleryScreen({ lessonPractice }: GalleryScreenProps = {
           {lessonPractice && (
             <Section title="تمرین چهار مهارت">
               <Suspense fallback={null}>{lessonPractice}</Suspense>
+            </Section>
+          )}
+          {generalJourney && (
+            <Section title="نقشه مسیر زبان عمومی">
+              <Suspense fallback={null}>{generalJourney}</Suspense>
             </Section>
           )}
         </main>
