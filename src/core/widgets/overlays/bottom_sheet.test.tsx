@@ -1,6 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { useHoldOverlayOpen } from './overlay_context';
 import { Popup } from './popup';
 import { showAppBottomSheet } from './show_app_bottom_sheet';
 import {
@@ -46,6 +48,32 @@ describe('showAppBottomSheet', () => {
     expect(screen.queryByTestId('app-sheet-drag-handle') !== null).toBe(handle);
   });
 
+  it('refuses the barrier, Escape and the close request while its content holds it open', async () => {
+    const user = userEvent.setup();
+    renderHost();
+    function Saving() {
+      const [held, setHeld] = useState(true);
+      useHoldOverlayOpen(held);
+      return (
+        <button type="button" onClick={() => setHeld(false)}>
+          {held ? 'در حال ذخیره' : 'ذخیره شد'}
+        </button>
+      );
+    }
+    const result = shown(() => showAppBottomSheet(() => <Saving />));
+    const sheet = screen.getByTestId('app-sheet');
+
+    await user.click(sheet);
+    await user.keyboard('{Escape}');
+    fireEvent(sheet, new Event('cancel', { cancelable: true }));
+    expect(screen.getByTestId('app-sheet')).toBe(sheet);
+    expect((await settled(result)).done).toBe(false);
+
+    await user.click(screen.getByRole('button', { name: 'در حال ذخیره' }));
+    await user.keyboard('{Escape}');
+    expect(await settled(result)).toEqual({ done: true, value: undefined });
+  });
+
   // Frozen time: each move's speed is only what a test gives it with `pause`.
   describe('dragging it down', () => {
     beforeEach(() => vi.useFakeTimers());
@@ -75,6 +103,21 @@ describe('showAppBottomSheet', () => {
       drag(panel, distance, pause);
       expect(screen.queryByTestId('app-sheet')).not.toBeInTheDocument();
       expect(await settled(result)).toEqual({ done: true, value: undefined });
+    });
+
+    it('a sheet held open by its content springs back from a long drag', async () => {
+      renderHost();
+      function Held() {
+        useHoldOverlayOpen(true);
+        return <p>محتوا</p>;
+      }
+      const result = shown(() => showAppBottomSheet(() => <Held />));
+      const panel = screen.getByText('محتوا').closest<HTMLElement>('.app-sheet-panel')!;
+      Object.defineProperty(panel, 'offsetHeight', { value: 200 });
+      drag(panel, 150, 500);
+      expect(screen.getByTestId('app-sheet')).toBeInTheDocument();
+      expect(panel.style.transform).toBe('');
+      expect((await settled(result)).done).toBe(false);
     });
 
     it.each([

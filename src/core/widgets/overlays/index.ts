@@ -22,7 +22,7 @@ export {
   curves,
   type OverlayAnimationStyle,
 } from './motion';
-export { useOverlay } from './overlay_context';
+export { useHoldOverlayOpen, useOverlay } from './overlay_context';
 export type {
   AppBottomSheetOptions,
   OverlayBuilder,

@@ -18,7 +18,12 @@ import {
   type ModalEntry,
   type SheetEntry,
 } from './modal_store';
-import { OverlayContext, OverlayElementContext } from './overlay_context';
+import {
+  OverlayContext,
+  OverlayElementContext,
+  OverlayHoldContext,
+  type OverlayHold,
+} from './overlay_context';
 import { useSheetDrag } from './sheet_drag';
 
 type Phase = 'entering' | 'shown' | 'leaving';
@@ -36,6 +41,18 @@ export function ModalView({ entry }: { entry: ModalEntry }) {
   const [phase, setPhase] = useState<Phase>(animation.animated ? 'entering' : 'shown');
   const shownPhase: Phase = entry.closing ? 'leaving' : phase;
   const dismissible = entry.kind === 'sheet' || entry.barrierDismissible;
+  // Holds taken by the content (a save in progress): while any is held, nothing dismisses it.
+  const holds = useRef(0);
+  const hold = useCallback<OverlayHold>(() => {
+    holds.current += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      holds.current -= 1;
+    };
+  }, []);
+  const canDismiss = () => dismissible && holds.current === 0;
   useOverlayName(dialogRef, entry.titleId, entry.ariaLabel);
   const [element, setElement] = useState<HTMLDialogElement | null>(null);
   const setDialog = useCallback((node: HTMLDialogElement | null) => {
@@ -67,8 +84,10 @@ export function ModalView({ entry }: { entry: ModalEntry }) {
     return () => window.clearTimeout(timer);
   }, [entry.closing, entry.id, animation.exitMs]);
 
-  const dismiss = () => {
-    if (dismissible) closeModal(entry.id, undefined);
+  const dismiss = (): boolean => {
+    if (!canDismiss()) return false;
+    closeModal(entry.id, undefined);
+    return true;
   };
 
   const drag = useSheetDrag(
@@ -104,7 +123,7 @@ export function ModalView({ entry }: { entry: ModalEntry }) {
     const dialog = dialogRef.current;
     // A close event can arrive after the element was opened again (a remount) or removed.
     if (!dialog || dialog.open || entry.closing || !modalStore.find(entry.id)) return;
-    if (dismissible) closeModal(entry.id, undefined);
+    if (canDismiss()) closeModal(entry.id, undefined);
     else if (dialog.isConnected) dialog.showModal();
   };
 
@@ -129,13 +148,15 @@ export function ModalView({ entry }: { entry: ModalEntry }) {
     >
       <OverlayContext.Provider value={entry.handle}>
         <OverlayElementContext.Provider value={element}>
-          {entry.kind === 'dialog' ? (
-            entry.build(entry.handle)
-          ) : (
-            <SheetPanel entry={entry} panelRef={panelRef} dragHandlers={drag}>
-              {entry.build(entry.handle)}
-            </SheetPanel>
-          )}
+          <OverlayHoldContext.Provider value={hold}>
+            {entry.kind === 'dialog' ? (
+              entry.build(entry.handle)
+            ) : (
+              <SheetPanel entry={entry} panelRef={panelRef} dragHandlers={drag}>
+                {entry.build(entry.handle)}
+              </SheetPanel>
+            )}
+          </OverlayHoldContext.Provider>
         </OverlayElementContext.Provider>
       </OverlayContext.Provider>
     </dialog>

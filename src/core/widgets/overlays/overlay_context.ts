@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useLayoutEffect } from 'react';
 import type { OverlayHandle } from './modal_store';
 
 export const OverlayContext = createContext<OverlayHandle | null>(null);
@@ -19,4 +19,20 @@ export const OverlayElementContext = createContext<HTMLElement | null>(null);
 
 export function useOverlayElement(): HTMLElement | null {
   return useContext(OverlayElementContext);
+}
+
+/** Takes one hold on the overlay; the returned function gives it back. */
+export type OverlayHold = () => () => void;
+
+export const OverlayHoldContext = createContext<OverlayHold | null>(null);
+
+/**
+ * While `held`, the dialog or sheet that the calling view stands in refuses to be dismissed: a
+ * tap on the barrier, Escape, the back gesture and a drag down leave it open. Closing it with a
+ * value (`close`) still works. Outside any overlay it does nothing.
+ */
+export function useHoldOverlayOpen(held: boolean): void {
+  const hold = useContext(OverlayHoldContext);
+  // Before paint, so that no dismissal slips in between the render that asks and the hold.
+  useLayoutEffect(() => (held && hold ? hold() : undefined), [held, hold]);
 }

@@ -26,7 +26,8 @@ function ownsDrag(target: EventTarget | null, panel: HTMLElement): boolean {
 export function useSheetDrag(
   panelRef: RefObject<HTMLElement | null>,
   enabled: boolean,
-  onDismiss: () => void,
+  /** False when the sheet refused to be dismissed. */
+  onDismiss: () => boolean | void,
 ) {
   const drag = useRef<{
     pointerId: number;
@@ -85,12 +86,10 @@ export function useSheetDrag(
       const height = panel.offsetHeight;
       const farEnough = height > 0 && offset / height > closeProgress;
       drag.current = null;
-      if (farEnough || state.velocity > flingVelocity) {
-        onDismiss();
-      } else {
-        panel.style.transition = '';
-        panel.style.transform = '';
-      }
+      // A sheet that refuses to go (held open by its content) springs back.
+      if ((farEnough || state.velocity > flingVelocity) && onDismiss() !== false) return;
+      panel.style.transition = '';
+      panel.style.transform = '';
     },
     onPointerCancel() {
       const panel = panelRef.current;

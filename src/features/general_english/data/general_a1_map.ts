@@ -68,16 +68,57 @@ export class GeneralMapChapter {
   }
 }
 
+/** A rectangle in panel fractions. */
+export interface GeneralMapBounds {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** A point of a box measured in its own units (pixels, or percent of its sides). */
+export interface GeneralBoxPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
 /** A building drawn on an artwork panel: its silhouette and where its label sits. */
 export class GeneralJourneyBuilding {
   readonly outline: readonly GeneralMapPoint[];
+  readonly bounds: GeneralMapBounds;
 
   constructor(
     outline: readonly GeneralMapPoint[],
     readonly labelAnchor: GeneralMapPoint,
   ) {
     this.outline = Object.freeze([...outline]);
+    let left = 1;
+    let top = 1;
+    let right = 0;
+    let bottom = 0;
+    for (const { x, y } of this.outline) {
+      left = Math.min(left, x);
+      top = Math.min(top, y);
+      right = Math.max(right, x);
+      bottom = Math.max(bottom, y);
+    }
+    this.bounds = Object.freeze({ left, top, right, bottom });
     Object.freeze(this);
+  }
+
+  /**
+   * The outline as a closed polygon in a box of `width` by `height`, in outline order: the
+   * outline's own bounds are stretched over the whole box, so the building fills the view placed
+   * on its rectangle. A flat side (every point on one line) maps to the box's start edge.
+   */
+  pathFor(width: number, height: number): GeneralBoxPoint[] {
+    const { left, top, right, bottom } = this.bounds;
+    const spanX = right - left;
+    const spanY = bottom - top;
+    return this.outline.map(({ x, y }) => ({
+      x: spanX > 0 ? ((x - left) / spanX) * width : 0,
+      y: spanY > 0 ? ((y - top) / spanY) * height : 0,
+    }));
   }
 }
 
