@@ -145,7 +145,8 @@ export function GeneralCourseJourneyMap(props: GeneralCourseJourneyMapProps) {
   const firstChapterNumber = ready ? (courseMap.chapters[0]?.number ?? null) : null;
   const prefix = `general-${level.id}-`;
 
-  useEffect(() => {
+  // A layout effect, so that the jump of the first layout already counts the map as shown.
+  useLayoutEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
