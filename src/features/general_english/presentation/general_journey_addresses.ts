@@ -14,7 +14,11 @@ const SKILLS = Object.values(GeneralLanguageSkill);
 export type GeneralUnitStage = 'practice' | 'arena' | 'exam';
 
 /** "/general/" + level + "/" + unit, with the stage when given. */
-export function generalUnitAddress(levelId: string, unitId: string, stage?: GeneralUnitStage): string {
+export function generalUnitAddress(
+  levelId: string,
+  unitId: string,
+  stage?: GeneralUnitStage,
+): string {
   const address = `/general/${levelId}/${unitId}`;
   return stage === undefined ? address : `${address}?stage=${stage}`;
 }

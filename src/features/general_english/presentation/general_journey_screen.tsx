@@ -22,6 +22,7 @@ import {
   hasOpenModal,
   showAppBottomSheet,
   showSnackBar,
+  type AppBottomSheetOptions,
 } from '../../../core/widgets/overlays';
 import { AppTooltip } from '../../../core/widgets/tooltip';
 import { afterNextFrame } from '../../../platform/scheduling/scheduling';
@@ -34,7 +35,10 @@ import {
   type StudyPlanDismissSignal,
   type StudyPlanPreferences,
 } from '../../study_plan';
-import { GeneralContentRepository } from '../data/general_content_repository';
+import {
+  GeneralContentRepository,
+  type GeneralReleaseSnapshot,
+} from '../data/general_content_repository';
 import type { GeneralDailyActivity } from '../data/general_daily_activity';
 import { generalDayKey } from '../data/general_daily_activity';
 import { createGeneralEconomyApi, refreshGeneralWallet } from '../data/general_economy_service';
@@ -52,12 +56,15 @@ import {
   generalNextLessonLabel,
   generalUnitAddress,
 } from './general_journey_addresses';
-import type { RouteExam, RouteSnapshot } from './general_route_snapshot';
+import type { RouteExam } from './general_route_snapshot';
 import { GeneralCourseJourneyMap } from './widgets/general_a1_journey_map';
 import { RefreshIcon } from './widgets/general_journey_icons';
 import { GeneralLessonActivity, GeneralLessonMenu } from './widgets/general_lesson_menu';
-import { showGeneralLevelMenu } from './widgets/general_level_menu';
+import { GeneralLevelMenu } from './widgets/general_level_menu';
 import './general_journey_screen.css';
+
+/** A level's release with the media bundle that serves its files. */
+type JourneySnapshot = GeneralReleaseSnapshot;
 
 const log = createLogger('general_english.journey');
 
@@ -66,12 +73,22 @@ const nightColors = MaterialTheme.forBrightness('dark').variables as CSSProperti
 const NIGHT_PANEL = (nightColors as Record<string, string>)['--color-panel'];
 const NIGHT_BARRIER = 'rgb(2 6 16 / 72%)';
 
+/** The journey's menus: night sheets with rounded top corners, no drag handle. */
+const SHEET_OPTIONS: AppBottomSheetOptions = {
+  isScrollControlled: true,
+  useSafeArea: true,
+  showDragHandle: false,
+  backgroundColor: NIGHT_PANEL,
+  barrierColor: NIGHT_BARRIER,
+  shape: { topRadius: 28 },
+};
+
 const SAVED_SYNCED = 'برنامهٔ مطالعه ذخیره شد.';
 const SAVED_ON_DEVICE = 'برنامه روی دستگاه ذخیره شد و بعداً همگام می‌شود.';
 
 /** What the journey takes from the app; tests give their own in part. */
 export interface GeneralJourneyServices {
-  readonly loadLevel: (levelId: string) => Promise<RouteSnapshot>;
+  readonly loadLevel: (levelId: string) => Promise<JourneySnapshot>;
   readonly prefs: PrefsOprator | null;
   /** The study planner's repository; without it the journey offers no plan. */
   readonly dashboards: StudentDashboardRepository | null;
@@ -113,15 +130,18 @@ export interface GeneralJourneyScreenProps {
 type SnapshotLoad =
   | { readonly key: string; readonly status: 'pending' }
   | { readonly key: string; readonly status: 'failed' }
-  | { readonly key: string; readonly status: 'loaded'; readonly snapshot: RouteSnapshot };
+  | { readonly key: string; readonly status: 'loaded'; readonly snapshot: JourneySnapshot };
 
 /** The level the journey shows: the snapshot's while it is the selected one, else the assigned. */
-function currentLevelOf(store: GeneralProgressStore, snapshot: RouteSnapshot | null): GeneralLevel {
+function currentLevelOf(
+  store: GeneralProgressStore,
+  snapshot: JourneySnapshot | null,
+): GeneralLevel {
   if (snapshot && snapshot.level.id === store.selectedLevelId) return snapshot.level;
   return generalLevelById(store.assignment?.levelId ?? 'a1') ?? generalLevelById('a1')!;
 }
 
-function coreExamsByLessonId(snapshot: RouteSnapshot): ReadonlyMap<string, RouteExam> {
+function coreExamsByLessonId(snapshot: JourneySnapshot): ReadonlyMap<string, RouteExam> {
   const byLesson = new Map<string, RouteExam>();
   for (const exam of snapshot.exams.values()) {
     if (exam.lessonId !== null && !byLesson.has(exam.lessonId)) byLesson.set(exam.lessonId, exam);
@@ -184,14 +204,6 @@ export function GeneralJourneyScreen(props: GeneralJourneyScreenProps) {
   const [attempt, setAttempt] = useState(0);
   const started = useRef<string | null>(null);
   const generation = useRef(0);
-  // The snapshot last shown on the map, kept across rebuilds until the learner or level changes.
-  const snapshotRef = useRef<RouteSnapshot | null>(null);
-  const snapshotKey = useRef(key);
-  if (snapshotKey.current !== key) {
-    snapshotKey.current = key;
-    snapshotRef.current = null;
-  }
-
   // The journey's own flags, read synchronously so that two quick events act once.
   const flags = useRef({
     helpDecided: false,
@@ -256,16 +268,21 @@ export function GeneralJourneyScreen(props: GeneralJourneyScreenProps) {
     return () => rollover.stop();
   }, [services, context]);
 
+  // The snapshot on the map: a new learner or level clears it until its own load is in.
   const snapshotShown = load.key === key && load.status === 'loaded' ? load.snapshot : null;
-  const currentLevel = currentLevelOf(store, snapshotShown ?? snapshotRef.current);
+  const currentLevel = currentLevelOf(store, snapshotShown);
+  const shownSnapshot = useRef(snapshotShown);
+  useLayoutEffect(() => {
+    shownSnapshot.current = snapshotShown;
+  });
 
-  const continueStudy = (snapshot: RouteSnapshot) => {
+  const continueStudy = (snapshot: JourneySnapshot) => {
     const address = generalContinueAddress(snapshot, latest.current.progressStore);
     if (address !== null) go(address);
   };
 
   const openStudyPlanEditor = async (
-    snapshot: RouteSnapshot | null,
+    snapshot: JourneySnapshot | null,
     options: { firstTime?: boolean; initialPreferences?: StudyPlanPreferences | null } = {},
   ): Promise<void> => {
     const { dashboards } = services;
@@ -336,7 +353,7 @@ export function GeneralJourneyScreen(props: GeneralJourneyScreenProps) {
     await showLearningJourneyHelp(context, LearningJourneyHelp.general, owner, prefs);
   };
 
-  const promptStudyPlanOnce = async (owner: string, snapshot: RouteSnapshot): Promise<void> => {
+  const promptStudyPlanOnce = async (owner: string, snapshot: JourneySnapshot): Promise<void> => {
     const { dashboards } = services;
     if (dashboards) {
       try {
@@ -366,9 +383,6 @@ export function GeneralJourneyScreen(props: GeneralJourneyScreenProps) {
     current.promptedOwnerId = ownerId;
     void promptStudyPlanOnce(ownerId, snapshotShown);
   });
-  if (snapshotShown && snapshotShown.level.id === currentLevel.id) {
-    snapshotRef.current = snapshotShown;
-  }
 
   const openLessonMenu = async (unit: GeneralMission, level: GeneralLevel) => {
     const owner = store.ownerId;
@@ -384,19 +398,11 @@ export function GeneralJourneyScreen(props: GeneralJourneyScreenProps) {
           />
         </div>
       ),
-      {
-        isScrollControlled: true,
-        useSafeArea: true,
-        showDragHandle: false,
-        backgroundColor: NIGHT_PANEL,
-        barrierColor: NIGHT_BARRIER,
-        shape: { topRadius: 28 },
-        constraints: { maxWidth: 560, maxHeight: '90dvh' },
-      },
+      { ...SHEET_OPTIONS, constraints: { maxWidth: 560, maxHeight: '90dvh' } },
     );
     if (choice === undefined || !isSameOwner(owner)) return;
     const now = latest.current.progressStore;
-    if (currentLevelOf(now, snapshotRef.current).id !== level.id) return;
+    if (currentLevelOf(now, shownSnapshot.current).id !== level.id) return;
     go(
       choice === GeneralLessonActivity.teaching
         ? generalUnitAddress(level.id, unit.id)
@@ -407,24 +413,43 @@ export function GeneralJourneyScreen(props: GeneralJourneyScreenProps) {
   const showLevelMenu = () => {
     const remembered = store;
     const rememberedLevelId = currentLevel.id;
-    void showGeneralLevelMenu(rememberedLevelId, async (levelId) => {
+    const onSelect = async (levelId: string): Promise<boolean> => {
       if (!isSameOwner(remembered.ownerId)) return false;
       remembered.reload();
+      // Another change of level came in since the menu opened.
       if (remembered.selectedLevelId !== rememberedLevelId) return false;
       const saved = await remembered.assignLevel(levelId, GeneralLevelSource.manual);
       if (!isSameOwner(remembered.ownerId)) return false;
       latest.current.progressStore.reload();
+      // The new key loads the new level, which also tells the service.
       if (saved) rebuild();
       return saved;
-    });
+    };
+    void showAppBottomSheet<never>(
+      (overlay) => (
+        <div style={nightColors} className="general-journey-sheet">
+          <GeneralLevelMenu
+            currentLevelId={rememberedLevelId}
+            onSelect={onSelect}
+            titleId={overlay.titleId}
+          />
+        </div>
+      ),
+      { ...SHEET_OPTIONS, enableDrag: false, constraints: { maxWidth: 520, maxHeight: '90dvh' } },
+    );
   };
 
   const openHelp = () =>
-    void (services.prefs &&
-      showLearningJourneyHelp(context, LearningJourneyHelp.general, ownerId, services.prefs));
+    void (
+      services.prefs &&
+      showLearningJourneyHelp(context, LearningJourneyHelp.general, ownerId, services.prefs)
+    );
 
   const header = (
-    <header className="general-journey__header" data-testid={`general-current-level-${currentLevel.id}`}>
+    <header
+      className="general-journey__header"
+      data-testid={`general-current-level-${currentLevel.id}`}
+    >
       <div className="general-journey__header-row">
         {!embedded && (
           <HeaderButton label="منوی اصلی" testId="general-main-menu" onClick={() => go('/')}>
@@ -446,7 +471,7 @@ export function GeneralJourneyScreen(props: GeneralJourneyScreenProps) {
           <HeaderButton
             label="برنامه و حرکت روزانه"
             testId="general-study-plan-settings"
-            onClick={() => void openStudyPlanEditor(snapshotRef.current)}
+            onClick={() => void openStudyPlanEditor(shownSnapshot.current)}
           >
             <SettingsIcon />
           </HeaderButton>

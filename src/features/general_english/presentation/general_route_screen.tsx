@@ -30,6 +30,7 @@ import {
   SCHOOL_ROUTE_MESSAGE,
   type GeneralRouteMessage,
 } from './general_route_decision';
+import { GeneralJourneyScreen } from './general_journey_screen';
 import { GeneralLevelLoads } from './general_route_loads';
 import { GeneralPlacementScreen } from './general_placement_screen';
 import { GeneralRouteLoadingPage, GeneralRouteMessagePage } from './general_route_message';
@@ -38,7 +39,6 @@ import {
   GeneralArenaStandIn,
   GeneralChapterInteriorStandIn,
   GeneralExamStandIn,
-  GeneralJourneyStandIn,
   GeneralLessonStandIn,
   GeneralMissionStandIn,
 } from './general_route_stand_ins';
@@ -195,9 +195,8 @@ function RouteDecision({
       return <MessagePage message={decision} go={go} />;
     case 'journey':
       return (
-        <GeneralJourneyStandIn
+        <GeneralJourneyScreen
           key={`general-journey-${ownerId}`}
-          identityKey={`general-journey-${ownerId}`}
           progressStore={store!}
           onOpenProfile={() => go('/?tab=profile')}
           profileGender={people.profileGender}
