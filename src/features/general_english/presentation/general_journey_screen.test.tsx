@@ -4,22 +4,20 @@ import { http, HttpResponse } from 'msw';
 import { useLocation } from 'react-router';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PagePartPresenceContext } from '../../../config/routes/page_presence';
 import { parseStrictJson, type JsonObject } from '../../../core/json';
-import { PresenceSignal } from '../../../core/util/screen_presence';
-import { showAppBottomSheet, showAppDialog } from '../../../core/widgets/overlays';
+import { showAppBottomSheet } from '../../../core/widgets/overlays';
 import {
   installDialogPolyfill,
   resetOverlays,
   setReducedMotion,
 } from '../../../core/widgets/overlays/testing/overlay_test_kit';
-import { FakeClock } from '../../../platform/clock/clock';
+import type { FakeClock } from '../../../platform/clock/clock';
 import { PreferencesStore } from '../../../platform/preferences';
 import { server, TEST_BASE_URL } from '../../../test/msw';
 import { renderWithPages, signedInLearner } from '../../profile/testing/profile_views_test_kit';
+import type { StudyPlanPreferences } from '../../study_plan';
 import {
   StudentDashboardRepository,
-  StudyPlanPreferences,
   StudyPlanSaveResult,
   type StudyPlanEditorSheetOptions,
 } from '../../study_plan';
@@ -237,7 +235,7 @@ describe('GeneralJourneyScreen, header and load', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(loadLevel).toHaveBeenCalledWith('b1');
 
-    await act(async () => load.resolve(snapshotOf(generalFixtureB1(), 'b1')));
+    act(() => load.resolve(snapshotOf(generalFixtureB1(), 'b1')));
     expect(await mapOf('b1')).toBeInTheDocument();
     expect(loadLevel).toHaveBeenCalledTimes(1);
   });

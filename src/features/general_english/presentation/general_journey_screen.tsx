@@ -35,10 +35,11 @@ import {
   type StudyPlanDismissSignal,
   type StudyPlanPreferences,
 } from '../../study_plan';
-import {
-  GeneralContentRepository,
-  type GeneralReleaseSnapshot,
-} from '../data/general_content_repository';
+import { GeneralContentRepository } from '../data/general_content_repository';
+import type {
+  GeneralContentSnapshot,
+  GeneralSnapshotMediaBundle,
+} from '../data/general_content_snapshot';
 import type { GeneralDailyActivity } from '../data/general_daily_activity';
 import { generalDayKey } from '../data/general_daily_activity';
 import { createGeneralEconomyApi, refreshGeneralWallet } from '../data/general_economy_service';
@@ -46,6 +47,7 @@ import type { GeneralProgressStore } from '../data/general_progress_store';
 import type { GeneralMission } from '../domain/general_course_records';
 import { generalLevelById, type GeneralLevel } from '../domain/general_english_catalog';
 import { GeneralLevelSource } from '../domain/general_level_assignment';
+import type { MediaBundle } from '../domain/general_media_bundle';
 import { GeneralDayRollover } from './general_day_rollover';
 import {
   generalContinueAddress,
@@ -63,8 +65,8 @@ import { GeneralLessonActivity, GeneralLessonMenu } from './widgets/general_less
 import { GeneralLevelMenu } from './widgets/general_level_menu';
 import './general_journey_screen.css';
 
-/** A level's release with the media bundle that serves its files. */
-type JourneySnapshot = GeneralReleaseSnapshot;
+/** A level's release with a media bundle that serves its files. */
+export type JourneySnapshot = GeneralContentSnapshot<MediaBundle & GeneralSnapshotMediaBundle>;
 
 const log = createLogger('general_english.journey');
 
