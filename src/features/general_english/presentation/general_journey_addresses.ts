@@ -3,6 +3,7 @@ import { GeneralStudyActivityKind } from '../data/general_daily_activity';
 import type { GeneralLesson } from '../domain/general_lesson';
 import { GeneralLanguageSkill } from '../domain/general_skill_evidence';
 import type { RouteSnapshot } from './general_route_snapshot';
+import { GeneralLessonActivity } from './widgets/general_lesson_menu_activity';
 
 /*
  * Where the journey's choices lead: every choice on the map or in a menu becomes an address of
@@ -21,6 +22,17 @@ export function generalUnitAddress(
 ): string {
   const address = `/general/${levelId}/${unitId}`;
   return stage === undefined ? address : `${address}?stage=${stage}`;
+}
+
+/** Where a choice of a unit's lesson menu leads: teaching to the unit, the rest to its stage. */
+export function generalLessonMenuAddress(
+  levelId: string,
+  unitId: string,
+  activity: GeneralLessonActivity,
+): string {
+  return activity === GeneralLessonActivity.teaching
+    ? generalUnitAddress(levelId, unitId)
+    : generalUnitAddress(levelId, unitId, activity);
 }
 
 /** A core lesson of the level, or its exam. */

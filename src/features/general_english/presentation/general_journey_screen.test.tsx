@@ -5,13 +5,15 @@ import { useLocation } from 'react-router';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseStrictJson, type JsonObject } from '../../../core/json';
-import { showAppBottomSheet } from '../../../core/widgets/overlays';
+import { PagePartPresenceContext } from '../../../config/routes/page_presence';
+import { PresenceSignal } from '../../../core/util/screen_presence';
+import { showAppBottomSheet, showAppDialog } from '../../../core/widgets/overlays';
 import {
   installDialogPolyfill,
   resetOverlays,
   setReducedMotion,
 } from '../../../core/widgets/overlays/testing/overlay_test_kit';
-import type { FakeClock } from '../../../platform/clock/clock';
+import { FakeClock } from '../../../platform/clock/clock';
 import { PreferencesStore } from '../../../platform/preferences';
 import { server, TEST_BASE_URL } from '../../../test/msw';
 import { renderWithPages, signedInLearner } from '../../profile/testing/profile_views_test_kit';
@@ -35,7 +37,9 @@ import {
   GeneralJourneyScreen,
   type GeneralJourneyScreenProps,
   type GeneralJourneyServices,
+  type JourneySnapshot,
 } from './general_journey_screen';
+import { GeneralLevelSource } from '../domain/general_level_assignment';
 
 /** Every panel is laid out 390 wide and 866 high. */
 class PanelSizeObserver {
@@ -144,6 +148,8 @@ interface Setup {
   readonly dashboards?: boolean;
   /** The level's content from the demo service rather than the fixtures at once. */
   readonly realService?: boolean;
+  /** The learner has seen the journey help; true unless told. */
+  readonly helpSeen?: boolean;
   readonly wrap?: (journey: ReactNode) => ReactNode;
 }
 
@@ -175,7 +181,7 @@ async function renderJourney(setup: Setup = {}) {
     {
       preferences: {
         [`general_english.v1.${encodeURIComponent(owner)}.assignment`]: assignment(levelId),
-        ...HELP_SEEN(owner),
+        ...(setup.helpSeen === false ? {} : HELP_SEEN(owner)),
         ...setup.stored,
       },
       ...(clock ? { clock } : {}),
@@ -207,7 +213,12 @@ async function renderJourney(setup: Setup = {}) {
     );
   }
   const view = renderWithPages(world, () => <Host />, '/general');
-  return { world, holder, newStore, onOpenProfile, view, preferences };
+  /** The journey shown afresh for the same learner, as on a later visit. */
+  const renderAgain = () => {
+    view.unmount();
+    return renderWithPages(world, () => <Host />, '/general');
+  };
+  return { world, holder, newStore, onOpenProfile, view, preferences, renderAgain };
 }
 
 const header = () => screen.getByTestId(/^general-current-level-/);
@@ -416,5 +427,192 @@ describe('GeneralJourneyScreen, the daily study panel', () => {
     expect(options?.firstTimeSaveLabel).toBeNull();
     await user.click(screen.getByRole('button', { name: 'fake save' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+});
+
+describe('GeneralJourneyScreen, midnight', () => {
+  it('draws afresh at local midnight and re-arms, and lets go of the clock and the app', async () => {
+    const clock = new FakeClock(new Date(2026, 2, 10, 23, 59));
+    const { world, view } = await renderJourney({ clock });
+    await mapOf('a1');
+    const journey = () => screen.getByTestId('general-current-level-a1').closest('[data-day]');
+    expect(journey()).toHaveAttribute('data-day', '2026-03-10');
+    const observers = world.appLifecycle.observerCount;
+
+    act(() => clock.advance(60_000));
+    expect(journey()).toHaveAttribute('data-day', '2026-03-11');
+    act(() => world.appLifecycle.emit('resumed'));
+    act(() => clock.advance(24 * 3_600_000));
+    expect(journey()).toHaveAttribute('data-day', '2026-03-12');
+
+    view.unmount();
+    expect(world.appLifecycle.observerCount).toBe(observers - 1);
+  });
+});
+
+describe('GeneralJourneyScreen, the first study plan and the help', () => {
+  /** A plan sheet that shows what it was given and notes the prompt flag as it opens. */
+  function fakeSheet(seenAtOpening: (boolean | null)[], flag: () => boolean | null) {
+    return vi.fn(
+      (
+        _sync: boolean,
+        _plan: StudyPlanPreferences | null | undefined,
+        _owner: string,
+        _repository: unknown,
+        options: StudyPlanEditorSheetOptions = {},
+      ) => {
+        seenAtOpening.push(flag());
+        return showAppBottomSheet<StudyPlanSaveResult>((sheet) => (
+          <div data-testid="fake-plan-sheet">
+            {options.leadingContent}
+            <button type="button" onClick={() => sheet.close()}>
+              fake later
+            </button>
+          </div>
+        ));
+      },
+    );
+  }
+  const helpDialog = () => screen.findByRole('dialog', { name: /راهنما|تعیین سطح/ });
+
+  it('offers the first plan once per learner, its flag stored first, and then the help', async () => {
+    const seen: (boolean | null)[] = [];
+    let read: () => boolean | null = () => null;
+    const openStudyPlanEditor = fakeSheet(seen, () => read());
+    const user = userEvent.setup();
+    const { preferences, renderAgain, world } = await renderJourney({
+      dashboards: true,
+      helpSeen: false,
+      services: { openStudyPlanEditor },
+    });
+    read = () => preferences.getBool(PROMPT_SEEN(OWNER));
+    await screen.findByTestId('fake-plan-sheet');
+    expect(seen).toEqual([true]);
+    const [sync, plan, owner, , options] = openStudyPlanEditor.mock.calls[0]!;
+    expect([sync, owner, plan?.dailyMinutes, plan?.reminderTime]).toEqual([
+      true,
+      OWNER,
+      30,
+      '18:00',
+    ]);
+    expect(options).toMatchObject({
+      firstTime: true,
+      firstTimeSaveLabel: 'استفاده از همین برنامه',
+    });
+    expect(screen.getByTestId('general-daily-movement-panel')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: /راهنما/ })).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'fake later' }));
+    await helpDialog();
+    expect(world.prefs.isJourneyHelpSeen('general', OWNER)).toBe(true);
+
+    const hasSeen = vi.spyOn(world.sl.get(StudentDashboardRepository), 'hasSeenPlanPrompt');
+    act(() => resetOverlays());
+    setReducedMotion(true);
+    renderAgain();
+    await mapOf('a1');
+    await waitFor(() => expect(hasSeen).toHaveBeenCalledTimes(1));
+    await act(() => hasSeen.mock.results[0]!.value as Promise<boolean>);
+    expect(openStudyPlanEditor).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['u-learner', true],
+    ['local-preview', false],
+    ['guest', false],
+  ])('offers the help by itself to %s: %s', async (owner, opens) => {
+    const nextFrame = vi.fn(() => Promise.resolve());
+    const { world } = await renderJourney({ owner, helpSeen: false, services: { nextFrame } });
+    await mapOf('a1');
+    if (opens) {
+      await helpDialog();
+    } else {
+      await act(() => Promise.resolve());
+      expect(nextFrame).not.toHaveBeenCalled();
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(world.sl.get(PreferencesStore).getBool(`journeyHelp.general.${owner}`)).toBeNull();
+    }
+  });
+
+  it.each([
+    ['a dialog', 'dialog'],
+    ['another page', 'page'],
+  ])('opens neither the plan nor the help while %s covers the journey', async (_, cover) => {
+    const load = deferred<JourneySnapshot>();
+    const frame = deferred<void>();
+    const nextFrame = vi.fn(() => frame.promise);
+    const openStudyPlanEditor = fakeSheet([], () => null);
+    const part = new PresenceSignal(true);
+    const { preferences } = await renderJourney({
+      dashboards: true,
+      helpSeen: false,
+      services: { loadLevel: () => load.promise, nextFrame, openStudyPlanEditor },
+      wrap: (journey) => (
+        <PagePartPresenceContext.Provider value={part}>{journey}</PagePartPresenceContext.Provider>
+      ),
+    });
+    if (cover === 'dialog') {
+      void showAppDialog(() => <p>another dialog</p>);
+      await screen.findByText('another dialog');
+    } else {
+      act(() => part.set(false));
+    }
+    act(() => load.resolve(snapshotOf(generalFixtureA1(), 'a1')));
+    await waitFor(() => expect(nextFrame).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      frame.resolve();
+      await frame.promise;
+    });
+    expect(openStudyPlanEditor).not.toHaveBeenCalled();
+    expect(preferences.getBool(PROMPT_SEEN(OWNER))).toBeNull();
+    expect(screen.queryByRole('dialog', { name: /راهنما|تعیین سطح/ })).not.toBeInTheDocument();
+  });
+});
+
+describe('GeneralJourneyScreen, the lesson menu', () => {
+  /** B1's first chapter menu, its sample block, and the lesson menu of the level's unit. */
+  async function openLessonMenu() {
+    const user = userEvent.setup();
+    const rendered = await renderJourney({ levelId: 'b1' });
+    await mapOf('b1');
+    await user.click(screen.getByTestId('general-b1-chapter-1'));
+    await user.click(await screen.findByTestId('general-b1-sample'));
+    expect(await screen.findByTestId('general-lesson-menu')).toBeInTheDocument();
+    return { ...rendered, user };
+  }
+
+  it.each(['practice', 'arena', 'exam'])(
+    'goes to the unit stage of the choice %s',
+    async (choice) => {
+      const { user } = await openLessonMenu();
+      await user.click(screen.getByTestId(`general-lesson-menu-${choice}`));
+      await waitFor(() => expect(where()).toBe(`/general/b1/general-b1-unit-01?stage=${choice}`));
+    },
+  );
+
+  it('ignores a choice made after the level changed elsewhere', async () => {
+    const { user, holder, newStore } = await openLessonMenu();
+    expect(await newStore().assignLevel('a1', GeneralLevelSource.manual)).toBe(true);
+    act(() => holder.set(newStore()));
+    expect(await screen.findByText('مسیر A1')).toBeInTheDocument();
+    await user.click(screen.getByTestId('general-lesson-menu-practice'));
+    await waitFor(() =>
+      expect(screen.queryByTestId('general-lesson-menu')).not.toBeInTheDocument(),
+    );
+    expect(where()).toBe('/general');
+  });
+
+  it.each([
+    ['general-b1-part-1A-start', '/general/b1/general-b1-unit-01?lesson=1A'],
+    ['general-b1-part-1A-exam', '/general/b1/general-b1-unit-01?lesson=1A&stage=exam'],
+  ])('turns the map choice %s into %s', async (button, address) => {
+    const user = userEvent.setup();
+    await renderJourney({ levelId: 'b1' });
+    await mapOf('b1');
+    await user.click(screen.getByTestId('general-b1-chapter-1'));
+    await user.click(screen.getByRole('button', { name: /سلام و معرفی/ }));
+    await user.click(screen.getByTestId(button));
+    await waitFor(() => expect(where()).toBe(address));
   });
 });

@@ -54,14 +54,14 @@ import {
   generalCoreLessonAddress,
   generalFinalAddress,
   generalInteriorAddress,
+  generalLessonMenuAddress,
   generalNextCoreLesson,
   generalNextLessonLabel,
-  generalUnitAddress,
 } from './general_journey_addresses';
 import type { RouteExam } from './general_route_snapshot';
 import { GeneralCourseJourneyMap } from './widgets/general_a1_journey_map';
 import { RefreshIcon } from './widgets/general_journey_icons';
-import { GeneralLessonActivity, GeneralLessonMenu } from './widgets/general_lesson_menu';
+import { GeneralLessonMenu, type GeneralLessonActivity } from './widgets/general_lesson_menu';
 import { GeneralLevelMenu } from './widgets/general_level_menu';
 import './general_journey_screen.css';
 
@@ -97,6 +97,8 @@ export interface GeneralJourneyServices {
   readonly openStudyPlanEditor: typeof showStudyPlanEditorSheet;
   readonly rollover: (onNewDay: () => void) => GeneralDayRollover;
   readonly today: () => string;
+  /** Waits for the frame the journey is drawn in before the help is considered. */
+  readonly nextFrame: () => Promise<void>;
 }
 
 function journeyServices(given: Partial<GeneralJourneyServices>): GeneralJourneyServices {
@@ -114,6 +116,7 @@ function journeyServices(given: Partial<GeneralJourneyServices>): GeneralJourney
     openStudyPlanEditor: showStudyPlanEditorSheet,
     rollover: (onNewDay) => new GeneralDayRollover(clock, sl.get(appLifecycleToken), onNewDay),
     today: () => generalDayKey(clock.now()),
+    nextFrame: () => afterNextFrame(),
     ...given,
   };
 }
@@ -350,7 +353,7 @@ export function GeneralJourneyScreen(props: GeneralJourneyScreenProps) {
     if (current.helpDecided || !isRealUserKey(owner) || !prefs) return;
     current.helpDecided = true;
     if (prefs.isJourneyHelpSeen(LearningJourneyHelp.general, owner)) return;
-    await afterNextFrame();
+    await services.nextFrame();
     if (!isSameOwner(owner) || !isCurrentRoute()) return;
     await showLearningJourneyHelp(context, LearningJourneyHelp.general, owner, prefs);
   };
@@ -405,11 +408,7 @@ export function GeneralJourneyScreen(props: GeneralJourneyScreenProps) {
     if (choice === undefined || !isSameOwner(owner)) return;
     const now = latest.current.progressStore;
     if (currentLevelOf(now, shownSnapshot.current).id !== level.id) return;
-    go(
-      choice === GeneralLessonActivity.teaching
-        ? generalUnitAddress(level.id, unit.id)
-        : generalUnitAddress(level.id, unit.id, choice),
-    );
+    go(generalLessonMenuAddress(level.id, unit.id, choice));
   };
 
   const showLevelMenu = () => {
