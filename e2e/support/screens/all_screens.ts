@@ -10,6 +10,7 @@ import {
   openCourseText,
 } from './course';
 import {
+  openGeneralJourney,
   openGeneralPlacement,
   openGeneralPlacementQuestion,
   openGeneralPlacementResult,
@@ -171,6 +172,7 @@ export const SCREENS: readonly Screen[] = [
   { name: 'general-placement-question', open: openGeneralPlacementQuestion },
   { name: 'general-placement-result', open: openGeneralPlacementResult },
   { name: 'general-route-signed-out', open: openGeneralSignedOut },
+  { name: 'general-journey', open: openGeneralJourney },
   { name: 'school-dashboard', open: openSchoolDashboard },
   { name: 'profile-tab', open: (page) => openProfileTab(page) },
   { name: 'study-plan-card', open: openStudyPlanCard },

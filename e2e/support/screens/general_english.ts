@@ -37,3 +37,17 @@ export async function openGeneralSignedOut(page: Page): Promise<void> {
   await page.goto(appUrl('/general'));
   await page.getByText('برای ذخیرهٔ مسیر و شروع تمرین وارد حسابت شو.').waitFor();
 }
+
+/**
+ * A new learner's journey after the placement: "مسیر A1" above the map, once the first study
+ * plan was put off and the journey's help closed, as each comes once.
+ */
+export async function openGeneralJourney(page: Page): Promise<void> {
+  await openGeneralPlacementResult(page);
+  await page.getByRole('button', { name: 'شروع مسیر من' }).click();
+  await page.getByTestId('general-current-level-a1').waitFor();
+  await page.getByTestId('study-plan-later').click();
+  await page.getByRole('button', { name: 'بستن راهنما' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('general-a1-scroll').waitFor();
+}
