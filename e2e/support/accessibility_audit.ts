@@ -124,15 +124,20 @@ export function ghostsUnderBars(page: Page): Promise<string[]> {
  * A lesson game's control that names the English word being learnt (`data-lesson-word`) is meant
  * to be read out in English, and so is a battle card's, whose name holds its game's skill label
  * ("Listening + تشخیص واژه", "Speaking + تطابق واژه"), and so is a control named after a lesson
- * whose title is English (`data-lesson-title`, "درس ۱: My Name"). While a modal is open the page behind it
- * is inert, so only the modal's own controls count.
+ * whose title is English (`data-lesson-title`, "درس ۱: My Name"), and so is an answer that is itself English
+ * material, marked `lang="en"` so that the reader speaks it as English. While a modal is open the page
+ * behind it is inert, so only the modal's own controls count.
  */
 export async function englishNames(page: Page): Promise<number> {
   const modal = page.locator('dialog[open]');
   const scope = (await modal.count()) > 0 ? modal.last() : page;
   return scope
     .getByRole('button', { name: /[a-z]/ })
-    .and(page.locator(':not([data-lesson-word]):not([data-lesson-title]):not(.battle-card__tap)'))
+    .and(
+      page.locator(
+        ':not([data-lesson-word]):not([data-lesson-title]):not([lang^="en"]):not(.battle-card__tap)',
+      ),
+    )
     .count();
 }
 

@@ -1,3 +1,4 @@
+import generalArenaText from '../../public/assets/data/general-arena.json?raw';
 import vocabularyVisualsText from '../../public/assets/data/vocabulary_visuals_grade7.json?raw';
 import { FakeAssetBundle } from '../platform/asset_bundle/fake_asset_bundle';
 
@@ -11,6 +12,7 @@ const preparedLessonTexts = import.meta.glob<string>(
 export function shippedAssetBundle(): FakeAssetBundle {
   return new FakeAssetBundle({
     'assets/data/vocabulary_visuals_grade7.json': vocabularyVisualsText,
+    'assets/data/general-arena.json': generalArenaText,
     ...Object.fromEntries(
       Object.entries(preparedLessonTexts).map(([file, text]) => [
         file.replace('../../public/', ''),

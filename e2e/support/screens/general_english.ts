@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { appUrl } from '../browser';
+import { seedDemoProfiles } from './profile';
 import { openInApp, enterMainScreen, skipTour } from './sign_in';
 
 /** A new learner on "/general": the placement test's introduction, as the page of its own. */
@@ -50,4 +51,129 @@ export async function openGeneralJourney(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'بستن راهنما' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await page.getByTestId('general-a1-scroll').waitFor();
+}
+
+/** The address of the first A1 unit's arena. */
+export const GENERAL_A1_ARENA = '/general/a1/general-a1-unit-01?stage=arena';
+
+/** The arena of the first A1 unit, ready to start. */
+export async function openGeneralArena(page: Page): Promise<void> {
+  await enterAsA1Learner(page);
+  await openInApp(page, GENERAL_A1_ARENA);
+  await page.getByRole('heading', { name: 'آرنای عمومی' }).waitFor();
+  await page.getByRole('button', { name: 'شروع رقابت' }).waitFor();
+}
+
+export const GENERAL_A1_UNIT_1 = '/general/a1/general-a1-unit-01';
+
+/** The right answer of each step of the a1 unit, as the learner taps it. */
+export const GENERAL_A1_MISSION_ANSWERS: readonly (string | readonly string[])[] = [
+  'Egypt',
+  'They are Iranian.',
+  ['I’m', 'from', 'Iran.'],
+  ['This', 'is', 'my', 'friend,', 'Mina.'],
+  'Nice to meet you too, Jamie.',
+  'I’m good, thanks. And you?',
+];
+
+/** The right option of each question of the a1 unit exam. */
+export const GENERAL_A1_EXAM_ANSWERS: readonly string[] = [
+  'Italy',
+  'They’re',
+  'This is my friend, Sara.',
+  'Nice to meet you too, Leo.',
+];
+
+/**
+ * A new learner of the General English route with a complete profile (the final asks for one),
+ * who chose to start from zero: assigned to "a1", on the journey.
+ */
+export async function enterAsA1Learner(page: Page): Promise<void> {
+  await skipTour(page);
+  await enterMainScreen(page);
+  await seedDemoProfiles(page, {
+    name: 'سارا رضایی',
+    gradeLevel: 7,
+    gender: false,
+    learningRoute: 'general',
+    profileDetailsCompleted: true,
+    mobile: '09121234567',
+  });
+  await page.reload();
+  await page.getByTestId('main-screen').waitFor();
+  await openInApp(page, '/general');
+  await page.getByTestId('general-placement-from-zero').click();
+  await page.locator('[data-screen="GeneralJourneyScreen"]').waitFor();
+}
+
+/** Gives the step on screen this answer: an option, or the tokens in order. */
+export async function answerGeneralMissionStep(
+  page: Page,
+  answer: string | readonly string[],
+): Promise<void> {
+  const mission = page.getByTestId('general-mission');
+  if (typeof answer === 'string') {
+    await mission.getByRole('button', { name: answer, exact: true }).click();
+  } else {
+    for (const token of answer) {
+      const exact = new RegExp(`^${token.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+      await mission
+        .locator('[data-testid^="general-token-"]:enabled')
+        .filter({ hasText: exact })
+        .first()
+        .click();
+    }
+  }
+  await page.getByTestId('general-check-or-continue').click();
+}
+
+/** The first step of the a1 unit's practice. */
+export async function openGeneralMissionStep(page: Page): Promise<void> {
+  await enterAsA1Learner(page);
+  await openInApp(page, `${GENERAL_A1_UNIT_1}?stage=practice`);
+  await page.getByTestId('general-step-label').filter({ hasText: 'قدم ۱ از ۶' }).waitFor();
+}
+
+/** The a1 unit's practice played through, its progress saved. */
+export async function openGeneralMissionStars(page: Page): Promise<void> {
+  await openGeneralMissionStep(page);
+  for (const answer of GENERAL_A1_MISSION_ANSWERS) {
+    await answerGeneralMissionStep(page, answer);
+    await page.getByTestId('general-check-or-continue').click();
+  }
+  await page
+    .getByTestId('general-save-status')
+    .filter({ hasText: 'پیشرفت این مأموریت روی این دستگاه ذخیره شد.' })
+    .waitFor();
+}
+
+/** The first question of the a1 unit exam. */
+export async function openGeneralExamQuestion(page: Page): Promise<void> {
+  await enterAsA1Learner(page);
+  await openInApp(page, `${GENERAL_A1_UNIT_1}?stage=exam`);
+  await page.getByTestId('general-exam-station').filter({ hasText: 'ایستگاه ۱ از ۴' }).waitFor();
+}
+
+/** The result card of the a1 unit exam, three answers right and one skipped, saved. */
+export async function openGeneralExamResult(page: Page): Promise<void> {
+  await openGeneralExamQuestion(page);
+  for (const answer of GENERAL_A1_EXAM_ANSWERS.slice(0, 3)) {
+    await page
+      .getByTestId('general-exam')
+      .getByRole('button', { name: answer, exact: true })
+      .click();
+    await page.getByTestId('general-exam-next').click();
+  }
+  await page.getByTestId('general-exam-skip').click();
+  await page
+    .getByTestId('general-exam-save-status')
+    .filter({ hasText: 'ستاره‌ها و بهترین نتیجه ذخیره شد.' })
+    .waitFor();
+}
+
+/** The a1 final before the unit exam was passed: its locked card. */
+export async function openGeneralFinalLocked(page: Page): Promise<void> {
+  await enterAsA1Learner(page);
+  await openInApp(page, '/general/a1/final');
+  await page.getByTestId('general-exam-locked').waitFor();
 }

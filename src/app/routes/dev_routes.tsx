@@ -10,6 +10,8 @@ import { SchoolGradeJourneyScreen } from './lazy_screens';
 const GalleryScreen = lazyWithRetry(
   () => import('../../features/dev_gallery/presentation/gallery_screen'),
 );
+const DevGeneralEnglishGallery = lazyWithRetry(() => import('./dev_general_english_gallery'));
+const GeneralJourneyGallery = lazyWithRetry(() => import('./general_journey_gallery'));
 const DevGameScreen = lazyWithRetry(
   () => import('../../features/dev_gallery/presentation/dev_game_screen'),
 );
@@ -21,7 +23,15 @@ const DashboardSnapshotScreen = lazyWithRetry(
 export function devRoutes(): AppRoute[] {
   if (!import.meta.env.DEV && !isDemoService) return [];
   return [
-    { path: routePaths.devGallery, build: () => <GalleryScreen /> },
+    {
+      path: routePaths.devGallery,
+      build: () => (
+        <GalleryScreen
+          lessonPractice={<DevGeneralEnglishGallery />}
+          generalJourney={<GeneralJourneyGallery />}
+        />
+      ),
+    },
     {
       path: routePaths.devGame,
       build: (s) => <DevGameScreen game={s.pathParameters.game ?? ''} />,

@@ -1,13 +1,15 @@
+import { serviceUrl } from '../../config/service';
 import {
   accessibilitySettingsToken,
   appLifecycleToken,
+  audioPlayersToken,
   clockToken,
   confettiToken,
   microphoneToken,
   uuidToken,
 } from '../../core/di/platform_ports';
 import type { ServiceLocator } from '../../core/di/service_locator';
-import { HttpClient } from '../../core/network/http_client';
+import { HttpClient, type HttpRequester } from '../../core/network/http_client';
 import { PrefsOprator } from '../../core/util/prefs_oprator';
 import {
   createGeneralEconomyApi,
@@ -50,6 +52,22 @@ function galleryDictation(sl: ServiceLocator): GeneralQuvoDictationController {
   });
 }
 
+/** Where the demo service serves the media of its General English releases. */
+const DEMO_MEDIA_PATH = '/srv/api/general-content/media/demo/';
+
+/** The demo service's lesson sounds, by file name; the gallery runs only with the demo. */
+function demoLessonSounds(http: HttpRequester) {
+  return {
+    async load(key: string): Promise<Blob> {
+      const response = await http.get<ArrayBuffer>(
+        serviceUrl(DEMO_MEDIA_PATH + encodeURIComponent(key)),
+        { responseType: 'arraybuffer' },
+      );
+      return new Blob([response.data], { type: 'audio/wav' });
+    },
+  };
+}
+
 /** The gallery page's factory; it reads the locator only when the page is built. */
 export function registerDevGallery(sl: ServiceLocator): void {
   sl.registerSingleton(galleryPageFactoryToken, () => ({
@@ -60,5 +78,9 @@ export function registerDevGallery(sl: ServiceLocator): void {
     prefs: sl.get(PrefsOprator),
     accessibility: sl.get(accessibilitySettingsToken),
     createDictation: () => galleryDictation(sl),
+    lessonSound: {
+      bundle: demoLessonSounds(sl.get(HttpClient)),
+      players: sl.get(audioPlayersToken),
+    },
   }));
 }

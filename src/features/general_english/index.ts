@@ -70,3 +70,28 @@ export {
   type GeneralQuvoTranscriptionRequest,
 } from './data/general_quvo_transcription_service';
 export { createGeneralEconomyApi } from './data/general_economy_service';
+export {
+  AssetGeneralLessonAudioController,
+  GeneralLessonAudioController,
+  LESSON_AUDIO_FAILED_MESSAGE,
+  LESSON_AUDIO_SPEEDS,
+  type AssetGeneralLessonAudioOptions,
+  type GeneralLessonAudioState,
+} from './data/general_lesson_audio';
+export {
+  GeneralLessonMediaCoordinator,
+  type GeneralMediaStopAction,
+} from './data/general_lesson_media_coordinator';
+export { QuvoReplyAudioSourceController } from './data/general_quvo_reply_player';
+export type { ReplyAudioDownloadClient } from './data/general_quvo_reply_download_client';
+export { PreparedAudioSource } from './data/prepared_audio_source';
+export {
+  GeneralLessonActivity,
+  GeneralLessonActivityKind,
+  GeneralLessonPair,
+} from './domain/general_lesson';
+export {
+  GeneralLessonActivityCard,
+  type GeneralLessonActivityCardProps,
+} from './presentation/widgets/general_lesson_activity_card';
+export type { MediaBundle } from './domain/general_media_bundle';

@@ -23,6 +23,11 @@ export interface AudioPlayer {
   play(): Promise<void>;
   pause(): Promise<void>;
   seek(positionMs: number): Promise<void>;
+  /**
+   * The playback speed (1 is normal, 0.85 slower), with the pitch kept, so a slowed voice does
+   * not drop in tone. It stays for every later source of the player.
+   */
+  setSpeed(rate: number): Promise<void>;
   /** Stops playback and lets the source go; the next play needs a new `setUrl`. */
   stop(): Promise<void>;
   /** Lets the player and its listeners go; it is not used again. */
@@ -31,6 +36,11 @@ export interface AudioPlayer {
   onDuration(listener: (durationMs: number | null) => void): () => void;
   onPosition(listener: (positionMs: number) => void): () => void;
   onState(listener: (state: AudioPlayerState) => void): () => void;
+  /**
+   * A failure of playback once the source had loaded (a broken file, a source gone away). A
+   * failure while loading rejects `setUrl` instead, and a refused start rejects `play`.
+   */
+  onError(listener: (error: Error) => void): () => void;
 }
 
 /** Makes audio players; each page that plays audio makes its own. */

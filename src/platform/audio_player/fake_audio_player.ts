@@ -1,11 +1,11 @@
 import { Notifier } from '../../core/util/notifier';
 import type { AudioPlayer, AudioPlayerState, AudioPlayers } from './audio_player_port';
 
-export type FakeAudioCall = 'play' | 'pause' | 'seek' | 'stop';
+export type FakeAudioCall = 'play' | 'pause' | 'seek' | 'speed' | 'stop';
 
 /**
- * Tests only: a player that logs its calls ("load <url>", "play", "pause", "seek <ms>", "stop",
- * "dispose") and plays nothing. A test decides how loads end, which calls fail, and moves the
+ * Tests only: a player that logs its calls ("load <url>", "play", "pause", "seek <ms>",
+ * "speed <rate>", "stop", "dispose") and plays nothing. A test decides how loads end, which calls fail, and moves the
  * duration, the position and the end of playback itself.
  */
 export class FakeAudioPlayer implements AudioPlayer {
@@ -16,12 +16,15 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** Calls that reject from now on. */
   readonly failing = new Set<FakeAudioCall>();
   position = 0;
+  /** The speed last set; it stays across sources, as the element's does. */
+  speed = 1;
   disposed = false;
   private current: AudioPlayerState = { playing: false, processingState: 'idle' };
   private held: { resolve: () => void; reject: (error: Error) => void } | null = null;
   private readonly durations = new Notifier<number | null>('the fake audio duration');
   private readonly positions = new Notifier<number>('the fake audio position');
   private readonly states = new Notifier<AudioPlayerState>('the fake audio state');
+  private readonly errors = new Notifier<Error>('the fake audio errors');
 
   get state(): AudioPlayerState {
     return this.current;
@@ -29,7 +32,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   /** Listeners of the three streams that have not unsubscribed. */
   get listenerCount(): number {
-    return this.durations.size + this.positions.size + this.states.size;
+    return this.durations.size + this.positions.size + this.states.size + this.errors.size;
   }
 
   setUrl(url: string): Promise<number | null> {
@@ -91,6 +94,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     return Promise.resolve();
   }
 
+  setSpeed(rate: number): Promise<void> {
+    this.calls.push(`speed ${rate}`);
+    if (this.failing.has('speed')) return Promise.reject(new Error('The fake speed failed.'));
+    this.speed = rate;
+    return Promise.resolve();
+  }
+
   stop(): Promise<void> {
     this.calls.push('stop');
     if (this.failing.has('stop')) return Promise.reject(new Error('The fake stop failed.'));
@@ -114,6 +124,16 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   onState(listener: (state: AudioPlayerState) => void): () => void {
     return this.states.add(listener);
+  }
+
+  onError(listener: (error: Error) => void): () => void {
+    return this.errors.add(listener);
+  }
+
+  /** Playback failed after the load: the player goes idle and tells its error listeners. */
+  failPlayback(error = new Error('The fake playback failed.')): void {
+    this.setState({ playing: false, processingState: 'idle' });
+    this.errors.notify(error);
   }
 
   /** The source's length became known or changed. */
@@ -149,9 +169,13 @@ export class FakeAudioPlayer implements AudioPlayer {
 export class FakeAudioPlayers implements AudioPlayers {
   readonly players: FakeAudioPlayer[] = [];
 
+  /** `prepare` sets up each new player before it is handed over (a load that fails...). */
+  constructor(private readonly prepare: (player: FakeAudioPlayer) => void = () => {}) {}
+
   /** Made at once, so a test finds it in `players` before it is handed over. */
   create(): Promise<FakeAudioPlayer> {
     const player = new FakeAudioPlayer();
+    this.prepare(player);
     this.players.push(player);
     return Promise.resolve(player);
   }

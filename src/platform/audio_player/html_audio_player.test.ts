@@ -12,6 +12,9 @@ class FakeMediaElement extends EventTarget implements MediaElementLike {
   src = '';
   preload = '';
   currentTime = 0;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  preservesPitch = false;
   duration = NaN;
   paused = true;
   ended = false;
@@ -21,6 +24,8 @@ class FakeMediaElement extends EventTarget implements MediaElementLike {
 
   load(): void {
     this.calls.push(`load ${this.src}`);
+    // As the element does: a new source starts at the default speed.
+    this.playbackRate = this.defaultPlaybackRate;
   }
   play(): Promise<void> {
     this.calls.push('play');
@@ -57,10 +62,12 @@ async function setUp() {
   const states: AudioPlayerState[] = [];
   const durations: (number | null)[] = [];
   const positions: number[] = [];
+  const errors: Error[] = [];
   player.onState((state) => states.push(state));
+  player.onError((error) => errors.push(error));
   player.onDuration((duration) => durations.push(duration));
   player.onPosition((position) => positions.push(position));
-  return { element, player, states, durations, positions };
+  return { element, player, states, durations, positions, errors };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -120,6 +127,55 @@ describe('the audio element player', () => {
     await loaded;
     element.playResult = Promise.reject(new DOMException('blocked', 'NotAllowedError'));
     await expect(player.play()).rejects.toThrow('blocked');
+  });
+
+  it.each([0.85, 1.15])(
+    'plays at %s with the pitch kept, on the source loaded now and on later ones',
+    async (rate) => {
+      const { element, player } = await setUp();
+      await player.setSpeed(rate);
+      const first = player.setUrl('https://h.test/a.wav');
+      element.fire('loadedmetadata');
+      await first;
+      expect(element).toMatchObject({ playbackRate: rate, preservesPitch: true });
+
+      await player.setSpeed(1);
+      expect(element.playbackRate).toBe(1);
+      await player.setSpeed(rate);
+      const second = player.setUrl('https://h.test/b.wav');
+      element.fire('loadedmetadata');
+      await second;
+      expect(element).toMatchObject({ playbackRate: rate, preservesPitch: true });
+    },
+  );
+
+  it('refuses a speed that is not a positive number', async () => {
+    const { player } = await setUp();
+    for (const rate of [0, -1, Number.NaN]) {
+      await expect(player.setSpeed(rate)).rejects.toThrow(RangeError);
+    }
+  });
+
+  it('tells its error listeners of a failure after the load, not of one during it', async () => {
+    const { element, player, errors } = await setUp();
+    const failing = player.setUrl('https://h.test/missing.wav');
+    element.error = { code: 4 };
+    element.fire('error');
+    await expect(failing).rejects.toBeInstanceOf(AudioSourceError);
+    expect(errors).toEqual([]);
+
+    element.error = null;
+    const loaded = player.setUrl('https://h.test/a.wav');
+    element.fire('loadedmetadata');
+    await loaded;
+    await player.play();
+    element.fire('playing');
+    element.error = { code: 3 };
+    element.fire('error');
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toBeInstanceOf(AudioSourceError);
+    expect(errors[0]?.message).toContain('media error 3');
+    expect(player.state).toEqual({ playing: false, processingState: 'idle' });
   });
 
   it('lets the source go on stop, and its element and listeners on dispose', async () => {

@@ -12,6 +12,9 @@ export interface MediaElementLike {
   src: string;
   preload: string;
   currentTime: number;
+  playbackRate: number;
+  defaultPlaybackRate: number;
+  preservesPitch: boolean;
   readonly duration: number;
   readonly paused: boolean;
   readonly ended: boolean;
@@ -48,9 +51,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private current: AudioPlayerState = { playing: false, processingState: 'idle' };
   private pending: PendingLoad | null = null;
   private disposed = false;
+  private rate = 1;
   private readonly durations = new Notifier<number | null>('the audio duration');
   private readonly positions = new Notifier<number>('the audio position');
   private readonly states = new Notifier<AudioPlayerState>('the audio player state');
+  private readonly errors = new Notifier<Error>('the audio player errors');
   private readonly handlers: Record<string, () => void> = {
     loadedmetadata: () => this.settleLoad(),
     durationchange: () => this.durations.notify(knownDuration(this.element?.duration ?? NaN)),
@@ -92,6 +97,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
       element.preload = 'auto';
       element.src = url;
       element.load();
+      // Loading a source resets the speed to the default one, which holds the chosen speed.
+      this.applyRate(element);
     });
   }
 
@@ -113,6 +120,15 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (!element) return Promise.reject(new Error('No audio source is loaded.'));
     element.currentTime = Math.max(0, positionMs) / 1000;
     this.reportPosition();
+    return Promise.resolve();
+  }
+
+  setSpeed(rate: number): Promise<void> {
+    if (!Number.isFinite(rate) || rate <= 0) {
+      return Promise.reject(new RangeError(`Invalid playback speed ${rate}.`));
+    }
+    this.rate = rate;
+    if (this.element) this.applyRate(this.element);
     return Promise.resolve();
   }
 
@@ -142,6 +158,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.durations.clear();
     this.positions.clear();
     this.states.clear();
+    this.errors.clear();
   }
 
   onDuration(listener: (durationMs: number | null) => void): () => void {
@@ -156,12 +173,23 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return this.states.add(listener);
   }
 
+  onError(listener: (error: Error) => void): () => void {
+    return this.errors.add(listener);
+  }
+
+  private applyRate(element: MediaElementLike): void {
+    element.preservesPitch = true;
+    element.defaultPlaybackRate = this.rate;
+    element.playbackRate = this.rate;
+  }
+
   private ensureElement(): MediaElementLike {
     if (this.element) return this.element;
     const element = this.createElement();
     for (const [type, handler] of Object.entries(this.handlers)) {
       element.addEventListener(type, handler);
     }
+    this.applyRate(element);
     this.element = element;
     return element;
   }
@@ -192,16 +220,19 @@ export class HtmlAudioPlayer implements AudioPlayer {
     pending.resolve(knownDuration(this.element?.duration ?? NaN));
   }
 
-  /** A failure while loading rejects the load; one during playback leaves the player idle. */
+  /**
+   * A failure while loading rejects the load; one during playback leaves the player idle and
+   * reaches the error listeners.
+   */
   private failLoad(reason?: string): void {
     const code = this.element?.error?.code;
     const message = reason ?? `The audio source could not be loaded (media error ${code ?? '?'}).`;
-    if (this.pending) {
-      this.rejectPending(new AudioSourceError(message));
-    } else {
-      log.info(message);
-    }
+    const loading = this.pending !== null;
+    if (loading) this.rejectPending(new AudioSourceError(message));
     this.setState({ playing: false, processingState: 'idle' });
+    if (loading) return;
+    if (this.errors.size === 0) log.info(message);
+    else this.errors.notify(new AudioSourceError(message));
   }
 
   private rejectPending(error: Error): void {

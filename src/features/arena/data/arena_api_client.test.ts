@@ -4,9 +4,18 @@ import { db } from '../../../demo-service/db';
 import { server, TEST_BASE_URL } from '../../../test/msw';
 import { createTestWorld } from '../../../testing/create_test_world';
 import { ArenaClient } from '../domain/arena_client';
-import { ArenaApiClient } from './arena_api_client';
+import { ArenaApiClient, arenaErrorStatus } from './arena_api_client';
 
-const CONFIG_URL = `${TEST_BASE_URL}/srv/api/arena/config`;
+const ARENA_URL = `${TEST_BASE_URL}/srv/api/arena`;
+const CONFIG_URL = `${ARENA_URL}/config`;
+const ACTIVE_URL = `${ARENA_URL}/matches/active`;
+
+/** The arena client of a signed-in demo learner. */
+async function signedInClient(): Promise<ArenaApiClient> {
+  const { sl } = await createTestWorld({ preferences: { token: 't-1' } });
+  db.auth.tokens.set('t-1', 'u-1');
+  return sl.get(ArenaClient) as ArenaApiClient;
+}
 
 describe('ArenaApiClient', () => {
   it('is built on its first lookup, once, on the "/srv" base', async () => {
@@ -58,5 +67,63 @@ describe('ArenaApiClient', () => {
     const client = sl.get(ArenaClient) as ArenaApiClient;
     await expect(client.fetchConfig()).rejects.toThrow(error);
     expect(client.lastConfig).toBeNull();
+  });
+
+  it.each<[string, () => Response]>([
+    ['204', () => new HttpResponse(null, { status: 204 })],
+    ['200 without a body', () => new HttpResponse(null, { status: 200 })],
+    ['404', () => new HttpResponse(null, { status: 404 })],
+    ['405', () => new HttpResponse(null, { status: 405 })],
+  ])('finds no running match when the service answers %s', async (_name, answer) => {
+    const client = await signedInClient();
+    server.use(http.get(ACTIVE_URL, answer));
+    expect(await client.activeMatch()).toBeNull();
+  });
+
+  it('raises a failed running-match call of any other status', async () => {
+    const client = await signedInClient();
+    server.use(http.get(ACTIVE_URL, () => new HttpResponse(null, { status: 500 })));
+    await expect(client.activeMatch()).rejects.toThrow(/500/);
+  });
+
+  it('reads a running match, with the round count of the last settings as its default', async () => {
+    const client = await signedInClient();
+    server.use(
+      http.get(ACTIVE_URL, () =>
+        HttpResponse.json({ data: { matchId: 'm-1', lessonKey: 'general-a1-unit-01' } }),
+      ),
+    );
+    expect(await client.activeMatch()).toMatchObject({ matchId: 'm-1', totalRounds: 8 });
+    db.arena.config = { ...db.arena.config, questionCount: 12 };
+    await client.fetchConfig();
+    expect((await client.activeMatch())?.totalRounds).toBe(12);
+  });
+
+  it.each<[string, (ticket: object) => object]>([
+    ['bare', (ticket) => ticket],
+    ['inside "data"', (ticket) => ({ data: ticket })],
+  ])('reads a ticket sent %s, its id in one path segment', async (_name, wrap) => {
+    const client = await signedInClient();
+    const paths: string[] = [];
+    server.use(
+      http.get(`${ARENA_URL}/queue/:ticketId`, ({ request }) => {
+        paths.push(new URL(request.url).pathname);
+        return HttpResponse.json(wrap({ ticketId: 'a/b c', status: 'matched', matchId: 'm-9' }));
+      }),
+    );
+    expect(await client.queueStatus('a/b c')).toMatchObject({
+      ticketId: 'a/b c',
+      status: 'matched',
+      matchId: 'm-9',
+    });
+    expect(paths).toEqual(['/srv/api/arena/queue/a%2Fb%20c']);
+  });
+
+  it('reaches the caller with the status of a match or ticket the demo service does not know', async () => {
+    const client = await signedInClient();
+    const rejection = (call: Promise<unknown>) => call.then(() => null, arenaErrorStatus);
+    expect(await rejection(client.fetchMatch('m-1'))).toBe(404);
+    expect(await rejection(client.queueStatus('t-1'))).toBe(404);
+    expect(await client.activeMatch()).toBeNull();
   });
 });

@@ -1,14 +1,28 @@
 import type { Method } from 'axios';
 import type { HttpRequester } from '../../../core/network/http_client';
 import { isJsonObject, type JsonObject } from '../../../core/json';
+import { isAxiosError } from '../../../core/network/axios_classes';
 import { DioApiService } from '../../../core/network/dio_api_service';
 import { ArenaConfig, type ArenaPresentation } from '../domain/arena_config';
 import type { ArenaClient } from '../domain/arena_client';
+import { ArenaMatchSnapshot } from '../domain/arena_match_snapshot';
+import { ArenaQueueTicket } from '../domain/arena_queue_ticket';
 
 /** Every arena request gives up after this long. */
 export const ARENA_REQUEST_TIMEOUT_MS = 4000;
 
 const CONFIG_PATH = '/api/arena/config';
+const ACTIVE_MATCH_PATH = '/api/arena/matches/active';
+const matchPath = (matchId: string) => `/api/arena/matches/${encodeURIComponent(matchId)}`;
+const ticketPath = (ticketId: string) => `/api/arena/queue/${encodeURIComponent(ticketId)}`;
+
+/** Snapshots without their own round count take this one until settings were fetched. */
+const DEFAULT_TOTAL_ROUNDS = 8;
+
+/** The status of the service's answer that failed a call, or null for any other failure. */
+export function arenaErrorStatus(error: unknown): number | null {
+  return isAxiosError(error) ? (error.response?.status ?? null) : null;
+}
 
 /** An answer of the arena service that is not the JSON object the app reads. */
 export class ArenaFormatError extends Error {
@@ -16,6 +30,11 @@ export class ArenaFormatError extends Error {
     super(message);
     this.name = 'ArenaFormatError';
   }
+}
+
+/** No body at all: nothing, or blank text. */
+function isEmptyBody(data: unknown): boolean {
+  return data === undefined || data === null || (typeof data === 'string' && data.trim() === '');
 }
 
 /**
@@ -42,6 +61,37 @@ export class ArenaApiClient extends DioApiService implements ArenaClient {
     return config;
   }
 
+  /** None for an empty answer, and where the service has no running-match call (404, 405). */
+  async activeMatch(): Promise<ArenaMatchSnapshot | null> {
+    let response: { status: number; data: unknown };
+    try {
+      response = await this.sendForResponse('GET', ACTIVE_MATCH_PATH);
+    } catch (error) {
+      const status = arenaErrorStatus(error);
+      if (status === 404 || status === 405) return null;
+      throw error;
+    }
+    if (response.status === 204 || isEmptyBody(response.data)) return null;
+    return this.snapshotOf(response.data);
+  }
+
+  async fetchMatch(matchId: string): Promise<ArenaMatchSnapshot> {
+    return this.snapshotOf(await this.send('GET', matchPath(matchId)));
+  }
+
+  async queueStatus(ticketId: string): Promise<ArenaQueueTicket> {
+    return ArenaQueueTicket.fromJson(
+      ArenaApiClient.unwrapObject(await this.send('GET', ticketPath(ticketId))),
+    );
+  }
+
+  private snapshotOf(body: unknown): ArenaMatchSnapshot {
+    return ArenaMatchSnapshot.fromJson(
+      ArenaApiClient.unwrapObject(body),
+      this.lastConfig?.questionCount ?? DEFAULT_TOTAL_ROUNDS,
+    );
+  }
+
   /** The answer object: the body's "data" member when that is an object, else the body. */
   static unwrapObject(body: unknown): JsonObject {
     if (!isJsonObject(body)) throw new ArenaFormatError('Arena response must be a JSON object.');
@@ -49,6 +99,14 @@ export class ArenaApiClient extends DioApiService implements ArenaClient {
   }
 
   private async send(method: Method, path: string, body?: JsonObject): Promise<unknown> {
+    return (await this.sendForResponse(method, path, body)).data;
+  }
+
+  private async sendForResponse(
+    method: Method,
+    path: string,
+    body?: JsonObject,
+  ): Promise<{ status: number; data: unknown }> {
     const options = this.buildRequestOptions(path, method, {
       data: body,
       headers: method === 'POST' ? { 'content-type': 'application/json' } : undefined,
@@ -60,6 +118,6 @@ export class ArenaApiClient extends DioApiService implements ArenaClient {
       headers,
       timeout: ARENA_REQUEST_TIMEOUT_MS,
     });
-    return response.data;
+    return { status: response.status, data: response.data };
   }
 }

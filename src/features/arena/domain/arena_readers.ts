@@ -38,3 +38,37 @@ export function arenaText(json: JsonObject, key: string): string | null {
   const value = json[key];
   return value === undefined || value === null ? null : textForm(value);
 }
+
+const ISO_DATE_TIME =
+  /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
+
+/**
+ * The value as text parsed as an ISO-8601 date-time; a text with a zone is taken in that zone,
+ * one without in the device's local time. Absent or unparsable gives the fallback.
+ */
+export function readArenaInstant(value: unknown, fallback: Date): Date {
+  return parseArenaInstant(value) ?? fallback;
+}
+
+/** Like `readArenaInstant`, with none for an absent or unparsable value. */
+export function parseArenaInstant(value: unknown): Date | null {
+  if (value === undefined || value === null) return null;
+  const text = textForm(value).trim();
+  if (!ISO_DATE_TIME.test(text)) return null;
+  // The date parser takes a bare date as UTC; the service means the device's local day.
+  const local =
+    text.length === 10
+      ? `${text}T00:00`
+      : text.replace(' ', 'T').replace(/([+-]\d{2})(\d{2})$/, '$1:$2');
+  const time = Date.parse(local);
+  return Number.isNaN(time) ? null : new Date(time);
+}
+
+/** The first of the keys whose value is present (not null), as text; else null. */
+export function firstArenaText(json: JsonObject, keys: readonly string[]): string | null {
+  for (const key of keys) {
+    const text = arenaText(json, key);
+    if (text !== null) return text;
+  }
+  return null;
+}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { applyTheme } from '../../../config/theme/apply_theme';
 import { AppThemeController, themeModeKey } from '../../../config/theme/app_theme_controller';
@@ -43,6 +43,7 @@ import { GameKitSection } from './game_kit_section';
 import { JourneySection } from './journey_section';
 import { LearningModeSection } from './learning_mode_section';
 import { LessonGamesSection } from './lesson_games_section';
+import { LessonSoundSection } from './lesson_sound_section';
 import { ProfileSection } from './profile_section';
 import './gallery.css';
 
@@ -369,11 +370,24 @@ function FieldSection() {
   );
 }
 
+export interface GalleryScreenProps {
+  /**
+   * The lesson's practice card, put together by the app: the gallery reaches General English
+   * only through its index, which cannot carry the card.
+   */
+  readonly lessonPractice?: ReactNode;
+  /**
+   * The General English journey map over a demo release, which the app hands in: this feature
+   * cannot reach that one's screens.
+   */
+  readonly generalJourney?: ReactNode;
+}
+
 /** Every shared surface, overlay and field of the app on one page, in both themes. */
-export default function GalleryScreen() {
-  const [{ library, coach, effects, confetti, prefs, accessibility, createDictation }] = useState(
-    () => sl.get(galleryPageFactoryToken)(),
-  );
+export default function GalleryScreen({ lessonPractice, generalJourney }: GalleryScreenProps = {}) {
+  const [
+    { library, coach, effects, confetti, prefs, accessibility, createDictation, lessonSound },
+  ] = useState(() => sl.get(galleryPageFactoryToken)());
   const [controller, setController] = useState<AppThemeController | null>(null);
   const [brightness, setBrightness] = useState<Brightness>(() =>
     document.documentElement.dataset.theme === 'light' ? 'light' : 'dark',
@@ -438,6 +452,19 @@ export default function GalleryScreen() {
           <Section title="سؤال صوتی">
             <DictationSection createController={createDictation} />
           </Section>
+          <Section title="صدای درس و بازی بخش">
+            <LessonSoundSection deps={lessonSound} />
+          </Section>
+          {lessonPractice && (
+            <Section title="تمرین چهار مهارت">
+              <Suspense fallback={null}>{lessonPractice}</Suspense>
+            </Section>
+          )}
+          {generalJourney && (
+            <Section title="نقشه مسیر زبان عمومی">
+              <Suspense fallback={null}>{generalJourney}</Suspense>
+            </Section>
+          )}
         </main>
       </AppFantasyBackdrop>
     </AppThemeScope>

@@ -219,10 +219,9 @@ function QuestionPage({
             data-testid={`general-placement-option-${index}`}
             aria-pressed={state.selectedOption === index}
             onClick={() => controller.select(index)}
+            lang="en"
           >
-            <span dir="ltr" lang="en">
-              {question.options[index]}
-            </span>
+            <span dir="ltr">{question.options[index]}</span>
           </button>
         ))}
       </div>

@@ -25,11 +25,13 @@ const ASSIGNED_A1 = JSON.stringify({
 function routePage(location: Location) {
   const query = new URLSearchParams(location.search);
   const [, , levelId, missionId] = location.pathname.split('/');
+  const finalExam = missionId === 'final';
   return (
     <>
       <GeneralRouteScreen
         levelId={levelId ?? null}
-        missionId={missionId ?? null}
+        missionId={finalExam ? null : (missionId ?? null)}
+        finalExam={finalExam}
         lessonCode={query.get('lesson')}
         {...generalStageFlags(query.get('stage'))}
         room={query.get('room') === '1'}
@@ -102,13 +104,13 @@ describe('GeneralRouteScreen', () => {
 
     failing = false;
     await user.click(within(failed).getByRole('button', { name: 'دریافت دوبارهٔ درس' }));
-    await target('GeneralMissionScreen');
+    await screen.findByTestId('general-mission');
     expect(contentLoads(sent)).toBe(2);
 
     await act(() =>
       world.sl.get(MainPageBloc).add(new ChangedProfileEvent(profile.copyWith({ name: 'مینا' }))),
     );
-    expect(await target('GeneralMissionScreen')).toBeInTheDocument();
+    expect(await screen.findByTestId('general-mission')).toBeInTheDocument();
     expect(contentLoads(sent)).toBe(2);
   });
 
@@ -137,6 +139,51 @@ describe('GeneralRouteScreen', () => {
       }
     },
   );
+
+  it('opens the unit’s practice, its teaching lesson above it, and then its exam', async () => {
+    const { world } = await learner();
+    const user = userEvent.setup();
+    renderWithPages(world, routePage, `${UNIT_1}?stage=practice`);
+    const mission = await screen.findByTestId('general-mission');
+    expect(within(mission).getByTestId('general-step-label')).toHaveTextContent('قدم ۱ از ۶');
+
+    await user.click(screen.getByTestId('general-review-lesson'));
+    await target('GeneralLessonScreen');
+    expect(screen.getByTestId('where')).toHaveTextContent(`${UNIT_1}?stage=practice`);
+    await user.click(screen.getByRole('button', { name: 'onExit' }));
+    expect(await screen.findByTestId('general-step-label')).toBeVisible();
+  });
+
+  it.each([
+    [`${UNIT_1}?stage=exam`, 'چالش پایان درس', 'حالا نوبت توئه!'],
+    [`${UNIT_1}?lesson=1A&stage=exam`, 'چالش پایان بخش', 'حالا نوبت توئه!'],
+  ])('opens the exam of %s', async (address, title, heading) => {
+    const { world } = await learner();
+    renderWithPages(world, routePage, address);
+    expect(await screen.findByRole('heading', { level: 1, name: title })).toBeVisible();
+    expect(screen.getByRole('heading', { name: heading })).toBeVisible();
+    expect(screen.getByTestId('general-exam-station')).toHaveTextContent('ایستگاه ۱ از ۴');
+  });
+
+  it('keeps the final locked until the unit exam has two stars, and its back leads to the map', async () => {
+    const { world } = await learner();
+    const user = userEvent.setup();
+    renderWithPages(world, routePage, '/general/a1/final');
+    expect(await screen.findByTestId('general-exam-locked')).toHaveTextContent(
+      'یک قدم تا چالش نهایی',
+    );
+    await user.click(screen.getByTestId('general-exam-locked-back'));
+    expect(screen.getByTestId('where')).toHaveTextContent(/^\/general$/);
+  });
+
+  it('goes back from a core lesson’s exam to its room', async () => {
+    const { world } = await learner();
+    const user = userEvent.setup();
+    renderWithPages(world, routePage, `${UNIT_1}?lesson=1A&room=1&stage=exam`);
+    await user.click(await screen.findByRole('button', { name: 'بازگشت به مسیر' }));
+    await target('GeneralChapterInteriorScreen');
+    expect(screen.getByTestId('where')).toHaveTextContent(`${UNIT_1}?stage=interior&selected=1A`);
+  });
 
   it('sends a school learner back to the school route', async () => {
     const { world } = await learner({ learningRoute: 'School ' });

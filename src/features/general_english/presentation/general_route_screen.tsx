@@ -32,15 +32,15 @@ import {
 } from './general_route_decision';
 import { GeneralJourneyScreen } from './general_journey_screen';
 import { GeneralLevelLoads } from './general_route_loads';
+import { GeneralArenaScreen } from './general_arena_screen';
 import { GeneralPlacementScreen } from './general_placement_screen';
 import { GeneralRouteLoadingPage, GeneralRouteMessagePage } from './general_route_message';
 import type { RouteExam, RouteSnapshot } from './general_route_snapshot';
+import { GeneralExamScreen } from './general_exam_screen';
+import { GeneralMissionScreen } from './general_mission_screen';
 import {
-  GeneralArenaStandIn,
   GeneralChapterInteriorStandIn,
-  GeneralExamStandIn,
   GeneralLessonStandIn,
-  GeneralMissionStandIn,
 } from './general_route_stand_ins';
 import {
   generalStageTarget,
@@ -360,10 +360,9 @@ function StageTarget({
     }
     case 'exam':
       return (
-        <GeneralExamStandIn
+        <GeneralExamScreen
           key={target.key}
-          identityKey={target.key}
-          levelId={levelId}
+          level={snapshot.level}
           exam={target.exam}
           progressStore={store}
           requiredCoreLessonIds={target.requiredCoreLessonIds}
@@ -373,10 +372,9 @@ function StageTarget({
       );
     case 'coreExam':
       return (
-        <GeneralExamStandIn
+        <GeneralExamScreen
           key={target.key}
-          identityKey={target.key}
-          levelId={levelId}
+          level={snapshot.level}
           exam={target.exam}
           progressStore={store}
           requiredCoreLessonIds={null}
@@ -439,10 +437,9 @@ function StageTarget({
             ))
         : undefined;
       return (
-        <GeneralMissionStandIn
+        <GeneralMissionScreen
           key={target.key}
-          identityKey={target.key}
-          levelId={levelId}
+          level={snapshot.level}
           mission={mission}
           progressStore={store}
           onOpenLesson={openLesson}
@@ -452,10 +449,9 @@ function StageTarget({
     }
     case 'arena':
       return (
-        <GeneralArenaStandIn
+        <GeneralArenaScreen
           key={target.key}
-          identityKey={target.key}
-          levelId={levelId}
+          level={snapshot.level}
           mission={target.mission}
           progressStore={store}
           onBack={() => go(GENERAL_HOME)}

@@ -89,30 +89,6 @@ export function GeneralChapterInteriorStandIn(props: GeneralChapterInteriorProps
   );
 }
 
-export interface GeneralExamProps extends Identified {
-  readonly levelId: string;
-  readonly exam: RouteExam;
-  readonly progressStore: GeneralProgressStore;
-  readonly requiredCoreLessonIds: readonly string[] | null;
-  readonly onBack: () => void;
-  readonly onReviewLesson: () => void;
-}
-
-export function GeneralExamStandIn(props: GeneralExamProps) {
-  return (
-    <TargetStandIn
-      screen="GeneralExamScreen"
-      identityKey={props.identityKey}
-      args={{
-        level: props.levelId,
-        exam: props.exam.id,
-        requiredCoreLessonIds: props.requiredCoreLessonIds?.join(' ') ?? null,
-      }}
-      callbacks={{ onBack: props.onBack, onReviewLesson: props.onReviewLesson }}
-    />
-  );
-}
-
 export interface GeneralLessonProps extends Identified {
   readonly levelId: string;
   readonly mission: RouteUnit;
@@ -143,54 +119,6 @@ export function GeneralLessonStandIn(props: GeneralLessonProps) {
         progressStore: props.progressStore?.ownerId ?? null,
       }}
       callbacks={{ onContinue: props.onContinue, onExit: props.onExit }}
-    />
-  );
-}
-
-export interface GeneralMissionProps extends Identified {
-  readonly levelId: string;
-  readonly mission: RouteUnit;
-  readonly progressStore: GeneralProgressStore;
-  /** Only when the release has a teaching lesson for the unit. */
-  readonly onOpenLesson: (() => void) | undefined;
-  readonly onStartExam: () => void;
-}
-
-export function GeneralMissionStandIn(props: GeneralMissionProps) {
-  return (
-    <TargetStandIn
-      screen="GeneralMissionScreen"
-      identityKey={props.identityKey}
-      args={{ level: props.levelId, mission: props.mission.id }}
-      callbacks={{ onOpenLesson: props.onOpenLesson, onStartExam: props.onStartExam }}
-    />
-  );
-}
-
-export interface GeneralArenaProps extends Identified {
-  readonly levelId: string;
-  readonly mission: RouteUnit;
-  readonly progressStore: GeneralProgressStore;
-  readonly onBack: () => void;
-  readonly onHome: () => void;
-  readonly profileGender: boolean | null;
-  readonly playerName: string | null;
-  readonly embedded: boolean;
-}
-
-export function GeneralArenaStandIn(props: GeneralArenaProps) {
-  return (
-    <TargetStandIn
-      screen="GeneralArenaScreen"
-      identityKey={props.identityKey}
-      args={{
-        level: props.levelId,
-        mission: props.mission.id,
-        profileGender: props.profileGender,
-        playerName: props.playerName,
-        embedded: props.embedded,
-      }}
-      callbacks={{ onBack: props.onBack, onHome: props.onHome }}
     />
   );
 }

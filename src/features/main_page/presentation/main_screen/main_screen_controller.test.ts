@@ -47,11 +47,17 @@ const enabledConfig = ArenaConfig.fromJson({ enabled: true });
  * A controller over the app's own preferences and main-page state, with every service it
  * starts replaced by a fake that writes what was done, in order, into `calls`.
  */
+/** The main screen reads only the arena settings; any other call fails the test. */
+function settingsOnlyClient({ fetchConfig }: Pick<ArenaClient, 'fetchConfig'>): ArenaClient {
+  const unasked = () => Promise.reject(new Error('The main screen asks only for the settings.'));
+  return { fetchConfig, activeMatch: unasked, fetchMatch: unasked, queueStatus: unasked };
+}
+
 async function setUp(
   preferences: Record<string, unknown>,
   options: {
     /** The app's own client of the arena service when 'service'. */
-    arena?: ArenaClient | 'service';
+    arena?: Pick<ArenaClient, 'fetchConfig'> | 'service';
     familyLoading?: boolean;
     family?: boolean;
   } = {},
@@ -98,12 +104,14 @@ async function setUp(
   const arena: ArenaClient =
     options.arena === 'service'
       ? world.sl.get(ArenaClientToken)
-      : (options.arena ?? {
-          fetchConfig: vi.fn(() => {
-            calls.push('arena.fetchConfig');
-            return Promise.resolve(enabledConfig);
-          }),
-        });
+      : settingsOnlyClient(
+          options.arena ?? {
+            fetchConfig: vi.fn(() => {
+              calls.push('arena.fetchConfig');
+              return Promise.resolve(enabledConfig);
+            }),
+          },
+        );
   const lifecycle = new FakeAppLifecycle();
   const tour = new FakeFeatureTour();
   const frames = new Frames();

@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  checkTapsAndOverflow,
+  phonePage,
+  PHONE,
+  screenshot,
+  sharedBrowser,
+  SMALL_PHONE,
+  THEMES,
+  type Theme,
+} from './support/browser';
+import { GENERAL_A1_ARENA, openGeneralArena, openInApp } from './support/screens';
+
+const browser = sharedBrowser();
+
+/** The page at both phone sizes, each checked for taps and overflow. */
+async function shoot(page: Page, name: string, theme: Theme): Promise<void> {
+  for (const size of [PHONE, SMALL_PHONE]) {
+    await page.setViewportSize(size);
+    await checkTapsAndOverflow(page);
+    await screenshot(page, `${name}-${theme}-${size.width}x${size.height}`);
+  }
+  await page.setViewportSize(PHONE);
+}
+
+const arena = (page: Page) => page.locator('[data-screen="GeneralArenaScreen"]');
+
+describe('The General English arena', () => {
+  it.each(THEMES)(
+    "shows the unit's arena, opens the matchmaking, and sits in the arena tab (%s theme)",
+    async (theme) => {
+      const { context, page } = await phonePage(browser(), { theme });
+      try {
+        await openGeneralArena(page);
+        const shown = arena(page);
+        await expect
+          .poll(() => shown.getByTestId('general-arena-level').textContent())
+          .toBe('A1 · سلام به یک شهر تازه');
+        await shown.getByRole('img', { name: 'تو' }).waitFor();
+        await shown.getByText('8 دور').waitFor();
+        await shown.getByText('15 ثانیه برای هر سؤال').waitFor();
+        expect(await shown.getByTestId('general-arena-main-menu').count()).toBe(1);
+        await shoot(page, 'general-arena', theme);
+
+        await shown.getByText('امتیاز چطور حساب می‌شود؟').click();
+        await shown.getByText('رکورد آرنا جداست؛ امتیاز مسابقه به جواهر تبدیل نمی‌شود.').waitFor();
+        await shoot(page, 'general-arena-scoring', theme);
+
+        await shown.getByRole('button', { name: 'شروع رقابت' }).click();
+        const matchmaking = page.locator('[data-screen="ArenaMatchmakingScreen"]');
+        await matchmaking.waitFor();
+        await matchmaking.getByText('general-a1-unit-01').waitFor();
+        expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(GENERAL_A1_ARENA);
+        await matchmaking.getByRole('button', { name: 'close' }).click();
+        await shown.getByRole('button', { name: 'شروع رقابت' }).waitFor();
+
+        await openInApp(page, '/');
+        await page
+          .getByRole('navigation', { name: 'منوی اصلی' })
+          .getByRole('button', { name: 'آرنا' })
+          .click();
+        const tab = page.locator(
+          '[data-screen="GeneralRouteScreen"] [data-screen="GeneralArenaScreen"]',
+        );
+        await tab.getByRole('button', { name: 'شروع رقابت' }).waitFor();
+        expect(await tab.getByTestId('general-arena-main-menu').count()).toBe(0);
+        await expect
+          .poll(() => tab.getByTestId('general-arena-level').textContent())
+          .toBe('A1 · سلام به یک شهر تازه');
+        await shoot(page, 'general-arena-tab', theme);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
