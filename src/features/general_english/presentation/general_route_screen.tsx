@@ -38,10 +38,7 @@ import { GeneralRouteLoadingPage, GeneralRouteMessagePage } from './general_rout
 import type { RouteExam, RouteSnapshot } from './general_route_snapshot';
 import { GeneralExamScreen } from './general_exam_screen';
 import { GeneralMissionScreen } from './general_mission_screen';
-import {
-  GeneralChapterInteriorStandIn,
-  GeneralLessonStandIn,
-} from './general_route_stand_ins';
+import { GeneralChapterInteriorStandIn, GeneralLessonStandIn } from './general_route_stand_ins';
 import {
   generalStageTarget,
   interiorPartAddress,
