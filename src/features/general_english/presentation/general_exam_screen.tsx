@@ -167,7 +167,10 @@ function ResultView({
         {belowBar ? 'یک ستاره برای قدمی که برداشتی' : 'چالش را پشت سر گذاشتی!'}
       </h2>
       <p className="general-exam__score" data-testid="general-exam-score">
-        {`${toPersianDigits(result.correct)} پاسخ درست از ${toPersianDigits(result.total)} · ${toPersianDigits(result.points)} امتیاز این نتیجه`}
+        {`${toPersianDigits(result.correct)} پاسخ درست از ${toPersianDigits(result.total)} `}
+        {/* Set apart: a bare middle dot beside Persian digits reads as a zero. */}
+        <span className="general-exam__score-separator">·</span>
+        {` ${toPersianDigits(result.points)} امتیاز این نتیجه`}
       </p>
       <p className="general-exam__note">{advice}</p>
       <p className="general-exam__note">در مجموع امتیازها، فقط بهترین نتیجهٔ هر بازی حساب می‌شود.</p>
