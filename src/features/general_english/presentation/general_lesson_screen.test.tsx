@@ -1,7 +1,10 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { FakeAppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle';
 import { FakeAudioPlayers } from '../../../platform/audio_player/fake_audio_player';
+import { systemClock } from '../../../platform/clock/clock';
+import { FakeSpeechRecognition } from '../../../platform/speech_recognition/fake_speech_recognition';
 import { FakeObjectUrls } from '../../../platform/object_url/object_urls';
 import {
   GeneralLesson,
@@ -68,6 +71,11 @@ function show(lesson: GeneralLesson, change: Partial<GeneralLessonScreenProps> =
     audioPlayers: new FakeAudioPlayers(),
     objectUrls: new FakeObjectUrls(),
     shuffle: (n) => [...Array(n).keys()],
+    speakingServices: {
+      speechRecognition: new FakeSpeechRecognition(systemClock),
+      clock: systemClock,
+      appLifecycle: new FakeAppLifecycle(),
+    },
     ...change,
   };
   render(<GeneralLessonScreen {...props} />);

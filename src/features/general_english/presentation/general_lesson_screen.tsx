@@ -1,7 +1,19 @@
-import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { MaterialTheme } from '../../../config/theme/theme';
 import { ConversionAnalytics } from '../../../core/analytics/conversion_analytics';
-import { audioPlayersToken } from '../../../core/di/platform_ports';
+import {
+  appLifecycleToken,
+  audioPlayersToken,
+  clockToken,
+  speechRecognitionToken,
+} from '../../../core/di/platform_ports';
 import { sl } from '../../../core/di/service_locator';
 import { useBlocState } from '../../../core/state/hooks';
 import { useScreenCubit } from '../../../core/state/use_screen_cubit';
@@ -25,6 +37,7 @@ import { GeneralLessonChatSlot, GeneralLessonHelpHistorySlot } from './general_l
 import { GeneralLessonTeachingView } from './general_lesson_teaching_view';
 import { GeneralFourSkillsCard } from './widgets/general_four_skills_card';
 import { GeneralLessonActivityCard } from './widgets/general_lesson_activity_card';
+import type { GeneralSpeakingServices } from './widgets/general_speaking_card_session';
 import { BackIcon, GamepadIcon, RefreshIcon } from './widgets/general_test_parts';
 import './general_lesson_screen.css';
 
@@ -52,6 +65,16 @@ export interface GeneralLessonScreenProps {
   readonly objectUrls?: ObjectUrls;
   /** Display orders of options and tokens; random unless a test fixes them. */
   readonly shuffle?: (n: number) => readonly number[];
+  /** What the speaking practice listens with; the device's unless a test gives its own. */
+  readonly speakingServices?: GeneralSpeakingServices;
+}
+
+function deviceSpeaking(): GeneralSpeakingServices {
+  return {
+    speechRecognition: sl.get(speechRecognitionToken),
+    clock: sl.get(clockToken),
+    appLifecycle: sl.get(appLifecycleToken),
+  };
 }
 
 const VIEWS: readonly { view: GeneralLessonView; label: string; icon: ReactNode }[] = [
@@ -279,6 +302,7 @@ function PracticeView({
   section,
   props,
 }: LoadedProps & { readonly section: GeneralLessonSection }) {
+  const [speaking] = useState(() => props.speakingServices ?? deviceSpeaking());
   const busy = state.leaving || state.switching;
   const isLast = state.sectionIndex === lesson.sections.length - 1;
   const sectionComplete = controller.isSectionComplete(section.id);
@@ -318,6 +342,7 @@ function PracticeView({
           audioPlayers={props.audioPlayers ?? sl.get(audioPlayersToken)}
           objectUrls={props.objectUrls}
           shuffle={props.shuffle}
+          speakingServices={speaking}
         />
         <GeneralLessonHelpHistorySlot
           section={section}
