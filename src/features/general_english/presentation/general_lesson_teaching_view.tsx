@@ -229,7 +229,8 @@ function TeachingCards({ controller, state, section }: TeachingProps) {
           if (row) row.scrollLeft = 0;
         },
         practiceTop: () => {
-          document.querySelector('.general-lesson__practice-scroll')?.scrollTo?.({ top: 0 });
+          // The practice scrolls with the page: its top is the top of the lesson.
+          scroller.current?.closest('main')?.scrollIntoView?.({ block: 'start' });
         },
       }),
     [controller],
@@ -238,7 +239,12 @@ function TeachingCards({ controller, state, section }: TeachingProps) {
   const goTo = (index: number) => {
     const card = scroller.current?.children[index];
     heading.current = index;
-    card?.scrollIntoView?.({ behavior: 'smooth', inline: 'start', block: 'nearest' });
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    card?.scrollIntoView?.({
+      behavior: still ? 'instant' : 'smooth',
+      inline: 'start',
+      block: 'nearest',
+    });
     controller.pageChanged(index);
   };
   const onScroll = () => {
