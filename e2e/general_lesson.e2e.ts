@@ -76,6 +76,17 @@ describe('the General English lesson screen', () => {
       expect(await next.textContent()).toBe('تمرین این بخش');
       await checkTapsAndOverflow(page);
 
+      // A swipe back to the first card, right to left, is a page change too.
+      await page
+        .locator('[data-testid^="general-teaching-pages-"]')
+        .evaluate((row) => row.scrollTo({ left: 0, behavior: 'instant' }));
+      await counter.filter({ hasText: '۱ از ۳' }).waitFor();
+      expect(await next.textContent()).toBe('دیدن مثال‌ها');
+      await page
+        .locator('[data-testid^="general-teaching-pages-"]')
+        .evaluate((row) => row.scrollTo({ left: -2 * row.clientWidth, behavior: 'instant' }));
+      await counter.filter({ hasText: '۳ از ۳' }).waitFor();
+
       await next.click();
       await page.getByTestId('general-four-skills-card').waitFor();
       expect(
