@@ -177,3 +177,20 @@ export async function openGeneralFinalLocked(page: Page): Promise<void> {
   await openInApp(page, '/general/a1/final');
   await page.getByTestId('general-exam-locked').waitFor();
 }
+
+/** The a1 unit's teaching lesson, at its first card. */
+export async function openGeneralTeachingLesson(page: Page): Promise<void> {
+  await enterAsA1Learner(page);
+  await openInApp(page, GENERAL_A1_UNIT_1);
+  await page.getByTestId('general-teaching-counter').filter({ hasText: '۱ از ۳' }).waitFor();
+}
+
+/** The address of core lesson 1A as the room opens it. */
+export const GENERAL_A1_LESSON_1A = `${GENERAL_A1_UNIT_1}?lesson=1A&room=1`;
+
+/** Core lesson 1A opened from the room straight into its practice. */
+export async function openGeneralCoreLessonPractice(page: Page): Promise<void> {
+  await enterAsA1Learner(page);
+  await openInApp(page, `${GENERAL_A1_LESSON_1A}&stage=practice`);
+  await page.getByTestId('general-four-skills-card').waitFor();
+}
