@@ -1,4 +1,5 @@
 import { mainScreenSlotCardsToken, profileViewsToken } from './app/app_state_providers';
+import { GalleryTutorChat } from './app/gallery_tutor_chat';
 import { mainScreenSlotCards } from './app/main_screen_slot_cards';
 import { registerConversionAnalytics } from './core/analytics/register_conversion_analytics';
 import { registerLaterPlatformPorts } from './core/di/later_platform_ports';
@@ -74,7 +75,7 @@ export function registerLaterFeatures(
   registerSupport(sl);
   registerUtility(sl);
   registerLearningGames(sl);
-  registerDevGallery(sl);
+  registerDevGallery(sl, { TutorChat: GalleryTutorChat });
   registerSignalR(sl);
   registerLearningNotifications(sl, notificationPlatform);
   // The study plan's screens refresh the reminder through the port the study plan declares.

@@ -386,7 +386,17 @@ export interface GalleryScreenProps {
 /** Every shared surface, overlay and field of the app on one page, in both themes. */
 export default function GalleryScreen({ lessonPractice, generalJourney }: GalleryScreenProps = {}) {
   const [
-    { library, coach, effects, confetti, prefs, accessibility, createDictation, lessonSound },
+    {
+      library,
+      coach,
+      effects,
+      confetti,
+      prefs,
+      accessibility,
+      createDictation,
+      lessonSound,
+      TutorChat,
+    },
   ] = useState(() => sl.get(galleryPageFactoryToken)());
   const [controller, setController] = useState<AppThemeController | null>(null);
   const [brightness, setBrightness] = useState<Brightness>(() =>
@@ -454,6 +464,9 @@ export default function GalleryScreen({ lessonPractice, generalJourney }: Galler
           </Section>
           <Section title="صدای درس و بازی بخش">
             <LessonSoundSection deps={lessonSound} />
+          </Section>
+          <Section title="گفت‌وگو با ژوپا در درس">
+            <TutorChat />
           </Section>
           {lessonPractice && (
             <Section title="تمرین چهار مهارت">
