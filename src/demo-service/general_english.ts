@@ -49,7 +49,8 @@ const DEMO_QUVO_REPLY_WAV = demoToneWav(523.25, 1500);
 
 /** The tutor's demo answer, with one bold run as the real tutor writes them. */
 export function demoQuvoAnswer(question: string): string {
-  const about = question.length > 60 ? `${question.slice(0, 60)}…` : question;
+  const plain = question.replace(/\*/g, '');
+  const about = plain.length > 60 ? `${plain.slice(0, 60)}…` : plain;
   return (
     `سؤال خوبی است: «${about}». ` +
     'در این درس برای معرفی خودت می‌گویی **I am from Iran.** یعنی «من اهل ایران هستم». ' +

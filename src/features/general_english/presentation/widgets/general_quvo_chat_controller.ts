@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { isJsonObject } from '../../../../core/json';
+import { FormatError, isJsonObject } from '../../../../core/json';
 import { createLogger } from '../../../../core/logging';
 import { Cubit } from '../../../../core/state/cubit';
 import type { UuidGenerator } from '../../../../platform/uuid/uuid';
@@ -7,6 +7,7 @@ import type { GeneralEconomyQuote } from '../../data/general_economy_service';
 import type { GeneralLessonMediaCoordinator } from '../../data/general_lesson_media_coordinator';
 import {
   DEFAULT_QUVO_MISSION_ID,
+  INVALID_LIVE_ANSWER_MESSAGE,
   GeneralQuvoChatMessage,
   GeneralQuvoChatRequest,
   type GeneralQuvoChatAnswer,
@@ -382,6 +383,9 @@ export class GeneralQuvoChatController extends Cubit<GeneralQuvoChatState> {
         if (!this.isCurrent(generation)) return;
       }
       const answer = await this.deps.ask(request);
+      if (answer.answer.trim() === '' || answer.model.trim() === '') {
+        throw new FormatError(INVALID_LIVE_ANSWER_MESSAGE);
+      }
       if (helpStatus) await helpStatus(request, 'completed');
       void this.deps.refreshWallet();
       if (!this.isCurrent(generation)) return;
