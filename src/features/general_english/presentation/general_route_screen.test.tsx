@@ -71,12 +71,15 @@ describe('GeneralRouteScreen', () => {
     await target('GeneralChapterInteriorScreen');
 
     await user.click(screen.getByRole('button', { name: 'onOpenLesson 1A' }));
-    await target('GeneralLessonScreen');
+    await screen.findByTestId('general-lesson-section-section-1');
     expect(screen.getByTestId('where')).toHaveTextContent(`${UNIT_1}?lesson=1A&room=1`);
-    // Lesson 1A has its exam: finishing leads to it.
-    expect(screen.getByText('بریم چالش این درس')).toBeInTheDocument();
+    // Lesson 1A has its exam: finishing on its last section leads to it.
+    await user.click(screen.getByTestId('general-lesson-section-tab-1'));
+    expect(await screen.findByTestId('general-lesson-start-practice')).toHaveTextContent(
+      'بریم چالش این درس',
+    );
 
-    await user.click(screen.getByRole('button', { name: 'onExit' }));
+    await user.click(screen.getByRole('button', { name: 'بازگشت' }));
     await target('GeneralChapterInteriorScreen');
     expect(screen.getByTestId('where')).toHaveTextContent(`${UNIT_1}?stage=interior&selected=1A`);
     expect(contentLoads(sent)).toBe(1);
@@ -148,9 +151,11 @@ describe('GeneralRouteScreen', () => {
     expect(within(mission).getByTestId('general-step-label')).toHaveTextContent('قدم ۱ از ۶');
 
     await user.click(screen.getByTestId('general-review-lesson'));
-    await target('GeneralLessonScreen');
+    expect(await screen.findByTestId('general-lesson-title')).toHaveTextContent(
+      'سلام به یک شهر تازه',
+    );
     expect(screen.getByTestId('where')).toHaveTextContent(`${UNIT_1}?stage=practice`);
-    await user.click(screen.getByRole('button', { name: 'onExit' }));
+    await user.click(screen.getByRole('button', { name: 'بازگشت' }));
     expect(await screen.findByTestId('general-step-label')).toBeVisible();
   });
 

@@ -37,11 +37,9 @@ import { GeneralRouteLoadingPage, GeneralRouteMessagePage } from './general_rout
 import type { RouteExam, RouteSnapshot } from './general_route_snapshot';
 import { GeneralExamScreen } from './general_exam_screen';
 import { GeneralMissionScreen } from './general_mission_screen';
-import {
-  GeneralChapterInteriorStandIn,
-  GeneralJourneyStandIn,
-  GeneralLessonStandIn,
-} from './general_route_stand_ins';
+import { GeneralLessonScreen } from './general_lesson_screen';
+import { GeneralChapterInteriorStandIn, GeneralJourneyStandIn } from './general_route_stand_ins';
+import type { MediaBundle } from '../domain/general_media_bundle';
 import {
   generalStageTarget,
   interiorPartAddress,
@@ -331,7 +329,6 @@ function StageTarget({
   go: (address: string) => void;
 }) {
   const page = usePageContext();
-  const levelId = snapshot.level.id;
   const { releaseId } = snapshot;
   switch (target.kind) {
     case 'message':
@@ -385,36 +382,38 @@ function StageTarget({
       );
     case 'teachingLesson':
       return (
-        <GeneralLessonStandIn
+        <GeneralLessonScreen
           key={target.key}
-          identityKey={target.key}
-          levelId={levelId}
+          level={snapshot.level}
           mission={target.mission}
           onContinue={() => go(target.practiceAddress)}
           onExit={() => go(GENERAL_HOME)}
           loadLesson={() => target.lesson}
+          mediaBundle={lessonMedia(snapshot)}
           releaseId={releaseId}
           startInPractice={false}
           continueLabel="بریم سراغ تمرین"
           profileId={people.profileId}
           progressStore={null}
+          economyQuote={null}
         />
       );
     case 'coreLesson':
       return (
-        <GeneralLessonStandIn
+        <GeneralLessonScreen
           key={target.key}
-          identityKey={target.key}
-          levelId={levelId}
+          level={snapshot.level}
           mission={target.mission}
           onContinue={() => go(target.continueAddress)}
           onExit={() => go(target.backTarget)}
           loadLesson={() => target.lesson}
+          mediaBundle={lessonMedia(snapshot)}
           releaseId={releaseId}
           startInPractice={config.practice}
           continueLabel={target.hasExam ? 'بریم چالش این درس' : 'پایان درس'}
           profileId={people.profileId}
           progressStore={store}
+          economyQuote={null}
         />
       );
     case 'mission': {
@@ -422,18 +421,20 @@ function StageTarget({
       const openLesson = teachingLesson
         ? () =>
             void pushPage(page, (pushed) => (
-              <GeneralLessonStandIn
-                identityKey={`lesson/${people.ownerId}/${mission.id}/${releaseId}`}
-                levelId={levelId}
+              <GeneralLessonScreen
+                key={`lesson/${people.ownerId}/${mission.id}/${releaseId}`}
+                level={snapshot.level}
                 mission={mission}
                 onContinue={() => pushed.pop()}
                 onExit={() => pushed.pop()}
                 loadLesson={() => teachingLesson}
+                mediaBundle={lessonMedia(snapshot)}
                 releaseId={releaseId}
                 startInPractice={false}
                 continueLabel="بریم سراغ تمرین"
                 profileId={people.profileId}
                 progressStore={null}
+                economyQuote={null}
               />
             ))
         : undefined;
@@ -471,4 +472,17 @@ function coreExamsByLessonId(snapshot: RouteSnapshot): ReadonlyMap<string, Route
     if (exam.lessonId !== null && !byLesson.has(exam.lessonId)) byLesson.set(exam.lessonId, exam);
   }
   return byLesson;
+}
+
+/** A release without files to serve fails each read, which the lesson shows as a sound error. */
+const NO_LESSON_MEDIA: Pick<MediaBundle, 'load'> = {
+  load: () => Promise.reject(new Error('This release serves no media files.')),
+};
+
+/** The release's files, read by the lesson's narration and listening sounds. */
+function lessonMedia(snapshot: RouteSnapshot): Pick<MediaBundle, 'load'> {
+  const bundle = snapshot.mediaBundle as Partial<Pick<MediaBundle, 'load'>>;
+  return typeof bundle.load === 'function'
+    ? (bundle as Pick<MediaBundle, 'load'>)
+    : NO_LESSON_MEDIA;
 }

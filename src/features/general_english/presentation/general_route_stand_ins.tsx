@@ -1,13 +1,7 @@
 import type { ReactNode } from 'react';
 import { RoutePlaceholder } from '../../../config/routes/route_placeholder';
 import type { GeneralProgressStore } from '../data/general_progress_store';
-import type {
-  RouteExam,
-  RouteLesson,
-  RouteMapChapter,
-  RouteSnapshot,
-  RouteUnit,
-} from './general_route_snapshot';
+import type { RouteExam, RouteMapChapter, RouteSnapshot } from './general_route_snapshot';
 import './general_route_screen.css';
 
 // The screens of the track that the route screen opens before they exist. Each takes what the
@@ -114,40 +108,6 @@ export function GeneralChapterInteriorStandIn(props: GeneralChapterInteriorProps
         [`onOpenLesson ${first} exam`]: () => props.onOpenLesson(first, true),
         [`onOpenPractice ${first}`]: () => props.onOpenPractice(first),
       }}
-    />
-  );
-}
-
-export interface GeneralLessonProps extends Identified {
-  readonly levelId: string;
-  readonly mission: RouteUnit;
-  readonly onContinue: () => void;
-  readonly onExit: () => void;
-  readonly loadLesson: () => RouteLesson;
-  readonly releaseId: string;
-  readonly startInPractice: boolean;
-  readonly continueLabel: string;
-  readonly profileId: string | null;
-  /** None for the unit's teaching lesson. */
-  readonly progressStore: GeneralProgressStore | null;
-}
-
-export function GeneralLessonStandIn(props: GeneralLessonProps) {
-  return (
-    <TargetStandIn
-      screen="GeneralLessonScreen"
-      identityKey={props.identityKey}
-      args={{
-        level: props.levelId,
-        mission: props.mission.id,
-        lesson: props.loadLesson().id,
-        releaseId: props.releaseId,
-        startInPractice: props.startInPractice,
-        continueLabel: props.continueLabel,
-        profileId: props.profileId,
-        progressStore: props.progressStore?.ownerId ?? null,
-      }}
-      callbacks={{ onContinue: props.onContinue, onExit: props.onExit }}
     />
   );
 }
