@@ -1,14 +1,26 @@
+import type { CSSProperties } from 'react';
+import { MaterialTheme } from '../../../config/theme/theme';
+import type { ServiceLocator } from '../../../core/di/service_locator';
+import { HttpClient } from '../../../core/network/http_client';
 import { showAppBottomSheet } from '../../../core/widgets/overlays';
-import type { GeneralEconomyQuote } from '../data/general_economy_service';
-import type { GeneralProgressStore } from '../data/general_progress_store';
+import { createGeneralEconomyApi, type GeneralEconomyQuote } from '../data/general_economy_service';
+import { createGeneralQuvoChatApi } from '../data/general_quvo_chat_service';
 import type { GeneralLesson, GeneralLessonSection } from '../domain/general_lesson';
 import type { GeneralLanguageSkill } from '../domain/general_skill_evidence';
-import type { GeneralExerciseHelpHistory } from './general_exercise_help_history';
+import type {
+  GeneralExerciseHelpHistory,
+  GeneralExerciseHelpHistoryFetch,
+  GeneralExerciseHelpStore,
+} from './general_exercise_help_history';
 import {
   GeneralExerciseHelpSheet,
   type GeneralExerciseHelpSheetDeps,
 } from './widgets/general_exercise_help_sheet';
 import { GENERAL_SKILL_LABELS } from './widgets/general_four_skills_controller';
+import { generalQuvoChatDeps } from './widgets/general_quvo_chat_card';
+
+// The sheet keeps the lesson's night look in both themes, as the lesson screen does.
+const nightColors = MaterialTheme.forBrightness('dark').variables as CSSProperties;
 
 /** The sheet's widest, so that it stays a sheet on a tablet. */
 const SHEET_MAX_WIDTH = 720;
@@ -24,7 +36,7 @@ export interface GeneralExerciseHelpRequest {
   readonly profileId: string | null;
   readonly releaseId: string | null;
   readonly economyQuote: GeneralEconomyQuote | null;
-  readonly progressStore: GeneralProgressStore | null;
+  readonly progressStore: GeneralExerciseHelpStore | null;
   readonly deps: GeneralExerciseHelpSheetDeps;
 }
 
@@ -39,7 +51,16 @@ export async function openGeneralExerciseHelp(
   const opening = history.open(lesson, request.progressStore);
   await showAppBottomSheet(
     (overlay) => (
-      <div className="general-help-sheet-box" style={{ blockSize: '90dvh' }}>
+      <div
+        className="general-help-sheet-box"
+        data-theme="dark"
+        style={{
+          ...nightColors,
+          blockSize: '90dvh',
+          background: 'var(--color-surface)',
+          color: 'var(--color-on-surface)',
+        }}
+      >
         <GeneralExerciseHelpSheet
           lesson={lesson}
           section={section}
@@ -68,4 +89,22 @@ export async function openGeneralExerciseHelp(
     },
   );
   return opening.helped;
+}
+
+/** The sheet's service calls and devices from the app's locator. */
+export function generalExerciseHelpDeps(sl: ServiceLocator): GeneralExerciseHelpSheetDeps {
+  return {
+    fetchQuote: () => createGeneralEconomyApi(sl).fetchQuote(),
+    chat: generalQuvoChatDeps(sl),
+  };
+}
+
+/** The service's help history, or null when the app has no network client to ask it with. */
+export function generalExerciseHelpHistoryFetch(
+  sl: ServiceLocator,
+): GeneralExerciseHelpHistoryFetch | null {
+  const http = sl.getIfRegistered(HttpClient);
+  if (!http) return null;
+  return (lessonId, profileId) =>
+    createGeneralQuvoChatApi(http).fetchExerciseHelpHistory(lessonId, profileId);
 }

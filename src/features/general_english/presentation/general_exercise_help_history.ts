@@ -2,6 +2,9 @@ import { Cubit } from '../../../core/state/cubit';
 import type { Clock } from '../../../platform/clock/clock';
 import { GeneralExerciseHelpRecord } from '../data/general_exercise_help_record';
 import type { GeneralProgressStore } from '../data/general_progress_store';
+
+/** Where help records are kept on the device. */
+export type GeneralExerciseHelpStore = Pick<GeneralProgressStore, 'saveExerciseHelp'>;
 import type { GeneralQuvoChatRequest } from '../data/general_quvo_chat_service';
 import type { GeneralLesson } from '../domain/general_lesson';
 import {
@@ -36,7 +39,7 @@ export interface GeneralExerciseHelpHistoryDeps {
 export interface GeneralExerciseHelpOpening {
   readonly lesson: GeneralLesson;
   readonly generation: number;
-  readonly store: GeneralProgressStore | null;
+  readonly store: GeneralExerciseHelpStore | null;
   /** Set once a help request of this opening completed. */
   helped: boolean;
 }
@@ -50,7 +53,7 @@ function downgrades(
 }
 
 async function saved(
-  store: GeneralProgressStore,
+  store: GeneralExerciseHelpStore,
   record: GeneralExerciseHelpRecord,
   lesson: GeneralLesson,
 ): Promise<boolean> {
@@ -86,7 +89,7 @@ export class GeneralExerciseHelpHistory extends Cubit<GeneralExerciseHelpHistory
   }
 
   /** A new opening of the help sheet for the lesson, under the current generation. */
-  open(lesson: GeneralLesson, store: GeneralProgressStore | null): GeneralExerciseHelpOpening {
+  open(lesson: GeneralLesson, store: GeneralExerciseHelpStore | null): GeneralExerciseHelpOpening {
     return { lesson, generation: this.currentGeneration, store, helped: false };
   }
 
@@ -129,7 +132,7 @@ export class GeneralExerciseHelpHistory extends Cubit<GeneralExerciseHelpHistory
   async loadHistory(
     lesson: GeneralLesson,
     generation: number,
-    store: GeneralProgressStore | null,
+    store: GeneralExerciseHelpStore | null,
     profileId: string | null,
   ): Promise<void> {
     const fetchHistory = this.deps.fetchHistory;

@@ -35,7 +35,7 @@ export type GeneralLessonView = (typeof GeneralLessonView)[keyof typeof GeneralL
 /** What the progress store offers a lesson: its record on opening, and the evidence saves. */
 export type GeneralLessonProgressStore = Pick<
   GeneralProgressStore,
-  'ownerId' | 'reload' | 'coreLessonRecord' | 'saveSectionEvidence'
+  'ownerId' | 'reload' | 'coreLessonRecord' | 'saveSectionEvidence' | 'saveExerciseHelp'
 >;
 
 /** The parts of the screen's configuration whose change starts the lesson afresh. */

@@ -1,7 +1,14 @@
-import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { MaterialTheme } from '../../../config/theme/theme';
 import { ConversionAnalytics } from '../../../core/analytics/conversion_analytics';
-import { audioPlayersToken } from '../../../core/di/platform_ports';
+import { audioPlayersToken, clockToken } from '../../../core/di/platform_ports';
 import { sl } from '../../../core/di/service_locator';
 import { useBlocState } from '../../../core/state/hooks';
 import { useScreenCubit } from '../../../core/state/use_screen_cubit';
@@ -21,6 +28,12 @@ import {
   type GeneralLessonProgressStore,
   type GeneralLessonState,
 } from './general_lesson_controller';
+import {
+  generalExerciseHelpDeps,
+  generalExerciseHelpHistoryFetch,
+  openGeneralExerciseHelp,
+} from './general_exercise_help';
+import { assistedHelpSkills, GeneralExerciseHelpHistory } from './general_exercise_help_history';
 import { GeneralLessonChatSlot, GeneralLessonHelpHistorySlot } from './general_lesson_slots';
 import { GeneralLessonTeachingView } from './general_lesson_teaching_view';
 import { GeneralFourSkillsCard } from './widgets/general_four_skills_card';
@@ -100,6 +113,23 @@ export function GeneralLessonScreen(props: GeneralLessonScreenProps) {
   useLayoutEffect(() => controller.configure(config));
   const state = useBlocState(controller);
   const busy = state.leaving || state.switching;
+  const help = useScreenCubit(
+    () =>
+      new GeneralExerciseHelpHistory({
+        fetchHistory: generalExerciseHelpHistoryFetch(sl),
+        clock: sl.get(clockToken),
+      }),
+  );
+  // Each loaded lesson starts the help history afresh from what the device restored, then merges
+  // the service's history in; once per load, also through the development rehearsal of effects.
+  const helpLoaded = useRef<object | null>(null);
+  useEffect(() => {
+    const lesson = state.lesson;
+    if (state.load !== 'loaded' || !lesson || helpLoaded.current === lesson) return;
+    helpLoaded.current = lesson;
+    const generation = help.reset([...state.helpRecords.values()]);
+    void help.loadHistory(lesson, generation, props.progressStore, props.profileId);
+  });
 
   let content;
   if (state.load === 'loading') {
@@ -123,7 +153,13 @@ export function GeneralLessonScreen(props: GeneralLessonScreenProps) {
     );
   } else {
     content = (
-      <LoadedLesson controller={controller} state={state} lesson={state.lesson} props={props} />
+      <LoadedLesson
+        controller={controller}
+        state={state}
+        lesson={state.lesson}
+        props={props}
+        help={help}
+      />
     );
   }
 
@@ -160,9 +196,10 @@ interface LoadedProps {
   readonly state: GeneralLessonState;
   readonly lesson: GeneralLesson;
   readonly props: GeneralLessonScreenProps;
+  readonly help: GeneralExerciseHelpHistory;
 }
 
-function LoadedLesson({ controller, state, lesson, props }: LoadedProps) {
+function LoadedLesson({ controller, state, lesson, props, help }: LoadedProps) {
   const section = lesson.sections[state.sectionIndex];
   const busy = state.leaving || state.switching;
   if (!section) return null;
@@ -249,6 +286,7 @@ function LoadedLesson({ controller, state, lesson, props }: LoadedProps) {
             lesson={lesson}
             section={section}
             props={props}
+            help={help}
           />
         </div>
         <div hidden={state.view !== GeneralLessonView.chat}>
@@ -278,19 +316,17 @@ function PracticeView({
   lesson,
   section,
   props,
+  help,
 }: LoadedProps & { readonly section: GeneralLessonSection }) {
+  const helpState = useBlocState(help);
   const busy = state.leaving || state.switching;
   const isLast = state.sectionIndex === lesson.sections.length - 1;
   const sectionComplete = controller.isSectionComplete(section.id);
   const lessonComplete = controller.isLessonComplete;
-  const assisted = useMemo(() => {
-    const skills = new Set<GeneralLanguageSkill>();
-    for (const record of state.helpRecords.values()) {
-      if (record.sectionId === section.id && record.status === 'completed')
-        skills.add(record.skill);
-    }
-    return skills;
-  }, [state.helpRecords, section.id]);
+  const assisted = useMemo(
+    () => assistedHelpSkills(helpState.records, section.id),
+    [helpState.records, section.id],
+  );
   const enabled =
     sectionComplete &&
     !busy &&
@@ -313,16 +349,33 @@ function PracticeView({
             controller.completedSkillsChanged(section.id, skills)
           }
           onEvidenceChanged={(evidence) => controller.evidenceChanged(section.id, evidence)}
-          // Until the exercise help is there, no help request reaches a tutor's answer.
-          onAskTutor={() => Promise.resolve(false)}
+          onAskTutor={(skill, prompt, studentAnswer, feedback) =>
+            openGeneralExerciseHelp({
+              history: help,
+              lesson,
+              section,
+              skill,
+              prompt,
+              studentAnswer,
+              feedback,
+              profileId: props.profileId,
+              releaseId: props.releaseId,
+              economyQuote: props.economyQuote,
+              progressStore: props.progressStore,
+              deps: generalExerciseHelpDeps(sl),
+            })
+          }
           audioPlayers={props.audioPlayers ?? sl.get(audioPlayersToken)}
           objectUrls={props.objectUrls}
           shuffle={props.shuffle}
         />
         <GeneralLessonHelpHistorySlot
           section={section}
-          records={state.helpRecords}
-          error={state.helpHistoryError}
+          records={helpState.records}
+          error={helpState.error}
+          onRetry={() =>
+            void help.loadHistory(lesson, help.generation, props.progressStore, props.profileId)
+          }
         />
         <details
           className="general-lesson__bonus"
