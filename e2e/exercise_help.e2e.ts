@@ -8,7 +8,7 @@ const browser = sharedBrowser();
 function storedCoreLessons() {
   return Object.entries(localStorage)
     .filter(([key]) => key.startsWith('general_english.v1.') && key.endsWith('.coreLessons'))
-    .map(([, value]) => JSON.parse(JSON.parse(value) as string) as unknown);
+    .map(([, value]) => JSON.parse(JSON.parse(value as string) as string) as unknown);
 }
 
 describe('help on one exercise in lesson 1A', () => {
