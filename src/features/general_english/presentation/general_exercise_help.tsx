@@ -21,6 +21,7 @@ import { generalQuvoChatDeps } from './widgets/general_quvo_chat_card';
 
 // The sheet keeps the lesson's night look in both themes, as the lesson screen does.
 const nightColors = MaterialTheme.forBrightness('dark').variables as CSSProperties;
+const nightSurface = (nightColors as Record<string, string>)['--color-surface'];
 
 /** The sheet's widest, so that it stays a sheet on a tablet. */
 const SHEET_MAX_WIDTH = 720;
@@ -57,7 +58,6 @@ export async function openGeneralExerciseHelp(
         style={{
           ...nightColors,
           blockSize: '90dvh',
-          background: 'var(--color-surface)',
           color: 'var(--color-on-surface)',
         }}
       >
@@ -82,6 +82,7 @@ export async function openGeneralExerciseHelp(
       </div>
     ),
     {
+      backgroundColor: nightSurface,
       isScrollControlled: true,
       useSafeArea: true,
       constraints: { maxWidth: SHEET_MAX_WIDTH },
