@@ -1,5 +1,4 @@
 import { mainScreenSlotCardsToken, profileViewsToken } from './app/app_state_providers';
-import { GalleryTutorChat } from './app/gallery_tutor_chat';
 import { mainScreenSlotCards } from './app/main_screen_slot_cards';
 import { registerConversionAnalytics } from './core/analytics/register_conversion_analytics';
 import { registerLaterPlatformPorts } from './core/di/later_platform_ports';
@@ -75,7 +74,7 @@ export function registerLaterFeatures(
   registerSupport(sl);
   registerUtility(sl);
   registerLearningGames(sl);
-  registerDevGallery(sl, { TutorChat: GalleryTutorChat });
+  registerDevGallery(sl);
   registerSignalR(sl);
   registerLearningNotifications(sl, notificationPlatform);
   // The study plan's screens refresh the reminder through the port the study plan declares.

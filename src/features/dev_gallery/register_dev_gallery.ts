@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { serviceUrl } from '../../config/service';
 import {
   accessibilitySettingsToken,
@@ -69,19 +68,8 @@ function demoLessonSounds(http: HttpRequester) {
   };
 }
 
-/** What the app draws into the gallery's sections over other features' screens. */
-export interface GalleryAppSections {
-  readonly TutorChat: ComponentType;
-}
-
-/** Without the app's sections (a test of the gallery alone) those sections stay empty. */
-const noAppSections: GalleryAppSections = { TutorChat: () => null };
-
 /** The gallery page's factory; it reads the locator only when the page is built. */
-export function registerDevGallery(
-  sl: ServiceLocator,
-  sections: GalleryAppSections = noAppSections,
-): void {
+export function registerDevGallery(sl: ServiceLocator): void {
   sl.registerSingleton(galleryPageFactoryToken, () => ({
     library: sl.get(VocabularyVisualLibrary),
     coach: sl.get(LearningAudioCoach),
@@ -94,6 +82,5 @@ export function registerDevGallery(
       bundle: demoLessonSounds(sl.get(HttpClient)),
       players: sl.get(audioPlayersToken),
     },
-    TutorChat: sections.TutorChat,
   }));
 }

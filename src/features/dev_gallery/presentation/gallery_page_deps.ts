@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { interfaceToken } from '../../../core/di/service_locator';
 import type { PrefsOprator } from '../../../core/util/prefs_oprator';
 import type { AccessibilitySettings } from '../../../platform/accessibility/accessibility_settings';
@@ -27,7 +26,5 @@ export interface GalleryPageDeps {
   readonly createDictation: () => GeneralQuvoDictationController;
   /** The lesson narration's sounds and players. */
   readonly lessonSound: GalleryLessonSoundDeps;
-  /** The tutor chat over a lesson; the app draws it, as the gallery may not import it. */
-  readonly TutorChat: ComponentType;
 }
 export const galleryPageFactoryToken = interfaceToken<() => GalleryPageDeps>('GalleryPageFactory');

@@ -381,22 +381,18 @@ export interface GalleryScreenProps {
    * cannot reach that one's screens.
    */
   readonly generalJourney?: ReactNode;
+  /** The tutor chat of a lesson over a demo release, handed in by the app for the same reason. */
+  readonly tutorChat?: ReactNode;
 }
 
 /** Every shared surface, overlay and field of the app on one page, in both themes. */
-export default function GalleryScreen({ lessonPractice, generalJourney }: GalleryScreenProps = {}) {
+export default function GalleryScreen({
+  lessonPractice,
+  generalJourney,
+  tutorChat,
+}: GalleryScreenProps = {}) {
   const [
-    {
-      library,
-      coach,
-      effects,
-      confetti,
-      prefs,
-      accessibility,
-      createDictation,
-      lessonSound,
-      TutorChat,
-    },
+    { library, coach, effects, confetti, prefs, accessibility, createDictation, lessonSound },
   ] = useState(() => sl.get(galleryPageFactoryToken)());
   const [controller, setController] = useState<AppThemeController | null>(null);
   const [brightness, setBrightness] = useState<Brightness>(() =>
@@ -465,9 +461,6 @@ export default function GalleryScreen({ lessonPractice, generalJourney }: Galler
           <Section title="صدای درس و بازی بخش">
             <LessonSoundSection deps={lessonSound} />
           </Section>
-          <Section title="گفت‌وگو با ژوپا در درس">
-            <TutorChat />
-          </Section>
           {lessonPractice && (
             <Section title="تمرین چهار مهارت">
               <Suspense fallback={null}>{lessonPractice}</Suspense>
@@ -476,6 +469,11 @@ export default function GalleryScreen({ lessonPractice, generalJourney }: Galler
           {generalJourney && (
             <Section title="نقشه مسیر زبان عمومی">
               <Suspense fallback={null}>{generalJourney}</Suspense>
+            </Section>
+          )}
+          {tutorChat && (
+            <Section title="گفت‌وگو با ژوپا در درس">
+              <Suspense fallback={null}>{tutorChat}</Suspense>
             </Section>
           )}
         </main>

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import { sl } from '../core/di/service_locator';
-import { createLogger } from '../core/logging';
-import { AppSession } from '../core/session/app_session';
-import { GeneralContentRepository } from '../features/general_english/data/general_content_repository';
-import { GeneralLessonMediaCoordinator } from '../features/general_english/data/general_lesson_media_coordinator';
-import type { GeneralLesson } from '../features/general_english/domain/general_lesson';
+import { sl } from '../../core/di/service_locator';
+import { createLogger } from '../../core/logging';
+import { AppSession } from '../../core/session/app_session';
+import { GeneralContentRepository } from '../../features/general_english/data/general_content_repository';
+import { GeneralLessonMediaCoordinator } from '../../features/general_english/data/general_lesson_media_coordinator';
+import type { GeneralLesson } from '../../features/general_english/domain/general_lesson';
 import {
   GeneralQuvoLessonChat,
   generalQuvoChatDeps,
-} from '../features/general_english/presentation/widgets/general_quvo_chat_card';
-import './gallery_tutor_chat.css';
+} from '../../features/general_english/presentation/widgets/general_quvo_chat_card';
+import './tutor_chat_gallery.css';
 
 const log = createLogger('dev_gallery.tutor_chat');
 
