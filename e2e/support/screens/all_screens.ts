@@ -11,6 +11,7 @@ import {
 } from './course';
 import {
   openGeneralArena,
+  openGeneralCoreLessonPractice,
   openGeneralExamQuestion,
   openGeneralExamResult,
   openGeneralExerciseHelp,
@@ -21,6 +22,7 @@ import {
   openGeneralPlacementQuestion,
   openGeneralPlacementResult,
   openGeneralSignedOut,
+  openGeneralTeachingLesson,
 } from './general_english';
 import { DEMO_FAMILY_CHILD_PHONE, DEMO_FAMILY_GUARDIAN_PHONE, openFamilyAs } from './family';
 import {
@@ -185,6 +187,8 @@ export const SCREENS: readonly Screen[] = [
   { name: 'general-exam-result', open: openGeneralExamResult },
   { name: 'general-final-locked', open: openGeneralFinalLocked },
   { name: 'general-exercise-help', open: openGeneralExerciseHelp },
+  { name: 'general-lesson-teaching', open: openGeneralTeachingLesson },
+  { name: 'general-lesson-practice', open: openGeneralCoreLessonPractice },
   { name: 'school-dashboard', open: openSchoolDashboard },
   { name: 'profile-tab', open: (page) => openProfileTab(page) },
   { name: 'study-plan-card', open: openStudyPlanCard },

@@ -168,8 +168,22 @@ export async function openGeneralFinalLocked(page: Page): Promise<void> {
   await page.getByTestId('general-exam-locked').waitFor();
 }
 
-/** Lesson 1A of the first A1 unit, in its practice view. */
-export const GENERAL_A1_LESSON_1A_PRACTICE = `${GENERAL_A1_UNIT_1}?lesson=1A&stage=practice`;
+/** The a1 unit's teaching lesson, at its first card. */
+export async function openGeneralTeachingLesson(page: Page): Promise<void> {
+  await enterAsA1Learner(page);
+  await openInApp(page, GENERAL_A1_UNIT_1);
+  await page.getByTestId('general-teaching-counter').filter({ hasText: '۱ از ۳' }).waitFor();
+}
+
+/** The address of core lesson 1A as the room opens it. */
+export const GENERAL_A1_LESSON_1A = `${GENERAL_A1_UNIT_1}?lesson=1A&room=1`;
+
+/** Core lesson 1A opened from the room straight into its practice. */
+export async function openGeneralCoreLessonPractice(page: Page): Promise<void> {
+  await enterAsA1Learner(page);
+  await openInApp(page, `${GENERAL_A1_LESSON_1A}&stage=practice`);
+  await page.getByTestId('general-four-skills-card').waitFor();
+}
 
 /**
  * An A1 learner with gems for the tutor in lesson 1A's practice, the reading tab's help sheet
@@ -177,7 +191,7 @@ export const GENERAL_A1_LESSON_1A_PRACTICE = `${GENERAL_A1_UNIT_1}?lesson=1A&sta
  */
 export async function openGeneralExerciseHelp(page: Page): Promise<void> {
   await enterAsA1Learner(page, { totalGequvo: 20 });
-  await openInApp(page, GENERAL_A1_LESSON_1A_PRACTICE);
+  await openInApp(page, `${GENERAL_A1_LESSON_1A}&stage=practice`);
   const card = page.getByTestId('general-four-skills-card');
   await card.getByTestId('general-skill-tab-reading').click();
   await card.getByRole('button', { name: 'از ژوپا دربارهٔ همین تمرین بپرس' }).click();

@@ -35,8 +35,10 @@ export type GeneralLessonView = (typeof GeneralLessonView)[keyof typeof GeneralL
 /** What the progress store offers a lesson: its record on opening, and the evidence saves. */
 export type GeneralLessonProgressStore = Pick<
   GeneralProgressStore,
-  'ownerId' | 'reload' | 'coreLessonRecord' | 'saveSectionEvidence' | 'saveExerciseHelp'
->;
+  'ownerId' | 'reload' | 'coreLessonRecord' | 'saveSectionEvidence'
+> &
+  // The exercise help keeps its records with it where the store can.
+  Partial<Pick<GeneralProgressStore, 'saveExerciseHelp'>>;
 
 /** The parts of the screen's configuration whose change starts the lesson afresh. */
 export interface GeneralLessonIdentity {

@@ -3,18 +3,25 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import { MaterialTheme } from '../../../config/theme/theme';
 import { ConversionAnalytics } from '../../../core/analytics/conversion_analytics';
-import { audioPlayersToken, clockToken } from '../../../core/di/platform_ports';
+import {
+  appLifecycleToken,
+  audioPlayersToken,
+  clockToken,
+  speechRecognitionToken,
+} from '../../../core/di/platform_ports';
 import { sl } from '../../../core/di/service_locator';
 import { useBlocState } from '../../../core/state/hooks';
 import { useScreenCubit } from '../../../core/state/use_screen_cubit';
 import { toPersianDigits } from '../../../core/util/persian_numbers';
 import { LineIcon } from '../../../core/widgets/line_icon';
 import type { AudioPlayers } from '../../../platform/audio_player/audio_player';
+import { systemClock } from '../../../platform/clock/clock';
 import type { ObjectUrls } from '../../../platform/object_url/object_urls';
 import type { GeneralEconomyQuote } from '../data/general_economy_service';
 import type { GeneralLevel } from '../domain/general_english_catalog';
@@ -33,11 +40,16 @@ import {
   generalExerciseHelpHistoryFetch,
   openGeneralExerciseHelp,
 } from './general_exercise_help';
-import { assistedHelpSkills, GeneralExerciseHelpHistory } from './general_exercise_help_history';
+import {
+  assistedHelpSkills,
+  GeneralExerciseHelpHistory,
+  type GeneralExerciseHelpStore,
+} from './general_exercise_help_history';
 import { GeneralLessonChatSlot, GeneralLessonHelpHistorySlot } from './general_lesson_slots';
 import { GeneralLessonTeachingView } from './general_lesson_teaching_view';
 import { GeneralFourSkillsCard } from './widgets/general_four_skills_card';
 import { GeneralLessonActivityCard } from './widgets/general_lesson_activity_card';
+import type { GeneralSpeakingServices } from './widgets/general_speaking_card_session';
 import { BackIcon, GamepadIcon, RefreshIcon } from './widgets/general_test_parts';
 import './general_lesson_screen.css';
 
@@ -65,6 +77,16 @@ export interface GeneralLessonScreenProps {
   readonly objectUrls?: ObjectUrls;
   /** Display orders of options and tokens; random unless a test fixes them. */
   readonly shuffle?: (n: number) => readonly number[];
+  /** What the speaking practice listens with; the device's unless a test gives its own. */
+  readonly speakingServices?: GeneralSpeakingServices;
+}
+
+function deviceSpeaking(): GeneralSpeakingServices {
+  return {
+    speechRecognition: sl.get(speechRecognitionToken),
+    clock: sl.get(clockToken),
+    appLifecycle: sl.get(appLifecycleToken),
+  };
 }
 
 const VIEWS: readonly { view: GeneralLessonView; label: string; icon: ReactNode }[] = [
@@ -117,7 +139,7 @@ export function GeneralLessonScreen(props: GeneralLessonScreenProps) {
     () =>
       new GeneralExerciseHelpHistory({
         fetchHistory: generalExerciseHelpHistoryFetch(sl),
-        clock: sl.get(clockToken),
+        clock: sl.getIfRegistered(clockToken) ?? systemClock,
       }),
   );
   // Each loaded lesson starts the help history afresh from what the device restored, then merges
@@ -128,7 +150,7 @@ export function GeneralLessonScreen(props: GeneralLessonScreenProps) {
     if (state.load !== 'loaded' || !lesson || helpLoaded.current === lesson) return;
     helpLoaded.current = lesson;
     const generation = help.reset([...state.helpRecords.values()]);
-    void help.loadHistory(lesson, generation, props.progressStore, props.profileId);
+    void help.loadHistory(lesson, generation, helpStoreOf(props.progressStore), props.profileId);
   });
 
   let content;
@@ -308,6 +330,12 @@ function LoadedLesson({ controller, state, lesson, props, help }: LoadedProps) {
 }
 
 const NO_SKILLS: ReadonlySet<GeneralLanguageSkill> = new Set();
+
+/** Where the exercise help keeps its records: the lesson's store, when it can keep them. */
+function helpStoreOf(store: GeneralLessonProgressStore | null): GeneralExerciseHelpStore | null {
+  const save = store?.saveExerciseHelp;
+  return save ? { saveExerciseHelp: (record, lesson) => save.call(store, record, lesson) } : null;
+}
 const NO_EVIDENCE = Object.freeze({});
 
 function PracticeView({
@@ -319,6 +347,7 @@ function PracticeView({
   help,
 }: LoadedProps & { readonly section: GeneralLessonSection }) {
   const helpState = useBlocState(help);
+  const [speaking] = useState(() => props.speakingServices ?? deviceSpeaking());
   const busy = state.leaving || state.switching;
   const isLast = state.sectionIndex === lesson.sections.length - 1;
   const sectionComplete = controller.isSectionComplete(section.id);
@@ -361,20 +390,26 @@ function PracticeView({
               profileId: props.profileId,
               releaseId: props.releaseId,
               economyQuote: props.economyQuote,
-              progressStore: props.progressStore,
+              progressStore: helpStoreOf(props.progressStore),
               deps: generalExerciseHelpDeps(sl),
             })
           }
           audioPlayers={props.audioPlayers ?? sl.get(audioPlayersToken)}
           objectUrls={props.objectUrls}
           shuffle={props.shuffle}
+          speakingServices={speaking}
         />
         <GeneralLessonHelpHistorySlot
           section={section}
           records={helpState.records}
           error={helpState.error}
           onRetry={() =>
-            void help.loadHistory(lesson, help.generation, props.progressStore, props.profileId)
+            void help.loadHistory(
+              lesson,
+              help.generation,
+              helpStoreOf(props.progressStore),
+              props.profileId,
+            )
           }
         />
         <details
