@@ -144,11 +144,13 @@ export function GeneralLessonScreen(props: GeneralLessonScreenProps) {
   );
   // Each loaded lesson starts the help history afresh from what the device restored, then merges
   // the service's history in; once per load, also through the development rehearsal of effects.
-  const helpLoaded = useRef<object | null>(null);
+  const helpLoaded = useRef<{ lesson: GeneralLesson; generation: number } | null>(null);
   useEffect(() => {
     const lesson = state.lesson;
-    if (state.load !== 'loaded' || !lesson || helpLoaded.current === lesson) return;
-    helpLoaded.current = lesson;
+    if (state.load !== 'loaded' || !lesson) return;
+    const last = helpLoaded.current;
+    if (last?.lesson === lesson && last.generation === state.generation) return;
+    helpLoaded.current = { lesson, generation: state.generation };
     const generation = help.reset([...state.helpRecords.values()]);
     void help.loadHistory(lesson, generation, helpStoreOf(props.progressStore), props.profileId);
   });
