@@ -30,6 +30,7 @@ import {
   SCHOOL_ROUTE_MESSAGE,
   type GeneralRouteMessage,
 } from './general_route_decision';
+import { GeneralJourneyScreen } from './general_journey_screen';
 import { GeneralLevelLoads } from './general_route_loads';
 import { GeneralArenaScreen } from './general_arena_screen';
 import { GeneralPlacementScreen } from './general_placement_screen';
@@ -38,7 +39,7 @@ import type { RouteExam, RouteSnapshot } from './general_route_snapshot';
 import { GeneralExamScreen } from './general_exam_screen';
 import { GeneralMissionScreen } from './general_mission_screen';
 import { GeneralLessonScreen } from './general_lesson_screen';
-import { GeneralChapterInteriorStandIn, GeneralJourneyStandIn } from './general_route_stand_ins';
+import { GeneralChapterInteriorStandIn } from './general_route_stand_ins';
 import type { MediaBundle } from '../domain/general_media_bundle';
 import {
   generalStageTarget,
@@ -193,9 +194,8 @@ function RouteDecision({
       return <MessagePage message={decision} go={go} />;
     case 'journey':
       return (
-        <GeneralJourneyStandIn
+        <GeneralJourneyScreen
           key={`general-journey-${ownerId}`}
-          identityKey={`general-journey-${ownerId}`}
           progressStore={store!}
           onOpenProfile={() => go('/?tab=profile')}
           profileGender={people.profileGender}
