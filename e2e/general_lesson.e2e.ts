@@ -62,7 +62,7 @@ describe('the General English lesson screen', () => {
       // The demo's narration is short: it has played once the clock has moved.
       await expect
         .poll(() => page.getByTestId('general-lesson-audio-clock').textContent())
-        .toMatch(/^0:01 \/ 0:01$/);
+        .toMatch(/^۰:۰۱ \/ ۰:۰۱$/);
 
       const next = page.getByTestId('general-teaching-next-card');
       const counter = page.getByTestId('general-teaching-counter');

@@ -133,7 +133,7 @@ describe('GeneralLessonScreen', () => {
     expect(byKey('general-teaching-counter')).toHaveTextContent('۱ از ۱');
     expect(next).toHaveTextContent('تمرین این بخش');
     expect(byKey('general-teaching-card-0')).toHaveTextContent('<b>I’m</b> Lina.');
-    expect(byKey('general-lesson-audio-clock')).toHaveTextContent('0:00 / --:--');
+    expect(byKey('general-lesson-audio-clock')).toHaveTextContent('۰:۰۰ / --:--');
     expect(byKey('general-lesson-audio-seek')).toBeDisabled();
   });
 
@@ -142,16 +142,16 @@ describe('GeneralLessonScreen', () => {
     show(teaching);
     const user = userEvent.setup();
     const speed = await screen.findByTestId('general-lesson-audio-speed');
-    expect(speed).toHaveTextContent('1×');
+    expect(speed).toHaveTextContent('۱×');
     await user.click(speed);
     const items = screen.getAllByRole('menuitemradio');
-    expect(items.map((item) => item.textContent)).toEqual(['0.85×', '1×', '1.15×']);
+    expect(items.map((item) => item.textContent)).toEqual(['۰٫۸۵×', '۱×', '۱٫۱۵×']);
     await user.click(items[2]!);
-    await waitFor(() => expect(byKey('general-lesson-audio-speed')).toHaveTextContent('1.15×'));
+    await waitFor(() => expect(byKey('general-lesson-audio-speed')).toHaveTextContent('۱٫۱۵×'));
 
     await user.click(byKey('general-lesson-section-tab-1'));
     await screen.findByTestId(`general-lesson-section-${teaching.sections[1]!.id}`);
-    expect(byKey('general-lesson-audio-speed')).toHaveTextContent('1×');
+    expect(byKey('general-lesson-audio-speed')).toHaveTextContent('۱×');
   });
 
   it('restores a section whose stored evidence names the four skills as complete', async () => {

@@ -436,7 +436,7 @@ function PracticeView({
         {state.saveError !== null && (
           <button
             type="button"
-            className="app-text-button general-lesson__save-retry"
+            className="app-button app-button--text general-lesson__save-retry"
             data-testid="general-core-save-retry"
             disabled={state.saving}
             onClick={() => void controller.saveEvidence()}
@@ -453,7 +453,7 @@ function PracticeView({
         {isLast ? (
           <button
             type="button"
-            className="app-button general-lesson__main"
+            className="app-button app-button--filled general-lesson__main"
             data-testid="general-lesson-start-practice"
             disabled={!enabled}
             onClick={() => void controller.leave(props.onContinue)}
@@ -464,7 +464,7 @@ function PracticeView({
         ) : (
           <button
             type="button"
-            className="app-button general-lesson__main"
+            className="app-button app-button--filled general-lesson__main"
             data-testid="general-lesson-next-section"
             disabled={!enabled}
             onClick={() => void controller.selectSection(state.sectionIndex + 1)}

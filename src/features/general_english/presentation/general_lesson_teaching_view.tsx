@@ -1,5 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { toPersianDigits } from '../../../core/util/persian_numbers';
+import {
+  formatPersianNumber,
+  toPersianDigitText,
+  toPersianDigits,
+} from '../../../core/util/persian_numbers';
 import {
   LESSON_AUDIO_SPEEDS,
   type AssetGeneralLessonAudioController,
@@ -15,9 +19,15 @@ export function formatLessonClock(milliseconds: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
-/** 1 is written "1", the others as the number: "0.85×". */
+/** The clock as the learner reads it, in Persian digits. */
+function clockText(milliseconds: number): string {
+  return toPersianDigitText(formatLessonClock(milliseconds));
+}
+
+/** 1 is written "1", the others with their decimals, in Persian digits: "۰٫۸۵×". */
 export function speedLabel(speed: number): string {
-  return `${String(speed)}×`;
+  const decimals = String(speed).split('.')[1]?.length ?? 0;
+  return `${formatPersianNumber(speed, { decimalDigits: decimals })}×`;
 }
 
 const Chevron = ({ flip = false }: { flip?: boolean }) => (
@@ -134,14 +144,13 @@ function NarrationPanel({
         max={max}
         step={1}
         value={position}
-        aria-valuetext={formatLessonClock(position)}
+        aria-valuetext={clockText(position)}
         disabled={!audio.isReady || !hasDuration || audio.isLoading || busy}
         onChange={(event) => void narration.seek(Math.round(Number(event.target.value)))}
       />
       <div className="general-lesson__clock-row" dir="ltr">
         <span className="general-lesson__clock" data-testid="general-lesson-audio-clock">
-          {formatLessonClock(position)} /{' '}
-          {hasDuration ? formatLessonClock(audio.durationMs) : '--:--'}
+          {clockText(position)} / {hasDuration ? clockText(audio.durationMs) : '--:--'}
         </span>
         <div className="general-lesson__speed">
           <button
@@ -184,7 +193,7 @@ function NarrationPanel({
           </p>
           <button
             type="button"
-            className="app-text-button"
+            className="app-button app-button--text"
             data-testid="general-lesson-audio-retry"
             disabled={buttonsDisabled}
             onClick={() => void controller.runNarrationAction(narration, 'retry')}
@@ -220,7 +229,8 @@ function TeachingCards({ controller, state, section }: TeachingProps) {
           if (row) row.scrollLeft = 0;
         },
         practiceTop: () => {
-          document.querySelector('.general-lesson__practice-scroll')?.scrollTo?.({ top: 0 });
+          // The practice scrolls with the page: its top is the top of the lesson.
+          scroller.current?.closest('main')?.scrollIntoView?.({ block: 'start' });
         },
       }),
     [controller],
@@ -229,7 +239,12 @@ function TeachingCards({ controller, state, section }: TeachingProps) {
   const goTo = (index: number) => {
     const card = scroller.current?.children[index];
     heading.current = index;
-    card?.scrollIntoView?.({ behavior: 'smooth', inline: 'start', block: 'nearest' });
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    card?.scrollIntoView?.({
+      behavior: still ? 'instant' : 'smooth',
+      inline: 'start',
+      block: 'nearest',
+    });
     controller.pageChanged(index);
   };
   const onScroll = () => {
@@ -296,7 +311,7 @@ function TeachingCards({ controller, state, section }: TeachingProps) {
         </span>
         <button
           type="button"
-          className="app-button general-lesson__next-card"
+          className="app-button app-button--text general-lesson__next-card"
           data-testid="general-teaching-next-card"
           disabled={busy}
           onClick={() => (last ? void controller.selectView('practice') : goTo(pageIndex + 1))}
