@@ -58,6 +58,14 @@ export function demoQuvoAnswer(question: string): string {
   );
 }
 
+/** The exercise-help context of an ask, when it carries one the demo can keep. */
+function exerciseHelpOf(value: unknown) {
+  if (typeof value !== 'object' || value === null) return null;
+  const { skill, mode, studentAnswer } = value as Record<string, unknown>;
+  if (typeof skill !== 'string' || typeof mode !== 'string') return null;
+  return { skill, mode, studentAnswer: typeof studentAnswer === 'string' ? studentAnswer : '' };
+}
+
 /** The fields of an ask body the demo checks, or null when one is missing or mistyped. */
 function askFields(body: unknown) {
   if (typeof body !== 'object' || body === null) return null;
@@ -76,6 +84,9 @@ function askFields(body: unknown) {
   return {
     operationId,
     question: question.trim(),
+    lessonId,
+    sectionId: typeof fields.sectionId === 'string' ? fields.sectionId : '',
+    exerciseHelp: exerciseHelpOf(fields.exerciseHelp),
     revision: fields.expectedRevision,
     cost: fields.expectedGemCost,
     wantAudio: fields.wantAudio === true,
@@ -138,6 +149,8 @@ export function generalEnglishHandlers(baseUrl: string): HttpHandler[] {
   const charged = new Set<string>();
   /** The answer given to each "userId:operationId" tutor turn charged in this run. */
   const answered = new Map<string, object>();
+  /** Each learner's help asks answered in this run, in the order they were answered. */
+  const helpHistory = new Map<string, Record<string, unknown>[]>();
   return [
     http.get(`${baseUrl}/srv/api/general-content/levels/:levelId`, ({ params, request }) => {
       if (!demoUserIdOf(request)) return unauthorized();
@@ -232,7 +245,28 @@ export function generalEnglishHandlers(baseUrl: string): HttpHandler[] {
         ...(fields.wantAudio ? { audioUrl: DEMO_QUVO_REPLY_PATH } : {}),
       };
       answered.set(turn, answer);
+      if (fields.exerciseHelp) {
+        const kept = helpHistory.get(userId) ?? [];
+        kept.push({
+          lessonId: fields.lessonId,
+          id: fields.operationId,
+          sectionId: fields.sectionId,
+          ...fields.exerciseHelp,
+          feedback: answer.answer,
+          requestedAtUtc: new Date().toISOString(),
+          status: 'completed',
+        });
+        helpHistory.set(userId, kept);
+      }
       return HttpResponse.json(answer);
+    }),
+
+    http.get(`${baseUrl}/srv/api/general-quvo/exercise-help/history`, ({ request }) => {
+      const userId = demoUserIdOf(request);
+      if (!userId) return unauthorized();
+      const lessonId = new URL(request.url).searchParams.get('lessonId') ?? '';
+      const kept = helpHistory.get(userId) ?? [];
+      return HttpResponse.json(kept.filter((record) => record.lessonId === lessonId));
     }),
 
     http.get(`${baseUrl}/srv${DEMO_QUVO_REPLY_PATH}`, () => {

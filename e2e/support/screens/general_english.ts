@@ -88,7 +88,10 @@ export const GENERAL_A1_EXAM_ANSWERS: readonly string[] = [
  * A new learner of the General English route with a complete profile (the final asks for one),
  * who chose to start from zero: assigned to "a1", on the journey.
  */
-export async function enterAsA1Learner(page: Page): Promise<void> {
+export async function enterAsA1Learner(
+  page: Page,
+  profile: Record<string, unknown> = {},
+): Promise<void> {
   await skipTour(page);
   await enterMainScreen(page);
   await seedDemoProfiles(page, {
@@ -98,6 +101,7 @@ export async function enterAsA1Learner(page: Page): Promise<void> {
     learningRoute: 'general',
     profileDetailsCompleted: true,
     mobile: '09121234567',
+    ...profile,
   });
   await page.reload();
   await page.getByTestId('main-screen').waitFor();
@@ -193,4 +197,20 @@ export async function openGeneralCoreLessonPractice(page: Page): Promise<void> {
   await enterAsA1Learner(page);
   await openInApp(page, `${GENERAL_A1_LESSON_1A}&stage=practice`);
   await page.getByTestId('general-four-skills-card').waitFor();
+}
+
+/**
+ * An A1 learner with gems for the tutor in lesson 1A's practice, the reading tab's help sheet
+ * open on its choice page with the price loaded.
+ */
+export async function openGeneralExerciseHelp(page: Page): Promise<void> {
+  await enterAsA1Learner(page, { totalGequvo: 20 });
+  await openInApp(page, `${GENERAL_A1_LESSON_1A}&stage=practice`);
+  const card = page.getByTestId('general-four-skills-card');
+  await card.getByTestId('general-skill-tab-reading').click();
+  await card.getByRole('button', { name: 'از ژوپا دربارهٔ همین تمرین بپرس' }).click();
+  await page
+    .getByTestId('general-exercise-help-sheet')
+    .getByRole('button', { name: 'راهنمایی‌ام کن · ۲ جم' })
+    .waitFor();
 }

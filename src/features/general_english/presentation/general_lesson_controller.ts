@@ -36,7 +36,9 @@ export type GeneralLessonView = (typeof GeneralLessonView)[keyof typeof GeneralL
 export type GeneralLessonProgressStore = Pick<
   GeneralProgressStore,
   'ownerId' | 'reload' | 'coreLessonRecord' | 'saveSectionEvidence'
->;
+> &
+  // The exercise help keeps its records with it where the store can.
+  Partial<Pick<GeneralProgressStore, 'saveExerciseHelp'>>;
 
 /** The parts of the screen's configuration whose change starts the lesson afresh. */
 export interface GeneralLessonIdentity {

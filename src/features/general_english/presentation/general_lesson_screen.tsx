@@ -1,4 +1,5 @@
 import {
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -20,6 +21,7 @@ import { useScreenCubit } from '../../../core/state/use_screen_cubit';
 import { toPersianDigits } from '../../../core/util/persian_numbers';
 import { LineIcon } from '../../../core/widgets/line_icon';
 import type { AudioPlayers } from '../../../platform/audio_player/audio_player';
+import { systemClock } from '../../../platform/clock/clock';
 import type { ObjectUrls } from '../../../platform/object_url/object_urls';
 import type { GeneralEconomyQuote } from '../data/general_economy_service';
 import type { GeneralLevel } from '../domain/general_english_catalog';
@@ -33,6 +35,16 @@ import {
   type GeneralLessonProgressStore,
   type GeneralLessonState,
 } from './general_lesson_controller';
+import {
+  generalExerciseHelpDeps,
+  generalExerciseHelpHistoryFetch,
+  openGeneralExerciseHelp,
+} from './general_exercise_help';
+import {
+  assistedHelpSkills,
+  GeneralExerciseHelpHistory,
+  type GeneralExerciseHelpStore,
+} from './general_exercise_help_history';
 import { GeneralLessonChatSlot, GeneralLessonHelpHistorySlot } from './general_lesson_slots';
 import { GeneralLessonTeachingView } from './general_lesson_teaching_view';
 import { GeneralFourSkillsCard } from './widgets/general_four_skills_card';
@@ -123,6 +135,25 @@ export function GeneralLessonScreen(props: GeneralLessonScreenProps) {
   useLayoutEffect(() => controller.configure(config));
   const state = useBlocState(controller);
   const busy = state.leaving || state.switching;
+  const help = useScreenCubit(
+    () =>
+      new GeneralExerciseHelpHistory({
+        fetchHistory: generalExerciseHelpHistoryFetch(sl),
+        clock: sl.getIfRegistered(clockToken) ?? systemClock,
+      }),
+  );
+  // Each loaded lesson starts the help history afresh from what the device restored, then merges
+  // the service's history in; once per load, also through the development rehearsal of effects.
+  const helpLoaded = useRef<{ lesson: GeneralLesson; generation: number } | null>(null);
+  useEffect(() => {
+    const lesson = state.lesson;
+    if (state.load !== 'loaded' || !lesson) return;
+    const last = helpLoaded.current;
+    if (last?.lesson === lesson && last.generation === state.generation) return;
+    helpLoaded.current = { lesson, generation: state.generation };
+    const generation = help.reset([...state.helpRecords.values()]);
+    void help.loadHistory(lesson, generation, helpStoreOf(props.progressStore), props.profileId);
+  });
 
   let content;
   if (state.load === 'loading') {
@@ -146,7 +177,13 @@ export function GeneralLessonScreen(props: GeneralLessonScreenProps) {
     );
   } else {
     content = (
-      <LoadedLesson controller={controller} state={state} lesson={state.lesson} props={props} />
+      <LoadedLesson
+        controller={controller}
+        state={state}
+        lesson={state.lesson}
+        props={props}
+        help={help}
+      />
     );
   }
 
@@ -183,9 +220,10 @@ interface LoadedProps {
   readonly state: GeneralLessonState;
   readonly lesson: GeneralLesson;
   readonly props: GeneralLessonScreenProps;
+  readonly help: GeneralExerciseHelpHistory;
 }
 
-function LoadedLesson({ controller, state, lesson, props }: LoadedProps) {
+function LoadedLesson({ controller, state, lesson, props, help }: LoadedProps) {
   const section = lesson.sections[state.sectionIndex];
   const busy = state.leaving || state.switching;
   if (!section) return null;
@@ -272,6 +310,7 @@ function LoadedLesson({ controller, state, lesson, props }: LoadedProps) {
             lesson={lesson}
             section={section}
             props={props}
+            help={help}
           />
         </div>
         <div hidden={state.view !== GeneralLessonView.chat}>
@@ -293,6 +332,12 @@ function LoadedLesson({ controller, state, lesson, props }: LoadedProps) {
 }
 
 const NO_SKILLS: ReadonlySet<GeneralLanguageSkill> = new Set();
+
+/** Where the exercise help keeps its records: the lesson's store, when it can keep them. */
+function helpStoreOf(store: GeneralLessonProgressStore | null): GeneralExerciseHelpStore | null {
+  const save = store?.saveExerciseHelp;
+  return save ? { saveExerciseHelp: (record, lesson) => save.call(store, record, lesson) } : null;
+}
 const NO_EVIDENCE = Object.freeze({});
 
 function PracticeView({
@@ -301,20 +346,18 @@ function PracticeView({
   lesson,
   section,
   props,
+  help,
 }: LoadedProps & { readonly section: GeneralLessonSection }) {
+  const helpState = useBlocState(help);
   const [speaking] = useState(() => props.speakingServices ?? deviceSpeaking());
   const busy = state.leaving || state.switching;
   const isLast = state.sectionIndex === lesson.sections.length - 1;
   const sectionComplete = controller.isSectionComplete(section.id);
   const lessonComplete = controller.isLessonComplete;
-  const assisted = useMemo(() => {
-    const skills = new Set<GeneralLanguageSkill>();
-    for (const record of state.helpRecords.values()) {
-      if (record.sectionId === section.id && record.status === 'completed')
-        skills.add(record.skill);
-    }
-    return skills;
-  }, [state.helpRecords, section.id]);
+  const assisted = useMemo(
+    () => assistedHelpSkills(helpState.records, section.id),
+    [helpState.records, section.id],
+  );
   const enabled =
     sectionComplete &&
     !busy &&
@@ -337,8 +380,22 @@ function PracticeView({
             controller.completedSkillsChanged(section.id, skills)
           }
           onEvidenceChanged={(evidence) => controller.evidenceChanged(section.id, evidence)}
-          // Until the exercise help is there, no help request reaches a tutor's answer.
-          onAskTutor={() => Promise.resolve(false)}
+          onAskTutor={(skill, prompt, studentAnswer, feedback) =>
+            openGeneralExerciseHelp({
+              history: help,
+              lesson,
+              section,
+              skill,
+              prompt,
+              studentAnswer,
+              feedback,
+              profileId: props.profileId,
+              releaseId: props.releaseId,
+              economyQuote: props.economyQuote,
+              progressStore: helpStoreOf(props.progressStore),
+              deps: generalExerciseHelpDeps(sl),
+            })
+          }
           audioPlayers={props.audioPlayers ?? sl.get(audioPlayersToken)}
           objectUrls={props.objectUrls}
           shuffle={props.shuffle}
@@ -346,8 +403,16 @@ function PracticeView({
         />
         <GeneralLessonHelpHistorySlot
           section={section}
-          records={state.helpRecords}
-          error={state.helpHistoryError}
+          records={helpState.records}
+          error={helpState.error}
+          onRetry={() =>
+            void help.loadHistory(
+              lesson,
+              help.generation,
+              helpStoreOf(props.progressStore),
+              props.profileId,
+            )
+          }
         />
         <details
           className="general-lesson__bonus"

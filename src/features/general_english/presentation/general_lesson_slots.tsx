@@ -2,6 +2,8 @@ import type { GeneralEconomyQuote } from '../data/general_economy_service';
 import type { GeneralExerciseHelpRecord } from '../data/general_exercise_help_record';
 import type { GeneralLessonMediaCoordinator } from '../data/general_lesson_media_coordinator';
 import type { GeneralLesson, GeneralLessonSection } from '../domain/general_lesson';
+import { sectionHelpRecords } from './general_exercise_help_history';
+import { GeneralExerciseHelpHistoryPanel } from './widgets/general_exercise_help_history_panel';
 
 /** What the lesson screen hands its chat view about the current section. */
 export interface GeneralLessonChatSlotProps {
@@ -31,10 +33,23 @@ export interface GeneralLessonHelpHistorySlotProps {
   /** Every help record of the lesson, all sections together. */
   readonly records: ReadonlyMap<string, GeneralExerciseHelpRecord>;
   readonly error: string | null;
+  /** Fetches the service's history again. */
+  readonly onRetry: () => void;
 }
 
-/** The help history's place until the exercise help fills it: nothing to show yet. */
-export function GeneralLessonHelpHistorySlot(props: GeneralLessonHelpHistorySlotProps) {
-  void props;
-  return null;
+/** The section's exercise-help history under the four-skills card. */
+export function GeneralLessonHelpHistorySlot({
+  section,
+  records,
+  error,
+  onRetry,
+}: GeneralLessonHelpHistorySlotProps) {
+  return (
+    <GeneralExerciseHelpHistoryPanel
+      sectionId={section.id}
+      records={sectionHelpRecords(records, section.id)}
+      error={error}
+      onRetry={onRetry}
+    />
+  );
 }
