@@ -1,6 +1,7 @@
 export { OverlayHost } from './overlay_host';
 export { showAppDialog, AppDialog, type AppDialogOptions } from './show_app_dialog';
 export { showAppBottomSheet } from './show_app_bottom_sheet';
+export { hasOpenModal } from './modal_store';
 export { Popup, type DownSideMenuOptions } from './popup';
 export {
   appSnackBarMessenger,

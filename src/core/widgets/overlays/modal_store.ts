@@ -159,6 +159,11 @@ export function finishModal(id: number): void {
   modalStore.remove(id);
 }
 
+/** Whether a dialog or sheet is open (one on its way out no longer counts). */
+export function hasOpenModal(): boolean {
+  return modalStore.snapshot().some((entry) => !entry.closing);
+}
+
 /** Tests only: forgets every overlay, completing open ones as dismissed. */
 export function clearModals(): void {
   for (const settle of settlers.values()) settle(undefined);

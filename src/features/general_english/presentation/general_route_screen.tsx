@@ -30,6 +30,7 @@ import {
   SCHOOL_ROUTE_MESSAGE,
   type GeneralRouteMessage,
 } from './general_route_decision';
+import { GeneralJourneyScreen } from './general_journey_screen';
 import { GeneralLevelLoads } from './general_route_loads';
 import { GeneralArenaScreen } from './general_arena_screen';
 import { GeneralPlacementScreen } from './general_placement_screen';
@@ -39,7 +40,6 @@ import { GeneralExamScreen } from './general_exam_screen';
 import { GeneralMissionScreen } from './general_mission_screen';
 import {
   GeneralChapterInteriorStandIn,
-  GeneralJourneyStandIn,
   GeneralLessonStandIn,
 } from './general_route_stand_ins';
 import {
@@ -195,9 +195,8 @@ function RouteDecision({
       return <MessagePage message={decision} go={go} />;
     case 'journey':
       return (
-        <GeneralJourneyStandIn
+        <GeneralJourneyScreen
           key={`general-journey-${ownerId}`}
-          identityKey={`general-journey-${ownerId}`}
           progressStore={store!}
           onOpenProfile={() => go('/?tab=profile')}
           profileGender={people.profileGender}

@@ -49,35 +49,6 @@ function TargetStandIn({
   );
 }
 
-export interface GeneralJourneyProps extends Identified {
-  readonly progressStore: GeneralProgressStore;
-  readonly onOpenProfile: () => void;
-  readonly profileGender: boolean | null;
-  readonly embedded: boolean;
-}
-
-export function GeneralJourneyStandIn({
-  identityKey,
-  progressStore,
-  onOpenProfile,
-  profileGender,
-  embedded,
-}: GeneralJourneyProps) {
-  return (
-    <TargetStandIn
-      screen="GeneralJourneyScreen"
-      identityKey={identityKey}
-      args={{
-        progressStore: progressStore.ownerId,
-        level: progressStore.assignment?.levelId ?? null,
-        profileGender,
-        embedded,
-      }}
-      callbacks={{ onOpenProfile }}
-    />
-  );
-}
-
 export interface GeneralChapterInteriorProps extends Identified {
   readonly chapter: RouteMapChapter;
   readonly coreLessons: RouteSnapshot['coreLessons'];
