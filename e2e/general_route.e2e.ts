@@ -65,7 +65,7 @@ describe('General English for a new learner', () => {
         await page.getByRole('button', { name: 'شروع مسیر من' }).click();
         await journey(page).waitFor();
         expect(new URL(page.url()).pathname).toBe('/general');
-        await shoot(page, 'general-journey-stand-in', theme);
+        await shoot(page, 'general-journey-first-plan', theme);
 
         const stored = await page.evaluate(() => {
           const userId = JSON.parse(localStorage.getItem('userId') ?? 'null') as string;

@@ -8,6 +8,7 @@ import { TEST_BASE_URL } from '../test/msw';
 import { db } from './db';
 import { createTestWorld } from '../testing/create_test_world';
 import { DEMO_GENERAL_RELEASE_ID } from './general_english_releases';
+import { checkGeneralWritingAnswer } from '../features/general_english/domain/general_writing_check';
 
 /** A signed-in world with the General English services. */
 async function signedIn() {
@@ -45,6 +46,25 @@ describe('the demo General English releases', () => {
     expect([...snapshot.coreLessons.values()].map((lesson) => lesson.sections.length)).toEqual([
       2, 1,
     ]);
+  });
+
+  it('accepts the example of every writing task, contractions and all, as a learner would type it', async () => {
+    const snapshot = await (await signedIn()).loadLevel('a1');
+    const writings = snapshot.allLessons.flatMap((lesson) =>
+      lesson.sections.map((section) => section.skills.writing),
+    );
+    expect(writings.some((task) => task.example.includes('’'))).toBe(true);
+    for (const task of writings) {
+      for (const typed of [task.example, task.example.replace(/’/g, "'")]) {
+        const result = checkGeneralWritingAnswer(
+          task.acceptedPatterns,
+          task.hint,
+          task.preserveEmailPunctuation,
+          typed,
+        );
+        expect(result.passed, typed).toBe(true);
+      }
+    }
   });
 
   it('keeps every level on the one release, and answers another release with not found', async () => {

@@ -3,6 +3,7 @@ import {
   generalLevels,
 } from '../features/general_english/domain/general_english_catalog';
 import { GeneralExamCatalog } from '../features/general_english/domain/general_exam';
+import { normalizeGeneralWritingAnswer } from '../features/general_english/domain/general_writing_check';
 import { demoToneBytes, demoToneWav } from './general_english_sounds';
 
 type Json = Record<string, unknown>;
@@ -244,7 +245,8 @@ function section(lessonId: string, number: number, text: SectionText, pitch: num
         prompt: 'جمله‌ای مثل نمونه بنویس.',
         placeholder: text.phrase.split(' ')[0] + ' …',
         example: text.phrase,
-        acceptedPatterns: [words],
+        // Patterns are matched against the answer as the check normalises it ("I’m" as "i am").
+        acceptedPatterns: [normalizeGeneralWritingAnswer(text.phrase, false)],
         hint: 'از نمونه کمک بگیر.',
       },
     },

@@ -10,6 +10,7 @@ import {
   openCourseText,
 } from './course';
 import {
+  openGeneralJourney,
   openGeneralArena,
   openGeneralExamQuestion,
   openGeneralExamResult,
@@ -177,6 +178,7 @@ export const SCREENS: readonly Screen[] = [
   { name: 'general-placement-question', open: openGeneralPlacementQuestion },
   { name: 'general-placement-result', open: openGeneralPlacementResult },
   { name: 'general-route-signed-out', open: openGeneralSignedOut },
+  { name: 'general-journey', open: openGeneralJourney },
   { name: 'general-arena', open: openGeneralArena },
   { name: 'general-mission-step', open: openGeneralMissionStep },
   { name: 'general-mission-stars', open: openGeneralMissionStars },

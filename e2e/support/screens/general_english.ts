@@ -39,6 +39,20 @@ export async function openGeneralSignedOut(page: Page): Promise<void> {
   await page.getByText('برای ذخیرهٔ مسیر و شروع تمرین وارد حسابت شو.').waitFor();
 }
 
+/**
+ * A new learner's journey after the placement: "مسیر A1" above the map, once the first study
+ * plan was put off and the journey's help closed, as each comes once.
+ */
+export async function openGeneralJourney(page: Page): Promise<void> {
+  await openGeneralPlacementResult(page);
+  await page.getByRole('button', { name: 'شروع مسیر من' }).click();
+  await page.getByTestId('general-current-level-a1').waitFor();
+  await page.getByTestId('study-plan-later').click();
+  await page.getByRole('button', { name: 'بستن راهنما' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('general-a1-scroll').waitFor();
+}
+
 /** The address of the first A1 unit's arena. */
 export const GENERAL_A1_ARENA = '/general/a1/general-a1-unit-01?stage=arena';
 

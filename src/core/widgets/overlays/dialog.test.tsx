@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PresenceSignal } from '../../util/screen_presence';
+import { hasOpenModal } from './modal_store';
 import { showAppBottomSheet } from './show_app_bottom_sheet';
 import { AppDialog, showAppDialog } from './show_app_dialog';
 import {
@@ -140,6 +141,23 @@ describe('showAppDialog', () => {
     expect(screen.getByRole('dialog', { name: 'اول' })).toBeInTheDocument();
     expect((await settled(second)).done).toBe(true);
     expect((await settled(first)).done).toBe(false);
+  });
+});
+
+describe('hasOpenModal', () => {
+  it('counts an open dialog or sheet, and no longer one on its way out', async () => {
+    setReducedMotion(false);
+    const user = userEvent.setup();
+    renderHost();
+    expect(hasOpenModal()).toBe(false);
+    const sheet = shown(() => showAppBottomSheet(() => <p>برگه</p>));
+    expect(hasOpenModal()).toBe(true);
+
+    await user.keyboard('{Escape}');
+    expect((await settled(sheet)).done).toBe(true);
+    // Still drawn for its exit motion, but closed.
+    expect(screen.getByText('برگه')).toBeInTheDocument();
+    expect(hasOpenModal()).toBe(false);
   });
 });
 
