@@ -1,13 +1,7 @@
 import type { ReactNode } from 'react';
 import { RoutePlaceholder } from '../../../config/routes/route_placeholder';
 import type { GeneralProgressStore } from '../data/general_progress_store';
-import type {
-  RouteExam,
-  RouteLesson,
-  RouteMapChapter,
-  RouteSnapshot,
-  RouteUnit,
-} from './general_route_snapshot';
+import type { RouteLesson, RouteUnit } from './general_route_snapshot';
 import './general_route_screen.css';
 
 // The screens of the track that the route screen opens before they exist. Each takes what the
@@ -46,46 +40,6 @@ function TargetStandIn({
         </div>
       )}
     </RoutePlaceholder>
-  );
-}
-
-export interface GeneralChapterInteriorProps extends Identified {
-  readonly chapter: RouteMapChapter;
-  readonly coreLessons: RouteSnapshot['coreLessons'];
-  readonly coreExamsByLessonId: ReadonlyMap<string, RouteExam>;
-  readonly progressStore: GeneralProgressStore;
-  readonly onBack: () => void;
-  readonly onHome: () => void;
-  /** Acts only for a part of this chapter that the release has a core lesson for. */
-  readonly onOpenLesson: (code: string, exam: boolean) => void;
-  readonly onOpenPractice: (code: string) => void;
-  /** The app's own assets for the built-in room, else the release's media. */
-  readonly assetBundle: 'app' | 'release';
-  readonly requestedPartCode: string | null;
-}
-
-export function GeneralChapterInteriorStandIn(props: GeneralChapterInteriorProps) {
-  const first = props.chapter.lessons[0]?.code ?? '';
-  return (
-    <TargetStandIn
-      screen="GeneralChapterInteriorScreen"
-      identityKey={props.identityKey}
-      args={{
-        chapter: props.chapter.number,
-        parts: props.chapter.lessons.map((part) => part.code).join(' '),
-        coreLessons: [...props.coreLessons.keys()].join(' '),
-        coreExams: props.coreExamsByLessonId.size,
-        assetBundle: props.assetBundle,
-        requestedPartCode: props.requestedPartCode,
-      }}
-      callbacks={{
-        onBack: props.onBack,
-        onHome: props.onHome,
-        [`onOpenLesson ${first}`]: () => props.onOpenLesson(first, false),
-        [`onOpenLesson ${first} exam`]: () => props.onOpenLesson(first, true),
-        [`onOpenPractice ${first}`]: () => props.onOpenPractice(first),
-      }}
-    />
   );
 }
 
