@@ -261,7 +261,7 @@ describe('GeneralChapterInteriorScreen', () => {
     expect(blur).toHaveAttribute('src', picture.getAttribute('src'));
     expect(Number.parseFloat(picture.parentElement!.style.inlineSize)).toBeCloseTo((800 * 2) / 3);
     // The window's station: the middle of the centred picture, at 0.37 of its height.
-    const window = screen.getByTestId('interior-station-1B');
+    const window = screen.getByTestId('interior-station-1B').parentElement!;
     expect(Number.parseFloat(window.style.left)).toBeCloseTo(640 - 82);
     expect(Number.parseFloat(window.style.top)).toBeCloseTo(0.37 * 800 - 47);
   });

@@ -182,7 +182,7 @@ export function GeneralChapterInteriorScreen(props: GeneralChapterInteriorScreen
     >
       <div ref={insetStartRef} className="general-interior__probe general-interior__probe--start" />
       <div ref={insetEndRef} className="general-interior__probe general-interior__probe--end" />
-      <div className="general-interior__scroll">
+      <main className="general-interior__scroll">
         <InteriorScene
           width={width}
           layout={layout}
@@ -192,7 +192,7 @@ export function GeneralChapterInteriorScreen(props: GeneralChapterInteriorScreen
           selectedCode={selectedCode}
           onSelect={select}
         />
-      </div>
+      </main>
       <div className="general-interior__shade" aria-hidden="true" />
       <div className="general-interior__top">
         <InteriorHeader chapter={chapter} onBack={props.onBack} onHome={props.onHome} />
@@ -442,40 +442,46 @@ function StationPlaque({
     top: placement.top,
     inlineSize: placement.width,
   };
+  const look = stationLook(selected, canOpen);
+  // The plaque's progress line stands beside its button, not in it: the button's name says the
+  // percent in the words a reader speaks, and a name must hold the text seen on the control.
+  // The button's tap area still covers the whole plaque.
   return (
-    <button
-      ref={ref}
-      type="button"
-      className="general-interior__station"
-      data-look={stationLook(selected, canOpen)}
-      data-testid={`interior-station-${part.code}`}
-      aria-pressed={selected}
-      aria-label={stationLabel(part, stars, performance?.percent ?? null, canOpen)}
-      style={style}
-      onClick={onTap}
-    >
-      <span className="general-interior__station-name">
-        {!canOpen && <LockIcon size={16} />}
-        <span>{`${part.code} · ${part.titleFa}`}</span>
-      </span>
-      <span className="general-interior__station-stars" aria-hidden="true">
-        {[0, 1, 2].map((k) => (
-          <StarIcon
-            key={k}
-            filled={k < stars}
-            colour={k < stars || canOpen ? '#ffd777' : '#b4b9d2'}
-          />
-        ))}
-      </span>
+    <div className="general-interior__station" data-look={look} style={style}>
+      <button
+        ref={ref}
+        type="button"
+        className="general-interior__station-tap"
+        data-look={look}
+        data-testid={`interior-station-${part.code}`}
+        aria-pressed={selected}
+        aria-label={stationLabel(part, stars, performance?.percent ?? null, canOpen)}
+        onClick={onTap}
+      >
+        <span className="general-interior__station-name">
+          {!canOpen && <LockIcon size={16} />}
+          <span>{`${part.code} · ${part.titleFa}`}</span>
+        </span>
+        <span className="general-interior__station-stars" aria-hidden="true">
+          {[0, 1, 2].map((k) => (
+            <StarIcon
+              key={k}
+              filled={k < stars}
+              colour={k < stars || canOpen ? '#ffd777' : '#b4b9d2'}
+            />
+          ))}
+        </span>
+      </button>
       {performance && (
         <span
           className="general-interior__station-progress"
           data-testid={`interior-station-progress-${part.code}`}
+          aria-hidden="true"
         >
           {`تمرین‌ها: ${toPersianDigits(performance.percent)}٪`}
         </span>
       )}
-    </button>
+    </div>
   );
 }
 
