@@ -66,6 +66,11 @@ describe('General English for a new learner', () => {
         await journey(page).waitFor();
         expect(new URL(page.url()).pathname).toBe('/general');
         await shoot(page, 'general-journey-first-plan', theme);
+        // The first plan and then the help come once; seen here, the learning tab opens bare.
+        await page.getByTestId('study-plan-later').click();
+        const help = page.getByRole('dialog');
+        await help.getByRole('button', { name: 'بستن راهنما' }).click();
+        await help.waitFor({ state: 'detached' });
 
         const stored = await page.evaluate(() => {
           const userId = JSON.parse(localStorage.getItem('userId') ?? 'null') as string;

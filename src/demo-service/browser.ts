@@ -45,6 +45,17 @@ const TERMS_KEY = 'demo_service_terms';
  */
 const APP_UPDATE_KEY = 'demo_service_app_update';
 
+/**
+ * An HTTP status (such as 500 or 429) that every tutor question in a lesson answers with while
+ * it is set, to look at the chat's error lines. Read at each request.
+ */
+const QUVO_STATUS_KEY = 'demo_quvo_status';
+
+function storedQuvoStatus(): number | null {
+  const status = Number(window.localStorage.getItem(QUVO_STATUS_KEY) ?? '');
+  return Number.isInteger(status) && status >= 400 && status <= 599 ? status : null;
+}
+
 function storedTerms(): string[] | null {
   const raw = window.localStorage.getItem(TERMS_KEY);
   if (!raw) return null;
@@ -91,6 +102,10 @@ export async function startDemoService(baseUrl: string): Promise<void> {
       ? HttpResponse.json({ message: 'unavailable' }, { status: 503 })
       : undefined,
   );
+  const quvoFails = http.post(`${baseUrl}/srv/api/general-quvo/lessons/:missionId/ask`, () => {
+    const status = storedQuvoStatus();
+    return status === null ? undefined : HttpResponse.json({ status }, { status });
+  });
   const terms = storedTerms();
   const termsOverride = terms
     ? [http.get(`${baseUrl}/srv/api/Utility/get-terms`, () => HttpResponse.json(terms))]
@@ -104,6 +119,7 @@ export async function startDemoService(baseUrl: string): Promise<void> {
     ...slowDown,
     plannerSaveFails,
     plannerDown,
+    quvoFails,
     ...termsOverride,
     ...updateOverride,
     ...demoHandlers(baseUrl),

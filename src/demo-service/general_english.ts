@@ -7,6 +7,7 @@ import {
   demoGeneralMediaFile,
   demoGeneralRelease,
 } from './general_english_releases';
+import { demoToneWav } from './general_english_sounds';
 import { jsonBodyOf } from './request_body';
 
 /** The prices of the tutor's paid turns in the demo. */
@@ -40,6 +41,46 @@ export const DEMO_TRANSCRIPTS = {
 } as const;
 
 const INTEGER = /^-?\d+$/;
+
+/** Where the demo serves the tutor's spoken reply, below "/srv" as the app resolves it. */
+export const DEMO_QUVO_REPLY_PATH = '/api/general-quvo/replies/demo-reply.wav';
+/** The demo's spoken reply: a soft chime of a second and a half. */
+const DEMO_QUVO_REPLY_WAV = demoToneWav(523.25, 1500);
+
+/** The tutor's demo answer, with one bold run as the real tutor writes them. */
+export function demoQuvoAnswer(question: string): string {
+  const plain = question.replace(/\*/g, '');
+  const about = plain.length > 60 ? `${plain.slice(0, 60)}…` : plain;
+  return (
+    `سؤال خوبی است: «${about}». ` +
+    'در این درس برای معرفی خودت می‌گویی **I am from Iran.** یعنی «من اهل ایران هستم». ' +
+    'حالا یک جمله دربارهٔ شهر خودت بنویس تا با هم بررسی‌اش کنیم.'
+  );
+}
+
+/** The fields of an ask body the demo checks, or null when one is missing or mistyped. */
+function askFields(body: unknown) {
+  if (typeof body !== 'object' || body === null) return null;
+  const fields = body as Record<string, unknown>;
+  const { operationId, question, lessonId } = fields;
+  if (
+    typeof operationId !== 'string' ||
+    operationId === '' ||
+    typeof question !== 'string' ||
+    question.trim() === '' ||
+    question.length > 600 ||
+    typeof lessonId !== 'string'
+  ) {
+    return null;
+  }
+  return {
+    operationId,
+    question: question.trim(),
+    revision: fields.expectedRevision,
+    cost: fields.expectedGemCost,
+    wantAudio: fields.wantAudio === true,
+  };
+}
 
 /** The WAV file of a recording starts with a RIFF header of the WAVE form. */
 async function isWaveFile(file: Blob): Promise<boolean> {
@@ -95,6 +136,8 @@ export function generalEnglishHandlers(baseUrl: string): HttpHandler[] {
   const notFound = (message: string) => HttpResponse.json({ message }, { status: 404 });
   /** "userId:operationId" of every transcription charged in this run. */
   const charged = new Set<string>();
+  /** The answer given to each "userId:operationId" tutor turn charged in this run. */
+  const answered = new Map<string, object>();
   return [
     http.get(`${baseUrl}/srv/api/general-content/levels/:levelId`, ({ params, request }) => {
       if (!demoUserIdOf(request)) return unauthorized();
@@ -164,5 +207,41 @@ export function generalEnglishHandlers(baseUrl: string): HttpHandler[] {
         return HttpResponse.json({ text: DEMO_TRANSCRIPTS[fields.language] });
       },
     ),
+
+    http.post(`${baseUrl}/srv/api/general-quvo/lessons/:missionId/ask`, async ({ request }) => {
+      const userId = demoUserIdOf(request);
+      if (!userId) return unauthorized();
+      const fields = askFields(await jsonBodyOf(request));
+      if (!fields) return HttpResponse.json({ message: 'invalidQuestion' }, { status: 400 });
+      const price = DEMO_ECONOMY_QUOTE.serviceGemCosts.generalQuvoTextRequest;
+      if (fields.revision !== DEMO_ECONOMY_QUOTE.revision || fields.cost !== price) {
+        return HttpResponse.json({ code: 'price-changed' }, { status: 409 });
+      }
+      // A retry of a turn already paid for gets the same answer, without a second charge.
+      const turn = `${userId}:${fields.operationId}`;
+      const earlier = answered.get(turn);
+      if (earlier) return HttpResponse.json(earlier);
+      const profile = db.profiles.byId.get(db.profiles.idByUserId.get(userId) ?? '');
+      if (!profile || gemsOf(userId) < price) {
+        return HttpResponse.json({ code: 'not-enough-gems' }, { status: 402 });
+      }
+      profile.totalGequvo = gemsOf(userId) - price;
+      const answer = {
+        answer: demoQuvoAnswer(fields.question),
+        model: 'demo',
+        ...(fields.wantAudio ? { audioUrl: DEMO_QUVO_REPLY_PATH } : {}),
+      };
+      answered.set(turn, answer);
+      return HttpResponse.json(answer);
+    }),
+
+    http.get(`${baseUrl}/srv${DEMO_QUVO_REPLY_PATH}`, () => {
+      return new HttpResponse(DEMO_QUVO_REPLY_WAV as Uint8Array<ArrayBuffer>, {
+        headers: {
+          'Content-Type': 'audio/wav',
+          'Content-Length': String(DEMO_QUVO_REPLY_WAV.length),
+        },
+      });
+    }),
   ];
 }

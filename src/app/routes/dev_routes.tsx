@@ -12,6 +12,7 @@ const GalleryScreen = lazyWithRetry(
 );
 const DevGeneralEnglishGallery = lazyWithRetry(() => import('./dev_general_english_gallery'));
 const GeneralJourneyGallery = lazyWithRetry(() => import('./general_journey_gallery'));
+const TutorChatGallery = lazyWithRetry(() => import('./tutor_chat_gallery'));
 const DevGameScreen = lazyWithRetry(
   () => import('../../features/dev_gallery/presentation/dev_game_screen'),
 );
@@ -29,6 +30,7 @@ export function devRoutes(): AppRoute[] {
         <GalleryScreen
           lessonPractice={<DevGeneralEnglishGallery />}
           generalJourney={<GeneralJourneyGallery />}
+          tutorChat={<TutorChatGallery />}
         />
       ),
     },

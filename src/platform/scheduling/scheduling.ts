@@ -31,6 +31,8 @@ export function whenIdle(
   { delayMs = 0, timeoutMs = 2000 }: IdleOptions = {},
 ): void {
   const request = () => {
+    // A delayed request can outlive the page it was made for (a test's document torn down).
+    if (typeof window === 'undefined') return;
     const idle = (window as IdleWindow).requestIdleCallback;
     if (idle) idle.call(window, work, { timeout: timeoutMs });
     else window.setTimeout(work, 1);

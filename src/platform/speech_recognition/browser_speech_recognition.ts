@@ -1,6 +1,7 @@
 import { systemClock, type Clock, type TimerHandle } from '../clock/clock';
 import {
   SpeechRecognitionStatus,
+  SpeechRecognitionUnsupportedError,
   type SpeechInitializeOptions,
   type SpeechListenOptions,
   type SpeechLocale,
@@ -79,13 +80,6 @@ async function browserHasMicrophone(): Promise<boolean | null> {
   } catch {
     // A browser that will not list its devices tells nothing about the microphone.
     return null;
-  }
-}
-
-export class SpeechRecognitionUnsupportedError extends Error {
-  constructor() {
-    super('speech-not-supported: this browser has no speech recognition.');
-    this.name = 'SpeechRecognitionUnsupportedError';
   }
 }
 

@@ -21,7 +21,8 @@ export type FakeSpeechStep = { readonly atMs?: number } & (
  * `calls`.
  */
 export class FakeSpeechRecognition implements SpeechRecognitionEngine {
-  available: boolean | Error = true;
+  /** A promise keeps every `initialize` waiting until the test settles it. */
+  available: boolean | Error | Promise<boolean> = true;
   offeredLocales: SpeechLocale[] | Error = [{ localeId: 'en-US', name: 'English (United States)' }];
   system: SpeechLocale | null | Error = { localeId: 'en-US', name: 'English (United States)' };
   listenFailure: Error | null = null;
@@ -116,6 +117,6 @@ export class FakeSpeechRecognition implements SpeechRecognitionEngine {
   }
 }
 
-function answer<T>(value: T | Error): Promise<T> {
+function answer<T>(value: T | Error | Promise<T>): Promise<T> {
   return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
 }

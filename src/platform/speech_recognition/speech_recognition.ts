@@ -76,3 +76,14 @@ export interface SpeechRecognitionEngine {
 
 /** The phone shell's speech recognition plugin, registered under this name. */
 export const SPEECH_RECOGNITION_PLUGIN = 'SpeechRecognition';
+
+/**
+ * The device has no speech recognition at all (a browser without Web Speech, a shell without
+ * the plugin): unlike a recognition that failed, trying again cannot help.
+ */
+export class SpeechRecognitionUnsupportedError extends Error {
+  constructor() {
+    super('speech-not-supported: this browser has no speech recognition.');
+    this.name = 'SpeechRecognitionUnsupportedError';
+  }
+}

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSpeechRecognition } from '../../../platform/speech_recognition/fake_speech_recognition';
+import { FakeClock } from '../../../platform/clock/clock';
+import {
+  FakeSpeechRecognition,
+  type FakeSpeechStep,
+} from '../../../platform/speech_recognition/fake_speech_recognition';
 import { LearningSpeechFailure, LearningSpeechFailureKind } from './learning_speech_failure';
 import {
   chooseEnglishLocaleId,
   DeviceLearningSpeechRecognizer,
   hasEnglishLocale,
   isEnglishLocaleId,
+  SPEECH_STOP_FINAL_WAIT_MS,
   type SpeechLocale,
 } from './learning_speech_recognizer';
 
@@ -144,5 +149,110 @@ describe('DeviceLearningSpeechRecognizer', () => {
         onSoundLevelChange: () => undefined,
       }),
     ).rejects.toThrow('busy');
+  });
+});
+
+describe('DeviceLearningSpeechRecognizer.stop', () => {
+  /** A recognizer listening on a fake engine, and the results it has delivered. */
+  async function listening(heard: FakeSpeechStep[], afterStop: FakeSpeechStep[]) {
+    const clock = new FakeClock();
+    const engine = new FakeSpeechRecognition(clock);
+    engine.play(...heard);
+    engine.onStop = afterStop;
+    const recognizer = new DeviceLearningSpeechRecognizer(engine, clock);
+    const delivered: string[] = [];
+    await recognizer.initialize(
+      () => undefined,
+      () => undefined,
+    );
+    await recognizer.listen({
+      listenForMs: 14000,
+      localeId: 'en-US',
+      pauseForMs: 3000,
+      onResult: (result) =>
+        delivered.push(`${result.finalResult ? 'final' : 'partial'} ${result.recognizedWords}`),
+      onSoundLevelChange: () => undefined,
+    });
+    return { clock, engine, recognizer, delivered };
+  }
+
+  it.each<[string, FakeSpeechStep[], FakeSpeechStep[], string[]]>([
+    [
+      'no final result follows: the last one comes again as final',
+      [{ result: 'I like' }, { result: 'I like apples' }],
+      [],
+      ['partial I like', 'partial I like apples', 'final I like apples'],
+    ],
+    [
+      'the stop brings a last partial result: that one is made final',
+      [{ result: 'I like' }],
+      [{ atMs: 200, result: 'I like apples' }],
+      ['partial I like', 'partial I like apples', 'final I like apples'],
+    ],
+    [
+      'a final result in time is not repeated',
+      [{ result: 'I like' }],
+      [{ atMs: SPEECH_STOP_FINAL_WAIT_MS - 1, result: 'I like apples', final: true }],
+      ['partial I like', 'final I like apples'],
+    ],
+    [
+      'a final result before the stop is not repeated',
+      [{ result: 'I like apples', final: true }],
+      [],
+      ['final I like apples'],
+    ],
+    ['nothing was heard: nothing is made up', [], [], []],
+  ])('%s', async (_, heard, afterStop, expected) => {
+    const { clock, recognizer, delivered } = await listening(heard, afterStop);
+    await recognizer.stop();
+    clock.advance(10 * SPEECH_STOP_FINAL_WAIT_MS);
+    expect(delivered).toEqual(expected);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('waits the whole 850 ms before the repeat, and repeats once for two stops', async () => {
+    const { clock, recognizer, delivered } = await listening([{ result: 'hello' }], []);
+    await recognizer.stop();
+    clock.advance(SPEECH_STOP_FINAL_WAIT_MS - 1);
+    expect(delivered).toEqual(['partial hello']);
+    await recognizer.stop();
+    clock.advance(SPEECH_STOP_FINAL_WAIT_MS - 1);
+    expect(delivered).toEqual(['partial hello']);
+    clock.advance(1);
+    expect(delivered).toEqual(['partial hello', 'final hello']);
+    await recognizer.stop();
+    clock.advance(10 * SPEECH_STOP_FINAL_WAIT_MS);
+    expect(delivered).toEqual(['partial hello', 'final hello']);
+  });
+
+  it('delivers nothing after a cancel, nor into a newer recognition', async () => {
+    const cancelled = await listening([{ result: 'hello' }], []);
+    await cancelled.recognizer.stop();
+    await cancelled.recognizer.cancel();
+    cancelled.clock.advance(SPEECH_STOP_FINAL_WAIT_MS);
+    expect(cancelled.delivered).toEqual(['partial hello']);
+    expect(cancelled.clock.pendingTimers).toBe(0);
+
+    const renewed = await listening([{ result: 'hello' }], []);
+    await renewed.recognizer.stop();
+    const second: string[] = [];
+    await renewed.recognizer.listen({
+      listenForMs: 14000,
+      localeId: 'en-US',
+      pauseForMs: 3000,
+      onResult: (result) => second.push(result.recognizedWords),
+      onSoundLevelChange: () => undefined,
+    });
+    renewed.clock.advance(SPEECH_STOP_FINAL_WAIT_MS);
+    expect(renewed.delivered).toEqual(['partial hello']);
+    expect(second).toEqual([]);
+  });
+
+  it('lets a failed stop reach the caller and repeats nothing after it', async () => {
+    const { clock, engine, recognizer, delivered } = await listening([{ result: 'hello' }], []);
+    engine.stop = () => Promise.reject(new Error('stop failed'));
+    await expect(recognizer.stop()).rejects.toThrow('stop failed');
+    clock.advance(SPEECH_STOP_FINAL_WAIT_MS);
+    expect(delivered).toEqual(['partial hello']);
   });
 });

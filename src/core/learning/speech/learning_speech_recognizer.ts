@@ -1,3 +1,4 @@
+import { systemClock, type Clock, type TimerHandle } from '../../../platform/clock/clock';
 import type {
   SpeechLocale,
   SpeechRecognitionEngine,
@@ -10,6 +11,13 @@ export type {
   SpeechRecognitionError,
   SpeechRecognitionResult,
 } from '../../../platform/speech_recognition/speech_recognition';
+export { SpeechRecognitionUnsupportedError } from '../../../platform/speech_recognition/speech_recognition';
+
+/**
+ * How long after a stop the engine may take to turn what it heard into a final result. Some
+ * engines end without one; the last result is then taken as final, so the words are not lost.
+ */
+export const SPEECH_STOP_FINAL_WAIT_MS = 850;
 
 export interface LearningSpeechListenOptions {
   /** The most time the recognition may listen. */
@@ -33,7 +41,10 @@ export interface LearningSpeechRecognizer {
   ): Promise<boolean>;
   /** Starts one recognition with partial results; completes once listening has started. */
   listen(options: LearningSpeechListenOptions): Promise<void>;
-  /** Ends listening; the engine may still deliver a last result of what it heard. */
+  /**
+   * Ends listening; the engine may still deliver a last result of what it heard. When no final
+   * result follows within 850 ms, the last result received is delivered again as final.
+   */
   stop(): Promise<void>;
   /** Ends listening and drops the recognition: no final result follows. */
   cancel(): Promise<void>;
@@ -42,11 +53,19 @@ export interface LearningSpeechRecognizer {
 }
 
 /**
- * The recognizer over the device's one engine. It holds nothing but the engine and needs no
- * disposal; every operation lets the engine's failures reach the caller.
+ * The recognizer over the device's one engine. It needs no disposal: a `cancel` ends what a
+ * stop left waiting. Every operation lets the engine's failures reach the caller.
  */
 export class DeviceLearningSpeechRecognizer implements LearningSpeechRecognizer {
-  constructor(private readonly engine: SpeechRecognitionEngine) {}
+  /** The result callback of the recognition in progress, and the last result it was given. */
+  private deliver: ((result: SpeechRecognitionResult) => void) | null = null;
+  private lastResult: SpeechRecognitionResult | null = null;
+  private stopTimer: TimerHandle | null = null;
+
+  constructor(
+    private readonly engine: SpeechRecognitionEngine,
+    private readonly clock: Clock = systemClock,
+  ) {}
 
   initialize(
     onError: (error: SpeechRecognitionError) => void,
@@ -61,6 +80,14 @@ export class DeviceLearningSpeechRecognizer implements LearningSpeechRecognizer 
   }
 
   listen(options: LearningSpeechListenOptions): Promise<void> {
+    this.forgetRecognition();
+    const deliver = (result: SpeechRecognitionResult) => {
+      if (this.deliver !== deliver) return;
+      this.lastResult = result;
+      if (result.finalResult) this.clearStopTimer();
+      options.onResult(result);
+    };
+    this.deliver = deliver;
     return this.engine.listen({
       localeId: options.localeId,
       listenForMs: options.listenForMs,
@@ -72,16 +99,34 @@ export class DeviceLearningSpeechRecognizer implements LearningSpeechRecognizer 
       autoPunctuation: false,
       hapticFeedback: false,
       sampleRate: 0,
-      onResult: options.onResult,
+      onResult: deliver,
       onSoundLevelChange: options.onSoundLevelChange,
     });
   }
 
-  stop(): Promise<void> {
-    return this.engine.stop();
+  async stop(): Promise<void> {
+    this.clearStopTimer();
+    const deliver = this.deliver;
+    // Nothing heard leaves nothing to keep, and a final result already given ended the
+    // recognition: only words still partial are waited for.
+    if (deliver && this.lastResult && !this.lastResult.finalResult) {
+      this.stopTimer = this.clock.setTimeout(() => {
+        this.stopTimer = null;
+        const last = this.lastResult;
+        if (this.deliver !== deliver || !last || last.finalResult) return;
+        deliver({ recognizedWords: last.recognizedWords, finalResult: true });
+      }, SPEECH_STOP_FINAL_WAIT_MS);
+    }
+    try {
+      await this.engine.stop();
+    } catch (error) {
+      this.clearStopTimer();
+      throw error;
+    }
   }
 
   cancel(): Promise<void> {
+    this.forgetRecognition();
     return this.engine.cancel();
   }
 
@@ -91,6 +136,17 @@ export class DeviceLearningSpeechRecognizer implements LearningSpeechRecognizer 
 
   systemLocale(): Promise<SpeechLocale | null> {
     return this.engine.systemLocale();
+  }
+
+  private forgetRecognition(): void {
+    this.clearStopTimer();
+    this.deliver = null;
+    this.lastResult = null;
+  }
+
+  private clearStopTimer(): void {
+    if (this.stopTimer) this.clock.clear(this.stopTimer);
+    this.stopTimer = null;
   }
 }
 

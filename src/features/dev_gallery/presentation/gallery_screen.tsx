@@ -381,10 +381,16 @@ export interface GalleryScreenProps {
    * cannot reach that one's screens.
    */
   readonly generalJourney?: ReactNode;
+  /** The tutor chat of a lesson over a demo release, handed in by the app for the same reason. */
+  readonly tutorChat?: ReactNode;
 }
 
 /** Every shared surface, overlay and field of the app on one page, in both themes. */
-export default function GalleryScreen({ lessonPractice, generalJourney }: GalleryScreenProps = {}) {
+export default function GalleryScreen({
+  lessonPractice,
+  generalJourney,
+  tutorChat,
+}: GalleryScreenProps = {}) {
   const [
     { library, coach, effects, confetti, prefs, accessibility, createDictation, lessonSound },
   ] = useState(() => sl.get(galleryPageFactoryToken)());
@@ -463,6 +469,11 @@ export default function GalleryScreen({ lessonPractice, generalJourney }: Galler
           {generalJourney && (
             <Section title="نقشه مسیر زبان عمومی">
               <Suspense fallback={null}>{generalJourney}</Suspense>
+            </Section>
+          )}
+          {tutorChat && (
+            <Section title="گفت‌وگو با ژوپا در درس">
+              <Suspense fallback={null}>{tutorChat}</Suspense>
             </Section>
           )}
         </main>

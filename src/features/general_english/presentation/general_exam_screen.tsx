@@ -105,10 +105,9 @@ function QuestionView({ exam, state, controller, levelLabel }: ViewProps & { lev
               data-testid={`general-exam-option-${index}`}
               aria-pressed={state.selectedOption === index}
               onClick={() => controller.select(index)}
+              lang="en"
             >
-              <span dir="ltr" lang="en">
-                {question.options[index]}
-              </span>
+              <span dir="ltr">{question.options[index]}</span>
             </button>
           ))}
         </div>

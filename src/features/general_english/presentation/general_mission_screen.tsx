@@ -80,15 +80,14 @@ function OptionsArea({
             type="button"
             className="app-button app-button--outlined app-button--block general-mission__option"
             dir="ltr"
+            lang="en"
             data-testid={`general-option-${index}`}
             aria-pressed={selected}
             disabled={state.evaluated}
             onClick={() => controller.selectOption(index)}
           >
             <span className="general-mission__radio" aria-hidden="true" />
-            <span className="general-mission__option-text" lang="en">
-              {challenge.options[index]}
-            </span>
+            <span className="general-mission__option-text">{challenge.options[index]}</span>
           </button>
         );
       })}

@@ -52,7 +52,14 @@ function Where() {
 async function learner(fields: Record<string, unknown> = {}) {
   const signedIn = await signedInLearner(
     { learningRoute: 'general', profileDetailsCompleted: true, ...fields },
-    { preferences: { 'general_english.v1.u-learner.assignment': ASSIGNED_A1 } },
+    {
+      preferences: {
+        'general_english.v1.u-learner.assignment': ASSIGNED_A1,
+        // The journey's first study plan and its help have come and gone.
+        'studentDashboard.promptSeen.v1.u-learner': true,
+        'journeyHelp.general.u-learner': true,
+      },
+    },
   );
   server.use(http.get(CONTENT_A1, () => HttpResponse.text(JSON.stringify(generalFixtureA1()))));
   return signedIn;

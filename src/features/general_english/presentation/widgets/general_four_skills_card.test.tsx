@@ -1,8 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { FakeAppLifecycle } from '../../../../platform/app_lifecycle/app_lifecycle';
 import { FakeAudioPlayers } from '../../../../platform/audio_player/fake_audio_player';
+import { systemClock } from '../../../../platform/clock/clock';
 import { FakeObjectUrls } from '../../../../platform/object_url/object_urls';
+import { FakeSpeechRecognition } from '../../../../platform/speech_recognition/fake_speech_recognition';
 import { GeneralLessonMediaCoordinator } from '../../data/general_lesson_media_coordinator';
 import {
   GeneralListeningTask,
@@ -63,6 +66,7 @@ function show(props: Partial<GeneralFourSkillsCardProps> = {}) {
   const onCompletedSkillsChanged = vi.fn();
   const onEvidenceChanged = vi.fn();
   const onAskTutor = vi.fn(() => Promise.resolve(true));
+  const speech = new FakeSpeechRecognition();
   const base: GeneralFourSkillsCardProps = {
     skills: skills(),
     scopeKey: 'learner-1:lesson-1:section-1:1',
@@ -77,6 +81,11 @@ function show(props: Partial<GeneralFourSkillsCardProps> = {}) {
     mediaBundle: bundle,
     audioPlayers,
     objectUrls: new FakeObjectUrls(),
+    speakingServices: {
+      speechRecognition: speech,
+      clock: systemClock,
+      appLifecycle: new FakeAppLifecycle(),
+    },
     ...props,
   };
   const view = render(<GeneralFourSkillsCard {...base} />);
@@ -85,6 +94,7 @@ function show(props: Partial<GeneralFourSkillsCardProps> = {}) {
   const lastEvidence = () => onEvidenceChanged.mock.lastCall?.[0] as unknown;
   return {
     players: audioPlayers,
+    speech,
     media,
     bundle,
     view,
@@ -461,6 +471,46 @@ describe('GeneralFourSkillsCard', () => {
     await user.click(byKey('general-skill-tab-reading'));
     await waitFor(() => expect(speaking).not.toBeVisible());
     expect(byKey('general-speaking-card')).toBe(speaking);
+  });
+
+  it.each([
+    ['a recognised sentence', 'general-speaking-microphone', 'checked', 'تمرین گفتن انجام شد.'],
+    [
+      'self practice',
+      'general-speaking-self-confirm',
+      'selfReported',
+      'تمرین گفتن با خودارزیابی ثبت شد.',
+    ],
+  ])('records %s in the speaking tab as %s', async (_, tap, evidence, text) => {
+    const { user, speech, lastEvidence } = show();
+    speech.play({ result: 'I am from Iran', final: true });
+    await user.click(byKey('general-skill-tab-speaking'));
+    if (tap === 'general-speaking-self-confirm') {
+      await user.click(await screen.findByTestId('general-speaking-self-practice'));
+    }
+    await user.click(await screen.findByTestId(tap));
+    expect(await screen.findByTestId('general-skill-complete-speaking')).toHaveTextContent(text);
+    expect(lastEvidence()).toEqual({ speaking: evidence });
+  });
+
+  it('lets the speaking tab report again for the next exercise', async () => {
+    const { user, speech, lastEvidence, rerender } = show();
+    speech.play({ result: 'I am from Iran', final: true });
+    await user.click(byKey('general-skill-tab-speaking'));
+    await user.click(byKey('general-speaking-microphone'));
+    await screen.findByTestId('general-skill-complete-speaking');
+    rerender({
+      scopeKey: 'learner-1:lesson-1:section-1:2',
+      completedSkills: new Set(),
+      evidence: {},
+    });
+    await user.click(byKey('general-skill-tab-speaking'));
+    await user.click(byKey('general-speaking-self-practice'));
+    await user.click(await screen.findByTestId('general-speaking-self-confirm'));
+    expect(await screen.findByTestId('general-skill-complete-speaking')).toHaveTextContent(
+      'تمرین گفتن با خودارزیابی ثبت شد.',
+    );
+    expect(lastEvidence()).toEqual({ speaking: 'selfReported' });
   });
 
   it('lets its sound go when it is closed', async () => {

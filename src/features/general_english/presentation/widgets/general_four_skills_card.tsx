@@ -19,11 +19,9 @@ import {
   type GeneralFourSkillsConfiguration,
   type GeneralFourSkillsState,
 } from './general_four_skills_controller';
-import {
-  GeneralSpeakingCompletion,
-  GeneralSpeakingSlot,
-  type GeneralSpeakingSlotProps,
-} from './general_speaking_slot';
+import { GeneralSpeakingCompletion } from '../../data/general_speaking_controller';
+import { GeneralSpeakingCard, type GeneralSpeakingCardProps } from './general_speaking_card';
+import type { GeneralSpeakingServices } from './general_speaking_card_session';
 import './general_four_skills_card.css';
 
 const log = createLogger('general_english.four_skills');
@@ -35,6 +33,8 @@ export interface GeneralFourSkillsCardProps extends GeneralFourSkillsConfigurati
   readonly objectUrls?: ObjectUrls;
   /** The display order of n options; a fresh random one by default. */
   readonly shuffle?: (n: number) => readonly number[];
+  /** What the speaking tab listens with. */
+  readonly speakingServices: GeneralSpeakingServices;
 }
 
 type Controller = GeneralFourSkillsController;
@@ -50,7 +50,7 @@ const PERSIAN_LETTER = /[\u0600-\u06ff]/;
  * each, with the tutor's help on the selected exercise.
  */
 export function GeneralFourSkillsCard(props: GeneralFourSkillsCardProps) {
-  const { audioPlayers, objectUrls, shuffle, ...config } = props;
+  const { audioPlayers, objectUrls, shuffle, speakingServices, ...config } = props;
   const controller = useScreenCubit(
     () =>
       new GeneralFourSkillsController(config, {
@@ -106,11 +106,11 @@ export function GeneralFourSkillsCard(props: GeneralFourSkillsCardProps) {
   const selected = state.selectedSkill;
   const ids = useId();
 
-  const speakingChanged = useCallback<GeneralSpeakingSlotProps['onChanged']>(
+  const speakingChanged = useCallback<GeneralSpeakingCardProps['onChanged']>(
     (transcript, message) => controller.speakingChanged(transcript, message),
     [controller],
   );
-  const speakingCompleted = useCallback<GeneralSpeakingSlotProps['onCompleted']>(
+  const speakingCompleted = useCallback<GeneralSpeakingCardProps['onCompleted']>(
     (completion) =>
       controller.speakingCompleted(
         completion === GeneralSpeakingCompletion.selfReported
@@ -144,7 +144,8 @@ export function GeneralFourSkillsCard(props: GeneralFourSkillsCardProps) {
         )}
         {/* Always there, so what the learner did in it outlives a change of tab. */}
         <div hidden={selected !== GeneralLanguageSkill.speaking}>
-          <GeneralSpeakingSlot
+          <GeneralSpeakingCard
+            services={speakingServices}
             task={skills.speaking}
             scopeKey={scopeKey}
             completed={state.completed.includes(GeneralLanguageSkill.speaking)}

@@ -241,7 +241,10 @@ export function SpeakingSprintView({
 export default function SpeakingSprintGame(props: LearningGamePageProps) {
   const [services] = useState(() => {
     const deps = sl.get(learningGameViewDepsToken);
-    return { ...deps, speech: new DeviceLearningSpeechRecognizer(deps.speechRecognition) };
+    return {
+      ...deps,
+      speech: new DeviceLearningSpeechRecognizer(deps.speechRecognition, deps.clock),
+    };
   });
   return <SpeakingSprintView {...props} {...services} />;
 }
