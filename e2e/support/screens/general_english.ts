@@ -214,3 +214,13 @@ export async function openGeneralExerciseHelp(page: Page): Promise<void> {
     .getByRole('button', { name: 'راهنمایی‌ام کن · ۲ جم' })
     .waitFor();
 }
+
+export const GENERAL_A1_INTERIOR = `${GENERAL_A1_UNIT_1}?stage=interior`;
+
+/** The first a1 chapter's built-in room, as a new learner reaches it after the placement. */
+export async function openGeneralInterior(page: Page): Promise<void> {
+  await openGeneralJourney(page);
+  await openInApp(page, GENERAL_A1_INTERIOR);
+  await page.getByTestId('general-chapter-interior').waitFor();
+  await page.getByTestId('chapter-interior-image').waitFor();
+}

@@ -2,11 +2,12 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { useLocation, type Location } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { installDialogPolyfill } from '../../../core/widgets/overlays/testing/dialog_polyfill';
 import { server, TEST_BASE_URL } from '../../../test/msw';
 import { ChangedProfileEvent, MainPageBloc } from '../../main_page';
 import { renderWithPages, signedInLearner } from '../../profile/testing/profile_views_test_kit';
-import { generalFixtureA1 } from '../testing/general_release_fixtures';
+import { generalFixtureA1, generalFixtureManifest } from '../testing/general_release_fixtures';
 import { sentRequests } from '../testing/sent_requests';
 import { generalStageFlags } from './general_route_config';
 import GeneralRouteScreen from './general_route_screen';
@@ -64,20 +65,22 @@ async function learner(fields: Record<string, unknown> = {}) {
   return signedIn;
 }
 
-const target = (name: string) =>
-  screen.findByText(name, { selector: '[data-testid="route-placeholder"] h1' });
+const room = () => screen.findByTestId('general-chapter-interior');
 const contentLoads = (sent: ReturnType<typeof sentRequests>) =>
   sent.filter((request) => request.path.endsWith('/general-content/levels/a1')).length;
 
 describe('GeneralRouteScreen', () => {
+  // The map at "/general" offers its help in a dialog, which jsdom cannot open by itself.
+  beforeAll(installDialogPolyfill);
+
   it('moves from the room to a lesson and back on one load, with the lesson and back addresses', async () => {
     const { world } = await learner();
     const sent = sentRequests();
     const user = userEvent.setup();
     renderWithPages(world, routePage, `${UNIT_1}?stage=interior`);
-    await target('GeneralChapterInteriorScreen');
+    await room();
 
-    await user.click(screen.getByRole('button', { name: 'onOpenLesson 1A' }));
+    await user.click(screen.getByTestId('interior-open-1A'));
     await screen.findByTestId('general-lesson-section-section-1');
     expect(screen.getByTestId('where')).toHaveTextContent(`${UNIT_1}?lesson=1A&room=1`);
     // Lesson 1A has its exam: finishing on its last section leads to it.
@@ -87,10 +90,70 @@ describe('GeneralRouteScreen', () => {
     );
 
     await user.click(screen.getByRole('button', { name: 'بازگشت' }));
-    await target('GeneralChapterInteriorScreen');
+    await room();
     expect(screen.getByTestId('where')).toHaveTextContent(`${UNIT_1}?stage=interior&selected=1A`);
     expect(contentLoads(sent)).toBe(1);
     expect(sent.filter((request) => request.method === 'PUT')).toHaveLength(1);
+  });
+
+  it.each([
+    ['interior-station-1A', `${UNIT_1}?lesson=1A&room=1`],
+    ['interior-open-1A', `${UNIT_1}?lesson=1A&room=1`],
+    ['interior-exam-1A', `${UNIT_1}?lesson=1A&room=1&stage=exam`],
+    ['interior-practice-1A', `${UNIT_1}?lesson=1A&room=1&stage=practice`],
+  ])('opens the built-in room, whose %s leads to %s', async (control, address) => {
+    const { world } = await learner();
+    const user = userEvent.setup();
+    renderWithPages(world, routePage, `${UNIT_1}?stage=interior`);
+    await room();
+    expect(await screen.findByTestId('chapter-interior-image')).toHaveAttribute(
+      'src',
+      '/assets/images/learning_portal/general-a1-chapter-01-interior-v1.webp',
+    );
+    await user.click(screen.getByTestId(control));
+    expect(screen.getByTestId('where')).toHaveTextContent(address);
+  });
+
+  it('takes an authored room’s picture from the release', async () => {
+    const { world } = await learner();
+    const document = generalFixtureA1();
+    const chapters = (document.outline as { chapters: Record<string, unknown>[] }).chapters;
+    chapters[0]!.interior = {
+      asset: 'interiors/a1-chapter-01.webp',
+      width: 1080,
+      height: 1920,
+      anchors: [
+        [0.2, 0.6],
+        [0.5, 0.4],
+        [0.8, 0.7],
+      ],
+    };
+    document.media = generalFixtureManifest(document).map((entry) =>
+      entry.asset === 'interiors/a1-chapter-01.webp' ? { ...entry, bytes: 3, sha256: null } : entry,
+    );
+    server.use(
+      http.get(CONTENT_A1, () => HttpResponse.text(JSON.stringify(document))),
+      http.get(`${TEST_BASE_URL}/srv/api/general-content/media/interiors/a1-chapter-01.webp`, () =>
+        HttpResponse.arrayBuffer(new Uint8Array([1, 2, 3]).buffer, {
+          headers: { 'content-type': 'image/webp' },
+        }),
+      ),
+    );
+    renderWithPages(world, routePage, `${UNIT_1}?stage=interior`);
+    const picture = await screen.findByTestId('chapter-interior-image');
+    expect(picture.getAttribute('src')).not.toContain('learning_portal');
+  });
+
+  it.each([
+    ['general-a1-unit-05', 'این اتاق در نقشهٔ مسیر پیدا نشد.'],
+    ['general-a1-unit-02', 'این نسخه از مسیر، اتاق این فصل را ندارد.'],
+  ])('shows no room for %s: %s', async (unit, message) => {
+    const { world } = await learner();
+    renderWithPages(world, routePage, `/general/a1/${unit}?stage=interior`);
+    const page = await screen.findByTestId('general-route-message');
+    expect(page).toHaveTextContent(message);
+    expect(within(page).getByRole('button', { name: 'برگشت به نقشه' })).toBeInTheDocument();
+    expect(screen.queryByTestId('general-chapter-interior')).not.toBeInTheDocument();
   });
 
   it('keeps its load through a new main-page state, and loads again on a retry after a failure', async () => {
@@ -144,7 +207,7 @@ describe('GeneralRouteScreen', () => {
       if (gated) {
         expect(await screen.findByTestId('profile-completion-page')).toBeInTheDocument();
       } else {
-        expect(await target('GeneralChapterInteriorScreen')).toBeInTheDocument();
+        expect(await room()).toBeInTheDocument();
         expect(screen.queryByTestId('profile-completion-page')).not.toBeInTheDocument();
       }
     },
@@ -193,7 +256,7 @@ describe('GeneralRouteScreen', () => {
     const user = userEvent.setup();
     renderWithPages(world, routePage, `${UNIT_1}?lesson=1A&room=1&stage=exam`);
     await user.click(await screen.findByRole('button', { name: 'بازگشت به مسیر' }));
-    await target('GeneralChapterInteriorScreen');
+    await room();
     expect(screen.getByTestId('where')).toHaveTextContent(`${UNIT_1}?stage=interior&selected=1A`);
   });
 

@@ -19,6 +19,7 @@ import { ProfileCompletionGate } from '../../profile';
 import { GeneralContentRepository } from '../data/general_content_repository';
 import { createGeneralEconomyApi, refreshGeneralWallet } from '../data/general_economy_service';
 import { GeneralProgressStore } from '../data/general_progress_store';
+import { appMediaBundleToken, type MediaBundle } from '../domain/general_media_bundle';
 import { generalRouteConfig, type GeneralRouteConfig } from './general_route_config';
 import {
   decideGeneralRoute,
@@ -33,14 +34,13 @@ import {
 import { GeneralJourneyScreen } from './general_journey_screen';
 import { GeneralLevelLoads } from './general_route_loads';
 import { GeneralArenaScreen } from './general_arena_screen';
+import { GeneralChapterInteriorScreen } from './general_chapter_interior_screen';
 import { GeneralPlacementScreen } from './general_placement_screen';
 import { GeneralRouteLoadingPage, GeneralRouteMessagePage } from './general_route_message';
 import type { RouteExam, RouteSnapshot } from './general_route_snapshot';
 import { GeneralExamScreen } from './general_exam_screen';
 import { GeneralMissionScreen } from './general_mission_screen';
 import { GeneralLessonScreen } from './general_lesson_screen';
-import { GeneralChapterInteriorStandIn } from './general_route_stand_ins';
-import type { MediaBundle } from '../domain/general_media_bundle';
 import {
   generalStageTarget,
   interiorPartAddress,
@@ -55,6 +55,8 @@ interface RouteServices {
   readonly preferences: PreferencesStore;
   readonly reminders: Pick<LocalLearningReminders, 'refreshLocalLearningReminder'> | null;
   readonly loadLevel: (levelId: string) => Promise<RouteSnapshot>;
+  /** The app's own pictures, for the built-in room. */
+  readonly appMedia: MediaBundle;
 }
 
 function routeServices(): RouteServices {
@@ -63,6 +65,7 @@ function routeServices(): RouteServices {
     prefs: sl.get(PrefsOprator),
     preferences: sl.get(PreferencesStore),
     reminders: sl.getIfRegistered(LocalLearningReminders),
+    appMedia: sl.get(appMediaBundleToken),
     loadLevel: async (levelId) => {
       const repository = GeneralContentRepository.authenticated(sl);
       // Tells the service which level the learner studies; a failure fails the load.
@@ -248,6 +251,7 @@ function RouteDecision({
               store={store!}
               config={config}
               people={people}
+              appMedia={services.appMedia}
               go={go}
             />
           )}
@@ -319,6 +323,7 @@ function StageTarget({
   store,
   config,
   people,
+  appMedia,
   go,
 }: {
   target: GeneralRouteTarget;
@@ -326,6 +331,7 @@ function StageTarget({
   store: GeneralProgressStore;
   config: GeneralRouteConfig;
   people: People;
+  appMedia: MediaBundle;
   go: (address: string) => void;
 }) {
   const page = usePageContext();
@@ -340,9 +346,8 @@ function StageTarget({
         if (address !== null) go(address);
       };
       return (
-        <GeneralChapterInteriorStandIn
+        <GeneralChapterInteriorScreen
           key={target.key}
-          identityKey={target.key}
           chapter={chapter}
           coreLessons={snapshot.coreLessons}
           coreExamsByLessonId={coreExamsByLessonId(snapshot)}
@@ -351,7 +356,7 @@ function StageTarget({
           onHome={() => go('/')}
           onOpenLesson={(code, exam) => open(code, exam ? 'exam' : 'lesson')}
           onOpenPractice={(code) => open(code, 'practice')}
-          assetBundle={target.builtInRoom ? 'app' : 'release'}
+          assetBundle={target.builtInRoom ? appMedia : snapshot.mediaBundle}
           requestedPartCode={config.selectedPart}
         />
       );

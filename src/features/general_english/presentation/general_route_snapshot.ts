@@ -1,15 +1,19 @@
 import type { GeneralMapChapter } from '../data/general_a1_map';
-import type { GeneralContentSnapshot } from '../data/general_content_snapshot';
+import type {
+  GeneralContentSnapshot,
+  GeneralSnapshotMediaBundle,
+} from '../data/general_content_snapshot';
 import { GeneralMission } from '../domain/general_course_records';
 import { generalFinalExamId, type GeneralExam } from '../domain/general_exam';
 import type { GeneralLesson } from '../domain/general_lesson';
+import type { MediaBundle } from '../domain/general_media_bundle';
 
 /*
  * The three lookups the route screen makes on a level's content snapshot: the unit of an
  * address, the level's final and a core lesson's exam.
  */
 
-export type RouteSnapshot = GeneralContentSnapshot;
+export type RouteSnapshot = GeneralContentSnapshot<MediaBundle & GeneralSnapshotMediaBundle>;
 export type RouteUnit = GeneralMission;
 export type RouteMapChapter = GeneralMapChapter;
 export type RouteLesson = GeneralLesson;
