@@ -264,6 +264,12 @@ function TeachingCards({ controller, state, section }: TeachingProps) {
       <div
         className="general-lesson__pages"
         data-testid={`general-teaching-pages-${section.id}`}
+        // The cards hold no control of their own: the row takes focus so the keys can scroll it.
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling region must
+        tabIndex={0}
+        role="region"
+        aria-label="کارت‌های آموزش"
+
         ref={scroller}
         onScroll={onScroll}
         onScrollEnd={() => {

@@ -466,10 +466,9 @@ function Options({
             aria-pressed={choice === index}
             disabled={!enabled}
             onClick={() => onChoose(index)}
+            lang={persian ? undefined : 'en'}
           >
-            <span dir={persian ? 'rtl' : 'ltr'} lang={persian ? undefined : 'en'}>
-              {text}
-            </span>
+            <span dir={persian ? 'rtl' : 'ltr'}>{text}</span>
           </button>
         );
       })}
