@@ -11,6 +11,7 @@ import { createTestWorld } from '../../../testing/create_test_world';
 import { GeneralExerciseHelpRecord } from '../data/general_exercise_help_record';
 import { generalLearnerStore } from '../testing/general_learner_store';
 import { generalFixtureA1, readFixture } from '../testing/general_release_fixtures';
+import { fakeQuvoChatDeps } from '../testing/quvo_chat_deps';
 import { GeneralLessonScreen } from './general_lesson_screen';
 
 const HISTORY = `${TEST_BASE_URL}/srv/api/general-quvo/exercise-help/history`;
@@ -66,6 +67,7 @@ async function showLesson() {
         clock: systemClock,
         appLifecycle: new FakeAppLifecycle(),
       }}
+      quvoChatDeps={fakeQuvoChatDeps(() => Promise.reject(new Error('No tutor in this test.')))}
     />,
   );
   return store;

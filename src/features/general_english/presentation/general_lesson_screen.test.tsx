@@ -11,8 +11,14 @@ import {
   GeneralLessonSection,
   type GeneralLessonExample,
 } from '../domain/general_lesson';
+import { GeneralEconomyQuote } from '../data/general_economy_service';
+import {
+  GeneralQuvoChatAnswer,
+  type GeneralQuvoChatRequest,
+} from '../data/general_quvo_chat_service';
 import { generalLearnerStore } from '../testing/general_learner_store';
 import { generalFixtureA1, readFixture } from '../testing/general_release_fixtures';
+import { fakeQuvoChatDeps, type SilentPlayer } from '../testing/quvo_chat_deps';
 import type { GeneralLessonProgressStore } from './general_lesson_controller';
 import { GeneralLessonScreen, type GeneralLessonScreenProps } from './general_lesson_screen';
 
@@ -76,10 +82,14 @@ function show(lesson: GeneralLesson, change: Partial<GeneralLessonScreenProps> =
       clock: systemClock,
       appLifecycle: new FakeAppLifecycle(),
     },
+    quvoChatDeps: fakeQuvoChatDeps(() => Promise.reject(new Error('No tutor in this test.'))),
     ...change,
   };
-  render(<GeneralLessonScreen {...props} />);
-  return props;
+  const view = render(<GeneralLessonScreen {...props} />);
+  return Object.assign(props, {
+    rerender: (next: Partial<GeneralLessonScreenProps>) =>
+      view.rerender(<GeneralLessonScreen {...props} {...next} />),
+  });
 }
 
 /** A real store for lesson 1A holding `evidence`, whose saves answer as `saves` says in turn. */
@@ -241,5 +251,94 @@ describe('GeneralLessonScreen', () => {
     await user.click(byKey('general-lesson-retry-load'));
     expect(await screen.findByTestId('general-lesson-title')).toHaveTextContent(teaching.title);
     expect(within(byKey('general-lesson')).queryByText('بارگذاری دوبارهٔ درس')).toBeNull();
+  });
+});
+
+describe("GeneralLessonScreen's chat view", () => {
+  const ANSWER = new GeneralQuvoChatAnswer(
+    'مثلاً: **I am Lina.** یعنی من لینا هستم.',
+    'demo',
+    'https://service.test/srv/a.mp3',
+    false,
+  );
+
+  async function openChat(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(await screen.findByTestId('general-lesson-view-chat'));
+    await waitFor(() =>
+      expect(byKey('general-lesson-view-chat')).toHaveAttribute('aria-pressed', 'true'),
+    );
+    return byKey('general-quvo-chat');
+  }
+
+  it('keeps one conversation for the lesson across sections, stops its reply with the lesson’s media, and starts afresh for another lesson', async () => {
+    const { core, teaching } = lessons();
+    const asked: GeneralQuvoChatRequest[] = [];
+    const players: SilentPlayer[] = [];
+    const deps = fakeQuvoChatDeps((request) => {
+      asked.push(request);
+      return Promise.resolve(ANSWER);
+    }, players);
+    const view = show(core, { quvoChatDeps: deps });
+    const user = userEvent.setup();
+    let chat = await openChat(user);
+    expect(within(chat).getByText(core.sections[0]!.title)).toBeInTheDocument();
+    await user.click(within(chat).getByRole('button', { name: 'دریافت هزینهٔ پیام' }));
+    expect(await within(chat).findByTestId('general-quvo-price')).toHaveTextContent('هر پیام ۲ جم');
+    await user.click(within(chat).getByRole('button', { name: 'یک مثال دیگر می‌زنی؟' }));
+    await user.click(within(chat).getByTestId('general-quvo-chat-send'));
+    const reply = await within(chat).findByTestId('general-quvo-chat-message-1');
+    expect(within(reply).getByText('I am Lina.').tagName).toBe('STRONG');
+    expect(asked[0]).toMatchObject({
+      lessonId: core.id,
+      sectionId: core.sections[0]!.id,
+      profileId: 'profile-1',
+      releaseId: 'release-1',
+    });
+    const play = within(reply).getByTestId('general-quvo-chat-play-1');
+    await waitFor(() => expect(play).toHaveTextContent('توقف صدا'));
+
+    // Leaving the chat view stops every medium of the lesson, the tutor's reply among them.
+    await user.click(byKey('general-lesson-view-practice'));
+    await waitFor(() => expect(play).toHaveTextContent('پخش پاسخ'));
+
+    await user.click(byKey('general-lesson-section-tab-1'));
+    await screen.findByTestId(`general-lesson-section-${core.sections[1]!.id}`);
+    chat = await openChat(user);
+    expect(within(chat).getByTestId('general-quvo-chat-message-1')).toHaveTextContent('I am Lina.');
+    await user.type(within(chat).getByTestId('general-quvo-chat-input'), 'What is "am"?');
+    await user.click(within(chat).getByTestId('general-quvo-chat-send'));
+    await within(chat).findByTestId('general-quvo-chat-message-3');
+    expect(asked[1]).toMatchObject({ lessonId: core.id, sectionId: core.sections[1]!.id });
+    expect(asked[1]!.history.map((message) => message.content)).toEqual([
+      'یک مثال دیگر می‌زنی؟',
+      ANSWER.answer,
+    ]);
+    expect(players).toHaveLength(1);
+
+    view.rerender({ mission: { id: 'general-a1-unit-02' }, loadLesson: () => teaching });
+    await screen.findByTestId(`general-lesson-section-${teaching.sections[0]!.id}`);
+    chat = await openChat(user);
+    expect(within(chat).getByText('کجای درس با هم تمرین کنیم؟')).toBeInTheDocument();
+    expect(within(chat).getByText(teaching.sections[0]!.title)).toBeInTheDocument();
+    expect(within(chat).queryByTestId('general-quvo-chat-message-1')).toBeNull();
+    expect(within(chat).getByRole('button', { name: 'دریافت هزینهٔ پیام' })).toBeEnabled();
+    await waitFor(() => expect(players[0]!.disposed).toBe(true));
+    expect(players).toHaveLength(2);
+  });
+
+  it('shows the price of the quote the lesson was opened with, without asking for one', async () => {
+    const deps = fakeQuvoChatDeps(() => Promise.resolve(ANSWER));
+    const fetchQuote = vi.spyOn(deps, 'fetchQuote');
+    show(lessons().core, {
+      economyQuote: new GeneralEconomyQuote(3, 5, 4, true),
+      quvoChatDeps: deps,
+    });
+    const chat = await openChat(userEvent.setup());
+    expect(within(chat).getByTestId('general-quvo-price')).toHaveTextContent('هر پیام ۵ جم');
+    expect(within(chat).getByTestId('general-quvo-dictation-price')).toHaveTextContent(
+      'تبدیل صدا: ۴ جم',
+    );
+    expect(within(chat).queryByRole('button', { name: 'دریافت هزینهٔ پیام' })).toBeNull();
+    expect(fetchQuote).not.toHaveBeenCalled();
   });
 });

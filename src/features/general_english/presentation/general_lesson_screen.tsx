@@ -45,10 +45,12 @@ import {
   GeneralExerciseHelpHistory,
   type GeneralExerciseHelpStore,
 } from './general_exercise_help_history';
-import { GeneralLessonChatSlot, GeneralLessonHelpHistorySlot } from './general_lesson_slots';
+import { GeneralLessonHelpHistorySlot } from './general_lesson_slots';
 import { GeneralLessonTeachingView } from './general_lesson_teaching_view';
 import { GeneralFourSkillsCard } from './widgets/general_four_skills_card';
 import { GeneralLessonActivityCard } from './widgets/general_lesson_activity_card';
+import { GeneralQuvoLessonChat, generalQuvoChatDeps } from './widgets/general_quvo_chat_card';
+import type { GeneralQuvoChatDeps } from './widgets/general_quvo_chat_controller';
 import type { GeneralSpeakingServices } from './widgets/general_speaking_card_session';
 import { BackIcon, GamepadIcon, RefreshIcon } from './widgets/general_test_parts';
 import './general_lesson_screen.css';
@@ -79,6 +81,8 @@ export interface GeneralLessonScreenProps {
   readonly shuffle?: (n: number) => readonly number[];
   /** What the speaking practice listens with; the device's unless a test gives its own. */
   readonly speakingServices?: GeneralSpeakingServices;
+  /** What the tutor's chat reaches the service and the device with; the app's unless a test gives its own. */
+  readonly quvoChatDeps?: GeneralQuvoChatDeps;
 }
 
 function deviceSpeaking(): GeneralSpeakingServices {
@@ -135,6 +139,7 @@ export function GeneralLessonScreen(props: GeneralLessonScreenProps) {
   useLayoutEffect(() => controller.configure(config));
   const state = useBlocState(controller);
   const busy = state.leaving || state.switching;
+  const [chatDeps] = useState(() => props.quvoChatDeps ?? generalQuvoChatDeps(sl));
   const help = useScreenCubit(
     () =>
       new GeneralExerciseHelpHistory({
@@ -183,6 +188,7 @@ export function GeneralLessonScreen(props: GeneralLessonScreenProps) {
         lesson={state.lesson}
         props={props}
         help={help}
+        chatDeps={chatDeps}
       />
     );
   }
@@ -223,7 +229,14 @@ interface LoadedProps {
   readonly help: GeneralExerciseHelpHistory;
 }
 
-function LoadedLesson({ controller, state, lesson, props, help }: LoadedProps) {
+function LoadedLesson({
+  controller,
+  state,
+  lesson,
+  props,
+  help,
+  chatDeps,
+}: LoadedProps & { readonly chatDeps: GeneralQuvoChatDeps }) {
   const section = lesson.sections[state.sectionIndex];
   const busy = state.leaving || state.switching;
   if (!section) return null;
@@ -313,8 +326,9 @@ function LoadedLesson({ controller, state, lesson, props, help }: LoadedProps) {
             help={help}
           />
         </div>
-        <div hidden={state.view !== GeneralLessonView.chat}>
-          <GeneralLessonChatSlot
+        <div hidden={state.view !== GeneralLessonView.chat} className="general-lesson__chat">
+          {/* One conversation per lesson: it follows the learner from section to section. */}
+          <GeneralQuvoLessonChat
             key={lesson.id}
             lesson={lesson}
             section={section}
@@ -324,6 +338,10 @@ function LoadedLesson({ controller, state, lesson, props, help }: LoadedProps) {
             loadQuoteIfMissing={false}
             active={state.view === GeneralLessonView.chat && !busy}
             mediaCoordinator={state.mediaCoordinator}
+            exerciseHelp={null}
+            initialQuestion={null}
+            onExerciseHelpStatus={null}
+            deps={chatDeps}
           />
         </div>
       </div>

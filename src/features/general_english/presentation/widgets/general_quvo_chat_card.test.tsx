@@ -1,63 +1,17 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../../../../core/util/change_notifier';
-import { FakeAppLifecycle } from '../../../../platform/app_lifecycle/app_lifecycle';
-import { FakeClock } from '../../../../platform/clock/clock';
-import { FakePcmRecorder } from '../../../../platform/microphone/pcm_recorder';
-import { FakeUuidGenerator } from '../../../../platform/uuid/uuid';
-import { GeneralEconomyQuote } from '../../data/general_economy_service';
-import { createGeneralQuvoAudioRecorder } from '../../data/general_quvo_audio_recorder_io';
 import {
   GeneralQuvoChatAnswer,
   type GeneralQuvoChatRequest,
 } from '../../data/general_quvo_chat_service';
-import { GeneralQuvoDictationController } from '../../data/general_quvo_dictation_controller';
-import type {
-  GeneralQuvoReplyPlayer,
-  GeneralQuvoReplyPlayerState,
-} from '../../data/general_quvo_reply_player';
 import { generalFixtureA1, readFixture } from '../../testing/general_release_fixtures';
+import { fakeQuvoChatDeps } from '../../testing/quvo_chat_deps';
 import { GeneralQuvoLessonChat, tutorTextRuns } from './general_quvo_chat_card';
-import type { GeneralQuvoChatDeps } from './general_quvo_chat_controller';
 
 const LESSON = readFixture(generalFixtureA1(), 'a1').coreLessons.get('1A')!;
 
-class SilentPlayer
-  extends ChangeNotifier<GeneralQuvoReplyPlayerState>
-  implements GeneralQuvoReplyPlayer
-{
-  constructor() {
-    super({ currentUrl: null, isLoading: false, errorMessage: null });
-  }
-  play(url: string) {
-    this.publish({ currentUrl: url, isLoading: false, errorMessage: null });
-    return Promise.resolve();
-  }
-  stop() {
-    this.publish({ currentUrl: null, isLoading: false, errorMessage: null });
-    return Promise.resolve();
-  }
-  dispose() {}
-}
-
 function renderChat(ask: (request: GeneralQuvoChatRequest) => Promise<GeneralQuvoChatAnswer>) {
-  const deps: GeneralQuvoChatDeps = {
-    ask,
-    fetchQuote: () => Promise.resolve(new GeneralEconomyQuote(7, 2, 3, true)),
-    refreshWallet: () => Promise.resolve(),
-    transcribe: () => Promise.resolve(''),
-    uuid: new FakeUuidGenerator(),
-    createPlayer: () => new SilentPlayer(),
-    createDictation: (transcribe) =>
-      new GeneralQuvoDictationController({
-        transcribe,
-        recorder: createGeneralQuvoAudioRecorder(new FakePcmRecorder()),
-        clock: new FakeClock(),
-        uuid: new FakeUuidGenerator(),
-        appLifecycle: new FakeAppLifecycle(),
-      }),
-    afterFrame: (callback) => queueMicrotask(callback),
-  };
+  const deps = fakeQuvoChatDeps(ask);
   return render(
     <GeneralQuvoLessonChat
       lesson={LESSON}
