@@ -124,7 +124,15 @@ function TutorText({ text }: { text: string }) {
   return (
     <p className="general-quvo-chat__text" dir={messageDirection(text)}>
       {tutorTextRuns(text).map((run, i) =>
-        run.bold ? <strong key={i}>{run.text}</strong> : <span key={i}>{run.text}</span>,
+        // A bold run is often an English sentence inside a Persian answer: set apart in its own
+        // direction, its full stop stays at its end.
+        run.bold ? (
+          <strong key={i} dir="auto">
+            {run.text}
+          </strong>
+        ) : (
+          <span key={i}>{run.text}</span>
+        ),
       )}
     </p>
   );
