@@ -6,24 +6,13 @@ import {
   PHONE,
   screenshot,
   sharedBrowser,
-  SMALL_PHONE,
   THEMES,
-  type Theme,
+  shootCheckedAtPhoneSizes as shoot,
 } from './support/browser';
 import { GENERAL_A1_UNIT_1, openGeneralInterior, openInApp } from './support/screens';
 
 const browser = sharedBrowser();
 const WIDE = { width: 1280, height: 800 };
-
-/** The page at both phone sizes, each checked for taps and overflow. */
-async function shoot(page: Page, name: string, theme: Theme): Promise<void> {
-  for (const size of [PHONE, SMALL_PHONE]) {
-    await page.setViewportSize(size);
-    await checkTapsAndOverflow(page);
-    await screenshot(page, `${name}-${theme}-${size.width}x${size.height}`);
-  }
-  await page.setViewportSize(PHONE);
-}
 
 const address = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 

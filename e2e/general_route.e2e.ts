@@ -1,28 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  checkTapsAndOverflow,
   phonePage,
-  PHONE,
-  screenshot,
   sharedBrowser,
-  SMALL_PHONE,
   THEMES,
-  type Theme,
+  shootCheckedAtPhoneSizes as shoot,
 } from './support/browser';
 import { openGeneralSignedOut, openInApp, openLearningPortal } from './support/screens';
 
 const browser = sharedBrowser();
-
-/** The page at both phone sizes, each checked for taps and overflow. */
-async function shoot(page: Page, name: string, theme: Theme): Promise<void> {
-  for (const size of [PHONE, SMALL_PHONE]) {
-    await page.setViewportSize(size);
-    await checkTapsAndOverflow(page);
-    await screenshot(page, `${name}-${theme}-${size.width}x${size.height}`);
-  }
-  await page.setViewportSize(PHONE);
-}
 
 const journey = (page: Page) =>
   page.locator('[data-screen="GeneralRouteScreen"] [data-screen="GeneralJourneyScreen"]');

@@ -198,6 +198,20 @@ export async function checkTapsAndOverflow(page: Page): Promise<void> {
   expect(small).toEqual([]);
 }
 
+/** The page at both phone sizes in one theme, each size checked for taps and overflow. */
+export async function shootCheckedAtPhoneSizes(
+  page: Page,
+  name: string,
+  theme: Theme,
+): Promise<void> {
+  for (const size of [PHONE, SMALL_PHONE]) {
+    await page.setViewportSize(size);
+    await checkTapsAndOverflow(page);
+    await screenshot(page, `${name}-${theme}-${size.width}x${size.height}`);
+  }
+  await page.setViewportSize(PHONE);
+}
+
 /**
  * Chromium's switches for a microphone that plays this WAV file in a loop, granted without a
  * prompt; for `sharedBrowser`.
