@@ -1,6 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { MaterialTheme } from '../../../../config/theme/theme';
 import { BackIcon } from './general_test_parts';
+import './general_track_page.css';
 
 // The track keeps its night look in both themes.
 const nightColors = MaterialTheme.forBrightness('dark').variables as CSSProperties;
