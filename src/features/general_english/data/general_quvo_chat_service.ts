@@ -49,7 +49,11 @@ export class GeneralQuvoExerciseHelpContext {
   }
 }
 
-export interface GeneralQuvoChatRequestFields {
+/**
+ * One tutor turn as it is sent, and sent again unchanged on a retry: the operation id lets the
+ * service charge it once, and the revision and cost are those the learner saw.
+ */
+export class GeneralQuvoChatRequest {
   readonly operationId: string;
   readonly question: string;
   readonly sectionId: string;
@@ -58,25 +62,6 @@ export interface GeneralQuvoChatRequestFields {
   readonly releaseId: string | null;
   readonly lessonId: string;
   /** The unit the lesson belongs to; it names the path, not part of the body. */
-  readonly missionId: string | null;
-  readonly expectedRevision: number | null;
-  readonly expectedGemCost: number | null;
-  readonly wantAudio: boolean;
-  readonly exerciseHelp: GeneralQuvoExerciseHelpContext | null;
-}
-
-/**
- * One tutor turn as it is sent, and sent again unchanged on a retry: the operation id lets the
- * service charge it once, and the revision and cost are those the learner saw.
- */
-export class GeneralQuvoChatRequest implements GeneralQuvoChatRequestFields {
-  readonly operationId: string;
-  readonly question: string;
-  readonly sectionId: string;
-  readonly history: readonly GeneralQuvoChatMessage[];
-  readonly profileId: string | null;
-  readonly releaseId: string | null;
-  readonly lessonId: string;
   readonly missionId: string | null;
   readonly expectedRevision: number | null;
   readonly expectedGemCost: number | null;
@@ -117,6 +102,9 @@ export class GeneralQuvoChatRequest implements GeneralQuvoChatRequestFields {
     };
   }
 }
+
+/** What a request is made of: its data, without the body it writes. */
+export type GeneralQuvoChatRequestFields = Omit<GeneralQuvoChatRequest, 'toJson'>;
 
 /** The tutor's answer; `audioUrl` is an absolute http or https address when there is one. */
 export class GeneralQuvoChatAnswer {

@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { MaterialTheme } from '../../../config/theme/theme';
+import { useLayoutEffect } from 'react';
 import { useBlocState } from '../../../core/state/hooks';
 import { useScreenCubit } from '../../../core/state/use_screen_cubit';
 import { toPersianDigits } from '../../../core/util/persian_numbers';
@@ -13,7 +12,6 @@ import {
 } from './general_exam_controller';
 import { GeneralQuvoAvatar } from './general_quvo_avatar';
 import {
-  BackIcon,
   BookIcon,
   ChevronIcon,
   FlagIcon,
@@ -25,6 +23,8 @@ import {
   RefreshIcon,
   TrophyIcon,
 } from './widgets/general_test_parts';
+import { GeneralOptionList } from './widgets/general_option_list';
+import { GeneralTrackPage } from './widgets/general_track_page';
 import './general_exam_screen.css';
 
 export interface GeneralExamScreenProps {
@@ -38,9 +38,6 @@ export interface GeneralExamScreenProps {
   /** The display order of a question's options; random unless a test fixes it. */
   readonly shuffle?: (count: number) => readonly number[];
 }
-
-// The track keeps its night look in both themes.
-const nightColors = MaterialTheme.forBrightness('dark').variables as CSSProperties;
 
 const SAVE_STATUS_SAVING = 'در حال ذخیرهٔ نتیجه…';
 const SAVE_STATUS_SAVED = 'ستاره‌ها و بهترین نتیجه ذخیره شد.';
@@ -96,21 +93,13 @@ function QuestionView({ exam, state, controller, levelLabel }: ViewProps & { lev
             {question.context}
           </p>
         )}
-        <div className="general-exam__options">
-          {order.map((index) => (
-            <button
-              key={index}
-              type="button"
-              className="app-button app-button--outlined app-button--block general-exam__option"
-              data-testid={`general-exam-option-${index}`}
-              aria-pressed={state.selectedOption === index}
-              onClick={() => controller.select(index)}
-              lang="en"
-            >
-              <span dir="ltr">{question.options[index]}</span>
-            </button>
-          ))}
-        </div>
+        <GeneralOptionList
+          block="general-exam"
+          order={order}
+          options={question.options}
+          selected={state.selectedOption}
+          onSelect={(index) => controller.select(index)}
+        />
       </section>
       <div className="general-exam__actions">
         <button
@@ -293,13 +282,6 @@ export function GeneralExamScreen({
   }, [controller, level.id, exam, progressStore, requiredCoreLessonIds]);
   const state = useBlocState(controller);
 
-  // The page scrolls with the document: a new question or the result brings its top into view.
-  const top = useRef<HTMLElement>(null);
-  useEffect(() => {
-    const page = top.current;
-    if (page && page.getBoundingClientRect().top < 0) page.scrollIntoView?.({ block: 'start' });
-  }, [state.scrollRequest]);
-
   // Until the effect above hands over new arguments, the controller still holds the old ones.
   const current = controller.setup.exam;
   const body = controller.isLocked ? (
@@ -317,29 +299,17 @@ export function GeneralExamScreen({
   );
 
   return (
-    <main
-      className="general-exam"
-      dir="rtl"
-      style={nightColors}
-      data-screen="GeneralExamScreen"
-      data-testid="general-exam"
-      ref={top}
+    <GeneralTrackPage
+      block="general-exam"
+      screen="GeneralExamScreen"
+      testId="general-exam"
+      backLabel="بازگشت به مسیر"
+      backDisabled={state.saving}
+      onBack={onBack}
+      title={exam.title}
+      scrollRequest={state.scrollRequest}
     >
-      <header className="app-top-bar general-exam__bar">
-        <button
-          type="button"
-          className="app-icon-button"
-          aria-label="بازگشت به مسیر"
-          title="بازگشت به مسیر"
-          disabled={state.saving}
-          onClick={onBack}
-        >
-          <BackIcon />
-        </button>
-        <h1 className="app-top-bar__title">{exam.title}</h1>
-        <span className="app-top-bar__action" aria-hidden="true" />
-      </header>
-      <div className="general-exam__content">{body}</div>
-    </main>
+      {body}
+    </GeneralTrackPage>
   );
 }

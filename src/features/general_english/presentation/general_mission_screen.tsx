@@ -1,7 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { useNavigate } from 'react-router';
 import type { PageHandle } from '../../../config/routes/page_stack';
-import { MaterialTheme } from '../../../config/theme/theme';
 import { useBlocState } from '../../../core/state/hooks';
 import { useScreenCubit } from '../../../core/state/use_screen_cubit';
 import { toPersianDigits } from '../../../core/util/persian_numbers';
@@ -18,7 +17,6 @@ import {
   type MissionProgressStore,
 } from './general_mission_controller';
 import {
-  BackIcon,
   BoltIcon,
   BookIcon,
   BulbIcon,
@@ -33,6 +31,7 @@ import {
   SaveIcon,
   SparkleIcon,
 } from './widgets/general_test_parts';
+import { GeneralTrackPage } from './widgets/general_track_page';
 import './general_mission_screen.css';
 
 export interface GeneralMissionScreenProps {
@@ -47,9 +46,6 @@ export interface GeneralMissionScreenProps {
   /** The display order of options and tokens; random unless a test fixes it. */
   readonly shuffle?: (count: number) => readonly number[];
 }
-
-// The track keeps its night look in both themes.
-const nightColors = MaterialTheme.forBrightness('dark').variables as CSSProperties;
 
 const KIND_LABELS: Readonly<Record<GeneralChallengeKind, string>> = {
   [GeneralChallengeKind.choice]: 'انتخاب درست',
@@ -369,12 +365,6 @@ export function GeneralMissionScreen({
   }, [page, state.saving]);
   useEffect(() => () => page?.setBackBlocked(false), [page]);
 
-  const top = useRef<HTMLElement>(null);
-  useEffect(() => {
-    const frame = top.current;
-    if (frame && frame.getBoundingClientRect().top < 0) frame.scrollIntoView?.({ block: 'start' });
-  }, [state.scrollRequest]);
-
   const goBack = () => {
     if (page) page.pop(controller.state.saved);
     else void navigate('/general', { replace: true });
@@ -397,28 +387,15 @@ export function GeneralMissionScreen({
     );
 
   return (
-    <main
-      className="general-mission"
-      dir="rtl"
-      style={nightColors}
-      data-screen="GeneralMissionScreen"
-      data-testid="general-mission"
-      ref={top}
-    >
-      <header className="app-top-bar general-mission__bar">
-        <button
-          type="button"
-          className="app-icon-button"
-          aria-label="بازگشت به مسیر عمومی"
-          title="بازگشت به مسیر عمومی"
-          onClick={goBack}
-        >
-          <BackIcon />
-        </button>
-        <h1 className="app-top-bar__title">
-          <bdi dir="ltr">{level.label}</bdi>
-        </h1>
-        {onOpenLesson ? (
+    <GeneralTrackPage
+      block="general-mission"
+      screen="GeneralMissionScreen"
+      testId="general-mission"
+      backLabel="بازگشت به مسیر عمومی"
+      onBack={goBack}
+      title={<bdi dir="ltr">{level.label}</bdi>}
+      action={
+        onOpenLesson ? (
           <button
             type="button"
             className="app-button app-button--text general-mission__review"
@@ -428,11 +405,11 @@ export function GeneralMissionScreen({
             <BookIcon />
             مرور درس
           </button>
-        ) : (
-          <span className="app-top-bar__action" aria-hidden="true" />
-        )}
-      </header>
-      <div className="general-mission__content">{body}</div>
-    </main>
+        ) : undefined
+      }
+      scrollRequest={state.scrollRequest}
+    >
+      {body}
+    </GeneralTrackPage>
   );
 }

@@ -12,6 +12,7 @@ import {
   type GeneralPlacementViewState,
   type PlacementProgressStore,
 } from './general_placement_controller';
+import { GeneralOptionList } from './widgets/general_option_list';
 import './general_placement_screen.css';
 
 export interface GeneralPlacementScreenProps {
@@ -210,21 +211,13 @@ function QuestionPage({
           </p>
         </div>
       )}
-      <div className="general-placement__options">
-        {state.optionOrder.map((index) => (
-          <button
-            key={index}
-            type="button"
-            className="app-button app-button--outlined app-button--block general-placement__option"
-            data-testid={`general-placement-option-${index}`}
-            aria-pressed={state.selectedOption === index}
-            onClick={() => controller.select(index)}
-            lang="en"
-          >
-            <span dir="ltr">{question.options[index]}</span>
-          </button>
-        ))}
-      </div>
+      <GeneralOptionList
+        block="general-placement"
+        order={state.optionOrder}
+        options={question.options}
+        selected={state.selectedOption}
+        onSelect={(index) => controller.select(index)}
+      />
       <div className="general-placement__actions">
         <button
           type="button"

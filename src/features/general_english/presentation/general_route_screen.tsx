@@ -336,6 +336,21 @@ function StageTarget({
 }) {
   const page = usePageContext();
   const { releaseId } = snapshot;
+  const exams = { level: snapshot.level, progressStore: store };
+  const lessons = {
+    level: snapshot.level,
+    mediaBundle: lessonMedia(snapshot),
+    releaseId,
+    profileId: people.profileId,
+    economyQuote: null,
+  };
+  // A unit's teaching lesson leads on to the unit's practice and keeps no progress of its own.
+  const teachingLessons = {
+    ...lessons,
+    startInPractice: false,
+    continueLabel: 'بریم سراغ تمرین',
+    progressStore: null,
+  };
   switch (target.kind) {
     case 'message':
       return <MessagePage message={target} go={go} />;
@@ -365,9 +380,8 @@ function StageTarget({
       return (
         <GeneralExamScreen
           key={target.key}
-          level={snapshot.level}
+          {...exams}
           exam={target.exam}
-          progressStore={store}
           requiredCoreLessonIds={target.requiredCoreLessonIds}
           onBack={() => go(GENERAL_HOME)}
           onReviewLesson={() => go(target.reviewAddress)}
@@ -377,9 +391,8 @@ function StageTarget({
       return (
         <GeneralExamScreen
           key={target.key}
-          level={snapshot.level}
+          {...exams}
           exam={target.exam}
-          progressStore={store}
           requiredCoreLessonIds={null}
           onBack={() => go(target.backTarget)}
           onReviewLesson={() => go(target.lessonAddress)}
@@ -389,36 +402,25 @@ function StageTarget({
       return (
         <GeneralLessonScreen
           key={target.key}
-          level={snapshot.level}
+          {...teachingLessons}
           mission={target.mission}
           onContinue={() => go(target.practiceAddress)}
           onExit={() => go(GENERAL_HOME)}
           loadLesson={() => target.lesson}
-          mediaBundle={lessonMedia(snapshot)}
-          releaseId={releaseId}
-          startInPractice={false}
-          continueLabel="بریم سراغ تمرین"
-          profileId={people.profileId}
-          progressStore={null}
-          economyQuote={null}
         />
       );
     case 'coreLesson':
       return (
         <GeneralLessonScreen
           key={target.key}
-          level={snapshot.level}
+          {...lessons}
           mission={target.mission}
           onContinue={() => go(target.continueAddress)}
           onExit={() => go(target.backTarget)}
           loadLesson={() => target.lesson}
-          mediaBundle={lessonMedia(snapshot)}
-          releaseId={releaseId}
           startInPractice={config.practice}
           continueLabel={target.hasExam ? 'بریم چالش این درس' : 'پایان درس'}
-          profileId={people.profileId}
           progressStore={store}
-          economyQuote={null}
         />
       );
     case 'mission': {
@@ -428,18 +430,11 @@ function StageTarget({
             void pushPage(page, (pushed) => (
               <GeneralLessonScreen
                 key={`lesson/${people.ownerId}/${mission.id}/${releaseId}`}
-                level={snapshot.level}
+                {...teachingLessons}
                 mission={mission}
                 onContinue={() => pushed.pop()}
                 onExit={() => pushed.pop()}
                 loadLesson={() => teachingLesson}
-                mediaBundle={lessonMedia(snapshot)}
-                releaseId={releaseId}
-                startInPractice={false}
-                continueLabel="بریم سراغ تمرین"
-                profileId={people.profileId}
-                progressStore={null}
-                economyQuote={null}
               />
             ))
         : undefined;
