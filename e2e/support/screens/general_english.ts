@@ -86,7 +86,8 @@ export const GENERAL_A1_EXAM_ANSWERS: readonly string[] = [
 
 /**
  * A new learner of the General English route with a complete profile (the final asks for one),
- * who chose to start from zero: assigned to "a1", on the journey.
+ * who chose to start from zero: assigned to "a1", on the journey, its first plan put off and its
+ * help closed.
  */
 export async function enterAsA1Learner(
   page: Page,
@@ -108,6 +109,10 @@ export async function enterAsA1Learner(
   await openInApp(page, '/general');
   await page.getByTestId('general-placement-from-zero').click();
   await page.locator('[data-screen="GeneralJourneyScreen"]').waitFor();
+  // The first study plan and the help come once: put by here, no later page meets them.
+  await page.getByTestId('study-plan-later').click();
+  await page.getByRole('button', { name: 'بستن راهنما' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
 /** Gives the step on screen this answer: an option, or the tokens in order. */
