@@ -35,6 +35,11 @@ function profileOf(userId: string): DemoProfileRecord | null {
   return (id && db.profiles.byId.get(id)) || null;
 }
 
+function gemsOf(profile: DemoProfileRecord): number {
+  const gems = profile.totalGequvo;
+  return typeof gems === 'number' && Number.isFinite(gems) ? gems : 0;
+}
+
 function claimedOf(userId: string): Set<string> {
   let claimed = db.arenaLeaderboard.claimedByUserId.get(userId);
   if (!claimed) {
@@ -116,7 +121,8 @@ export function arenaLeaderboardHandlers(baseUrl: string): HttpHandler[] {
     http.get(`${baseUrl}/srv/api/arena/rewards`, ({ request }) => {
       const userId = demoUserIdOf(request);
       if (!userId) return unauthorized();
-      const route = new URL(request.url).searchParams.get('route') === 'general' ? 'general' : 'school';
+      const route =
+        new URL(request.url).searchParams.get('route') === 'general' ? 'general' : 'school';
       const claimed = claimedOf(userId);
       return HttpResponse.json({
         route,
@@ -141,7 +147,7 @@ export function arenaLeaderboardHandlers(baseUrl: string): HttpHandler[] {
       const alreadyClaimed = claimed.has(rewardId);
       if (!alreadyClaimed) {
         claimed.add(rewardId);
-        if (profile) profile.totalGequvo = (profile.totalGequvo ?? 0) + reward.gems;
+        if (profile) profile.totalGequvo = gemsOf(profile) + reward.gems;
       }
       return HttpResponse.json({
         rewardId,
@@ -149,7 +155,7 @@ export function arenaLeaderboardHandlers(baseUrl: string): HttpHandler[] {
         claimedAt: new Date().toISOString(),
         gems: reward.gems,
         alreadyClaimed,
-        walletGems: profile?.totalGequvo ?? 0,
+        walletGems: profile ? gemsOf(profile) : 0,
       });
     }),
   ];

@@ -34,7 +34,7 @@ describe('ArenaLeaderboardApiClient against the demo service', () => {
   it('claims a reward whose id holds a slash as one path segment, once', async () => {
     const client = await signedInClient();
     db.profiles.idByUserId.set('u-1', 'p-1');
-    db.profiles.byId.set('p-1', { id: 'p-1', userId: 'u-1', totalGequvo: 5 } as never);
+    db.profiles.byId.set('p-1', { id: 'p-1', userId: 'u-1', totalGequvo: 5 });
     const paths: string[] = [];
     server.events.on('request:start', ({ request }) => paths.push(new URL(request.url).pathname));
 

@@ -143,7 +143,7 @@ export class ArenaRewardPolicy {
 
   static fromJson(json: JsonObject): ArenaRewardPolicy {
     return new ArenaRewardPolicy(
-      readList(json, 'rankRewards', ArenaRankReward.fromJson),
+      readList(json, 'rankRewards', (item) => ArenaRankReward.fromJson(item)),
       count(json, 'effortMatches', MAX_RULE),
       count(json, 'effortGems'),
       count(json, 'maxMatchesPerDay', MAX_RULE),
@@ -171,7 +171,7 @@ export class ArenaLeaderboardSnapshot {
     if (!ROUTES.has(route) || scope === '' || serverNow === null) {
       throw new FormatError('Invalid Arena leaderboard response.');
     }
-    const entries = readList(json, 'entries', ArenaLeaderboardEntry.fromJson);
+    const entries = readList(json, 'entries', (item) => ArenaLeaderboardEntry.fromJson(item));
     const mine = asJsonObject(json.myEntry);
     const status = readStatus(json);
     const period = optionalText(json, 'period');
@@ -244,7 +244,10 @@ export class ArenaRewardsSnapshot {
       throw new FormatError('Invalid Arena rewards response.');
     }
     const status = readStatus(json);
-    return new ArenaRewardsSnapshot(status, readList(json, 'rewards', ArenaWeeklyReward.fromJson));
+    return new ArenaRewardsSnapshot(
+      status,
+      readList(json, 'rewards', (item) => ArenaWeeklyReward.fromJson(item)),
+    );
   }
 }
 
