@@ -4,7 +4,7 @@ import { AppSetting } from '../../../../config/app_setting/app_setting';
 import { ProfileEntity } from '../../../../core/models/profile_entity';
 import type { AppSession, AppSessionState } from '../../../../core/session/app_session';
 import type { MainPageEvent } from '../../../../core/session/session_events';
-import { ChangedProfileEvent } from '../../../../core/session/session_events';
+import type { ChangedProfileEvent } from '../../../../core/session/session_events';
 import { Cubit } from '../../../../core/state/cubit';
 import { FakeClock } from '../../../../platform/clock/clock';
 import {
@@ -130,7 +130,7 @@ describe('the week end', () => {
     clock.setWallClock(Date.parse('2027-06-01T00:00:00Z'));
     clock.advance(5000);
     expect(client.boards).toHaveLength(1);
-    controller.close();
+    void controller.close();
   });
 });
 

@@ -9,7 +9,14 @@ import {
 import { FakeClock } from '../../../../platform/clock/clock';
 import { ArenaLeaderboardEntry } from '../../domain/arena_leaderboard';
 import { ArenaLeaderboardScreen, countdownText, standingLine } from './arena_leaderboard_screen';
-import { board, rewardsOf, ScriptedLeaderboardClient } from './arena_leaderboard_test_kit';
+import { board, rewardsOf, ScriptedLeaderboardClient, settle } from './arena_leaderboard_test_kit';
+
+/** Hands out answers and lets the page take them in. */
+const answer = (give: () => void) =>
+  act(async () => {
+    give();
+    await settle();
+  });
 
 const POLICY = {
   rankRewards: [
@@ -44,7 +51,7 @@ afterEach(() => resetOverlays());
 describe('the leaderboard page', () => {
   it('shows the ranks with their projected gems and the own standing below the list', async () => {
     const { client } = show();
-    await act(async () => {
+    await answer(() => {
       client.boards[0]!.answer.resolve(
         board({
           rewardPolicy: POLICY,
@@ -78,9 +85,9 @@ describe('the leaderboard page', () => {
   it('hides the rewards and projections on the all-time tab', async () => {
     const user = userEvent.setup();
     const { client } = show();
-    await act(async () => client.boards[0]!.answer.resolve(board({ rewardPolicy: POLICY })));
+    await answer(() => client.boards[0]!.answer.resolve(board({ rewardPolicy: POLICY })));
     await user.click(screen.getByRole('button', { name: 'همیشه' }));
-    await act(async () =>
+    await answer(() =>
       client.boards[1]!.answer.resolve(board({ period: 'all-time', rewardPolicy: POLICY })),
     );
 
@@ -94,7 +101,7 @@ describe('the leaderboard page', () => {
   it('reads the General English scope in capitals and opens the rules with the day caps', async () => {
     const user = userEvent.setup();
     const { client } = show('general', 'b1');
-    await act(async () =>
+    await answer(() =>
       client.boards[0]!.answer.resolve(board({ route: 'general', rewardPolicy: POLICY })),
     );
     expect(screen.getByText('مسیر عمومی · B1')).toBeVisible();
@@ -107,7 +114,7 @@ describe('the leaderboard page', () => {
   it('shows a failed first load with a retry that asks again', async () => {
     const user = userEvent.setup();
     const { client, onBack } = show();
-    await act(async () => client.boards[0]!.answer.reject(new Error('offline')));
+    await answer(() => client.boards[0]!.answer.reject(new Error('offline')));
     await user.click(screen.getAllByRole('button', { name: 'تلاش دوباره' })[0]!);
     expect(client.boards).toHaveLength(2);
     await user.click(screen.getByRole('button', { name: 'بازگشت' }));

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { useBlocState } from '../../../../core/state/hooks';
 import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
 import { formatPersianNumber } from '../../../../core/util/persian_numbers';
@@ -28,6 +28,20 @@ import './arena_leaderboard_screen.css';
 export const WEEKLY_REWARDS_ASSET = 'assets/images/arena/arena-weekly-rewards-v1.webp';
 
 const n = (value: number) => formatPersianNumber(value);
+
+/**
+ * The text with each " · " drawn as a spaced-out dot: beside Persian digits a bare middle dot
+ * reads as a zero ("۳ · ۱۵" as "۳۰۱۵").
+ */
+function Dotted({ text }: { text: string }) {
+  const parts = text.split(' · ');
+  return parts.map((part, index) => (
+    <Fragment key={index}>
+      {index > 0 && <span className="arena-board__dot">{' · '}</span>}
+      {part}
+    </Fragment>
+  ));
+}
 
 export interface ArenaLeaderboardScreenProps extends ArenaLeaderboardDeps {
   /** Pops the page, or goes home when there is nothing to pop. */
@@ -64,7 +78,7 @@ export function ArenaLeaderboardScreen({ onBack, ...deps }: ArenaLeaderboardScre
           </button>
         </header>
         <PullToRefresh className="arena-board__scroll" onRefresh={() => controller.loadInitial()}>
-          <div className="arena-board__content">
+          <main className="arena-board__content">
             <h1 className="arena-board__title">جدول قهرمانان آرنا</h1>
             <p className="arena-board__subtitle">{subtitle}</p>
             <PeriodSwitch
@@ -81,7 +95,7 @@ export function ArenaLeaderboardScreen({ onBack, ...deps }: ArenaLeaderboardScre
             </button>
             {weekly && <RewardsPanel state={state} controller={controller} />}
             <ListArea state={state} controller={controller} />
-          </div>
+          </main>
         </PullToRefresh>
       </div>
     </ArenaBackdrop>
@@ -234,7 +248,7 @@ function LeaderboardRow({
           {entry.isMe ? ' (تو)' : ''}
         </span>
         <span className="arena-board__record">
-          {n(entry.wins)} برد · {n(entry.matchesPlayed)} مسابقه
+          <Dotted text={`${n(entry.wins)} برد · ${n(entry.matchesPlayed)} مسابقه`} />
         </span>
       </span>
       <span className="arena-board__score" aria-hidden="true">
@@ -460,8 +474,14 @@ function RewardTile({ reward, state, controller }: PartProps & { reward: ArenaWe
   return (
     <li className="arena-board__tile" data-testid="arena-reward-tile">
       <div>
-        <p className="arena-board__tile-title">{rewardTitle(reward)}</p>
-        {details.length > 0 && <p className="arena-board__tile-details">{details.join(' · ')}</p>}
+        <p className="arena-board__tile-title">
+          <Dotted text={rewardTitle(reward)} />
+        </p>
+        {details.length > 0 && (
+          <p className="arena-board__tile-details">
+            <Dotted text={details.join(' · ')} />
+          </p>
+        )}
       </div>
       <button
         type="button"
