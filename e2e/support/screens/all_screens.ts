@@ -55,7 +55,7 @@ import {
   openInvitedFriends,
   createGrade7Profile,
 } from './profile';
-import { openArenaLeaderboard } from './arena';
+import { openArenaLeaderboard, openArenaLobby } from './arena';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 
 /** One screen of the app, reached the way a learner reaches it. */
@@ -304,4 +304,5 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'arena-leaderboard', open: (page) => openArenaLeaderboard(page) },
+  { name: 'arena-lobby', open: openArenaLobby },
 ];

@@ -47,6 +47,18 @@ const slots: MainScreenSlots = {
   ProfileOwner: () => <main data-testid="profile-owner-slot" />,
   LearningPortal: () => <RoutePlaceholder screen="LearningPortalScreen" />,
   GeneralRoute: GeneralRouteSlotForTests,
+  // The lobby's values as the tab hands them over, named so each can be found.
+  ArenaLobby: ({ client, config, sessionStore, ...rest }) => (
+    <RoutePlaceholder
+      screen="ArenaLobbyScreen"
+      args={{
+        ...rest,
+        client: client === null ? null : 'ArenaClient',
+        config: config ? `enabled ${String(config.enabled)}` : null,
+        sessionStore: 'key' in sessionStore ? String(sessionStore.key) : 'ArenaSessionStore',
+      }}
+    />
+  ),
 };
 
 const SIGNED_IN = { token: 'session-token', userId: 'u-1', showHelp: false };
@@ -452,9 +464,9 @@ describe('MainScreen for a signed-in learner', () => {
     const lobby = (await standIn('ArenaLobbyScreen')).closest('main')!;
     expect(lobby).toHaveTextContent(/grade9/);
     expect(lobby).toHaveTextContent(/playerNameسارا/);
-    expect(lobby).toHaveTextContent(/ownerIdu-1/);
+    expect(lobby).toHaveTextContent(/playerIdu-1/);
     expect(lobby).toHaveTextContent(/clientArenaClient/);
-    expect(lobby).toHaveTextContent(/configurationenabled true/);
+    expect(lobby).toHaveTextContent(/configenabled true/);
     // Keyed by the profile id.
     expect(lobby).toHaveTextContent(/sessionStorearena_session_v1_p-1/);
     expect(screen.getByRole('heading', { level: 1, name: 'آرنا' })).toBeInTheDocument();
