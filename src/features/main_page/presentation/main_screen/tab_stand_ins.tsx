@@ -1,5 +1,10 @@
 import { RoutePlaceholder } from '../../../../config/routes/route_placeholder';
-import type { ArenaClient, ArenaConfig, ArenaSessionStore } from '../../../arena';
+import {
+  LocalArenaClient,
+  type ArenaClient,
+  type ArenaConfig,
+  type ArenaSessionStore,
+} from '../../../arena';
 
 // The tab contents whose screens come with their own features. Each stands in with the name of
 // its screen and what the main screen hands it, until the screen itself takes its place.
@@ -25,7 +30,12 @@ export function ArenaLobbyStandIn({
       args={{
         ...rest,
         // Named by what they are: a class's own name does not survive the release build.
-        client: client === null ? null : 'ArenaClient',
+        client:
+          client === null
+            ? null
+            : client instanceof LocalArenaClient
+              ? 'LocalArenaClient'
+              : 'ArenaClient',
         configuration: configuration ? `enabled ${String(configuration.enabled)}` : null,
         sessionStore: 'key' in sessionStore ? String(sessionStore.key) : 'ArenaSessionStore',
       }}
