@@ -51,7 +51,12 @@ function setUp(scene: Scene) {
     calls.push(name);
     if (scene.failing === name) throw new Error('offline');
   };
+  const unused = () => Promise.reject(new Error('not asked of the lobby'));
   const client: ArenaClient = {
+    enqueue: unused,
+    cancelQueue: unused,
+    submitAnswer: unused,
+    leaveMatch: unused,
     fetchConfig: () => {
       fail('fetchConfig');
       return Promise.resolve(scene.fetched ?? ENABLED);

@@ -23,7 +23,12 @@ afterEach(() => {
 /** A client that answers nothing running; its settings wait until `release` is called. */
 function clientWith(config: ArenaConfig) {
   let release = () => {};
+  const unused = () => Promise.reject(new Error('not asked of the lobby'));
   const client: ArenaClient = {
+    enqueue: unused,
+    cancelQueue: unused,
+    submitAnswer: unused,
+    leaveMatch: unused,
     fetchConfig: () => new Promise((resolve) => (release = () => resolve(config))),
     activeMatch: () => Promise.resolve(null),
     fetchMatch: () => Promise.reject(new Error('none')),

@@ -130,7 +130,6 @@ export default function MainScreen({ openProfileTab }: { openProfileTab: boolean
     () =>
       new MainScreenController({
         ...deps,
-        usesLocalArena: false,
         presenter,
         page,
         clearOfTour,
