@@ -22,6 +22,9 @@ const DashboardSnapshotScreen = lazyWithRetry(
 const ArenaMatchDevScreen = lazyWithRetry(
   () => import('../../features/arena/presentation/dev/arena_match_dev_screen'),
 );
+const ArenaBattleDevScreen = lazyWithRetry(
+  () => import('../../features/arena/presentation/dev/arena_battle_dev_screen'),
+);
 
 /** Pages for looking at the app while building it; never part of a build for the real service. */
 export function devRoutes(): AppRoute[] {
@@ -44,6 +47,14 @@ export function devRoutes(): AppRoute[] {
     { path: routePaths.devGradeJourney, build: devGradeJourney },
     { path: routePaths.devDashboardSnapshot, build: () => <DashboardSnapshotScreen /> },
     { path: routePaths.devArenaMatch, build: () => <ArenaMatchDevScreen /> },
+    {
+      path: routePaths.devArenaBattle,
+      build: (s) => (
+        <ArenaBattleDevScreen
+          presentation={query(s, 'presentation') === 'general' ? 'general' : 'school'}
+        />
+      ),
+    },
   ];
 }
 

@@ -42,6 +42,7 @@ export const routePaths = {
   devGradeJourney: '/dev/grade-journey/:grade',
   devDashboardSnapshot: '/dev/dashboard-snapshot',
   devArenaMatch: '/dev/arena-match',
+  devArenaBattle: '/dev/arena-battle',
 } as const;
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];
