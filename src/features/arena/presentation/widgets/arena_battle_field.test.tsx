@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { snapshot } from '../../testing/arena_snapshots';
 import type { ArenaAnswerFeedback } from '../../domain/arena_match_snapshot';
@@ -86,13 +86,21 @@ describe('ArenaBattleField', () => {
 
   it('turns a fast sideways swipe into one lane and an upward one into an answer', () => {
     const { onMoveLane, onConfirm, onSelectLane, field } = renderField();
+    // An event's time is fixed when it is made, so each gets the moment of the script.
+    const at = (event: Event, ms: number) => {
+      Object.defineProperty(event, 'timeStamp', { value: ms });
+      fireEvent(field, event);
+    };
     const swipe = (from: [number, number], to: [number, number], ms: number) => {
-      fireEvent.pointerDown(field, { clientX: from[0], clientY: from[1], timeStamp: 0 });
-      fireEvent.pointerMove(field, { clientX: to[0], clientY: to[1], timeStamp: ms });
-      fireEvent.pointerUp(field, { clientX: to[0], clientY: to[1], timeStamp: ms });
+      at(createEvent.pointerDown(field, { clientX: from[0], clientY: from[1] }), 1000);
+      at(createEvent.pointerMove(field, { clientX: to[0], clientY: to[1] }), 1000 + ms);
+      at(createEvent.pointerUp(field, { clientX: to[0], clientY: to[1] }), 1000 + ms);
     };
     swipe([200, 300], [100, 300], 50);
     expect(onMoveLane).toHaveBeenCalledWith(-1);
+    // 60 px in a second is too slow to move a lane.
+    swipe([100, 300], [160, 300], 1000);
+    expect(onMoveLane).toHaveBeenCalledTimes(1);
     swipe([100, 300], [100, 200], 50);
     expect(onConfirm).toHaveBeenCalledTimes(1);
     // The click that follows a drag is not a tap.
