@@ -58,9 +58,9 @@ class FakeAudio implements ArenaRoundAudio {
 function setUp(
   first: SnapshotSpec = {},
   {
-    presentation = 'school' as ArenaPresentation,
-    leave = (): Promise<void> => Promise.resolve(),
-  } = {},
+    presentation = 'school',
+    leave = () => Promise.resolve(),
+  }: { presentation?: ArenaPresentation; leave?: () => Promise<void> } = {},
 ) {
   const clock = new FakeClock(START);
   let current: ArenaMatchSnapshot = snapshot(first);
