@@ -26,6 +26,7 @@ import {
   openGeneralSignedOut,
   openGeneralTeachingLesson,
 } from './general_english';
+import { openArenaBattle } from './arena';
 import { DEMO_FAMILY_CHILD_PHONE, DEMO_FAMILY_GUARDIAN_PHONE, openFamilyAs } from './family';
 import {
   setLessonContent,
@@ -184,6 +185,8 @@ export const SCREENS: readonly Screen[] = [
   { name: 'general-route-signed-out', open: openGeneralSignedOut },
   { name: 'general-journey', open: openGeneralJourney },
   { name: 'general-arena', open: openGeneralArena },
+  { name: 'arena-battle', open: (page) => openArenaBattle(page) },
+  { name: 'arena-battle-general', open: (page) => openArenaBattle(page, 'general') },
   { name: 'general-mission-step', open: openGeneralMissionStep },
   { name: 'general-mission-stars', open: openGeneralMissionStars },
   { name: 'general-exam-question', open: openGeneralExamQuestion },

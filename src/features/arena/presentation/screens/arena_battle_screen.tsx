@@ -244,7 +244,7 @@ export function ArenaBattleScreen(props: ArenaBattleScreenProps) {
   );
 
   // Keys: only key-downs of the table count, a held key acts once.
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const action = battleKeyAction(event.code);
     if (!action) return;
     event.preventDefault();
@@ -253,7 +253,7 @@ export function ArenaBattleScreen(props: ArenaBattleScreenProps) {
     else if (action.kind === 'select') controller.selectLane(action.lane);
     else confirmSelectedLane();
   };
-  const root = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLElement>(null);
   useEffect(() => {
     root.current?.focus({ preventScroll: true });
   }, []);
@@ -266,8 +266,8 @@ export function ArenaBattleScreen(props: ArenaBattleScreenProps) {
   return (
     <ArenaBackdrop presentation={config.presentation}>
       {/* The keys of the table act on the whole page, wherever its focus is. */}
-      {/* eslint-disable-next-line jsx-a11y/no-static-element-interactions */}
-      <div
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions */}
+      <main
         ref={root}
         className={`arena-battle arena-battle--${general ? 'general' : 'school'}`}
         data-testid="arena-battle"
@@ -315,7 +315,7 @@ export function ArenaBattleScreen(props: ArenaBattleScreenProps) {
             controller={controller}
           />
         )}
-      </div>
+      </main>
     </ArenaBackdrop>
   );
 }
