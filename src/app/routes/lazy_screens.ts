@@ -86,3 +86,9 @@ export const SchoolGradeJourneyScreen = lazyWithRetry(
 export const GeneralRouteScreen = lazyWithRetry(
   () => import('../../features/general_english/presentation/general_route_screen'),
 );
+
+export const QuvoChatScreen = lazyWithRetry(() =>
+  import('../../features/quvo_character/presentation/chat/quvo_chat_screen').then((m) => ({
+    default: m.QuvoChatScreen,
+  })),
+);
