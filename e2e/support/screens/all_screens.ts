@@ -55,6 +55,7 @@ import {
   openInvitedFriends,
   createGrade7Profile,
 } from './profile';
+import { openQuvoChat, openQuvoChatTurn } from './quvo';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 
 /** One screen of the app, reached the way a learner reaches it. */
@@ -265,6 +266,8 @@ export const SCREENS: readonly Screen[] = [
       await page.getByTestId('grade-games-loading-overlay').waitFor();
     },
   },
+  { name: 'quvo-chat', open: openQuvoChat },
+  { name: 'quvo-chat-turn', open: openQuvoChatTurn },
   { name: 'course-voice', open: openCourseVoice },
   { name: 'course-video', open: openCourseVideo },
   { name: 'course-text', open: openCourseText },

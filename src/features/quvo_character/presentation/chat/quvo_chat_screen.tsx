@@ -227,7 +227,7 @@ export function QuvoChatScreen({ createController }: QuvoChatScreenProps = {}) {
               />
             ))}
             {view.typing ? (
-              <li className="quvo-terminal__item quvo-terminal__side--right">
+              <li className="quvo-terminal__item" dir="rtl">
                 <TerminalSystemLine text="QUVO> " cursor side="right" testId="quvo-typing" />
               </li>
             ) : null}

@@ -14,6 +14,15 @@ export function TerminalCursor() {
   return <span className="quvo-terminal__cursor" aria-hidden="true" />;
 }
 
+/** "YOU> " or "QUVO> ", always written left to right at the start of its line. */
+function TerminalPrefix({ prefix }: { prefix: string }) {
+  return (
+    <span className="quvo-terminal__prefix" dir="ltr">
+      {prefix}
+    </span>
+  );
+}
+
 /** A line of the system or the typing tutor, with a cursor after it when asked. */
 export function TerminalSystemLine({
   text,
@@ -27,12 +36,9 @@ export function TerminalSystemLine({
   testId?: string;
 }) {
   return (
-    <p
-      className={`quvo-terminal__system quvo-terminal__side--${side}`}
-      dir={side === 'left' ? 'ltr' : 'rtl'}
-      data-testid={testId}
-    >
-      {text}
+    <p className="quvo-terminal__system" dir={side === 'left' ? 'ltr' : 'rtl'} data-testid={testId}>
+      {/* "QUVO> " alone would take the line's direction and turn its sign around. */}
+      <span dir="auto">{text}</span>
       {cursor ? <TerminalCursor /> : null}
     </p>
   );
@@ -119,7 +125,8 @@ function TerminalTypewriterLine({
       {/* The whole reply for screen readers at once; the drawn slice is only a show. */}
       <span className="quvo-terminal__sr-only">{prefix + text}</span>
       <div className="quvo-terminal__typed-text" aria-hidden="true">
-        <RichMathText text={prefix + leadingCharacters(text, count)} textDirection={dir} />
+        <TerminalPrefix prefix={prefix} />
+        <RichMathText text={leadingCharacters(text, count)} textDirection={dir} />
         <TerminalCursor />
       </div>
     </div>
@@ -146,11 +153,11 @@ export function QuvoTerminalBubble({
   onAudioTap: (itemId: string, url: string) => void;
   onTypingDone: (itemId: string) => void;
 }) {
-  const side = item.isLearner ? 'left' : 'right';
   const dir = item.isLearner ? 'ltr' : 'rtl';
   return (
     <li
-      className={`quvo-terminal__item quvo-terminal__side--${side}`}
+      className="quvo-terminal__item"
+      dir={dir}
       data-testid="quvo-line"
       data-speaker={item.isLearner ? 'user' : 'quvo'}
     >
@@ -167,7 +174,8 @@ export function QuvoTerminalBubble({
         />
       ) : (
         <div className="quvo-terminal__line">
-          <RichMathText text={item.prefix + item.line.message} textDirection={dir} />
+          <TerminalPrefix prefix={item.prefix} />
+          <RichMathText text={item.line.message} textDirection={dir} />
         </div>
       )}
       <TerminalAudioAction
