@@ -56,6 +56,7 @@ import {
   createGrade7Profile,
 } from './profile';
 import { openQuvoChat, openQuvoChatTurn } from './quvo';
+import { openArenaLeaderboard } from './arena';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 
 /** One screen of the app, reached the way a learner reaches it. */
@@ -305,4 +306,5 @@ export const SCREENS: readonly Screen[] = [
       await page.getByTestId('startup-failure').waitFor();
     },
   },
+  { name: 'arena-leaderboard', open: (page) => openArenaLeaderboard(page) },
 ];

@@ -92,3 +92,7 @@ export const QuvoChatScreen = lazyWithRetry(() =>
     default: m.QuvoChatScreen,
   })),
 );
+
+export const ArenaLeaderboardPage = lazyWithRetry(
+  () => import('../../features/arena/presentation/leaderboard/arena_leaderboard_page'),
+);
