@@ -178,6 +178,17 @@ function emptyQuvoLessons(): DemoQuvoLessonData {
   return { masteryByProfileLesson: new Map() };
 }
 
+export interface DemoQuvoData {
+  /** Each learner's tutor chat, oldest line first, in the JSON form the app reads. */
+  readonly historyByProfileId: Map<string, Record<string, string>[]>;
+  /** The profiles already given the demo's tutor gems. */
+  readonly giftedProfileIds: Set<string>;
+}
+
+function emptyQuvo(): DemoQuvoData {
+  return { historyByProfileId: new Map(), giftedProfileIds: new Set() };
+}
+
 export interface DemoArenaData {
   /** The arena settings the service sends, in their JSON form; the arena is open in the demo. */
   config: Record<string, unknown>;
@@ -246,6 +257,7 @@ export const db = {
   arena: emptyArena(),
   arenaLeaderboard: emptyArenaLeaderboard(),
   quvoLessons: emptyQuvoLessons(),
+  quvo: emptyQuvo(),
   referrals: emptyReferrals(),
   generalEnglish: emptyGeneralEnglish(),
 };
@@ -273,6 +285,7 @@ export function resetDemoDb(): void {
   db.arena = emptyArena();
   db.arenaLeaderboard = emptyArenaLeaderboard();
   db.quvoLessons = emptyQuvoLessons();
+  db.quvo = emptyQuvo();
   db.referrals = emptyReferrals();
   db.generalEnglish = emptyGeneralEnglish();
 }
@@ -317,6 +330,7 @@ export function restoreDemoDb(text: string | null): void {
     db.arena = { ...emptyArena(), ...restored.db.arena };
     db.arenaLeaderboard = { ...emptyArenaLeaderboard(), ...restored.db.arenaLeaderboard };
     db.quvoLessons = { ...emptyQuvoLessons(), ...restored.db.quvoLessons };
+    db.quvo = { ...emptyQuvo(), ...restored.db.quvo };
     db.referrals = { ...emptyReferrals(), ...restored.db.referrals };
     db.generalEnglish = { ...emptyGeneralEnglish(), ...restored.db.generalEnglish };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;

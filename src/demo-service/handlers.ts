@@ -14,6 +14,7 @@ import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
 import { planHandlers } from './plan';
 import { profileHandlers } from './profile';
+import { quvoHandlers } from './quvo';
 import { quvoLessonHandlers } from './quvo_lessons';
 import { referralHandlers } from './referral';
 import { supportHandlers } from './support';
@@ -45,6 +46,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...appUpdateHandlers(baseUrl),
     ...fileHandlers(baseUrl),
     ...quvoLessonHandlers(baseUrl),
+    ...quvoHandlers(baseUrl),
     ...generalEnglishHandlers(baseUrl),
   ];
 }

@@ -109,6 +109,8 @@ const laterRows = {
   },
   tutorQuvo: async (sl) =>
     (await import('../features/tutor_quvo/register_tutor_quvo')).registerTutorQuvo(sl),
+  quvoCharacter: async (sl) =>
+    (await import('../features/quvo_character/register_quvo_character')).registerQuvoCharacter(sl),
   /** The views the root view hands down. */
   views: async (sl) => {
     const [

@@ -87,6 +87,12 @@ export const GeneralRouteScreen = lazyWithRetry(
   () => import('../../features/general_english/presentation/general_route_screen'),
 );
 
+export const QuvoChatScreen = lazyWithRetry(() =>
+  import('../../features/quvo_character/presentation/chat/quvo_chat_screen').then((m) => ({
+    default: m.QuvoChatScreen,
+  })),
+);
+
 export const ArenaLeaderboardPage = lazyWithRetry(
   () => import('../../features/arena/presentation/leaderboard/arena_leaderboard_page'),
 );

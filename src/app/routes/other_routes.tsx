@@ -1,4 +1,4 @@
-import { FamilyHubScreen, MainSupport, NewTicket } from './lazy_screens';
+import { FamilyHubScreen, MainSupport, NewTicket, QuvoChatScreen } from './lazy_screens';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import type { AppRoute } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
@@ -22,7 +22,7 @@ export function quvoRouts(): AppRoute[] {
         />
       ),
     },
-    { path: routePaths.quvoChat, build: () => <RoutePlaceholder screen="QuvoChatScreen" /> },
+    { path: routePaths.quvoChat, build: () => <QuvoChatScreen /> },
   ]);
 }
 
