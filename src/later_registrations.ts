@@ -34,6 +34,8 @@ import {
 import { registerPlan } from './features/study_plan/register_plan';
 import { GradeJourneyStops, studyPlanReminderRefreshToken } from './features/study_plan';
 import { schoolGradeJourneyStops } from './app/grade_journey_stops';
+import { registerQuizImages } from './features/quiz_images/register_quiz_images';
+import { registerQuizQuvo } from './features/quiz_quvo/register_quiz_quvo';
 import { registerReferral } from './features/referral/register_referral';
 import { registerSupport } from './features/support';
 import { registerTutorQuvo } from './features/tutor_quvo/register_tutor_quvo';
@@ -75,6 +77,8 @@ export function registerLaterFeatures(
   registerUtility(sl);
   registerLearningGames(sl);
   registerDevGallery(sl);
+  registerQuizQuvo(sl);
+  registerQuizImages(sl);
   registerSignalR(sl);
   registerLearningNotifications(sl, notificationPlatform);
   // The study plan's screens refresh the reminder through the port the study plan declares.

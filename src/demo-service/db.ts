@@ -177,6 +177,27 @@ function emptyQuvoLessons(): DemoQuvoLessonData {
   return { masteryByProfileLesson: new Map() };
 }
 
+/** One learner's classroom conversation about one topic, as the demo teacher keeps it. */
+export interface DemoTutorQuvoLesson {
+  /** The conversation in the service's JSON form, the teacher's raw replies included. */
+  messages: Record<string, unknown>[];
+  /** The assessment level code, 0 to 3. */
+  level: number;
+  awaitingAnswer: boolean;
+  questionText: string;
+  updatedAt: string | null;
+  gemUsage: { usedAt: string; remainingGems: number }[];
+}
+
+export interface DemoTutorQuvoData {
+  /** Conversations by profile id, lesson id and focus topic id joined with "|". */
+  readonly lessonsByKey: Map<string, DemoTutorQuvoLesson>;
+}
+
+function emptyTutorQuvo(): DemoTutorQuvoData {
+  return { lessonsByKey: new Map() };
+}
+
 export interface DemoArenaData {
   /** The arena settings the service sends, in their JSON form; the arena is open in the demo. */
   config: Record<string, unknown>;
@@ -232,6 +253,7 @@ export const db = {
   profileBadges: emptyProfileBadges(),
   arena: emptyArena(),
   quvoLessons: emptyQuvoLessons(),
+  tutorQuvo: emptyTutorQuvo(),
   referrals: emptyReferrals(),
   generalEnglish: emptyGeneralEnglish(),
 };
@@ -258,6 +280,7 @@ export function resetDemoDb(): void {
   db.profileBadges = emptyProfileBadges();
   db.arena = emptyArena();
   db.quvoLessons = emptyQuvoLessons();
+  db.tutorQuvo = emptyTutorQuvo();
   db.referrals = emptyReferrals();
   db.generalEnglish = emptyGeneralEnglish();
 }
@@ -301,6 +324,7 @@ export function restoreDemoDb(text: string | null): void {
     db.profileBadges = { ...emptyProfileBadges(), ...restored.db.profileBadges };
     db.arena = { ...emptyArena(), ...restored.db.arena };
     db.quvoLessons = { ...emptyQuvoLessons(), ...restored.db.quvoLessons };
+    db.tutorQuvo = { ...emptyTutorQuvo(), ...restored.db.tutorQuvo };
     db.referrals = { ...emptyReferrals(), ...restored.db.referrals };
     db.generalEnglish = { ...emptyGeneralEnglish(), ...restored.db.generalEnglish };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;

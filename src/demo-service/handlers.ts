@@ -17,6 +17,7 @@ import { quvoLessonHandlers } from './quvo_lessons';
 import { referralHandlers } from './referral';
 import { supportHandlers } from './support';
 import { profileBadgeHandlers } from './profile_badges';
+import { tutorQuvoHandlers } from './tutor_quvo';
 import { utilityHandlers } from './utility';
 
 /**
@@ -43,6 +44,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...appUpdateHandlers(baseUrl),
     ...fileHandlers(baseUrl),
     ...quvoLessonHandlers(baseUrl),
+    ...tutorQuvoHandlers(baseUrl),
     ...generalEnglishHandlers(baseUrl),
   ];
 }

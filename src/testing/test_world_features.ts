@@ -65,6 +65,10 @@ const laterRows = {
   utility: async (sl) => (await import('../features/utility/register_utility')).registerUtility(sl),
   learningGames: async (sl) =>
     (await import('../features/learning_games/register_learning_games')).registerLearningGames(sl),
+  quizQuvo: async (sl) =>
+    (await import('../features/quiz_quvo/register_quiz_quvo')).registerQuizQuvo(sl),
+  quizImages: async (sl) =>
+    (await import('../features/quiz_images/register_quiz_images')).registerQuizImages(sl),
   signalR: async (sl) => {
     const [{ registerSignalR }, { SignalRService }, { signalRServiceToken }] = await Promise.all([
       import('../core/realtime/register_signalr'),
