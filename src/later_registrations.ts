@@ -39,6 +39,9 @@ import { registerQuizQuvo } from './features/quiz_quvo/register_quiz_quvo';
 import { registerReferral } from './features/referral/register_referral';
 import { registerSupport } from './features/support';
 import { registerTutorQuvo } from './features/tutor_quvo/register_tutor_quvo';
+import { TeachingCubit } from './features/tutor_quvo/presentation/teaching/teaching_cubit';
+import { tutorClassroomEntry } from './features/tutor_quvo/presentation/teaching/tutor_classroom_entry';
+import { schoolTutorEntryToken } from './features/course';
 import { registerUtility } from './features/utility/register_utility';
 
 /**
@@ -84,6 +87,8 @@ export function registerLaterFeatures(
   // The study plan's screens refresh the reminder through the port the study plan declares.
   sl.registerSingleton(studyPlanReminderRefreshToken, sl.get(LocalLearningReminders));
   registerTutorQuvo(sl);
+  // The grade journey opens the classroom through the port the course feature declares.
+  sl.registerSingleton(schoolTutorEntryToken, tutorClassroomEntry(sl.get(TeachingCubit)));
   // Logout resets push and disconnects the hub through the ports the sign-in feature declares.
   sl.registerSingleton(signalRServiceToken, sl.get(SignalRService));
   sl.registerSingleton(pushCoordinatorToken, sl.get(PushNotificationCoordinator));

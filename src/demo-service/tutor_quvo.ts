@@ -1,5 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { demoUserIdOf } from './auth';
+import { DEMO_TUTOR_FIELDS } from './course_fixtures';
 import { db, type DemoTutorQuvoLesson } from './db';
 import { jsonBodyOf } from './request_body';
 
@@ -16,6 +17,42 @@ export const DEMO_TUTOR_TURN_GEMS = 1;
 
 /** The demo's teacher of every classroom; the teacher list names the same one. */
 const DEMO_TEACHER = { id: 'teacher-1', name: 'خانم مهربان', personality: 'صبور و دلگرم‌کننده' };
+
+/** The classroom's teachers; the last has no id yet, so the app shows it but cannot open it. */
+export const DEMO_TEACHERS = [
+  {
+    id: DEMO_TEACHER.id,
+    name: DEMO_TEACHER.name,
+    personality: DEMO_TEACHER.personality,
+    gender: false,
+    imagePath: '1f.png',
+    description: 'با حوصله توضیح می‌دهد و هر قدم را با یک مثال ساده تمرین می‌کند.',
+  },
+  {
+    id: 'teacher-2',
+    name: 'آقای شاد',
+    personality: 'پرانرژی و بازیگوش',
+    gender: true,
+    imagePath: 'app/teacher/2m.png',
+    description: 'درس را با بازی، معما و چالش‌های کوتاه پیش می‌برد تا حوصله‌ات سر نرود.',
+  },
+  {
+    id: 'teacher-3',
+    name: 'خانم دقیق',
+    personality: 'منظم و نکته‌سنج',
+    gender: false,
+    imagePath: '/App/Teacher/3F.PNG',
+    description: 'نکته‌های مهم امتحانی را دسته‌بندی می‌کند و اشتباه‌های رایج را نشانت می‌دهد.',
+  },
+  {
+    id: null,
+    name: 'آقای دانا',
+    personality: 'به‌زودی',
+    gender: true,
+    imagePath: '3m.png',
+    description: 'این معلم به‌زودی به کلاس اضافه می‌شود.',
+  },
+] as const;
 
 /** The quiz question of every topic, with its options and the one that is right. */
 const DEMO_QUIZ = {
@@ -157,7 +194,19 @@ function historyAnswer(lesson: DemoTutorQuvoLesson) {
  */
 export function tutorQuvoHandlers(baseUrl: string): HttpHandler[] {
   const base = `${baseUrl}/srv/api/TutorQuvo`;
+  const ownQueryProfile = (request: Request) =>
+    ownProfile(request, new URL(request.url).searchParams.get('profileId'));
   return [
+    http.get(`${base}/get-teachers`, ({ request }) => {
+      const profile = ownQueryProfile(request);
+      return profile instanceof Response ? profile : HttpResponse.json(DEMO_TEACHERS);
+    }),
+
+    http.get(`${base}/get-all-fields`, ({ request }) => {
+      const profile = ownQueryProfile(request);
+      return profile instanceof Response ? profile : HttpResponse.json(DEMO_TUTOR_FIELDS);
+    }),
+
     http.post(`${base}/lesson-session`, async ({ request }) => {
       const body = ((await jsonBodyOf(request)) ?? {}) as Record<string, unknown>;
       const profile = ownProfile(request, body.profileId);

@@ -96,8 +96,21 @@ const laterRows = {
     sl.registerSingleton(studyPlanReminderRefreshToken, sl.get(LocalLearningReminders));
     sl.registerSingleton(pushCoordinatorToken, sl.get(PushNotificationCoordinator));
   },
-  tutorQuvo: async (sl) =>
-    (await import('../features/tutor_quvo/register_tutor_quvo')).registerTutorQuvo(sl),
+  tutorQuvo: async (sl) => {
+    const [
+      { registerTutorQuvo },
+      { TeachingCubit },
+      { tutorClassroomEntry },
+      { schoolTutorEntryToken },
+    ] = await Promise.all([
+      import('../features/tutor_quvo/register_tutor_quvo'),
+      import('../features/tutor_quvo/presentation/teaching/teaching_cubit'),
+      import('../features/tutor_quvo/presentation/teaching/tutor_classroom_entry'),
+      import('../features/course'),
+    ]);
+    registerTutorQuvo(sl);
+    sl.registerSingleton(schoolTutorEntryToken, tutorClassroomEntry(sl.get(TeachingCubit)));
+  },
   /** The views the root view hands down. */
   views: async (sl) => {
     const [

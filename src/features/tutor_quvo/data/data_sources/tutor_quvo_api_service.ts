@@ -9,6 +9,8 @@ import {
   type TutorQuvoLessonHistoryRequestModel,
   type TutorQuvoLessonProgressRequestModel,
 } from '../models/tutor_quvo_lesson_progress_model';
+import { GameFieldModel } from '../../../quiz_quvo';
+import { TeacherProfileModel } from '../models/teacher_profile_model';
 import { listBody, objectBody } from '../models/tutor_quvo_json';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
@@ -53,6 +55,28 @@ export class TutorQuvoApiService extends DioApiService {
     const response = await this.send('lesson-history', 'POST', request.toJson());
     return new HttpResponse(
       TutorQuvoLessonHistoryResponseModel.fromJson(objectBody(response.data)),
+      response,
+    );
+  }
+
+  /** The lessons (fields) the learner can study with the tutor. */
+  async getAllFields(profileId: string): Promise<HttpResponse<GameFieldModel[]>> {
+    const response = await this.fetch<unknown>(
+      this.buildRequestOptions('get-all-fields', 'GET', { queryParameters: { profileId } }),
+    );
+    return new HttpResponse(
+      listBody(response.data).map((item) => GameFieldModel.fromJson(item)),
+      response,
+    );
+  }
+
+  /** The classroom's teachers. */
+  async getTeachers(profileId: string): Promise<HttpResponse<TeacherProfileModel[]>> {
+    const response = await this.fetch<unknown>(
+      this.buildRequestOptions('get-teachers', 'GET', { queryParameters: { profileId } }),
+    );
+    return new HttpResponse(
+      listBody(response.data).map((item) => TeacherProfileModel.fromJson(item)),
       response,
     );
   }

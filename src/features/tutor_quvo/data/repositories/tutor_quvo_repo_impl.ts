@@ -1,5 +1,7 @@
 import type { DataState } from '../../../../core/resources/data_state';
 import { wrapHttpCall } from '../../../../core/resources/wrap_http_call';
+import type { GameFieldEntity } from '../../../quiz_quvo';
+import type { TeacherProfile } from '../../domain/entities/teacher_profile';
 import type {
   TutorQuvoConversationRequest,
   TutorQuvoConversationResponse,
@@ -46,5 +48,13 @@ export class TutorQuvoRepoImpl extends TutorQuvoRepo {
     return wrapHttpCall<TutorQuvoLessonHistory>(() =>
       this.api.getLessonHistory(TutorQuvoLessonHistoryRequestModel.fromEntity(request)),
     );
+  }
+
+  getTeachersProfile(profileId: string): Promise<DataState<TeacherProfile[]>> {
+    return wrapHttpCall<TeacherProfile[]>(() => this.api.getTeachers(profileId));
+  }
+
+  getAllFields(profileId: string): Promise<DataState<GameFieldEntity[]>> {
+    return wrapHttpCall<GameFieldEntity[]>(() => this.api.getAllFields(profileId));
   }
 }

@@ -1,4 +1,6 @@
 import type { DataState } from '../../../../core/resources/data_state';
+import type { GameFieldEntity } from '../../../quiz_quvo';
+import type { TeacherProfile } from '../entities/teacher_profile';
 import type {
   TutorQuvoConversationRequest,
   TutorQuvoConversationResponse,
@@ -23,4 +25,8 @@ export abstract class TutorQuvoRepo {
   abstract getLessonHistory(
     request: TutorQuvoLessonHistoryRequest,
   ): Promise<DataState<TutorQuvoLessonHistory>>;
+
+  abstract getTeachersProfile(profileId: string): Promise<DataState<TeacherProfile[]>>;
+
+  abstract getAllFields(profileId: string): Promise<DataState<GameFieldEntity[]>>;
 }
