@@ -19,6 +19,7 @@ import { quvoLessonHandlers } from './quvo_lessons';
 import { referralHandlers } from './referral';
 import { supportHandlers } from './support';
 import { profileBadgeHandlers } from './profile_badges';
+import { tutorQuvoHandlers } from './tutor_quvo';
 import { utilityHandlers } from './utility';
 
 /**
@@ -47,6 +48,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...fileHandlers(baseUrl),
     ...quvoLessonHandlers(baseUrl),
     ...quvoHandlers(baseUrl),
+    ...tutorQuvoHandlers(baseUrl),
     ...generalEnglishHandlers(baseUrl),
   ];
 }

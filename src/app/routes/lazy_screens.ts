@@ -96,3 +96,13 @@ export const QuvoChatScreen = lazyWithRetry(() =>
 export const ArenaLeaderboardPage = lazyWithRetry(
   () => import('../../features/arena/presentation/leaderboard/arena_leaderboard_page'),
 );
+
+export const TeacherSelectorScreen = lazyWithRetry(
+  () => import('../../features/tutor_quvo/presentation/teaching/teacher_selector_screen'),
+);
+export const FieldSelectorScreen = lazyWithRetry(
+  () => import('../../features/tutor_quvo/presentation/teaching/field_selector_screen'),
+);
+export const LessonCourseExplorerScreen = lazyWithRetry(
+  () => import('../../features/tutor_quvo/presentation/teaching/lesson_course_explorer_screen'),
+);
