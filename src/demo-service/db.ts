@@ -178,6 +178,38 @@ function emptyQuvoLessons(): DemoQuvoLessonData {
   return { masteryByProfileLesson: new Map() };
 }
 
+export interface DemoQuvoData {
+  /** Each learner's tutor chat, oldest line first, in the JSON form the app reads. */
+  readonly historyByProfileId: Map<string, Record<string, string>[]>;
+  /** The profiles already given the demo's tutor gems. */
+  readonly giftedProfileIds: Set<string>;
+}
+
+function emptyQuvo(): DemoQuvoData {
+  return { historyByProfileId: new Map(), giftedProfileIds: new Set() };
+}
+
+/** One learner's classroom conversation about one topic, as the demo teacher keeps it. */
+export interface DemoTutorQuvoLesson {
+  /** The conversation in the service's JSON form, the teacher's raw replies included. */
+  messages: Record<string, unknown>[];
+  /** The assessment level code, 0 to 3. */
+  level: number;
+  awaitingAnswer: boolean;
+  questionText: string;
+  updatedAt: string | null;
+  gemUsage: { usedAt: string; remainingGems: number }[];
+}
+
+export interface DemoTutorQuvoData {
+  /** Conversations by profile id, lesson id and focus topic id joined with "|". */
+  readonly lessonsByKey: Map<string, DemoTutorQuvoLesson>;
+}
+
+function emptyTutorQuvo(): DemoTutorQuvoData {
+  return { lessonsByKey: new Map() };
+}
+
 export interface DemoArenaData {
   /** The arena settings the service sends, in their JSON form; the arena is open in the demo. */
   config: Record<string, unknown>;
@@ -199,6 +231,15 @@ function emptyArena(): DemoArenaData {
     },
     byUserId: new Map(),
   };
+}
+
+export interface DemoArenaLeaderboardData {
+  /** Weekly reward ids each account has claimed, by user id. */
+  readonly claimedByUserId: Map<string, Set<string>>;
+}
+
+function emptyArenaLeaderboard(): DemoArenaLeaderboardData {
+  return { claimedByUserId: new Map() };
 }
 
 export interface DemoReferralData {
@@ -235,7 +276,10 @@ export const db = {
   family: freshFamily(),
   profileBadges: emptyProfileBadges(),
   arena: emptyArena(),
+  arenaLeaderboard: emptyArenaLeaderboard(),
   quvoLessons: emptyQuvoLessons(),
+  quvo: emptyQuvo(),
+  tutorQuvo: emptyTutorQuvo(),
   referrals: emptyReferrals(),
   generalEnglish: emptyGeneralEnglish(),
 };
@@ -261,7 +305,10 @@ export function resetDemoDb(): void {
   db.family = freshFamily();
   db.profileBadges = emptyProfileBadges();
   db.arena = emptyArena();
+  db.arenaLeaderboard = emptyArenaLeaderboard();
   db.quvoLessons = emptyQuvoLessons();
+  db.quvo = emptyQuvo();
+  db.tutorQuvo = emptyTutorQuvo();
   db.referrals = emptyReferrals();
   db.generalEnglish = emptyGeneralEnglish();
 }
@@ -304,7 +351,10 @@ export function restoreDemoDb(text: string | null): void {
     db.family = { ...freshFamily(), ...restored.db.family };
     db.profileBadges = { ...emptyProfileBadges(), ...restored.db.profileBadges };
     db.arena = { ...emptyArena(), ...restored.db.arena };
+    db.arenaLeaderboard = { ...emptyArenaLeaderboard(), ...restored.db.arenaLeaderboard };
     db.quvoLessons = { ...emptyQuvoLessons(), ...restored.db.quvoLessons };
+    db.quvo = { ...emptyQuvo(), ...restored.db.quvo };
+    db.tutorQuvo = { ...emptyTutorQuvo(), ...restored.db.tutorQuvo };
     db.referrals = { ...emptyReferrals(), ...restored.db.referrals };
     db.generalEnglish = { ...emptyGeneralEnglish(), ...restored.db.generalEnglish };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;

@@ -1,6 +1,7 @@
 import { bypass, http, HttpResponse, type HttpHandler } from 'msw';
 import { demoCourseFilePaths } from './course_fixtures';
 import { buildDemoPdf } from './demo_pdf';
+import { DEMO_QUVO_AUDIO_FILE } from './quvo';
 import lessonAudio from './files/courses/lesson-audio.ogg?url';
 import lessonHandout from './files/courses/lesson-handout.pdf?inline';
 import lessonVideo from './files/courses/lesson-video.webm?url';
@@ -89,6 +90,10 @@ export function fileHandlers(baseUrl: string): HttpHandler[] {
       }
       return new HttpResponse(null, { status: 404 });
     }),
+    // The tutor chat's spoken reply: the course audio sample stands in for it.
+    http.get(`${root}QuvoAudio/${DEMO_QUVO_AUDIO_FILE}`, ({ request }) =>
+      fetch(bypass(new URL(lessonAudio, request.url))),
+    ),
     http.get(`${root}*`, () => new HttpResponse(null, { status: 404 })),
   ];
 }

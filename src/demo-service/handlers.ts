@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { appUpdateHandlers } from './app_update';
 import { arenaHandlers } from './arena';
+import { arenaLeaderboardHandlers } from './arena_leaderboard';
 import { authHandlers } from './auth';
 import { basedataHandlers } from './basedata';
 import { conversionHandlers } from './conversion';
@@ -13,10 +14,12 @@ import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
 import { planHandlers } from './plan';
 import { profileHandlers } from './profile';
+import { quvoHandlers } from './quvo';
 import { quvoLessonHandlers } from './quvo_lessons';
 import { referralHandlers } from './referral';
 import { supportHandlers } from './support';
 import { profileBadgeHandlers } from './profile_badges';
+import { tutorQuvoHandlers } from './tutor_quvo';
 import { utilityHandlers } from './utility';
 
 /**
@@ -40,9 +43,12 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...supportHandlers(baseUrl),
     ...familyHandlers(baseUrl),
     ...arenaHandlers(baseUrl),
+    ...arenaLeaderboardHandlers(baseUrl),
     ...appUpdateHandlers(baseUrl),
     ...fileHandlers(baseUrl),
     ...quvoLessonHandlers(baseUrl),
+    ...quvoHandlers(baseUrl),
+    ...tutorQuvoHandlers(baseUrl),
     ...generalEnglishHandlers(baseUrl),
   ];
 }

@@ -89,6 +89,10 @@ const laterRows = {
     registerLearningGames(sl);
     sl.registerSingleton(ArenaCues, sl.get(LearningGameEffects));
   },
+  quizQuvo: async (sl) =>
+    (await import('../features/quiz_quvo/register_quiz_quvo')).registerQuizQuvo(sl),
+  quizImages: async (sl) =>
+    (await import('../features/quiz_images/register_quiz_images')).registerQuizImages(sl),
   signalR: async (sl) => {
     const [{ registerSignalR }, { SignalRService }, { signalRServiceToken }] = await Promise.all([
       import('../core/realtime/register_signalr'),
@@ -116,8 +120,23 @@ const laterRows = {
     sl.registerSingleton(studyPlanReminderRefreshToken, sl.get(LocalLearningReminders));
     sl.registerSingleton(pushCoordinatorToken, sl.get(PushNotificationCoordinator));
   },
-  tutorQuvo: async (sl) =>
-    (await import('../features/tutor_quvo/register_tutor_quvo')).registerTutorQuvo(sl),
+  tutorQuvo: async (sl) => {
+    const [
+      { registerTutorQuvo },
+      { TeachingCubit },
+      { tutorClassroomEntry },
+      { schoolTutorEntryToken },
+    ] = await Promise.all([
+      import('../features/tutor_quvo/register_tutor_quvo'),
+      import('../features/tutor_quvo/presentation/teaching/teaching_cubit'),
+      import('../features/tutor_quvo/presentation/teaching/tutor_classroom_entry'),
+      import('../features/course'),
+    ]);
+    registerTutorQuvo(sl);
+    sl.registerSingleton(schoolTutorEntryToken, tutorClassroomEntry(sl.get(TeachingCubit)));
+  },
+  quvoCharacter: async (sl) =>
+    (await import('../features/quvo_character/register_quvo_character')).registerQuvoCharacter(sl),
   /** The views the root view hands down. */
   views: async (sl) => {
     const [

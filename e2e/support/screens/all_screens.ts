@@ -26,7 +26,6 @@ import {
   openGeneralSignedOut,
   openGeneralTeachingLesson,
 } from './general_english';
-import { openArenaBattle } from './arena';
 import { DEMO_FAMILY_CHILD_PHONE, DEMO_FAMILY_GUARDIAN_PHONE, openFamilyAs } from './family';
 import {
   setLessonContent,
@@ -56,6 +55,8 @@ import {
   openInvitedFriends,
   createGrade7Profile,
 } from './profile';
+import { openArenaBattle, openArenaLeaderboard, openArenaLobby } from './arena';
+import { openQuvoChat, openQuvoChatTurn } from './quvo';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 
 /** One screen of the app, reached the way a learner reaches it. */
@@ -268,6 +269,8 @@ export const SCREENS: readonly Screen[] = [
       await page.getByTestId('grade-games-loading-overlay').waitFor();
     },
   },
+  { name: 'quvo-chat', open: openQuvoChat },
+  { name: 'quvo-chat-turn', open: openQuvoChatTurn },
   { name: 'course-voice', open: openCourseVoice },
   { name: 'course-video', open: openCourseVideo },
   { name: 'course-text', open: openCourseText },
@@ -305,4 +308,6 @@ export const SCREENS: readonly Screen[] = [
       await page.getByTestId('startup-failure').waitFor();
     },
   },
+  { name: 'arena-leaderboard', open: (page) => openArenaLeaderboard(page) },
+  { name: 'arena-lobby', open: openArenaLobby },
 ];

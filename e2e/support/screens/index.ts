@@ -7,4 +7,5 @@ export * from './requests';
 export * from './games';
 export * from './all_screens';
 export * from './general_english';
+export * from './quvo';
 export * from './arena';

@@ -34,6 +34,10 @@ export const routePaths = {
   family: '/family',
   teacherEvent: '/teacher-events/:id',
   quvoChat: '/quvo-chat',
+  tutorTeachers: '/tutor/teachers',
+  tutorFields: '/tutor/fields',
+  tutorExplorer: '/tutor/explorer',
+  tutorClassroom: '/tutor/classroom',
   support: '/support',
   supportNewTicket: '/support/new_ticket',
 

@@ -6,6 +6,7 @@ import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSetting } from '../../../../config/app_setting/app_setting';
 import { launchDevSwitch } from '../../../../config/launch_dev_switch';
+import { LocalArenaClient } from '../../../arena';
 import {
   clearPushedPages,
   pushedPageView,
@@ -48,6 +49,18 @@ const slots: MainScreenSlots = {
   ProfileOwner: () => <main data-testid="profile-owner-slot" />,
   LearningPortal: () => <RoutePlaceholder screen="LearningPortalScreen" />,
   GeneralRoute: GeneralRouteSlotForTests,
+  // The lobby's values as the tab hands them over, named so each can be found.
+  ArenaLobby: ({ client, config, sessionStore, ...rest }) => (
+    <RoutePlaceholder
+      screen="ArenaLobbyScreen"
+      args={{
+        ...rest,
+        client: client instanceof LocalArenaClient ? 'LocalArenaClient' : 'ArenaClient',
+        config: config ? `enabled ${String(config.enabled)}` : null,
+        sessionStore: 'key' in sessionStore ? String(sessionStore.key) : 'ArenaSessionStore',
+      }}
+    />
+  ),
 };
 
 const SIGNED_IN = { token: 'session-token', userId: 'u-1', showHelp: false };
@@ -453,9 +466,9 @@ describe('MainScreen for a signed-in learner', () => {
     const lobby = (await standIn('ArenaLobbyScreen')).closest('main')!;
     expect(lobby).toHaveTextContent(/grade9/);
     expect(lobby).toHaveTextContent(/playerNameسارا/);
-    expect(lobby).toHaveTextContent(/ownerIdu-1/);
+    expect(lobby).toHaveTextContent(/playerIdu-1/);
     expect(lobby).toHaveTextContent(/clientArenaClient/);
-    expect(lobby).toHaveTextContent(/configurationenabled true/);
+    expect(lobby).toHaveTextContent(/configenabled true/);
     // Keyed by the profile id.
     expect(lobby).toHaveTextContent(/sessionStorearena_session_v1_p-1/);
     expect(screen.getByRole('heading', { level: 1, name: 'آرنا' })).toBeInTheDocument();
