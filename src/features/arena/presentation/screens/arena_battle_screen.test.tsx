@@ -56,16 +56,18 @@ class FakeAudio implements ArenaRoundAudio {
 }
 
 function setUp(
-  first: SnapshotSpec = {},
+  first: SnapshotSpec | Error = {},
   {
     presentation = 'school',
     leave = () => Promise.resolve(),
   }: { presentation?: ArenaPresentation; leave?: () => Promise<void> } = {},
 ) {
   const clock = new FakeClock(START);
-  let current: ArenaMatchSnapshot = snapshot(first);
+  let current: ArenaMatchSnapshot | Error = first instanceof Error ? first : snapshot(first);
   const client = {
-    fetchMatch: vi.fn(() => Promise.resolve(current)),
+    fetchMatch: vi.fn(() =>
+      current instanceof Error ? Promise.reject(current) : Promise.resolve(current),
+    ),
     submitAnswer: vi.fn(() => Promise.resolve(current)),
     leaveMatch: vi.fn(leave),
   };
@@ -106,8 +108,8 @@ function setUp(
     />,
   );
   /** The next reads answer this. */
-  const serve = (spec: SnapshotSpec) => {
-    current = snapshot(spec);
+  const serve = (spec: SnapshotSpec | Error) => {
+    current = spec instanceof Error ? spec : snapshot(spec);
   };
   /** Moves the page's clock; the reads it starts settle. */
   const advance = async (ms: number) => {
@@ -207,6 +209,20 @@ describe('ArenaBattleScreen display', () => {
     setUp({ round: { kind: 'Listening' } }, { presentation: 'general' });
     await screen.findByTestId('arena-banner');
     expect(screen.getByText('واژه‌ها')).toBeInTheDocument();
+  });
+});
+
+describe('ArenaBattleScreen without a match', () => {
+  it('offers a retry and the way back when the first read fails; back leaves at once', async () => {
+    const t = setUp(new Error('offline'));
+    const panel = await screen.findByTestId('arena-battle-offline');
+    expect(panel).toHaveTextContent('نبرد بارگذاری نشد؛ دوباره تلاش کن.');
+    act(() => t.systemBack.press());
+    expect(t.onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    t.serve({});
+    await userEvent.click(within(panel).getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByTestId('arena-banner')).toBeInTheDocument();
   });
 });
 
