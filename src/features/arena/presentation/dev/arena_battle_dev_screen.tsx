@@ -9,6 +9,7 @@ import { MemoryArenaSessionStore } from '../../domain/arena_session_store';
 import { arenaTabClient } from '../../register_arena';
 import { ArenaBattlePage } from '../arena_battle_page_lazy';
 import { ArenaDevJoin } from './arena_dev_join';
+import './arena_dev.css';
 
 const LESSON_KEY = 'school-grade-07-lesson-01';
 
