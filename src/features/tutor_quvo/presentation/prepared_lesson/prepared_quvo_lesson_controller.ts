@@ -278,12 +278,9 @@ export class PreparedQuvoLessonController extends Cubit<PreparedQuvoLessonState>
   }
 
   /** The services of the locator; the content from the service when its client is registered. */
-  static fromLocator(
-    sl: ServiceLocator,
-    args: PreparedQuvoLessonArgs,
-  ): PreparedQuvoLessonController {
+  static depsFromLocator(sl: ServiceLocator, args: PreparedQuvoLessonArgs): PreparedQuvoLessonDeps {
     const assets = sl.get(assetBundleToken);
-    return new PreparedQuvoLessonController({
+    return {
       args,
       client: sl.getIfRegistered(PreparedQuvoLessonClient),
       masteryClient: sl.getIfRegistered(PreparedQuvoLessonMasteryClient),
@@ -295,7 +292,7 @@ export class PreparedQuvoLessonController extends Cubit<PreparedQuvoLessonState>
       uuid: sl.get(uuidToken),
       clock: sl.get(clockToken),
       refreshWallet: () => refreshGeneralWallet(sl),
-    });
+    };
   }
 
   private update(change: Partial<PreparedQuvoLessonState>): void {
