@@ -90,3 +90,7 @@ export const GeneralRouteScreen = lazyWithRetry(
 export const ArenaLeaderboardPage = lazyWithRetry(
   () => import('../../features/arena/presentation/leaderboard/arena_leaderboard_page'),
 );
+
+export const PreparedQuvoLessonPage = lazyWithRetry(
+  () => import('../../features/tutor_quvo/presentation/prepared_lesson/prepared_quvo_lesson_page'),
+);

@@ -1,6 +1,6 @@
-import { FamilyHubScreen, MainSupport, NewTicket } from './lazy_screens';
+import { FamilyHubScreen, MainSupport, NewTicket, PreparedQuvoLessonPage } from './lazy_screens';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
-import type { AppRoute } from '../../config/routes/route_types';
+import { query, type AppRoute } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
 
 let family: AppRoute[] | undefined;
@@ -23,6 +23,17 @@ export function quvoRouts(): AppRoute[] {
       ),
     },
     { path: routePaths.quvoChat, build: () => <RoutePlaceholder screen="QuvoChatScreen" /> },
+    {
+      path: routePaths.preparedQuvoLesson,
+      build: (s) => (
+        <PreparedQuvoLessonPage
+          lessonKey={s.pathParameters.lessonKey ?? ''}
+          nextLessonKey={query(s, 'next')}
+          review={query(s, 'review')}
+          extra={s.extra}
+        />
+      ),
+    },
   ]);
 }
 

@@ -104,7 +104,7 @@ export async function pushRoute<T = void>(
 export function routePageHandle<T>(location: Pick<Location, 'state'>): PageHandle<T> | null {
   const id = stateOf(location).stackedPageId;
   const page = id === undefined ? undefined : pushedPages.get(id);
-  return page && page.build === null ? (page.handle) : null;
+  return page && page.build === null ? page.handle : null;
 }
 
 /** The calling route page's own handle (see `routePageHandle`). */

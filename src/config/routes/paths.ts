@@ -34,6 +34,8 @@ export const routePaths = {
   family: '/family',
   teacherEvent: '/teacher-events/:id',
   quvoChat: '/quvo-chat',
+  /** A school lesson's prepared tutor lesson; "next" and "review" in the query. */
+  preparedQuvoLesson: '/prepared-lesson/:lessonKey',
   support: '/support',
   supportNewTicket: '/support/new_ticket',
 

@@ -25,7 +25,6 @@ export {
   requireSchoolLessonKey,
 } from './domain/entities/prepared_quvo_lesson_result';
 export {
-  PreparedQuvoLessonScreen,
   pushPreparedQuvoLessonScreen,
   type PreparedQuvoLessonScreenArgs,
-} from './presentation/prepared_lesson/prepared_quvo_lesson_screen';
+} from './presentation/prepared_lesson/push_prepared_quvo_lesson';

@@ -511,6 +511,14 @@ export class PreparedQuvoLessonController extends Cubit<PreparedQuvoLessonState>
     }
   }
 
+  clearAskError(): void {
+    this.update({ askError: null });
+  }
+
+  clearEvaluationError(): void {
+    this.update({ evaluationError: null });
+  }
+
   private async refreshWallet(): Promise<void> {
     try {
       await this.deps.refreshWallet();
