@@ -106,3 +106,6 @@ export const FieldSelectorScreen = lazyWithRetry(
 export const LessonCourseExplorerScreen = lazyWithRetry(
   () => import('../../features/tutor_quvo/presentation/teaching/lesson_course_explorer_screen'),
 );
+export const PreparedQuvoLessonPage = lazyWithRetry(
+  () => import('../../features/tutor_quvo/presentation/prepared_lesson/prepared_quvo_lesson_page'),
+);

@@ -4,6 +4,7 @@ import {
   LessonCourseExplorerScreen,
   MainSupport,
   NewTicket,
+  PreparedQuvoLessonPage,
   QuvoChatScreen,
   TeacherSelectorScreen,
 } from './lazy_screens';
@@ -14,7 +15,7 @@ import {
   TutorClassroomArgs,
 } from '../../features/tutor_quvo/presentation/teaching/tutor_route_args';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
-import type { AppRoute } from '../../config/routes/route_types';
+import { query, type AppRoute } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
 
 let family: AppRoute[] | undefined;
@@ -71,6 +72,17 @@ export function quvoRouts(): AppRoute[] {
         ) : (
           <ReplaceWithFieldSelector />
         ),
+    },
+    {
+      path: routePaths.preparedQuvoLesson,
+      build: (s) => (
+        <PreparedQuvoLessonPage
+          lessonKey={s.pathParameters.lessonKey ?? ''}
+          nextLessonKey={query(s, 'next')}
+          review={query(s, 'review')}
+          extra={s.extra}
+        />
+      ),
     },
   ]);
 }

@@ -38,6 +38,8 @@ export const routePaths = {
   tutorFields: '/tutor/fields',
   tutorExplorer: '/tutor/explorer',
   tutorClassroom: '/tutor/classroom',
+  /** A school lesson's prepared tutor lesson; "next" and "review" in the query. */
+  preparedQuvoLesson: '/prepared-lesson/:lessonKey',
   support: '/support',
   supportNewTicket: '/support/new_ticket',
 
