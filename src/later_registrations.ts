@@ -35,6 +35,7 @@ import { registerPlan } from './features/study_plan/register_plan';
 import { GradeJourneyStops, studyPlanReminderRefreshToken } from './features/study_plan';
 import { schoolGradeJourneyStops } from './app/grade_journey_stops';
 import { registerReferral } from './features/referral/register_referral';
+import { registerSchoolExam } from './features/school_exams/register_school_exam';
 import { registerSupport } from './features/support';
 import { registerTutorQuvo } from './features/tutor_quvo/register_tutor_quvo';
 import { registerUtility } from './features/utility/register_utility';
@@ -71,6 +72,7 @@ export function registerLaterFeatures(
   registerMainScreen(sl);
   registerMissions(sl);
   registerCourse(sl);
+  registerSchoolExam(sl);
   registerSupport(sl);
   registerUtility(sl);
   registerLearningGames(sl);

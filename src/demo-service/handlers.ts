@@ -15,6 +15,7 @@ import { planHandlers } from './plan';
 import { profileHandlers } from './profile';
 import { quvoLessonHandlers } from './quvo_lessons';
 import { referralHandlers } from './referral';
+import { schoolExamHandlers } from './school_exams';
 import { supportHandlers } from './support';
 import { profileBadgeHandlers } from './profile_badges';
 import { utilityHandlers } from './utility';
@@ -44,5 +45,6 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...fileHandlers(baseUrl),
     ...quvoLessonHandlers(baseUrl),
     ...generalEnglishHandlers(baseUrl),
+    ...schoolExamHandlers(baseUrl),
   ];
 }

@@ -209,9 +209,17 @@ export function nextPageStack(
   switch (action) {
     case 'PUSH':
       return known ? { stack: [...stack, entry], dropped: [], restoreBy: 0 } : reset;
-    case 'REPLACE':
+    case 'REPLACE': {
       if (state.resetStack || stack.length <= 1) return reset;
-      return { stack: [...stack.slice(0, -1), entry], dropped: top ? [top] : [], restoreBy: 0 };
+      // A pushed page that moves to another address of its own (carrying its id along) is
+      // still that page: its push completes only when it leaves.
+      const samePage = known && top?.pageId === entry.pageId;
+      return {
+        stack: [...stack.slice(0, -1), entry],
+        dropped: top && !samePage ? [top] : [],
+        restoreBy: 0,
+      };
+    }
     case 'POP': {
       const index = stack.findIndex((candidate) => candidate.key === location.key);
       if (index < 0) return reset;
