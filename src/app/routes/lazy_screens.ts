@@ -90,3 +90,8 @@ export const GeneralRouteScreen = lazyWithRetry(
 export const ArenaLeaderboardPage = lazyWithRetry(
   () => import('../../features/arena/presentation/leaderboard/arena_leaderboard_page'),
 );
+
+/** A lesson's or a term's school exam, at its two addresses. */
+export const SchoolExamScreen = lazyWithRetry(
+  () => import('../../features/school_exams/presentation/school_exam_page'),
+);

@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   clearPushedPages,
   freshPageIdentity,
+  holdRoutePage,
   nextPageStack,
+  notifyRefusedBack,
   pushRoute,
   settleDropped,
   type NavigationAction,
@@ -101,5 +103,31 @@ describe('a pushed page that moves to another address', () => {
     const top = entry(at('/learn/7/x/exam'));
     const { dropped } = nextPageStack([below, top], at('/learn/7'), 'REPLACE');
     expect(dropped).toEqual([top]);
+  });
+});
+
+describe('a route page that holds back', () => {
+  it('stays while held, is told, and goes once it lets go', () => {
+    const home = entry(at('/'));
+    const exam = entry(at('/learn/7/x/exam?attemptId=a1'));
+    let held = true;
+    const refused: string[] = [];
+    const letGo = holdRoutePage(exam.key, {
+      blocked: () => held,
+      onBackRefused: () => refused.push(exam.key),
+    });
+
+    const kept = nextPageStack([home, exam], home.location, 'POP');
+    expect(kept).toMatchObject({ stack: [home, exam], dropped: [], restoreBy: 1 });
+    notifyRefusedBack(kept.refused ?? []);
+    expect(refused).toEqual([exam.key]);
+    // Opened at its own address: back leaves for an entry the app does not know.
+    expect(nextPageStack([exam], at('/elsewhere'), 'POP')).toMatchObject({ restoreBy: 1 });
+
+    held = false;
+    expect(nextPageStack([home, exam], home.location, 'POP').dropped).toEqual([exam]);
+    held = true;
+    letGo();
+    expect(nextPageStack([home, exam], home.location, 'POP').dropped).toEqual([exam]);
   });
 });

@@ -4,6 +4,7 @@ import { DioApiService } from '../../../core/network/dio_api_service';
 import type { SchoolExamApiClient } from '../domain/school_exam_api_client';
 import {
   answerToJson,
+  MAX_TEXT_ANSWER,
   attemptFromJson,
   catalogItemFromJson,
   resultFromJson,
@@ -23,7 +24,6 @@ const MAX_OPERATION_ID = 128;
 const MAX_ANSWERS = 200;
 const MAX_QUESTION_KEY = 128;
 const MAX_OPTION_KEYS = 50;
-export const MAX_TEXT_ANSWER = 4000;
 const MAX_ORDERED_ITEMS = 100;
 const MAX_MATCHES = 100;
 const MAX_MATCH_KEY = 128;

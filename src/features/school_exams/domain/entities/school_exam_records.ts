@@ -18,6 +18,9 @@ import {
 // The exam service's records. Fields are read in the order listed: the first that fails ends
 // the parse of the whole answer.
 
+/** The longest written answer the service takes, in UTF-16 code units. */
+export const MAX_TEXT_ANSWER = 4000;
+
 export type SchoolExamScope = 'lesson' | 'term';
 export type SchoolExamAttemptStatus = 'inProgress' | 'expired' | 'pendingReview' | 'finalized';
 export type SchoolExamQuestionType =
