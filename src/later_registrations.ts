@@ -41,6 +41,7 @@ import { schoolGradeJourneyStops } from './app/grade_journey_stops';
 import { registerQuizImages } from './features/quiz_images/register_quiz_images';
 import { registerQuizQuvo } from './features/quiz_quvo/register_quiz_quvo';
 import { registerReferral } from './features/referral/register_referral';
+import { registerSchoolExam } from './features/school_exams/register_school_exam';
 import { registerSupport } from './features/support';
 import { registerQuvoCharacter } from './features/quvo_character/register_quvo_character';
 import { registerTutorQuvo } from './features/tutor_quvo/register_tutor_quvo';
@@ -83,6 +84,7 @@ export function registerLaterFeatures(
   registerMainScreen(sl);
   registerMissions(sl);
   registerCourse(sl);
+  registerSchoolExam(sl);
   registerSupport(sl);
   registerUtility(sl);
   registerLearningGames(sl);

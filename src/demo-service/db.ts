@@ -264,6 +264,31 @@ function emptyGeneralEnglish(): DemoGeneralEnglishData {
   return { levelByUserId: new Map() };
 }
 
+export interface DemoSchoolExamAttempt {
+  readonly attemptId: string;
+  readonly userId: string;
+  readonly examKey: string;
+  /** Epoch milliseconds. */
+  readonly startedAt: number;
+  readonly expiresAt: number;
+  /** The stored answer of each question, in its wire form with "updatedAt". */
+  readonly answers: Record<string, Record<string, unknown>>;
+  /** The scored result once handed in, in its wire form. */
+  result: Record<string, unknown> | null;
+}
+
+export interface DemoSchoolExamData {
+  readonly attempts: Map<string, DemoSchoolExamAttempt>;
+  /** The attempt each "userId|operationId" started, so a repeated start gets the same one. */
+  readonly attemptIdByStart: Map<string, string>;
+  /** "attemptId|operationId" of every save applied. */
+  readonly appliedSaves: Set<string>;
+}
+
+function emptySchoolExams(): DemoSchoolExamData {
+  return { attempts: new Map(), attemptIdByStart: new Map(), appliedSaves: new Set() };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -282,6 +307,7 @@ export const db = {
   tutorQuvo: emptyTutorQuvo(),
   referrals: emptyReferrals(),
   generalEnglish: emptyGeneralEnglish(),
+  schoolExams: emptySchoolExams(),
 };
 
 let issued = 0;
@@ -311,6 +337,7 @@ export function resetDemoDb(): void {
   db.tutorQuvo = emptyTutorQuvo();
   db.referrals = emptyReferrals();
   db.generalEnglish = emptyGeneralEnglish();
+  db.schoolExams = emptySchoolExams();
 }
 
 const MAP = '__demoMap';
@@ -357,6 +384,7 @@ export function restoreDemoDb(text: string | null): void {
     db.tutorQuvo = { ...emptyTutorQuvo(), ...restored.db.tutorQuvo };
     db.referrals = { ...emptyReferrals(), ...restored.db.referrals };
     db.generalEnglish = { ...emptyGeneralEnglish(), ...restored.db.generalEnglish };
+    db.schoolExams = { ...emptySchoolExams(), ...restored.db.schoolExams };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

@@ -17,6 +17,7 @@ import { profileHandlers } from './profile';
 import { quvoHandlers } from './quvo';
 import { quvoLessonHandlers } from './quvo_lessons';
 import { referralHandlers } from './referral';
+import { schoolExamHandlers } from './school_exams';
 import { supportHandlers } from './support';
 import { profileBadgeHandlers } from './profile_badges';
 import { tutorQuvoHandlers } from './tutor_quvo';
@@ -50,5 +51,6 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...quvoHandlers(baseUrl),
     ...tutorQuvoHandlers(baseUrl),
     ...generalEnglishHandlers(baseUrl),
+    ...schoolExamHandlers(baseUrl),
   ];
 }

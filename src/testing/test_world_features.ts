@@ -69,6 +69,8 @@ const laterRows = {
   missions: async (sl) =>
     (await import('../features/missions/register_missions')).registerMissions(sl),
   course: async (sl) => (await import('../features/course/register_course')).registerCourse(sl),
+  schoolExam: async (sl) =>
+    (await import('../features/school_exams/register_school_exam')).registerSchoolExam(sl),
   support: async (sl) => (await import('../features/support')).registerSupport(sl),
   utility: async (sl) => (await import('../features/utility/register_utility')).registerUtility(sl),
   learningGames: async (sl) => {

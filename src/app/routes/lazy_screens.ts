@@ -109,3 +109,7 @@ export const LessonCourseExplorerScreen = lazyWithRetry(
 export const PreparedQuvoLessonPage = lazyWithRetry(
   () => import('../../features/tutor_quvo/presentation/prepared_lesson/prepared_quvo_lesson_page'),
 );
+/** A lesson's or a term's school exam, at its two addresses. */
+export const SchoolExamScreen = lazyWithRetry(
+  () => import('../../features/school_exams/presentation/school_exam_page'),
+);
