@@ -32,6 +32,7 @@ import {
   registerSchoolEconomy,
 } from './features/profile/register_profile';
 import { registerPlan } from './features/study_plan/register_plan';
+import { registerQuiz } from './features/quiz/register_quiz';
 import { GradeJourneyStops, studyPlanReminderRefreshToken } from './features/study_plan';
 import { schoolGradeJourneyStops } from './app/grade_journey_stops';
 import { registerReferral } from './features/referral/register_referral';
@@ -71,6 +72,8 @@ export function registerLaterFeatures(
   registerMainScreen(sl);
   registerMissions(sl);
   registerCourse(sl);
+  // The quizzes book their points with the courses' points use case.
+  registerQuiz(sl);
   registerSupport(sl);
   registerUtility(sl);
   registerLearningGames(sl);

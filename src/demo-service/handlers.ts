@@ -13,6 +13,7 @@ import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
 import { planHandlers } from './plan';
 import { profileHandlers } from './profile';
+import { quizHandlers } from './quiz';
 import { quvoLessonHandlers } from './quvo_lessons';
 import { referralHandlers } from './referral';
 import { supportHandlers } from './support';
@@ -34,6 +35,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...profileBadgeHandlers(baseUrl),
     ...missionHandlers(baseUrl),
     ...courseHandlers(baseUrl),
+    ...quizHandlers(baseUrl),
     ...learningPlannerHandlers(baseUrl),
     ...planHandlers(baseUrl),
     ...learningNotificationHandlers(baseUrl),

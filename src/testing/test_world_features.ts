@@ -61,6 +61,7 @@ const laterRows = {
   missions: async (sl) =>
     (await import('../features/missions/register_missions')).registerMissions(sl),
   course: async (sl) => (await import('../features/course/register_course')).registerCourse(sl),
+  quiz: async (sl) => (await import('../features/quiz/register_quiz')).registerQuiz(sl),
   support: async (sl) => (await import('../features/support')).registerSupport(sl),
   utility: async (sl) => (await import('../features/utility/register_utility')).registerUtility(sl),
   learningGames: async (sl) =>

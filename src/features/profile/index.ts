@@ -54,3 +54,7 @@ export {
   type SchoolGradeSaveResult,
 } from './presentation/coordinators/school_grade_profile_coordinator';
 export { SchoolEconomyClient } from './domain/school_economy_client';
+export {
+  refreshMainPageProfileById,
+  setMainPageProfileTotalScore,
+} from './presentation/coordinators/main_page_profile';
