@@ -100,7 +100,8 @@ export function DragAndDropView({
     setDrag(null);
     setHovered(null);
     if (!current.moving || cancelled) return;
-    const slot = slotAt(event.clientX, event.clientY);
+    // Where the finger was last seen: a lifted finger's own position is not always reported.
+    const slot = slotAt(current.x, current.y);
     if (slot !== null) put(slot, current.option);
     setPicked(null);
   };
