@@ -1,3 +1,4 @@
+import type { LocalArenaState } from '../features/arena/domain/local_arena_engine';
 import { seededFamily, type DemoFamilyData } from './family_fixtures';
 
 /**
@@ -180,6 +181,8 @@ function emptyQuvoLessons(): DemoQuvoLessonData {
 export interface DemoArenaData {
   /** The arena settings the service sends, in their JSON form; the arena is open in the demo. */
   config: Record<string, unknown>;
+  /** Each learner's queue tickets and training-bot matches, by user id. */
+  readonly byUserId: Map<string, LocalArenaState>;
 }
 
 function emptyArena(): DemoArenaData {
@@ -194,7 +197,17 @@ function emptyArena(): DemoArenaData {
       gameMode: 'GateRush',
       generalRoundSeconds: 15,
     },
+    byUserId: new Map(),
   };
+}
+
+export interface DemoArenaLeaderboardData {
+  /** Weekly reward ids each account has claimed, by user id. */
+  readonly claimedByUserId: Map<string, Set<string>>;
+}
+
+function emptyArenaLeaderboard(): DemoArenaLeaderboardData {
+  return { claimedByUserId: new Map() };
 }
 
 export interface DemoReferralData {
@@ -231,6 +244,7 @@ export const db = {
   family: freshFamily(),
   profileBadges: emptyProfileBadges(),
   arena: emptyArena(),
+  arenaLeaderboard: emptyArenaLeaderboard(),
   quvoLessons: emptyQuvoLessons(),
   referrals: emptyReferrals(),
   generalEnglish: emptyGeneralEnglish(),
@@ -257,6 +271,7 @@ export function resetDemoDb(): void {
   db.family = freshFamily();
   db.profileBadges = emptyProfileBadges();
   db.arena = emptyArena();
+  db.arenaLeaderboard = emptyArenaLeaderboard();
   db.quvoLessons = emptyQuvoLessons();
   db.referrals = emptyReferrals();
   db.generalEnglish = emptyGeneralEnglish();
@@ -300,6 +315,7 @@ export function restoreDemoDb(text: string | null): void {
     db.family = { ...freshFamily(), ...restored.db.family };
     db.profileBadges = { ...emptyProfileBadges(), ...restored.db.profileBadges };
     db.arena = { ...emptyArena(), ...restored.db.arena };
+    db.arenaLeaderboard = { ...emptyArenaLeaderboard(), ...restored.db.arenaLeaderboard };
     db.quvoLessons = { ...emptyQuvoLessons(), ...restored.db.quvoLessons };
     db.referrals = { ...emptyReferrals(), ...restored.db.referrals };
     db.generalEnglish = { ...emptyGeneralEnglish(), ...restored.db.generalEnglish };

@@ -59,6 +59,7 @@ import {
   openInvitedFriends,
   createGrade7Profile,
 } from './profile';
+import { openArenaLeaderboard, openArenaLobby } from './arena';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 
 /** One screen of the app, reached the way a learner reaches it. */
@@ -312,4 +313,6 @@ export const SCREENS: readonly Screen[] = [
       await page.getByTestId('startup-failure').waitFor();
     },
   },
+  { name: 'arena-leaderboard', open: (page) => openArenaLeaderboard(page) },
+  { name: 'arena-lobby', open: openArenaLobby },
 ];

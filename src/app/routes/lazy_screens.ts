@@ -92,3 +92,7 @@ export const QuizScreen = lazyWithRetry(
 export const QuizResultScreen = lazyWithRetry(
   () => import('../../features/quiz/presentation/screens/quiz_result_screen'),
 );
+
+export const ArenaLeaderboardPage = lazyWithRetry(
+  () => import('../../features/arena/presentation/leaderboard/arena_leaderboard_page'),
+);

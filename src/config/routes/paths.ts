@@ -42,6 +42,7 @@ export const routePaths = {
   devGame: '/dev/games/:game',
   devGradeJourney: '/dev/grade-journey/:grade',
   devDashboardSnapshot: '/dev/dashboard-snapshot',
+  devArenaMatch: '/dev/arena-match',
 } as const;
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];
