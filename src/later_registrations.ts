@@ -36,6 +36,7 @@ import {
   registerSchoolEconomy,
 } from './features/profile/register_profile';
 import { registerPlan } from './features/study_plan/register_plan';
+import { registerPosts } from './features/info_gram/register_posts';
 import { registerQuiz } from './features/quiz/register_quiz';
 import { GradeJourneyStops, studyPlanReminderRefreshToken } from './features/study_plan';
 import { schoolGradeJourneyStops } from './app/grade_journey_stops';
@@ -81,6 +82,8 @@ export function registerLaterFeatures(
   // The quizzes book their points with the courses' points use case.
   registerQuiz(sl);
   registerSupport(sl);
+  // The feed reports likes to the missions' tracker.
+  registerPosts(sl);
   registerUtility(sl);
   registerLearningGames(sl);
   // The arena's answer cues are the lesson games' effects.

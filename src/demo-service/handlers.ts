@@ -13,6 +13,7 @@ import { learningNotificationHandlers } from './learning_notifications';
 import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
 import { planHandlers } from './plan';
+import { postHandlers } from './posts';
 import { profileHandlers } from './profile';
 import { quizHandlers } from './quiz';
 import { quvoLessonHandlers } from './quvo_lessons';
@@ -46,6 +47,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...arenaLeaderboardHandlers(baseUrl),
     ...appUpdateHandlers(baseUrl),
     ...fileHandlers(baseUrl),
+    ...postHandlers(baseUrl),
     ...quvoLessonHandlers(baseUrl),
     ...generalEnglishHandlers(baseUrl),
   ];
