@@ -147,6 +147,17 @@ function emptySupport(): DemoSupportData {
   return { ticketsByUserId: new Map() };
 }
 
+export interface DemoPostsData {
+  /** The posts each learner likes, by profile id. */
+  readonly likedByProfileId: Map<string, Set<string>>;
+  /** The posts each learner has bookmarked, by profile id. */
+  readonly bookmarkedByProfileId: Map<string, Set<string>>;
+}
+
+function emptyPosts(): DemoPostsData {
+  return { likedByProfileId: new Map(), bookmarkedByProfileId: new Map() };
+}
+
 /** Not empty: the family section starts with the demo family of the fixtures. */
 function freshFamily(): DemoFamilyData {
   return seededFamily();
@@ -298,6 +309,7 @@ export const db = {
   plans: emptyPlans(),
   notificationsHub: emptyNotificationsHub(),
   support: emptySupport(),
+  posts: emptyPosts(),
   family: freshFamily(),
   profileBadges: emptyProfileBadges(),
   arena: emptyArena(),
@@ -328,6 +340,7 @@ export function resetDemoDb(): void {
   db.plans = emptyPlans();
   db.notificationsHub = emptyNotificationsHub();
   db.support = emptySupport();
+  db.posts = emptyPosts();
   db.family = freshFamily();
   db.profileBadges = emptyProfileBadges();
   db.arena = emptyArena();
@@ -375,6 +388,7 @@ export function restoreDemoDb(text: string | null): void {
     db.plans = { ...emptyPlans(), ...restored.db.plans };
     db.notificationsHub = { ...emptyNotificationsHub(), ...restored.db.notificationsHub };
     db.support = { ...emptySupport(), ...restored.db.support };
+    db.posts = { ...emptyPosts(), ...restored.db.posts };
     db.family = { ...freshFamily(), ...restored.db.family };
     db.profileBadges = { ...emptyProfileBadges(), ...restored.db.profileBadges };
     db.arena = { ...emptyArena(), ...restored.db.arena };

@@ -13,8 +13,10 @@ import { learningNotificationHandlers } from './learning_notifications';
 import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
 import { planHandlers } from './plan';
+import { postHandlers } from './posts';
 import { profileHandlers } from './profile';
 import { quvoHandlers } from './quvo';
+import { quizHandlers } from './quiz';
 import { quvoLessonHandlers } from './quvo_lessons';
 import { referralHandlers } from './referral';
 import { schoolExamHandlers } from './school_exams';
@@ -38,6 +40,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...profileBadgeHandlers(baseUrl),
     ...missionHandlers(baseUrl),
     ...courseHandlers(baseUrl),
+    ...quizHandlers(baseUrl),
     ...learningPlannerHandlers(baseUrl),
     ...planHandlers(baseUrl),
     ...learningNotificationHandlers(baseUrl),
@@ -47,6 +50,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...arenaLeaderboardHandlers(baseUrl),
     ...appUpdateHandlers(baseUrl),
     ...fileHandlers(baseUrl),
+    ...postHandlers(baseUrl),
     ...quvoLessonHandlers(baseUrl),
     ...quvoHandlers(baseUrl),
     ...tutorQuvoHandlers(baseUrl),

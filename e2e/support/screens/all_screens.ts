@@ -8,6 +8,10 @@ import {
   openCourseVoice,
   openCourseVideo,
   openCourseText,
+  openCourseQuiz,
+  openCourseQuizQuestion,
+  openCourseQuizResult,
+  openCourseQuizSheet,
 } from './course';
 import {
   openGeneralJourney,
@@ -273,6 +277,12 @@ export const SCREENS: readonly Screen[] = [
   { name: 'course-voice', open: openCourseVoice },
   { name: 'course-video', open: openCourseVideo },
   { name: 'course-text', open: openCourseText },
+  { name: 'course-quiz-single-choice', open: openCourseQuiz },
+  { name: 'course-quiz-multiple-choice', open: (page) => openCourseQuizQuestion(page, 2) },
+  { name: 'course-quiz-drag-and-drop', open: (page) => openCourseQuizQuestion(page, 3) },
+  { name: 'course-quiz-fill-in', open: (page) => openCourseQuizQuestion(page, 4) },
+  { name: 'course-quiz-correct-answer', open: openCourseQuizSheet },
+  { name: 'course-quiz-result', open: openCourseQuizResult },
   {
     name: 'app-update-required',
     open: async (page) => {

@@ -86,6 +86,12 @@ export const SchoolGradeJourneyScreen = lazyWithRetry(
 export const GeneralRouteScreen = lazyWithRetry(
   () => import('../../features/general_english/presentation/general_route_screen'),
 );
+export const QuizScreen = lazyWithRetry(
+  () => import('../../features/quiz/presentation/screens/quiz_screen'),
+);
+export const QuizResultScreen = lazyWithRetry(
+  () => import('../../features/quiz/presentation/screens/quiz_result_screen'),
+);
 
 export const QuvoChatScreen = lazyWithRetry(() =>
   import('../../features/quvo_character/presentation/chat/quvo_chat_screen').then((m) => ({

@@ -28,6 +28,7 @@ export const routePaths = {
   courseDetail: '/course_detail',
   courseVideo: '/course/video',
   courseQuiz: '/quiz_screen',
+  courseQuizResult: '/quiz_result',
   courseVoice: '/course/voice',
   courseText: '/course/text',
 
