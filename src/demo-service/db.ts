@@ -219,6 +219,29 @@ function emptyGeneralEnglish(): DemoGeneralEnglishData {
   return { levelByUserId: new Map() };
 }
 
+export interface DemoLiveContestData {
+  /** When the first contest request came: the demo's own contest is scheduled from it. */
+  scheduleBaseMs: number | null;
+  /** "userId|contestId" of every registration. */
+  readonly registrations: Set<string>;
+  /** "userId|contestId" of every learner who entered a started contest. */
+  readonly entries: Set<string>;
+  /** The option each learner chose, by "userId|contestId|questionId". */
+  readonly answers: Map<string, string>;
+  /** Answer operation ids already applied, so a resend is recorded once. */
+  readonly appliedOperations: Set<string>;
+}
+
+function emptyLiveContests(): DemoLiveContestData {
+  return {
+    scheduleBaseMs: null,
+    registrations: new Set(),
+    entries: new Set(),
+    answers: new Map(),
+    appliedOperations: new Set(),
+  };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -234,6 +257,7 @@ export const db = {
   quvoLessons: emptyQuvoLessons(),
   referrals: emptyReferrals(),
   generalEnglish: emptyGeneralEnglish(),
+  liveContests: emptyLiveContests(),
 };
 
 let issued = 0;
@@ -260,6 +284,7 @@ export function resetDemoDb(): void {
   db.quvoLessons = emptyQuvoLessons();
   db.referrals = emptyReferrals();
   db.generalEnglish = emptyGeneralEnglish();
+  db.liveContests = emptyLiveContests();
 }
 
 const MAP = '__demoMap';
@@ -303,6 +328,7 @@ export function restoreDemoDb(text: string | null): void {
     db.quvoLessons = { ...emptyQuvoLessons(), ...restored.db.quvoLessons };
     db.referrals = { ...emptyReferrals(), ...restored.db.referrals };
     db.generalEnglish = { ...emptyGeneralEnglish(), ...restored.db.generalEnglish };
+    db.liveContests = { ...emptyLiveContests(), ...restored.db.liveContests };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

@@ -10,6 +10,7 @@ import { fileHandlers } from './files';
 import { generalEnglishHandlers } from './general_english';
 import { learningNotificationHandlers } from './learning_notifications';
 import { learningPlannerHandlers } from './learning_planner';
+import { liveContestHandlers } from './live_contests';
 import { missionHandlers } from './missions';
 import { planHandlers } from './plan';
 import { profileHandlers } from './profile';
@@ -40,6 +41,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...supportHandlers(baseUrl),
     ...familyHandlers(baseUrl),
     ...arenaHandlers(baseUrl),
+    ...liveContestHandlers(baseUrl),
     ...appUpdateHandlers(baseUrl),
     ...fileHandlers(baseUrl),
     ...quvoLessonHandlers(baseUrl),

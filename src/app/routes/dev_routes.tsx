@@ -20,6 +20,10 @@ const DashboardSnapshotScreen = lazyWithRetry(
   () => import('../../features/study_plan/presentation/dev/dashboard_snapshot_screen'),
 );
 
+const ContestDevScreen = lazyWithRetry(
+  () => import('../../features/live_contests/presentation/dev/contest_dev_screen'),
+);
+
 /** Pages for looking at the app while building it; never part of a build for the real service. */
 export function devRoutes(): AppRoute[] {
   if (!import.meta.env.DEV && !isDemoService) return [];
@@ -40,6 +44,10 @@ export function devRoutes(): AppRoute[] {
     },
     { path: routePaths.devGradeJourney, build: devGradeJourney },
     { path: routePaths.devDashboardSnapshot, build: () => <DashboardSnapshotScreen /> },
+    {
+      path: routePaths.devContest,
+      build: (s) => <ContestDevScreen contestId={s.pathParameters.id ?? ''} />,
+    },
   ];
 }
 
