@@ -7,3 +7,4 @@ export * from './requests';
 export * from './games';
 export * from './all_screens';
 export * from './general_english';
+export * from './arena';

@@ -6,6 +6,7 @@ import { generalRouteConfig } from '../../features/general_english/presentation/
 import { generalRouteNeedsProfile } from '../../features/general_english/presentation/general_route_decision';
 import { buildAppRoutes } from './app_routes';
 import {
+  ArenaLeaderboardPage,
   CourseTextScreen,
   CourseVoiceWidget,
   GeneralRouteScreen,
@@ -66,6 +67,8 @@ function open(address: string, extra?: unknown): Opened | null {
   }
   if (element.type === LessonGameRouteScreen)
     return { screen: 'LessonGameRouteScreen', args: props };
+  if (element.type === ArenaLeaderboardPage)
+    return { screen: 'ArenaLeaderboardScreen', args: props };
   if (element.type === ReferralCodeScreen) return { screen: 'ReferralCodeScreen', args: props };
   if (typeof props.screen === 'string') {
     const args = (props.args ?? {}) as Record<string, unknown>;
@@ -146,11 +149,11 @@ describe('route tables', () => {
       { grade: 9, preloadedPack: null },
       grade8Pack,
     ],
-    ['/arena/leaderboard', 'ArenaLeaderboardScreen', { track: 'school', scope: '' }],
+    ['/arena/leaderboard', 'ArenaLeaderboardScreen', { route: 'school', scope: '' }],
     [
       '/arena/leaderboard?route=general&scope=week',
       'ArenaLeaderboardScreen',
-      { track: 'general', scope: 'week' },
+      { route: 'general', scope: 'week' },
     ],
     ['/?tab=profile', 'MainScreen', { openProfileTab: true }],
     ['/?tab=arena', 'MainScreen', { openProfileTab: false }],
