@@ -56,6 +56,7 @@ import {
   createGrade7Profile,
 } from './profile';
 import { openArenaLeaderboard } from './arena';
+import { DEMO_FINAL_CONTEST_PATH, openLiveContest } from './live_contests';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 
 /** One screen of the app, reached the way a learner reaches it. */
@@ -304,4 +305,12 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'arena-leaderboard', open: (page) => openArenaLeaderboard(page) },
+  { name: 'live-contest', open: (page) => openLiveContest(page) },
+  {
+    name: 'live-contest-results',
+    open: async (page) => {
+      await openLiveContest(page, DEMO_FINAL_CONTEST_PATH);
+      await page.getByTestId('telmor-results').getByRole('list', { name: 'رتبه‌بندی' }).waitFor();
+    },
+  },
 ];

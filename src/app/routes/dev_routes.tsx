@@ -5,7 +5,7 @@ import { routePaths } from '../../config/routes/paths';
 import { NotFoundPage } from '../../config/routes/not_found_page';
 import { query, type RouteMatchState } from '../../config/routes/route_types';
 import { parseStrictInt } from '../../core/util/strict_int';
-import { SchoolGradeJourneyScreen } from './lazy_screens';
+import { LiveContestScreen, SchoolGradeJourneyScreen } from './lazy_screens';
 
 const GalleryScreen = lazyWithRetry(
   () => import('../../features/dev_gallery/presentation/gallery_screen'),
@@ -18,10 +18,6 @@ const DevGameScreen = lazyWithRetry(
 );
 const DashboardSnapshotScreen = lazyWithRetry(
   () => import('../../features/study_plan/presentation/dev/dashboard_snapshot_screen'),
-);
-
-const ContestDevScreen = lazyWithRetry(
-  () => import('../../features/live_contests/presentation/dev/contest_dev_screen'),
 );
 
 /** Pages for looking at the app while building it; never part of a build for the real service. */
@@ -46,7 +42,7 @@ export function devRoutes(): AppRoute[] {
     { path: routePaths.devDashboardSnapshot, build: () => <DashboardSnapshotScreen /> },
     {
       path: routePaths.devContest,
-      build: (s) => <ContestDevScreen contestId={s.pathParameters.id ?? ''} />,
+      build: (s) => <LiveContestScreen contestId={s.pathParameters.id ?? ''} />,
     },
   ];
 }

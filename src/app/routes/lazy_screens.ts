@@ -90,3 +90,7 @@ export const GeneralRouteScreen = lazyWithRetry(
 export const ArenaLeaderboardPage = lazyWithRetry(
   () => import('../../features/arena/presentation/leaderboard/arena_leaderboard_page'),
 );
+
+export const LiveContestScreen = lazyWithRetry(
+  () => import('../../features/live_contests/presentation/live_contest_screen'),
+);

@@ -1,4 +1,4 @@
-import { FamilyHubScreen, MainSupport, NewTicket } from './lazy_screens';
+import { FamilyHubScreen, LiveContestScreen, MainSupport, NewTicket } from './lazy_screens';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import type { AppRoute } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
@@ -6,6 +6,7 @@ import { routePaths } from '../../config/routes/paths';
 let family: AppRoute[] | undefined;
 let quvo: AppRoute[] | undefined;
 let support: AppRoute[] | undefined;
+let liveContests: AppRoute[] | undefined;
 
 export function familyRouts(): AppRoute[] {
   return (family ??= [{ path: routePaths.family, build: () => <FamilyHubScreen /> }]);
@@ -30,5 +31,14 @@ export function supportRouts(): AppRoute[] {
   return (support ??= [
     { path: routePaths.support, build: () => <MainSupport /> },
     { path: routePaths.supportNewTicket, build: () => <NewTicket /> },
+  ]);
+}
+
+export function liveContestRouts(): AppRoute[] {
+  return (liveContests ??= [
+    {
+      path: routePaths.liveContest,
+      build: (s) => <LiveContestScreen contestId={s.pathParameters.id ?? ''} />,
+    },
   ]);
 }

@@ -33,6 +33,7 @@ export const routePaths = {
 
   family: '/family',
   teacherEvent: '/teacher-events/:id',
+  liveContest: '/live-contests/:id',
   quvoChat: '/quvo-chat',
   support: '/support',
   supportNewTicket: '/support/new_ticket',
