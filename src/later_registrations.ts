@@ -8,6 +8,10 @@ import { registerSignalR } from './core/realtime/register_signalr';
 import { registerPdfViewPage } from './core/widgets/pdf/register_pdf_view_page';
 import { SignalRService } from './core/realtime/signalr_service';
 import { registerArena } from './features/arena/register_arena';
+import { LocalArenaLessons } from './features/arena/domain/local_arena_lessons';
+import { ArenaCues } from './features/arena/presentation/controllers/arena_battle_controller';
+import { LearningGameEffects } from './features/learning_games/presentation/services/learning_game_effects';
+import { localArenaLessons } from './app/local_arena_lessons';
 import { pushCoordinatorToken, signalRServiceToken } from './features/auth/domain/logout_ports';
 import { registerBaseData } from './features/basedata/register_basedata';
 import { registerCourse } from './features/course/register_course';
@@ -57,6 +61,8 @@ export function registerLaterFeatures(
   // One deduplicator for hub and push, before either: both read it.
   registerLearningNotificationDeliveryDeduper(sl);
   registerArena(sl);
+  // The training bot asks about the school journey's lessons, which the arena cannot import.
+  sl.registerSingleton(LocalArenaLessons, localArenaLessons);
   // The dashboard reads the school journey's stops, which the course feature cannot import back.
   sl.registerSingleton(GradeJourneyStops, schoolGradeJourneyStops);
   registerPlan(sl);
@@ -74,6 +80,8 @@ export function registerLaterFeatures(
   registerSupport(sl);
   registerUtility(sl);
   registerLearningGames(sl);
+  // The arena's answer cues are the lesson games' effects.
+  sl.registerSingleton(ArenaCues, sl.get(LearningGameEffects));
   registerDevGallery(sl);
   registerSignalR(sl);
   registerLearningNotifications(sl, notificationPlatform);

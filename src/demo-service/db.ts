@@ -1,3 +1,4 @@
+import type { LocalArenaState } from '../features/arena/domain/local_arena_engine';
 import { seededFamily, type DemoFamilyData } from './family_fixtures';
 
 /**
@@ -180,6 +181,8 @@ function emptyQuvoLessons(): DemoQuvoLessonData {
 export interface DemoArenaData {
   /** The arena settings the service sends, in their JSON form; the arena is open in the demo. */
   config: Record<string, unknown>;
+  /** Each learner's queue tickets and training-bot matches, by user id. */
+  readonly byUserId: Map<string, LocalArenaState>;
 }
 
 function emptyArena(): DemoArenaData {
@@ -194,6 +197,7 @@ function emptyArena(): DemoArenaData {
       gameMode: 'GateRush',
       generalRoundSeconds: 15,
     },
+    byUserId: new Map(),
   };
 }
 

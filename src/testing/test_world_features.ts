@@ -26,7 +26,15 @@ const laterRows = {
     (
       await import('../features/learning_notifications/register_learning_notifications')
     ).registerLearningNotificationDeliveryDeduper(sl),
-  arena: async (sl) => (await import('../features/arena/register_arena')).registerArena(sl),
+  arena: async (sl) => {
+    const [{ registerArena }, { LocalArenaLessons }, { localArenaLessons }] = await Promise.all([
+      import('../features/arena/register_arena'),
+      import('../features/arena/domain/local_arena_lessons'),
+      import('../app/local_arena_lessons'),
+    ]);
+    registerArena(sl);
+    sl.registerSingleton(LocalArenaLessons, localArenaLessons);
+  },
   plan: async (sl) => {
     const [{ registerPlan }, { GradeJourneyStops }, { schoolGradeJourneyStops }] =
       await Promise.all([
@@ -63,8 +71,15 @@ const laterRows = {
   course: async (sl) => (await import('../features/course/register_course')).registerCourse(sl),
   support: async (sl) => (await import('../features/support')).registerSupport(sl),
   utility: async (sl) => (await import('../features/utility/register_utility')).registerUtility(sl),
-  learningGames: async (sl) =>
-    (await import('../features/learning_games/register_learning_games')).registerLearningGames(sl),
+  learningGames: async (sl) => {
+    const [{ registerLearningGames }, { LearningGameEffects }, { ArenaCues }] = await Promise.all([
+      import('../features/learning_games/register_learning_games'),
+      import('../features/learning_games/presentation/services/learning_game_effects'),
+      import('../features/arena/presentation/controllers/arena_battle_controller'),
+    ]);
+    registerLearningGames(sl);
+    sl.registerSingleton(ArenaCues, sl.get(LearningGameEffects));
+  },
   signalR: async (sl) => {
     const [{ registerSignalR }, { SignalRService }, { signalRServiceToken }] = await Promise.all([
       import('../core/realtime/register_signalr'),

@@ -55,7 +55,7 @@ import {
   openInvitedFriends,
   createGrade7Profile,
 } from './profile';
-import { openArenaLeaderboard } from './arena';
+import { openArenaLeaderboard, openArenaLobby } from './arena';
 import { DEMO_FINAL_CONTEST_PATH, openLiveContest } from './live_contests';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 
@@ -313,4 +313,5 @@ export const SCREENS: readonly Screen[] = [
       await page.getByTestId('telmor-results').getByRole('list', { name: 'رتبه‌بندی' }).waitFor();
     },
   },
+  { name: 'arena-lobby', open: openArenaLobby },
 ];
