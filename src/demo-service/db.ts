@@ -300,6 +300,29 @@ function emptySchoolExams(): DemoSchoolExamData {
   return { attempts: new Map(), attemptIdByStart: new Map(), appliedSaves: new Set() };
 }
 
+export interface DemoLiveContestData {
+  /** When the first contest request came: the demo's own contest is scheduled from it. */
+  scheduleBaseMs: number | null;
+  /** "userId|contestId" of every registration. */
+  readonly registrations: Set<string>;
+  /** "userId|contestId" of every learner who entered a started contest. */
+  readonly entries: Set<string>;
+  /** The option each learner chose, by "userId|contestId|questionId". */
+  readonly answers: Map<string, string>;
+  /** Answer operation ids already applied, so a resend is recorded once. */
+  readonly appliedOperations: Set<string>;
+}
+
+function emptyLiveContests(): DemoLiveContestData {
+  return {
+    scheduleBaseMs: null,
+    registrations: new Set(),
+    entries: new Set(),
+    answers: new Map(),
+    appliedOperations: new Set(),
+  };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -320,6 +343,7 @@ export const db = {
   referrals: emptyReferrals(),
   generalEnglish: emptyGeneralEnglish(),
   schoolExams: emptySchoolExams(),
+  liveContests: emptyLiveContests(),
 };
 
 let issued = 0;
@@ -351,6 +375,7 @@ export function resetDemoDb(): void {
   db.referrals = emptyReferrals();
   db.generalEnglish = emptyGeneralEnglish();
   db.schoolExams = emptySchoolExams();
+  db.liveContests = emptyLiveContests();
 }
 
 const MAP = '__demoMap';
@@ -399,6 +424,7 @@ export function restoreDemoDb(text: string | null): void {
     db.referrals = { ...emptyReferrals(), ...restored.db.referrals };
     db.generalEnglish = { ...emptyGeneralEnglish(), ...restored.db.generalEnglish };
     db.schoolExams = { ...emptySchoolExams(), ...restored.db.schoolExams };
+    db.liveContests = { ...emptyLiveContests(), ...restored.db.liveContests };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.
