@@ -219,6 +219,20 @@ function emptyGeneralEnglish(): DemoGeneralEnglishData {
   return { levelByUserId: new Map() };
 }
 
+export interface DemoTeacherEventRegistration {
+  readonly photoConsent: boolean;
+  readonly broadcastConsent: boolean;
+}
+
+export interface DemoTeacherEventData {
+  /** Each learner's registrations, by user id and event id joined with "|". */
+  readonly registrations: Map<string, DemoTeacherEventRegistration>;
+}
+
+function emptyTeacherEvents(): DemoTeacherEventData {
+  return { registrations: new Map() };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -234,6 +248,7 @@ export const db = {
   quvoLessons: emptyQuvoLessons(),
   referrals: emptyReferrals(),
   generalEnglish: emptyGeneralEnglish(),
+  teacherEvents: emptyTeacherEvents(),
 };
 
 let issued = 0;
@@ -260,6 +275,7 @@ export function resetDemoDb(): void {
   db.quvoLessons = emptyQuvoLessons();
   db.referrals = emptyReferrals();
   db.generalEnglish = emptyGeneralEnglish();
+  db.teacherEvents = emptyTeacherEvents();
 }
 
 const MAP = '__demoMap';
@@ -303,6 +319,7 @@ export function restoreDemoDb(text: string | null): void {
     db.quvoLessons = { ...emptyQuvoLessons(), ...restored.db.quvoLessons };
     db.referrals = { ...emptyReferrals(), ...restored.db.referrals };
     db.generalEnglish = { ...emptyGeneralEnglish(), ...restored.db.generalEnglish };
+    db.teacherEvents = { ...emptyTeacherEvents(), ...restored.db.teacherEvents };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

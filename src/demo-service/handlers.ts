@@ -16,6 +16,7 @@ import { profileHandlers } from './profile';
 import { quvoLessonHandlers } from './quvo_lessons';
 import { referralHandlers } from './referral';
 import { supportHandlers } from './support';
+import { teacherEventHandlers } from './teacher_events';
 import { profileBadgeHandlers } from './profile_badges';
 import { utilityHandlers } from './utility';
 
@@ -44,5 +45,6 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...fileHandlers(baseUrl),
     ...quvoLessonHandlers(baseUrl),
     ...generalEnglishHandlers(baseUrl),
+    ...teacherEventHandlers(baseUrl),
   ];
 }
