@@ -36,6 +36,7 @@ import { GradeJourneyStops, studyPlanReminderRefreshToken } from './features/stu
 import { schoolGradeJourneyStops } from './app/grade_journey_stops';
 import { registerReferral } from './features/referral/register_referral';
 import { registerSupport } from './features/support';
+import { registerTeacherEvents } from './features/teacher_events/register_teacher_events';
 import { registerTutorQuvo } from './features/tutor_quvo/register_tutor_quvo';
 import { registerUtility } from './features/utility/register_utility';
 
@@ -80,6 +81,7 @@ export function registerLaterFeatures(
   // The study plan's screens refresh the reminder through the port the study plan declares.
   sl.registerSingleton(studyPlanReminderRefreshToken, sl.get(LocalLearningReminders));
   registerTutorQuvo(sl);
+  registerTeacherEvents(sl);
   // Logout resets push and disconnects the hub through the ports the sign-in feature declares.
   sl.registerSingleton(signalRServiceToken, sl.get(SignalRService));
   sl.registerSingleton(pushCoordinatorToken, sl.get(PushNotificationCoordinator));

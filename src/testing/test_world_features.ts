@@ -94,6 +94,8 @@ const laterRows = {
   },
   tutorQuvo: async (sl) =>
     (await import('../features/tutor_quvo/register_tutor_quvo')).registerTutorQuvo(sl),
+  teacherEvents: async (sl) =>
+    (await import('../features/teacher_events/register_teacher_events')).registerTeacherEvents(sl),
   /** The views the root view hands down. */
   views: async (sl) => {
     const [

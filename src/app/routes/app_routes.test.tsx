@@ -13,6 +13,7 @@ import {
   MainScreen,
   ProfileCompletionGate,
   ReferralCodeScreen,
+  TeacherEventDetailScreen,
   VideoShowWidget,
 } from './lazy_screens';
 import {
@@ -67,6 +68,9 @@ function open(address: string, extra?: unknown): Opened | null {
   if (element.type === LessonGameRouteScreen)
     return { screen: 'LessonGameRouteScreen', args: props };
   if (element.type === ReferralCodeScreen) return { screen: 'ReferralCodeScreen', args: props };
+  if (element.type === TeacherEventDetailScreen) {
+    return { screen: 'TeacherEventDetailScreen', args: props };
+  }
   if (typeof props.screen === 'string') {
     const args = (props.args ?? {}) as Record<string, unknown>;
     return { screen: props.screen, args: { ...args, profileCompletionGate: gated } };
@@ -277,8 +281,6 @@ describe('pathTo through the route table', () => {
   it('gives back what the route reads from the address it built', () => {
     const address = pathTo(routePaths.teacherEvent, { id: 'رویداد/۷' });
     const resolved = resolveRoute(buildAppRoutes(), new URL(address, 'https://app.test'), null);
-    expect((resolved?.element.props as { args: { eventId: string } }).args.eventId).toBe(
-      'رویداد/۷',
-    );
+    expect((resolved?.element.props as { eventId: string }).eventId).toBe('رویداد/۷');
   });
 });

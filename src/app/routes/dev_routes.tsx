@@ -20,6 +20,10 @@ const DashboardSnapshotScreen = lazyWithRetry(
   () => import('../../features/study_plan/presentation/dev/dashboard_snapshot_screen'),
 );
 
+const TeacherEventStripDevScreen = lazyWithRetry(
+  () => import('../../features/teacher_events/presentation/dev/teacher_event_strip_dev_screen'),
+);
+
 /** Pages for looking at the app while building it; never part of a build for the real service. */
 export function devRoutes(): AppRoute[] {
   if (!import.meta.env.DEV && !isDemoService) return [];
@@ -40,6 +44,7 @@ export function devRoutes(): AppRoute[] {
     },
     { path: routePaths.devGradeJourney, build: devGradeJourney },
     { path: routePaths.devDashboardSnapshot, build: () => <DashboardSnapshotScreen /> },
+    { path: routePaths.devTeacherEvents, build: () => <TeacherEventStripDevScreen /> },
   ];
 }
 

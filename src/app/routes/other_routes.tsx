@@ -1,4 +1,4 @@
-import { FamilyHubScreen, MainSupport, NewTicket } from './lazy_screens';
+import { FamilyHubScreen, MainSupport, NewTicket, TeacherEventDetailScreen } from './lazy_screens';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import type { AppRoute } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
@@ -15,12 +15,7 @@ export function quvoRouts(): AppRoute[] {
   return (quvo ??= [
     {
       path: routePaths.teacherEvent,
-      build: (s) => (
-        <RoutePlaceholder
-          screen="TeacherEventDetailScreen"
-          args={{ eventId: s.pathParameters.id }}
-        />
-      ),
+      build: (s) => <TeacherEventDetailScreen eventId={s.pathParameters.id ?? ''} />,
     },
     { path: routePaths.quvoChat, build: () => <RoutePlaceholder screen="QuvoChatScreen" /> },
   ]);

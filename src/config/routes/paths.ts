@@ -41,6 +41,7 @@ export const routePaths = {
   devGame: '/dev/games/:game',
   devGradeJourney: '/dev/grade-journey/:grade',
   devDashboardSnapshot: '/dev/dashboard-snapshot',
+  devTeacherEvents: '/dev/teacher-events',
 } as const;
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];

@@ -249,9 +249,9 @@ export class TeacherEventCall extends Cubit<TeacherEventCallState> {
   }
 
   /** The page went away, by whatever way: everything is released without waiting. */
-  leave(): void {
+  override close(): Promise<void> {
     void this.shutdown();
-    void this.close();
+    return super.close();
   }
 
   private update(change: Partial<TeacherEventCallState>): void {
