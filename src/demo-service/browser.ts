@@ -4,6 +4,7 @@ import { appUpdateHandlers, isDemoAppUpdate } from './app_update';
 import { restoreDemoDb, serializeDemoDb } from './db';
 import { demoHandlers } from './handlers';
 import { notificationsHubHandlers } from './notifications_hub';
+import { teacherEventsHubHandlers } from './teacher_events_hub';
 import { tryParseJson } from '../core/json';
 import { createLogger } from '../core/logging';
 
@@ -125,6 +126,7 @@ export async function startDemoService(baseUrl: string): Promise<void> {
     ...demoHandlers(baseUrl),
     // The hub's WebSocket is answered in the page, not by the worker, so it says when to keep.
     ...notificationsHubHandlers(baseUrl, { onRecorded: keepDb }),
+    ...teacherEventsHubHandlers(baseUrl),
   );
   worker.events.on('response:mocked', keepDb);
   await worker.start({
