@@ -1,4 +1,5 @@
 import { http, HttpResponse, ws, type HttpHandler, type WebSocketHandler } from 'msw';
+import { createLogger } from '../core/logging';
 import { demoUserIdOf } from './auth';
 import { nextDemoId } from './db';
 import { DEMO_TEACHER_EVENTS_HUB_PATH } from './teacher_events';
@@ -8,6 +9,13 @@ import { DEMO_TEACHER_EVENTS_HUB_PATH } from './teacher_events';
  * over HTTP, then a WebSocket of records ended by U+001E. It answers a join with a peer
  * generation of its own and no other side present, and takes the signals it is sent.
  */
+
+const log = createLogger('demo-service.teacher_events_hub');
+
+/** What the hub logs when a learner joins an event's conversation. */
+export function joinedLine(eventId: string): string {
+  return `A learner joined the conversation of ${eventId}; nobody else is there yet.`;
+}
 
 const HUB_PATH = `/srv${DEMO_TEACHER_EVENTS_HUB_PATH}`;
 const RECORD_SEPARATOR = '\u001e';
@@ -67,10 +75,11 @@ export function teacherEventsHubHandlers(baseUrl: string): (HttpHandler | WebSoc
           return;
         }
         if (message.type === INVOCATION) {
-          const result =
-            message.target === 'JoinEvent'
-              ? { peerGeneration: generation, peerPresent: false }
-              : null;
+          const joining = message.target === 'JoinEvent';
+          const args = Array.isArray(message.arguments) ? (message.arguments as unknown[]) : [];
+          // Said, so that a test of the app can tell the join went through.
+          if (joining) log.info(joinedLine(String(args[0])));
+          const result = joining ? { peerGeneration: generation, peerPresent: false } : null;
           if (typeof message.invocationId === 'string') {
             client.send(record({ type: COMPLETION, invocationId: message.invocationId, result }));
           }

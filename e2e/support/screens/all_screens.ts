@@ -56,6 +56,7 @@ import {
   createGrade7Profile,
 } from './profile';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
+import { openTeacherEvent, openTeacherEventCall, openTeacherEventStrip } from './teacher_events';
 
 /** One screen of the app, reached the way a learner reaches it. */
 export interface Screen {
@@ -265,6 +266,9 @@ export const SCREENS: readonly Screen[] = [
       await page.getByTestId('grade-games-loading-overlay').waitFor();
     },
   },
+  { name: 'teacher-event-strip', open: openTeacherEventStrip },
+  { name: 'teacher-event', open: openTeacherEvent },
+  { name: 'teacher-event-call', open: openTeacherEventCall },
   { name: 'course-voice', open: openCourseVoice },
   { name: 'course-video', open: openCourseVideo },
   { name: 'course-text', open: openCourseText },
