@@ -197,6 +197,15 @@ function emptyArena(): DemoArenaData {
   };
 }
 
+export interface DemoArenaLeaderboardData {
+  /** Weekly reward ids each account has claimed, by user id. */
+  readonly claimedByUserId: Map<string, Set<string>>;
+}
+
+function emptyArenaLeaderboard(): DemoArenaLeaderboardData {
+  return { claimedByUserId: new Map() };
+}
+
 export interface DemoReferralData {
   /** The own referral code of each account that asked for it. */
   readonly codeByUserId: Map<string, string>;
@@ -245,6 +254,7 @@ export const db = {
   family: freshFamily(),
   profileBadges: emptyProfileBadges(),
   arena: emptyArena(),
+  arenaLeaderboard: emptyArenaLeaderboard(),
   quvoLessons: emptyQuvoLessons(),
   referrals: emptyReferrals(),
   generalEnglish: emptyGeneralEnglish(),
@@ -272,6 +282,7 @@ export function resetDemoDb(): void {
   db.family = freshFamily();
   db.profileBadges = emptyProfileBadges();
   db.arena = emptyArena();
+  db.arenaLeaderboard = emptyArenaLeaderboard();
   db.quvoLessons = emptyQuvoLessons();
   db.referrals = emptyReferrals();
   db.generalEnglish = emptyGeneralEnglish();
@@ -316,6 +327,7 @@ export function restoreDemoDb(text: string | null): void {
     db.family = { ...freshFamily(), ...restored.db.family };
     db.profileBadges = { ...emptyProfileBadges(), ...restored.db.profileBadges };
     db.arena = { ...emptyArena(), ...restored.db.arena };
+    db.arenaLeaderboard = { ...emptyArenaLeaderboard(), ...restored.db.arenaLeaderboard };
     db.quvoLessons = { ...emptyQuvoLessons(), ...restored.db.quvoLessons };
     db.referrals = { ...emptyReferrals(), ...restored.db.referrals };
     db.generalEnglish = { ...emptyGeneralEnglish(), ...restored.db.generalEnglish };

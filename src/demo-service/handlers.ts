@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { appUpdateHandlers } from './app_update';
 import { arenaHandlers } from './arena';
+import { arenaLeaderboardHandlers } from './arena_leaderboard';
 import { authHandlers } from './auth';
 import { basedataHandlers } from './basedata';
 import { conversionHandlers } from './conversion';
@@ -41,6 +42,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...supportHandlers(baseUrl),
     ...familyHandlers(baseUrl),
     ...arenaHandlers(baseUrl),
+    ...arenaLeaderboardHandlers(baseUrl),
     ...appUpdateHandlers(baseUrl),
     ...fileHandlers(baseUrl),
     ...quvoLessonHandlers(baseUrl),

@@ -55,6 +55,7 @@ import {
   openInvitedFriends,
   createGrade7Profile,
 } from './profile';
+import { openArenaLeaderboard } from './arena';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 import { openTeacherEvent, openTeacherEventCall, openTeacherEventStrip } from './teacher_events';
 
@@ -306,4 +307,5 @@ export const SCREENS: readonly Screen[] = [
       await page.getByTestId('startup-failure').waitFor();
     },
   },
+  { name: 'arena-leaderboard', open: (page) => openArenaLeaderboard(page) },
 ];

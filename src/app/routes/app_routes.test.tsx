@@ -6,6 +6,7 @@ import { generalRouteConfig } from '../../features/general_english/presentation/
 import { generalRouteNeedsProfile } from '../../features/general_english/presentation/general_route_decision';
 import { buildAppRoutes } from './app_routes';
 import {
+  ArenaLeaderboardPage,
   CourseTextScreen,
   CourseVoiceWidget,
   GeneralRouteScreen,
@@ -67,6 +68,8 @@ function open(address: string, extra?: unknown): Opened | null {
   }
   if (element.type === LessonGameRouteScreen)
     return { screen: 'LessonGameRouteScreen', args: props };
+  if (element.type === ArenaLeaderboardPage)
+    return { screen: 'ArenaLeaderboardScreen', args: props };
   if (element.type === ReferralCodeScreen) return { screen: 'ReferralCodeScreen', args: props };
   if (element.type === TeacherEventDetailScreen) {
     return { screen: 'TeacherEventDetailScreen', args: props };
@@ -150,11 +153,11 @@ describe('route tables', () => {
       { grade: 9, preloadedPack: null },
       grade8Pack,
     ],
-    ['/arena/leaderboard', 'ArenaLeaderboardScreen', { track: 'school', scope: '' }],
+    ['/arena/leaderboard', 'ArenaLeaderboardScreen', { route: 'school', scope: '' }],
     [
       '/arena/leaderboard?route=general&scope=week',
       'ArenaLeaderboardScreen',
-      { track: 'general', scope: 'week' },
+      { route: 'general', scope: 'week' },
     ],
     ['/?tab=profile', 'MainScreen', { openProfileTab: true }],
     ['/?tab=arena', 'MainScreen', { openProfileTab: false }],

@@ -89,3 +89,7 @@ export const SchoolGradeJourneyScreen = lazyWithRetry(
 export const GeneralRouteScreen = lazyWithRetry(
   () => import('../../features/general_english/presentation/general_route_screen'),
 );
+
+export const ArenaLeaderboardPage = lazyWithRetry(
+  () => import('../../features/arena/presentation/leaderboard/arena_leaderboard_page'),
+);

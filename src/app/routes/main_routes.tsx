@@ -1,5 +1,4 @@
-import { IntroScreen, MainScreen, SplashScreen } from './lazy_screens';
-import { RoutePlaceholder } from '../../config/routes/route_placeholder';
+import { ArenaLeaderboardPage, IntroScreen, MainScreen, SplashScreen } from './lazy_screens';
 import { query, type AppRoute } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
 
@@ -11,9 +10,9 @@ export function mainRouts(): AppRoute[] {
       path: routePaths.arenaLeaderboard,
       name: 'arena-leaderboard',
       build: (s) => (
-        <RoutePlaceholder
-          screen="ArenaLeaderboardScreen"
-          args={{ track: query(s, 'route') ?? 'school', scope: query(s, 'scope') ?? '' }}
+        <ArenaLeaderboardPage
+          route={query(s, 'route') ?? 'school'}
+          scope={query(s, 'scope') ?? ''}
         />
       ),
     },

@@ -12,4 +12,5 @@ export type { JsonObject } from './json_readers';
 export { decodeJsonText } from './json_text';
 export { tryParseJson } from './try_parse_json';
 export { FormatError } from './format_error';
+export { readLooseInt } from './loose_int';
 export { isJsonInteger, parseStrictJson } from './strict_json';

@@ -6,25 +6,7 @@ import {
   FamilyLatestExamModel,
   FamilyOverviewModel,
   FamilyReactionModel,
-  readLooseInt,
 } from './family_models';
-
-describe('the whole-number reading', () => {
-  it.each<[unknown, number]>([
-    [7.9, 7],
-    [-7.9, -7],
-    ['8', 8],
-    [' 8 ', 8],
-    ['x', 0],
-    ['7.9', 0],
-    [true, 0],
-    [null, 0],
-    [undefined, 0],
-    [{ a: 1 }, 0],
-  ])('reads %j as %d', (value, expected) => {
-    expect(readLooseInt({ gradeLevel: value }, 'gradeLevel')).toBe(expected);
-  });
-});
 
 describe('a child summary', () => {
   it.each<

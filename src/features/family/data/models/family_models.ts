@@ -1,4 +1,4 @@
-import { isJsonObject, textForm, type JsonObject } from '../../../../core/json';
+import { isJsonObject, readLooseInt, textForm, type JsonObject } from '../../../../core/json';
 
 // The family records are read tolerantly: a field of an unexpected type gives its fallback
 // instead of making the whole overview unreadable. The service is the authority on who may see
@@ -15,19 +15,7 @@ export function readLooseText(json: JsonObject, key: string, fallback = ''): str
   return text === '' ? fallback : text;
 }
 
-const WHOLE_NUMBER_TEXT = /^[+-]?\d+$/;
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** A whole number: a JSON number cut to its integer part, else parsed from its text form; 0 when neither. */
-export function readLooseInt(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
-  if (isAbsent(value)) return 0;
-  const text = textForm(value).trim();
-  if (!WHOLE_NUMBER_TEXT.test(text)) return 0;
-  const parsed = Number(text);
-  return Number.isSafeInteger(parsed) ? parsed + 0 : 0;
-}
 
 /** A decimal, or null when the value is absent or cannot be read as one. */
 export function readLooseDecimalOrNull(json: JsonObject, key: string): number | null {
@@ -131,12 +119,12 @@ export class FamilyChildSummaryModel {
       readLooseText(json, 'linkId'),
       readLooseText(json, 'displayName', DEFAULT_CHILD_NAME),
       readStrictTrue(json, 'isBoy'),
-      readLooseInt(json, 'gradeLevel'),
-      readLooseInt(json, 'todayStudiedSeconds'),
-      readLooseInt(json, 'weeklyStudiedSeconds'),
-      readLooseInt(json, 'dailyTargetMinutes'),
-      readLooseInt(json, 'streakDays'),
-      readLooseInt(json, 'earnedStars'),
+      readLooseInt(json.gradeLevel),
+      readLooseInt(json.todayStudiedSeconds),
+      readLooseInt(json.weeklyStudiedSeconds),
+      readLooseInt(json.dailyTargetMinutes),
+      readLooseInt(json.streakDays),
+      readLooseInt(json.earnedStars),
       readLooseText(json, 'currentLessonKey'),
       isJsonObject(exam) ? FamilyLatestExamModel.fromJson(exam) : null,
       readObjectList(json, 'recentAchievements', (entry) => FamilyAchievementModel.fromJson(entry)),
