@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { horizontalOverflow, phonePage, sharedBrowser } from './support/browser';
 import { DEMO_PRIVATE_EVENT_TITLE, openTeacherEventStrip } from './support/screens';
 
-const browser = sharedBrowser();
+// Chromium's own camera and microphone, granted without a prompt: the call asks for them.
+const browser = sharedBrowser([
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+]);
 
 describe('teacher events against the demo service', () => {
   it('a new learner finds the events, registers for the private one and enters its call', async () => {
@@ -40,8 +44,11 @@ describe('teacher events against the demo service', () => {
       });
       await page.getByRole('button', { name: 'ورود به گفت‌وگو' }).click();
       await page.getByRole('heading', { name: 'گفت‌وگوی زنده' }).waitFor();
-      await page.getByText('در انتظار طرف مقابل…').waitFor();
       await joined;
+      await page
+        .getByRole('status')
+        .filter({ hasText: /در انتظار طرف مقابل…|در حال اتصال تصویر و صدا…|تماس برقرار است/ })
+        .waitFor();
       expect(await page.getByRole('alert').count()).toBe(0);
       expect(await page.getByRole('button', { name: 'بی‌صدا کردن' }).count()).toBe(1);
       expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);

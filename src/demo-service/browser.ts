@@ -5,6 +5,8 @@ import { restoreDemoDb, serializeDemoDb } from './db';
 import { demoHandlers } from './handlers';
 import { notificationsHubHandlers } from './notifications_hub';
 import { teacherEventsHubHandlers } from './teacher_events_hub';
+import { demoVideoRooms } from './demo_call';
+import { setVideoRoomClient } from '../platform/webrtc/video_rooms';
 import { tryParseJson } from '../core/json';
 import { createLogger } from '../core/logging';
 
@@ -113,6 +115,8 @@ export async function startDemoService(baseUrl: string): Promise<void> {
     : [];
   const updateMode = window.localStorage.getItem(APP_UPDATE_KEY);
   const updateOverride = isDemoAppUpdate(updateMode) ? appUpdateHandlers(baseUrl, updateMode) : [];
+  // The demo's broadcast room is drawn in the page.
+  setVideoRoomClient(demoVideoRooms);
   const keepDb = () => window.localStorage.setItem(STORED_DB_KEY, serializeDemoDb());
   const worker = setupWorker(
     notService,

@@ -1,6 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { demoUserIdOf } from './auth';
 import { db } from './db';
+import { DEMO_ROOM_TOKEN, DEMO_ROOM_URL } from './demo_call';
 import { DEMO_TEACHER_EVENT_PHOTO } from './files';
 import { jsonBodyOf } from './request_body';
 
@@ -99,7 +100,7 @@ function roomJson(event: DemoEvent, now: number): Record<string, unknown> {
   return event.mode === 'private'
     ? { ...common, hubPath: DEMO_TEACHER_EVENTS_HUB_PATH }
     : // A room only the demo's own video room takes.
-      { ...common, livekitUrl: 'wss://room.demo.invalid', livekitToken: 'demo-room-token' };
+      { ...common, livekitUrl: DEMO_ROOM_URL, livekitToken: DEMO_ROOM_TOKEN };
 }
 
 const detail = (text: string, status: number) => HttpResponse.json({ detail: text }, { status });

@@ -2,12 +2,14 @@ import { http, HttpResponse, ws, type HttpHandler, type WebSocketHandler } from 
 import { createLogger } from '../core/logging';
 import { demoUserIdOf } from './auth';
 import { nextDemoId } from './db';
+import { canPlayDemoTeacher, DemoTeacher } from './demo_call';
 import { DEMO_TEACHER_EVENTS_HUB_PATH } from './teacher_events';
 
 /**
  * The teacher-events hub as the service runs it, in SignalR's JSON protocol: the negotiation
  * over HTTP, then a WebSocket of records ended by U+001E. It answers a join with a peer
- * generation of its own and no other side present, and takes the signals it is sent.
+ * generation of its own; in a browser the page's demo teacher is there already and makes its
+ * offer right after, elsewhere nobody else is present. The learner's signals go to the teacher.
  */
 
 const log = createLogger('demo-service.teacher_events_hub');
@@ -61,6 +63,9 @@ export function teacherEventsHubHandlers(baseUrl: string): (HttpHandler | WebSoc
       let keepAlive: ReturnType<typeof setInterval> | undefined;
       let handshakeDone = false;
       let unread = '';
+      let teacher: DemoTeacher | null = null;
+      const push = (target: string, argument: object) =>
+        client.send(record({ type: INVOCATION, target, arguments: [argument] }));
 
       const receive = (message: Record<string, unknown>) => {
         if (!handshakeDone) {
@@ -79,9 +84,21 @@ export function teacherEventsHubHandlers(baseUrl: string): (HttpHandler | WebSoc
           const args = Array.isArray(message.arguments) ? (message.arguments as unknown[]) : [];
           // Said, so that a test of the app can tell the join went through.
           if (joining) log.info(joinedLine(String(args[0])));
-          const result = joining ? { peerGeneration: generation, peerPresent: false } : null;
+          const present = joining && canPlayDemoTeacher();
+          const result = joining ? { peerGeneration: generation, peerPresent: present } : null;
           if (typeof message.invocationId === 'string') {
             client.send(record({ type: COMPLETION, invocationId: message.invocationId, result }));
+          }
+          if (present) {
+            teacher?.stop();
+            const arrived = new DemoTeacher(generation, push);
+            teacher = arrived;
+            arrived.start().catch((error: unknown) => log.warn('The demo teacher failed.', error));
+          }
+          if (message.target === 'Signal' && teacher) {
+            teacher
+              .receive(String(args[1]), String(args[2]))
+              .catch((error: unknown) => log.warn('The demo teacher missed a signal.', error));
           }
         } else if (message.type === CLOSE) {
           client.close();
@@ -101,7 +118,10 @@ export function teacherEventsHubHandlers(baseUrl: string): (HttpHandler | WebSoc
           }
         }
       });
-      client.addEventListener('close', () => clearInterval(keepAlive));
+      client.addEventListener('close', () => {
+        clearInterval(keepAlive);
+        teacher?.stop();
+      });
     }),
   ];
 }

@@ -19,10 +19,14 @@ export async function openTeacherEvent(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'ثبت‌نام برای گفت‌وگو' }).waitFor();
 }
 
-/** The call page of the demo's private event once registered, waiting for the teacher. */
+/**
+ * The call page of the demo's private event once registered. Where the browser has no camera
+ * to grant, the page stays with its status line and the exit button.
+ */
 export async function openTeacherEventCall(page: Page): Promise<void> {
   await openTeacherEvent(page);
   await page.getByRole('button', { name: 'ثبت‌نام برای گفت‌وگو' }).click();
   await page.getByRole('button', { name: 'ورود به گفت‌وگو' }).click();
-  await page.getByText('در انتظار طرف مقابل…').waitFor();
+  await page.getByRole('heading', { name: 'گفت‌وگوی زنده' }).waitFor();
+  await page.getByRole('status').filter({ hasText: /.+/ }).waitFor();
 }

@@ -1,14 +1,14 @@
 import { servicePaths } from '../../config/routes/service_paths';
 import { serviceUrl } from '../../config/service';
-import { clockToken } from '../../core/di/platform_ports';
+import {
+  callMediaToken,
+  clockToken,
+  peerConnectionsToken,
+  videoRoomsToken,
+} from '../../core/di/platform_ports';
 import { interfaceToken, type ServiceLocator } from '../../core/di/service_locator';
 import { HttpClient } from '../../core/network/http_client';
 import { PrefsOprator } from '../../core/util/prefs_oprator';
-import {
-  FakeMediaPort,
-  FakePeerPort,
-  FakeVideoRoomPort,
-} from '../../platform/webrtc/fake_call_media';
 import { SignalRHubPort } from './data/signalr_hub_port';
 import { TEACHER_EVENTS_PATH, TeacherEventApi } from './data/teacher_event_api';
 import type {
@@ -36,11 +36,9 @@ export function registerTeacherEvents(sl: ServiceLocator): void {
       tokenProvider: () => Promise.resolve(prefs.token),
       call: {
         hubPort: new SignalRHubPort(),
-        // Until the device's camera, microphone and peer connection are wired in, the call runs
-        // its signalling over stand-ins that capture nothing and never connect media.
-        peerPort: new FakePeerPort(),
-        mediaPort: new FakeMediaPort(),
-        roomPort: new FakeVideoRoomPort(),
+        peerPort: sl.get(peerConnectionsToken),
+        mediaPort: sl.get(callMediaToken),
+        roomPort: sl.get(videoRoomsToken),
         clock: sl.get(clockToken),
         serviceBase: serviceUrl(servicePaths.root),
       },

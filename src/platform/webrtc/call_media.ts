@@ -64,6 +64,9 @@ export interface VideoRenderer {
   readonly stream: MediaStreamHandle | null;
   initialize(): Promise<void>;
   attach(stream: MediaStreamHandle | null): void;
+  /** The element that shows the picture, or null when the view lets it go. */
+  bind(element: HTMLVideoElement | null): void;
+  /** Lets the stream go and clears the element's picture. */
   dispose(): void;
 }
 
@@ -79,6 +82,9 @@ export interface MediaPort {
 export interface RoomVideoTrack {
   readonly id: string;
   readonly local: boolean;
+  /** Shows the track in the element (the room client mirrors the own camera). */
+  attach(element: HTMLVideoElement): void;
+  detach(element: HTMLVideoElement): void;
 }
 
 export interface VideoRoom {

@@ -35,7 +35,11 @@ export class FakeMediaStream implements MediaStreamHandle {
 
 export class FakeVideoRenderer implements VideoRenderer {
   stream: MediaStreamHandle | null = null;
+  element: HTMLVideoElement | null = null;
   disposed = false;
+  bind(element: HTMLVideoElement | null): void {
+    this.element = element;
+  }
   initialize(): Promise<void> {
     return Promise.resolve();
   }
@@ -160,6 +164,21 @@ export class FakePeerPort implements PeerPort {
   }
 }
 
+/** A room track that shows nothing; `attached` names the elements it was put into. */
+export function fakeRoomTrack(
+  id: string,
+  local = false,
+): RoomVideoTrack & { attached: Set<HTMLVideoElement> } {
+  const attached = new Set<HTMLVideoElement>();
+  return {
+    id,
+    local,
+    attached,
+    attach: (element) => void attached.add(element),
+    detach: (element) => void attached.delete(element),
+  };
+}
+
 export class FakeVideoRoom implements VideoRoom {
   remote: RoomVideoTrack[] = [];
   local: RoomVideoTrack[] = [];
@@ -187,7 +206,7 @@ export class FakeVideoRoom implements VideoRoom {
   }
   setCameraEnabled(enabled: boolean): Promise<void> {
     this.camera = enabled;
-    if (enabled && this.local.length === 0) this.local = [{ id: 'own-camera', local: true }];
+    if (enabled && this.local.length === 0) this.local = [fakeRoomTrack('own-camera', true)];
     this.changed();
     return Promise.resolve();
   }

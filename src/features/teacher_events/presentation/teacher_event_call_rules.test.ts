@@ -7,7 +7,7 @@ import {
   FakeVideoRoomPort,
 } from '../../../platform/webrtc/fake_call_media';
 import { FakeHubPort, type FakeHubConnection } from '../testing/fake_hub';
-import { MAX_SDP_LENGTH, TeacherEventCall } from './teacher_event_call_rules';
+import { connectionStatusText, MAX_SDP_LENGTH, TeacherEventCall } from './teacher_event_call_rules';
 import * as texts from './teacher_event_texts';
 
 const NOW = '2026-03-01T10:00:00Z';
@@ -379,5 +379,53 @@ describe('the broadcast', () => {
 
     await live.call.hangUp();
     expect(room).toMatchObject({ disconnected: true, disposed: true, listenerCount: 0 });
+  });
+});
+
+describe('the status line of the media connection', () => {
+  it.each([
+    ['connected', texts.MEDIA_CONNECTED],
+    ['failed', texts.MEDIA_FAILED],
+    ['disconnected', texts.MEDIA_INTERRUPTED],
+    ['connecting', texts.MEDIA_CONNECTING],
+    ['new', texts.MEDIA_WAITING],
+    ['closed', texts.MEDIA_WAITING],
+  ] as const)('%s shows %s', (state, text) => {
+    expect(connectionStatusText(state)).toBe(text);
+  });
+
+  it('follows the peer connection while the call is open', async () => {
+    const { call, joined, peerPort } = setUp();
+    void call.start();
+    await joined();
+    peerPort.last!.emitState('connected');
+    expect(call.state.status).toBe(texts.MEDIA_CONNECTED);
+  });
+});
+
+describe('the captured tracks', () => {
+  it('go to the peer audio first, muted and dark when switched off before the capture', async () => {
+    const { call, joined, peerPort, mediaPort } = setUp();
+    mediaPort.trackKinds = ['video', 'audio', 'video'];
+    call.toggleMicrophone();
+    call.toggleCamera();
+    void call.start();
+    await joined();
+    const added = peerPort.last!.added.map(({ track }) => `${track.kind}:${String(track.enabled)}`);
+    expect(added).toEqual(['audio:false', 'video:false', 'video:false']);
+  });
+});
+
+describe('the room address', () => {
+  it.each([
+    ['wss://room.test', 'https://service.test/srv', true],
+    ['https://room.test', 'https://service.test/srv', true],
+    ['ws://room.test', 'https://service.test/srv', false],
+    ['file:///room', 'https://service.test/srv', false],
+  ])('%s under %s is taken: %s', async (livekitUrl, _base, taken) => {
+    const { call, roomPort } = setUp({ mode: 'broadcast', livekitUrl, livekitToken: 't' });
+    await call.start();
+    expect(roomPort.rooms.length === 1).toBe(taken);
+    expect(call.state.error).toBe(taken ? null : texts.CALL_FAILED);
   });
 });

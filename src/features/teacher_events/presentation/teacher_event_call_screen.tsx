@@ -13,7 +13,6 @@ import {
   CallEndIcon,
   CameraIcon,
   CameraOffIcon,
-  LiveTvIcon,
   MicIcon,
   MicOffIcon,
 } from './teacher_event_icons';
@@ -25,6 +24,7 @@ import {
   MICROPHONE_ON,
   MUTE,
 } from './teacher_event_texts';
+import { TeacherEventVideoArea } from './teacher_event_video_area';
 import './teacher_event_pages.css';
 
 /**
@@ -72,7 +72,15 @@ export function TeacherEventCallScreen({
         <span className="app-top-bar__action" aria-hidden="true" />
       </header>
       <div className="teacher-event-call__video" data-testid="teacher-event-video-area">
-        {call.mode === 'broadcast' && !state.room ? <LiveTvIcon size={72} /> : null}
+        <TeacherEventVideoArea
+          // The room's changes are counted in the state; each one draws the grid afresh.
+          key={state.roomChanges}
+          mode={call.mode}
+          viewer={call.viewer}
+          localRenderer={state.localRenderer}
+          remoteRenderer={state.remoteRenderer}
+          room={state.room}
+        />
       </div>
       <p className="teacher-event-call__status" role="status">
         {state.status}
