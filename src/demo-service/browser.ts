@@ -54,6 +54,20 @@ const APP_UPDATE_KEY = 'demo_service_app_update';
  */
 const QUVO_STATUS_KEY = 'demo_quvo_status';
 
+/**
+ * A teacher-events hub outside the page, as JSON {"hubPath": absolute address, "role": text}:
+ * while it is set, every room of a private event names that hub and role, so that two pages can
+ * hold a call with each other through a hub of their own. Read at each request.
+ */
+const OUTSIDE_EVENT_HUB_KEY = 'demo_teacher_events_hub';
+
+function outsideEventHub(): { hubPath: string; role: string } | null {
+  const stored = tryParseJson(window.localStorage.getItem(OUTSIDE_EVENT_HUB_KEY) ?? '');
+  if (typeof stored !== 'object' || stored === null) return null;
+  const { hubPath, role } = stored as Record<string, unknown>;
+  return typeof hubPath === 'string' && typeof role === 'string' ? { hubPath, role } : null;
+}
+
 function storedQuvoStatus(): number | null {
   const status = Number(window.localStorage.getItem(QUVO_STATUS_KEY) ?? '');
   return Number.isInteger(status) && status >= 400 && status <= 599 ? status : null;
@@ -109,6 +123,19 @@ export async function startDemoService(baseUrl: string): Promise<void> {
     const status = storedQuvoStatus();
     return status === null ? undefined : HttpResponse.json({ status }, { status });
   });
+  const outsideHub = http.post(`${baseUrl}/srv/api/teacher-events/:id/room`, ({ params }) => {
+    const hub = outsideEventHub();
+    if (!hub) return undefined;
+    const now = Date.now();
+    return HttpResponse.json({
+      eventId: String(params.id),
+      role: hub.role,
+      mode: 'private',
+      endsAtUtc: new Date(now + 15 * 60_000).toISOString(),
+      serverNow: new Date(now).toISOString(),
+      hubPath: hub.hubPath,
+    });
+  });
   const terms = storedTerms();
   const termsOverride = terms
     ? [http.get(`${baseUrl}/srv/api/Utility/get-terms`, () => HttpResponse.json(terms))]
@@ -125,6 +152,7 @@ export async function startDemoService(baseUrl: string): Promise<void> {
     plannerSaveFails,
     plannerDown,
     quvoFails,
+    outsideHub,
     ...termsOverride,
     ...updateOverride,
     ...demoHandlers(baseUrl),

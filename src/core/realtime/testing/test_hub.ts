@@ -22,6 +22,8 @@ export interface TestHubOptions {
   /** The hub's path, with or without a final slash; the notifications hub's by default. */
   readonly path?: string;
   readonly answers?: HubAnswers;
+  /** Answers pages of other origins too, as a hub on a host of its own does. */
+  readonly crossOrigin?: boolean;
 }
 
 /** How the hub answers a negotiation: accept it, answer 500, or leave it unanswered. */
@@ -208,10 +210,12 @@ export class TestHub {
 
   private readonly path: string;
   private readonly answers: HubAnswers;
+  private readonly crossOrigin: boolean;
 
   private constructor(options: TestHubOptions) {
     this.path = (options.path ?? HUB_PATH).replace(/\/?$/, '/');
     this.answers = options.answers ?? {};
+    this.crossOrigin = options.crossOrigin ?? false;
     this.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) =>
       this.handleUpgrade(request, socket, head),
     );
@@ -264,6 +268,21 @@ export class TestHub {
 
   private handleHttp(request: IncomingMessage, response: ServerResponse): void {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const origin = request.headers.origin;
+    if (this.crossOrigin && origin) {
+      // The client sends its credentials along, so the origin is named, not "*".
+      response.setHeader('Access-Control-Allow-Origin', origin);
+      response.setHeader('Access-Control-Allow-Credentials', 'true');
+      response.setHeader(
+        'Access-Control-Allow-Headers',
+        request.headers['access-control-request-headers'] ?? '*',
+      );
+      response.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
+      if (request.method === 'OPTIONS') {
+        response.writeHead(204).end();
+        return;
+      }
+    }
     if (request.method !== 'POST' || url.pathname !== `${this.path}negotiate`) {
       response.writeHead(404).end();
       return;
