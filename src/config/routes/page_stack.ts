@@ -107,13 +107,14 @@ function register(
 
 /**
  * Opens a route page above the current one, with `extra` as the route's object when given;
- * completes when that page is closed.
+ * completes when that page is closed: with the value the page popped itself with through its
+ * handle (`routePageHandle`), undefined on back.
  */
-export async function pushRoute(
+export async function pushRoute<T = void>(
   navigate: NavigateFunction,
   path: string,
   extra?: unknown,
-): Promise<void> {
+): Promise<T | undefined> {
   const { id, done } = register(null, navigate);
   const state: PageStackState =
     extra === undefined
@@ -125,7 +126,22 @@ export async function pushRoute(
     pushedPages.delete(id);
     throw error;
   }
-  await done;
+  return (await done) as T | undefined;
+}
+
+/**
+ * The handle of the route page at `location`, when it was opened with `pushRoute` and its push
+ * still waits; null for a page reached otherwise (a link, a reload), which has nobody to answer.
+ */
+export function routePageHandle<T>(location: Pick<Location, 'state'>): PageHandle<T> | null {
+  const id = stateOf(location).stackedPageId;
+  const page = id === undefined ? undefined : pushedPages.get(id);
+  return page && page.build === null ? page.handle : null;
+}
+
+/** The calling route page's own handle (see `routePageHandle`). */
+export function useRoutePageHandle<T>(): PageHandle<T> | null {
+  return routePageHandle<T>(useLocation());
 }
 
 /**
