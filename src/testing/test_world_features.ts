@@ -78,7 +78,11 @@ const laterRows = {
   missions: async (sl) =>
     (await import('../features/missions/register_missions')).registerMissions(sl),
   course: async (sl) => (await import('../features/course/register_course')).registerCourse(sl),
+  schoolExam: async (sl) =>
+    (await import('../features/school_exams/register_school_exam')).registerSchoolExam(sl),
+  quiz: async (sl) => (await import('../features/quiz/register_quiz')).registerQuiz(sl),
   support: async (sl) => (await import('../features/support')).registerSupport(sl),
+  posts: async (sl) => (await import('../features/info_gram/register_posts')).registerPosts(sl),
   utility: async (sl) => (await import('../features/utility/register_utility')).registerUtility(sl),
   learningGames: async (sl) => {
     const [{ registerLearningGames }, { LearningGameEffects }, { ArenaCues }] = await Promise.all([
@@ -137,6 +141,8 @@ const laterRows = {
   },
   quvoCharacter: async (sl) =>
     (await import('../features/quvo_character/register_quvo_character')).registerQuvoCharacter(sl),
+  teacherEvents: async (sl) =>
+    (await import('../features/teacher_events/register_teacher_events')).registerTeacherEvents(sl),
   /** The views the root view hands down. */
   views: async (sl) => {
     const [
