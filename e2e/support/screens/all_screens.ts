@@ -56,6 +56,7 @@ import {
   createGrade7Profile,
 } from './profile';
 import { openArenaLeaderboard } from './arena';
+import { openPreparedLesson } from './prepared_lesson';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 
 /** One screen of the app, reached the way a learner reaches it. */
@@ -256,6 +257,16 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'grade-journey', open: (page) => openGradeJourney(page) },
   { name: 'grade-journey-mode-sheet', open: openLessonModeSheet },
+  { name: 'prepared-lesson', open: openPreparedLesson },
+  {
+    name: 'prepared-lesson-completion',
+    open: async (page) => {
+      await openPreparedLesson(page);
+      await page.getByTestId('prepared-quvo-evaluation-answer').fill('Nice to meet you, too.');
+      await page.getByTestId('prepared-quvo-evaluate-answer').tap();
+      await page.getByTestId('prepared-quvo-lesson-complete').waitFor();
+    },
+  },
   {
     name: 'grade-journey-games-overlay',
     open: async (page) => {
