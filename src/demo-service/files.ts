@@ -1,7 +1,9 @@
 import { bypass, http, HttpResponse, type HttpHandler } from 'msw';
 import { demoCourseFilePaths } from './course_fixtures';
 import { buildDemoPdf } from './demo_pdf';
+import { DEMO_QUVO_AUDIO_FILE } from './quvo';
 import { DEMO_PREPARED_LESSONS } from './quvo_lesson_fixtures';
+import { DEMO_EXAM_AUDIO_PATH } from './school_exam_fixtures';
 import lessonAudio from './files/courses/lesson-audio.ogg?url';
 import lessonHandout from './files/courses/lesson-handout.pdf?inline';
 import lessonVideo from './files/courses/lesson-video.webm?url';
@@ -91,6 +93,10 @@ export function fileHandlers(baseUrl: string): HttpHandler[] {
       }
       return new HttpResponse(null, { status: 404 });
     }),
+    // The tutor chat's spoken reply: the course audio sample stands in for it.
+    http.get(`${root}QuvoAudio/${DEMO_QUVO_AUDIO_FILE}`, ({ request }) =>
+      fetch(bypass(new URL(lessonAudio, request.url))),
+    ),
     http.get(`${root}lesson-audio/:name`, ({ request }) => {
       const named = decodeURIComponent(
         new URL(request.url).pathname.slice(new URL(root).pathname.length),
@@ -103,6 +109,10 @@ export function fileHandlers(baseUrl: string): HttpHandler[] {
         ? fetch(bypass(new URL(lessonAudio, request.url)))
         : new HttpResponse(null, { status: 404 });
     }),
+    // The school exam's listening question plays the course's sample audio.
+    http.get(`${root}${DEMO_EXAM_AUDIO_PATH}`, ({ request }) =>
+      fetch(bypass(new URL(lessonAudio, request.url))),
+    ),
     http.get(`${root}*`, () => new HttpResponse(null, { status: 404 })),
   ];
 }

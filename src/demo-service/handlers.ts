@@ -14,10 +14,13 @@ import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
 import { planHandlers } from './plan';
 import { profileHandlers } from './profile';
+import { quvoHandlers } from './quvo';
 import { quvoLessonHandlers } from './quvo_lessons';
 import { referralHandlers } from './referral';
+import { schoolExamHandlers } from './school_exams';
 import { supportHandlers } from './support';
 import { profileBadgeHandlers } from './profile_badges';
+import { tutorQuvoHandlers } from './tutor_quvo';
 import { utilityHandlers } from './utility';
 
 /**
@@ -45,6 +48,9 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...appUpdateHandlers(baseUrl),
     ...fileHandlers(baseUrl),
     ...quvoLessonHandlers(baseUrl),
+    ...quvoHandlers(baseUrl),
+    ...tutorQuvoHandlers(baseUrl),
     ...generalEnglishHandlers(baseUrl),
+    ...schoolExamHandlers(baseUrl),
   ];
 }

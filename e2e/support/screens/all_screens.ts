@@ -55,7 +55,9 @@ import {
   openInvitedFriends,
   createGrade7Profile,
 } from './profile';
-import { openArenaLeaderboard } from './arena';
+import { openArenaLeaderboard, openArenaLobby } from './arena';
+import { openQuvoChat, openQuvoChatTurn } from './quvo';
+import { openSchoolExamIntro, openSchoolExamQuestion, openSchoolExamResult } from './school_exam';
 import { openPreparedLesson } from './prepared_lesson';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 
@@ -277,6 +279,8 @@ export const SCREENS: readonly Screen[] = [
       await page.getByTestId('grade-games-loading-overlay').waitFor();
     },
   },
+  { name: 'quvo-chat', open: openQuvoChat },
+  { name: 'quvo-chat-turn', open: openQuvoChatTurn },
   { name: 'course-voice', open: openCourseVoice },
   { name: 'course-video', open: openCourseVideo },
   { name: 'course-text', open: openCourseText },
@@ -315,4 +319,11 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'arena-leaderboard', open: (page) => openArenaLeaderboard(page) },
+  { name: 'arena-lobby', open: openArenaLobby },
+  { name: 'school-exam-intro', open: openSchoolExamIntro },
+  { name: 'school-exam-question', open: (page) => openSchoolExamQuestion(page) },
+  { name: 'school-exam-ordering', open: (page) => openSchoolExamQuestion(page, 4) },
+  { name: 'school-exam-matching', open: (page) => openSchoolExamQuestion(page, 5) },
+  { name: 'school-exam-written', open: (page) => openSchoolExamQuestion(page, 8) },
+  { name: 'school-exam-result', open: openSchoolExamResult },
 ];

@@ -7,5 +7,7 @@ export * from './requests';
 export * from './games';
 export * from './all_screens';
 export * from './general_english';
+export * from './quvo';
 export * from './arena';
+export * from './school_exam';
 export * from './prepared_lesson';

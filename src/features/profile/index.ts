@@ -55,6 +55,7 @@ export {
 } from './presentation/coordinators/school_grade_profile_coordinator';
 export { SchoolEconomyClient } from './domain/school_economy_client';
 export {
-  SchoolAiGemCosts,
-  type SchoolEconomyCatalog,
-} from './domain/entities/school_ai_gem_costs';
+  refreshMainPageProfileById,
+  setMainPageProfileTotalScore,
+} from './presentation/coordinators/main_page_profile';
+export { SchoolAiGemCosts, type SchoolEconomyCatalog } from './domain/entities/school_ai_gem_costs';
