@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { StrictMode } from 'react';
+import { MemoryRouter, Route, Routes } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { db } from '../../../../demo-service/db';
 import { DEMO_PREPARED_LESSONS } from '../../../../demo-service/quvo_lesson_fixtures';
@@ -11,6 +12,7 @@ import {
 } from '../../../../platform/audio_player/fake_audio_player';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
 import { createTestWorld, type TestWorld } from '../../../../testing/create_test_world';
+import { watchRequests } from '../../../course/testing/course_test_support';
 import { PreparedQuvoLessonResult } from '../../domain/entities/prepared_quvo_lesson_result';
 import { PreparedQuvoLessonTopic } from '../../domain/entities/prepared_quvo_lesson_topic';
 import {
@@ -23,6 +25,7 @@ import {
   PreparedQuvoLessonController,
   type PreparedQuvoLessonArgs,
 } from './prepared_quvo_lesson_controller';
+import PreparedQuvoLessonPage from './prepared_quvo_lesson_page';
 import { PreparedQuvoLessonScreen } from './prepared_quvo_lesson_screen';
 import {
   audioClock,
@@ -480,4 +483,39 @@ describe('PreparedQuvoLessonScreen audio panel', () => {
     await expect.poll(() => toggle).toBeEnabled();
     expect(screen.queryByText(text)).toBeNull();
   });
+});
+
+describe('PreparedQuvoLessonPage', () => {
+  it.each([
+    ['a lesson key', 'unit-a', null],
+    ['a next lesson key', LESSON, 'lesson-x'],
+  ])(
+    'shows that the lesson is not ready for %s that names no lesson, and leaves by back',
+    async (_name, lessonKey, next) => {
+      await signedInWorld();
+      const sent = watchRequests();
+      render(
+        <MemoryRouter initialEntries={['/prepared-lesson/x']}>
+          <Routes>
+            <Route path="/" element={<p>home</p>} />
+            <Route
+              path="/prepared-lesson/:lessonKey"
+              element={
+                <PreparedQuvoLessonPage
+                  lessonKey={lessonKey}
+                  nextLessonKey={next}
+                  review={null}
+                  extra={undefined}
+                />
+              }
+            />
+          </Routes>
+        </MemoryRouter>,
+      );
+      expect(screen.getByText('محتوای این درس هنوز آماده نیست.')).toBeVisible();
+      fireEvent.click(screen.getByTestId('prepared-quvo-back'));
+      expect(await screen.findByText('home')).toBeVisible();
+      expect(sent.filter((request) => request.path.includes('quvo-lessons'))).toEqual([]);
+    },
+  );
 });
