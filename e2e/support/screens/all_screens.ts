@@ -63,6 +63,7 @@ import { openArenaBattle, openArenaLeaderboard, openArenaLobby } from './arena';
 import { openQuvoChat, openQuvoChatTurn } from './quvo';
 import { openSchoolExamIntro, openSchoolExamQuestion, openSchoolExamResult } from './school_exam';
 import { DEMO_FINAL_CONTEST_PATH, openLiveContest } from './live_contests';
+import { openPreparedLesson } from './prepared_lesson';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 import { openTeacherEvent, openTeacherEventCall, openTeacherEventStrip } from './teacher_events';
 
@@ -266,6 +267,16 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'grade-journey', open: (page) => openGradeJourney(page) },
   { name: 'grade-journey-mode-sheet', open: openLessonModeSheet },
+  { name: 'prepared-lesson', open: openPreparedLesson },
+  {
+    name: 'prepared-lesson-completion',
+    open: async (page) => {
+      await openPreparedLesson(page);
+      await page.getByTestId('prepared-quvo-evaluation-answer').fill('Nice to meet you, too.');
+      await page.getByTestId('prepared-quvo-evaluate-answer').tap();
+      await page.getByTestId('prepared-quvo-lesson-complete').waitFor();
+    },
+  },
   {
     name: 'grade-journey-games-overlay',
     open: async (page) => {
