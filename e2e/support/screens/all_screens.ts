@@ -8,6 +8,10 @@ import {
   openCourseVoice,
   openCourseVideo,
   openCourseText,
+  openCourseQuiz,
+  openCourseQuizQuestion,
+  openCourseQuizResult,
+  openCourseQuizSheet,
 } from './course';
 import {
   openGeneralJourney,
@@ -55,8 +59,13 @@ import {
   openInvitedFriends,
   createGrade7Profile,
 } from './profile';
-import { openArenaLeaderboard, openArenaLobby } from './arena';
+import { openArenaBattle, openArenaLeaderboard, openArenaLobby } from './arena';
+import { openQuvoChat, openQuvoChatTurn } from './quvo';
+import { openSchoolExamIntro, openSchoolExamQuestion, openSchoolExamResult } from './school_exam';
+import { DEMO_FINAL_CONTEST_PATH, openLiveContest } from './live_contests';
+import { openPreparedLesson } from './prepared_lesson';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
+import { openTeacherEvent, openTeacherEventCall, openTeacherEventStrip } from './teacher_events';
 
 /** One screen of the app, reached the way a learner reaches it. */
 export interface Screen {
@@ -185,6 +194,8 @@ export const SCREENS: readonly Screen[] = [
   { name: 'general-route-signed-out', open: openGeneralSignedOut },
   { name: 'general-journey', open: openGeneralJourney },
   { name: 'general-arena', open: openGeneralArena },
+  { name: 'arena-battle', open: (page) => openArenaBattle(page) },
+  { name: 'arena-battle-general', open: (page) => openArenaBattle(page, 'general') },
   { name: 'general-mission-step', open: openGeneralMissionStep },
   { name: 'general-mission-stars', open: openGeneralMissionStars },
   { name: 'general-exam-question', open: openGeneralExamQuestion },
@@ -256,6 +267,16 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'grade-journey', open: (page) => openGradeJourney(page) },
   { name: 'grade-journey-mode-sheet', open: openLessonModeSheet },
+  { name: 'prepared-lesson', open: openPreparedLesson },
+  {
+    name: 'prepared-lesson-completion',
+    open: async (page) => {
+      await openPreparedLesson(page);
+      await page.getByTestId('prepared-quvo-evaluation-answer').fill('Nice to meet you, too.');
+      await page.getByTestId('prepared-quvo-evaluate-answer').tap();
+      await page.getByTestId('prepared-quvo-lesson-complete').waitFor();
+    },
+  },
   {
     name: 'grade-journey-games-overlay',
     open: async (page) => {
@@ -266,9 +287,20 @@ export const SCREENS: readonly Screen[] = [
       await page.getByTestId('grade-games-loading-overlay').waitFor();
     },
   },
+  { name: 'quvo-chat', open: openQuvoChat },
+  { name: 'quvo-chat-turn', open: openQuvoChatTurn },
+  { name: 'teacher-event-strip', open: openTeacherEventStrip },
+  { name: 'teacher-event', open: openTeacherEvent },
+  { name: 'teacher-event-call', open: openTeacherEventCall },
   { name: 'course-voice', open: openCourseVoice },
   { name: 'course-video', open: openCourseVideo },
   { name: 'course-text', open: openCourseText },
+  { name: 'course-quiz-single-choice', open: openCourseQuiz },
+  { name: 'course-quiz-multiple-choice', open: (page) => openCourseQuizQuestion(page, 2) },
+  { name: 'course-quiz-drag-and-drop', open: (page) => openCourseQuizQuestion(page, 3) },
+  { name: 'course-quiz-fill-in', open: (page) => openCourseQuizQuestion(page, 4) },
+  { name: 'course-quiz-correct-answer', open: openCourseQuizSheet },
+  { name: 'course-quiz-result', open: openCourseQuizResult },
   {
     name: 'app-update-required',
     open: async (page) => {
@@ -304,5 +336,19 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'arena-leaderboard', open: (page) => openArenaLeaderboard(page) },
+  { name: 'live-contest', open: (page) => openLiveContest(page) },
+  {
+    name: 'live-contest-results',
+    open: async (page) => {
+      await openLiveContest(page, DEMO_FINAL_CONTEST_PATH);
+      await page.getByTestId('telmor-results').getByRole('list', { name: 'رتبه‌بندی' }).waitFor();
+    },
+  },
   { name: 'arena-lobby', open: openArenaLobby },
+  { name: 'school-exam-intro', open: openSchoolExamIntro },
+  { name: 'school-exam-question', open: (page) => openSchoolExamQuestion(page) },
+  { name: 'school-exam-ordering', open: (page) => openSchoolExamQuestion(page, 4) },
+  { name: 'school-exam-matching', open: (page) => openSchoolExamQuestion(page, 5) },
+  { name: 'school-exam-written', open: (page) => openSchoolExamQuestion(page, 8) },
+  { name: 'school-exam-result', open: openSchoolExamResult },
 ];
