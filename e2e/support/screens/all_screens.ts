@@ -345,6 +345,8 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'arena-lobby', open: openArenaLobby },
+  { name: 'arena-matchmaking', open: openArenaMatchmaking },
+  { name: 'arena-result', open: openArenaResult },
   { name: 'school-exam-intro', open: openSchoolExamIntro },
   { name: 'school-exam-question', open: (page) => openSchoolExamQuestion(page) },
   { name: 'school-exam-ordering', open: (page) => openSchoolExamQuestion(page, 4) },

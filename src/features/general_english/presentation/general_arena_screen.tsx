@@ -29,7 +29,6 @@ import {
   ArenaClient,
   ArenaControlsHelp,
   ArenaFramedPanel,
-  ArenaMatchmakingStandIn,
 } from '../../arena';
 import { profileAvatarAsset } from '../../profile';
 import { loadGeneralArenaCatalog } from '../domain/general_arena_catalog';
@@ -166,22 +165,18 @@ async function pushMatchPage(
     sessionStore: match.sessionStore,
     onResult: match.onResult,
   };
-  await pushPage(page, (pushed) =>
-    match.kind === 'battle' ? (
-      <ArenaBattlePage
-        {...shared}
-        matchId={match.matchId}
-        page={pushed}
-        onClose={() => pushed.pop()}
-      />
-    ) : (
-      <ArenaMatchmakingStandIn
-        {...shared}
-        resumedTicket={match.resumedTicket}
-        onClose={() => pushed.pop()}
-      />
-    ),
-  );
+  await pushPage(page, (pushed) => (
+    <ArenaBattlePage
+      {...shared}
+      start={
+        match.kind === 'battle'
+          ? { matchId: match.matchId }
+          : { resumedTicket: match.resumedTicket }
+      }
+      page={pushed}
+      onClose={() => pushed.pop()}
+    />
+  ));
 }
 
 function MainButton({

@@ -29,7 +29,6 @@ import {
   TROPHY_PATH,
 } from '../arena_icons';
 import { ArenaBattlePage } from '../arena_battle_page_lazy';
-import { ArenaMatchmakingStandIn } from '../arena_page_stand_ins';
 import {
   ArenaLobbyController,
   lobbyGrade,
@@ -91,11 +90,27 @@ export function ArenaLobbyScreen(props: ArenaLobbyScreenProps) {
       afterFrame: nextFrame,
       openMatchmaking: (match: LobbyMatchmakingPage) =>
         pushPage(page, (pushed) => (
-          <ArenaMatchmakingStandIn {...shared} {...match} onClose={() => pushed.pop()} />
+          <ArenaBattlePage
+            {...shared}
+            lessonKey={match.lessonKey}
+            lessonTitle={match.lessonTitle}
+            config={match.config}
+            start={{ resumedTicket: match.resumedTicket }}
+            page={pushed}
+            onClose={() => pushed.pop()}
+          />
         )).then(() => undefined),
       openBattle: (match: LobbyBattlePage) =>
         pushPage(page, (pushed) => (
-          <ArenaBattlePage {...shared} {...match} page={pushed} onClose={() => pushed.pop()} />
+          <ArenaBattlePage
+            {...shared}
+            lessonKey={match.lessonKey}
+            lessonTitle={match.lessonTitle}
+            config={match.config}
+            start={{ matchId: match.matchId }}
+            page={pushed}
+            onClose={() => pushed.pop()}
+          />
         )).then(() => undefined),
     });
   });

@@ -3,8 +3,8 @@ import { useBlocState } from '../../../../core/state/hooks';
 import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
 import type { Clock } from '../../../../platform/clock/clock';
 import { assetUrl } from '../../../../platform/asset_bundle/asset_bundle';
-import type { ArenaMatchmakingProps } from '../arena_page_stand_ins';
-import { ArenaBackdrop } from '../arena_backdrop';
+import type { ArenaMatchmakingProps } from '../arena_match_page_props';
+import { ArenaBackdrop } from '../widgets/arena_backdrop';
 import { ArenaFramedPanel } from '../arena_framed_panel';
 import {
   BACK_PATH,

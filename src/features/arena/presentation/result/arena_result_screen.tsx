@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useBlocState } from '../../../../core/state/hooks';
 import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
-import type { ArenaResultProps } from '../arena_page_stand_ins';
-import { ArenaBackdrop } from '../arena_backdrop';
+import type { ArenaResultProps } from '../arena_match_page_props';
+import { ArenaBackdrop } from '../widgets/arena_backdrop';
 import { ArenaFramedPanel } from '../arena_framed_panel';
 import {
   FLAG_PATH,
