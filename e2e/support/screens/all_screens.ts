@@ -59,7 +59,13 @@ import {
   openInvitedFriends,
   createGrade7Profile,
 } from './profile';
-import { openArenaBattle, openArenaLeaderboard, openArenaLobby } from './arena';
+import {
+  openArenaBattle,
+  openArenaLeaderboard,
+  openArenaLobby,
+  openArenaMatchmaking,
+  openArenaResult,
+} from './arena';
 import { openQuvoChat, openQuvoChatTurn } from './quvo';
 import { openSchoolExamIntro, openSchoolExamQuestion, openSchoolExamResult } from './school_exam';
 import { DEMO_FINAL_CONTEST_PATH, openLiveContest } from './live_contests';
