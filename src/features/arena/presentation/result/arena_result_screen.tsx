@@ -78,12 +78,15 @@ export function ArenaResultScreen(props: ArenaResultScreenProps) {
             <h1 className="arena-result__headline">{outcome.headline}</h1>
             <p className="arena-result__message">{outcome.message}</p>
             {isBotMatch(match) && (
-              <p
-                className="arena-result__bot"
-                aria-label="این مسابقه مقابل بات حریف تمرینی برگزار شد"
-              >
-                <Icon path={ROBOT_PATH} />
-                <span aria-hidden="true">حریف تمرینی (بات)</span>
+              <p className="arena-result__bot-row">
+                <span
+                  className="arena-result__bot"
+                  role="img"
+                  aria-label="این مسابقه مقابل بات حریف تمرینی برگزار شد"
+                >
+                  <Icon path={ROBOT_PATH} />
+                  <span aria-hidden="true">حریف تمرینی (بات)</span>
+                </span>
               </p>
             )}
             {personal !== null && <p className="arena-result__personal">{personal}</p>}
