@@ -80,11 +80,17 @@ describe("the explorer's classroom opening", () => {
   const book = twoLessonBook();
   const [, firstLesson, firstTopic] = buildRoadSteps([book], new Map(), new Map());
 
+  interface ExplorerOptions {
+    profile?: ProfileFields | null;
+    chosen?: boolean;
+    progress?: TutorQuvoLessonProgressItem[];
+  }
+
   function explorer({
     profile = { id: 'p-1', gradeLevel: 7, totalGequvo: 3 },
     chosen = true,
     progress = [new TutorQuvoLessonProgressItem('l1t1', 'complete', 3)],
-  } = {}) {
+  }: ExplorerOptions = {}) {
     const { cubit } = teachingWith({ profile });
     if (chosen) cubit.selectTeacher(teacher);
     const call = vi.fn((): Promise<DataState<TutorQuvoLessonProgressItem[]>> =>
