@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { openFieldSelector, openLessonExplorer, openTeacherSelector } from './tutor';
 import { appUrl, expectPageError } from '../browser';
 import {
   openSampleHandout,
@@ -304,4 +305,7 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'arena-leaderboard', open: (page) => openArenaLeaderboard(page) },
+  { name: 'tutor-teachers', open: openTeacherSelector },
+  { name: 'tutor-fields', open: openFieldSelector },
+  { name: 'tutor-explorer', open: openLessonExplorer },
 ];

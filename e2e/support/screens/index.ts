@@ -8,3 +8,4 @@ export * from './games';
 export * from './all_screens';
 export * from './general_english';
 export * from './arena';
+export * from './tutor';
