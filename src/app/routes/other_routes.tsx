@@ -1,9 +1,13 @@
 import {
   FamilyHubScreen,
   FieldSelectorScreen,
+  LiveContestScreen,
   LessonCourseExplorerScreen,
   MainSupport,
   NewTicket,
+  PreparedQuvoLessonPage,
+  QuvoChatScreen,
+  TeacherEventDetailScreen,
   TeacherSelectorScreen,
 } from './lazy_screens';
 import { ReplaceWithFieldSelector } from '../../features/tutor_quvo/presentation/teaching/replace_with_field_selector';
@@ -13,12 +17,13 @@ import {
   TutorClassroomArgs,
 } from '../../features/tutor_quvo/presentation/teaching/tutor_route_args';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
-import type { AppRoute } from '../../config/routes/route_types';
+import { query, type AppRoute } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
 
 let family: AppRoute[] | undefined;
 let quvo: AppRoute[] | undefined;
 let support: AppRoute[] | undefined;
+let liveContests: AppRoute[] | undefined;
 
 export function familyRouts(): AppRoute[] {
   return (family ??= [{ path: routePaths.family, build: () => <FamilyHubScreen /> }]);
@@ -28,14 +33,9 @@ export function quvoRouts(): AppRoute[] {
   return (quvo ??= [
     {
       path: routePaths.teacherEvent,
-      build: (s) => (
-        <RoutePlaceholder
-          screen="TeacherEventDetailScreen"
-          args={{ eventId: s.pathParameters.id }}
-        />
-      ),
+      build: (s) => <TeacherEventDetailScreen eventId={s.pathParameters.id ?? ''} />,
     },
-    { path: routePaths.quvoChat, build: () => <RoutePlaceholder screen="QuvoChatScreen" /> },
+    { path: routePaths.quvoChat, build: () => <QuvoChatScreen /> },
     {
       path: routePaths.tutorTeachers,
       build: (s) => (
@@ -71,6 +71,17 @@ export function quvoRouts(): AppRoute[] {
           <ReplaceWithFieldSelector />
         ),
     },
+    {
+      path: routePaths.preparedQuvoLesson,
+      build: (s) => (
+        <PreparedQuvoLessonPage
+          lessonKey={s.pathParameters.lessonKey ?? ''}
+          nextLessonKey={query(s, 'next')}
+          review={query(s, 'review')}
+          extra={s.extra}
+        />
+      ),
+    },
   ]);
 }
 
@@ -78,5 +89,14 @@ export function supportRouts(): AppRoute[] {
   return (support ??= [
     { path: routePaths.support, build: () => <MainSupport /> },
     { path: routePaths.supportNewTicket, build: () => <NewTicket /> },
+  ]);
+}
+
+export function liveContestRouts(): AppRoute[] {
+  return (liveContests ??= [
+    {
+      path: routePaths.liveContest,
+      build: (s) => <LiveContestScreen contestId={s.pathParameters.id ?? ''} />,
+    },
   ]);
 }

@@ -28,16 +28,20 @@ export const routePaths = {
   courseDetail: '/course_detail',
   courseVideo: '/course/video',
   courseQuiz: '/quiz_screen',
+  courseQuizResult: '/quiz_result',
   courseVoice: '/course/voice',
   courseText: '/course/text',
 
   family: '/family',
   teacherEvent: '/teacher-events/:id',
+  liveContest: '/live-contests/:id',
   quvoChat: '/quvo-chat',
   tutorTeachers: '/tutor/teachers',
   tutorFields: '/tutor/fields',
   tutorExplorer: '/tutor/explorer',
   tutorClassroom: '/tutor/classroom',
+  /** A school lesson's prepared tutor lesson; "next" and "review" in the query. */
+  preparedQuvoLesson: '/prepared-lesson/:lessonKey',
   support: '/support',
   supportNewTicket: '/support/new_ticket',
 
@@ -45,6 +49,9 @@ export const routePaths = {
   devGame: '/dev/games/:game',
   devGradeJourney: '/dev/grade-journey/:grade',
   devDashboardSnapshot: '/dev/dashboard-snapshot',
+  devContest: '/dev/contest/:id',
+  devArenaMatch: '/dev/arena-match',
+  devTeacherEvents: '/dev/teacher-events',
 } as const;
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];

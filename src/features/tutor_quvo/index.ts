@@ -25,10 +25,9 @@ export {
   requireSchoolLessonKey,
 } from './domain/entities/prepared_quvo_lesson_result';
 export {
-  PreparedQuvoLessonScreen,
   pushPreparedQuvoLessonScreen,
   type PreparedQuvoLessonScreenArgs,
-} from './presentation/prepared_lesson/prepared_quvo_lesson_screen';
+} from './presentation/prepared_lesson/push_prepared_quvo_lesson';
 export { TutorQuvoLessonContext } from './domain/entities/tutor_quvo_lesson_context';
 export {
   assessmentLevelOf,

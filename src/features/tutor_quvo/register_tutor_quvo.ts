@@ -9,6 +9,7 @@ import { PreparedQuvoLessonApiService } from './data/data_sources/prepared_quvo_
 import { TutorQuvoApiService } from './data/data_sources/tutor_quvo_api_service';
 import { PreparedQuvoLessonProgressStore } from './data/progress/prepared_quvo_lesson_progress_store';
 import { TutorQuvoRepoImpl } from './data/repositories/tutor_quvo_repo_impl';
+import { PreparedQuvoLessonClient } from './domain/prepared_quvo_lesson_client';
 import { PreparedQuvoLessonContentClient } from './domain/prepared_quvo_lesson_content_client';
 import { PreparedQuvoLessonMasteryClient } from './domain/prepared_quvo_lesson_mastery_client';
 import { TutorQuvoRepo } from './domain/repositories/tutor_quvo_repo';
@@ -25,10 +26,10 @@ import {
 import { TeachingCubit } from './presentation/teaching/teaching_cubit';
 
 /**
- * The classroom service, the prepared tutor lesson service (also under the content client the
- * lesson games read and the mastery client of the profile's summary), the mastery kept on the
- * phone, then the classroom's repository and use cases over it, and the choices of the way
- * into the classroom.
+ * The classroom service, the prepared tutor lesson service (also under the client of the lesson
+ * page's billed turns, the content client the lesson games read and the mastery client of the
+ * profile's summary), the mastery kept on the phone, then the classroom's repository and use
+ * cases over it, and the choices of the way into the classroom.
  */
 export function registerTutorQuvo(sl: ServiceLocator): void {
   const classroomApi = sl.registerSingleton(
@@ -39,6 +40,7 @@ export function registerTutorQuvo(sl: ServiceLocator): void {
     PreparedQuvoLessonApiService,
     new PreparedQuvoLessonApiService(sl.get(HttpClient), serviceUrl(servicePaths.root)),
   );
+  sl.registerSingleton(PreparedQuvoLessonClient, api);
   sl.registerSingleton(PreparedQuvoLessonContentClient, api);
   sl.registerSingleton(PreparedQuvoLessonMasteryClient, api);
   sl.registerSingleton(
