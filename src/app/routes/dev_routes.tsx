@@ -22,6 +22,9 @@ const DashboardSnapshotScreen = lazyWithRetry(
 const ArenaMatchDevScreen = lazyWithRetry(
   () => import('../../features/arena/presentation/dev/arena_match_dev_screen'),
 );
+const ArenaBattleDevScreen = lazyWithRetry(
+  () => import('../../features/arena/presentation/dev/arena_battle_dev_screen'),
+);
 
 const TeacherEventStripDevScreen = lazyWithRetry(
   () => import('../../features/teacher_events/presentation/dev/teacher_event_strip_dev_screen'),
@@ -52,6 +55,14 @@ export function devRoutes(): AppRoute[] {
       build: (s) => <LiveContestScreen contestId={s.pathParameters.id ?? ''} />,
     },
     { path: routePaths.devArenaMatch, build: () => <ArenaMatchDevScreen /> },
+    {
+      path: routePaths.devArenaBattle,
+      build: (s) => (
+        <ArenaBattleDevScreen
+          presentation={query(s, 'presentation') === 'general' ? 'general' : 'school'}
+        />
+      ),
+    },
     { path: routePaths.devTeacherEvents, build: () => <TeacherEventStripDevScreen /> },
   ];
 }

@@ -51,6 +51,7 @@ export const routePaths = {
   devDashboardSnapshot: '/dev/dashboard-snapshot',
   devContest: '/dev/contest/:id',
   devArenaMatch: '/dev/arena-match',
+  devArenaBattle: '/dev/arena-battle',
   devTeacherEvents: '/dev/teacher-events',
 } as const;
 
