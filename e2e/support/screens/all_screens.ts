@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { openFieldSelector, openLessonExplorer, openTeacherSelector } from './tutor';
 import { appUrl, expectPageError } from '../browser';
 import {
   openSampleHandout,
@@ -359,4 +360,7 @@ export const SCREENS: readonly Screen[] = [
   { name: 'school-exam-matching', open: (page) => openSchoolExamQuestion(page, 5) },
   { name: 'school-exam-written', open: (page) => openSchoolExamQuestion(page, 8) },
   { name: 'school-exam-result', open: openSchoolExamResult },
+  { name: 'tutor-teachers', open: openTeacherSelector },
+  { name: 'tutor-fields', open: openFieldSelector },
+  { name: 'tutor-explorer', open: openLessonExplorer },
 ];

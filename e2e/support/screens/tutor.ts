@@ -1,0 +1,57 @@
+import type { Page } from 'playwright-core';
+import { gradeJourneyPath } from './learning';
+import { seedDemoProfiles } from './profile';
+import { enterMainScreen, openInApp, skipTour } from './sign_in';
+
+/**
+ * A learner of grade 7 with a complete profile and the 10 gems its completion earns, on the
+ * main screen: the tutor classroom opens only with gems.
+ */
+export async function enterAsTutorLearner(page: Page): Promise<void> {
+  await skipTour(page);
+  await enterMainScreen(page);
+  await seedDemoProfiles(page, {
+    name: 'سارا رضایی',
+    gradeLevel: 7,
+    gender: false,
+    learningRoute: 'school',
+    profileDetailsCompleted: true,
+    mobile: '09121234567',
+    totalGequvo: 10,
+  });
+  await page.reload();
+  await page.getByTestId('main-screen').waitFor();
+}
+
+/** The grade 7 journey of that learner, once its continue card is shown. */
+export async function openTutorLearnerJourney(page: Page): Promise<void> {
+  await enterAsTutorLearner(page);
+  await openInApp(page, gradeJourneyPath(7));
+  await page.getByTestId('grade-continue-card').waitFor();
+}
+
+/** The classroom's teachers, once their cards have arrived. */
+export async function openTeacherSelector(page: Page): Promise<void> {
+  await enterAsTutorLearner(page);
+  await openInApp(page, '/tutor/teachers');
+  await page.getByTestId('teacher-card').first().waitFor();
+}
+
+/** The lessons of grade 7 under the first teacher's welcome, chosen on the teacher selector. */
+export async function openFieldSelector(page: Page): Promise<void> {
+  await openTeacherSelector(page);
+  await page.getByTestId('teacher-card').first().tap();
+  await page.getByTestId('teacher-welcome-card').waitFor();
+  await page.getByTestId('lesson-item').first().waitFor();
+}
+
+/** The road of the first lesson, once its progress has been read. */
+export async function openLessonExplorer(page: Page): Promise<void> {
+  await openFieldSelector(page);
+  await page.getByTestId('lesson-item').first().tap();
+  await page.getByTestId('lesson-course-explorer').waitFor();
+  await page.getByTestId('explorer-star-chip').waitFor();
+  await page
+    .getByRole('progressbar', { name: 'در حال دریافت پیشرفت' })
+    .waitFor({ state: 'detached' });
+}
