@@ -124,6 +124,6 @@ describe('QuvoChatScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: SOUND_OFF_LABEL }));
     const toggle = screen.getByRole('button', { name: SOUND_ON_LABEL });
     expect(toggle).toHaveAttribute('aria-pressed', 'false');
-    expect(within(screen.getByRole('banner')).getAllByRole('button')).toHaveLength(2);
+    expect(within(screen.getByRole('banner')).getAllByRole('button')).toHaveLength(3);
   });
 });
