@@ -55,7 +55,7 @@ import {
   openInvitedFriends,
   createGrade7Profile,
 } from './profile';
-import { openQuvoChat, openQuvoChatTurn } from './quvo';
+import { openQuvoChat, openQuvoChatTurn, openQuvoExamSheet } from './quvo';
 import { openArenaLeaderboard } from './arena';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 
@@ -269,6 +269,7 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'quvo-chat', open: openQuvoChat },
   { name: 'quvo-chat-turn', open: openQuvoChatTurn },
+  { name: 'quvo-exam-sheet', open: openQuvoExamSheet },
   { name: 'course-voice', open: openCourseVoice },
   { name: 'course-video', open: openCourseVideo },
   { name: 'course-text', open: openCourseText },
