@@ -1,3 +1,4 @@
+import type { LocalArenaState } from '../features/arena/domain/local_arena_engine';
 import { seededFamily, type DemoFamilyData } from './family_fixtures';
 
 /**
@@ -188,9 +189,32 @@ function emptyQuvo(): DemoQuvoData {
   return { historyByProfileId: new Map(), giftedProfileIds: new Set() };
 }
 
+/** One learner's classroom conversation about one topic, as the demo teacher keeps it. */
+export interface DemoTutorQuvoLesson {
+  /** The conversation in the service's JSON form, the teacher's raw replies included. */
+  messages: Record<string, unknown>[];
+  /** The assessment level code, 0 to 3. */
+  level: number;
+  awaitingAnswer: boolean;
+  questionText: string;
+  updatedAt: string | null;
+  gemUsage: { usedAt: string; remainingGems: number }[];
+}
+
+export interface DemoTutorQuvoData {
+  /** Conversations by profile id, lesson id and focus topic id joined with "|". */
+  readonly lessonsByKey: Map<string, DemoTutorQuvoLesson>;
+}
+
+function emptyTutorQuvo(): DemoTutorQuvoData {
+  return { lessonsByKey: new Map() };
+}
+
 export interface DemoArenaData {
   /** The arena settings the service sends, in their JSON form; the arena is open in the demo. */
   config: Record<string, unknown>;
+  /** Each learner's queue tickets and training-bot matches, by user id. */
+  readonly byUserId: Map<string, LocalArenaState>;
 }
 
 function emptyArena(): DemoArenaData {
@@ -205,6 +229,7 @@ function emptyArena(): DemoArenaData {
       gameMode: 'GateRush',
       generalRoundSeconds: 15,
     },
+    byUserId: new Map(),
   };
 }
 
@@ -239,6 +264,31 @@ function emptyGeneralEnglish(): DemoGeneralEnglishData {
   return { levelByUserId: new Map() };
 }
 
+export interface DemoSchoolExamAttempt {
+  readonly attemptId: string;
+  readonly userId: string;
+  readonly examKey: string;
+  /** Epoch milliseconds. */
+  readonly startedAt: number;
+  readonly expiresAt: number;
+  /** The stored answer of each question, in its wire form with "updatedAt". */
+  readonly answers: Record<string, Record<string, unknown>>;
+  /** The scored result once handed in, in its wire form. */
+  result: Record<string, unknown> | null;
+}
+
+export interface DemoSchoolExamData {
+  readonly attempts: Map<string, DemoSchoolExamAttempt>;
+  /** The attempt each "userId|operationId" started, so a repeated start gets the same one. */
+  readonly attemptIdByStart: Map<string, string>;
+  /** "attemptId|operationId" of every save applied. */
+  readonly appliedSaves: Set<string>;
+}
+
+function emptySchoolExams(): DemoSchoolExamData {
+  return { attempts: new Map(), attemptIdByStart: new Map(), appliedSaves: new Set() };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -254,8 +304,10 @@ export const db = {
   arenaLeaderboard: emptyArenaLeaderboard(),
   quvoLessons: emptyQuvoLessons(),
   quvo: emptyQuvo(),
+  tutorQuvo: emptyTutorQuvo(),
   referrals: emptyReferrals(),
   generalEnglish: emptyGeneralEnglish(),
+  schoolExams: emptySchoolExams(),
 };
 
 let issued = 0;
@@ -282,8 +334,10 @@ export function resetDemoDb(): void {
   db.arenaLeaderboard = emptyArenaLeaderboard();
   db.quvoLessons = emptyQuvoLessons();
   db.quvo = emptyQuvo();
+  db.tutorQuvo = emptyTutorQuvo();
   db.referrals = emptyReferrals();
   db.generalEnglish = emptyGeneralEnglish();
+  db.schoolExams = emptySchoolExams();
 }
 
 const MAP = '__demoMap';
@@ -327,8 +381,10 @@ export function restoreDemoDb(text: string | null): void {
     db.arenaLeaderboard = { ...emptyArenaLeaderboard(), ...restored.db.arenaLeaderboard };
     db.quvoLessons = { ...emptyQuvoLessons(), ...restored.db.quvoLessons };
     db.quvo = { ...emptyQuvo(), ...restored.db.quvo };
+    db.tutorQuvo = { ...emptyTutorQuvo(), ...restored.db.tutorQuvo };
     db.referrals = { ...emptyReferrals(), ...restored.db.referrals };
     db.generalEnglish = { ...emptyGeneralEnglish(), ...restored.db.generalEnglish };
+    db.schoolExams = { ...emptySchoolExams(), ...restored.db.schoolExams };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

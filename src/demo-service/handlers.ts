@@ -17,8 +17,10 @@ import { profileHandlers } from './profile';
 import { quvoHandlers } from './quvo';
 import { quvoLessonHandlers } from './quvo_lessons';
 import { referralHandlers } from './referral';
+import { schoolExamHandlers } from './school_exams';
 import { supportHandlers } from './support';
 import { profileBadgeHandlers } from './profile_badges';
+import { tutorQuvoHandlers } from './tutor_quvo';
 import { utilityHandlers } from './utility';
 
 /**
@@ -47,6 +49,8 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...fileHandlers(baseUrl),
     ...quvoLessonHandlers(baseUrl),
     ...quvoHandlers(baseUrl),
+    ...tutorQuvoHandlers(baseUrl),
     ...generalEnglishHandlers(baseUrl),
+    ...schoolExamHandlers(baseUrl),
   ];
 }

@@ -55,8 +55,9 @@ import {
   openInvitedFriends,
   createGrade7Profile,
 } from './profile';
+import { openArenaLeaderboard, openArenaLobby } from './arena';
 import { openQuvoChat, openQuvoChatTurn, openQuvoExamSheet } from './quvo';
-import { openArenaLeaderboard } from './arena';
+import { openSchoolExamIntro, openSchoolExamQuestion, openSchoolExamResult } from './school_exam';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 
 /** One screen of the app, reached the way a learner reaches it. */
@@ -308,4 +309,11 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'arena-leaderboard', open: (page) => openArenaLeaderboard(page) },
+  { name: 'arena-lobby', open: openArenaLobby },
+  { name: 'school-exam-intro', open: openSchoolExamIntro },
+  { name: 'school-exam-question', open: (page) => openSchoolExamQuestion(page) },
+  { name: 'school-exam-ordering', open: (page) => openSchoolExamQuestion(page, 4) },
+  { name: 'school-exam-matching', open: (page) => openSchoolExamQuestion(page, 5) },
+  { name: 'school-exam-written', open: (page) => openSchoolExamQuestion(page, 8) },
+  { name: 'school-exam-result', open: openSchoolExamResult },
 ];

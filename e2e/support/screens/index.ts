@@ -9,3 +9,4 @@ export * from './all_screens';
 export * from './general_english';
 export * from './quvo';
 export * from './arena';
+export * from './school_exam';

@@ -14,6 +14,7 @@ import {
   MainScreen,
   ProfileCompletionGate,
   ReferralCodeScreen,
+  SchoolExamScreen,
   VideoShowWidget,
 } from './lazy_screens';
 import {
@@ -70,6 +71,9 @@ function open(address: string, extra?: unknown): Opened | null {
   if (element.type === ArenaLeaderboardPage)
     return { screen: 'ArenaLeaderboardScreen', args: props };
   if (element.type === ReferralCodeScreen) return { screen: 'ReferralCodeScreen', args: props };
+  if (element.type === SchoolExamScreen) {
+    return { screen: 'SchoolExamScreen', args: { ...props, profileCompletionGate: gated } };
+  }
   if (typeof props.screen === 'string') {
     const args = (props.args ?? {}) as Record<string, unknown>;
     return { screen: props.screen, args: { ...args, profileCompletionGate: gated } };

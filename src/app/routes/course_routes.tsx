@@ -14,6 +14,7 @@ import {
   LessonGameRouteScreen,
   MissingCourseContentScreen,
   ProfileCompletionGate,
+  SchoolExamScreen,
   VideoShowWidget,
 } from './lazy_screens';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
@@ -109,9 +110,16 @@ function isFirstLesson(lessonKey: string, grade: number): boolean {
   return SchoolLessonKey.parse(normalized, { gradeHint: grade })?.lessonNumber === 1;
 }
 
-function schoolExam(args: Record<string, string | number | null>, gated: boolean): ReactElement {
-  const exam = () => <RoutePlaceholder screen="SchoolExamScreen" args={args} />;
+function schoolExam(args: SchoolExamArgs, gated: boolean): ReactElement {
+  const exam = () => <SchoolExamScreen {...args} />;
   return gated ? <ProfileCompletionGate builder={exam} /> : exam();
+}
+
+interface SchoolExamArgs {
+  readonly grade: number;
+  readonly lessonKey?: string;
+  readonly term?: number;
+  readonly attemptId: string | null;
 }
 
 function lessonGameRoute(s: RouteMatchState): ReactElement {

@@ -19,6 +19,9 @@ const DevGameScreen = lazyWithRetry(
 const DashboardSnapshotScreen = lazyWithRetry(
   () => import('../../features/study_plan/presentation/dev/dashboard_snapshot_screen'),
 );
+const ArenaMatchDevScreen = lazyWithRetry(
+  () => import('../../features/arena/presentation/dev/arena_match_dev_screen'),
+);
 
 /** Pages for looking at the app while building it; never part of a build for the real service. */
 export function devRoutes(): AppRoute[] {
@@ -40,6 +43,7 @@ export function devRoutes(): AppRoute[] {
     },
     { path: routePaths.devGradeJourney, build: devGradeJourney },
     { path: routePaths.devDashboardSnapshot, build: () => <DashboardSnapshotScreen /> },
+    { path: routePaths.devArenaMatch, build: () => <ArenaMatchDevScreen /> },
   ];
 }
 

@@ -34,6 +34,12 @@ export const routePaths = {
   family: '/family',
   teacherEvent: '/teacher-events/:id',
   quvoChat: '/quvo-chat',
+  tutorTeachers: '/tutor/teachers',
+  tutorFields: '/tutor/fields',
+  tutorExplorer: '/tutor/explorer',
+  tutorClassroom: '/tutor/classroom',
+  /** A school lesson's prepared tutor lesson; "next" and "review" in the query. */
+  preparedQuvoLesson: '/prepared-lesson/:lessonKey',
   support: '/support',
   supportNewTicket: '/support/new_ticket',
 
@@ -41,6 +47,7 @@ export const routePaths = {
   devGame: '/dev/games/:game',
   devGradeJourney: '/dev/grade-journey/:grade',
   devDashboardSnapshot: '/dev/dashboard-snapshot',
+  devArenaMatch: '/dev/arena-match',
 } as const;
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];
