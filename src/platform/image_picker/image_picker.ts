@@ -35,8 +35,9 @@ function base64Bytes(text: string): Uint8Array {
 }
 
 /**
- * The shell's camera plugin: quality 85, the rear camera. A plain web view does not serve the
- * file input's camera hint, so the shell takes the picture itself.
+ * The shell's exam camera plugin: quality 85, the rear camera. A plain web view does not serve
+ * the file input's camera hint, so the shell takes the picture itself. The page re-encodes what
+ * comes back in any case, so a camera app that keeps its own quality changes nothing sent.
  */
 export class ShellImagePicker implements ImagePicker {
   constructor(

@@ -6,10 +6,14 @@ import {
 } from './runtime_permissions';
 
 function shellAnswering(answer: () => Promise<Record<string, string>>) {
-  const asked: string[][] = [];
+  const asked: string[] = [];
   const plugin = {
     requestPermissions: ({ permissions }: { permissions: string[] }) => {
-      asked.push(permissions);
+      asked.push(`request ${permissions.join()}`);
+      return answer();
+    },
+    checkPermissions: () => {
+      asked.push('check');
       return answer();
     },
   } as unknown as CameraPermissionPlugin;
@@ -18,16 +22,16 @@ function shellAnswering(answer: () => Promise<Record<string, string>>) {
 
 describe('the shell permissions', () => {
   it.each<[string, RuntimePermission, Record<string, string>, string, boolean]>([
-    ['the camera granted', 'camera', { camera: 'granted' }, 'camera', true],
-    ['the camera refused', 'camera', { camera: 'denied' }, 'camera', false],
-    ['photos limited to a few, which is enough', 'photos', { photos: 'limited' }, 'photos', true],
-    ['storage asked as the photos', 'storage', { photos: 'granted' }, 'photos', true],
-    ['a status missing from the answer', 'photos', { camera: 'granted' }, 'photos', false],
-    ['still to be asked', 'camera', { camera: 'prompt' }, 'camera', false],
+    ['the camera granted', 'camera', { camera: 'granted' }, 'request camera', true],
+    ['the camera refused', 'camera', { camera: 'denied' }, 'request camera', false],
+    ['photos limited to a few, which is enough', 'photos', { photos: 'limited' }, 'check', true],
+    ['storage read as the photos', 'storage', { photos: 'granted' }, 'check', true],
+    ['a status missing from the answer', 'photos', { camera: 'granted' }, 'check', false],
+    ['still to be asked', 'camera', { camera: 'prompt' }, 'request camera', false],
   ])('%s', async (_c, permission, answer, asked, granted) => {
     const shell = shellAnswering(() => Promise.resolve(answer));
     await expect(shell.permissions.request(permission)).resolves.toBe(granted);
-    expect(shell.asked).toEqual([[asked]]);
+    expect(shell.asked).toEqual([asked]);
   });
 
   it('counts a failed call as refused', async () => {

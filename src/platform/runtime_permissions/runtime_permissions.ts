@@ -3,8 +3,8 @@ import { isPluginAvailable, shellPlugin } from '../shell/shell';
 
 const log = createLogger('platform.runtime_permissions');
 
-/** The phone shell's camera plugin, which also asks for the camera and the photos. */
-export const CAMERA_PLUGIN = 'Camera';
+/** The phone shell's exam camera plugin, which also asks for the camera and the photos. */
+export const CAMERA_PLUGIN = 'ExamCamera';
 
 /** What the app asks the phone for before taking or choosing a picture. */
 export type RuntimePermission = 'camera' | 'photos' | 'storage';
@@ -17,15 +17,18 @@ export interface RuntimePermissions {
 
 type PermissionState = 'granted' | 'limited' | 'denied' | 'prompt' | 'prompt-with-rationale';
 
+type PermissionStates = Partial<Record<'camera' | 'photos', PermissionState>>;
+
 export interface CameraPermissionPlugin {
-  requestPermissions(options: {
-    permissions: ('camera' | 'photos')[];
-  }): Promise<Partial<Record<'camera' | 'photos', PermissionState>>>;
+  requestPermissions(options: { permissions: 'camera'[] }): Promise<PermissionStates>;
+  checkPermissions(): Promise<PermissionStates>;
 }
 
 /**
- * The camera plugin's permission calls. It knows the camera and the photos; storage is asked
- * as the photos, which on older Android is the storage permission itself.
+ * The exam camera plugin's permission calls. The camera is asked for; the photos (and storage,
+ * which older phones asked for instead) are only read: the system's picker the plugin opens
+ * hands over the chosen picture alone and needs no permission, which the plugin reports as
+ * granted.
  */
 export class ShellRuntimePermissions implements RuntimePermissions {
   constructor(
@@ -37,7 +40,10 @@ export class ShellRuntimePermissions implements RuntimePermissions {
   async request(permission: RuntimePermission): Promise<boolean> {
     const name = permission === 'camera' ? 'camera' : 'photos';
     try {
-      const status = await this.plugin.requestPermissions({ permissions: [name] });
+      const status =
+        name === 'camera'
+          ? await this.plugin.requestPermissions({ permissions: ['camera'] })
+          : await this.plugin.checkPermissions();
       const state = status[name];
       return state === 'granted' || state === 'limited';
     } catch (error) {
