@@ -36,6 +36,8 @@ import {
   registerSchoolEconomy,
 } from './features/profile/register_profile';
 import { registerPlan } from './features/study_plan/register_plan';
+import { registerPosts } from './features/info_gram/register_posts';
+import { registerQuiz } from './features/quiz/register_quiz';
 import { GradeJourneyStops, studyPlanReminderRefreshToken } from './features/study_plan';
 import { schoolGradeJourneyStops } from './app/grade_journey_stops';
 import { registerQuizImages } from './features/quiz_images/register_quiz_images';
@@ -85,7 +87,11 @@ export function registerLaterFeatures(
   registerMissions(sl);
   registerCourse(sl);
   registerSchoolExam(sl);
+  // The quizzes book their points with the courses' points use case.
+  registerQuiz(sl);
   registerSupport(sl);
+  // The feed reports likes to the missions' tracker.
+  registerPosts(sl);
   registerUtility(sl);
   registerLearningGames(sl);
   // The arena's answer cues are the lesson games' effects.

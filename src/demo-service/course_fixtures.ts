@@ -7,6 +7,8 @@
  * and one handout for every document and handout path (see `files.ts`).
  */
 
+import { demoCourseQuizId } from './quiz';
+
 /** A course file as the service sends it. */
 export interface DemoCourseFile {
   id: string;
@@ -42,11 +44,10 @@ const FILE_TYPES = { videos: 1, audio: 2, documents: 3, exams: 4, handouts: 5 } 
 
 type FileList = keyof typeof FILE_TYPES;
 
-const EXTENSIONS: Record<FileList, string> = {
+const EXTENSIONS: Record<Exclude<FileList, 'exams'>, string> = {
   videos: 'mp4',
   audio: 'ogg',
   documents: 'pdf',
-  exams: 'json',
   handouts: 'pdf',
 };
 
@@ -70,7 +71,11 @@ function filesOf(groupId: string, titles: FileTitles): Pick<DemoCourseGroup, Fil
         courseGroupId: groupId,
         fileId: `file-${id}`,
         title,
-        path: `courses/${groupId}/${kind}-${index + 1}.${EXTENSIONS[kind]}`,
+        // A quiz file's path is the id of its quiz on the quiz controller.
+        path:
+          kind === 'exams'
+            ? demoCourseQuizId(groupId, index)
+            : `courses/${groupId}/${kind}-${index + 1}.${EXTENSIONS[kind]}`,
         type: FILE_TYPES[kind],
       };
     });

@@ -147,6 +147,17 @@ function emptySupport(): DemoSupportData {
   return { ticketsByUserId: new Map() };
 }
 
+export interface DemoPostsData {
+  /** The posts each learner likes, by profile id. */
+  readonly likedByProfileId: Map<string, Set<string>>;
+  /** The posts each learner has bookmarked, by profile id. */
+  readonly bookmarkedByProfileId: Map<string, Set<string>>;
+}
+
+function emptyPosts(): DemoPostsData {
+  return { likedByProfileId: new Map(), bookmarkedByProfileId: new Map() };
+}
+
 /** Not empty: the family section starts with the demo family of the fixtures. */
 function freshFamily(): DemoFamilyData {
   return seededFamily();
@@ -289,6 +300,29 @@ function emptySchoolExams(): DemoSchoolExamData {
   return { attempts: new Map(), attemptIdByStart: new Map(), appliedSaves: new Set() };
 }
 
+export interface DemoLiveContestData {
+  /** When the first contest request came: the demo's own contest is scheduled from it. */
+  scheduleBaseMs: number | null;
+  /** "userId|contestId" of every registration. */
+  readonly registrations: Set<string>;
+  /** "userId|contestId" of every learner who entered a started contest. */
+  readonly entries: Set<string>;
+  /** The option each learner chose, by "userId|contestId|questionId". */
+  readonly answers: Map<string, string>;
+  /** Answer operation ids already applied, so a resend is recorded once. */
+  readonly appliedOperations: Set<string>;
+}
+
+function emptyLiveContests(): DemoLiveContestData {
+  return {
+    scheduleBaseMs: null,
+    registrations: new Set(),
+    entries: new Set(),
+    answers: new Map(),
+    appliedOperations: new Set(),
+  };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -298,6 +332,7 @@ export const db = {
   plans: emptyPlans(),
   notificationsHub: emptyNotificationsHub(),
   support: emptySupport(),
+  posts: emptyPosts(),
   family: freshFamily(),
   profileBadges: emptyProfileBadges(),
   arena: emptyArena(),
@@ -308,6 +343,7 @@ export const db = {
   referrals: emptyReferrals(),
   generalEnglish: emptyGeneralEnglish(),
   schoolExams: emptySchoolExams(),
+  liveContests: emptyLiveContests(),
 };
 
 let issued = 0;
@@ -328,6 +364,7 @@ export function resetDemoDb(): void {
   db.plans = emptyPlans();
   db.notificationsHub = emptyNotificationsHub();
   db.support = emptySupport();
+  db.posts = emptyPosts();
   db.family = freshFamily();
   db.profileBadges = emptyProfileBadges();
   db.arena = emptyArena();
@@ -338,6 +375,7 @@ export function resetDemoDb(): void {
   db.referrals = emptyReferrals();
   db.generalEnglish = emptyGeneralEnglish();
   db.schoolExams = emptySchoolExams();
+  db.liveContests = emptyLiveContests();
 }
 
 const MAP = '__demoMap';
@@ -375,6 +413,7 @@ export function restoreDemoDb(text: string | null): void {
     db.plans = { ...emptyPlans(), ...restored.db.plans };
     db.notificationsHub = { ...emptyNotificationsHub(), ...restored.db.notificationsHub };
     db.support = { ...emptySupport(), ...restored.db.support };
+    db.posts = { ...emptyPosts(), ...restored.db.posts };
     db.family = { ...freshFamily(), ...restored.db.family };
     db.profileBadges = { ...emptyProfileBadges(), ...restored.db.profileBadges };
     db.arena = { ...emptyArena(), ...restored.db.arena };
@@ -385,6 +424,7 @@ export function restoreDemoDb(text: string | null): void {
     db.referrals = { ...emptyReferrals(), ...restored.db.referrals };
     db.generalEnglish = { ...emptyGeneralEnglish(), ...restored.db.generalEnglish };
     db.schoolExams = { ...emptySchoolExams(), ...restored.db.schoolExams };
+    db.liveContests = { ...emptyLiveContests(), ...restored.db.liveContests };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

@@ -25,6 +25,11 @@ function dataUrlBytes(dataUrl: string): Uint8Array {
 
 let handoutBytes: Uint8Array | null = null;
 
+/** The demo's short lesson video (its smaller variant), for other files of the store. */
+export function demoShortVideoAnswer(request: Request): Promise<Response> {
+  return videoAnswer(request, lessonVideoSd);
+}
+
 /**
  * A bundled video, fetched past the demo's own handlers, with the range the player asked for,
  * so the player can seek in it.

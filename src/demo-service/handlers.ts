@@ -11,10 +11,13 @@ import { fileHandlers } from './files';
 import { generalEnglishHandlers } from './general_english';
 import { learningNotificationHandlers } from './learning_notifications';
 import { learningPlannerHandlers } from './learning_planner';
+import { liveContestHandlers } from './live_contests';
 import { missionHandlers } from './missions';
 import { planHandlers } from './plan';
+import { postHandlers } from './posts';
 import { profileHandlers } from './profile';
 import { quvoHandlers } from './quvo';
+import { quizHandlers } from './quiz';
 import { quvoLessonHandlers } from './quvo_lessons';
 import { referralHandlers } from './referral';
 import { schoolExamHandlers } from './school_exams';
@@ -38,6 +41,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...profileBadgeHandlers(baseUrl),
     ...missionHandlers(baseUrl),
     ...courseHandlers(baseUrl),
+    ...quizHandlers(baseUrl),
     ...learningPlannerHandlers(baseUrl),
     ...planHandlers(baseUrl),
     ...learningNotificationHandlers(baseUrl),
@@ -45,8 +49,10 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...familyHandlers(baseUrl),
     ...arenaHandlers(baseUrl),
     ...arenaLeaderboardHandlers(baseUrl),
+    ...liveContestHandlers(baseUrl),
     ...appUpdateHandlers(baseUrl),
     ...fileHandlers(baseUrl),
+    ...postHandlers(baseUrl),
     ...quvoLessonHandlers(baseUrl),
     ...quvoHandlers(baseUrl),
     ...tutorQuvoHandlers(baseUrl),

@@ -71,7 +71,9 @@ const laterRows = {
   course: async (sl) => (await import('../features/course/register_course')).registerCourse(sl),
   schoolExam: async (sl) =>
     (await import('../features/school_exams/register_school_exam')).registerSchoolExam(sl),
+  quiz: async (sl) => (await import('../features/quiz/register_quiz')).registerQuiz(sl),
   support: async (sl) => (await import('../features/support')).registerSupport(sl),
+  posts: async (sl) => (await import('../features/info_gram/register_posts')).registerPosts(sl),
   utility: async (sl) => (await import('../features/utility/register_utility')).registerUtility(sl),
   learningGames: async (sl) => {
     const [{ registerLearningGames }, { LearningGameEffects }, { ArenaCues }] = await Promise.all([

@@ -8,6 +8,10 @@ import {
   openCourseVoice,
   openCourseVideo,
   openCourseText,
+  openCourseQuiz,
+  openCourseQuizQuestion,
+  openCourseQuizResult,
+  openCourseQuizSheet,
 } from './course';
 import {
   openGeneralJourney,
@@ -58,6 +62,7 @@ import {
 import { openArenaLeaderboard, openArenaLobby } from './arena';
 import { openQuvoChat, openQuvoChatTurn, openQuvoExamSheet } from './quvo';
 import { openSchoolExamIntro, openSchoolExamQuestion, openSchoolExamResult } from './school_exam';
+import { DEMO_FINAL_CONTEST_PATH, openLiveContest } from './live_contests';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 
 /** One screen of the app, reached the way a learner reaches it. */
@@ -274,6 +279,12 @@ export const SCREENS: readonly Screen[] = [
   { name: 'course-voice', open: openCourseVoice },
   { name: 'course-video', open: openCourseVideo },
   { name: 'course-text', open: openCourseText },
+  { name: 'course-quiz-single-choice', open: openCourseQuiz },
+  { name: 'course-quiz-multiple-choice', open: (page) => openCourseQuizQuestion(page, 2) },
+  { name: 'course-quiz-drag-and-drop', open: (page) => openCourseQuizQuestion(page, 3) },
+  { name: 'course-quiz-fill-in', open: (page) => openCourseQuizQuestion(page, 4) },
+  { name: 'course-quiz-correct-answer', open: openCourseQuizSheet },
+  { name: 'course-quiz-result', open: openCourseQuizResult },
   {
     name: 'app-update-required',
     open: async (page) => {
@@ -309,6 +320,14 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'arena-leaderboard', open: (page) => openArenaLeaderboard(page) },
+  { name: 'live-contest', open: (page) => openLiveContest(page) },
+  {
+    name: 'live-contest-results',
+    open: async (page) => {
+      await openLiveContest(page, DEMO_FINAL_CONTEST_PATH);
+      await page.getByTestId('telmor-results').getByRole('list', { name: 'رتبه‌بندی' }).waitFor();
+    },
+  },
   { name: 'arena-lobby', open: openArenaLobby },
   { name: 'school-exam-intro', open: openSchoolExamIntro },
   { name: 'school-exam-question', open: (page) => openSchoolExamQuestion(page) },

@@ -11,6 +11,7 @@ import {
   CourseVoiceWidget,
   GeneralRouteScreen,
   LessonGameRouteScreen,
+  LiveContestScreen,
   MainScreen,
   ProfileCompletionGate,
   ReferralCodeScreen,
@@ -74,6 +75,7 @@ function open(address: string, extra?: unknown): Opened | null {
   if (element.type === SchoolExamScreen) {
     return { screen: 'SchoolExamScreen', args: { ...props, profileCompletionGate: gated } };
   }
+  if (element.type === LiveContestScreen) return { screen: 'LiveContestScreen', args: props };
   if (typeof props.screen === 'string') {
     const args = (props.args ?? {}) as Record<string, unknown>;
     return { screen: props.screen, args: { ...args, profileCompletionGate: gated } };
@@ -163,6 +165,7 @@ describe('route tables', () => {
     ['/?tab=arena', 'MainScreen', { openProfileTab: false }],
     ['/teacher-events/e%2F1', 'TeacherEventDetailScreen', { eventId: 'e/1' }],
     ['/refrral-code', 'ReferralCodeScreen', {}],
+    ['/live-contests/telmor%2F7', 'LiveContestScreen', { contestId: 'telmor/7' }],
   ])('%s opens %s', (address, screen, args, extra) => {
     const opened = open(address, extra);
     expect(opened?.screen).toBe(screen);

@@ -15,6 +15,8 @@ import {
   MissingCourseContentScreen,
   ProfileCompletionGate,
   SchoolExamScreen,
+  QuizResultScreen,
+  QuizScreen,
   VideoShowWidget,
 } from './lazy_screens';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
@@ -88,7 +90,11 @@ export function courseRouts(): AppRoute[] {
       path: routePaths.courseVideo,
       build: (s) => courseFilePage(s, 'ویدئو', (file) => <VideoShowWidget file={file} />),
     },
-    { path: routePaths.courseQuiz, build: (s) => courseContent(s, 'QuizScreen', 'آزمون') },
+    {
+      path: routePaths.courseQuiz,
+      build: (s) => courseFilePage(s, 'آزمون', (file) => <QuizScreen contentFile={file} />),
+    },
+    { path: routePaths.courseQuizResult, build: (s) => <QuizResultScreen result={s.extra} /> },
     {
       path: routePaths.courseVoice,
       build: (s) => courseFilePage(s, 'فایل صوتی', (file) => <CourseVoiceWidget file={file} />),
@@ -168,11 +174,4 @@ function courseFilePage(
   ) : (
     <MissingCourseContentScreen title={missingTitle} />
   );
-}
-
-function courseContent(s: RouteMatchState, screen: string, missingTitle: string): ReactElement {
-  if (!(s.extra instanceof CourseContentFileEntity)) {
-    return <MissingCourseContentScreen title={missingTitle} />;
-  }
-  return <RoutePlaceholder screen={screen} args={{ file: s.extra }} />;
 }

@@ -86,6 +86,12 @@ export const SchoolGradeJourneyScreen = lazyWithRetry(
 export const GeneralRouteScreen = lazyWithRetry(
   () => import('../../features/general_english/presentation/general_route_screen'),
 );
+export const QuizScreen = lazyWithRetry(
+  () => import('../../features/quiz/presentation/screens/quiz_screen'),
+);
+export const QuizResultScreen = lazyWithRetry(
+  () => import('../../features/quiz/presentation/screens/quiz_result_screen'),
+);
 
 export const QuvoChatScreen = lazyWithRetry(() =>
   import('../../features/quvo_character/presentation/chat/quvo_chat_screen').then((m) => ({
@@ -112,4 +118,7 @@ export const PreparedQuvoLessonPage = lazyWithRetry(
 /** A lesson's or a term's school exam, at its two addresses. */
 export const SchoolExamScreen = lazyWithRetry(
   () => import('../../features/school_exams/presentation/school_exam_page'),
+);
+export const LiveContestScreen = lazyWithRetry(
+  () => import('../../features/live_contests/presentation/live_contest_screen'),
 );

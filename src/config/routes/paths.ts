@@ -28,11 +28,13 @@ export const routePaths = {
   courseDetail: '/course_detail',
   courseVideo: '/course/video',
   courseQuiz: '/quiz_screen',
+  courseQuizResult: '/quiz_result',
   courseVoice: '/course/voice',
   courseText: '/course/text',
 
   family: '/family',
   teacherEvent: '/teacher-events/:id',
+  liveContest: '/live-contests/:id',
   quvoChat: '/quvo-chat',
   tutorTeachers: '/tutor/teachers',
   tutorFields: '/tutor/fields',
@@ -47,6 +49,7 @@ export const routePaths = {
   devGame: '/dev/games/:game',
   devGradeJourney: '/dev/grade-journey/:grade',
   devDashboardSnapshot: '/dev/dashboard-snapshot',
+  devContest: '/dev/contest/:id',
   devArenaMatch: '/dev/arena-match',
 } as const;
 
