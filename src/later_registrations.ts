@@ -46,6 +46,7 @@ import { registerReferral } from './features/referral/register_referral';
 import { registerSchoolExam } from './features/school_exams/register_school_exam';
 import { registerSupport } from './features/support';
 import { registerQuvoCharacter } from './features/quvo_character/register_quvo_character';
+import { registerTeacherEvents } from './features/teacher_events/register_teacher_events';
 import { registerTutorQuvo } from './features/tutor_quvo/register_tutor_quvo';
 import { TeachingCubit } from './features/tutor_quvo/presentation/teaching/teaching_cubit';
 import { tutorClassroomEntry } from './features/tutor_quvo/presentation/teaching/tutor_classroom_entry';
@@ -107,6 +108,7 @@ export function registerLaterFeatures(
   registerQuvoCharacter(sl);
   // The grade journey opens the classroom through the port the course feature declares.
   sl.registerSingleton(schoolTutorEntryToken, tutorClassroomEntry(sl.get(TeachingCubit)));
+  registerTeacherEvents(sl);
   // Logout resets push and disconnects the hub through the ports the sign-in feature declares.
   sl.registerSingleton(signalRServiceToken, sl.get(SignalRService));
   sl.registerSingleton(pushCoordinatorToken, sl.get(PushNotificationCoordinator));

@@ -323,6 +323,20 @@ function emptyLiveContests(): DemoLiveContestData {
   };
 }
 
+export interface DemoTeacherEventRegistration {
+  readonly photoConsent: boolean;
+  readonly broadcastConsent: boolean;
+}
+
+export interface DemoTeacherEventData {
+  /** Each learner's registrations, by user id and event id joined with "|". */
+  readonly registrations: Map<string, DemoTeacherEventRegistration>;
+}
+
+function emptyTeacherEvents(): DemoTeacherEventData {
+  return { registrations: new Map() };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -344,6 +358,7 @@ export const db = {
   generalEnglish: emptyGeneralEnglish(),
   schoolExams: emptySchoolExams(),
   liveContests: emptyLiveContests(),
+  teacherEvents: emptyTeacherEvents(),
 };
 
 let issued = 0;
@@ -376,6 +391,7 @@ export function resetDemoDb(): void {
   db.generalEnglish = emptyGeneralEnglish();
   db.schoolExams = emptySchoolExams();
   db.liveContests = emptyLiveContests();
+  db.teacherEvents = emptyTeacherEvents();
 }
 
 const MAP = '__demoMap';
@@ -425,6 +441,7 @@ export function restoreDemoDb(text: string | null): void {
     db.generalEnglish = { ...emptyGeneralEnglish(), ...restored.db.generalEnglish };
     db.schoolExams = { ...emptySchoolExams(), ...restored.db.schoolExams };
     db.liveContests = { ...emptyLiveContests(), ...restored.db.liveContests };
+    db.teacherEvents = { ...emptyTeacherEvents(), ...restored.db.teacherEvents };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

@@ -8,6 +8,10 @@ import lessonAudio from './files/courses/lesson-audio.ogg?url';
 import lessonHandout from './files/courses/lesson-handout.pdf?inline';
 import lessonVideo from './files/courses/lesson-video.webm?url';
 import lessonVideoSd from './files/courses/lesson-video_v_480.webm?url';
+import teacherEventPicture from './files/teacher_events/conversation.svg?url';
+
+/** The picture of the demo's teacher events, below the file root. */
+export const DEMO_TEACHER_EVENT_PHOTO = 'files/teacher-events/conversation.svg';
 
 /** Where the demo's file store keeps its sample handout. */
 export const DEMO_PDF_PATH = '/srv/files/demo/lesson-handout.pdf';
@@ -117,6 +121,9 @@ export function fileHandlers(baseUrl: string): HttpHandler[] {
     // The school exam's listening question plays the course's sample audio.
     http.get(`${root}${DEMO_EXAM_AUDIO_PATH}`, ({ request }) =>
       fetch(bypass(new URL(lessonAudio, request.url))),
+    ),
+    http.get(`${baseUrl}/srv/${DEMO_TEACHER_EVENT_PHOTO}`, ({ request }) =>
+      fetch(bypass(new URL(teacherEventPicture, request.url))),
     ),
     http.get(`${root}*`, () => new HttpResponse(null, { status: 404 })),
   ];

@@ -22,6 +22,7 @@ import { quvoLessonHandlers } from './quvo_lessons';
 import { referralHandlers } from './referral';
 import { schoolExamHandlers } from './school_exams';
 import { supportHandlers } from './support';
+import { teacherEventHandlers } from './teacher_events';
 import { profileBadgeHandlers } from './profile_badges';
 import { tutorQuvoHandlers } from './tutor_quvo';
 import { utilityHandlers } from './utility';
@@ -58,5 +59,6 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...tutorQuvoHandlers(baseUrl),
     ...generalEnglishHandlers(baseUrl),
     ...schoolExamHandlers(baseUrl),
+    ...teacherEventHandlers(baseUrl),
   ];
 }

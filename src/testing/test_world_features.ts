@@ -132,6 +132,8 @@ const laterRows = {
   },
   quvoCharacter: async (sl) =>
     (await import('../features/quvo_character/register_quvo_character')).registerQuvoCharacter(sl),
+  teacherEvents: async (sl) =>
+    (await import('../features/teacher_events/register_teacher_events')).registerTeacherEvents(sl),
   /** The views the root view hands down. */
   views: async (sl) => {
     const [

@@ -64,6 +64,7 @@ import { openQuvoChat, openQuvoChatTurn, openQuvoExamSheet } from './quvo';
 import { openSchoolExamIntro, openSchoolExamQuestion, openSchoolExamResult } from './school_exam';
 import { DEMO_FINAL_CONTEST_PATH, openLiveContest } from './live_contests';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
+import { openTeacherEvent, openTeacherEventCall, openTeacherEventStrip } from './teacher_events';
 
 /** One screen of the app, reached the way a learner reaches it. */
 export interface Screen {
@@ -276,6 +277,9 @@ export const SCREENS: readonly Screen[] = [
   { name: 'quvo-chat', open: openQuvoChat },
   { name: 'quvo-chat-turn', open: openQuvoChatTurn },
   { name: 'quvo-exam-sheet', open: openQuvoExamSheet },
+  { name: 'teacher-event-strip', open: openTeacherEventStrip },
+  { name: 'teacher-event', open: openTeacherEvent },
+  { name: 'teacher-event-call', open: openTeacherEventCall },
   { name: 'course-voice', open: openCourseVoice },
   { name: 'course-video', open: openCourseVideo },
   { name: 'course-text', open: openCourseText },

@@ -5,6 +5,7 @@ export * from './learning';
 export * from './course';
 export * from './requests';
 export * from './games';
+export * from './teacher_events';
 export * from './all_screens';
 export * from './general_english';
 export * from './quvo';

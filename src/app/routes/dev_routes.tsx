@@ -23,6 +23,10 @@ const ArenaMatchDevScreen = lazyWithRetry(
   () => import('../../features/arena/presentation/dev/arena_match_dev_screen'),
 );
 
+const TeacherEventStripDevScreen = lazyWithRetry(
+  () => import('../../features/teacher_events/presentation/dev/teacher_event_strip_dev_screen'),
+);
+
 /** Pages for looking at the app while building it; never part of a build for the real service. */
 export function devRoutes(): AppRoute[] {
   if (!import.meta.env.DEV && !isDemoService) return [];
@@ -48,6 +52,7 @@ export function devRoutes(): AppRoute[] {
       build: (s) => <LiveContestScreen contestId={s.pathParameters.id ?? ''} />,
     },
     { path: routePaths.devArenaMatch, build: () => <ArenaMatchDevScreen /> },
+    { path: routePaths.devTeacherEvents, build: () => <TeacherEventStripDevScreen /> },
   ];
 }
 

@@ -46,6 +46,9 @@ export const FamilyHubScreen = lazyWithRetry(() =>
     default: m.FamilyHubScreen,
   })),
 );
+export const TeacherEventDetailScreen = lazyWithRetry(
+  () => import('../../features/teacher_events/presentation/teacher_event_detail_screen'),
+);
 export const MainScreen = lazyWithRetry(
   () => import('../../features/main_page/presentation/main_screen/main_screen'),
 );

@@ -7,6 +7,7 @@ import {
   NewTicket,
   PreparedQuvoLessonPage,
   QuvoChatScreen,
+  TeacherEventDetailScreen,
   TeacherSelectorScreen,
 } from './lazy_screens';
 import { ReplaceWithFieldSelector } from '../../features/tutor_quvo/presentation/teaching/replace_with_field_selector';
@@ -32,12 +33,7 @@ export function quvoRouts(): AppRoute[] {
   return (quvo ??= [
     {
       path: routePaths.teacherEvent,
-      build: (s) => (
-        <RoutePlaceholder
-          screen="TeacherEventDetailScreen"
-          args={{ eventId: s.pathParameters.id }}
-        />
-      ),
+      build: (s) => <TeacherEventDetailScreen eventId={s.pathParameters.id ?? ''} />,
     },
     { path: routePaths.quvoChat, build: () => <QuvoChatScreen /> },
     {

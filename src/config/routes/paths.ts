@@ -51,6 +51,7 @@ export const routePaths = {
   devDashboardSnapshot: '/dev/dashboard-snapshot',
   devContest: '/dev/contest/:id',
   devArenaMatch: '/dev/arena-match',
+  devTeacherEvents: '/dev/teacher-events',
 } as const;
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];
