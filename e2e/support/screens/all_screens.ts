@@ -67,7 +67,7 @@ import {
   openArenaMatchmaking,
   openArenaResult,
 } from './arena';
-import { openQuvoChat, openQuvoChatTurn } from './quvo';
+import { openQuvoChat, openQuvoChatTurn, openQuvoExamSheet } from './quvo';
 import { openSchoolExamIntro, openSchoolExamQuestion, openSchoolExamResult } from './school_exam';
 import { DEMO_FINAL_CONTEST_PATH, openLiveContest } from './live_contests';
 import { openPreparedLesson } from './prepared_lesson';
@@ -296,6 +296,7 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'quvo-chat', open: openQuvoChat },
   { name: 'quvo-chat-turn', open: openQuvoChatTurn },
+  { name: 'quvo-exam-sheet', open: openQuvoExamSheet },
   { name: 'teacher-event-strip', open: openTeacherEventStrip },
   { name: 'teacher-event', open: openTeacherEvent },
   { name: 'teacher-event-call', open: openTeacherEventCall },
