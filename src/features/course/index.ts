@@ -13,6 +13,7 @@ export { UserActivityRepository } from './domain/repositories/user_activity_repo
 export { GetRelatedCourseUsecase } from './domain/usecases/get_related_course_usecase';
 export { SetPointUsecase, type SetPointParams } from './domain/usecases/set_point_usecase';
 export { SetDurationUsecase } from './domain/usecases/set_duration_usecase';
+export { detectVideoFormat } from './presentation/services/video_sources';
 export { CourseCubit } from './presentation/cubit/course_cubit';
 export * from './presentation/cubit/course_state';
 export {

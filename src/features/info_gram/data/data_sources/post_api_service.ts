@@ -34,7 +34,8 @@ export class PostApiService extends DioApiService {
       this.buildRequestOptions('get-posts', 'GET', { queryParameters }),
     );
     const body = response.data ?? [];
-    if (!Array.isArray(body)) throw new TypeError(`The posts are not a list: ${JSON.stringify(body)}`);
+    if (!Array.isArray(body))
+      throw new TypeError(`The posts are not a list: ${JSON.stringify(body)}`);
     return new HttpResponse(
       body.map((entry) => PostModel.fromJson(entry)),
       response,
