@@ -43,6 +43,7 @@ export const routePaths = {
   devGradeJourney: '/dev/grade-journey/:grade',
   devDashboardSnapshot: '/dev/dashboard-snapshot',
   devArenaMatch: '/dev/arena-match',
+  devPostMedia: '/dev/post-media',
 } as const;
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];
