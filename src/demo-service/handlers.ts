@@ -46,8 +46,9 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...arenaHandlers(baseUrl),
     ...arenaLeaderboardHandlers(baseUrl),
     ...appUpdateHandlers(baseUrl),
-    ...fileHandlers(baseUrl),
+    // Before the file store's own: the posts' files lie in it too.
     ...postHandlers(baseUrl),
+    ...fileHandlers(baseUrl),
     ...quvoLessonHandlers(baseUrl),
     ...generalEnglishHandlers(baseUrl),
   ];
