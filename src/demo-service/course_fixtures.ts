@@ -273,6 +273,57 @@ function nightExamCourses(grade: number, term: number): DemoCourseGroup[] {
 export type DemoCourseShelf =
   { kind: 'main' } | { kind: 'foundation' } | { kind: 'nightExam'; term: number };
 
+/** The lessons the classroom's tutor teaches, as "get-all-fields" lists them; one has no title. */
+export const DEMO_TUTOR_FIELDS: readonly { id: string; title: string | null }[] = [
+  { id: 'tq-english', title: 'زبان انگلیسی' },
+  { id: 'tq-math', title: 'ریاضی' },
+  { id: 'tq-science', title: 'علوم تجربی' },
+  { id: 'tq-extra', title: null },
+];
+
+const TUTOR_TOPICS: Record<string, readonly [string, readonly string[]][]> = {
+  'tq-english': [
+    ['درس اول: معرفی خود', ['سلام و احوال‌پرسی', 'گفتن نام', 'اهل کجا هستی؟']],
+    ['درس دوم: خانواده من', ['اعضای خانواده', 'سن و سال', 'توصیف یک نفر']],
+  ],
+  'tq-math': [
+    ['فصل اول: عددها', ['عددهای صحیح', 'جمع و تفریق', 'ضرب و تقسیم']],
+    ['فصل دوم: کسرها', ['معرفی کسر', 'کسرهای مساوی', 'جمع کسرها']],
+  ],
+  'tq-science': [
+    ['فصل اول: مواد', ['حالت‌های ماده', 'مخلوط‌ها', 'جداسازی مواد']],
+    ['فصل دوم: انرژی', ['انواع انرژی', 'تبدیل انرژی', 'صرفه‌جویی در انرژی']],
+  ],
+  'tq-extra': [
+    ['بخش اول: مرور', ['مرور واژه‌ها', 'مرور جمله‌ها', 'پرسش و پاسخ']],
+    ['بخش دوم: تمرین', ['تمرین شنیداری', 'تمرین گفتاری', 'آزمونک']],
+  ],
+};
+
+/**
+ * The course tree of one of the tutor's lessons in a grade: one book of two lessons of three
+ * topics; none for another lesson type or grade.
+ */
+export function demoTutorFieldCourses(grade: number, lessonType: string): DemoCourseGroup[] {
+  const lessons = TUTOR_TOPICS[lessonType];
+  const field = DEMO_TUTOR_FIELDS.find((each) => each.id === lessonType);
+  if (!lessons || !field || !DEMO_GRADES.includes(grade)) return [];
+  const id = `${lessonType}-g${grade}`;
+  const book = group(id, grade, {
+    title: `کتاب ${field.title ?? 'درس'} پایه ${GRADE_NAMES[grade] ?? ''}`,
+    children: lessons.map(([title, topics]) => ({
+      title,
+      children: topics.map((topic) => ({ title: topic })),
+    })),
+  });
+  const retype = (node: DemoCourseGroup): DemoCourseGroup => ({
+    ...node,
+    lessonType,
+    children: node.children.map(retype),
+  });
+  return [retype(book)];
+}
+
 /** The courses of one grade on one shelf. */
 export function demoCourses(grade: number, shelf: DemoCourseShelf): DemoCourseGroup[] {
   if (!DEMO_GRADES.includes(grade)) return [];

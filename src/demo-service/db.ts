@@ -189,6 +189,38 @@ function emptyQuvoLessons(): DemoQuvoLessonData {
   return { masteryByProfileLesson: new Map() };
 }
 
+export interface DemoQuvoData {
+  /** Each learner's tutor chat, oldest line first, in the JSON form the app reads. */
+  readonly historyByProfileId: Map<string, Record<string, string>[]>;
+  /** The profiles already given the demo's tutor gems. */
+  readonly giftedProfileIds: Set<string>;
+}
+
+function emptyQuvo(): DemoQuvoData {
+  return { historyByProfileId: new Map(), giftedProfileIds: new Set() };
+}
+
+/** One learner's classroom conversation about one topic, as the demo teacher keeps it. */
+export interface DemoTutorQuvoLesson {
+  /** The conversation in the service's JSON form, the teacher's raw replies included. */
+  messages: Record<string, unknown>[];
+  /** The assessment level code, 0 to 3. */
+  level: number;
+  awaitingAnswer: boolean;
+  questionText: string;
+  updatedAt: string | null;
+  gemUsage: { usedAt: string; remainingGems: number }[];
+}
+
+export interface DemoTutorQuvoData {
+  /** Conversations by profile id, lesson id and focus topic id joined with "|". */
+  readonly lessonsByKey: Map<string, DemoTutorQuvoLesson>;
+}
+
+function emptyTutorQuvo(): DemoTutorQuvoData {
+  return { lessonsByKey: new Map() };
+}
+
 export interface DemoArenaData {
   /** The arena settings the service sends, in their JSON form; the arena is open in the demo. */
   config: Record<string, unknown>;
@@ -243,6 +275,68 @@ function emptyGeneralEnglish(): DemoGeneralEnglishData {
   return { levelByUserId: new Map() };
 }
 
+export interface DemoSchoolExamAttempt {
+  readonly attemptId: string;
+  readonly userId: string;
+  readonly examKey: string;
+  /** Epoch milliseconds. */
+  readonly startedAt: number;
+  readonly expiresAt: number;
+  /** The stored answer of each question, in its wire form with "updatedAt". */
+  readonly answers: Record<string, Record<string, unknown>>;
+  /** The scored result once handed in, in its wire form. */
+  result: Record<string, unknown> | null;
+}
+
+export interface DemoSchoolExamData {
+  readonly attempts: Map<string, DemoSchoolExamAttempt>;
+  /** The attempt each "userId|operationId" started, so a repeated start gets the same one. */
+  readonly attemptIdByStart: Map<string, string>;
+  /** "attemptId|operationId" of every save applied. */
+  readonly appliedSaves: Set<string>;
+}
+
+function emptySchoolExams(): DemoSchoolExamData {
+  return { attempts: new Map(), attemptIdByStart: new Map(), appliedSaves: new Set() };
+}
+
+export interface DemoLiveContestData {
+  /** When the first contest request came: the demo's own contest is scheduled from it. */
+  scheduleBaseMs: number | null;
+  /** "userId|contestId" of every registration. */
+  readonly registrations: Set<string>;
+  /** "userId|contestId" of every learner who entered a started contest. */
+  readonly entries: Set<string>;
+  /** The option each learner chose, by "userId|contestId|questionId". */
+  readonly answers: Map<string, string>;
+  /** Answer operation ids already applied, so a resend is recorded once. */
+  readonly appliedOperations: Set<string>;
+}
+
+function emptyLiveContests(): DemoLiveContestData {
+  return {
+    scheduleBaseMs: null,
+    registrations: new Set(),
+    entries: new Set(),
+    answers: new Map(),
+    appliedOperations: new Set(),
+  };
+}
+
+export interface DemoTeacherEventRegistration {
+  readonly photoConsent: boolean;
+  readonly broadcastConsent: boolean;
+}
+
+export interface DemoTeacherEventData {
+  /** Each learner's registrations, by user id and event id joined with "|". */
+  readonly registrations: Map<string, DemoTeacherEventRegistration>;
+}
+
+function emptyTeacherEvents(): DemoTeacherEventData {
+  return { registrations: new Map() };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -258,8 +352,13 @@ export const db = {
   arena: emptyArena(),
   arenaLeaderboard: emptyArenaLeaderboard(),
   quvoLessons: emptyQuvoLessons(),
+  quvo: emptyQuvo(),
+  tutorQuvo: emptyTutorQuvo(),
   referrals: emptyReferrals(),
   generalEnglish: emptyGeneralEnglish(),
+  schoolExams: emptySchoolExams(),
+  liveContests: emptyLiveContests(),
+  teacherEvents: emptyTeacherEvents(),
 };
 
 let issued = 0;
@@ -286,8 +385,13 @@ export function resetDemoDb(): void {
   db.arena = emptyArena();
   db.arenaLeaderboard = emptyArenaLeaderboard();
   db.quvoLessons = emptyQuvoLessons();
+  db.quvo = emptyQuvo();
+  db.tutorQuvo = emptyTutorQuvo();
   db.referrals = emptyReferrals();
   db.generalEnglish = emptyGeneralEnglish();
+  db.schoolExams = emptySchoolExams();
+  db.liveContests = emptyLiveContests();
+  db.teacherEvents = emptyTeacherEvents();
 }
 
 const MAP = '__demoMap';
@@ -331,8 +435,13 @@ export function restoreDemoDb(text: string | null): void {
     db.arena = { ...emptyArena(), ...restored.db.arena };
     db.arenaLeaderboard = { ...emptyArenaLeaderboard(), ...restored.db.arenaLeaderboard };
     db.quvoLessons = { ...emptyQuvoLessons(), ...restored.db.quvoLessons };
+    db.quvo = { ...emptyQuvo(), ...restored.db.quvo };
+    db.tutorQuvo = { ...emptyTutorQuvo(), ...restored.db.tutorQuvo };
     db.referrals = { ...emptyReferrals(), ...restored.db.referrals };
     db.generalEnglish = { ...emptyGeneralEnglish(), ...restored.db.generalEnglish };
+    db.schoolExams = { ...emptySchoolExams(), ...restored.db.schoolExams };
+    db.liveContests = { ...emptyLiveContests(), ...restored.db.liveContests };
+    db.teacherEvents = { ...emptyTeacherEvents(), ...restored.db.teacherEvents };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

@@ -11,15 +11,20 @@ import { fileHandlers } from './files';
 import { generalEnglishHandlers } from './general_english';
 import { learningNotificationHandlers } from './learning_notifications';
 import { learningPlannerHandlers } from './learning_planner';
+import { liveContestHandlers } from './live_contests';
 import { missionHandlers } from './missions';
 import { planHandlers } from './plan';
 import { postHandlers } from './posts';
 import { profileHandlers } from './profile';
+import { quvoHandlers } from './quvo';
 import { quizHandlers } from './quiz';
 import { quvoLessonHandlers } from './quvo_lessons';
 import { referralHandlers } from './referral';
+import { schoolExamHandlers } from './school_exams';
 import { supportHandlers } from './support';
+import { teacherEventHandlers } from './teacher_events';
 import { profileBadgeHandlers } from './profile_badges';
+import { tutorQuvoHandlers } from './tutor_quvo';
 import { utilityHandlers } from './utility';
 
 /**
@@ -45,11 +50,16 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...familyHandlers(baseUrl),
     ...arenaHandlers(baseUrl),
     ...arenaLeaderboardHandlers(baseUrl),
+    ...liveContestHandlers(baseUrl),
     ...appUpdateHandlers(baseUrl),
     // Before the file store's own: the posts' files lie in it too.
     ...postHandlers(baseUrl),
     ...fileHandlers(baseUrl),
     ...quvoLessonHandlers(baseUrl),
+    ...quvoHandlers(baseUrl),
+    ...tutorQuvoHandlers(baseUrl),
     ...generalEnglishHandlers(baseUrl),
+    ...schoolExamHandlers(baseUrl),
+    ...teacherEventHandlers(baseUrl),
   ];
 }

@@ -60,7 +60,11 @@ import {
   createGrade7Profile,
 } from './profile';
 import { openArenaLeaderboard, openArenaLobby } from './arena';
+import { openQuvoChat, openQuvoChatTurn } from './quvo';
+import { openSchoolExamIntro, openSchoolExamQuestion, openSchoolExamResult } from './school_exam';
+import { DEMO_FINAL_CONTEST_PATH, openLiveContest } from './live_contests';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
+import { openTeacherEvent, openTeacherEventCall, openTeacherEventStrip } from './teacher_events';
 
 /** One screen of the app, reached the way a learner reaches it. */
 export interface Screen {
@@ -270,6 +274,11 @@ export const SCREENS: readonly Screen[] = [
       await page.getByTestId('grade-games-loading-overlay').waitFor();
     },
   },
+  { name: 'quvo-chat', open: openQuvoChat },
+  { name: 'quvo-chat-turn', open: openQuvoChatTurn },
+  { name: 'teacher-event-strip', open: openTeacherEventStrip },
+  { name: 'teacher-event', open: openTeacherEvent },
+  { name: 'teacher-event-call', open: openTeacherEventCall },
   { name: 'course-voice', open: openCourseVoice },
   { name: 'course-video', open: openCourseVideo },
   { name: 'course-text', open: openCourseText },
@@ -314,5 +323,19 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'arena-leaderboard', open: (page) => openArenaLeaderboard(page) },
+  { name: 'live-contest', open: (page) => openLiveContest(page) },
+  {
+    name: 'live-contest-results',
+    open: async (page) => {
+      await openLiveContest(page, DEMO_FINAL_CONTEST_PATH);
+      await page.getByTestId('telmor-results').getByRole('list', { name: 'رتبه‌بندی' }).waitFor();
+    },
+  },
   { name: 'arena-lobby', open: openArenaLobby },
+  { name: 'school-exam-intro', open: openSchoolExamIntro },
+  { name: 'school-exam-question', open: (page) => openSchoolExamQuestion(page) },
+  { name: 'school-exam-ordering', open: (page) => openSchoolExamQuestion(page, 4) },
+  { name: 'school-exam-matching', open: (page) => openSchoolExamQuestion(page, 5) },
+  { name: 'school-exam-written', open: (page) => openSchoolExamQuestion(page, 8) },
+  { name: 'school-exam-result', open: openSchoolExamResult },
 ];

@@ -5,7 +5,7 @@ import { routePaths } from '../../config/routes/paths';
 import { NotFoundPage } from '../../config/routes/not_found_page';
 import { query, type RouteMatchState } from '../../config/routes/route_types';
 import { parseStrictInt } from '../../core/util/strict_int';
-import { SchoolGradeJourneyScreen } from './lazy_screens';
+import { LiveContestScreen, SchoolGradeJourneyScreen } from './lazy_screens';
 
 const GalleryScreen = lazyWithRetry(
   () => import('../../features/dev_gallery/presentation/gallery_screen'),
@@ -24,6 +24,10 @@ const PostMediaDevScreen = lazyWithRetry(
 );
 const ArenaMatchDevScreen = lazyWithRetry(
   () => import('../../features/arena/presentation/dev/arena_match_dev_screen'),
+);
+
+const TeacherEventStripDevScreen = lazyWithRetry(
+  () => import('../../features/teacher_events/presentation/dev/teacher_event_strip_dev_screen'),
 );
 
 /** Pages for looking at the app while building it; never part of a build for the real service. */
@@ -46,8 +50,13 @@ export function devRoutes(): AppRoute[] {
     },
     { path: routePaths.devGradeJourney, build: devGradeJourney },
     { path: routePaths.devDashboardSnapshot, build: () => <DashboardSnapshotScreen /> },
+    {
+      path: routePaths.devContest,
+      build: (s) => <LiveContestScreen contestId={s.pathParameters.id ?? ''} />,
+    },
     { path: routePaths.devArenaMatch, build: () => <ArenaMatchDevScreen /> },
     { path: routePaths.devPostMedia, build: () => <PostMediaDevScreen /> },
+    { path: routePaths.devTeacherEvents, build: () => <TeacherEventStripDevScreen /> },
   ];
 }
 

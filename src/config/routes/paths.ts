@@ -34,7 +34,14 @@ export const routePaths = {
 
   family: '/family',
   teacherEvent: '/teacher-events/:id',
+  liveContest: '/live-contests/:id',
   quvoChat: '/quvo-chat',
+  tutorTeachers: '/tutor/teachers',
+  tutorFields: '/tutor/fields',
+  tutorExplorer: '/tutor/explorer',
+  tutorClassroom: '/tutor/classroom',
+  /** A school lesson's prepared tutor lesson; "next" and "review" in the query. */
+  preparedQuvoLesson: '/prepared-lesson/:lessonKey',
   support: '/support',
   supportNewTicket: '/support/new_ticket',
 
@@ -42,8 +49,10 @@ export const routePaths = {
   devGame: '/dev/games/:game',
   devGradeJourney: '/dev/grade-journey/:grade',
   devDashboardSnapshot: '/dev/dashboard-snapshot',
+  devContest: '/dev/contest/:id',
   devArenaMatch: '/dev/arena-match',
   devPostMedia: '/dev/post-media',
+  devTeacherEvents: '/dev/teacher-events',
 } as const;
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];

@@ -58,3 +58,4 @@ export {
   refreshMainPageProfileById,
   setMainPageProfileTotalScore,
 } from './presentation/coordinators/main_page_profile';
+export { SchoolAiGemCosts, type SchoolEconomyCatalog } from './domain/entities/school_ai_gem_costs';
