@@ -56,7 +56,7 @@ import {
   createGrade7Profile,
 } from './profile';
 import { openArenaLeaderboard, openArenaLobby } from './arena';
-import { DEMO_FINAL_CONTEST_PATH, openLiveContest } from './live_contests';
+import { DEMO_FINAL_CONTEST_PATH, openContestStrip, openLiveContest } from './live_contests';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 
 /** One screen of the app, reached the way a learner reaches it. */
@@ -311,6 +311,13 @@ export const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await openLiveContest(page, DEMO_FINAL_CONTEST_PATH);
       await page.getByTestId('telmor-results').getByRole('list', { name: 'رتبه‌بندی' }).waitFor();
+    },
+  },
+  {
+    name: 'live-contest-strip',
+    open: async (page) => {
+      await openContestStrip(page);
+      await page.getByTestId('live-contest-card').waitFor();
     },
   },
   { name: 'arena-lobby', open: openArenaLobby },

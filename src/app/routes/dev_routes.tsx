@@ -23,6 +23,10 @@ const ArenaMatchDevScreen = lazyWithRetry(
   () => import('../../features/arena/presentation/dev/arena_match_dev_screen'),
 );
 
+const ContestStripDevScreen = lazyWithRetry(
+  () => import('../../features/live_contests/presentation/dev/contest_strip_dev_screen'),
+);
+
 /** Pages for looking at the app while building it; never part of a build for the real service. */
 export function devRoutes(): AppRoute[] {
   if (!import.meta.env.DEV && !isDemoService) return [];
@@ -47,6 +51,7 @@ export function devRoutes(): AppRoute[] {
       path: routePaths.devContest,
       build: (s) => <LiveContestScreen contestId={s.pathParameters.id ?? ''} />,
     },
+    { path: routePaths.devContestStrip, build: () => <ContestStripDevScreen /> },
     { path: routePaths.devArenaMatch, build: () => <ArenaMatchDevScreen /> },
   ];
 }
