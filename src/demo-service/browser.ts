@@ -4,6 +4,9 @@ import { appUpdateHandlers, isDemoAppUpdate } from './app_update';
 import { restoreDemoDb, serializeDemoDb } from './db';
 import { demoHandlers } from './handlers';
 import { notificationsHubHandlers } from './notifications_hub';
+import { teacherEventsHubHandlers } from './teacher_events_hub';
+import { demoVideoRooms } from './demo_call';
+import { setVideoRoomClient } from '../platform/webrtc/video_rooms';
 import { tryParseJson } from '../core/json';
 import { createLogger } from '../core/logging';
 
@@ -51,9 +54,33 @@ const APP_UPDATE_KEY = 'demo_service_app_update';
  */
 const QUVO_STATUS_KEY = 'demo_quvo_status';
 
-function storedQuvoStatus(): number | null {
-  const status = Number(window.localStorage.getItem(QUVO_STATUS_KEY) ?? '');
+/**
+ * A teacher-events hub outside the page, as JSON {"hubPath": absolute address, "role": text}:
+ * while it is set, every room of a private event names that hub and role, so that two pages can
+ * hold a call with each other through a hub of their own. Read at each request.
+ */
+const OUTSIDE_EVENT_HUB_KEY = 'demo_teacher_events_hub';
+
+function outsideEventHub(): { hubPath: string; role: string } | null {
+  const stored = tryParseJson(window.localStorage.getItem(OUTSIDE_EVENT_HUB_KEY) ?? '');
+  if (typeof stored !== 'object' || stored === null) return null;
+  const { hubPath, role } = stored as Record<string, unknown>;
+  return typeof hubPath === 'string' && typeof role === 'string' ? { hubPath, role } : null;
+}
+
+/**
+ * An HTTP status that every save of school exam answers answers with while it is set, to look at
+ * the exam's failed save and its retry. Read at each request.
+ */
+const SCHOOL_EXAM_SAVE_STATUS_KEY = 'demo_school_exam_save_status';
+
+function storedStatus(key: string): number | null {
+  const status = Number(window.localStorage.getItem(key) ?? '');
   return Number.isInteger(status) && status >= 400 && status <= 599 ? status : null;
+}
+
+function storedQuvoStatus(): number | null {
+  return storedStatus(QUVO_STATUS_KEY);
 }
 
 function storedTerms(): string[] | null {
@@ -106,12 +133,34 @@ export async function startDemoService(baseUrl: string): Promise<void> {
     const status = storedQuvoStatus();
     return status === null ? undefined : HttpResponse.json({ status }, { status });
   });
+  const examSaveFails = http.put(
+    `${baseUrl}/srv/api/school-exam-attempts/:attemptId/answers`,
+    () => {
+      const status = storedStatus(SCHOOL_EXAM_SAVE_STATUS_KEY);
+      return status === null ? undefined : HttpResponse.json({ status }, { status });
+    },
+  );
+  const outsideHub = http.post(`${baseUrl}/srv/api/teacher-events/:id/room`, ({ params }) => {
+    const hub = outsideEventHub();
+    if (!hub) return undefined;
+    const now = Date.now();
+    return HttpResponse.json({
+      eventId: String(params.id),
+      role: hub.role,
+      mode: 'private',
+      endsAtUtc: new Date(now + 15 * 60_000).toISOString(),
+      serverNow: new Date(now).toISOString(),
+      hubPath: hub.hubPath,
+    });
+  });
   const terms = storedTerms();
   const termsOverride = terms
     ? [http.get(`${baseUrl}/srv/api/Utility/get-terms`, () => HttpResponse.json(terms))]
     : [];
   const updateMode = window.localStorage.getItem(APP_UPDATE_KEY);
   const updateOverride = isDemoAppUpdate(updateMode) ? appUpdateHandlers(baseUrl, updateMode) : [];
+  // The demo's broadcast room is drawn in the page.
+  setVideoRoomClient(demoVideoRooms);
   const keepDb = () => window.localStorage.setItem(STORED_DB_KEY, serializeDemoDb());
   const worker = setupWorker(
     notService,
@@ -120,11 +169,14 @@ export async function startDemoService(baseUrl: string): Promise<void> {
     plannerSaveFails,
     plannerDown,
     quvoFails,
+    examSaveFails,
+    outsideHub,
     ...termsOverride,
     ...updateOverride,
     ...demoHandlers(baseUrl),
     // The hub's WebSocket is answered in the page, not by the worker, so it says when to keep.
     ...notificationsHubHandlers(baseUrl, { onRecorded: keepDb }),
+    ...teacherEventsHubHandlers(baseUrl),
   );
   worker.events.on('response:mocked', keepDb);
   await worker.start({

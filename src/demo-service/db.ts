@@ -147,6 +147,17 @@ function emptySupport(): DemoSupportData {
   return { ticketsByUserId: new Map() };
 }
 
+export interface DemoPostsData {
+  /** The posts each learner likes, by profile id. */
+  readonly likedByProfileId: Map<string, Set<string>>;
+  /** The posts each learner has bookmarked, by profile id. */
+  readonly bookmarkedByProfileId: Map<string, Set<string>>;
+}
+
+function emptyPosts(): DemoPostsData {
+  return { likedByProfileId: new Map(), bookmarkedByProfileId: new Map() };
+}
+
 /** Not empty: the family section starts with the demo family of the fixtures. */
 function freshFamily(): DemoFamilyData {
   return seededFamily();
@@ -176,6 +187,38 @@ export interface DemoQuvoLessonData {
 
 function emptyQuvoLessons(): DemoQuvoLessonData {
   return { masteryByProfileLesson: new Map() };
+}
+
+export interface DemoQuvoData {
+  /** Each learner's tutor chat, oldest line first, in the JSON form the app reads. */
+  readonly historyByProfileId: Map<string, Record<string, string>[]>;
+  /** The profiles already given the demo's tutor gems. */
+  readonly giftedProfileIds: Set<string>;
+}
+
+function emptyQuvo(): DemoQuvoData {
+  return { historyByProfileId: new Map(), giftedProfileIds: new Set() };
+}
+
+/** One learner's classroom conversation about one topic, as the demo teacher keeps it. */
+export interface DemoTutorQuvoLesson {
+  /** The conversation in the service's JSON form, the teacher's raw replies included. */
+  messages: Record<string, unknown>[];
+  /** The assessment level code, 0 to 3. */
+  level: number;
+  awaitingAnswer: boolean;
+  questionText: string;
+  updatedAt: string | null;
+  gemUsage: { usedAt: string; remainingGems: number }[];
+}
+
+export interface DemoTutorQuvoData {
+  /** Conversations by profile id, lesson id and focus topic id joined with "|". */
+  readonly lessonsByKey: Map<string, DemoTutorQuvoLesson>;
+}
+
+function emptyTutorQuvo(): DemoTutorQuvoData {
+  return { lessonsByKey: new Map() };
 }
 
 export interface DemoArenaData {
@@ -232,6 +275,31 @@ function emptyGeneralEnglish(): DemoGeneralEnglishData {
   return { levelByUserId: new Map() };
 }
 
+export interface DemoSchoolExamAttempt {
+  readonly attemptId: string;
+  readonly userId: string;
+  readonly examKey: string;
+  /** Epoch milliseconds. */
+  readonly startedAt: number;
+  readonly expiresAt: number;
+  /** The stored answer of each question, in its wire form with "updatedAt". */
+  readonly answers: Record<string, Record<string, unknown>>;
+  /** The scored result once handed in, in its wire form. */
+  result: Record<string, unknown> | null;
+}
+
+export interface DemoSchoolExamData {
+  readonly attempts: Map<string, DemoSchoolExamAttempt>;
+  /** The attempt each "userId|operationId" started, so a repeated start gets the same one. */
+  readonly attemptIdByStart: Map<string, string>;
+  /** "attemptId|operationId" of every save applied. */
+  readonly appliedSaves: Set<string>;
+}
+
+function emptySchoolExams(): DemoSchoolExamData {
+  return { attempts: new Map(), attemptIdByStart: new Map(), appliedSaves: new Set() };
+}
+
 export interface DemoLiveContestData {
   /** When the first contest request came: the demo's own contest is scheduled from it. */
   scheduleBaseMs: number | null;
@@ -255,6 +323,20 @@ function emptyLiveContests(): DemoLiveContestData {
   };
 }
 
+export interface DemoTeacherEventRegistration {
+  readonly photoConsent: boolean;
+  readonly broadcastConsent: boolean;
+}
+
+export interface DemoTeacherEventData {
+  /** Each learner's registrations, by user id and event id joined with "|". */
+  readonly registrations: Map<string, DemoTeacherEventRegistration>;
+}
+
+function emptyTeacherEvents(): DemoTeacherEventData {
+  return { registrations: new Map() };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -264,14 +346,19 @@ export const db = {
   plans: emptyPlans(),
   notificationsHub: emptyNotificationsHub(),
   support: emptySupport(),
+  posts: emptyPosts(),
   family: freshFamily(),
   profileBadges: emptyProfileBadges(),
   arena: emptyArena(),
   arenaLeaderboard: emptyArenaLeaderboard(),
   quvoLessons: emptyQuvoLessons(),
+  quvo: emptyQuvo(),
+  tutorQuvo: emptyTutorQuvo(),
   referrals: emptyReferrals(),
   generalEnglish: emptyGeneralEnglish(),
+  schoolExams: emptySchoolExams(),
   liveContests: emptyLiveContests(),
+  teacherEvents: emptyTeacherEvents(),
 };
 
 let issued = 0;
@@ -292,14 +379,19 @@ export function resetDemoDb(): void {
   db.plans = emptyPlans();
   db.notificationsHub = emptyNotificationsHub();
   db.support = emptySupport();
+  db.posts = emptyPosts();
   db.family = freshFamily();
   db.profileBadges = emptyProfileBadges();
   db.arena = emptyArena();
   db.arenaLeaderboard = emptyArenaLeaderboard();
   db.quvoLessons = emptyQuvoLessons();
+  db.quvo = emptyQuvo();
+  db.tutorQuvo = emptyTutorQuvo();
   db.referrals = emptyReferrals();
   db.generalEnglish = emptyGeneralEnglish();
+  db.schoolExams = emptySchoolExams();
   db.liveContests = emptyLiveContests();
+  db.teacherEvents = emptyTeacherEvents();
 }
 
 const MAP = '__demoMap';
@@ -337,14 +429,19 @@ export function restoreDemoDb(text: string | null): void {
     db.plans = { ...emptyPlans(), ...restored.db.plans };
     db.notificationsHub = { ...emptyNotificationsHub(), ...restored.db.notificationsHub };
     db.support = { ...emptySupport(), ...restored.db.support };
+    db.posts = { ...emptyPosts(), ...restored.db.posts };
     db.family = { ...freshFamily(), ...restored.db.family };
     db.profileBadges = { ...emptyProfileBadges(), ...restored.db.profileBadges };
     db.arena = { ...emptyArena(), ...restored.db.arena };
     db.arenaLeaderboard = { ...emptyArenaLeaderboard(), ...restored.db.arenaLeaderboard };
     db.quvoLessons = { ...emptyQuvoLessons(), ...restored.db.quvoLessons };
+    db.quvo = { ...emptyQuvo(), ...restored.db.quvo };
+    db.tutorQuvo = { ...emptyTutorQuvo(), ...restored.db.tutorQuvo };
     db.referrals = { ...emptyReferrals(), ...restored.db.referrals };
     db.generalEnglish = { ...emptyGeneralEnglish(), ...restored.db.generalEnglish };
+    db.schoolExams = { ...emptySchoolExams(), ...restored.db.schoolExams };
     db.liveContests = { ...emptyLiveContests(), ...restored.db.liveContests };
+    db.teacherEvents = { ...emptyTeacherEvents(), ...restored.db.teacherEvents };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

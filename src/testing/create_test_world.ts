@@ -43,6 +43,7 @@ import { FakeInAppBrowser } from '../platform/in_app_browser/in_app_browser';
 import { FakeSystemUi } from '../platform/system_ui/system_ui';
 import { FakeVideoPlayers } from '../platform/video_player/fake_video_player';
 import { FakeUuidGenerator, type UuidGenerator } from '../platform/uuid/uuid';
+import { FakeMediaPort, FakePeerPort, FakeVideoRoomPort } from '../platform/webrtc/fake_call_media';
 import { FakeSecureRandom, type SecureRandom } from '../platform/random/secure_random';
 import { server, TEST_BASE_URL } from '../test/msw';
 import { shippedAssetBundle } from './shipped_assets';
@@ -84,6 +85,10 @@ export interface TestWorldOptions {
   /** Starts at once and hands over one second of silence at 16 kHz by default. */
   readonly microphone?: FakePcmRecorder;
   readonly audioClips?: FakeAudioClips;
+  readonly peerConnections?: FakePeerPort;
+  /** Grants camera and microphone at once by default. */
+  readonly callMedia?: FakeMediaPort;
+  readonly videoRooms?: FakeVideoRoomPort;
   readonly audioPlayers?: FakeAudioPlayers;
   /** Video players that move on the world's clock by default. */
   readonly videoPlayers?: FakeVideoPlayers;
@@ -143,6 +148,9 @@ export interface TestWorld {
   readonly haptics: FakeHaptics;
   readonly microphone: FakePcmRecorder;
   readonly audioClips: FakeAudioClips;
+  readonly peerConnections: FakePeerPort;
+  readonly callMedia: FakeMediaPort;
+  readonly videoRooms: FakeVideoRoomPort;
   readonly audioPlayers: FakeAudioPlayers;
   readonly videoPlayers: FakeVideoPlayers;
   readonly systemUi: FakeSystemUi;
@@ -212,6 +220,9 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
     haptics: options.haptics ?? new FakeHaptics(),
     microphone: options.microphone ?? new FakePcmRecorder(),
     audioClips: options.audioClips ?? new FakeAudioClips(),
+    peerConnections: options.peerConnections ?? new FakePeerPort(),
+    callMedia: options.callMedia ?? new FakeMediaPort(),
+    videoRooms: options.videoRooms ?? new FakeVideoRoomPort(),
     audioPlayers: options.audioPlayers ?? new FakeAudioPlayers(),
     videoPlayers: options.videoPlayers ?? new FakeVideoPlayers(clock),
     systemUi: options.systemUi ?? new FakeSystemUi(),

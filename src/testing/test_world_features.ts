@@ -69,7 +69,11 @@ const laterRows = {
   missions: async (sl) =>
     (await import('../features/missions/register_missions')).registerMissions(sl),
   course: async (sl) => (await import('../features/course/register_course')).registerCourse(sl),
+  schoolExam: async (sl) =>
+    (await import('../features/school_exams/register_school_exam')).registerSchoolExam(sl),
+  quiz: async (sl) => (await import('../features/quiz/register_quiz')).registerQuiz(sl),
   support: async (sl) => (await import('../features/support')).registerSupport(sl),
+  posts: async (sl) => (await import('../features/info_gram/register_posts')).registerPosts(sl),
   utility: async (sl) => (await import('../features/utility/register_utility')).registerUtility(sl),
   learningGames: async (sl) => {
     const [{ registerLearningGames }, { LearningGameEffects }, { ArenaCues }] = await Promise.all([
@@ -80,6 +84,10 @@ const laterRows = {
     registerLearningGames(sl);
     sl.registerSingleton(ArenaCues, sl.get(LearningGameEffects));
   },
+  quizQuvo: async (sl) =>
+    (await import('../features/quiz_quvo/register_quiz_quvo')).registerQuizQuvo(sl),
+  quizImages: async (sl) =>
+    (await import('../features/quiz_images/register_quiz_images')).registerQuizImages(sl),
   signalR: async (sl) => {
     const [{ registerSignalR }, { SignalRService }, { signalRServiceToken }] = await Promise.all([
       import('../core/realtime/register_signalr'),
@@ -107,8 +115,25 @@ const laterRows = {
     sl.registerSingleton(studyPlanReminderRefreshToken, sl.get(LocalLearningReminders));
     sl.registerSingleton(pushCoordinatorToken, sl.get(PushNotificationCoordinator));
   },
-  tutorQuvo: async (sl) =>
-    (await import('../features/tutor_quvo/register_tutor_quvo')).registerTutorQuvo(sl),
+  tutorQuvo: async (sl) => {
+    const [
+      { registerTutorQuvo },
+      { TeachingCubit },
+      { tutorClassroomEntry },
+      { schoolTutorEntryToken },
+    ] = await Promise.all([
+      import('../features/tutor_quvo/register_tutor_quvo'),
+      import('../features/tutor_quvo/presentation/teaching/teaching_cubit'),
+      import('../features/tutor_quvo/presentation/teaching/tutor_classroom_entry'),
+      import('../features/course'),
+    ]);
+    registerTutorQuvo(sl);
+    sl.registerSingleton(schoolTutorEntryToken, tutorClassroomEntry(sl.get(TeachingCubit)));
+  },
+  quvoCharacter: async (sl) =>
+    (await import('../features/quvo_character/register_quvo_character')).registerQuvoCharacter(sl),
+  teacherEvents: async (sl) =>
+    (await import('../features/teacher_events/register_teacher_events')).registerTeacherEvents(sl),
   /** The views the root view hands down. */
   views: async (sl) => {
     const [

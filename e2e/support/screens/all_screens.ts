@@ -8,6 +8,10 @@ import {
   openCourseVoice,
   openCourseVideo,
   openCourseText,
+  openCourseQuiz,
+  openCourseQuizQuestion,
+  openCourseQuizResult,
+  openCourseQuizSheet,
 } from './course';
 import {
   openGeneralJourney,
@@ -56,8 +60,11 @@ import {
   createGrade7Profile,
 } from './profile';
 import { openArenaLeaderboard, openArenaLobby } from './arena';
+import { openQuvoChat, openQuvoChatTurn } from './quvo';
+import { openSchoolExamIntro, openSchoolExamQuestion, openSchoolExamResult } from './school_exam';
 import { DEMO_FINAL_CONTEST_PATH, openContestStrip, openLiveContest } from './live_contests';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
+import { openTeacherEvent, openTeacherEventCall, openTeacherEventStrip } from './teacher_events';
 
 /** One screen of the app, reached the way a learner reaches it. */
 export interface Screen {
@@ -267,9 +274,20 @@ export const SCREENS: readonly Screen[] = [
       await page.getByTestId('grade-games-loading-overlay').waitFor();
     },
   },
+  { name: 'quvo-chat', open: openQuvoChat },
+  { name: 'quvo-chat-turn', open: openQuvoChatTurn },
+  { name: 'teacher-event-strip', open: openTeacherEventStrip },
+  { name: 'teacher-event', open: openTeacherEvent },
+  { name: 'teacher-event-call', open: openTeacherEventCall },
   { name: 'course-voice', open: openCourseVoice },
   { name: 'course-video', open: openCourseVideo },
   { name: 'course-text', open: openCourseText },
+  { name: 'course-quiz-single-choice', open: openCourseQuiz },
+  { name: 'course-quiz-multiple-choice', open: (page) => openCourseQuizQuestion(page, 2) },
+  { name: 'course-quiz-drag-and-drop', open: (page) => openCourseQuizQuestion(page, 3) },
+  { name: 'course-quiz-fill-in', open: (page) => openCourseQuizQuestion(page, 4) },
+  { name: 'course-quiz-correct-answer', open: openCourseQuizSheet },
+  { name: 'course-quiz-result', open: openCourseQuizResult },
   {
     name: 'app-update-required',
     open: async (page) => {
@@ -321,4 +339,10 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'arena-lobby', open: openArenaLobby },
+  { name: 'school-exam-intro', open: openSchoolExamIntro },
+  { name: 'school-exam-question', open: (page) => openSchoolExamQuestion(page) },
+  { name: 'school-exam-ordering', open: (page) => openSchoolExamQuestion(page, 4) },
+  { name: 'school-exam-matching', open: (page) => openSchoolExamQuestion(page, 5) },
+  { name: 'school-exam-written', open: (page) => openSchoolExamQuestion(page, 8) },
+  { name: 'school-exam-result', open: openSchoolExamResult },
 ];

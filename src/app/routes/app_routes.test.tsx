@@ -15,6 +15,8 @@ import {
   MainScreen,
   ProfileCompletionGate,
   ReferralCodeScreen,
+  SchoolExamScreen,
+  TeacherEventDetailScreen,
   VideoShowWidget,
 } from './lazy_screens';
 import {
@@ -71,7 +73,13 @@ function open(address: string, extra?: unknown): Opened | null {
   if (element.type === ArenaLeaderboardPage)
     return { screen: 'ArenaLeaderboardScreen', args: props };
   if (element.type === ReferralCodeScreen) return { screen: 'ReferralCodeScreen', args: props };
+  if (element.type === SchoolExamScreen) {
+    return { screen: 'SchoolExamScreen', args: { ...props, profileCompletionGate: gated } };
+  }
   if (element.type === LiveContestScreen) return { screen: 'LiveContestScreen', args: props };
+  if (element.type === TeacherEventDetailScreen) {
+    return { screen: 'TeacherEventDetailScreen', args: props };
+  }
   if (typeof props.screen === 'string') {
     const args = (props.args ?? {}) as Record<string, unknown>;
     return { screen: props.screen, args: { ...args, profileCompletionGate: gated } };
@@ -283,8 +291,6 @@ describe('pathTo through the route table', () => {
   it('gives back what the route reads from the address it built', () => {
     const address = pathTo(routePaths.teacherEvent, { id: 'رویداد/۷' });
     const resolved = resolveRoute(buildAppRoutes(), new URL(address, 'https://app.test'), null);
-    expect((resolved?.element.props as { args: { eventId: string } }).args.eventId).toBe(
-      'رویداد/۷',
-    );
+    expect((resolved?.element.props as { eventId: string }).eventId).toBe('رویداد/۷');
   });
 });

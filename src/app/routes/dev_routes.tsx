@@ -26,6 +26,9 @@ const ArenaMatchDevScreen = lazyWithRetry(
 const ContestStripDevScreen = lazyWithRetry(
   () => import('../../features/live_contests/presentation/dev/contest_strip_dev_screen'),
 );
+const TeacherEventStripDevScreen = lazyWithRetry(
+  () => import('../../features/teacher_events/presentation/dev/teacher_event_strip_dev_screen'),
+);
 
 /** Pages for looking at the app while building it; never part of a build for the real service. */
 export function devRoutes(): AppRoute[] {
@@ -53,6 +56,7 @@ export function devRoutes(): AppRoute[] {
     },
     { path: routePaths.devContestStrip, build: () => <ContestStripDevScreen /> },
     { path: routePaths.devArenaMatch, build: () => <ArenaMatchDevScreen /> },
+    { path: routePaths.devTeacherEvents, build: () => <TeacherEventStripDevScreen /> },
   ];
 }
 

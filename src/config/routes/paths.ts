@@ -28,6 +28,7 @@ export const routePaths = {
   courseDetail: '/course_detail',
   courseVideo: '/course/video',
   courseQuiz: '/quiz_screen',
+  courseQuizResult: '/quiz_result',
   courseVoice: '/course/voice',
   courseText: '/course/text',
 
@@ -35,6 +36,12 @@ export const routePaths = {
   teacherEvent: '/teacher-events/:id',
   liveContest: '/live-contests/:id',
   quvoChat: '/quvo-chat',
+  tutorTeachers: '/tutor/teachers',
+  tutorFields: '/tutor/fields',
+  tutorExplorer: '/tutor/explorer',
+  tutorClassroom: '/tutor/classroom',
+  /** A school lesson's prepared tutor lesson; "next" and "review" in the query. */
+  preparedQuvoLesson: '/prepared-lesson/:lessonKey',
   support: '/support',
   supportNewTicket: '/support/new_ticket',
 
@@ -45,6 +52,7 @@ export const routePaths = {
   devContest: '/dev/contest/:id',
   devContestStrip: '/dev/contest-strip',
   devArenaMatch: '/dev/arena-match',
+  devTeacherEvents: '/dev/teacher-events',
 } as const;
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];

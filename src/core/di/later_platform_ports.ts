@@ -13,10 +13,15 @@ import { platformSpeechRecognition } from '../../platform/speech_recognition/pla
 import { platformSystemUi } from '../../platform/system_ui/system_ui';
 import { platformTextToSpeech } from '../../platform/text_to_speech/text_to_speech';
 import { platformVideoPlayers } from '../../platform/video_player/video_player';
+import { BrowserMediaPort, BrowserPeerPort } from '../../platform/webrtc/browser_call_media';
+import { platformVideoRooms } from '../../platform/webrtc/video_rooms';
 import {
   appSettingsToken,
   assetBundleToken,
   audioClipsToken,
+  callMediaToken,
+  peerConnectionsToken,
+  videoRoomsToken,
   audioPlayersToken,
   clockToken,
   hapticsToken,
@@ -59,6 +64,9 @@ export function registerLaterPlatformPorts(
   sl.registerSingleton(hapticsToken, given.haptics ?? platformHaptics());
   sl.registerSingleton(microphoneToken, given.microphone ?? platformMicrophone());
   sl.registerSingleton(audioClipsToken, given.audioClips ?? platformAudioClips());
+  sl.registerSingleton(peerConnectionsToken, given.peerConnections ?? new BrowserPeerPort());
+  sl.registerSingleton(callMediaToken, given.callMedia ?? new BrowserMediaPort());
+  sl.registerSingleton(videoRoomsToken, given.videoRooms ?? platformVideoRooms);
   sl.registerSingleton(audioPlayersToken, given.audioPlayers ?? platformAudioPlayers());
   sl.registerSingleton(videoPlayersToken, given.videoPlayers ?? platformVideoPlayers());
   sl.registerSingleton(systemUiToken, given.systemUi ?? platformSystemUi());

@@ -26,6 +26,7 @@ import type { PdfRenderer } from '../../platform/pdf_renderer/pdf_renderer';
 import { SmsOtpAutofill } from '../../platform/otp_autofill/sms_otp_autofill';
 import type { ShareSheet } from '../../platform/share/share_sheet';
 import type { PcmRecorder } from '../../platform/microphone/pcm_recorder';
+import type { MediaPort, PeerPort, VideoRoomPort } from '../../platform/webrtc/call_media';
 import type { SpeechRecognitionEngine } from '../../platform/speech_recognition/speech_recognition';
 import { platformSystemBack, type SystemBack } from '../../platform/system_back/system_back';
 import type { TextToSpeechEngine } from '../../platform/text_to_speech/text_to_speech';
@@ -66,6 +67,9 @@ export const speechRecognitionToken =
 /** The microphone as a recorder of raw samples, for the tutor's dictation. */
 export const microphoneToken = interfaceToken<PcmRecorder>('Microphone');
 export const audioClipsToken = interfaceToken<AudioClips>('AudioClips');
+export const peerConnectionsToken = interfaceToken<PeerPort>('PeerConnections');
+export const callMediaToken = interfaceToken<MediaPort>('CallMedia');
+export const videoRoomsToken = interfaceToken<VideoRoomPort>('VideoRooms');
 export const audioPlayersToken = interfaceToken<AudioPlayers>('AudioPlayers');
 export const videoPlayersToken = interfaceToken<VideoPlayers>('VideoPlayers');
 export const systemUiToken = interfaceToken<SystemUi>('SystemUi');
@@ -105,6 +109,12 @@ export interface PlatformPorts {
   readonly microphone: PcmRecorder;
   /** Short sound effects. */
   readonly audioClips: AudioClips;
+  /** The peer connections of a live call. */
+  readonly peerConnections: PeerPort;
+  /** Camera and microphone of a live call, asked for in one request, and its renderers. */
+  readonly callMedia: MediaPort;
+  /** Video rooms of a live broadcast. */
+  readonly videoRooms: VideoRoomPort;
   /** Players of lesson audio from web addresses. */
   readonly audioPlayers: AudioPlayers;
   /** Players of course videos from web addresses. */
@@ -136,6 +146,9 @@ export type LaterPlatformPortName =
   | 'haptics'
   | 'microphone'
   | 'audioClips'
+  | 'peerConnections'
+  | 'callMedia'
+  | 'videoRooms'
   | 'audioPlayers'
   | 'videoPlayers'
   | 'systemUi'

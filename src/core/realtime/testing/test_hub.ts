@@ -13,6 +13,19 @@ export const RECORD_SEPARATOR = '\u001e';
 const WEBSOCKET_GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
 export const HUB_PATH = '/srv/hubs/notifications/';
 
+/** What the hub answers an invocation of a target with; unnamed targets answer null. */
+export type HubAnswers = Readonly<
+  Record<string, (args: unknown[], client: TestHubClient) => unknown>
+>;
+
+export interface TestHubOptions {
+  /** The hub's path, with or without a final slash; the notifications hub's by default. */
+  readonly path?: string;
+  readonly answers?: HubAnswers;
+  /** Answers pages of other origins too, as a hub on a host of its own does. */
+  readonly crossOrigin?: boolean;
+}
+
 /** How the hub answers a negotiation: accept it, answer 500, or leave it unanswered. */
 export type NegotiationMode = 'accept' | 'refuse' | 'hold';
 
@@ -42,6 +55,7 @@ export class TestHubClient {
     private readonly socket: Duplex,
     readonly upgrade: HubRequestRecord,
     private readonly onHandshake: (client: TestHubClient) => void,
+    private readonly answers: HubAnswers = {},
   ) {
     socket.on('data', (chunk: Buffer) => this.receive(chunk));
     socket.on('close', () => this.closedResolve());
@@ -54,7 +68,12 @@ export class TestHubClient {
   }
 
   sendNotification(...args: unknown[]): void {
-    this.send({ type: 1, target: 'ReceiveNotification', arguments: args });
+    this.invoke('ReceiveNotification', ...args);
+  }
+
+  /** Calls a handler of the client, as the service pushes "PeerReady", "Signal" or "Ended". */
+  invoke(target: string, ...args: unknown[]): void {
+    this.send({ type: 1, target, arguments: args });
   }
 
   /** Ends the socket without a closing handshake, as a lost network does. */
@@ -144,12 +163,12 @@ export class TestHubClient {
     if (record.type === 1) {
       const invocationId =
         typeof record.invocationId === 'string' ? record.invocationId : undefined;
-      this.invocations.push({
-        target: String(record.target),
-        arguments: Array.isArray(record.arguments) ? (record.arguments as unknown[]) : [],
-        ...(invocationId ? { invocationId } : {}),
-      });
-      if (invocationId) this.send({ type: 3, invocationId, result: null });
+      const target = String(record.target);
+      const args = Array.isArray(record.arguments) ? (record.arguments as unknown[]) : [];
+      this.invocations.push({ target, arguments: args, ...(invocationId ? { invocationId } : {}) });
+      const answer = this.answers[target];
+      if (invocationId)
+        this.send({ type: 3, invocationId, result: answer ? answer(args, this) : null });
     } else if (record.type === 7) {
       this.socket.end();
     }
@@ -189,7 +208,14 @@ export class TestHub {
 
   private readonly server = createServer((request, response) => this.handleHttp(request, response));
 
-  private constructor() {
+  private readonly path: string;
+  private readonly answers: HubAnswers;
+  private readonly crossOrigin: boolean;
+
+  private constructor(options: TestHubOptions) {
+    this.path = (options.path ?? HUB_PATH).replace(/\/?$/, '/');
+    this.answers = options.answers ?? {};
+    this.crossOrigin = options.crossOrigin ?? false;
     this.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) =>
       this.handleUpgrade(request, socket, head),
     );
@@ -199,15 +225,15 @@ export class TestHub {
     });
   }
 
-  static async start(): Promise<TestHub> {
-    const hub = new TestHub();
+  static async start(options: TestHubOptions = {}): Promise<TestHub> {
+    const hub = new TestHub(options);
     await new Promise<void>((resolve) => hub.server.listen(0, '127.0.0.1', resolve));
     return hub;
   }
 
   get url(): string {
     const { port } = this.server.address() as AddressInfo;
-    return `http://127.0.0.1:${port}${HUB_PATH}`;
+    return `http://127.0.0.1:${port}${this.path}`;
   }
 
   /** Every invocation of `target` that any client made, in order. */
@@ -220,6 +246,11 @@ export class TestHub {
   /** The next client to finish its handshake after this call. */
   nextClient(): Promise<TestHubClient> {
     return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Ends every client's socket at once, as a lost network does. */
+  dropAll(): void {
+    for (const client of this.clients) client.drop();
   }
 
   async close(): Promise<void> {
@@ -237,7 +268,22 @@ export class TestHub {
 
   private handleHttp(request: IncomingMessage, response: ServerResponse): void {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    if (request.method !== 'POST' || url.pathname !== `${HUB_PATH}negotiate`) {
+    const origin = request.headers.origin;
+    if (this.crossOrigin && origin) {
+      // The client sends its credentials along, so the origin is named, not "*".
+      response.setHeader('Access-Control-Allow-Origin', origin);
+      response.setHeader('Access-Control-Allow-Credentials', 'true');
+      response.setHeader(
+        'Access-Control-Allow-Headers',
+        request.headers['access-control-request-headers'] ?? '*',
+      );
+      response.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
+      if (request.method === 'OPTIONS') {
+        response.writeHead(204).end();
+        return;
+      }
+    }
+    if (request.method !== 'POST' || url.pathname !== `${this.path}negotiate`) {
       response.writeHead(404).end();
       return;
     }
@@ -267,7 +313,8 @@ export class TestHub {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const key = request.headers['sec-websocket-key'];
     const id = url.searchParams.get('id');
-    if (url.pathname !== HUB_PATH || typeof key !== 'string' || !id || !this.tokens.has(id)) {
+    const atHub = url.pathname === this.path || url.pathname === this.path.slice(0, -1);
+    if (!atHub || typeof key !== 'string' || !id || !this.tokens.has(id)) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
@@ -280,10 +327,15 @@ export class TestHub {
       'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
         `Sec-WebSocket-Accept: ${accept}\r\n\r\n`,
     );
-    const client = new TestHubClient(socket, this.record(request), (ready) => {
-      this.clients.push(ready);
-      this.waiting.shift()?.(ready);
-    });
+    const client = new TestHubClient(
+      socket,
+      this.record(request),
+      (ready) => {
+        this.clients.push(ready);
+        this.waiting.shift()?.(ready);
+      },
+      this.answers,
+    );
     if (head.length > 0) client.receive(head);
   }
 }
