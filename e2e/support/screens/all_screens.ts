@@ -59,10 +59,11 @@ import {
   openInvitedFriends,
   createGrade7Profile,
 } from './profile';
-import { openArenaLeaderboard, openArenaLobby } from './arena';
+import { openArenaBattle, openArenaLeaderboard, openArenaLobby } from './arena';
 import { openQuvoChat, openQuvoChatTurn } from './quvo';
 import { openSchoolExamIntro, openSchoolExamQuestion, openSchoolExamResult } from './school_exam';
 import { DEMO_FINAL_CONTEST_PATH, openContestStrip, openLiveContest } from './live_contests';
+import { openPreparedLesson } from './prepared_lesson';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 import { openTeacherEvent, openTeacherEventCall, openTeacherEventStrip } from './teacher_events';
 
@@ -193,6 +194,8 @@ export const SCREENS: readonly Screen[] = [
   { name: 'general-route-signed-out', open: openGeneralSignedOut },
   { name: 'general-journey', open: openGeneralJourney },
   { name: 'general-arena', open: openGeneralArena },
+  { name: 'arena-battle', open: (page) => openArenaBattle(page) },
+  { name: 'arena-battle-general', open: (page) => openArenaBattle(page, 'general') },
   { name: 'general-mission-step', open: openGeneralMissionStep },
   { name: 'general-mission-stars', open: openGeneralMissionStars },
   { name: 'general-exam-question', open: openGeneralExamQuestion },
@@ -264,6 +267,16 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'grade-journey', open: (page) => openGradeJourney(page) },
   { name: 'grade-journey-mode-sheet', open: openLessonModeSheet },
+  { name: 'prepared-lesson', open: openPreparedLesson },
+  {
+    name: 'prepared-lesson-completion',
+    open: async (page) => {
+      await openPreparedLesson(page);
+      await page.getByTestId('prepared-quvo-evaluation-answer').fill('Nice to meet you, too.');
+      await page.getByTestId('prepared-quvo-evaluate-answer').tap();
+      await page.getByTestId('prepared-quvo-lesson-complete').waitFor();
+    },
+  },
   {
     name: 'grade-journey-games-overlay',
     open: async (page) => {

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { appUrl } from '../browser';
 import { seedDemoProfiles } from './profile';
 import { enterMainScreen, openInApp, signInWithProfile, skipTour } from './sign_in';
 
@@ -51,4 +52,16 @@ export async function openArenaLobby(
   const search = page.getByRole('button', { name: 'پیدا کردن حریف' });
   if (beforeTab) await search.waitFor();
   else await search.and(page.locator(':enabled')).waitFor();
+}
+
+/**
+ * The battle page of a match against the training bot on the device ("dev=local"), in the
+ * school look or the General English one; resolves once the first round's question shows.
+ */
+export async function openArenaBattle(
+  page: Page,
+  presentation: 'school' | 'general' = 'school',
+): Promise<void> {
+  await page.goto(appUrl(`/dev/arena-battle?dev=local&presentation=${presentation}`));
+  await page.getByTestId('arena-banner').waitFor();
 }

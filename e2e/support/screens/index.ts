@@ -12,3 +12,4 @@ export * from './quvo';
 export * from './arena';
 export * from './school_exam';
 export * from './live_contests';
+export * from './prepared_lesson';

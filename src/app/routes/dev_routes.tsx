@@ -22,6 +22,9 @@ const DashboardSnapshotScreen = lazyWithRetry(
 const ArenaMatchDevScreen = lazyWithRetry(
   () => import('../../features/arena/presentation/dev/arena_match_dev_screen'),
 );
+const ArenaBattleDevScreen = lazyWithRetry(
+  () => import('../../features/arena/presentation/dev/arena_battle_dev_screen'),
+);
 
 const ContestStripDevScreen = lazyWithRetry(
   () => import('../../features/live_contests/presentation/dev/contest_strip_dev_screen'),
@@ -56,6 +59,14 @@ export function devRoutes(): AppRoute[] {
     },
     { path: routePaths.devContestStrip, build: () => <ContestStripDevScreen /> },
     { path: routePaths.devArenaMatch, build: () => <ArenaMatchDevScreen /> },
+    {
+      path: routePaths.devArenaBattle,
+      build: (s) => (
+        <ArenaBattleDevScreen
+          presentation={query(s, 'presentation') === 'general' ? 'general' : 'school'}
+        />
+      ),
+    },
     { path: routePaths.devTeacherEvents, build: () => <TeacherEventStripDevScreen /> },
   ];
 }

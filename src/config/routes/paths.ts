@@ -52,6 +52,7 @@ export const routePaths = {
   devContest: '/dev/contest/:id',
   devContestStrip: '/dev/contest-strip',
   devArenaMatch: '/dev/arena-match',
+  devArenaBattle: '/dev/arena-battle',
   devTeacherEvents: '/dev/teacher-events',
 } as const;
 

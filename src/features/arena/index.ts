@@ -21,6 +21,11 @@ export { arenaErrorStatus } from './data/arena_api_client';
 export { LocalArenaClient } from './data/local_arena_client';
 export { arenaTabClient } from './register_arena';
 export {
+  ArenaRoundAudioFactory,
+  type ArenaRoundAudio,
+  type ArenaRoundAudioState,
+} from './domain/arena_round_audio';
+export {
   LocalArenaLessons,
   type LocalArenaLessonContent,
   type LocalArenaLessonStop,
@@ -28,8 +33,9 @@ export {
 export { ArenaFramedPanel } from './presentation/arena_framed_panel';
 export { ArenaControlsHelp } from './presentation/arena_controls_help';
 export {
-  ArenaBattleStandIn,
   ArenaMatchmakingStandIn,
+  ArenaResultStandIn,
   type ArenaBattleProps,
   type ArenaMatchmakingProps,
 } from './presentation/arena_page_stand_ins';
+export { ArenaBattlePage } from './presentation/arena_battle_page_lazy';

@@ -80,8 +80,20 @@ export function ArenaMatchmakingStandIn(props: ArenaMatchmakingProps) {
   );
 }
 
-export function ArenaBattleStandIn(props: ArenaBattleProps) {
+export interface ArenaResultProps extends ArenaMatchPageProps {
+  /** The finished match. */
+  readonly match: ArenaMatchSnapshot;
+}
+
+export function ArenaResultStandIn(props: ArenaResultProps) {
+  const { match } = props;
   return (
-    <MatchPageStandIn screen="ArenaBattleScreen" props={props} args={{ matchId: props.matchId }} />
+    <MatchPageStandIn
+      screen="ArenaResultScreen"
+      props={props}
+      args={{
+        match: `${match.matchId} ${match.status} ${match.outcome} ${match.me.score}:${match.opponent.score}`,
+      }}
+    />
   );
 }

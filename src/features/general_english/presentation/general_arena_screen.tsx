@@ -25,7 +25,7 @@ import { AppTooltip } from '../../../core/widgets/tooltip';
 import { assetUrl } from '../../../platform/asset_bundle/asset_bundle';
 import { PreferencesStore } from '../../../platform/preferences';
 import {
-  ArenaBattleStandIn,
+  ArenaBattlePage,
   ArenaClient,
   ArenaControlsHelp,
   ArenaFramedPanel,
@@ -168,7 +168,12 @@ async function pushMatchPage(
   };
   await pushPage(page, (pushed) =>
     match.kind === 'battle' ? (
-      <ArenaBattleStandIn {...shared} matchId={match.matchId} onClose={() => pushed.pop()} />
+      <ArenaBattlePage
+        {...shared}
+        matchId={match.matchId}
+        page={pushed}
+        onClose={() => pushed.pop()}
+      />
     ) : (
       <ArenaMatchmakingStandIn
         {...shared}

@@ -28,7 +28,8 @@ import {
   TIMER_PATH,
   TROPHY_PATH,
 } from '../arena_icons';
-import { ArenaBattleStandIn, ArenaMatchmakingStandIn } from '../arena_page_stand_ins';
+import { ArenaBattlePage } from '../arena_battle_page_lazy';
+import { ArenaMatchmakingStandIn } from '../arena_page_stand_ins';
 import {
   ArenaLobbyController,
   lobbyGrade,
@@ -94,7 +95,7 @@ export function ArenaLobbyScreen(props: ArenaLobbyScreenProps) {
         )).then(() => undefined),
       openBattle: (match: LobbyBattlePage) =>
         pushPage(page, (pushed) => (
-          <ArenaBattleStandIn {...shared} {...match} onClose={() => pushed.pop()} />
+          <ArenaBattlePage {...shared} {...match} page={pushed} onClose={() => pushed.pop()} />
         )).then(() => undefined),
     });
   });
