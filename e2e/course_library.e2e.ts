@@ -90,12 +90,12 @@ describe('the course library of a grade 7 learner', () => {
           ['تدریس کامل درس', '/course/video', '[data-testid="video-show-player"]'],
           ['فایل صوتی کتاب', '/course/voice', '[data-testid="course-voice-page"]'],
           ['برگه تمرین', '/course/text', '[data-testid="pdf-view-page"]'],
-          ['آزمونک درس', '/quiz_screen', '[data-testid="route-placeholder"] [data-arg="file"]'],
+          ['آزمونک درس', '/quiz_screen', '[data-testid="quiz-next"]'],
         ] as const;
         for (const [file, path, shown] of players) {
           await page.getByRole('dialog').getByRole('button', { name: file }).click();
           await page.waitForURL((url) => url.pathname === path);
-          // The player (or its stand-in) got the file, not the missing-content page.
+          // The player got the file, not the missing-content page.
           await page.locator(shown).waitFor();
           await page.goBack();
           await page.waitForURL((url) => url.pathname === '/course_detail');

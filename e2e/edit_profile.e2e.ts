@@ -35,7 +35,7 @@ describe('edit profile', () => {
 
       await page.getByText('پروفایلت تکمیل شد؛ ۲۰ جم هدیه به حسابت اضافه شد.').waitFor();
       // The gate opens the exam the learner asked for.
-      await page.locator('[data-screen="SchoolExamScreen"]').waitFor();
+      await page.getByText('آزمون این درس هنوز توسط معلم تأیید و منتشر نشده است.').waitFor();
       const saved = await page.evaluate(() => {
         const text = localStorage.getItem('demo_service_db_v1') ?? '';
         return text.includes('"name":"سارا رضایی"') && text.includes('"caption":"سارا"');

@@ -144,6 +144,7 @@ describe('the grade journey', () => {
     await page.getByTestId(LESSON_1).tap();
     await page.getByTestId('school-mode-exam').tap();
     await page.waitForURL((url) => url.pathname === '/learn/7/school-grade-07-lesson-01/exam');
+    await page.getByTestId('school-exam-intro').waitFor();
     await backToJourney(page);
 
     await page.getByTestId(LESSON_1).tap();

@@ -10,7 +10,7 @@ import {
   SMALL_PHONE,
   THEMES,
 } from './support/browser';
-import { enterMainScreen, seedDemoProfiles, skipTour } from './support/screens';
+import { enterMainScreen, SCHOOL_LEARNER, seedDemoProfiles, skipTour } from './support/screens';
 
 const browser = sharedBrowser();
 
@@ -21,18 +21,6 @@ const TABS = [
   { label: 'ژوپاگرام', title: 'ژوپاگرام', screen: 'PostListWidget' },
   { label: 'پروفایل', title: 'پروفایل', screen: 'ProfileOwner' },
 ] as const;
-
-/** A school learner of grade 9 with a complete profile, some points and gems. */
-const SCHOOL_LEARNER = {
-  name: 'سارا',
-  caption: 'سارا جون',
-  birthDate: '2011-03-21T00:00:00',
-  gradeLevel: 9,
-  learningRoute: 'school',
-  profileDetailsCompleted: true,
-  totalScore: 12.5,
-  totalGequvo: 40,
-};
 
 function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);

@@ -1,6 +1,7 @@
 #!/bin/sh
-# Makes the lesson games' two effect sounds with sox: short synthesised tones, mono, 22.05 kHz,
-# 16 bits. Run from the project root; the results are committed.
+# Makes the lesson games' two effect sounds and the demo arena's listening round with sox:
+# short synthesised tones, mono, 22.05 kHz, 16 bits. Run from the project root; the results are
+# committed.
 set -eu
 out=public/assets/sounds
 tmp=$(mktemp -d)
@@ -20,3 +21,8 @@ tone w1 0.14 'square 233' 'lowpass 1400 fade q 0.005 0.14 0.04'
 tone w2 0.05 'sine 1' 'vol 0'
 tone w3 0.2 'square 175' 'lowpass 1200 fade q 0.005 0.2 0.08'
 sox "$tmp/w1.wav" "$tmp/w2.wav" "$tmp/w3.wav" "$out/negative_beeps.wav" gain -n -4
+
+# The demo arena's listening round: three short, even beeps for the learner to count.
+tone b1 0.12 'sine 880' 'fade q 0.005 0.12 0.03'
+tone b2 0.35 'sine 1' 'vol 0'
+sox "$tmp/b1.wav" "$tmp/b2.wav" "$tmp/b1.wav" "$tmp/b2.wav" "$tmp/b1.wav" "$out/arena_three_beeps.wav" gain -n -3

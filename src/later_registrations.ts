@@ -8,6 +8,10 @@ import { registerSignalR } from './core/realtime/register_signalr';
 import { registerPdfViewPage } from './core/widgets/pdf/register_pdf_view_page';
 import { SignalRService } from './core/realtime/signalr_service';
 import { registerArena } from './features/arena/register_arena';
+import { LocalArenaLessons } from './features/arena/domain/local_arena_lessons';
+import { ArenaCues } from './features/arena/presentation/controllers/arena_battle_controller';
+import { LearningGameEffects } from './features/learning_games/presentation/services/learning_game_effects';
+import { localArenaLessons } from './app/local_arena_lessons';
 import { pushCoordinatorToken, signalRServiceToken } from './features/auth/domain/logout_ports';
 import { registerBaseData } from './features/basedata/register_basedata';
 import { registerCourse } from './features/course/register_course';
@@ -32,12 +36,21 @@ import {
   registerSchoolEconomy,
 } from './features/profile/register_profile';
 import { registerPlan } from './features/study_plan/register_plan';
+import { registerPosts } from './features/info_gram/register_posts';
+import { registerQuiz } from './features/quiz/register_quiz';
 import { GradeJourneyStops, studyPlanReminderRefreshToken } from './features/study_plan';
 import { schoolGradeJourneyStops } from './app/grade_journey_stops';
+import { registerQuizImages } from './features/quiz_images/register_quiz_images';
+import { registerQuizQuvo } from './features/quiz_quvo/register_quiz_quvo';
 import { registerReferral } from './features/referral/register_referral';
+import { registerSchoolExam } from './features/school_exams/register_school_exam';
 import { registerSupport } from './features/support';
 import { registerTeacherEvents } from './features/teacher_events/register_teacher_events';
+import { registerQuvoCharacter } from './features/quvo_character/register_quvo_character';
 import { registerTutorQuvo } from './features/tutor_quvo/register_tutor_quvo';
+import { TeachingCubit } from './features/tutor_quvo/presentation/teaching/teaching_cubit';
+import { tutorClassroomEntry } from './features/tutor_quvo/presentation/teaching/tutor_classroom_entry';
+import { schoolTutorEntryToken } from './features/course';
 import { registerUtility } from './features/utility/register_utility';
 
 /**
@@ -58,6 +71,8 @@ export function registerLaterFeatures(
   // One deduplicator for hub and push, before either: both read it.
   registerLearningNotificationDeliveryDeduper(sl);
   registerArena(sl);
+  // The training bot asks about the school journey's lessons, which the arena cannot import.
+  sl.registerSingleton(LocalArenaLessons, localArenaLessons);
   // The dashboard reads the school journey's stops, which the course feature cannot import back.
   sl.registerSingleton(GradeJourneyStops, schoolGradeJourneyStops);
   registerPlan(sl);
@@ -72,16 +87,28 @@ export function registerLaterFeatures(
   registerMainScreen(sl);
   registerMissions(sl);
   registerCourse(sl);
+  registerSchoolExam(sl);
+  // The quizzes book their points with the courses' points use case.
+  registerQuiz(sl);
   registerSupport(sl);
+  // The feed reports likes to the missions' tracker.
+  registerPosts(sl);
   registerUtility(sl);
   registerLearningGames(sl);
+  // The arena's answer cues are the lesson games' effects.
+  sl.registerSingleton(ArenaCues, sl.get(LearningGameEffects));
   registerDevGallery(sl);
+  registerQuizQuvo(sl);
+  registerQuizImages(sl);
   registerSignalR(sl);
   registerLearningNotifications(sl, notificationPlatform);
   // The study plan's screens refresh the reminder through the port the study plan declares.
   sl.registerSingleton(studyPlanReminderRefreshToken, sl.get(LocalLearningReminders));
   registerTutorQuvo(sl);
   registerTeacherEvents(sl);
+  registerQuvoCharacter(sl);
+  // The grade journey opens the classroom through the port the course feature declares.
+  sl.registerSingleton(schoolTutorEntryToken, tutorClassroomEntry(sl.get(TeachingCubit)));
   // Logout resets push and disconnects the hub through the ports the sign-in feature declares.
   sl.registerSingleton(signalRServiceToken, sl.get(SignalRService));
   sl.registerSingleton(pushCoordinatorToken, sl.get(PushNotificationCoordinator));

@@ -6,6 +6,7 @@ import {
 } from './config/routes/stored_website_learning_intent';
 import type { WebsiteLearningIntent } from './config/routes/website_learning_intent';
 import { sl } from './core/di/service_locator';
+import { keepLaunchDevParameter } from './config/launch_dev_switch';
 import { launchReferralCodeToken } from './features/referral/launch_referral_code';
 import { createLogger } from './core/logging';
 import { holdFirstFrame } from './core/util/first_frame';
@@ -98,6 +99,7 @@ export function launchReferralCode(launchUrl: string): string | null {
  */
 export async function runStartup(steps: StartupSteps): Promise<void> {
   const referralCode = launchReferralCode(steps.launchUrl);
+  keepLaunchDevParameter(steps.launchUrl);
   // Its reader is fetched while the registrations run, and only for an address with a wish.
   const launchIntent = readLaunchIntent(steps.launchUrl);
   holdFirstFrame();

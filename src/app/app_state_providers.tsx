@@ -45,6 +45,7 @@ const laterSlotCards: MainScreenSlots = {
   ProfileOwner: (props) => createElement(sl.get(mainScreenSlotCardsToken).ProfileOwner, props),
   LearningPortal: (props) => createElement(sl.get(mainScreenSlotCardsToken).LearningPortal, props),
   GeneralRoute: (props) => createElement(sl.get(mainScreenSlotCardsToken).GeneralRoute, props),
+  ArenaLobby: (props) => createElement(sl.get(mainScreenSlotCardsToken).ArenaLobby, props),
 };
 
 /**

@@ -57,7 +57,7 @@ vi.mock('./routes/app_routes', async () => {
     '/check-phone': 'CheckNumberScreen',
     '/learning-games': 'LessonGameRouteScreen',
   };
-  const { Opener } = await import('./testing/page_stack_opener');
+  const { AnsweringPage, Opener } = await import('./testing/page_stack_opener');
   function BrokenScreen(): never {
     throw new Error('The screen broke');
   }
@@ -88,6 +88,7 @@ vi.mock('./routes/app_routes', async () => {
       })),
       { path: '/broken', build: () => <BrokenScreen /> },
       { path: '/opener', build: () => <Opener /> },
+      { path: '/answering', build: () => <AnsweringPage /> },
       {
         path: '/lesson/:id',
         build: ({ pathParameters, uri }: RouteMatchState) => (
@@ -476,6 +477,25 @@ describe('MainApp pages pushed above the current one', () => {
     await pushed;
     expect(window.location.pathname).toBe('/opener');
     expect(await screen.findByRole('button', { name: 'count 1' })).toBeInTheDocument();
+  });
+
+  it('completes a route page closed with a value with that value, and on back with nothing', async () => {
+    const context = await openOpener();
+    const answered = pushRoute<string>(context.navigate, '/answering');
+    await userEvent.click(await screen.findByRole('button', { name: 'answer' }));
+    await expect(answered).resolves.toBe('chosen');
+    expect(window.location.pathname).toBe('/opener');
+    expect(await screen.findByRole('button', { name: 'count 1' })).toBeInTheDocument();
+
+    const backed = pushRoute<string>(context.navigate, '/answering');
+    await screen.findByRole('button', { name: 'answer' });
+    act(() => window.history.back());
+    await expect(backed).resolves.toBeUndefined();
+    expect(window.location.pathname).toBe('/opener');
+  });
+
+  it('gives a route page reached without a push no handle', async () => {
+    await startApp('/answering', {}, () => screen.findByText('nobody waits'));
   });
 
   it('ends every pushed page when the login flow moves the app', async () => {

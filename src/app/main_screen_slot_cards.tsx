@@ -21,6 +21,11 @@ const GeneralRoute = lazyWithRetry(
   () => import('../features/general_english/presentation/general_route_screen'),
 );
 
+/** The school arena's lobby, for the arena tab; loaded with the tab. */
+const ArenaLobby = lazyWithRetry(
+  () => import('../features/arena/presentation/lobby/arena_lobby_page'),
+);
+
 // Both cards come with the main screen, not with the first page of whichever route opens first.
 const LazyCompletionCard = lazyWithRetry(() =>
   import('./main_screen_slot_cards_impl').then((m) => ({ default: m.CompletionCard })),
@@ -55,4 +60,5 @@ export const mainScreenSlotCards: MainScreenSlots = {
   ProfileOwner,
   LearningPortal,
   GeneralRoute,
+  ArenaLobby,
 };

@@ -1,3 +1,5 @@
+import { servicePaths } from './routes/service_paths';
+
 /**
  * The one setting of the app: the service base URL (scheme and host). Without it the app runs
  * against the demo service on the page's own origin.
@@ -14,6 +16,11 @@ export function serviceBaseUrl(): string {
 /** The service base URL followed by a fixed path such as "/srv/api/Profile/". */
 export function serviceUrl(path: string): string {
   return serviceBaseUrl() + path;
+}
+
+/** The store of the service's files: the service base URL followed by "/srv/files/". */
+export function FILE_BASE_URL(): string {
+  return serviceUrl(servicePaths.files);
 }
 
 /**

@@ -68,9 +68,19 @@ function outsideEventHub(): { hubPath: string; role: string } | null {
   return typeof hubPath === 'string' && typeof role === 'string' ? { hubPath, role } : null;
 }
 
-function storedQuvoStatus(): number | null {
-  const status = Number(window.localStorage.getItem(QUVO_STATUS_KEY) ?? '');
+/**
+ * An HTTP status that every save of school exam answers answers with while it is set, to look at
+ * the exam's failed save and its retry. Read at each request.
+ */
+const SCHOOL_EXAM_SAVE_STATUS_KEY = 'demo_school_exam_save_status';
+
+function storedStatus(key: string): number | null {
+  const status = Number(window.localStorage.getItem(key) ?? '');
   return Number.isInteger(status) && status >= 400 && status <= 599 ? status : null;
+}
+
+function storedQuvoStatus(): number | null {
+  return storedStatus(QUVO_STATUS_KEY);
 }
 
 function storedTerms(): string[] | null {
@@ -136,6 +146,13 @@ export async function startDemoService(baseUrl: string): Promise<void> {
       hubPath: hub.hubPath,
     });
   });
+  const examSaveFails = http.put(
+    `${baseUrl}/srv/api/school-exam-attempts/:attemptId/answers`,
+    () => {
+      const status = storedStatus(SCHOOL_EXAM_SAVE_STATUS_KEY);
+      return status === null ? undefined : HttpResponse.json({ status }, { status });
+    },
+  );
   const terms = storedTerms();
   const termsOverride = terms
     ? [http.get(`${baseUrl}/srv/api/Utility/get-terms`, () => HttpResponse.json(terms))]
@@ -153,6 +170,7 @@ export async function startDemoService(baseUrl: string): Promise<void> {
     plannerDown,
     quvoFails,
     outsideHub,
+    examSaveFails,
     ...termsOverride,
     ...updateOverride,
     ...demoHandlers(baseUrl),

@@ -7,6 +7,8 @@
  * and one handout for every document and handout path (see `files.ts`).
  */
 
+import { demoCourseQuizId } from './quiz';
+
 /** A course file as the service sends it. */
 export interface DemoCourseFile {
   id: string;
@@ -42,11 +44,10 @@ const FILE_TYPES = { videos: 1, audio: 2, documents: 3, exams: 4, handouts: 5 } 
 
 type FileList = keyof typeof FILE_TYPES;
 
-const EXTENSIONS: Record<FileList, string> = {
+const EXTENSIONS: Record<Exclude<FileList, 'exams'>, string> = {
   videos: 'mp4',
   audio: 'ogg',
   documents: 'pdf',
-  exams: 'json',
   handouts: 'pdf',
 };
 
@@ -70,7 +71,11 @@ function filesOf(groupId: string, titles: FileTitles): Pick<DemoCourseGroup, Fil
         courseGroupId: groupId,
         fileId: `file-${id}`,
         title,
-        path: `courses/${groupId}/${kind}-${index + 1}.${EXTENSIONS[kind]}`,
+        // A quiz file's path is the id of its quiz on the quiz controller.
+        path:
+          kind === 'exams'
+            ? demoCourseQuizId(groupId, index)
+            : `courses/${groupId}/${kind}-${index + 1}.${EXTENSIONS[kind]}`,
         type: FILE_TYPES[kind],
       };
     });
@@ -267,6 +272,57 @@ function nightExamCourses(grade: number, term: number): DemoCourseGroup[] {
 /** Which kind of list a course query asks for. */
 export type DemoCourseShelf =
   { kind: 'main' } | { kind: 'foundation' } | { kind: 'nightExam'; term: number };
+
+/** The lessons the classroom's tutor teaches, as "get-all-fields" lists them; one has no title. */
+export const DEMO_TUTOR_FIELDS: readonly { id: string; title: string | null }[] = [
+  { id: 'tq-english', title: 'زبان انگلیسی' },
+  { id: 'tq-math', title: 'ریاضی' },
+  { id: 'tq-science', title: 'علوم تجربی' },
+  { id: 'tq-extra', title: null },
+];
+
+const TUTOR_TOPICS: Record<string, readonly [string, readonly string[]][]> = {
+  'tq-english': [
+    ['درس اول: معرفی خود', ['سلام و احوال‌پرسی', 'گفتن نام', 'اهل کجا هستی؟']],
+    ['درس دوم: خانواده من', ['اعضای خانواده', 'سن و سال', 'توصیف یک نفر']],
+  ],
+  'tq-math': [
+    ['فصل اول: عددها', ['عددهای صحیح', 'جمع و تفریق', 'ضرب و تقسیم']],
+    ['فصل دوم: کسرها', ['معرفی کسر', 'کسرهای مساوی', 'جمع کسرها']],
+  ],
+  'tq-science': [
+    ['فصل اول: مواد', ['حالت‌های ماده', 'مخلوط‌ها', 'جداسازی مواد']],
+    ['فصل دوم: انرژی', ['انواع انرژی', 'تبدیل انرژی', 'صرفه‌جویی در انرژی']],
+  ],
+  'tq-extra': [
+    ['بخش اول: مرور', ['مرور واژه‌ها', 'مرور جمله‌ها', 'پرسش و پاسخ']],
+    ['بخش دوم: تمرین', ['تمرین شنیداری', 'تمرین گفتاری', 'آزمونک']],
+  ],
+};
+
+/**
+ * The course tree of one of the tutor's lessons in a grade: one book of two lessons of three
+ * topics; none for another lesson type or grade.
+ */
+export function demoTutorFieldCourses(grade: number, lessonType: string): DemoCourseGroup[] {
+  const lessons = TUTOR_TOPICS[lessonType];
+  const field = DEMO_TUTOR_FIELDS.find((each) => each.id === lessonType);
+  if (!lessons || !field || !DEMO_GRADES.includes(grade)) return [];
+  const id = `${lessonType}-g${grade}`;
+  const book = group(id, grade, {
+    title: `کتاب ${field.title ?? 'درس'} پایه ${GRADE_NAMES[grade] ?? ''}`,
+    children: lessons.map(([title, topics]) => ({
+      title,
+      children: topics.map((topic) => ({ title: topic })),
+    })),
+  });
+  const retype = (node: DemoCourseGroup): DemoCourseGroup => ({
+    ...node,
+    lessonType,
+    children: node.children.map(retype),
+  });
+  return [retype(book)];
+}
 
 /** The courses of one grade on one shelf. */
 export function demoCourses(grade: number, shelf: DemoCourseShelf): DemoCourseGroup[] {

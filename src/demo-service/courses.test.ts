@@ -4,6 +4,7 @@ import { createTestWorld } from '../testing/create_test_world';
 import { HttpClient } from '../core/network/http_client';
 import { db } from './db';
 import type { DemoCourseGroup } from './course_fixtures';
+import { DEMO_QUIZZES } from './quiz';
 
 const COURSE = `${TEST_BASE_URL}/srv/api/Course/`;
 const ACTIVITY = `${TEST_BASE_URL}/srv/api/CourseActivityLog/`;
@@ -65,7 +66,12 @@ describe('demo courses', () => {
     const audio = [main!, ...parts].flatMap((group) => group.audio);
     expect(audio.length).toBeGreaterThan(0);
     expect(audio.every((file) => file.path.startsWith(`${TEST_BASE_URL}/srv/files/`))).toBe(true);
-    const others = allFiles.filter((file) => !audio.includes(file));
+    // Quizzes by the ids the quiz controller knows.
+    const quizzes = [main!, ...parts].flatMap((group) => group.exams);
+    const quizIds = new Set(DEMO_QUIZZES.map((quiz) => quiz.id));
+    expect(quizzes.length).toBeGreaterThan(0);
+    expect(quizzes.every((file) => quizIds.has(file.path))).toBe(true);
+    const others = allFiles.filter((file) => !audio.includes(file) && !quizzes.includes(file));
     expect(others.every((file) => /^courses\/[\w-]+\/[\w-]+\.\w+$/.test(file.path))).toBe(true);
   });
 

@@ -5,6 +5,7 @@ import {
   DEMO_GRADES,
   DEMO_MAJORS,
   demoCourses,
+  demoTutorFieldCourses,
   type DemoCourseGroup,
   type DemoCourseShelf,
 } from './course_fixtures';
@@ -44,6 +45,10 @@ function coursesFor(query: URLSearchParams): DemoCourseGroup[] | Response {
         : { kind: 'main' };
   const grades = grade === -1 ? DEMO_GRADES : [grade];
   const lessonType = query.get('lessonType');
+  if (shelf.kind === 'main' && lessonType !== null) {
+    const tutorCourses = grades.flatMap((each) => demoTutorFieldCourses(each, lessonType));
+    if (tutorCourses.length > 0) return tutorCourses;
+  }
   return grades
     .flatMap((each) => demoCourses(each, shelf))
     .filter((course) => lessonType === null || course.lessonType === lessonType);

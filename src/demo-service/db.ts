@@ -1,3 +1,4 @@
+import type { LocalArenaState } from '../features/arena/domain/local_arena_engine';
 import { seededFamily, type DemoFamilyData } from './family_fixtures';
 
 /**
@@ -146,6 +147,17 @@ function emptySupport(): DemoSupportData {
   return { ticketsByUserId: new Map() };
 }
 
+export interface DemoPostsData {
+  /** The posts each learner likes, by profile id. */
+  readonly likedByProfileId: Map<string, Set<string>>;
+  /** The posts each learner has bookmarked, by profile id. */
+  readonly bookmarkedByProfileId: Map<string, Set<string>>;
+}
+
+function emptyPosts(): DemoPostsData {
+  return { likedByProfileId: new Map(), bookmarkedByProfileId: new Map() };
+}
+
 /** Not empty: the family section starts with the demo family of the fixtures. */
 function freshFamily(): DemoFamilyData {
   return seededFamily();
@@ -177,9 +189,43 @@ function emptyQuvoLessons(): DemoQuvoLessonData {
   return { masteryByProfileLesson: new Map() };
 }
 
+export interface DemoQuvoData {
+  /** Each learner's tutor chat, oldest line first, in the JSON form the app reads. */
+  readonly historyByProfileId: Map<string, Record<string, string>[]>;
+  /** The profiles already given the demo's tutor gems. */
+  readonly giftedProfileIds: Set<string>;
+}
+
+function emptyQuvo(): DemoQuvoData {
+  return { historyByProfileId: new Map(), giftedProfileIds: new Set() };
+}
+
+/** One learner's classroom conversation about one topic, as the demo teacher keeps it. */
+export interface DemoTutorQuvoLesson {
+  /** The conversation in the service's JSON form, the teacher's raw replies included. */
+  messages: Record<string, unknown>[];
+  /** The assessment level code, 0 to 3. */
+  level: number;
+  awaitingAnswer: boolean;
+  questionText: string;
+  updatedAt: string | null;
+  gemUsage: { usedAt: string; remainingGems: number }[];
+}
+
+export interface DemoTutorQuvoData {
+  /** Conversations by profile id, lesson id and focus topic id joined with "|". */
+  readonly lessonsByKey: Map<string, DemoTutorQuvoLesson>;
+}
+
+function emptyTutorQuvo(): DemoTutorQuvoData {
+  return { lessonsByKey: new Map() };
+}
+
 export interface DemoArenaData {
   /** The arena settings the service sends, in their JSON form; the arena is open in the demo. */
   config: Record<string, unknown>;
+  /** Each learner's queue tickets and training-bot matches, by user id. */
+  readonly byUserId: Map<string, LocalArenaState>;
 }
 
 function emptyArena(): DemoArenaData {
@@ -194,6 +240,7 @@ function emptyArena(): DemoArenaData {
       gameMode: 'GateRush',
       generalRoundSeconds: 15,
     },
+    byUserId: new Map(),
   };
 }
 
@@ -242,6 +289,31 @@ function emptyTeacherEvents(): DemoTeacherEventData {
   return { registrations: new Map() };
 }
 
+export interface DemoSchoolExamAttempt {
+  readonly attemptId: string;
+  readonly userId: string;
+  readonly examKey: string;
+  /** Epoch milliseconds. */
+  readonly startedAt: number;
+  readonly expiresAt: number;
+  /** The stored answer of each question, in its wire form with "updatedAt". */
+  readonly answers: Record<string, Record<string, unknown>>;
+  /** The scored result once handed in, in its wire form. */
+  result: Record<string, unknown> | null;
+}
+
+export interface DemoSchoolExamData {
+  readonly attempts: Map<string, DemoSchoolExamAttempt>;
+  /** The attempt each "userId|operationId" started, so a repeated start gets the same one. */
+  readonly attemptIdByStart: Map<string, string>;
+  /** "attemptId|operationId" of every save applied. */
+  readonly appliedSaves: Set<string>;
+}
+
+function emptySchoolExams(): DemoSchoolExamData {
+  return { attempts: new Map(), attemptIdByStart: new Map(), appliedSaves: new Set() };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -251,14 +323,18 @@ export const db = {
   plans: emptyPlans(),
   notificationsHub: emptyNotificationsHub(),
   support: emptySupport(),
+  posts: emptyPosts(),
   family: freshFamily(),
   profileBadges: emptyProfileBadges(),
   arena: emptyArena(),
   arenaLeaderboard: emptyArenaLeaderboard(),
   quvoLessons: emptyQuvoLessons(),
+  quvo: emptyQuvo(),
+  tutorQuvo: emptyTutorQuvo(),
   referrals: emptyReferrals(),
   generalEnglish: emptyGeneralEnglish(),
   teacherEvents: emptyTeacherEvents(),
+  schoolExams: emptySchoolExams(),
 };
 
 let issued = 0;
@@ -279,14 +355,18 @@ export function resetDemoDb(): void {
   db.plans = emptyPlans();
   db.notificationsHub = emptyNotificationsHub();
   db.support = emptySupport();
+  db.posts = emptyPosts();
   db.family = freshFamily();
   db.profileBadges = emptyProfileBadges();
   db.arena = emptyArena();
   db.arenaLeaderboard = emptyArenaLeaderboard();
   db.quvoLessons = emptyQuvoLessons();
+  db.quvo = emptyQuvo();
+  db.tutorQuvo = emptyTutorQuvo();
   db.referrals = emptyReferrals();
   db.generalEnglish = emptyGeneralEnglish();
   db.teacherEvents = emptyTeacherEvents();
+  db.schoolExams = emptySchoolExams();
 }
 
 const MAP = '__demoMap';
@@ -324,14 +404,18 @@ export function restoreDemoDb(text: string | null): void {
     db.plans = { ...emptyPlans(), ...restored.db.plans };
     db.notificationsHub = { ...emptyNotificationsHub(), ...restored.db.notificationsHub };
     db.support = { ...emptySupport(), ...restored.db.support };
+    db.posts = { ...emptyPosts(), ...restored.db.posts };
     db.family = { ...freshFamily(), ...restored.db.family };
     db.profileBadges = { ...emptyProfileBadges(), ...restored.db.profileBadges };
     db.arena = { ...emptyArena(), ...restored.db.arena };
     db.arenaLeaderboard = { ...emptyArenaLeaderboard(), ...restored.db.arenaLeaderboard };
     db.quvoLessons = { ...emptyQuvoLessons(), ...restored.db.quvoLessons };
+    db.quvo = { ...emptyQuvo(), ...restored.db.quvo };
+    db.tutorQuvo = { ...emptyTutorQuvo(), ...restored.db.tutorQuvo };
     db.referrals = { ...emptyReferrals(), ...restored.db.referrals };
     db.generalEnglish = { ...emptyGeneralEnglish(), ...restored.db.generalEnglish };
     db.teacherEvents = { ...emptyTeacherEvents(), ...restored.db.teacherEvents };
+    db.schoolExams = { ...emptySchoolExams(), ...restored.db.schoolExams };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

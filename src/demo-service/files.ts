@@ -1,6 +1,9 @@
 import { bypass, http, HttpResponse, type HttpHandler } from 'msw';
 import { demoCourseFilePaths } from './course_fixtures';
 import { buildDemoPdf } from './demo_pdf';
+import { DEMO_QUVO_AUDIO_FILE } from './quvo';
+import { DEMO_PREPARED_LESSONS } from './quvo_lesson_fixtures';
+import { DEMO_EXAM_AUDIO_PATH } from './school_exam_fixtures';
 import lessonAudio from './files/courses/lesson-audio.ogg?url';
 import lessonHandout from './files/courses/lesson-handout.pdf?inline';
 import lessonVideo from './files/courses/lesson-video.webm?url';
@@ -26,6 +29,11 @@ function dataUrlBytes(dataUrl: string): Uint8Array {
 
 let handoutBytes: Uint8Array | null = null;
 
+/** The demo's short lesson video (its smaller variant), for other files of the store. */
+export function demoShortVideoAnswer(request: Request): Promise<Response> {
+  return videoAnswer(request, lessonVideoSd);
+}
+
 /**
  * A bundled video, fetched past the demo's own handlers, with the range the player asked for,
  * so the player can seek in it.
@@ -49,8 +57,9 @@ async function videoAnswer(request: Request, asset: string): Promise<Response> {
  * shown; for the course files the demo's trees name, one short audio file of our own (every
  * audio path), one one-page handout (every document and handout path) and one video of about
  * 70 seconds (every video path, served as the ".mp4" the trees name although it is VP9 in
- * WebM), with its smaller "_v_480" variant beside every video but those of one lesson part.
- * Any other file is not there.
+ * WebM), with its smaller "_v_480" variant beside every video but those of one lesson part;
+ * the same audio file as the narration of every prepared lesson that names one. Any other file
+ * is not there.
  */
 export function fileHandlers(baseUrl: string): HttpHandler[] {
   const root = `${baseUrl}/srv/files/`;
@@ -95,6 +104,26 @@ export function fileHandlers(baseUrl: string): HttpHandler[] {
     }),
     http.get(`${baseUrl}/srv/${DEMO_TEACHER_EVENT_PHOTO}`, ({ request }) =>
       fetch(bypass(new URL(teacherEventPicture, request.url))),
+    ),
+    // The tutor chat's spoken reply: the course audio sample stands in for it.
+    http.get(`${root}QuvoAudio/${DEMO_QUVO_AUDIO_FILE}`, ({ request }) =>
+      fetch(bypass(new URL(lessonAudio, request.url))),
+    ),
+    http.get(`${root}lesson-audio/:name`, ({ request }) => {
+      const named = decodeURIComponent(
+        new URL(request.url).pathname.slice(new URL(root).pathname.length),
+      );
+      const known = [...DEMO_PREPARED_LESSONS.values()].some(
+        (lesson) => lesson.audioAsset === named,
+      );
+      // Every prepared lesson's narration is the one short audio file of the course files.
+      return known
+        ? fetch(bypass(new URL(lessonAudio, request.url)))
+        : new HttpResponse(null, { status: 404 });
+    }),
+    // The school exam's listening question plays the course's sample audio.
+    http.get(`${root}${DEMO_EXAM_AUDIO_PATH}`, ({ request }) =>
+      fetch(bypass(new URL(lessonAudio, request.url))),
     ),
     http.get(`${root}*`, () => new HttpResponse(null, { status: 404 })),
   ];

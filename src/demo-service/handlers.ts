@@ -13,12 +13,17 @@ import { learningNotificationHandlers } from './learning_notifications';
 import { learningPlannerHandlers } from './learning_planner';
 import { missionHandlers } from './missions';
 import { planHandlers } from './plan';
+import { postHandlers } from './posts';
 import { profileHandlers } from './profile';
+import { quvoHandlers } from './quvo';
+import { quizHandlers } from './quiz';
 import { quvoLessonHandlers } from './quvo_lessons';
 import { referralHandlers } from './referral';
+import { schoolExamHandlers } from './school_exams';
 import { supportHandlers } from './support';
 import { teacherEventHandlers } from './teacher_events';
 import { profileBadgeHandlers } from './profile_badges';
+import { tutorQuvoHandlers } from './tutor_quvo';
 import { utilityHandlers } from './utility';
 
 /**
@@ -36,6 +41,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...profileBadgeHandlers(baseUrl),
     ...missionHandlers(baseUrl),
     ...courseHandlers(baseUrl),
+    ...quizHandlers(baseUrl),
     ...learningPlannerHandlers(baseUrl),
     ...planHandlers(baseUrl),
     ...learningNotificationHandlers(baseUrl),
@@ -45,8 +51,12 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...arenaLeaderboardHandlers(baseUrl),
     ...appUpdateHandlers(baseUrl),
     ...fileHandlers(baseUrl),
+    ...postHandlers(baseUrl),
     ...quvoLessonHandlers(baseUrl),
+    ...quvoHandlers(baseUrl),
+    ...tutorQuvoHandlers(baseUrl),
     ...generalEnglishHandlers(baseUrl),
     ...teacherEventHandlers(baseUrl),
+    ...schoolExamHandlers(baseUrl),
   ];
 }

@@ -18,6 +18,13 @@ function numberOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
+/** The school economy's prices of the tutor's turns in the demo. */
+export const DEMO_SCHOOL_AI_GEM_COSTS = {
+  textRequest: 3,
+  audioResponse: 1,
+  descriptiveExamReview: 5,
+} as const;
+
 function errorAnswer(code: string, status: number) {
   return HttpResponse.json({ message: code }, { status });
 }
@@ -247,6 +254,10 @@ export function profileHandlers(baseUrl: string): HttpHandler[] {
       }
       return HttpResponse.json(store(profile));
     }),
+
+    http.get(`${baseUrl}/srv/api/school-economy/catalog`, () =>
+      HttpResponse.json({ aiGemCosts: DEMO_SCHOOL_AI_GEM_COSTS, enabled: true }),
+    ),
 
     http.put(`${baseUrl}/srv/api/school-economy/me/grade`, async ({ request }) => {
       const profile = own(request);

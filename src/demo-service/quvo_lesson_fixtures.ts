@@ -22,6 +22,8 @@ export interface DemoLessonTopic {
 /** What the app's own copy of a lesson holds: all but the game content. */
 interface LessonAsset {
   readonly id: string;
+  readonly audioAsset: string;
+  readonly audioDisclosure: string;
   readonly estimatedMinutes: number;
   readonly narration: string;
   readonly topics: readonly DemoLessonTopic[];
@@ -45,6 +47,9 @@ export interface DemoPreparedLesson {
   readonly lessonNumber: number;
   readonly title: string;
   readonly subtitle: string;
+  /** A file of the service's store ("lesson-audio/..."), or empty where the lesson has none. */
+  readonly audioAsset: string;
+  readonly audioDisclosure: string;
   readonly estimatedMinutes: number;
   readonly narration: string;
   readonly topics: readonly DemoLessonTopic[];
@@ -88,6 +93,8 @@ function lessonOf(text: LessonText): DemoPreparedLesson {
     lessonNumber: text.lessonNumber,
     title: text.title,
     subtitle: text.subtitle,
+    audioAsset: asset.audioAsset,
+    audioDisclosure: asset.audioDisclosure,
     estimatedMinutes: asset.estimatedMinutes,
     narration: asset.narration,
     topics: asset.topics,

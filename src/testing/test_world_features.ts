@@ -26,7 +26,15 @@ const laterRows = {
     (
       await import('../features/learning_notifications/register_learning_notifications')
     ).registerLearningNotificationDeliveryDeduper(sl),
-  arena: async (sl) => (await import('../features/arena/register_arena')).registerArena(sl),
+  arena: async (sl) => {
+    const [{ registerArena }, { LocalArenaLessons }, { localArenaLessons }] = await Promise.all([
+      import('../features/arena/register_arena'),
+      import('../features/arena/domain/local_arena_lessons'),
+      import('../app/local_arena_lessons'),
+    ]);
+    registerArena(sl);
+    sl.registerSingleton(LocalArenaLessons, localArenaLessons);
+  },
   plan: async (sl) => {
     const [{ registerPlan }, { GradeJourneyStops }, { schoolGradeJourneyStops }] =
       await Promise.all([
@@ -61,10 +69,25 @@ const laterRows = {
   missions: async (sl) =>
     (await import('../features/missions/register_missions')).registerMissions(sl),
   course: async (sl) => (await import('../features/course/register_course')).registerCourse(sl),
+  schoolExam: async (sl) =>
+    (await import('../features/school_exams/register_school_exam')).registerSchoolExam(sl),
+  quiz: async (sl) => (await import('../features/quiz/register_quiz')).registerQuiz(sl),
   support: async (sl) => (await import('../features/support')).registerSupport(sl),
+  posts: async (sl) => (await import('../features/info_gram/register_posts')).registerPosts(sl),
   utility: async (sl) => (await import('../features/utility/register_utility')).registerUtility(sl),
-  learningGames: async (sl) =>
-    (await import('../features/learning_games/register_learning_games')).registerLearningGames(sl),
+  learningGames: async (sl) => {
+    const [{ registerLearningGames }, { LearningGameEffects }, { ArenaCues }] = await Promise.all([
+      import('../features/learning_games/register_learning_games'),
+      import('../features/learning_games/presentation/services/learning_game_effects'),
+      import('../features/arena/presentation/controllers/arena_battle_controller'),
+    ]);
+    registerLearningGames(sl);
+    sl.registerSingleton(ArenaCues, sl.get(LearningGameEffects));
+  },
+  quizQuvo: async (sl) =>
+    (await import('../features/quiz_quvo/register_quiz_quvo')).registerQuizQuvo(sl),
+  quizImages: async (sl) =>
+    (await import('../features/quiz_images/register_quiz_images')).registerQuizImages(sl),
   signalR: async (sl) => {
     const [{ registerSignalR }, { SignalRService }, { signalRServiceToken }] = await Promise.all([
       import('../core/realtime/register_signalr'),
@@ -92,8 +115,23 @@ const laterRows = {
     sl.registerSingleton(studyPlanReminderRefreshToken, sl.get(LocalLearningReminders));
     sl.registerSingleton(pushCoordinatorToken, sl.get(PushNotificationCoordinator));
   },
-  tutorQuvo: async (sl) =>
-    (await import('../features/tutor_quvo/register_tutor_quvo')).registerTutorQuvo(sl),
+  tutorQuvo: async (sl) => {
+    const [
+      { registerTutorQuvo },
+      { TeachingCubit },
+      { tutorClassroomEntry },
+      { schoolTutorEntryToken },
+    ] = await Promise.all([
+      import('../features/tutor_quvo/register_tutor_quvo'),
+      import('../features/tutor_quvo/presentation/teaching/teaching_cubit'),
+      import('../features/tutor_quvo/presentation/teaching/tutor_classroom_entry'),
+      import('../features/course'),
+    ]);
+    registerTutorQuvo(sl);
+    sl.registerSingleton(schoolTutorEntryToken, tutorClassroomEntry(sl.get(TeachingCubit)));
+  },
+  quvoCharacter: async (sl) =>
+    (await import('../features/quvo_character/register_quvo_character')).registerQuvoCharacter(sl),
   teacherEvents: async (sl) =>
     (await import('../features/teacher_events/register_teacher_events')).registerTeacherEvents(sl),
   /** The views the root view hands down. */

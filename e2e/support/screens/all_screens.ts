@@ -8,6 +8,10 @@ import {
   openCourseVoice,
   openCourseVideo,
   openCourseText,
+  openCourseQuiz,
+  openCourseQuizQuestion,
+  openCourseQuizResult,
+  openCourseQuizSheet,
 } from './course';
 import {
   openGeneralJourney,
@@ -55,7 +59,9 @@ import {
   openInvitedFriends,
   createGrade7Profile,
 } from './profile';
-import { openArenaLeaderboard } from './arena';
+import { openArenaLeaderboard, openArenaLobby } from './arena';
+import { openQuvoChat, openQuvoChatTurn } from './quvo';
+import { openSchoolExamIntro, openSchoolExamQuestion, openSchoolExamResult } from './school_exam';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 import { openTeacherEvent, openTeacherEventCall, openTeacherEventStrip } from './teacher_events';
 
@@ -270,9 +276,17 @@ export const SCREENS: readonly Screen[] = [
   { name: 'teacher-event-strip', open: openTeacherEventStrip },
   { name: 'teacher-event', open: openTeacherEvent },
   { name: 'teacher-event-call', open: openTeacherEventCall },
+  { name: 'quvo-chat', open: openQuvoChat },
+  { name: 'quvo-chat-turn', open: openQuvoChatTurn },
   { name: 'course-voice', open: openCourseVoice },
   { name: 'course-video', open: openCourseVideo },
   { name: 'course-text', open: openCourseText },
+  { name: 'course-quiz-single-choice', open: openCourseQuiz },
+  { name: 'course-quiz-multiple-choice', open: (page) => openCourseQuizQuestion(page, 2) },
+  { name: 'course-quiz-drag-and-drop', open: (page) => openCourseQuizQuestion(page, 3) },
+  { name: 'course-quiz-fill-in', open: (page) => openCourseQuizQuestion(page, 4) },
+  { name: 'course-quiz-correct-answer', open: openCourseQuizSheet },
+  { name: 'course-quiz-result', open: openCourseQuizResult },
   {
     name: 'app-update-required',
     open: async (page) => {
@@ -308,4 +322,11 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'arena-leaderboard', open: (page) => openArenaLeaderboard(page) },
+  { name: 'arena-lobby', open: openArenaLobby },
+  { name: 'school-exam-intro', open: openSchoolExamIntro },
+  { name: 'school-exam-question', open: (page) => openSchoolExamQuestion(page) },
+  { name: 'school-exam-ordering', open: (page) => openSchoolExamQuestion(page, 4) },
+  { name: 'school-exam-matching', open: (page) => openSchoolExamQuestion(page, 5) },
+  { name: 'school-exam-written', open: (page) => openSchoolExamQuestion(page, 8) },
+  { name: 'school-exam-result', open: openSchoolExamResult },
 ];

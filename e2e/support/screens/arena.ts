@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { openInApp, signInWithProfile } from './sign_in';
+import { seedDemoProfiles } from './profile';
+import { enterMainScreen, openInApp, signInWithProfile, skipTour } from './sign_in';
 
 export const SCHOOL_LEADERBOARD = '/arena/leaderboard?route=school&scope=7';
 
@@ -13,4 +14,41 @@ export async function openArenaLeaderboard(page: Page, path = SCHOOL_LEADERBOARD
     .getByTestId('arena-rewards-panel')
     .getByRole('button', { name: 'دریافت شد' })
     .waitFor();
+}
+
+/** A school learner of grade 9 with a complete profile, some points and gems. */
+export const SCHOOL_LEARNER = {
+  name: 'سارا',
+  caption: 'سارا جون',
+  birthDate: '2011-03-21T00:00:00',
+  gradeLevel: 9,
+  learningRoute: 'school',
+  profileDetailsCompleted: true,
+  totalScore: 12.5,
+  totalGequvo: 40,
+};
+
+/**
+ * The arena tab of that learner, once the lobby is shown (and ready to search, unless
+ * `beforeTab`, run just before the tab is opened, holds it back).
+ */
+export async function openArenaLobby(
+  page: Page,
+  beforeTab?: () => Promise<unknown>,
+): Promise<void> {
+  await skipTour(page);
+  await enterMainScreen(page);
+  await seedDemoProfiles(page, SCHOOL_LEARNER);
+  await page.reload();
+  await page.getByTestId('main-screen').waitFor();
+  const arena = page
+    .getByRole('navigation', { name: 'منوی اصلی' })
+    .getByRole('button', { name: 'آرنا' });
+  // The tab opens once the arena's settings have arrived.
+  await arena.and(page.locator(':not([aria-disabled])')).waitFor();
+  await beforeTab?.();
+  await arena.click();
+  const search = page.getByRole('button', { name: 'پیدا کردن حریف' });
+  if (beforeTab) await search.waitFor();
+  else await search.and(page.locator(':enabled')).waitFor();
 }

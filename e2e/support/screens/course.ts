@@ -57,3 +57,69 @@ export async function openCourseText(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/course/text');
   await page.getByTestId('pdf-page-counter').waitFor();
 }
+
+/** Once the quiz's question has slid into its place. */
+export async function quizQuestionSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          !(animation.effect as KeyframeEffect | null)?.target?.closest('.quiz-page__slide'),
+      ),
+  );
+}
+
+/** The first lesson's quiz, from its part sheet, at its first question (one choice). */
+export async function openCourseQuiz(page: Page): Promise<void> {
+  await openCoursePartSheet(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'آزمونک درس' }).click();
+  await page.waitForURL((url) => url.pathname === '/quiz_screen');
+  await page.getByRole('radio', { name: 'My name is Ali.' }).waitFor();
+  await quizQuestionSettled(page);
+}
+
+/**
+ * Moves on from the quiz's current question without answering it: the right answer's sheet
+ * shows, and is closed.
+ */
+export async function skipQuizQuestion(page: Page): Promise<void> {
+  await page.getByTestId('quiz-next').click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByText('جواب صحیح').waitFor();
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** The first lesson's quiz at its question of the given number, the ones before left unanswered. */
+export async function openCourseQuizQuestion(page: Page, number: 2 | 3 | 4): Promise<void> {
+  await openCourseQuiz(page);
+  for (let i = 1; i < number; i++) await skipQuizQuestion(page);
+  const shown = {
+    2: page.getByRole('checkbox', { name: 'red' }),
+    3: page.getByRole('button', { name: 'meet' }),
+    4: page.getByRole('textbox', { name: 'جای خالی ۱' }),
+  }[number];
+  await shown.waitFor();
+  await quizQuestionSettled(page);
+}
+
+/** The right answer's sheet after the first question was left unanswered. */
+export async function openCourseQuizSheet(page: Page): Promise<void> {
+  await openCourseQuiz(page);
+  await page.getByTestId('quiz-next').click();
+  await page.getByRole('dialog').getByText('جواب صحیح').waitFor();
+}
+
+/** The result of the first lesson's quiz left all unanswered: 0 on the band 3 picture. */
+export async function openCourseQuizResult(page: Page): Promise<void> {
+  await openCourseQuiz(page);
+  for (let i = 0; i < 4; i++) await skipQuizQuestion(page);
+  await page.waitForURL((url) => url.pathname === '/quiz_result');
+  await page.getByRole('button', { name: 'ثبت امتیاز' }).waitFor();
+  await page.waitForFunction(() => {
+    const image = document.querySelector<HTMLImageElement>('[data-testid="quiz-result-image"]');
+    return image !== null && image.complete && image.naturalWidth > 0;
+  });
+}

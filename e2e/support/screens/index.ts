@@ -8,4 +8,6 @@ export * from './games';
 export * from './teacher_events';
 export * from './all_screens';
 export * from './general_english';
+export * from './quvo';
 export * from './arena';
+export * from './school_exam';

@@ -15,6 +15,7 @@ import {
   ProfileCompletionGate,
   ReferralCodeScreen,
   TeacherEventDetailScreen,
+  SchoolExamScreen,
   VideoShowWidget,
 } from './lazy_screens';
 import {
@@ -73,6 +74,9 @@ function open(address: string, extra?: unknown): Opened | null {
   if (element.type === ReferralCodeScreen) return { screen: 'ReferralCodeScreen', args: props };
   if (element.type === TeacherEventDetailScreen) {
     return { screen: 'TeacherEventDetailScreen', args: props };
+  }
+  if (element.type === SchoolExamScreen) {
+    return { screen: 'SchoolExamScreen', args: { ...props, profileCompletionGate: gated } };
   }
   if (typeof props.screen === 'string') {
     const args = (props.args ?? {}) as Record<string, unknown>;

@@ -14,6 +14,9 @@ import {
   LessonGameRouteScreen,
   MissingCourseContentScreen,
   ProfileCompletionGate,
+  SchoolExamScreen,
+  QuizResultScreen,
+  QuizScreen,
   VideoShowWidget,
 } from './lazy_screens';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
@@ -87,7 +90,11 @@ export function courseRouts(): AppRoute[] {
       path: routePaths.courseVideo,
       build: (s) => courseFilePage(s, 'ویدئو', (file) => <VideoShowWidget file={file} />),
     },
-    { path: routePaths.courseQuiz, build: (s) => courseContent(s, 'QuizScreen', 'آزمون') },
+    {
+      path: routePaths.courseQuiz,
+      build: (s) => courseFilePage(s, 'آزمون', (file) => <QuizScreen contentFile={file} />),
+    },
+    { path: routePaths.courseQuizResult, build: (s) => <QuizResultScreen result={s.extra} /> },
     {
       path: routePaths.courseVoice,
       build: (s) => courseFilePage(s, 'فایل صوتی', (file) => <CourseVoiceWidget file={file} />),
@@ -109,9 +116,16 @@ function isFirstLesson(lessonKey: string, grade: number): boolean {
   return SchoolLessonKey.parse(normalized, { gradeHint: grade })?.lessonNumber === 1;
 }
 
-function schoolExam(args: Record<string, string | number | null>, gated: boolean): ReactElement {
-  const exam = () => <RoutePlaceholder screen="SchoolExamScreen" args={args} />;
+function schoolExam(args: SchoolExamArgs, gated: boolean): ReactElement {
+  const exam = () => <SchoolExamScreen {...args} />;
   return gated ? <ProfileCompletionGate builder={exam} /> : exam();
+}
+
+interface SchoolExamArgs {
+  readonly grade: number;
+  readonly lessonKey?: string;
+  readonly term?: number;
+  readonly attemptId: string | null;
 }
 
 function lessonGameRoute(s: RouteMatchState): ReactElement {
@@ -160,11 +174,4 @@ function courseFilePage(
   ) : (
     <MissingCourseContentScreen title={missingTitle} />
   );
-}
-
-function courseContent(s: RouteMatchState, screen: string, missingTitle: string): ReactElement {
-  if (!(s.extra instanceof CourseContentFileEntity)) {
-    return <MissingCourseContentScreen title={missingTitle} />;
-  }
-  return <RoutePlaceholder screen={screen} args={{ file: s.extra }} />;
 }

@@ -19,6 +19,9 @@ const DevGameScreen = lazyWithRetry(
 const DashboardSnapshotScreen = lazyWithRetry(
   () => import('../../features/study_plan/presentation/dev/dashboard_snapshot_screen'),
 );
+const ArenaMatchDevScreen = lazyWithRetry(
+  () => import('../../features/arena/presentation/dev/arena_match_dev_screen'),
+);
 
 const TeacherEventStripDevScreen = lazyWithRetry(
   () => import('../../features/teacher_events/presentation/dev/teacher_event_strip_dev_screen'),
@@ -45,6 +48,7 @@ export function devRoutes(): AppRoute[] {
     { path: routePaths.devGradeJourney, build: devGradeJourney },
     { path: routePaths.devDashboardSnapshot, build: () => <DashboardSnapshotScreen /> },
     { path: routePaths.devTeacherEvents, build: () => <TeacherEventStripDevScreen /> },
+    { path: routePaths.devArenaMatch, build: () => <ArenaMatchDevScreen /> },
   ];
 }
 

@@ -89,7 +89,36 @@ export const SchoolGradeJourneyScreen = lazyWithRetry(
 export const GeneralRouteScreen = lazyWithRetry(
   () => import('../../features/general_english/presentation/general_route_screen'),
 );
+export const QuizScreen = lazyWithRetry(
+  () => import('../../features/quiz/presentation/screens/quiz_screen'),
+);
+export const QuizResultScreen = lazyWithRetry(
+  () => import('../../features/quiz/presentation/screens/quiz_result_screen'),
+);
+
+export const QuvoChatScreen = lazyWithRetry(() =>
+  import('../../features/quvo_character/presentation/chat/quvo_chat_screen').then((m) => ({
+    default: m.QuvoChatScreen,
+  })),
+);
 
 export const ArenaLeaderboardPage = lazyWithRetry(
   () => import('../../features/arena/presentation/leaderboard/arena_leaderboard_page'),
+);
+
+export const TeacherSelectorScreen = lazyWithRetry(
+  () => import('../../features/tutor_quvo/presentation/teaching/teacher_selector_screen'),
+);
+export const FieldSelectorScreen = lazyWithRetry(
+  () => import('../../features/tutor_quvo/presentation/teaching/field_selector_screen'),
+);
+export const LessonCourseExplorerScreen = lazyWithRetry(
+  () => import('../../features/tutor_quvo/presentation/teaching/lesson_course_explorer_screen'),
+);
+export const PreparedQuvoLessonPage = lazyWithRetry(
+  () => import('../../features/tutor_quvo/presentation/prepared_lesson/prepared_quvo_lesson_page'),
+);
+/** A lesson's or a term's school exam, at its two addresses. */
+export const SchoolExamScreen = lazyWithRetry(
+  () => import('../../features/school_exams/presentation/school_exam_page'),
 );

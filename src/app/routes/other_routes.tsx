@@ -1,6 +1,22 @@
-import { FamilyHubScreen, MainSupport, NewTicket, TeacherEventDetailScreen } from './lazy_screens';
+import {
+  FamilyHubScreen,
+  FieldSelectorScreen,
+  LessonCourseExplorerScreen,
+  MainSupport,
+  NewTicket,
+  PreparedQuvoLessonPage,
+  QuvoChatScreen,
+  TeacherEventDetailScreen,
+  TeacherSelectorScreen,
+} from './lazy_screens';
+import { ReplaceWithFieldSelector } from '../../features/tutor_quvo/presentation/teaching/replace_with_field_selector';
+import {
+  LessonCourseExplorerArgs,
+  TeacherSelectorArgs,
+  TutorClassroomArgs,
+} from '../../features/tutor_quvo/presentation/teaching/tutor_route_args';
 import { RoutePlaceholder } from '../../config/routes/route_placeholder';
-import type { AppRoute } from '../../config/routes/route_types';
+import { query, type AppRoute } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
 
 let family: AppRoute[] | undefined;
@@ -17,7 +33,53 @@ export function quvoRouts(): AppRoute[] {
       path: routePaths.teacherEvent,
       build: (s) => <TeacherEventDetailScreen eventId={s.pathParameters.id ?? ''} />,
     },
-    { path: routePaths.quvoChat, build: () => <RoutePlaceholder screen="QuvoChatScreen" /> },
+    { path: routePaths.quvoChat, build: () => <QuvoChatScreen /> },
+    {
+      path: routePaths.tutorTeachers,
+      build: (s) => (
+        <TeacherSelectorScreen returnToFieldSelector={s.extra instanceof TeacherSelectorArgs} />
+      ),
+    },
+    { path: routePaths.tutorFields, build: () => <FieldSelectorScreen /> },
+    {
+      path: routePaths.tutorExplorer,
+      build: (s) =>
+        s.extra instanceof LessonCourseExplorerArgs ? (
+          <LessonCourseExplorerScreen args={s.extra} />
+        ) : (
+          <ReplaceWithFieldSelector />
+        ),
+    },
+    {
+      path: routePaths.tutorClassroom,
+      build: (s) =>
+        s.extra instanceof TutorClassroomArgs ? (
+          <RoutePlaceholder
+            screen="ClassroomScreen"
+            args={{
+              ...s.extra.lessonContext.allFields(),
+              profileId: s.extra.profileId,
+              teacherId: s.extra.teacherId,
+              teacherName: s.extra.teacherName,
+              gradeLevel: s.extra.gradeLevel,
+              gradeType: s.extra.gradeType,
+            }}
+          />
+        ) : (
+          <ReplaceWithFieldSelector />
+        ),
+    },
+    {
+      path: routePaths.preparedQuvoLesson,
+      build: (s) => (
+        <PreparedQuvoLessonPage
+          lessonKey={s.pathParameters.lessonKey ?? ''}
+          nextLessonKey={query(s, 'next')}
+          review={query(s, 'review')}
+          extra={s.extra}
+        />
+      ),
+    },
   ]);
 }
 

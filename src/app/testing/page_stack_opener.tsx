@@ -1,5 +1,9 @@
 import { useEffect, useState } from 'react';
-import { usePageContext, type PageContext } from '../../config/routes/page_stack';
+import {
+  usePageContext,
+  useRoutePageHandle,
+  type PageContext,
+} from '../../config/routes/page_stack';
 
 /** Tests only: the context of the page below, for pushing pages above it. */
 export const opener: { context: PageContext | null } = { context: null };
@@ -17,5 +21,17 @@ export function Opener() {
         {`count ${count}`}
       </button>
     </main>
+  );
+}
+
+/** Tests only: a route page that closes itself with a value when something waits for one. */
+export function AnsweringPage() {
+  const handle = useRoutePageHandle<string>();
+  return handle ? (
+    <button type="button" onClick={() => handle.pop('chosen')}>
+      answer
+    </button>
+  ) : (
+    <p>nobody waits</p>
   );
 }

@@ -7,6 +7,9 @@ import { PresenceSignal, type ScreenPresence } from '../../core/util/screen_pres
  */
 export const PageShownContext = createContext(true);
 
+/** The key of the history entry whose page holds the view; null outside the page stack. */
+export const PageEntryKeyContext = createContext<string | null>(null);
+
 /**
  * A part of the page that is kept while it is out of sight (a main-screen tab while another tab
  * is shown); its views count as shown only while it is. One object for the part's life, so that

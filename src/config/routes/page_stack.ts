@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useLocation, useNavigate, type Location, type NavigateFunction } from 'react-router';
 import type { ScreenPresence } from '../../core/util/screen_presence';
 import { rememberExtra } from './extra_registry';
-import { usePagePresence } from './page_presence';
+import { PageEntryKeyContext, usePagePresence } from './page_presence';
 import { routePaths } from './paths';
 
 /**
@@ -44,6 +44,38 @@ interface PushedPage {
 const pushedPages = new Map<string, PushedPage>();
 let nextPageId = 1;
 
+/** What a route page holds back: while `blocked`, back leaves it where it is and tells it. */
+export interface RoutePageHold {
+  blocked(): boolean;
+  /** A back was refused; the stack has been put back (as for a pushed page). */
+  onBackRefused(): void;
+}
+
+/** The holds of route pages, by the key of the history entry they stand at. */
+const routeHolds = new Map<string, RoutePageHold>();
+
+/**
+ * Lets the route page at the entry `entryKey` refuse back, as `PageHandle.setBackBlocked` lets a
+ * pushed page; returns the function that lets go.
+ */
+export function holdRoutePage(entryKey: string, hold: RoutePageHold): () => void {
+  routeHolds.set(entryKey, hold);
+  return () => {
+    if (routeHolds.get(entryKey) === hold) routeHolds.delete(entryKey);
+  };
+}
+
+function isHeld(entry: StackEntry): boolean {
+  const page = entry.pageId === null ? undefined : pushedPages.get(entry.pageId);
+  if (page !== undefined && page.blocked && !page.closing) return true;
+  return routeHolds.get(entry.key)?.blocked() ?? false;
+}
+
+/** Tells the route pages whose back was refused. */
+export function notifyRefusedBack(refused: readonly StackEntry[]): void {
+  for (const entry of refused) routeHolds.get(entry.key)?.onBackRefused();
+}
+
 function register(
   build: PageBuilder<unknown> | null,
   navigate: NavigateFunction,
@@ -75,13 +107,14 @@ function register(
 
 /**
  * Opens a route page above the current one, with `extra` as the route's object when given;
- * completes when that page is closed.
+ * completes when that page is closed: with the value the page popped itself with through its
+ * handle (`routePageHandle`), undefined on back.
  */
-export async function pushRoute(
+export async function pushRoute<T = void>(
   navigate: NavigateFunction,
   path: string,
   extra?: unknown,
-): Promise<void> {
+): Promise<T | undefined> {
   const { id, done } = register(null, navigate);
   const state: PageStackState =
     extra === undefined
@@ -93,7 +126,22 @@ export async function pushRoute(
     pushedPages.delete(id);
     throw error;
   }
-  await done;
+  return (await done) as T | undefined;
+}
+
+/**
+ * The handle of the route page at `location`, when it was opened with `pushRoute` and its push
+ * still waits; null for a page reached otherwise (a link, a reload), which has nobody to answer.
+ */
+export function routePageHandle<T>(location: Pick<Location, 'state'>): PageHandle<T> | null {
+  const id = stateOf(location).stackedPageId;
+  const page = id === undefined ? undefined : pushedPages.get(id);
+  return page && page.build === null ? page.handle : null;
+}
+
+/** The calling route page's own handle (see `routePageHandle`). */
+export function useRoutePageHandle<T>(): PageHandle<T> | null {
+  return routePageHandle<T>(useLocation());
 }
 
 /**
@@ -173,6 +221,8 @@ export interface StackChange {
   readonly dropped: readonly StackEntry[];
   /** Back was refused: go forward by this many entries to where the blocked page stands. */
   readonly restoreBy: number;
+  /** The pages that refused it. */
+  readonly refused?: readonly StackEntry[];
 }
 
 export type NavigationAction = 'PUSH' | 'POP' | 'REPLACE';
@@ -209,18 +259,29 @@ export function nextPageStack(
   switch (action) {
     case 'PUSH':
       return known ? { stack: [...stack, entry], dropped: [], restoreBy: 0 } : reset;
-    case 'REPLACE':
+    case 'REPLACE': {
       if (state.resetStack || stack.length <= 1) return reset;
-      return { stack: [...stack.slice(0, -1), entry], dropped: top ? [top] : [], restoreBy: 0 };
+      // A pushed page that moves to another address of its own (carrying its id along) is
+      // still that page: its push completes only when it leaves.
+      const samePage = known && top?.pageId === entry.pageId;
+      return {
+        stack: [...stack.slice(0, -1), entry],
+        dropped: top && !samePage ? [top] : [],
+        restoreBy: 0,
+      };
+    }
     case 'POP': {
       const index = stack.findIndex((candidate) => candidate.key === location.key);
-      if (index < 0) return reset;
+      if (index < 0) {
+        // Back past the first page the app knows (it was opened at a held page's address).
+        if (top && stack.length === 1 && routeHolds.get(top.key)?.blocked()) {
+          return { stack, dropped: [], restoreBy: 1, refused: [top] };
+        }
+        return reset;
+      }
       const above = stack.slice(index + 1);
-      const blocked = above.some((candidate) => {
-        const page = candidate.pageId === null ? undefined : pushedPages.get(candidate.pageId);
-        return page !== undefined && page.blocked && !page.closing;
-      });
-      if (blocked) return { stack, dropped: [], restoreBy: above.length };
+      const refused = above.filter(isHeld);
+      if (refused.length > 0) return { stack, dropped: [], restoreBy: above.length, refused };
       const kept = stack.slice(0, index + 1);
       const reached = kept[index];
       return {
@@ -288,4 +349,25 @@ export function usePageContext(): PageContext {
 export function clearPushedPages(): void {
   for (const page of pushedPages.values()) page.settle(undefined);
   pushedPages.clear();
+  routeHolds.clear();
+}
+
+/**
+ * Holds the calling route page against back while `blocked()` says so; a refused back (the
+ * browser's) calls `onBackRefused`, after the stack has put the page back. Outside the page
+ * stack nothing is held.
+ */
+export function useRoutePageHold(blocked: () => boolean, onBackRefused: () => void): void {
+  const entryKey = useContext(PageEntryKeyContext);
+  const latest = useRef({ blocked, onBackRefused });
+  useLayoutEffect(() => {
+    latest.current = { blocked, onBackRefused };
+  });
+  useEffect(() => {
+    if (entryKey === null) return;
+    return holdRoutePage(entryKey, {
+      blocked: () => latest.current.blocked(),
+      onBackRefused: () => latest.current.onBackRefused(),
+    });
+  }, [entryKey]);
 }

@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router';
-import { PageShownContext } from './page_presence';
+import { PageEntryKeyContext, PageShownContext } from './page_presence';
 import {
   freshPageIdentity,
   nextPageStack,
+  notifyRefusedBack,
   settleDropped,
   type StackChange,
   type StackEntry,
@@ -45,6 +46,7 @@ export function PageStackView({
     if (!change) return;
     settleDropped(change.dropped);
     if (change.restoreBy > 0) void navigate(change.restoreBy);
+    if (change.refused) notifyRefusedBack(change.refused);
   }, [change, navigate]);
 
   return (
@@ -53,7 +55,9 @@ export function PageStackView({
         const shown = index === stack.length - 1;
         return (
           <PageShownContext.Provider key={entry.identity} value={shown}>
-            {renderPage(entry, shown)}
+            <PageEntryKeyContext.Provider value={entry.key}>
+              {renderPage(entry, shown)}
+            </PageEntryKeyContext.Provider>
           </PageShownContext.Provider>
         );
       })}

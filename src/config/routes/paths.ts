@@ -28,12 +28,19 @@ export const routePaths = {
   courseDetail: '/course_detail',
   courseVideo: '/course/video',
   courseQuiz: '/quiz_screen',
+  courseQuizResult: '/quiz_result',
   courseVoice: '/course/voice',
   courseText: '/course/text',
 
   family: '/family',
   teacherEvent: '/teacher-events/:id',
   quvoChat: '/quvo-chat',
+  tutorTeachers: '/tutor/teachers',
+  tutorFields: '/tutor/fields',
+  tutorExplorer: '/tutor/explorer',
+  tutorClassroom: '/tutor/classroom',
+  /** A school lesson's prepared tutor lesson; "next" and "review" in the query. */
+  preparedQuvoLesson: '/prepared-lesson/:lessonKey',
   support: '/support',
   supportNewTicket: '/support/new_ticket',
 
@@ -42,6 +49,7 @@ export const routePaths = {
   devGradeJourney: '/dev/grade-journey/:grade',
   devDashboardSnapshot: '/dev/dashboard-snapshot',
   devTeacherEvents: '/dev/teacher-events',
+  devArenaMatch: '/dev/arena-match',
 } as const;
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];

@@ -18,6 +18,13 @@ export { ArenaSessionRecord } from './domain/arena_session_record';
 export { MemoryArenaSessionStore, type ArenaSessionStore } from './domain/arena_session_store';
 export { SharedPreferencesArenaSessionStore } from './data/shared_preferences_arena_session_store';
 export { arenaErrorStatus } from './data/arena_api_client';
+export { LocalArenaClient } from './data/local_arena_client';
+export { arenaTabClient } from './register_arena';
+export {
+  LocalArenaLessons,
+  type LocalArenaLessonContent,
+  type LocalArenaLessonStop,
+} from './domain/local_arena_lessons';
 export { ArenaFramedPanel } from './presentation/arena_framed_panel';
 export { ArenaControlsHelp } from './presentation/arena_controls_help';
 export {

@@ -11,6 +11,7 @@ export { MajorEntity } from './domain/entities/major_entity';
 export { CourseActivityLog, CourseActivityLogType } from './domain/entities/course_activity_log';
 export { UserActivityRepository } from './domain/repositories/user_activity_repository';
 export { GetRelatedCourseUsecase } from './domain/usecases/get_related_course_usecase';
+export { schoolTutorEntryToken, type SchoolTutorEntry } from './domain/school_tutor_entry';
 export { SetPointUsecase, type SetPointParams } from './domain/usecases/set_point_usecase';
 export { SetDurationUsecase } from './domain/usecases/set_duration_usecase';
 export { CourseCubit } from './presentation/cubit/course_cubit';

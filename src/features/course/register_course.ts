@@ -44,6 +44,7 @@ import {
 import { currentProfileId } from './domain/usecases/activity_profile';
 import { SetDurationUsecase } from './domain/usecases/set_duration_usecase';
 import { SetPointUsecase } from './domain/usecases/set_point_usecase';
+import { schoolTutorEntryToken } from './domain/school_tutor_entry';
 import { CourseCubit } from './presentation/cubit/course_cubit';
 import {
   coursePagesFactoryToken,
@@ -138,6 +139,7 @@ function registerCoursePages(sl: ServiceLocator): void {
     lessonProgress: sl.getIfRegistered(LessonProgressProfileCoordinator),
     courseCubit: sl.getIfRegistered(CourseCubit),
     clock: sl.get(clockToken),
+    tutorEntry: sl.getIfRegistered(schoolTutorEntryToken),
   }));
   sl.registerSingleton(videoShowPageFactoryToken, () => videoShowPageDeps(sl));
 }

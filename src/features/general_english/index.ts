@@ -69,7 +69,7 @@ export {
   QuvoTranscriptionException,
   type GeneralQuvoTranscriptionRequest,
 } from './data/general_quvo_transcription_service';
-export { createGeneralEconomyApi } from './data/general_economy_service';
+export { createGeneralEconomyApi, refreshGeneralWallet } from './data/general_economy_service';
 export {
   AssetGeneralLessonAudioController,
   GeneralLessonAudioController,

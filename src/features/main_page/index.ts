@@ -13,6 +13,7 @@ export {
   GeneralRouteSlot,
   MainScreenSlotsProvider,
   type FamilyHintSlotProps,
+  type ArenaLobbySlotProps,
   type GeneralRouteSlotProps,
   type MainScreenSlots,
   type ProfileCompletionCardSlotProps,

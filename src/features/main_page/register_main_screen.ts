@@ -3,7 +3,7 @@ import type { ServiceLocator } from '../../core/di/service_locator';
 import { SignalRService } from '../../core/realtime/signalr_service';
 import { PrefsOprator } from '../../core/util/prefs_oprator';
 import { PreferencesStore } from '../../platform/preferences';
-import { ArenaClient } from '../arena';
+import { arenaTabClient } from '../arena';
 import {
   LocalLearningReminderScheduler,
   LocalLearningReminders,
@@ -19,6 +19,7 @@ import { mainScreenDepsFactoryToken } from './presentation/main_screen/main_scre
  */
 export function registerMainScreen(sl: ServiceLocator): void {
   sl.registerSingleton(mainScreenDepsFactoryToken, () => ({
+    ...arenaTabClient(sl),
     mainPageBloc: sl.get(MainPageBloc),
     prefs: sl.get(PrefsOprator),
     preferences: sl.get(PreferencesStore),
@@ -27,8 +28,6 @@ export function registerMainScreen(sl: ServiceLocator): void {
     reminders: sl.get(LocalLearningReminders),
     reminderLaunches: sl.get(LocalLearningReminderScheduler),
     family: sl.getIfRegistered(mainScreenFamilyOverviewToken),
-    // The training-bot client of the phone comes with the arena's own pages.
-    arenaClient: sl.get(ArenaClient),
     lifecycle: sl.get(appLifecycleToken),
     tour: sl.get(featureTourToken),
     confetti: sl.get(confettiToken),

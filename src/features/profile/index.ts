@@ -54,3 +54,8 @@ export {
   type SchoolGradeSaveResult,
 } from './presentation/coordinators/school_grade_profile_coordinator';
 export { SchoolEconomyClient } from './domain/school_economy_client';
+export {
+  refreshMainPageProfileById,
+  setMainPageProfileTotalScore,
+} from './presentation/coordinators/main_page_profile';
+export { SchoolAiGemCosts, type SchoolEconomyCatalog } from './domain/entities/school_ai_gem_costs';

@@ -25,7 +25,42 @@ export {
   requireSchoolLessonKey,
 } from './domain/entities/prepared_quvo_lesson_result';
 export {
-  PreparedQuvoLessonScreen,
   pushPreparedQuvoLessonScreen,
   type PreparedQuvoLessonScreenArgs,
-} from './presentation/prepared_lesson/prepared_quvo_lesson_screen';
+} from './presentation/prepared_lesson/push_prepared_quvo_lesson';
+export { TutorQuvoLessonContext } from './domain/entities/tutor_quvo_lesson_context';
+export {
+  assessmentLevelOf,
+  starsOfLevel,
+  TUTOR_QUVO_ASSESSMENT_LEVELS,
+  TUTOR_QUVO_INTERACTION_CODES,
+  type TutorQuvoAssessmentLevel,
+  type TutorQuvoInteractionType,
+} from './domain/entities/tutor_quvo_codes';
+export { TutorQuvoChatMessage } from './domain/entities/tutor_quvo_chat_message';
+export {
+  TutorQuvoConversationRequest,
+  TutorQuvoConversationResponse,
+  TutorQuvoGemUsageRecord,
+  TutorQuvoLessonAssessment,
+  TutorQuvoQuizState,
+} from './domain/entities/tutor_quvo_conversation';
+export {
+  TutorQuvoLessonHistory,
+  TutorQuvoLessonHistoryRequest,
+  TutorQuvoLessonProgressItem,
+  TutorQuvoLessonProgressRequest,
+} from './domain/entities/tutor_quvo_lesson_progress';
+export { TutorQuvoRepo } from './domain/repositories/tutor_quvo_repo';
+export {
+  CreateLessonSessionUsecase,
+  GetLessonHistoryUsecase,
+  GetLessonProgressUsecase,
+  TeachingPartUsecase,
+} from './domain/usecases/lesson_session_usecases';
+export {
+  cleanTutorReplyText,
+  isTutorMetaLine,
+  readTutorReplyContent,
+  type TutorQuvoParsedContent,
+} from './data/models/tutor_reply_content';

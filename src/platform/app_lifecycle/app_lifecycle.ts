@@ -13,15 +13,32 @@ export interface AppLifecycle {
 
 /**
  * The page's visibility: the phone shell's web view hides the page when the app goes to the
- * background and shows it again when it comes back, as a browser tab does.
+ * background and shows it again when it comes back, as a browser tab does. A tab being closed
+ * or left (`pagehide`) counts as leaving too, told once: a hidden page that is then closed
+ * does not pause twice.
  */
 export function platformAppLifecycle(): AppLifecycle {
   return {
     addObserver(observer) {
-      const onChange = () =>
-        observer(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+      let last: AppLifecycleState = document.visibilityState === 'visible' ? 'resumed' : 'paused';
+      const tell = (state: AppLifecycleState) => {
+        if (state === last) return;
+        last = state;
+        observer(state);
+      };
+      const onChange = () => tell(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+      const onPageHide = () => tell('paused');
+      const onPageShow = () => {
+        if (document.visibilityState === 'visible') tell('resumed');
+      };
       document.addEventListener('visibilitychange', onChange);
-      return () => document.removeEventListener('visibilitychange', onChange);
+      window.addEventListener('pagehide', onPageHide);
+      window.addEventListener('pageshow', onPageShow);
+      return () => {
+        document.removeEventListener('visibilitychange', onChange);
+        window.removeEventListener('pagehide', onPageHide);
+        window.removeEventListener('pageshow', onPageShow);
+      };
     },
   };
 }

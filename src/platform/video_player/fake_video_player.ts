@@ -1,10 +1,12 @@
 import { ListenerSet } from '../../core/util/notifier';
 import { systemClock, type Clock } from '../clock/clock';
-import type {
-  VideoFormatHint,
-  VideoPlayer,
-  VideoPlayerValue,
-  VideoPlayers,
+import {
+  VideoPlayerError,
+  type VideoFormatHint,
+  type VideoPlayer,
+  type VideoPlayerValue,
+  type VideoPlayers,
+  type VideoPreload,
 } from './video_player_port';
 
 /** How a fake source opens: at once, with a failure, or when the test says. */
@@ -25,6 +27,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   private playingSince = 0;
   private rate = 1;
   private failure: string | null = null;
+  private failureCode: number | null = null;
   private held: { resolve: () => void; reject: (error: Error) => void } | null = null;
   private readonly listeners = new ListenerSet();
 
@@ -34,6 +37,9 @@ export class FakeVideoPlayer implements VideoPlayer {
     private readonly outcome: FakeVideoOutcome,
     readonly durationMs: number,
     private readonly clock: Clock,
+    readonly preload: VideoPreload = 'auto',
+    /** The `MediaError` code an opening that fails reports. */
+    private readonly openingFailureCode: number | null = null,
   ) {}
 
   get value(): VideoPlayerValue {
@@ -46,6 +52,7 @@ export class FakeVideoPlayer implements VideoPlayer {
       width: this.initialized ? 320 : 0,
       height: this.initialized ? 180 : 0,
       errorDescription: this.failure,
+      errorCode: this.failureCode,
     };
   }
 
@@ -75,7 +82,11 @@ export class FakeVideoPlayer implements VideoPlayer {
       this.initialized = true;
       this.notify();
     };
-    const error = () => new Error(`The fake source ${this.url} cannot be played.`);
+    const error = () =>
+      new VideoPlayerError(
+        `The fake source ${this.url} cannot be played.`,
+        this.openingFailureCode,
+      );
     if (this.outcome === 'fail') return Promise.reject(error());
     if (this.outcome === 'open') {
       open();
@@ -137,11 +148,12 @@ export class FakeVideoPlayer implements VideoPlayer {
     return Promise.resolve();
   }
 
-  /** Playback fails with this description (null: a failure without one). */
-  breakDown(description: string | null): void {
+  /** Playback fails with this description (null: a failure without one) and `MediaError` code. */
+  breakDown(description: string | null, code: number | null = null): void {
     this.settle();
     this.playing = false;
     this.failure = description ?? '';
+    this.failureCode = code;
     this.notify();
   }
 
@@ -180,6 +192,8 @@ export class FakeVideoPlayer implements VideoPlayer {
 export class FakeVideoPlayers implements VideoPlayers {
   readonly created: FakeVideoPlayer[] = [];
   readonly outcomes = new Map<string, FakeVideoOutcome>();
+  /** The `MediaError` code of a failing opening, by address; none by default. */
+  readonly failureCodes = new Map<string, number>();
   durationMs = 70_000;
   clock: Clock;
 
@@ -187,13 +201,19 @@ export class FakeVideoPlayers implements VideoPlayers {
     this.clock = clock;
   }
 
-  create(url: string, hint: VideoFormatHint | null): FakeVideoPlayer {
+  create(
+    url: string,
+    hint: VideoFormatHint | null,
+    options: { preload?: VideoPreload } = {},
+  ): FakeVideoPlayer {
     const player = new FakeVideoPlayer(
       url,
       hint,
       this.outcomes.get(url) ?? 'open',
       this.durationMs,
       this.clock,
+      options.preload ?? 'auto',
+      this.failureCodes.get(url) ?? null,
     );
     this.created.push(player);
     return player;

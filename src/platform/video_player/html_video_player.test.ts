@@ -96,6 +96,8 @@ describe('HtmlVideoPlayer', () => {
     video.dispatchEvent(new Event('error'));
     expect(changed).toHaveBeenCalled();
     expect(player.value.errorDescription).toBe('این ویدیو روی این دستگاه قابل پخش نیست.');
+    expect(player.value.errorCode).toBe(3);
+    expect(video.preload).toBe('auto');
 
     await player.dispose();
     expect(video.isConnected).toBe(false);
@@ -110,6 +112,12 @@ describe('HtmlVideoPlayer', () => {
     Object.defineProperty(video, 'error', { value: { code: 4, message: '' } });
     video.dispatchEvent(new Event('error'));
     await expect(opening).rejects.toThrow('پشتیبانی نمی‌کند');
+    await expect(opening).rejects.toMatchObject({ code: 4 });
+  });
+
+  it('fetches only the metadata ahead when asked to', () => {
+    const player = new HtmlVideoPlayer(URL_OF.file, 'other', 'metadata');
+    expect(mounted(player).preload).toBe('metadata');
   });
 
   it('gives an HLS playlist to hls.js where the element cannot play it, and fails on a fatal error', async () => {

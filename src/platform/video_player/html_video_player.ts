@@ -1,6 +1,12 @@
 import { createLogger } from '../../core/logging';
 import { ListenerSet } from '../../core/util/notifier';
-import type { VideoFormatHint, VideoPlayer, VideoPlayerValue } from './video_player_port';
+import {
+  VideoPlayerError,
+  type VideoFormatHint,
+  type VideoPlayer,
+  type VideoPlayerValue,
+  type VideoPreload,
+} from './video_player_port';
 
 const log = createLogger('platform.video_player');
 
@@ -58,19 +64,24 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private engine: StreamingEngine | null = null;
   private initialized = false;
   private failure: string | null = null;
+  private failureCode: number | null = null;
   private disposed = false;
   private readonly onEvent = () => this.notify();
   private readonly onError = () => {
-    this.failure ??= mediaErrorText(this.video.error);
+    if (this.failure === null) {
+      this.failure = mediaErrorText(this.video.error);
+      this.failureCode = this.video.error?.code ?? null;
+    }
     this.notify();
   };
 
   constructor(
     private readonly url: string,
     private readonly hint: VideoFormatHint | null,
+    preload: VideoPreload = 'auto',
   ) {
     const video = document.createElement('video');
-    video.preload = 'auto';
+    video.preload = preload;
     video.playsInline = true;
     video.controls = false;
     video.className = 'platform-video';
@@ -93,6 +104,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
       width: video.videoWidth,
       height: video.videoHeight,
       errorDescription: this.initialized ? this.failure : null,
+      errorCode: this.initialized ? this.failureCode : null,
     };
   }
 
@@ -109,13 +121,13 @@ export class HtmlVideoPlayer implements VideoPlayer {
       };
       const failed = () => {
         done();
-        reject(new Error(mediaErrorText(video.error)));
+        reject(new VideoPlayerError(mediaErrorText(video.error), video.error?.code ?? null));
       };
       video.addEventListener('loadedmetadata', ready);
       video.addEventListener('error', failed);
       this.failInit = (reason) => {
         done();
-        reject(new Error(reason));
+        reject(new VideoPlayerError(reason, null));
       };
     });
     await this.attachSource();

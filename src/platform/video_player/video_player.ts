@@ -4,6 +4,7 @@ import type {
   VideoPlayerValue,
   VideoPlayer,
   VideoPlayers,
+  VideoPreload,
 } from './video_player_port';
 
 // The port has a file of its own, so its implementations take it without importing back here.
@@ -12,7 +13,9 @@ export type {
   VideoPlayerValue,
   VideoPlayer,
   VideoPlayers,
+  VideoPreload,
 } from './video_player_port';
+export { VideoPlayerError } from './video_player_port';
 
 /**
  * The players of the device: the web view's own video element, with the HLS and DASH players
@@ -20,8 +23,8 @@ export type {
  */
 export function platformVideoPlayers(): VideoPlayers {
   return {
-    create(url, hint) {
-      return new LazyVideoPlayer(url, hint);
+    create(url, hint, options) {
+      return new LazyVideoPlayer(url, hint, options?.preload ?? 'auto');
     },
   };
 }
@@ -35,6 +38,7 @@ class LazyVideoPlayer implements VideoPlayer {
   constructor(
     private readonly url: string,
     private readonly hint: VideoFormatHint | null,
+    private readonly preload: VideoPreload,
   ) {}
 
   get value(): VideoPlayerValue {
@@ -44,7 +48,7 @@ class LazyVideoPlayer implements VideoPlayer {
   async initialize(): Promise<void> {
     const { HtmlVideoPlayer } = await import('./html_video_player');
     if (this.disposed) throw new Error('The video player was disposed.');
-    const inner = new HtmlVideoPlayer(this.url, this.hint);
+    const inner = new HtmlVideoPlayer(this.url, this.hint, this.preload);
     this.inner = inner;
     inner.addListener(() => this.listeners.notify());
     await inner.initialize();
@@ -92,4 +96,5 @@ export const closedValue: VideoPlayerValue = {
   width: 0,
   height: 0,
   errorDescription: null,
+  errorCode: null,
 };

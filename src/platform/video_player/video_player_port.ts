@@ -18,7 +18,26 @@ export interface VideoPlayerValue {
   readonly height: number;
   /** Set once playback has failed; null while it plays or can play. */
   readonly errorDescription: string | null;
+  /**
+   * The `MediaError` code of that failure (1 aborted, 2 network, 3 decode, 4 source not
+   * supported); null without a failure or for one of the streaming players.
+   */
+  readonly errorCode: number | null;
 }
+
+/** Why a source could not be opened: the learner's text and, when there is one, the `MediaError` code. */
+export class VideoPlayerError extends Error {
+  constructor(
+    message: string,
+    readonly code: number | null,
+  ) {
+    super(message);
+    this.name = 'VideoPlayerError';
+  }
+}
+
+/** How much of a source is fetched before playing: all of it the player wants, or its metadata. */
+export type VideoPreload = 'auto' | 'metadata';
 
 /**
  * One player of one video from a web address, drawn in a view of the platform's own. A player
@@ -44,5 +63,10 @@ export interface VideoPlayer {
 
 /** Makes video players; the video page makes one for each source it opens. */
 export interface VideoPlayers {
-  create(url: string, hint: VideoFormatHint | null): VideoPlayer;
+  /** `preload` is "auto" unless given: a feed of many videos asks for only their metadata. */
+  create(
+    url: string,
+    hint: VideoFormatHint | null,
+    options?: { preload?: VideoPreload },
+  ): VideoPlayer;
 }

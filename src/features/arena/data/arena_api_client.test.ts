@@ -1,10 +1,13 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isAxiosError } from '../../../core/network/axios_classes';
+import { isNoAnswer } from '../../../core/network/transport_error_kind';
+import { endRequestsAtTheirTimeLimit } from '../../../test/xhr_time_limit';
 import { db } from '../../../demo-service/db';
 import { server, TEST_BASE_URL } from '../../../test/msw';
 import { createTestWorld } from '../../../testing/create_test_world';
 import { ArenaClient } from '../domain/arena_client';
-import { ArenaApiClient, arenaErrorStatus } from './arena_api_client';
+import { ARENA_REQUEST_TIMEOUT_MS, ArenaApiClient, arenaErrorStatus } from './arena_api_client';
 
 const ARENA_URL = `${TEST_BASE_URL}/srv/api/arena`;
 const CONFIG_URL = `${ARENA_URL}/config`;
@@ -125,5 +128,140 @@ describe('ArenaApiClient', () => {
     expect(await rejection(client.fetchMatch('m-1'))).toBe(404);
     expect(await rejection(client.queueStatus('t-1'))).toBe(404);
     expect(await client.activeMatch()).toBeNull();
+  });
+
+  interface Seen {
+    method: string;
+    path: string;
+    body: unknown;
+    contentType: string | null;
+    cacheControl: string | null;
+    authorization: string | null;
+  }
+
+  /** Every arena request as the service receives it, each answered with `answer`. */
+  function recordArenaRequests(answer: () => Response): Seen[] {
+    const seen: Seen[] = [];
+    server.use(
+      http.all(`${ARENA_URL}/*`, async ({ request }) => {
+        const text = await request.text();
+        seen.push({
+          method: request.method,
+          path: new URL(request.url).pathname,
+          body: text === '' ? null : (JSON.parse(text) as unknown),
+          contentType: request.headers.get('content-type'),
+          cacheControl: request.headers.get('Cache-Control'),
+          authorization: request.headers.get('Authorization'),
+        });
+        return answer();
+      }),
+    );
+    return seen;
+  }
+
+  it.each<[string, (client: ArenaApiClient) => Promise<unknown>, Omit<Seen, 'authorization'>]>([
+    [
+      'enqueue, with the lesson key in its canonical form',
+      (client) => client.enqueue(' Grade-7-Lesson-3 ', 'arena-queue-1-1'),
+      {
+        method: 'POST',
+        path: '/srv/api/arena/queue',
+        body: { lessonKey: 'school-grade-07-lesson-03', operationId: 'arena-queue-1-1' },
+        contentType: 'application/json',
+        cacheControl: null,
+      },
+    ],
+    [
+      'cancelQueue',
+      (client) => client.cancelQueue('t/1 x'),
+      {
+        method: 'DELETE',
+        path: '/srv/api/arena/queue/t%2F1%20x',
+        body: null,
+        contentType: null,
+        cacheControl: null,
+      },
+    ],
+    [
+      'submitAnswer',
+      (client) => client.submitAnswer('m/1', 'r-1', 'o-2', 'arena-answer-5-2'),
+      {
+        method: 'POST',
+        path: '/srv/api/arena/matches/m%2F1/answers',
+        body: { roundId: 'r-1', optionId: 'o-2', operationId: 'arena-answer-5-2' },
+        contentType: 'application/json',
+        cacheControl: null,
+      },
+    ],
+    [
+      'leaveMatch',
+      (client) => client.leaveMatch('m/1', 'arena-leave-5-3'),
+      {
+        method: 'POST',
+        path: '/srv/api/arena/matches/m%2F1/leave',
+        body: { operationId: 'arena-leave-5-3' },
+        contentType: 'application/json',
+        cacheControl: null,
+      },
+    ],
+  ])('sends %s with the token, ids in one path segment', async (_name, call, expected) => {
+    const client = await signedInClient();
+    const seen = recordArenaRequests(() =>
+      HttpResponse.json({ data: { matchId: 'm/1', ticketId: 't-1' } }),
+    );
+    await call(client);
+    expect(seen).toEqual([{ ...expected, authorization: 'Bearer t-1' }]);
+  });
+
+  it('reads the answers of the writing calls', async () => {
+    const client = await signedInClient();
+    recordArenaRequests(() =>
+      HttpResponse.json({
+        data: {
+          ticketId: 't-1',
+          status: 'ready',
+          matchId: 'm-1',
+          round: { id: 'r-1', answeredByMe: true, options: [{ id: 'a', text: 'A' }] },
+          me: { score: 125 },
+        },
+      }),
+    );
+    expect(await client.enqueue('x', 'op')).toMatchObject({ status: 'matched', matchId: 'm-1' });
+    const snapshot = await client.submitAnswer('m-1', 'r-1', 'a', 'op');
+    expect(snapshot.round?.answeredByMe).toBe(true);
+    expect(snapshot.me.score).toBe(125);
+    await expect(client.leaveMatch('m-1', 'op')).resolves.toBeUndefined();
+    await expect(client.cancelQueue('t-1')).resolves.toBeUndefined();
+  });
+
+  describe('on a service that never answers', () => {
+    endRequestsAtTheirTimeLimit();
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('gives up on an answer after 4 s, as a request that got no answer', async () => {
+      const client = await signedInClient();
+      let asked!: () => void;
+      const sent = new Promise<void>((resolve) => (asked = resolve));
+      server.use(
+        http.post(`${ARENA_URL}/matches/:matchId/answers`, () => {
+          asked();
+          return new Promise<never>(() => undefined);
+        }),
+      );
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let outcome: unknown = 'pending';
+      client.submitAnswer('m-1', 'r-1', 'a', 'op').then(
+        (value) => (outcome = value),
+        (error: unknown) => (outcome = error),
+      );
+      await sent;
+      await vi.advanceTimersByTimeAsync(ARENA_REQUEST_TIMEOUT_MS - 1);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      if (!isAxiosError(outcome)) throw new Error(`Not a transport error: ${String(outcome)}`);
+      expect(isNoAnswer(outcome)).toBe(true);
+    });
   });
 });

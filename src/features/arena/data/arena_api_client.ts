@@ -7,11 +7,13 @@ import { ArenaConfig, type ArenaPresentation } from '../domain/arena_config';
 import type { ArenaClient } from '../domain/arena_client';
 import { ArenaMatchSnapshot } from '../domain/arena_match_snapshot';
 import { ArenaQueueTicket } from '../domain/arena_queue_ticket';
+import { SchoolLessonKey } from '../../../core/learning/school_lesson_key';
 
 /** Every arena request gives up after this long. */
 export const ARENA_REQUEST_TIMEOUT_MS = 4000;
 
 const CONFIG_PATH = '/api/arena/config';
+const QUEUE_PATH = '/api/arena/queue';
 const ACTIVE_MATCH_PATH = '/api/arena/matches/active';
 const matchPath = (matchId: string) => `/api/arena/matches/${encodeURIComponent(matchId)}`;
 const ticketPath = (ticketId: string) => `/api/arena/queue/${encodeURIComponent(ticketId)}`;
@@ -73,6 +75,31 @@ export class ArenaApiClient extends DioApiService implements ArenaClient {
     }
     if (response.status === 204 || isEmptyBody(response.data)) return null;
     return this.snapshotOf(response.data);
+  }
+
+  async enqueue(lessonKey: string, operationId: string): Promise<ArenaQueueTicket> {
+    const body = { lessonKey: SchoolLessonKey.normalize(lessonKey), operationId };
+    return ArenaQueueTicket.fromJson(
+      ArenaApiClient.unwrapObject(await this.send('POST', QUEUE_PATH, body)),
+    );
+  }
+
+  async cancelQueue(ticketId: string): Promise<void> {
+    await this.send('DELETE', ticketPath(ticketId));
+  }
+
+  async submitAnswer(
+    matchId: string,
+    roundId: string,
+    optionId: string,
+    operationId: string,
+  ): Promise<ArenaMatchSnapshot> {
+    const body = { roundId, optionId, operationId };
+    return this.snapshotOf(await this.send('POST', `${matchPath(matchId)}/answers`, body));
+  }
+
+  async leaveMatch(matchId: string, operationId: string): Promise<void> {
+    await this.send('POST', `${matchPath(matchId)}/leave`, { operationId });
   }
 
   async fetchMatch(matchId: string): Promise<ArenaMatchSnapshot> {

@@ -93,3 +93,19 @@ export class ArenaConfig implements ArenaConfigFields {
     };
   }
 }
+
+/**
+ * The settings a resumed match page runs with when none were received: the arena's own
+ * defaults, so that an unfinished match can be rejoined before the settings arrive.
+ */
+export const FALLBACK_ARENA_CONFIG = new ArenaConfig({
+  enabled: true,
+  botEnabled: true,
+  botFallbackSeconds: 1,
+  countdownSeconds: 1,
+  roundSeconds: 6,
+  questionCount: 8,
+  gameMode: 'GateRush',
+  presentation: 'school',
+  generalRoundSeconds: 15,
+});

@@ -24,6 +24,14 @@ import {
   type GeneralArenaMatchPage,
 } from './general_arena_controller';
 
+/** The queue, answer and leave calls, which the arena entry never makes. */
+const unusedWrites: Pick<ArenaClient, 'enqueue' | 'cancelQueue' | 'submitAnswer' | 'leaveMatch'> = {
+  enqueue: () => Promise.reject(new Error('unused')),
+  cancelQueue: () => Promise.reject(new Error('unused')),
+  submitAnswer: () => Promise.reject(new Error('unused')),
+  leaveMatch: () => Promise.reject(new Error('unused')),
+};
+
 const UNIT = 'general-a1-unit-01';
 const OTHER_UNIT = 'general-a2-unit-01';
 const OWNER = 'u 1';
@@ -84,6 +92,7 @@ async function arena(setup: Setup = {}) {
       return answer(setup.matches?.[matchId], `match ${matchId}`);
     },
     queueStatus: (ticketId) => answer(setup.tickets?.[ticketId], `ticket ${ticketId}`),
+    ...unusedWrites,
   };
   const opened: GeneralArenaMatchPage[] = [];
   const onBack = vi.fn();
@@ -249,6 +258,7 @@ describe('GeneralArenaController start and resume', () => {
         activeMatch: () => Promise.resolve(null),
         fetchMatch: () => Promise.reject(new Error('unused')),
         queueStatus: () => Promise.reject(new Error('unused')),
+        ...unusedWrites,
       }),
       preferences: t.preferences,
       openMatchPage: opening,
@@ -342,6 +352,7 @@ describe('GeneralArenaController load', () => {
         activeMatch: () => Promise.resolve(null),
         fetchMatch: () => Promise.reject(new Error('unused')),
         queueStatus: () => Promise.reject(new Error('unused')),
+        ...unusedWrites,
       }),
       preferences,
       openMatchPage: () => Promise.resolve(),

@@ -17,6 +17,16 @@ import {
 import { ArenaBackdrop } from '../arena_backdrop';
 import { ArenaFramedPanel } from '../arena_framed_panel';
 import {
+  BACK_PATH,
+  CALENDAR_PATH,
+  Icon,
+  INFO_PATH,
+  MEDAL_PATH,
+  PERSON_PATH,
+  REFRESH_PATH,
+  TROPHY_PATH,
+} from '../arena_icons';
+import {
   ArenaLeaderboardController,
   isPeriodLoading,
   weekRemainingMs,
@@ -65,6 +75,7 @@ export function ArenaLeaderboardScreen({ onBack, ...deps }: ArenaLeaderboardScre
         className={`arena-board${general ? ' arena-board--general' : ''}`}
         dir="rtl"
         data-testid="arena-leaderboard"
+        data-screen="ArenaLeaderboardScreen"
       >
         <header className="arena-board__bar">
           <button
@@ -557,22 +568,3 @@ function RulesDialog({ policy }: { policy: ArenaRewardPolicy | null }) {
     </AppDialog>
   );
 }
-
-function Icon({ path }: { path: string }) {
-  return (
-    <svg className="arena-board__icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={path} fill="currentColor" />
-    </svg>
-  );
-}
-
-// Right-to-left back: the arrow points to the right.
-const BACK_PATH = 'M4 11h12.2l-5.6-5.6L12 4l8 8-8 8-1.4-1.4 5.6-5.6H4z';
-const INFO_PATH = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2zm0-8h-2V7h2z';
-const CALENDAR_PATH = 'M7 2h2v2h6V2h2v2h3v18H4V4h3zm-1 8v10h12V10zm2 2h3v3H8z';
-const MEDAL_PATH = 'M7 2h10l-3 6.1A6 6 0 1 1 10 8.1zm5 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8z';
-const REFRESH_PATH = 'M17.7 6.3A8 8 0 1 0 20 12h-2a6 6 0 1 1-1.8-4.2L13 11h7V4z';
-const TROPHY_PATH =
-  'M6 3h12v2h3v3a4 4 0 0 1-4 4h-.3A5 5 0 0 1 13 15v3h4v3H7v-3h4v-3a5 5 0 0 1-3.7-3H7a4 4 0 0 1-4-4V5h3zm0 4H5v1a2 2 0 0 0 1 1.7zm12 0v2.7A2 2 0 0 0 19 8V7z';
-const PERSON_PATH =
-  'M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zm0 2c-4 0-8 2-8 5v2h16v-2c0-3-4-5-8-5z';

@@ -35,6 +35,7 @@ const slots: MainScreenSlots = {
   FamilyHint: () => null,
   ProfileOwner: () => null,
   LearningPortal: () => null,
+  ArenaLobby: () => null,
   GeneralRoute: GeneralRouteSlotForTests,
 };
 

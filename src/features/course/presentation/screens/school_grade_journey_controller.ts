@@ -17,6 +17,7 @@ import {
   type LessonProgressProfileCoordinator,
 } from '../../../profile';
 import type { PreparedQuvoLessonResult, PreparedQuvoLessonScreenArgs } from '../../../tutor_quvo';
+import type { SchoolTutorEntry } from '../../domain/school_tutor_entry';
 import {
   currentLessonProgress,
   hasStarted,
@@ -175,6 +176,8 @@ export interface SchoolGradeJourneyDeps {
     'syncPreparedLessonStudyTime'
   > | null;
   readonly courseCubit: { setLessonType(lessonType: string): void } | null;
+  /** Null when the tutor classroom is left out: its mode then opens nothing. */
+  readonly tutorEntry?: SchoolTutorEntry | null;
   readonly clock: Clock;
   readonly pages: GradeJourneyPages;
 }
@@ -311,6 +314,7 @@ export class SchoolGradeJourneyController extends Cubit<SchoolGradeJourneyState>
       isBoss,
       lessonProgress: this.state.progress?.lesson(stop.id) ?? null,
       showNightExam: isBoss && this.lessonTypeCode === '1',
+      showTutor: isBoss && (this.deps.tutorEntry ?? null) !== null,
       stopLabel: SchoolJourneyStop.displayLabel(stop),
     });
     if (mode === undefined || this.isClosed) return;
@@ -325,7 +329,22 @@ export class SchoolGradeJourneyController extends Cubit<SchoolGradeJourneyState>
         return this.openExam(stop);
       case 'recorded':
         return this.openRecordedLessons(stop);
+      case 'tutor':
+        return this.openTutorClassroom(stop);
     }
+  }
+
+  /**
+   * A summary stop studied with the tutor: the grade and the stop go to the tutor's choices,
+   * then its teacher or lesson choice opens; the journey is loaded again when that closes.
+   */
+  async openTutorClassroom(stop: SchoolJourneyStop): Promise<void> {
+    const entry = this.deps.tutorEntry;
+    if (!entry || this.isClosed) return;
+    const grade = this.state.config.grade;
+    const path = entry.prepare(grade, `آزمون جمع‌بندی ${stop.title} پایه ${grade}`);
+    await this.deps.pages.pushRoute(path);
+    await this.loadProgress();
   }
 
   /** The lesson's recorded lessons in the course library, for the route's lesson type. */

@@ -13,6 +13,11 @@ import { server, TEST_BASE_URL } from '../../../../test/msw';
 import { FakeClock } from '../../../../platform/clock/clock';
 import { PreferencesStore } from '../../../../platform/preferences';
 import { LearningGameProgressStore, type LoadSnapshotOptions } from '../../../learning_games';
+import {
+  PREPARED_LESSON_ROUTE,
+  PreparedQuvoLessonTestRoute,
+} from '../../../tutor_quvo/testing/prepared_lesson_test_route';
+import { db } from '../../../../demo-service/db';
 import { withCoursePageKit } from '../../testing/course_page_kit';
 import { learnerWorld } from '../../testing/course_test_support';
 import SchoolGradeJourneyScreen, {
@@ -72,6 +77,7 @@ function renderJourney(props: Partial<SchoolGradeJourneyScreenProps> = {}) {
                 {pushedPageView(entry.pageId) ?? (
                   <Routes location={entry.location}>
                     <Route path="/journey" element={page} />
+                    <Route path={PREPARED_LESSON_ROUTE} element={<PreparedQuvoLessonTestRoute />} />
                     <Route path="*" element={<Opened />} />
                   </Routes>
                 )}
@@ -187,19 +193,32 @@ describe('SchoolGradeJourneyScreen', () => {
     );
   });
 
-  it("walks from lesson 3's tutor lesson to lesson 4's through the stand-in's next lesson", async () => {
+  it("walks from lesson 3's tutor lesson to lesson 4's through the lesson's next lesson", async () => {
     await learnerWorld({ profile: { profileDetailsCompleted: true } });
+    db.quvoLessons.masteryByProfileLesson.set('p-1|school-grade-07-lesson-03', {
+      lessonId: 'school-grade-07-lesson-03',
+      totalTopics: 3,
+      topics: ['numbers', 'how_old', 'birthday_wishes'].map((topicId) => ({
+        topicId,
+        mastered: true,
+        latestScore: 95,
+        bestScore: 95,
+        attempts: 1,
+      })),
+      persisted: true,
+    });
     renderJourney();
     fireEvent.click(await node('school-grade-07-lesson-03'));
     fireEvent.click(await screen.findByTestId('school-mode-quvo'));
-    const first = await screen.findByTestId('route-placeholder');
-    expect(first).toHaveAttribute('data-screen', 'PreparedQuvoLessonScreen');
-    expect(within(first).getByText('school-grade-07-lesson-03')).toBeVisible();
-    fireEvent.click(within(first).getByTestId('prepared-lesson-stand-in-next'));
-    await expect.poll(() => screen.queryByText('school-grade-07-lesson-05')).not.toBeNull();
-    const second = screen.getByTestId('route-placeholder');
-    expect(within(second).getByText('school-grade-07-lesson-04')).toBeVisible();
-    fireEvent.click(within(second).getByRole('button', { name: 'بازگشت' }));
+    const first = await screen.findByTestId('prepared-quvo-lesson');
+    expect(await within(first).findByText('درس ۳')).toBeVisible();
+    const next = await within(first).findByTestId('prepared-quvo-completion-action');
+    expect(next).toHaveTextContent('رفتن به درس ۴');
+    fireEvent.click(next);
+    const second = await screen.findByTestId('prepared-quvo-lesson');
+    expect(await within(second).findByText('My Family')).toBeVisible();
+    expect(within(second).getByText('درس ۴')).toBeVisible();
+    fireEvent.click(within(second).getByTestId('prepared-quvo-back'));
     expect(await screen.findByTestId('school-grade-journey')).toBeVisible();
   });
 

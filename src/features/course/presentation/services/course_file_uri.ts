@@ -1,10 +1,9 @@
-import { servicePaths } from '../../../../config/routes/service_paths';
-import { serviceUrl } from '../../../../config/service';
+import { FILE_BASE_URL } from '../../../../config/service';
 import { tryParseUri } from '../../../../core/util/try_parse_uri';
 
 /** Where the service keeps its files: the service base URL followed by "/srv/files/". */
 export function courseFileRoot(): string {
-  return serviceUrl(servicePaths.files);
+  return FILE_BASE_URL();
 }
 
 /** A ".." segment, also written with percent-encoded dots, which the URL parser would follow. */

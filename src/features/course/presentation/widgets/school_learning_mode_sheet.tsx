@@ -34,6 +34,8 @@ export const SchoolLearningMode = {
   exam: 'exam',
   /** The lesson's practice games. */
   games: 'games',
+  /** A summary stop studied with a teacher of the tutor classroom. */
+  tutor: 'tutor',
 } as const;
 export type SchoolLearningMode = (typeof SchoolLearningMode)[keyof typeof SchoolLearningMode];
 
@@ -43,6 +45,8 @@ export interface SchoolLearningModeSheetOptions {
   readonly isBoss: boolean;
   /** Offer the night-exam videos (a boss stop of school English). */
   readonly showNightExam: boolean;
+  /** Offer the tutor classroom (a boss stop, when the app has the classroom). */
+  readonly showTutor?: boolean;
   /** The stop's game progress, when it has been loaded. */
   readonly lessonProgress?: LessonLearningProgressSnapshot | null;
 }
@@ -63,7 +67,7 @@ export function showSchoolLearningModeSheet(
   );
 }
 
-type ModeIcon = 'sparkles' | 'controller' | 'checklist' | 'martialArts';
+type ModeIcon = 'sparkles' | 'controller' | 'checklist' | 'martialArts' | 'teacher';
 
 const modeIcons: Readonly<Record<ModeIcon, ReactNode>> = {
   sparkles: (
@@ -77,6 +81,13 @@ const modeIcons: Readonly<Record<ModeIcon, ReactNode>> = {
   ),
   checklist: (
     <path d="M4 6l1.5 1.5L8 5M4 12l1.5 1.5L8 11M4 18l1.5 1.5L8 17M11 6.5h9M11 12.5h9M11 18.5h9" />
+  ),
+  /** A teacher at a board. */
+  teacher: (
+    <>
+      <circle cx="7" cy="7" r="2.5" />
+      <path d="M3 20v-4.5a4 4 0 0 1 8 0V20M11 13l4-3M12 4h9v9h-6" />
+    </>
   ),
   /** A figure in a fighting stance. */
   martialArts: (
@@ -133,10 +144,20 @@ const termExamCard: ModeCardSpec = {
   colors: [0xffff9b45, 0xffec557a],
 };
 
+const tutorCard: ModeCardSpec = {
+  mode: SchoolLearningMode.tutor,
+  icon: 'teacher',
+  title: 'مطالعه با معلم هوشمند',
+  description: 'جمع‌بندی همین ترم را مبحث به مبحث با معلم کلاس هوشمند مرور کن و ستاره بگیر.',
+  badge: 'کلاس خصوصی',
+  colors: [0xff26a69a, 0xff3f51b5],
+};
+
 function SchoolLearningModeSheet({
   stopLabel,
   isBoss,
   showNightExam,
+  showTutor = false,
   lessonProgress = null,
   titleId,
   onChoose,
@@ -175,6 +196,7 @@ function SchoolLearningModeSheet({
             {showNightExam && (
               <TeacherVideoCard nightExam onTap={() => onChoose(SchoolLearningMode.nightExam)} />
             )}
+            {showTutor && modeCard(tutorCard)}
             {modeCard(termExamCard)}
           </>
         ) : (

@@ -5,6 +5,8 @@ import { StrictMode, useEffect, useSyncExternalStore } from 'react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSetting } from '../../../../config/app_setting/app_setting';
+import { launchDevSwitch } from '../../../../config/launch_dev_switch';
+import { LocalArenaClient } from '../../../arena';
 import {
   clearPushedPages,
   pushedPageView,
@@ -47,6 +49,18 @@ const slots: MainScreenSlots = {
   ProfileOwner: () => <main data-testid="profile-owner-slot" />,
   LearningPortal: () => <RoutePlaceholder screen="LearningPortalScreen" />,
   GeneralRoute: GeneralRouteSlotForTests,
+  // The lobby's values as the tab hands them over, named so each can be found.
+  ArenaLobby: ({ client, config, sessionStore, ...rest }) => (
+    <RoutePlaceholder
+      screen="ArenaLobbyScreen"
+      args={{
+        ...rest,
+        client: client instanceof LocalArenaClient ? 'LocalArenaClient' : 'ArenaClient',
+        config: config ? `enabled ${String(config.enabled)}` : null,
+        sessionStore: 'key' in sessionStore ? String(sessionStore.key) : 'ArenaSessionStore',
+      }}
+    />
+  ),
 };
 
 const SIGNED_IN = { token: 'session-token', userId: 'u-1', showHelp: false };
@@ -452,9 +466,9 @@ describe('MainScreen for a signed-in learner', () => {
     const lobby = (await standIn('ArenaLobbyScreen')).closest('main')!;
     expect(lobby).toHaveTextContent(/grade9/);
     expect(lobby).toHaveTextContent(/playerNameسارا/);
-    expect(lobby).toHaveTextContent(/ownerIdu-1/);
+    expect(lobby).toHaveTextContent(/playerIdu-1/);
     expect(lobby).toHaveTextContent(/clientArenaClient/);
-    expect(lobby).toHaveTextContent(/configurationenabled true/);
+    expect(lobby).toHaveTextContent(/configenabled true/);
     // Keyed by the profile id.
     expect(lobby).toHaveTextContent(/sessionStorearena_session_v1_p-1/);
     expect(screen.getByRole('heading', { level: 1, name: 'آرنا' })).toBeInTheDocument();
@@ -483,6 +497,36 @@ describe('MainScreen for a signed-in learner', () => {
     renderMain();
     await vi.waitFor(() => expect(navButton('آرنا')).toHaveAccessibleDescription(reason));
     expect(navButton('آرنا')).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  describe('with "dev=local" in the launch address', () => {
+    const original = { ...launchDevSwitch };
+    afterEach(() => Object.assign(launchDevSwitch, original));
+
+    it('plays on the training bot in a development build, with the local arena check', async () => {
+      Object.assign(launchDevSwitch, { parameter: 'local', honoured: true });
+      await world(SIGNED_IN, profileOf({ gradeLevel: 13 }));
+      // The service's settings no longer count: the training bot's open the arena.
+      db.arena.config = { enabled: false };
+      renderMain();
+      await vi.waitFor(() => expect(navButton('آرنا')).not.toHaveAttribute('aria-disabled'));
+      await userEvent.click(navButton('آرنا'));
+      const lobby = (await standIn('ArenaLobbyScreen')).closest('main')!;
+      expect(lobby).toHaveTextContent(/clientLocalArenaClient/);
+      expect(lobby).toHaveTextContent(/grade13/);
+    });
+
+    it('changes nothing in a build for the real service', async () => {
+      Object.assign(launchDevSwitch, { parameter: 'local', honoured: false });
+      await world(SIGNED_IN, profileOf({ gradeLevel: 13 }));
+      renderMain();
+      await vi.waitFor(() =>
+        expect(navButton('آرنا')).toHaveAccessibleDescription(
+          'برای ورود به آرنا ابتدا پایه تحصیلی ۷ تا ۱۲ را در پروفایل انتخاب کن.',
+        ),
+      );
+      expect(navButton('آرنا')).toHaveAttribute('aria-disabled', 'true');
+    });
   });
 
   it('moves a school learner off the arena tab when the settings disable it', async () => {

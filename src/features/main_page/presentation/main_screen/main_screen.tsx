@@ -44,10 +44,11 @@ import {
 } from './arena_availability';
 import { ArenaUnavailableView } from './arena_unavailable_view';
 import { GuestLoginRequiredView, showGuestLoginDialog } from './guest_views';
-import { ArenaLobbyTab, PostFeedTab } from './main_tab_contents';
+import { PostFeedTab } from './main_tab_contents';
 import { MainScreenController } from './main_screen_controller';
 import { mainScreenDepsFactoryToken } from './main_screen_deps';
 import {
+  ArenaLobbySlot,
   FamilyHintSlot,
   GeneralRouteSlot,
   LearningPortalSlot,
@@ -129,7 +130,6 @@ export default function MainScreen({ openProfileTab }: { openProfileTab: boolean
     () =>
       new MainScreenController({
         ...deps,
-        usesLocalArena: false,
         presenter,
         page,
         clearOfTour,
@@ -443,12 +443,12 @@ function ArenaTab({
   }
   if (isArenaAvailable(profile, arena)) {
     return (
-      <ArenaLobbyTab
+      <ArenaLobbySlot
         grade={profile.gradeLevel ?? 7}
         playerName={profile.name}
-        ownerId={profile.userId ?? profile.id}
+        playerId={profile.userId ?? profile.id}
         client={client}
-        configuration={arena.config}
+        config={arena.config}
         sessionStore={sessionStore}
       />
     );

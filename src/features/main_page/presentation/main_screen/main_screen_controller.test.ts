@@ -50,7 +50,16 @@ const enabledConfig = ArenaConfig.fromJson({ enabled: true });
 /** The main screen reads only the arena settings; any other call fails the test. */
 function settingsOnlyClient({ fetchConfig }: Pick<ArenaClient, 'fetchConfig'>): ArenaClient {
   const unasked = () => Promise.reject(new Error('The main screen asks only for the settings.'));
-  return { fetchConfig, activeMatch: unasked, fetchMatch: unasked, queueStatus: unasked };
+  return {
+    fetchConfig,
+    activeMatch: unasked,
+    fetchMatch: unasked,
+    queueStatus: unasked,
+    enqueue: unasked,
+    cancelQueue: unasked,
+    submitAnswer: unasked,
+    leaveMatch: unasked,
+  };
 }
 
 async function setUp(

@@ -12,7 +12,14 @@ import type { MainScreenControllerDependencies } from './main_screen_controller'
  */
 export interface MainScreenDeps extends Pick<
   MainScreenControllerDependencies,
-  'hub' | 'push' | 'reminderLaunches' | 'family' | 'arenaClient' | 'lifecycle' | 'tour'
+  | 'hub'
+  | 'push'
+  | 'reminderLaunches'
+  | 'family'
+  | 'arenaClient'
+  | 'usesLocalArena'
+  | 'lifecycle'
+  | 'tour'
 > {
   readonly mainPageBloc: MainPageBloc;
   readonly prefs: PrefsOprator;

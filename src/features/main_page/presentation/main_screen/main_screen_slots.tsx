@@ -1,5 +1,6 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import type { PreferencesStore } from '../../../../platform/preferences';
+import type { ArenaClient, ArenaConfig, ArenaSessionStore } from '../../../arena';
 import type { MainScreenFamilyOverview } from '../../domain/main_screen_family_overview';
 
 /*
@@ -76,6 +77,24 @@ export function GeneralRouteSlot(props: GeneralRouteSlotProps): ReactNode {
   return slots ? <slots.GeneralRoute {...props} /> : null;
 }
 
+export interface ArenaLobbySlotProps {
+  /** The profile's grade, 7 when it has none. */
+  readonly grade: number;
+  readonly playerName: string | null;
+  /** The user id, else the profile id. */
+  readonly playerId: string | null;
+  readonly client: ArenaClient;
+  /** The settings the tab fetched, when they arrived. */
+  readonly config: ArenaConfig | null;
+  readonly sessionStore: ArenaSessionStore;
+}
+
+/** The arena tab's content for a school learner whom the arena lets in: the arena's lobby. */
+export function ArenaLobbySlot(props: ArenaLobbySlotProps): ReactNode {
+  const slots = useContext(SlotsContext);
+  return slots ? <slots.ArenaLobby {...props} /> : null;
+}
+
 /** The cards and the pages other features draw in the main screen's slots. */
 export interface MainScreenSlots {
   readonly CompletionCard: ComponentType<ProfileCompletionCardSlotProps>;
@@ -83,6 +102,7 @@ export interface MainScreenSlots {
   readonly ProfileOwner: ComponentType;
   readonly LearningPortal: ComponentType;
   readonly GeneralRoute: ComponentType<GeneralRouteSlotProps>;
+  readonly ArenaLobby: ComponentType<ArenaLobbySlotProps>;
 }
 
 const SlotsContext = createContext<MainScreenSlots | null>(null);

@@ -4,8 +4,10 @@ import { isAxiosError } from 'axios';
 import { FormatError } from '../../../../core/json';
 import { TEST_BASE_URL } from '../../../../test/msw';
 import { recordRequests, testHttpClient } from '../../testing/profile_test_support';
+import { SchoolAiGemCosts } from '../../domain/entities/school_ai_gem_costs';
 import {
   GRADE_NOT_CONFIRMED,
+  PRICING_INCOMPLETE,
   PROFILE_MISMATCH,
   SchoolEconomyApiService,
 } from './school_economy_api_service';
@@ -81,5 +83,57 @@ describe('SchoolEconomyApiService.saveSelectedSchoolGrade', () => {
       .saveSelectedSchoolGrade(9, 'P')
       .catch((e: unknown) => e);
     expect(isAxiosError(error) && error.response?.status).toBe(503);
+  });
+});
+
+describe('SchoolAiGemCosts.fromJson', () => {
+  it.each([
+    ['numbers, truncated', { textRequest: 3.9, audioResponse: 1, descriptiveExamReview: 5 }, 3, 5],
+    ['a decimal text and null', { textRequest: ' 3 ', descriptiveExamReview: null }, 3, 0],
+    ['nothing', {}, 0, 0],
+    ['texts that are no integers', { textRequest: '3.5', descriptiveExamReview: 'five' }, 0, 0],
+    ['a negative text and a list', { textRequest: '-2', descriptiveExamReview: [5] }, -2, 0],
+  ])('reads %s leniently', (_name, json, textRequest, review) => {
+    expect(SchoolAiGemCosts.fromJson(json)).toEqual(new SchoolAiGemCosts(textRequest, review));
+  });
+});
+
+describe('SchoolEconomyApiService.fetchCatalog', () => {
+  it('asks for the catalog without query or body and keeps the two tutor prices', async () => {
+    const sent = recordRequests(() =>
+      HttpResponse.json({
+        aiGemCosts: { textRequest: 3, audioResponse: 1, descriptiveExamReview: 5 },
+        other: { ignored: true },
+      }),
+    );
+    const catalog = await api().fetchCatalog();
+    expect(catalog.aiGemCosts).toEqual(new SchoolAiGemCosts(3, 5));
+    expect(sent).toEqual([
+      { method: 'GET', path: '/srv/api/school-economy/catalog', body: undefined },
+    ]);
+  });
+
+  it.each([
+    ['no body', null],
+    ['no prices', { enabled: true }],
+    ['prices that are a list', { aiGemCosts: [3, 1, 5] }],
+    [
+      'a price as text',
+      { aiGemCosts: { textRequest: '3', audioResponse: 1, descriptiveExamReview: 5 } },
+    ],
+    ['a price left out', { aiGemCosts: { textRequest: 3, descriptiveExamReview: 5 } }],
+    [
+      'a null price',
+      { aiGemCosts: { textRequest: 3, audioResponse: 1, descriptiveExamReview: null } },
+    ],
+  ])('refuses an incomplete catalog: %s', async (_name, body) => {
+    recordRequests(() =>
+      body === null ? new HttpResponse(null, { status: 200 }) : HttpResponse.json(body),
+    );
+    const error: unknown = await api()
+      .fetchCatalog()
+      .catch((e: unknown) => e);
+    expect(error).toEqual(new FormatError(PRICING_INCOMPLETE));
+    expect(error).toBeInstanceOf(FormatError);
   });
 });

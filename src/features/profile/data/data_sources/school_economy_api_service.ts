@@ -1,9 +1,16 @@
 import { DioApiService } from '../../../../core/network/dio_api_service';
 import { FormatError, isJsonObject, textForm } from '../../../../core/json';
+import {
+  SchoolAiGemCosts,
+  type SchoolEconomyCatalog,
+} from '../../domain/entities/school_ai_gem_costs';
 import type { SchoolEconomyClient } from '../../domain/school_economy_client';
 
 export const GRADE_NOT_CONFIRMED = 'Selected school grade was not confirmed.';
 export const PROFILE_MISMATCH = 'Selected school profile does not match.';
+export const PRICING_INCOMPLETE = 'School AI pricing is incomplete.';
+
+const PRICED_TURNS = ['textRequest', 'audioResponse', 'descriptiveExamReview'] as const;
 
 /** A number's integer part, else a decimal integer text, else 0. */
 function lenientInt(value: unknown): number {
@@ -40,5 +47,21 @@ export class SchoolEconomyApiService extends DioApiService implements SchoolEcon
     if (trimmedId !== '' && textForm(answeredId) !== trimmedId) {
       throw new FormatError(PROFILE_MISMATCH);
     }
+  }
+
+  /**
+   * The catalog's tutor prices. Stricter than the prices' own reading: a catalog that leaves one
+   * out or writes it as a text is refused, so a half-configured service never bills by guesses.
+   */
+  async fetchCatalog(): Promise<SchoolEconomyCatalog> {
+    const response = await this.fetch<unknown>(
+      this.buildRequestOptions('/api/school-economy/catalog', 'GET'),
+    );
+    const body: unknown = response.data ?? {};
+    const costs = isJsonObject(body) ? body.aiGemCosts : undefined;
+    if (!isJsonObject(costs) || PRICED_TURNS.some((key) => typeof costs[key] !== 'number')) {
+      throw new FormatError(PRICING_INCOMPLETE);
+    }
+    return { aiGemCosts: SchoolAiGemCosts.fromJson(costs) };
   }
 }

@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import { matchPath } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { GeneralImageMediaCache } from '../../../../core/cache/general_image_media_cache';
 import { assetBundleToken } from '../../../../core/di/platform_ports';
@@ -18,6 +19,10 @@ import {
   PreparedQuvoLessonProgressStore,
   PreparedQuvoTopicMastery,
 } from '../../../tutor_quvo';
+import {
+  PREPARED_LESSON_ROUTE,
+  PreparedQuvoLessonTestRoute,
+} from '../../../tutor_quvo/testing/prepared_lesson_test_route';
 import { renderWithPages, signedInLearner } from '../../testing/profile_views_test_kit';
 import { EducationalProfileSummary } from './educational_profile_summary';
 import {
@@ -55,9 +60,13 @@ const record = (topics: Record<string, unknown>[], fields: Record<string, unknow
 });
 
 function renderSummary(world: TestWorld, deps: EducationalSummaryDeps, profileId: string | null) {
-  return renderWithPages(world, () => (
-    <EducationalProfileSummary profileId={profileId} lessonKey={LESSON} deps={deps} />
-  ));
+  return renderWithPages(world, (location) =>
+    matchPath(PREPARED_LESSON_ROUTE, location.pathname) ? (
+      <PreparedQuvoLessonTestRoute />
+    ) : (
+      <EducationalProfileSummary profileId={profileId} lessonKey={LESSON} deps={deps} />
+    ),
+  );
 }
 
 describe('educationalSummaryFigures', () => {
@@ -320,16 +329,21 @@ describe('EducationalSummaryController', () => {
     const { deps, requests } = depsOf(world);
     renderSummary(world, deps, 'p-learner');
     await userEvent.click(await screen.findByTestId('educational-profile-action'));
+    const lesson = await screen.findByTestId('prepared-quvo-lesson');
+    expect(within(lesson).getByRole('heading', { name: 'مرور شب امتحان با ژوپا' })).toBeVisible();
+    // The review holds the weak topics alone.
+    const card = await within(lesson).findByTestId('prepared-quvo-mastery-card');
+    expect(
+      (await within(card).findAllByRole('listitem')).map((chip) => chip.getAttribute('aria-label')),
+    ).toEqual(['چند سال داری؟، در حال سنجش', 'تبریک تولد، در انتظار']);
     const loaded = requests.filter((path) => path.endsWith('/content')).length;
-    expect(await screen.findByText('PreparedQuvoLessonScreen')).toBeInTheDocument();
-    expect(screen.getByText('how_old,birthday_wishes')).toBeInTheDocument();
 
     let sawLoading = false;
     const watcher = new MutationObserver(() => {
       sawLoading ||= screen.queryByTestId('educational-profile-loading') !== null;
     });
     watcher.observe(document.body, { childList: true, subtree: true });
-    await userEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await userEvent.click(within(lesson).getByTestId('prepared-quvo-back'));
     expect(await screen.findByTestId('educational-profile-summary')).toBeInTheDocument();
     await expect
       .poll(() => requests.filter((path) => path.endsWith('/content')).length)

@@ -10,6 +10,11 @@ import { FakeAssetBundle } from '../../../../platform/asset_bundle/fake_asset_bu
 import { server, TEST_BASE_URL } from '../../../../test/msw';
 import { createTestWorld } from '../../../../testing/create_test_world';
 import { watchRequests } from '../../../course/testing/course_test_support';
+import {
+  PreparedQuvoLessonAskRequestDto,
+  PreparedQuvoLessonEvaluateRequestDto,
+} from '../../domain/entities/prepared_quvo_lesson_turns';
+import { PreparedQuvoLessonClient } from '../../domain/prepared_quvo_lesson_client';
 import { PreparedQuvoLessonContentClient } from '../../domain/prepared_quvo_lesson_content_client';
 import { PreparedQuvoLessonMasteryClient } from '../../domain/prepared_quvo_lesson_mastery_client';
 import {
@@ -20,6 +25,7 @@ import {
   PreparedQuvoLessonApiService,
   preparedQuvoLessonPath,
 } from './prepared_quvo_lesson_api_service';
+import { isPreparedLessonPriceChanged } from './prepared_lesson_price_changed';
 
 const LESSON = 'school-grade-07-lesson-03';
 const lesson3 = DEMO_PREPARED_LESSONS.get(LESSON)!;
@@ -283,5 +289,204 @@ describe('loadPreparedQuvoLessonContentFromAssets', () => {
     await expect(loadPreparedQuvoLessonContentFromAssets('unit-a', bundle)).rejects.toBeInstanceOf(
       ArgumentError,
     );
+  });
+});
+
+describe('PreparedQuvoLessonApiService.ask and evaluate', () => {
+  async function turns() {
+    const world = await createTestWorld();
+    return world.sl.get(PreparedQuvoLessonClient);
+  }
+
+  function reply(path: 'ask' | 'evaluate', body: JsonBodyType, status = 200) {
+    server.use(
+      http.post(`${TEST_BASE_URL}/srv/api/quvo-lessons/:lessonKey/${path}`, () =>
+        HttpResponse.json(body, { status }),
+      ),
+    );
+  }
+
+  const ask = (
+    fields: Partial<ConstructorParameters<typeof PreparedQuvoLessonAskRequestDto>[0]> = {},
+  ) =>
+    new PreparedQuvoLessonAskRequestDto({
+      operationId: 'op-1',
+      question: 'چرا؟',
+      lessonKey: 'grade-7/lesson-3',
+      history: [
+        { role: 'user', content: 'سلام' },
+        { role: 'assistant', content: 'سلام!' },
+      ],
+      ...fields,
+    });
+
+  const evaluation = (
+    fields: Partial<ConstructorParameters<typeof PreparedQuvoLessonEvaluateRequestDto>[0]> = {},
+  ) =>
+    new PreparedQuvoLessonEvaluateRequestDto({
+      operationId: 'op-2',
+      topicId: 'numbers',
+      answer: 'one two three',
+      lessonKey: LESSON,
+      ...fields,
+    });
+
+  it('is the same service as the content client', async () => {
+    const world = await createTestWorld();
+    expect(world.sl.get(PreparedQuvoLessonClient)).toBe(world.sl.get(PreparedQuvoLessonApiService));
+  });
+
+  it.each([
+    ['a blank profile and no price', { profileId: '  ', expectedSchoolGemCost: null }, {}],
+    [
+      'a trimmed profile and a price of 0',
+      { profileId: ' p-1 ', expectedSchoolGemCost: 0 },
+      { profileId: 'p-1', expectedSchoolGemCost: 0 },
+    ],
+  ])('posts a question with %s', async (_name, fields, tail) => {
+    const api = await turns();
+    reply('ask', { answer: 42, model: 'm', operationId: 'op-1', billedGems: 3, billingMode: 'x' });
+    const sent = watchRequests();
+
+    const answer = await api.ask(ask(fields));
+
+    expect(answer.answer).toBe('42');
+    expect(sent.map((request) => [request.method, request.path])).toEqual([
+      ['POST', `/srv/api/quvo-lessons/${LESSON}/ask`],
+    ]);
+    await expect
+      .poll(() => sent[0]?.body)
+      .toEqual({
+        operationId: 'op-1',
+        question: 'چرا؟',
+        history: [
+          { role: 'user', content: 'سلام' },
+          { role: 'assistant', content: 'سلام!' },
+        ],
+        ...tail,
+      });
+    expect(sent[0]?.headers.get('content-type')).toContain('application/json');
+  });
+
+  it('posts an answer with the profile and the price the learner saw', async () => {
+    const api = await turns();
+    reply('evaluate', { score: 90, mastered: true });
+    const sent = watchRequests();
+
+    await api.evaluate(evaluation({ profileId: 'p-1', expectedSchoolGemCost: 5 }));
+
+    expect(sent[0]?.path).toBe(`/srv/api/quvo-lessons/${LESSON}/evaluate`);
+    await expect
+      .poll(() => JSON.stringify(sent[0]?.body))
+      .toBe(
+        '{"operationId":"op-2","topicId":"numbers","answer":"one two three","profileId":"p-1","expectedSchoolGemCost":5}',
+      );
+  });
+
+  it.each<[string, JsonBodyType, [boolean, boolean, number, string, string]]>([
+    ['only a score of 85', { score: 85 }, [true, false, 85, '', '']],
+    [
+      'a score of 140 that did not pass',
+      { score: 140, passedCurrentAttempt: false },
+      [false, false, 100, '', ''],
+    ],
+    ['a negative fraction', { score: -3.5, mastered: 'yes' }, [false, false, 0, '', '']],
+    [
+      'feedback and an example to trim',
+      { score: 79.9, mastered: true, feedback: ' خوب ', correctExample: ' I am 12. ' },
+      [false, true, 79, 'خوب', 'I am 12.'],
+    ],
+  ])('reads a verdict of %s', async (_name, body, expected) => {
+    const api = await turns();
+    reply('evaluate', body);
+    const verdict = await api.evaluate(evaluation());
+    expect([
+      verdict.passedCurrentAttempt,
+      verdict.mastered,
+      verdict.score,
+      verdict.feedback,
+      verdict.correctExample,
+    ]).toEqual(expected);
+    expect(verdict.progress).toBeNull();
+  });
+
+  it.each([true, false])(
+    'reads the progress of a reply as stored exactly when the reply says so (%s)',
+    async (persisted) => {
+      const api = await turns();
+      reply('evaluate', {
+        score: 95,
+        mastered: true,
+        persisted,
+        progress: {
+          lessonId: LESSON,
+          totalTopics: 3,
+          topics: [{ topicId: 'numbers', mastered: true, latestScore: 95 }],
+          persisted: !persisted,
+        },
+      });
+      const verdict = await api.evaluate(evaluation());
+      expect(verdict.persisted).toBe(persisted);
+      expect(verdict.progress?.persisted).toBe(persisted);
+      expect(verdict.progress?.topicFor('numbers')?.latestScore).toBe(95);
+    },
+  );
+
+  it.each([
+    ['ask', { answer: 'x', billedGems: '3' }],
+    ['evaluate', { score: 90, billedGems: '5' }],
+  ] as const)('refuses a %s reply whose billed gems are no number', async (path, body) => {
+    const api = await turns();
+    reply(path, body);
+    const error = await failure(path === 'ask' ? api.ask(ask()) : api.evaluate(evaluation()));
+    expect(error).toBeInstanceOf(TypeError);
+  });
+
+  it('sends nothing for a key that names no school lesson', async () => {
+    const api = await turns();
+    const sent = watchRequests();
+    await expect(api.ask(ask({ lessonKey: 'unit-a' }))).rejects.toBeInstanceOf(ArgumentError);
+    await expect(api.evaluate(evaluation({ lessonKey: '' }))).rejects.toBeInstanceOf(ArgumentError);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('isPreparedLessonPriceChanged', () => {
+  const TITLE = 'هزینه این سرویس تغییر کرده است';
+
+  async function errorOf(status: number, body: JsonBodyType | null): Promise<unknown> {
+    const world = await createTestWorld();
+    server.use(
+      http.post(`${TEST_BASE_URL}/srv/api/quvo-lessons/:lessonKey/ask`, () =>
+        body === null ? new HttpResponse(null, { status }) : HttpResponse.json(body, { status }),
+      ),
+    );
+    const api = world.sl.get(PreparedQuvoLessonClient);
+    return failure(
+      api.ask(
+        new PreparedQuvoLessonAskRequestDto({
+          operationId: 'o',
+          question: 'q',
+          lessonKey: LESSON,
+          history: [],
+        }),
+      ),
+    );
+  }
+
+  it.each<[string, number, JsonBodyType | null, boolean]>([
+    ['the title with a full stop', 409, { title: `${TITLE}.` }, true],
+    ['the title inside a longer one', 409, { title: `خطا: ${TITLE}` }, true],
+    ['another title', 409, { title: 'درخواست تکراری' }, false],
+    ['no title', 409, { message: TITLE }, false],
+    ['no body', 409, null, false],
+    ['a body that is no object', 409, [TITLE], false],
+    ['the title with another status', 400, { title: TITLE }, false],
+  ])('%s', async (_name, status, body, changed) => {
+    expect(isPreparedLessonPriceChanged(await errorOf(status, body))).toBe(changed);
+  });
+
+  it('is false for an error that is no transport error', () => {
+    expect(isPreparedLessonPriceChanged(new Error(TITLE))).toBe(false);
   });
 });

@@ -4,6 +4,13 @@ import { SchoolLessonKey } from '../../../../core/learning/school_lesson_key';
 import { DioApiService } from '../../../../core/network/dio_api_service';
 import { PreparedQuvoLessonContent } from '../../domain/entities/prepared_quvo_lesson_content';
 import { PreparedQuvoLessonMastery } from '../../domain/entities/prepared_quvo_lesson_mastery';
+import {
+  PreparedQuvoLessonAskResponseDto,
+  PreparedQuvoLessonEvaluateResponseDto,
+  type PreparedQuvoLessonAskRequestDto,
+  type PreparedQuvoLessonEvaluateRequestDto,
+} from '../../domain/entities/prepared_quvo_lesson_turns';
+import type { PreparedQuvoLessonClient } from '../../domain/prepared_quvo_lesson_client';
 import type { PreparedQuvoLessonMasteryClient } from '../../domain/prepared_quvo_lesson_mastery_client';
 import type {
   PreparedQuvoLessonContentClient,
@@ -43,7 +50,10 @@ function learnerQuery(profileId: string | null | undefined): Record<string, stri
 /** The prepared tutor lessons on the service's "/srv" base. Failures reach the caller unchanged. */
 export class PreparedQuvoLessonApiService
   extends DioApiService
-  implements PreparedQuvoLessonContentClient, PreparedQuvoLessonMasteryClient
+  implements
+    PreparedQuvoLessonClient,
+    PreparedQuvoLessonContentClient,
+    PreparedQuvoLessonMasteryClient
 {
   async fetchContent(
     lessonKey: string,
@@ -77,5 +87,29 @@ export class PreparedQuvoLessonApiService
       }),
     );
     return PreparedQuvoLessonMastery.fromJson(objectBody(response.data));
+  }
+
+  async ask(request: PreparedQuvoLessonAskRequestDto): Promise<PreparedQuvoLessonAskResponseDto> {
+    const path = preparedQuvoLessonPath(request.lessonKey);
+    const response = await this.fetch<unknown>(
+      this.buildRequestOptions(`${path}/ask`, 'POST', {
+        data: request.toJson(),
+        headers: JSON_HEADERS,
+      }),
+    );
+    return PreparedQuvoLessonAskResponseDto.fromJson(objectBody(response.data));
+  }
+
+  async evaluate(
+    request: PreparedQuvoLessonEvaluateRequestDto,
+  ): Promise<PreparedQuvoLessonEvaluateResponseDto> {
+    const path = preparedQuvoLessonPath(request.lessonKey);
+    const response = await this.fetch<unknown>(
+      this.buildRequestOptions(`${path}/evaluate`, 'POST', {
+        data: request.toJson(),
+        headers: JSON_HEADERS,
+      }),
+    );
+    return PreparedQuvoLessonEvaluateResponseDto.fromJson(objectBody(response.data));
   }
 }

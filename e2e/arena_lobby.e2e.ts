@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import {
+  phonePage,
+  sharedBrowser,
+  THEMES,
+  shootCheckedAtPhoneSizes as shoot,
+} from './support/browser';
+import { openArenaLobby } from './support/screens';
+
+const browser = sharedBrowser();
+
+describe('The arena lobby', () => {
+  it.each(THEMES)(
+    'introduces the battle, builds it from a chosen lesson and opens the search (%s theme)',
+    async (theme) => {
+      const { context, page } = await phonePage(browser(), {
+        theme,
+        reducedMotion: 'no-preference',
+      });
+      try {
+        await openArenaLobby(page);
+        const lobby = page.locator('[data-screen="ArenaLobbyScreen"]');
+        await lobby.getByRole('heading', { name: 'نبرد دروازه‌ها' }).waitFor();
+        for (const value of ['۶ ثانیه', '۸ راند', '۱۰۰']) {
+          await lobby.getByText(value, { exact: true }).waitFor();
+        }
+        await shoot(page, 'arena-lobby', theme);
+
+        const chips = lobby.getByRole('radiogroup', { name: 'درس نبرد' }).getByRole('radio');
+        await chips.nth(1).click();
+        expect(await chips.nth(1).getAttribute('aria-checked')).toBe('true');
+        const chosen = (await chips.nth(1).textContent()) ?? '';
+        expect(await lobby.getByTestId('arena-lobby-lesson').textContent()).toContain(chosen);
+
+        await lobby.getByRole('button', { name: 'پیدا کردن حریف' }).click();
+        const search = page.locator('[data-screen="ArenaMatchmakingScreen"]');
+        await search.waitFor();
+        await search.getByText('school-grade-09-lesson-02').waitFor();
+        await search.getByRole('button', { name: 'close' }).click();
+        await lobby.getByRole('button', { name: 'پیدا کردن حریف' }).waitFor();
+
+        await lobby.getByRole('button', { name: 'جدول قهرمانان' }).click();
+        await page.getByText('مسیر مدرسه · پایه 9').waitFor();
+        await page.getByRole('button', { name: 'بازگشت' }).click();
+        await lobby.getByRole('heading', { name: 'نبرد دروازه‌ها' }).waitFor();
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it('shows its progress bar while the arena state is being restored', async () => {
+    const { context, page } = await phonePage(browser(), { reducedMotion: 'no-preference' });
+    try {
+      // The running match is never answered, so the lobby stays restoring.
+      await openArenaLobby(page, () =>
+        page.evaluate(() =>
+          localStorage.setItem('demo_service_stall', '/srv/api/arena/matches/active'),
+        ),
+      );
+      await page.getByTestId('arena-lobby-loading').waitFor();
+      expect(await page.getByRole('button', { name: 'پیدا کردن حریف' }).isDisabled()).toBe(true);
+      await shoot(page, 'arena-lobby-loading', 'dark');
+    } finally {
+      await context.close();
+    }
+  });
+});
