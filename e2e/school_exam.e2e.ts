@@ -9,8 +9,8 @@ import {
 import {
   openInApp,
   openSchoolExamIntro,
+  openProfileTab,
   openSchoolExamQuestion,
-  signInWithProfile,
 } from './support/screens';
 
 const browser = sharedBrowser();
@@ -119,8 +119,8 @@ describe('the school exam', () => {
   it('refuses an address outside the grades without asking the service', async () => {
     const { context, page } = await phonePage(browser());
     try {
-      await signInWithProfile(page);
-      await page.getByTestId('main-screen').waitFor();
+      // A term exam waits for a complete profile.
+      await openProfileTab(page);
       await openInApp(page, '/learn/13/term/1/exam');
       await page.getByText('آدرس آزمون معتبر نیست.').waitFor();
       expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('آزمون غول ترم ۱');
@@ -163,6 +163,7 @@ describe('the school exam', () => {
       await shoot(page, 'school-exam-submit-dialog', theme);
       await dialog.getByRole('button', { name: 'تحویل آزمون' }).click();
       await page.getByTestId('school-exam-result').getByText('بخش خودکار تصحیح شد').waitFor();
+      await dialog.waitFor({ state: 'hidden' });
       await shoot(page, 'school-exam-result', theme);
     } finally {
       await context.close();

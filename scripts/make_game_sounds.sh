@@ -1,7 +1,7 @@
 #!/bin/sh
-# Makes the lesson games' two effect sounds and the demo arena's listening round with sox:
-# short synthesised tones, mono, 22.05 kHz, 16 bits. Run from the project root; the results are
-# committed.
+# Makes the lesson games' two effect sounds, the demo arena's listening round and the live
+# contest's start bell with sox: short synthesised tones, mono, 22.05 kHz, 16 bits. Run from the
+# project root; the results are committed.
 set -eu
 out=public/assets/sounds
 tmp=$(mktemp -d)
@@ -26,3 +26,8 @@ sox "$tmp/w1.wav" "$tmp/w2.wav" "$tmp/w3.wav" "$out/negative_beeps.wav" gain -n 
 tone b1 0.12 'sine 880' 'fade q 0.005 0.12 0.03'
 tone b2 0.35 'sine 1' 'vol 0'
 sox "$tmp/b1.wav" "$tmp/b2.wav" "$tmp/b1.wav" "$tmp/b2.wav" "$tmp/b1.wav" "$out/arena_three_beeps.wav" gain -n -3
+
+# The live contest's start bell: two bright chime strikes (E6 over A5, then A6) ringing out.
+tone c1 0.22 'sine 1318.5 sine 880' 'fade q 0.004 0.22 0.16'
+tone c2 0.6 'sine 1760 sine 1318.5' 'fade q 0.004 0.6 0.5'
+sox "$tmp/c1.wav" "$tmp/c2.wav" "$out/quvo_notification.wav" gain -n -3

@@ -45,8 +45,8 @@ import { registerQuizQuvo } from './features/quiz_quvo/register_quiz_quvo';
 import { registerReferral } from './features/referral/register_referral';
 import { registerSchoolExam } from './features/school_exams/register_school_exam';
 import { registerSupport } from './features/support';
-import { registerTeacherEvents } from './features/teacher_events/register_teacher_events';
 import { registerQuvoCharacter } from './features/quvo_character/register_quvo_character';
+import { registerTeacherEvents } from './features/teacher_events/register_teacher_events';
 import { registerTutorQuvo } from './features/tutor_quvo/register_tutor_quvo';
 import { TeachingCubit } from './features/tutor_quvo/presentation/teaching/teaching_cubit';
 import { tutorClassroomEntry } from './features/tutor_quvo/presentation/teaching/tutor_classroom_entry';
@@ -105,10 +105,10 @@ export function registerLaterFeatures(
   // The study plan's screens refresh the reminder through the port the study plan declares.
   sl.registerSingleton(studyPlanReminderRefreshToken, sl.get(LocalLearningReminders));
   registerTutorQuvo(sl);
-  registerTeacherEvents(sl);
   registerQuvoCharacter(sl);
   // The grade journey opens the classroom through the port the course feature declares.
   sl.registerSingleton(schoolTutorEntryToken, tutorClassroomEntry(sl.get(TeachingCubit)));
+  registerTeacherEvents(sl);
   // Logout resets push and disconnects the hub through the ports the sign-in feature declares.
   sl.registerSingleton(signalRServiceToken, sl.get(SignalRService));
   sl.registerSingleton(pushCoordinatorToken, sl.get(PushNotificationCoordinator));

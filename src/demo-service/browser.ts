@@ -133,6 +133,13 @@ export async function startDemoService(baseUrl: string): Promise<void> {
     const status = storedQuvoStatus();
     return status === null ? undefined : HttpResponse.json({ status }, { status });
   });
+  const examSaveFails = http.put(
+    `${baseUrl}/srv/api/school-exam-attempts/:attemptId/answers`,
+    () => {
+      const status = storedStatus(SCHOOL_EXAM_SAVE_STATUS_KEY);
+      return status === null ? undefined : HttpResponse.json({ status }, { status });
+    },
+  );
   const outsideHub = http.post(`${baseUrl}/srv/api/teacher-events/:id/room`, ({ params }) => {
     const hub = outsideEventHub();
     if (!hub) return undefined;
@@ -146,13 +153,6 @@ export async function startDemoService(baseUrl: string): Promise<void> {
       hubPath: hub.hubPath,
     });
   });
-  const examSaveFails = http.put(
-    `${baseUrl}/srv/api/school-exam-attempts/:attemptId/answers`,
-    () => {
-      const status = storedStatus(SCHOOL_EXAM_SAVE_STATUS_KEY);
-      return status === null ? undefined : HttpResponse.json({ status }, { status });
-    },
-  );
   const terms = storedTerms();
   const termsOverride = terms
     ? [http.get(`${baseUrl}/srv/api/Utility/get-terms`, () => HttpResponse.json(terms))]
@@ -169,8 +169,8 @@ export async function startDemoService(baseUrl: string): Promise<void> {
     plannerSaveFails,
     plannerDown,
     quvoFails,
-    outsideHub,
     examSaveFails,
+    outsideHub,
     ...termsOverride,
     ...updateOverride,
     ...demoHandlers(baseUrl),

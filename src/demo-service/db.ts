@@ -275,20 +275,6 @@ function emptyGeneralEnglish(): DemoGeneralEnglishData {
   return { levelByUserId: new Map() };
 }
 
-export interface DemoTeacherEventRegistration {
-  readonly photoConsent: boolean;
-  readonly broadcastConsent: boolean;
-}
-
-export interface DemoTeacherEventData {
-  /** Each learner's registrations, by user id and event id joined with "|". */
-  readonly registrations: Map<string, DemoTeacherEventRegistration>;
-}
-
-function emptyTeacherEvents(): DemoTeacherEventData {
-  return { registrations: new Map() };
-}
-
 export interface DemoSchoolExamAttempt {
   readonly attemptId: string;
   readonly userId: string;
@@ -314,6 +300,43 @@ function emptySchoolExams(): DemoSchoolExamData {
   return { attempts: new Map(), attemptIdByStart: new Map(), appliedSaves: new Set() };
 }
 
+export interface DemoLiveContestData {
+  /** When the first contest request came: the demo's own contest is scheduled from it. */
+  scheduleBaseMs: number | null;
+  /** "userId|contestId" of every registration. */
+  readonly registrations: Set<string>;
+  /** "userId|contestId" of every learner who entered a started contest. */
+  readonly entries: Set<string>;
+  /** The option each learner chose, by "userId|contestId|questionId". */
+  readonly answers: Map<string, string>;
+  /** Answer operation ids already applied, so a resend is recorded once. */
+  readonly appliedOperations: Set<string>;
+}
+
+function emptyLiveContests(): DemoLiveContestData {
+  return {
+    scheduleBaseMs: null,
+    registrations: new Set(),
+    entries: new Set(),
+    answers: new Map(),
+    appliedOperations: new Set(),
+  };
+}
+
+export interface DemoTeacherEventRegistration {
+  readonly photoConsent: boolean;
+  readonly broadcastConsent: boolean;
+}
+
+export interface DemoTeacherEventData {
+  /** Each learner's registrations, by user id and event id joined with "|". */
+  readonly registrations: Map<string, DemoTeacherEventRegistration>;
+}
+
+function emptyTeacherEvents(): DemoTeacherEventData {
+  return { registrations: new Map() };
+}
+
 export const db = {
   auth: emptyAuth(),
   profiles: emptyProfiles(),
@@ -333,8 +356,9 @@ export const db = {
   tutorQuvo: emptyTutorQuvo(),
   referrals: emptyReferrals(),
   generalEnglish: emptyGeneralEnglish(),
-  teacherEvents: emptyTeacherEvents(),
   schoolExams: emptySchoolExams(),
+  liveContests: emptyLiveContests(),
+  teacherEvents: emptyTeacherEvents(),
 };
 
 let issued = 0;
@@ -365,8 +389,9 @@ export function resetDemoDb(): void {
   db.tutorQuvo = emptyTutorQuvo();
   db.referrals = emptyReferrals();
   db.generalEnglish = emptyGeneralEnglish();
-  db.teacherEvents = emptyTeacherEvents();
   db.schoolExams = emptySchoolExams();
+  db.liveContests = emptyLiveContests();
+  db.teacherEvents = emptyTeacherEvents();
 }
 
 const MAP = '__demoMap';
@@ -414,8 +439,9 @@ export function restoreDemoDb(text: string | null): void {
     db.tutorQuvo = { ...emptyTutorQuvo(), ...restored.db.tutorQuvo };
     db.referrals = { ...emptyReferrals(), ...restored.db.referrals };
     db.generalEnglish = { ...emptyGeneralEnglish(), ...restored.db.generalEnglish };
-    db.teacherEvents = { ...emptyTeacherEvents(), ...restored.db.teacherEvents };
     db.schoolExams = { ...emptySchoolExams(), ...restored.db.schoolExams };
+    db.liveContests = { ...emptyLiveContests(), ...restored.db.liveContests };
+    db.teacherEvents = { ...emptyTeacherEvents(), ...restored.db.teacherEvents };
     issued = typeof restored.issued === 'number' ? restored.issued : 0;
   } catch {
     // An unreadable store starts the demo afresh.

@@ -102,9 +102,6 @@ export function fileHandlers(baseUrl: string): HttpHandler[] {
       }
       return new HttpResponse(null, { status: 404 });
     }),
-    http.get(`${baseUrl}/srv/${DEMO_TEACHER_EVENT_PHOTO}`, ({ request }) =>
-      fetch(bypass(new URL(teacherEventPicture, request.url))),
-    ),
     // The tutor chat's spoken reply: the course audio sample stands in for it.
     http.get(`${root}QuvoAudio/${DEMO_QUVO_AUDIO_FILE}`, ({ request }) =>
       fetch(bypass(new URL(lessonAudio, request.url))),
@@ -124,6 +121,9 @@ export function fileHandlers(baseUrl: string): HttpHandler[] {
     // The school exam's listening question plays the course's sample audio.
     http.get(`${root}${DEMO_EXAM_AUDIO_PATH}`, ({ request }) =>
       fetch(bypass(new URL(lessonAudio, request.url))),
+    ),
+    http.get(`${baseUrl}/srv/${DEMO_TEACHER_EVENT_PHOTO}`, ({ request }) =>
+      fetch(bypass(new URL(teacherEventPicture, request.url))),
     ),
     http.get(`${root}*`, () => new HttpResponse(null, { status: 404 })),
   ];

@@ -11,6 +11,7 @@ import { fileHandlers } from './files';
 import { generalEnglishHandlers } from './general_english';
 import { learningNotificationHandlers } from './learning_notifications';
 import { learningPlannerHandlers } from './learning_planner';
+import { liveContestHandlers } from './live_contests';
 import { missionHandlers } from './missions';
 import { planHandlers } from './plan';
 import { postHandlers } from './posts';
@@ -49,6 +50,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...familyHandlers(baseUrl),
     ...arenaHandlers(baseUrl),
     ...arenaLeaderboardHandlers(baseUrl),
+    ...liveContestHandlers(baseUrl),
     ...appUpdateHandlers(baseUrl),
     ...fileHandlers(baseUrl),
     ...postHandlers(baseUrl),
@@ -56,7 +58,7 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...quvoHandlers(baseUrl),
     ...tutorQuvoHandlers(baseUrl),
     ...generalEnglishHandlers(baseUrl),
-    ...teacherEventHandlers(baseUrl),
     ...schoolExamHandlers(baseUrl),
+    ...teacherEventHandlers(baseUrl),
   ];
 }

@@ -62,6 +62,7 @@ import {
 import { openArenaLeaderboard, openArenaLobby } from './arena';
 import { openQuvoChat, openQuvoChatTurn } from './quvo';
 import { openSchoolExamIntro, openSchoolExamQuestion, openSchoolExamResult } from './school_exam';
+import { DEMO_FINAL_CONTEST_PATH, openLiveContest } from './live_contests';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 import { openTeacherEvent, openTeacherEventCall, openTeacherEventStrip } from './teacher_events';
 
@@ -273,11 +274,11 @@ export const SCREENS: readonly Screen[] = [
       await page.getByTestId('grade-games-loading-overlay').waitFor();
     },
   },
+  { name: 'quvo-chat', open: openQuvoChat },
+  { name: 'quvo-chat-turn', open: openQuvoChatTurn },
   { name: 'teacher-event-strip', open: openTeacherEventStrip },
   { name: 'teacher-event', open: openTeacherEvent },
   { name: 'teacher-event-call', open: openTeacherEventCall },
-  { name: 'quvo-chat', open: openQuvoChat },
-  { name: 'quvo-chat-turn', open: openQuvoChatTurn },
   { name: 'course-voice', open: openCourseVoice },
   { name: 'course-video', open: openCourseVideo },
   { name: 'course-text', open: openCourseText },
@@ -322,6 +323,14 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'arena-leaderboard', open: (page) => openArenaLeaderboard(page) },
+  { name: 'live-contest', open: (page) => openLiveContest(page) },
+  {
+    name: 'live-contest-results',
+    open: async (page) => {
+      await openLiveContest(page, DEMO_FINAL_CONTEST_PATH);
+      await page.getByTestId('telmor-results').getByRole('list', { name: 'رتبه‌بندی' }).waitFor();
+    },
+  },
   { name: 'arena-lobby', open: openArenaLobby },
   { name: 'school-exam-intro', open: openSchoolExamIntro },
   { name: 'school-exam-question', open: (page) => openSchoolExamQuestion(page) },

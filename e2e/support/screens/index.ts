@@ -11,3 +11,4 @@ export * from './general_english';
 export * from './quvo';
 export * from './arena';
 export * from './school_exam';
+export * from './live_contests';

@@ -38,9 +38,8 @@ export async function openSchoolExamResult(page: Page): Promise<void> {
   for (let i = 1; i < 8; i++) await page.getByTestId('school-exam-next-or-submit').click();
   await page.getByTestId('school-exam-next-or-submit').getByText('تحویل آزمون').waitFor();
   await page.getByTestId('school-exam-next-or-submit').click();
-  await page
-    .getByRole('dialog', { name: 'پایان آزمون؟' })
-    .getByRole('button', { name: 'تحویل آزمون' })
-    .click();
+  const dialog = page.getByRole('dialog', { name: 'پایان آزمون؟' });
+  await dialog.getByRole('button', { name: 'تحویل آزمون' }).click();
   await page.getByTestId('school-exam-result').waitFor();
+  await dialog.waitFor({ state: 'hidden' });
 }

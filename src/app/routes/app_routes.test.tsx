@@ -11,11 +11,12 @@ import {
   CourseVoiceWidget,
   GeneralRouteScreen,
   LessonGameRouteScreen,
+  LiveContestScreen,
   MainScreen,
   ProfileCompletionGate,
   ReferralCodeScreen,
-  TeacherEventDetailScreen,
   SchoolExamScreen,
+  TeacherEventDetailScreen,
   VideoShowWidget,
 } from './lazy_screens';
 import {
@@ -72,11 +73,12 @@ function open(address: string, extra?: unknown): Opened | null {
   if (element.type === ArenaLeaderboardPage)
     return { screen: 'ArenaLeaderboardScreen', args: props };
   if (element.type === ReferralCodeScreen) return { screen: 'ReferralCodeScreen', args: props };
-  if (element.type === TeacherEventDetailScreen) {
-    return { screen: 'TeacherEventDetailScreen', args: props };
-  }
   if (element.type === SchoolExamScreen) {
     return { screen: 'SchoolExamScreen', args: { ...props, profileCompletionGate: gated } };
+  }
+  if (element.type === LiveContestScreen) return { screen: 'LiveContestScreen', args: props };
+  if (element.type === TeacherEventDetailScreen) {
+    return { screen: 'TeacherEventDetailScreen', args: props };
   }
   if (typeof props.screen === 'string') {
     const args = (props.args ?? {}) as Record<string, unknown>;
@@ -167,6 +169,7 @@ describe('route tables', () => {
     ['/?tab=arena', 'MainScreen', { openProfileTab: false }],
     ['/teacher-events/e%2F1', 'TeacherEventDetailScreen', { eventId: 'e/1' }],
     ['/refrral-code', 'ReferralCodeScreen', {}],
+    ['/live-contests/telmor%2F7', 'LiveContestScreen', { contestId: 'telmor/7' }],
   ])('%s opens %s', (address, screen, args, extra) => {
     const opened = open(address, extra);
     expect(opened?.screen).toBe(screen);

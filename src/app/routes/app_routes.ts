@@ -1,7 +1,7 @@
 import { authRouts } from './auth_routes';
 import { courseRouts } from './course_routes';
 import { mainRouts, splashRoute } from './main_routes';
-import { familyRouts, quvoRouts, supportRouts } from './other_routes';
+import { familyRouts, liveContestRouts, quvoRouts, supportRouts } from './other_routes';
 import { devRoutes } from './dev_routes';
 import type { AppRoute } from '../../config/routes/route_types';
 
@@ -15,6 +15,7 @@ export function buildAppRoutes(): AppRoute[] {
     ...familyRouts(),
     ...quvoRouts(),
     ...supportRouts(),
+    ...liveContestRouts(),
     ...devRoutes(),
   ];
 }

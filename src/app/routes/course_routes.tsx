@@ -19,7 +19,6 @@ import {
   QuizScreen,
   VideoShowWidget,
 } from './lazy_screens';
-import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import { query, type AppRoute, type RouteMatchState } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
 import { generalStageFlags } from '../../features/general_english/presentation/general_route_config';

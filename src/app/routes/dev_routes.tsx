@@ -5,7 +5,7 @@ import { routePaths } from '../../config/routes/paths';
 import { NotFoundPage } from '../../config/routes/not_found_page';
 import { query, type RouteMatchState } from '../../config/routes/route_types';
 import { parseStrictInt } from '../../core/util/strict_int';
-import { SchoolGradeJourneyScreen } from './lazy_screens';
+import { LiveContestScreen, SchoolGradeJourneyScreen } from './lazy_screens';
 
 const GalleryScreen = lazyWithRetry(
   () => import('../../features/dev_gallery/presentation/gallery_screen'),
@@ -47,8 +47,12 @@ export function devRoutes(): AppRoute[] {
     },
     { path: routePaths.devGradeJourney, build: devGradeJourney },
     { path: routePaths.devDashboardSnapshot, build: () => <DashboardSnapshotScreen /> },
-    { path: routePaths.devTeacherEvents, build: () => <TeacherEventStripDevScreen /> },
+    {
+      path: routePaths.devContest,
+      build: (s) => <LiveContestScreen contestId={s.pathParameters.id ?? ''} />,
+    },
     { path: routePaths.devArenaMatch, build: () => <ArenaMatchDevScreen /> },
+    { path: routePaths.devTeacherEvents, build: () => <TeacherEventStripDevScreen /> },
   ];
 }
 

@@ -122,3 +122,6 @@ export const PreparedQuvoLessonPage = lazyWithRetry(
 export const SchoolExamScreen = lazyWithRetry(
   () => import('../../features/school_exams/presentation/school_exam_page'),
 );
+export const LiveContestScreen = lazyWithRetry(
+  () => import('../../features/live_contests/presentation/live_contest_screen'),
+);

@@ -1,6 +1,7 @@
 import {
   FamilyHubScreen,
   FieldSelectorScreen,
+  LiveContestScreen,
   LessonCourseExplorerScreen,
   MainSupport,
   NewTicket,
@@ -22,6 +23,7 @@ import { routePaths } from '../../config/routes/paths';
 let family: AppRoute[] | undefined;
 let quvo: AppRoute[] | undefined;
 let support: AppRoute[] | undefined;
+let liveContests: AppRoute[] | undefined;
 
 export function familyRouts(): AppRoute[] {
   return (family ??= [{ path: routePaths.family, build: () => <FamilyHubScreen /> }]);
@@ -87,5 +89,14 @@ export function supportRouts(): AppRoute[] {
   return (support ??= [
     { path: routePaths.support, build: () => <MainSupport /> },
     { path: routePaths.supportNewTicket, build: () => <NewTicket /> },
+  ]);
+}
+
+export function liveContestRouts(): AppRoute[] {
+  return (liveContests ??= [
+    {
+      path: routePaths.liveContest,
+      build: (s) => <LiveContestScreen contestId={s.pathParameters.id ?? ''} />,
+    },
   ]);
 }

@@ -34,6 +34,7 @@ export const routePaths = {
 
   family: '/family',
   teacherEvent: '/teacher-events/:id',
+  liveContest: '/live-contests/:id',
   quvoChat: '/quvo-chat',
   tutorTeachers: '/tutor/teachers',
   tutorFields: '/tutor/fields',
@@ -48,8 +49,9 @@ export const routePaths = {
   devGame: '/dev/games/:game',
   devGradeJourney: '/dev/grade-journey/:grade',
   devDashboardSnapshot: '/dev/dashboard-snapshot',
-  devTeacherEvents: '/dev/teacher-events',
+  devContest: '/dev/contest/:id',
   devArenaMatch: '/dev/arena-match',
+  devTeacherEvents: '/dev/teacher-events',
 } as const;
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];

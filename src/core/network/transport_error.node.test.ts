@@ -4,6 +4,7 @@ import {
   badResponseError,
   emptyTransportError,
   isNoAnswer,
+  isNoResponseError,
   missingRequirementError,
   timeLimitError,
   transportErrorKind,
@@ -85,6 +86,22 @@ describe('isNoAnswer', () => {
     ['a missing requirement', missingRequirementError('x', 'Login is required.'), false],
   ])('%s: %s', (_label, error, noAnswer) => {
     expect(isNoAnswer(error)).toBe(noAnswer);
+  });
+});
+
+describe('isNoResponseError', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a time-out', timeLimitError('answers', 30_000), true],
+    ['a network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config), true],
+    ['a cancelled request', new AxiosError('canceled', AxiosError.ERR_CANCELED), true],
+    ['a failure that is no transport error', new Error('lost'), true],
+    [
+      'a 500 answer',
+      new AxiosError('x', AxiosError.ERR_BAD_RESPONSE, config, null, response),
+      false,
+    ],
+  ])('%s: %s', (_label, error, noResponse) => {
+    expect(isNoResponseError(error)).toBe(noResponse);
   });
 });
 

@@ -92,3 +92,14 @@ const NO_ANSWER_KINDS: ReadonlySet<TransportErrorKind> = new Set([
 export function isNoAnswer(error: AxiosError): boolean {
   return !error.response && NO_ANSWER_KINDS.has(transportErrorKind(error));
 }
+
+/**
+ * The request may or may not have reached the service: no answer came back (offline, a time
+ * limit, a cancelled request), or the failure is not a transport error at all. Unlike
+ * `isNoAnswer`, a cancelled request counts, since the service may have acted on it.
+ */
+export function isNoResponseError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null || !('isAxiosError' in error)) return true;
+  const transport = error as AxiosError;
+  return !transport.response && transportErrorKind(transport) !== 'badResponse';
+}

@@ -28,6 +28,11 @@ export interface AudioPlayer {
    * not drop in tone. It stays for every later source of the player.
    */
   setSpeed(rate: number): Promise<void>;
+  /**
+   * Silences the player, or gives it its sound back. A silent play started by a tap lets a later
+   * play that no tap starts be heard: web views refuse those until the page has played once.
+   */
+  setMuted(muted: boolean): Promise<void>;
   /** Stops playback and lets the source go; the next play needs a new `setUrl`. */
   stop(): Promise<void>;
   /** Lets the player and its listeners go; it is not used again. */

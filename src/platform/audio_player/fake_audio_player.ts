@@ -1,11 +1,11 @@
 import { Notifier } from '../../core/util/notifier';
 import type { AudioPlayer, AudioPlayerState, AudioPlayers } from './audio_player_port';
 
-export type FakeAudioCall = 'play' | 'pause' | 'seek' | 'speed' | 'stop';
+export type FakeAudioCall = 'play' | 'pause' | 'seek' | 'speed' | 'mute' | 'stop';
 
 /**
  * Tests only: a player that logs its calls ("load <url>", "play", "pause", "seek <ms>",
- * "speed <rate>", "stop", "dispose") and plays nothing. A test decides how loads end, which calls fail, and moves the
+ * "speed <rate>", "muted <flag>", "stop", "dispose") and plays nothing. A test decides how loads end, which calls fail, and moves the
  * duration, the position and the end of playback itself.
  */
 export class FakeAudioPlayer implements AudioPlayer {
@@ -18,6 +18,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   position = 0;
   /** The speed last set; it stays across sources, as the element's does. */
   speed = 1;
+  muted = false;
   disposed = false;
   private current: AudioPlayerState = { playing: false, processingState: 'idle' };
   private held: { resolve: () => void; reject: (error: Error) => void } | null = null;
@@ -98,6 +99,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push(`speed ${rate}`);
     if (this.failing.has('speed')) return Promise.reject(new Error('The fake speed failed.'));
     this.speed = rate;
+    return Promise.resolve();
+  }
+
+  setMuted(muted: boolean): Promise<void> {
+    this.calls.push(`muted ${muted}`);
+    if (this.failing.has('mute')) return Promise.reject(new Error('The fake mute failed.'));
+    this.muted = muted;
     return Promise.resolve();
   }
 

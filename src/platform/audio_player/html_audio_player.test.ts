@@ -15,6 +15,7 @@ class FakeMediaElement extends EventTarget implements MediaElementLike {
   playbackRate = 1;
   defaultPlaybackRate = 1;
   preservesPitch = false;
+  muted = false;
   duration = NaN;
   paused = true;
   ended = false;
@@ -154,6 +155,14 @@ describe('the audio element player', () => {
     for (const rate of [0, -1, Number.NaN]) {
       await expect(player.setSpeed(rate)).rejects.toThrow(RangeError);
     }
+  });
+
+  it('silences the element and gives its sound back', async () => {
+    const { element, player } = await setUp();
+    await player.setMuted(true);
+    expect(element.muted).toBe(true);
+    await player.setMuted(false);
+    expect(element.muted).toBe(false);
   });
 
   it('tells its error listeners of a failure after the load, not of one during it', async () => {

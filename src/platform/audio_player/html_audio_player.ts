@@ -15,6 +15,7 @@ export interface MediaElementLike {
   playbackRate: number;
   defaultPlaybackRate: number;
   preservesPitch: boolean;
+  muted: boolean;
   readonly duration: number;
   readonly paused: boolean;
   readonly ended: boolean;
@@ -112,6 +113,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   pause(): Promise<void> {
     this.element?.pause();
+    return Promise.resolve();
+  }
+
+  setMuted(muted: boolean): Promise<void> {
+    this.ensureElement().muted = muted;
     return Promise.resolve();
   }
 

@@ -467,6 +467,8 @@ describe('leaving during an attempt', () => {
   it('asks on the page back button, asks again after a failed save, and stays on refusal', async () => {
     const client = new FakeSchoolExamClient();
     await renderPage(client);
+    // Once for the intro and once for the attempt's address, also under StrictMode.
+    expect(client.callsOf('fetchCatalog')).toHaveLength(2);
     fireEvent.click(within(screen.getByTestId('school-exam-option-a')).getByRole('radio'));
     client.failing.set('saveAnswers', new Error('offline'));
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));

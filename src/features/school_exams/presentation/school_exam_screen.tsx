@@ -54,12 +54,12 @@ export function SchoolExamScreenView({
         <h1 className="school-exam__title">{schoolExamTitle(state)}</h1>
         <span className="school-exam__bar-end" aria-hidden="true" />
       </header>
-      <div
+      <main
         key={state.phase}
         className={`school-exam__body${reducedMotion ? '' : ' school-exam__body--fade'}`}
       >
         <ExamBody state={state} controller={controller} />
-      </div>
+      </main>
     </div>
   );
 }

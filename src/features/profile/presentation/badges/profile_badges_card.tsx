@@ -6,7 +6,7 @@ import { useBlocState } from '../../../../core/state/hooks';
 import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
 import { LineIcon } from '../../../../core/widgets/line_icon';
 import { CrystalPanel } from '../../../../core/widgets/glass';
-import { contestErrorText } from '../../data/featured_badges/contest_error_text';
+import { contestErrorText } from '../../../../core/network/contest_error_text';
 import type { FeaturedBadgeCache } from '../../data/featured_badges/featured_badge_cache';
 import { badgeTitle, type ProfileBadgeApi } from '../../data/featured_badges/profile_badge_api';
 import './profile_badges_card.css';

@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { isJsonObject } from '../../../../core/json';
+import { isJsonObject } from '../json';
 
 export const CONNECTION_FAILED_TEXT = 'ارتباط با سرور برقرار نشد. دوباره تلاش کنید.';
 
