@@ -24,12 +24,7 @@ import { LtrIsolate } from '../../../core/widgets/ltr_isolate';
 import { AppTooltip } from '../../../core/widgets/tooltip';
 import { assetUrl } from '../../../platform/asset_bundle/asset_bundle';
 import { PreferencesStore } from '../../../platform/preferences';
-import {
-  ArenaBattlePage,
-  ArenaClient,
-  ArenaControlsHelp,
-  ArenaFramedPanel,
-} from '../../arena';
+import { ArenaBattlePage, ArenaClient, ArenaControlsHelp, ArenaFramedPanel } from '../../arena';
 import { profileAvatarAsset } from '../../profile';
 import { loadGeneralArenaCatalog } from '../domain/general_arena_catalog';
 import type { GeneralLevel, GeneralMission } from '../domain/general_english_catalog';
