@@ -4,6 +4,7 @@ import { useBlocState } from '../../../../core/state/hooks';
 import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
 import { toPersianDigits } from '../../../../core/util/persian_numbers';
 import { RichMathText } from '../../../../core/widgets/rich_math_text/rich_math_text';
+import { assetUrl } from '../../../../platform/asset_bundle/asset_bundle';
 import type { SystemBack } from '../../../../platform/system_back/system_back';
 import { ClassroomCard, ClassroomIcon } from './classroom_cards';
 import type { ClassroomChatItem, ClassroomController } from './classroom_controller';
@@ -250,7 +251,7 @@ export function ClassroomScreen({
           <strong>{scoreText(profile?.totalScore ?? 0)}</strong>
         </div>
         <div className="classroom__stat" data-testid="classroom-gem-chip">
-          <img src={GEM_IMAGE} alt="" width={16} height={16} />
+          <img src={assetUrl(GEM_IMAGE)} alt="" width={16} height={16} />
           <span>{GEM_LABEL}</span>
           <strong>{toPersianDigits(Math.trunc(profile?.totalGequvo ?? 0))}</strong>
         </div>
