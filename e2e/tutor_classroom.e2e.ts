@@ -56,7 +56,7 @@ describe('the tutor classroom', () => {
       await classroom.getByRole('button', { name: 'درخواست آزمون' }).waitFor();
 
       await classroom.getByRole('textbox').fill('من دانش‌آموز هستم را چطور می‌گویند؟');
-      await classroom.getByRole('button', { name: 'ارسال' }).tap();
+      await classroom.getByRole('button', { name: 'ارسال', exact: true }).tap();
       const spoken = classroom.getByTestId('classroom-audio-bubble');
       await spoken.waitFor();
       await spoken.getByRole('button', { name: 'پخش' }).tap();

@@ -7,6 +7,7 @@ import {
   DYNAMIC_MAX_DEPTH,
   DYNAMIC_MAX_ENTRIES,
   dynamicEntries,
+  isLatinText,
   normalizeUiType,
   payloadLabel,
   payloadText,
@@ -40,6 +41,18 @@ export function ClassroomIcon({
   size?: number;
 }) {
   return <LineIcon d={CLASSROOM_ICONS[name]} size={size} strokeWidth={2} />;
+}
+
+/** Card text: English lesson material runs left to right in an island of its own. */
+function Prose({ text, align = 'start' }: { text: string; align?: 'start' | 'right' }) {
+  if (isLatinText(text)) {
+    return (
+      <div lang="en" dir="ltr">
+        <RichMathText text={text} textAlign="left" textDirection="ltr" />
+      </div>
+    );
+  }
+  return <RichMathText text={text} textAlign={align} textDirection="rtl" />;
 }
 
 export const MESSAGE_CARD_TITLE = 'پیام';
@@ -82,7 +95,7 @@ function CardFrame({
 function MessageCard({ text }: { text: string }) {
   return (
     <CardFrame icon="chat" title={MESSAGE_CARD_TITLE} kind="message">
-      <RichMathText text={text} textAlign="start" textDirection="rtl" />
+      <Prose text={text} />
     </CardFrame>
   );
 }
@@ -95,7 +108,7 @@ function QuizCard({ item, busy, onSend }: CardProps) {
     <CardFrame icon="quiz" title={payloadText(payload, 'title', QUIZ_CARD_TITLE)} kind="quiz_card">
       {question !== '' ? (
         <div className="classroom-card__question">
-          <RichMathText text={question} textAlign="start" textDirection="rtl" />
+          <Prose text={question} />
         </div>
       ) : null}
       {options.length > 0 ? (
@@ -107,8 +120,13 @@ function QuizCard({ item, busy, onSend }: CardProps) {
               className="classroom-card__option"
               disabled={busy}
               onClick={() => onSend(option)}
+              {...(isLatinText(option) ? { lang: 'en', dir: 'ltr' } : {})}
             >
-              <RichMathText text={option} textAlign="start" textDirection="rtl" />
+              <RichMathText
+                text={option}
+                textAlign={isLatinText(option) ? 'left' : 'start'}
+                textDirection={isLatinText(option) ? 'ltr' : 'rtl'}
+              />
             </button>
           ))}
         </div>
@@ -127,15 +145,13 @@ function SummaryCard({ item }: CardProps) {
       title={payloadText(payload, 'title', SUMMARY_CARD_TITLE)}
       kind="lesson_summary"
     >
-      {summary !== '' ? (
-        <RichMathText text={summary} textAlign="start" textDirection="rtl" />
-      ) : null}
+      {summary !== '' ? <Prose text={summary} /> : null}
       {points.length > 0 ? (
         <ul className="classroom-card__points">
           {points.map((point, index) => (
             <li key={`${index}:${point}`} className="classroom-card__point">
               <ClassroomIcon name="checkCircle" size={18} />
-              <RichMathText text={point} textAlign="start" textDirection="rtl" />
+              <Prose text={point} />
             </li>
           ))}
         </ul>
@@ -162,15 +178,13 @@ function WordCard({ item, busy, onSend }: CardProps) {
           {word}
         </p>
       ) : null}
-      {meaning !== '' ? (
-        <RichMathText text={meaning} textAlign="start" textDirection="rtl" />
-      ) : null}
+      {meaning !== '' ? <Prose text={meaning} /> : null}
       {example !== '' ? (
         <div className="classroom-card__muted">
-          <RichMathText text={example} textAlign="start" textDirection="rtl" />
+          <Prose text={example} />
         </div>
       ) : null}
-      {prompt !== '' ? <RichMathText text={prompt} textAlign="start" textDirection="rtl" /> : null}
+      {prompt !== '' ? <Prose text={prompt} /> : null}
       {action !== '' ? (
         <button
           type="button"
@@ -212,7 +226,7 @@ function EntryBox({ label, value, depth }: { label: string; value: unknown; dept
         {texts.map((text, index) => (
           <li key={`${index}:${text}`}>
             <span aria-hidden="true">• </span>
-            <RichMathText text={text} textAlign="start" textDirection="rtl" />
+            <Prose text={text} />
           </li>
         ))}
       </ul>
@@ -220,7 +234,7 @@ function EntryBox({ label, value, depth }: { label: string; value: unknown; dept
   } else {
     body = (
       <div className="classroom-entry__value">
-        <RichMathText text={valueText(value)} textAlign="right" textDirection="rtl" />
+        <Prose text={valueText(value)} align="right" />
       </div>
     );
   }

@@ -218,3 +218,10 @@ export function replyAudioUrl(message: TutorQuvoChatMessage, serviceBase: string
 export function scoreValue(score: number): number {
   return Number.isInteger(score) ? score : Math.round(score * 10) / 10;
 }
+
+/** Whether a text is written in Latin letters only, as English lesson material is. */
+export function isLatinText(text: string): boolean {
+  return (
+    /[A-Za-z]/.test(text) && !/[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/.test(text)
+  );
+}
