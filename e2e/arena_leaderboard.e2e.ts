@@ -66,7 +66,7 @@ describe('The arena leaderboard', () => {
     try {
       await openArenaLeaderboard(page, '/arena/leaderboard?route=general&scope=b1');
       await page.getByText('مسیر عمومی · B1').waitFor();
-      await page.locator('[data-presentation="general"]').waitFor();
+      await page.getByTestId('arena-backdrop-general').waitFor();
       await shoot(page, 'arena-leaderboard-general', 'dark');
     } finally {
       await context.close();

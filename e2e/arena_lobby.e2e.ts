@@ -32,11 +32,15 @@ describe('The arena lobby', () => {
         const chosen = (await chips.nth(1).textContent()) ?? '';
         expect(await lobby.getByTestId('arena-lobby-lesson').textContent()).toContain(chosen);
 
+        // The ticket then waits instead of being matched, so the search can be left.
+        await page.evaluate(() => localStorage.setItem('demo_arena_queue_expires', 'true'));
         await lobby.getByRole('button', { name: 'پیدا کردن حریف' }).click();
         const search = page.locator('[data-screen="ArenaMatchmakingScreen"]');
-        await search.waitFor();
-        await search.getByText('school-grade-09-lesson-02').waitFor();
-        await search.getByRole('button', { name: 'close' }).click();
+        await search.getByRole('heading', { name: 'جست‌وجوی حریف' }).waitFor();
+        expect(await search.textContent()).toContain(chosen);
+        await search.getByText('در حال پیدا کردن یک مبارز همدرس…').waitFor();
+        await shoot(page, 'arena-matchmaking', theme);
+        await search.getByRole('button', { name: 'لغو جست‌وجو' }).click();
         await lobby.getByRole('button', { name: 'پیدا کردن حریف' }).waitFor();
 
         await lobby.getByRole('button', { name: 'جدول قهرمانان' }).click();

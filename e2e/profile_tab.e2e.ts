@@ -124,9 +124,10 @@ describe('the profile tab', () => {
       await page.getByText('همگام‌سازی انجام شد.').waitFor();
 
       await page.getByTestId('educational-profile-action').click();
-      const lesson = page.locator('[data-screen="PreparedQuvoLessonScreen"]');
-      await lesson.waitFor();
-      expect(await lesson.textContent()).toContain('school-grade-07-lesson-01');
+      const lesson = page.getByTestId('prepared-quvo-lesson');
+      await lesson.getByRole('heading', { name: 'مرور شب امتحان با ژوپا' }).waitFor();
+      await lesson.getByText('درس ۱', { exact: true }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/prepared-lesson/school-grade-07-lesson-01');
       await lesson.getByRole('button', { name: 'بازگشت' }).click();
       await page.getByTestId('educational-profile-summary').waitFor();
     } finally {

@@ -12,6 +12,8 @@ import { LocalArenaLessons } from './features/arena/domain/local_arena_lessons';
 import { ArenaCues } from './features/arena/presentation/controllers/arena_battle_controller';
 import { LearningGameEffects } from './features/learning_games/presentation/services/learning_game_effects';
 import { localArenaLessons } from './app/local_arena_lessons';
+import { arenaRoundAudioFactory } from './app/arena_round_audio';
+import { ArenaRoundAudioFactory } from './features/arena/domain/arena_round_audio';
 import { pushCoordinatorToken, signalRServiceToken } from './features/auth/domain/logout_ports';
 import { registerBaseData } from './features/basedata/register_basedata';
 import { registerCourse } from './features/course/register_course';
@@ -71,8 +73,10 @@ export function registerLaterFeatures(
   // One deduplicator for hub and push, before either: both read it.
   registerLearningNotificationDeliveryDeduper(sl);
   registerArena(sl);
-  // The training bot asks about the school journey's lessons, which the arena cannot import.
+  // The training bot asks about the school journey's lessons and the battle page plays sounds
+  // with the General English player: features the arena cannot import.
   sl.registerSingleton(LocalArenaLessons, localArenaLessons);
+  sl.registerSingleton(ArenaRoundAudioFactory, arenaRoundAudioFactory(sl));
   // The dashboard reads the school journey's stops, which the course feature cannot import back.
   sl.registerSingleton(GradeJourneyStops, schoolGradeJourneyStops);
   registerPlan(sl);

@@ -298,7 +298,7 @@ export function quvoLessonHandlers(baseUrl: string): HttpHandler[] {
           mastered,
           passedCurrentAttempt: score >= 80,
           feedback,
-          correctExample: mastered ? '' : `نمونه: ${lesson.gameContent.speakingPhrases[0] ?? ''}`,
+          correctExample: mastered ? '' : (lesson.gameContent.speakingPhrases[0] ?? ''),
           persisted: true,
           progress,
           model: 'demo',

@@ -27,13 +27,22 @@ const laterRows = {
       await import('../features/learning_notifications/register_learning_notifications')
     ).registerLearningNotificationDeliveryDeduper(sl),
   arena: async (sl) => {
-    const [{ registerArena }, { LocalArenaLessons }, { localArenaLessons }] = await Promise.all([
+    const [
+      { registerArena },
+      { LocalArenaLessons },
+      { localArenaLessons },
+      { ArenaRoundAudioFactory },
+      { arenaRoundAudioFactory },
+    ] = await Promise.all([
       import('../features/arena/register_arena'),
       import('../features/arena/domain/local_arena_lessons'),
       import('../app/local_arena_lessons'),
+      import('../features/arena/domain/arena_round_audio'),
+      import('../app/arena_round_audio'),
     ]);
     registerArena(sl);
     sl.registerSingleton(LocalArenaLessons, localArenaLessons);
+    sl.registerSingleton(ArenaRoundAudioFactory, arenaRoundAudioFactory(sl));
   },
   plan: async (sl) => {
     const [{ registerPlan }, { GradeJourneyStops }, { schoolGradeJourneyStops }] =

@@ -66,10 +66,17 @@ import {
   openInvitedFriends,
   createGrade7Profile,
 } from './profile';
-import { openArenaLeaderboard, openArenaLobby } from './arena';
-import { openQuvoChat, openQuvoChatTurn } from './quvo';
+import {
+  openArenaBattle,
+  openArenaLeaderboard,
+  openArenaLobby,
+  openArenaMatchmaking,
+  openArenaResult,
+} from './arena';
+import { openQuvoChat, openQuvoChatTurn, openQuvoExamSheet } from './quvo';
 import { openSchoolExamIntro, openSchoolExamQuestion, openSchoolExamResult } from './school_exam';
-import { DEMO_FINAL_CONTEST_PATH, openLiveContest } from './live_contests';
+import { DEMO_FINAL_CONTEST_PATH, openContestStrip, openLiveContest } from './live_contests';
+import { openPreparedLesson } from './prepared_lesson';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 import { openTeacherEvent, openTeacherEventCall, openTeacherEventStrip } from './teacher_events';
 
@@ -200,6 +207,8 @@ export const SCREENS: readonly Screen[] = [
   { name: 'general-route-signed-out', open: openGeneralSignedOut },
   { name: 'general-journey', open: openGeneralJourney },
   { name: 'general-arena', open: openGeneralArena },
+  { name: 'arena-battle', open: (page) => openArenaBattle(page) },
+  { name: 'arena-battle-general', open: (page) => openArenaBattle(page, 'general') },
   { name: 'general-mission-step', open: openGeneralMissionStep },
   { name: 'general-mission-stars', open: openGeneralMissionStars },
   { name: 'general-exam-question', open: openGeneralExamQuestion },
@@ -271,6 +280,16 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'grade-journey', open: (page) => openGradeJourney(page) },
   { name: 'grade-journey-mode-sheet', open: openLessonModeSheet },
+  { name: 'prepared-lesson', open: openPreparedLesson },
+  {
+    name: 'prepared-lesson-completion',
+    open: async (page) => {
+      await openPreparedLesson(page);
+      await page.getByTestId('prepared-quvo-evaluation-answer').fill('Nice to meet you, too.');
+      await page.getByTestId('prepared-quvo-evaluate-answer').tap();
+      await page.getByTestId('prepared-quvo-lesson-complete').waitFor();
+    },
+  },
   {
     name: 'grade-journey-games-overlay',
     open: async (page) => {
@@ -283,6 +302,7 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'quvo-chat', open: openQuvoChat },
   { name: 'quvo-chat-turn', open: openQuvoChatTurn },
+  { name: 'quvo-exam-sheet', open: openQuvoExamSheet },
   { name: 'teacher-event-strip', open: openTeacherEventStrip },
   { name: 'teacher-event', open: openTeacherEvent },
   { name: 'teacher-event-call', open: openTeacherEventCall },
@@ -338,7 +358,16 @@ export const SCREENS: readonly Screen[] = [
       await page.getByTestId('telmor-results').getByRole('list', { name: 'رتبه‌بندی' }).waitFor();
     },
   },
+  {
+    name: 'live-contest-strip',
+    open: async (page) => {
+      await openContestStrip(page);
+      await page.getByTestId('live-contest-card').waitFor();
+    },
+  },
   { name: 'arena-lobby', open: openArenaLobby },
+  { name: 'arena-matchmaking', open: openArenaMatchmaking },
+  { name: 'arena-result', open: openArenaResult },
   { name: 'school-exam-intro', open: openSchoolExamIntro },
   { name: 'school-exam-question', open: (page) => openSchoolExamQuestion(page) },
   { name: 'school-exam-ordering', open: (page) => openSchoolExamQuestion(page, 4) },

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { appUrl } from '../browser';
 import { seedDemoProfiles } from './profile';
 import { enterMainScreen, openInApp, signInWithProfile, skipTour } from './sign_in';
 
@@ -51,4 +52,41 @@ export async function openArenaLobby(
   const search = page.getByRole('button', { name: 'پیدا کردن حریف' });
   if (beforeTab) await search.waitFor();
   else await search.and(page.locator(':enabled')).waitFor();
+}
+
+/**
+ * The battle page of a match against the training bot on the device ("dev=local"), in the
+ * school look or the General English one; resolves once the first round's question shows.
+ */
+export async function openArenaBattle(
+  page: Page,
+  presentation: 'school' | 'general' = 'school',
+): Promise<void> {
+  await page.goto(appUrl(`/dev/arena-battle?dev=local&presentation=${presentation}`));
+  // The search comes first; the training bot is matched after its short wait.
+  await page.getByTestId('arena-banner').waitFor();
+}
+
+/**
+ * A signed-in learner's search for an opponent on the demo service, which keeps it waiting: the
+ * switch lets the ticket run out after 10 s instead of being matched.
+ */
+export async function openArenaMatchmaking(page: Page): Promise<void> {
+  await signInWithProfile(page);
+  await page.evaluate(() => localStorage.setItem('demo_arena_queue_expires', 'true'));
+  await page.goto(appUrl('/dev/arena-battle?presentation=school'));
+  await page.getByRole('heading', { name: 'جست‌وجوی حریف' }).waitFor();
+}
+
+/** The result page after a whole training-bot match on the development page, its clock sped up. */
+export async function openArenaResult(page: Page): Promise<void> {
+  await page.clock.install();
+  await openArenaBattle(page);
+  const result = page.locator('[data-screen="ArenaResultScreen"]');
+  while (!(await result.isVisible())) {
+    const gate = page.getByTestId('arena-gate-0');
+    if (await gate.isEnabled().catch(() => false)) await gate.click().catch(() => undefined);
+    await page.clock.runFor(2000);
+  }
+  await result.getByRole('button', { name: 'نبرد دوباره' }).waitFor();
 }

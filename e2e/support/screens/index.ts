@@ -12,4 +12,5 @@ export * from './quvo';
 export * from './arena';
 export * from './school_exam';
 export * from './live_contests';
+export * from './prepared_lesson';
 export * from './tutor';

@@ -19,10 +19,19 @@ const DevGameScreen = lazyWithRetry(
 const DashboardSnapshotScreen = lazyWithRetry(
   () => import('../../features/study_plan/presentation/dev/dashboard_snapshot_screen'),
 );
+const PostMediaDevScreen = lazyWithRetry(
+  () => import('../../features/info_gram/presentation/dev/post_media_dev_screen'),
+);
 const ArenaMatchDevScreen = lazyWithRetry(
   () => import('../../features/arena/presentation/dev/arena_match_dev_screen'),
 );
+const ArenaBattleDevScreen = lazyWithRetry(
+  () => import('../../features/arena/presentation/dev/arena_battle_dev_screen'),
+);
 
+const ContestStripDevScreen = lazyWithRetry(
+  () => import('../../features/live_contests/presentation/dev/contest_strip_dev_screen'),
+);
 const TeacherEventStripDevScreen = lazyWithRetry(
   () => import('../../features/teacher_events/presentation/dev/teacher_event_strip_dev_screen'),
 );
@@ -51,7 +60,17 @@ export function devRoutes(): AppRoute[] {
       path: routePaths.devContest,
       build: (s) => <LiveContestScreen contestId={s.pathParameters.id ?? ''} />,
     },
+    { path: routePaths.devContestStrip, build: () => <ContestStripDevScreen /> },
     { path: routePaths.devArenaMatch, build: () => <ArenaMatchDevScreen /> },
+    {
+      path: routePaths.devArenaBattle,
+      build: (s) => (
+        <ArenaBattleDevScreen
+          presentation={query(s, 'presentation') === 'general' ? 'general' : 'school'}
+        />
+      ),
+    },
+    { path: routePaths.devPostMedia, build: () => <PostMediaDevScreen /> },
     { path: routePaths.devTeacherEvents, build: () => <TeacherEventStripDevScreen /> },
   ];
 }

@@ -50,7 +50,10 @@ export const routePaths = {
   devGradeJourney: '/dev/grade-journey/:grade',
   devDashboardSnapshot: '/dev/dashboard-snapshot',
   devContest: '/dev/contest/:id',
+  devContestStrip: '/dev/contest-strip',
   devArenaMatch: '/dev/arena-match',
+  devArenaBattle: '/dev/arena-battle',
+  devPostMedia: '/dev/post-media',
   devTeacherEvents: '/dev/teacher-events',
 } as const;
 

@@ -21,15 +21,16 @@ export { arenaErrorStatus } from './data/arena_api_client';
 export { LocalArenaClient } from './data/local_arena_client';
 export { arenaTabClient } from './register_arena';
 export {
+  ArenaRoundAudioFactory,
+  type ArenaRoundAudio,
+  type ArenaRoundAudioState,
+} from './domain/arena_round_audio';
+export {
   LocalArenaLessons,
   type LocalArenaLessonContent,
   type LocalArenaLessonStop,
 } from './domain/local_arena_lessons';
 export { ArenaFramedPanel } from './presentation/arena_framed_panel';
 export { ArenaControlsHelp } from './presentation/arena_controls_help';
-export {
-  ArenaBattleStandIn,
-  ArenaMatchmakingStandIn,
-  type ArenaBattleProps,
-  type ArenaMatchmakingProps,
-} from './presentation/arena_page_stand_ins';
+export type { ArenaMatchPageProps } from './presentation/arena_match_page_props';
+export { ArenaBattlePage } from './presentation/arena_battle_page_lazy';

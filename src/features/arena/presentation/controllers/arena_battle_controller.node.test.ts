@@ -1,13 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../../platform/clock/clock';
 import type { ArenaClient } from '../../domain/arena_client';
-import {
-  ArenaCompetitor,
-  ArenaMatchSnapshot,
-  ArenaOption,
-  ArenaRound,
-  type ArenaMatchStatus,
-} from '../../domain/arena_match_snapshot';
+import type { ArenaMatchSnapshot } from '../../domain/arena_match_snapshot';
+import { MATCH, snapshot, START, type SnapshotSpec } from '../../testing/arena_snapshots';
 import {
   ArenaBattleController,
   BATTLE_ANSWER_LOST,
@@ -19,73 +14,6 @@ import {
   matchTimeLeftMs,
   roundTimeFraction,
 } from './arena_battle_controller';
-
-const START = Date.parse('2026-03-01T10:00:00Z');
-const MATCH = 'm-1';
-
-interface SnapshotSpec {
-  matchId?: string;
-  sequence?: number;
-  status?: ArenaMatchStatus;
-  /** Milliseconds after START. */
-  serverNow?: number;
-  round?: {
-    index?: number;
-    id?: string;
-    /** Milliseconds after START. */
-    startsAt?: number;
-    endsAt?: number;
-    answeredByMe?: boolean;
-    options?: number;
-    advancesAt?: number;
-  } | null;
-  score?: number;
-  mode?: string;
-  opponentIsBot?: boolean;
-}
-
-function snapshot(spec: SnapshotSpec = {}): ArenaMatchSnapshot {
-  const at = (ms: number) => new Date(START + ms);
-  const r = spec.round === undefined ? {} : spec.round;
-  const index = r?.index ?? 0;
-  return new ArenaMatchSnapshot({
-    matchId: spec.matchId ?? MATCH,
-    status: spec.status ?? 'active',
-    mode: spec.mode ?? 'competitive',
-    lessonKey: 'school-grade-07-lesson-01',
-    lessonTitle: 'درس',
-    serverNow: at(spec.serverNow ?? 0),
-    endsAt: at(60_000),
-    round:
-      r === null
-        ? null
-        : new ArenaRound(
-            r.id ?? `r-${index}`,
-            index,
-            'prompt',
-            'vocabulary',
-            Array.from(
-              { length: r.options ?? 3 },
-              (_, i) => new ArenaOption(`o-${i}`, `text ${i}`),
-            ),
-            at(r.startsAt ?? 0),
-            at(r.endsAt ?? 6000),
-            r.answeredByMe ?? false,
-            null,
-            0,
-            r.advancesAt === undefined ? null : at(r.advancesAt),
-          ),
-    me: new ArenaCompetitor('تو', false, spec.score ?? 0, 100, 0),
-    opponent: new ArenaCompetitor('حریف', spec.opponentIsBot ?? false, 0, 100, 0),
-    totalRounds: 8,
-    sequence: spec.sequence ?? 1,
-    outcome: 'none',
-    resultReason: '',
-    myCorrectAnswers: null,
-    startedRoundCount: null,
-    earnedStars: null,
-  });
-}
 
 /** Settles what the controller awaits; the fake client answers on microtasks only. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -16,6 +16,7 @@ import {
   roundTimeLeftMs,
 } from '../controllers/arena_battle_controller';
 import { ArenaDevJoin } from './arena_dev_join';
+import './arena_dev.css';
 
 const LESSON_KEY = 'school-grade-07-lesson-01';
 
@@ -103,7 +104,7 @@ function DevMatch({ deps, matchId }: { deps: Deps; matchId: string }) {
         {lines.map(([name, value]) => (
           <div key={name} data-testid={`arena-dev-${name.replace(' ', '-')}`}>
             <dt>{name}</dt>
-            <dd>{value}</dd>
+            <dd dir="auto">{value}</dd>
           </div>
         ))}
       </dl>

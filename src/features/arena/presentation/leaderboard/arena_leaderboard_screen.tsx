@@ -14,7 +14,7 @@ import {
   type ArenaRewardPolicy,
   type ArenaWeeklyReward,
 } from '../../domain/arena_leaderboard';
-import { ArenaBackdrop } from '../arena_backdrop';
+import { ArenaBackdrop } from '../widgets/arena_backdrop';
 import { ArenaFramedPanel } from '../arena_framed_panel';
 import {
   BACK_PATH,

@@ -28,7 +28,7 @@ import {
   TIMER_PATH,
   TROPHY_PATH,
 } from '../arena_icons';
-import { ArenaBattleStandIn, ArenaMatchmakingStandIn } from '../arena_page_stand_ins';
+import { ArenaBattlePage } from '../arena_battle_page_lazy';
 import {
   ArenaLobbyController,
   lobbyGrade,
@@ -90,11 +90,27 @@ export function ArenaLobbyScreen(props: ArenaLobbyScreenProps) {
       afterFrame: nextFrame,
       openMatchmaking: (match: LobbyMatchmakingPage) =>
         pushPage(page, (pushed) => (
-          <ArenaMatchmakingStandIn {...shared} {...match} onClose={() => pushed.pop()} />
+          <ArenaBattlePage
+            {...shared}
+            lessonKey={match.lessonKey}
+            lessonTitle={match.lessonTitle}
+            config={match.config}
+            start={{ resumedTicket: match.resumedTicket }}
+            page={pushed}
+            onClose={() => pushed.pop()}
+          />
         )).then(() => undefined),
       openBattle: (match: LobbyBattlePage) =>
         pushPage(page, (pushed) => (
-          <ArenaBattleStandIn {...shared} {...match} onClose={() => pushed.pop()} />
+          <ArenaBattlePage
+            {...shared}
+            lessonKey={match.lessonKey}
+            lessonTitle={match.lessonTitle}
+            config={match.config}
+            start={{ matchId: match.matchId }}
+            page={pushed}
+            onClose={() => pushed.pop()}
+          />
         )).then(() => undefined),
     });
   });

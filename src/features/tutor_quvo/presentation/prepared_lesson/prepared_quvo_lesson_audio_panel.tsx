@@ -112,7 +112,6 @@ export function PreparedQuvoLessonAudioPanel({
         data-testid="prepared-quvo-audio-progress"
         aria-label="جای پخش توضیح صوتی"
         aria-valuetext={`${audioClock(state.positionMs)} از ${audioClock(state.durationMs)}`}
-        dir="ltr"
         min={0}
         max={1}
         step={0.001}
@@ -120,9 +119,9 @@ export function PreparedQuvoLessonAudioPanel({
         disabled={!state.audioReady}
         onChange={(event) => void controller.seekAudioTo(Number(event.currentTarget.value))}
       />
-      <div className="pql-audio__times" dir="ltr">
-        <span>{audioClock(state.positionMs)}</span>
-        <span>{audioClock(state.durationMs)}</span>
+      <div className="pql-audio__times">
+        <span dir="ltr">{audioClock(state.positionMs)}</span>
+        <span dir="ltr">{audioClock(state.durationMs)}</span>
       </div>
       <div className="pql-audio__steps">
         <SeekButton

@@ -543,6 +543,9 @@ function Conversation({
               key={suggestion}
               type="button"
               className="pql-suggestion"
+              // A suggestion may quote the lesson's English material ("جمله My name is"), as a
+              // control named after an English lesson title does.
+              data-lesson-title={/[A-Za-z]/.test(suggestion) ? '' : undefined}
               disabled={!canAsk}
               onClick={() => void controller.askQuestion(suggestion)}
             >
