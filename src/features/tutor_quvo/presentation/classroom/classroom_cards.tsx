@@ -184,7 +184,11 @@ function WordCard({ item, busy, onSend }: CardProps) {
           <Prose text={example} />
         </div>
       ) : null}
-      {prompt !== '' ? <Prose text={prompt} /> : null}
+      {prompt !== '' ? (
+        <div className={word || meaning || example ? 'classroom-card__spaced' : undefined}>
+          <Prose text={prompt} />
+        </div>
+      ) : null}
       {action !== '' ? (
         <button
           type="button"
