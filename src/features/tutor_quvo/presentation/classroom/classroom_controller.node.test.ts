@@ -88,6 +88,23 @@ describe('ClassroomController turns', () => {
     expect(texts(controller)).toEqual([`teacher:text:${greeting.content}`]);
   });
 
+  it('drops the start turn when the learner asked first and is still waiting', async () => {
+    const world = classroomWorld();
+    const history = deferred<DataState<TutorQuvoLessonHistory>>();
+    world.history = () => history.promise;
+    const answer = deferred<DataState<TutorQuvoConversationResponse>>();
+    world.answer = () => answer.promise;
+    const controller = new ClassroomController(world.deps);
+    const open = controller.open();
+    const asked = controller.sendStudentText('سؤال زودتر');
+    history.resolve(new DataSuccess(new TutorQuvoLessonHistory()));
+    await open;
+    expect(world.turns.map((turn) => turn.interaction)).toEqual(['answerStudentQuestion']);
+    answer.resolve(reply([msg('user', 'سؤال زودتر'), msg('assistant', 'جواب')]));
+    await asked;
+    expect(texts(controller)).toEqual(['student:text:سؤال زودتر', 'teacher:text:جواب']);
+  });
+
   it.each<[string, () => Promise<DataState<TutorQuvoConversationResponse>>, string | null]>([
     [
       'an error status',

@@ -3,6 +3,7 @@ import type { AppSession } from '../../../../core/session/app_session';
 import { useBlocState } from '../../../../core/state/hooks';
 import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
 import { toPersianDigits } from '../../../../core/util/persian_numbers';
+import { prefersReducedMotion } from '../../../../core/widgets/overlays/motion';
 import { RichMathText } from '../../../../core/widgets/rich_math_text/rich_math_text';
 import { assetUrl } from '../../../../platform/asset_bundle/asset_bundle';
 import type { SystemBack } from '../../../../platform/system_back/system_back';
@@ -194,7 +195,7 @@ export function ClassroomScreen({
       box.scrollTop = box.scrollHeight;
       return;
     }
-    box.scrollTo?.({ top: box.scrollHeight, behavior: 'smooth' });
+    box.scrollTo?.({ top: box.scrollHeight, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
   }, [view.scrollRequests, view.items.length]);
 
   useEffect(() => {
