@@ -70,3 +70,39 @@ describe('The arena lobby', () => {
     }
   });
 });
+
+describe('Coming back to an arena match', () => {
+  it('brings the learner back into the same battle after a reload', async () => {
+    const { context, page } = await phonePage(browser());
+    try {
+      await openArenaLobby(page);
+      await page.getByRole('button', { name: 'پیدا کردن حریف' }).click();
+      // The demo's queue offers the training bot after a short wait.
+      const banner = page.getByTestId('arena-banner');
+      await banner.waitFor();
+      const storedMatch = () =>
+        page.evaluate(() => {
+          const key = Object.keys(localStorage).find((k) => k.includes('arena_session_v1_'));
+          const text = key ? localStorage.getItem(key) : null;
+          // The preferences keep each value JSON-encoded: here a record's JSON text.
+          const record: unknown = text ? JSON.parse(JSON.parse(text) as string) : null;
+          return (record as { matchId?: string } | null)?.matchId;
+        });
+      const matchId = await storedMatch();
+      expect(matchId).toBeTruthy();
+
+      await page.reload();
+      await page.getByTestId('main-screen').waitFor();
+      await page
+        .getByRole('navigation', { name: 'منوی اصلی' })
+        .getByRole('button', { name: 'آرنا' })
+        .click();
+      await banner.waitFor();
+      // Straight into the battle, with no new search: the same match goes on.
+      expect(await page.getByRole('heading', { name: 'جست‌وجوی حریف' }).count()).toBe(0);
+      expect(await storedMatch()).toBe(matchId);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,26 +1,14 @@
 import type { Page } from 'playwright-core';
 import { gradeJourneyPath } from './learning';
-import { seedDemoProfiles } from './profile';
-import { enterMainScreen, openInApp, skipTour } from './sign_in';
+import { enterAsCompletedGrade7Learner } from './profile';
+import { openInApp } from './sign_in';
 
 /**
  * A learner of grade 7 with a complete profile and the 10 gems its completion earns, on the
  * main screen: the tutor classroom opens only with gems.
  */
 export async function enterAsTutorLearner(page: Page): Promise<void> {
-  await skipTour(page);
-  await enterMainScreen(page);
-  await seedDemoProfiles(page, {
-    name: 'سارا رضایی',
-    gradeLevel: 7,
-    gender: false,
-    learningRoute: 'school',
-    profileDetailsCompleted: true,
-    mobile: '09121234567',
-    totalGequvo: 10,
-  });
-  await page.reload();
-  await page.getByTestId('main-screen').waitFor();
+  await enterAsCompletedGrade7Learner(page, { totalGequvo: 10 });
 }
 
 /** The grade 7 journey of that learner, once its continue card is shown. */
