@@ -165,6 +165,29 @@ describe('ArenaBattleController cadence', () => {
     expect(reads()).toBe(inFlight);
   });
 
+  it('reads about 31 times in 30 s of an open round and about 55 while an answer waits', async () => {
+    const world = await started(snapshot({ round: { endsAt: 120_000 } }));
+    open = world.controller;
+    const reads = () => world.client.fetchMatch.mock.calls.length;
+    const openRound = (answeredByMe: boolean) => () =>
+      Promise.resolve(
+        snapshot({
+          serverNow: world.clock.monotonicMs(),
+          round: { endsAt: 120_000, answeredByMe },
+        }),
+      );
+    world.serve(openRound(false));
+    let before = reads();
+    await run(world, 30_000);
+    expect(Math.abs(reads() - before - 31)).toBeLessThanOrEqual(3);
+
+    world.serve(openRound(true));
+    await run(world, 1000);
+    before = reads();
+    await run(world, 30_000);
+    expect(Math.abs(reads() - before - 55)).toBeLessThanOrEqual(6);
+  });
+
   it('ends an unanswered round with the timeout feedback, the wrong cue and a read at once', async () => {
     const world = await started();
     open = world.controller;
