@@ -52,8 +52,9 @@ export function demoHandlers(baseUrl: string): HttpHandler[] {
     ...arenaLeaderboardHandlers(baseUrl),
     ...liveContestHandlers(baseUrl),
     ...appUpdateHandlers(baseUrl),
-    ...fileHandlers(baseUrl),
+    // Before the file store's own: the posts' files lie in it too.
     ...postHandlers(baseUrl),
+    ...fileHandlers(baseUrl),
     ...quvoLessonHandlers(baseUrl),
     ...quvoHandlers(baseUrl),
     ...tutorQuvoHandlers(baseUrl),

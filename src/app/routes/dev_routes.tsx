@@ -19,6 +19,9 @@ const DevGameScreen = lazyWithRetry(
 const DashboardSnapshotScreen = lazyWithRetry(
   () => import('../../features/study_plan/presentation/dev/dashboard_snapshot_screen'),
 );
+const PostMediaDevScreen = lazyWithRetry(
+  () => import('../../features/info_gram/presentation/dev/post_media_dev_screen'),
+);
 const ArenaMatchDevScreen = lazyWithRetry(
   () => import('../../features/arena/presentation/dev/arena_match_dev_screen'),
 );
@@ -63,6 +66,7 @@ export function devRoutes(): AppRoute[] {
         />
       ),
     },
+    { path: routePaths.devPostMedia, build: () => <PostMediaDevScreen /> },
     { path: routePaths.devTeacherEvents, build: () => <TeacherEventStripDevScreen /> },
   ];
 }

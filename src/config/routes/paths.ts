@@ -52,6 +52,7 @@ export const routePaths = {
   devContest: '/dev/contest/:id',
   devArenaMatch: '/dev/arena-match',
   devArenaBattle: '/dev/arena-battle',
+  devPostMedia: '/dev/post-media',
   devTeacherEvents: '/dev/teacher-events',
 } as const;
 

@@ -14,6 +14,7 @@ export { GetRelatedCourseUsecase } from './domain/usecases/get_related_course_us
 export { schoolTutorEntryToken, type SchoolTutorEntry } from './domain/school_tutor_entry';
 export { SetPointUsecase, type SetPointParams } from './domain/usecases/set_point_usecase';
 export { SetDurationUsecase } from './domain/usecases/set_duration_usecase';
+export { detectVideoFormat } from './presentation/services/video_sources';
 export { CourseCubit } from './presentation/cubit/course_cubit';
 export * from './presentation/cubit/course_state';
 export {
