@@ -335,7 +335,7 @@ function resultsJson(contest: DemoContest, userId: string, now: number): Json {
           grade,
         }
       : null;
-  const entries = Object.entries(NAMES).flatMap(([g, names]) =>
+  const entries: Json[] = Object.entries(NAMES).flatMap(([g, names]) =>
     names.map((displayName, i) => ({
       rank: i + 1,
       displayName,
@@ -345,7 +345,7 @@ function resultsJson(contest: DemoContest, userId: string, now: number): Json {
     })),
   );
   entries.push({
-    rank: null as unknown as number,
+    rank: null,
     displayName: 'شرکت‌کنندهٔ بی‌رتبه',
     grade: 9,
     score: 0,

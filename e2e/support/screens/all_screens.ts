@@ -62,7 +62,7 @@ import {
 import { openArenaBattle, openArenaLeaderboard, openArenaLobby } from './arena';
 import { openQuvoChat, openQuvoChatTurn } from './quvo';
 import { openSchoolExamIntro, openSchoolExamQuestion, openSchoolExamResult } from './school_exam';
-import { DEMO_FINAL_CONTEST_PATH, openLiveContest } from './live_contests';
+import { DEMO_FINAL_CONTEST_PATH, openContestStrip, openLiveContest } from './live_contests';
 import { openPreparedLesson } from './prepared_lesson';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 import { openTeacherEvent, openTeacherEventCall, openTeacherEventStrip } from './teacher_events';
@@ -342,6 +342,13 @@ export const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await openLiveContest(page, DEMO_FINAL_CONTEST_PATH);
       await page.getByTestId('telmor-results').getByRole('list', { name: 'رتبه‌بندی' }).waitFor();
+    },
+  },
+  {
+    name: 'live-contest-strip',
+    open: async (page) => {
+      await openContestStrip(page);
+      await page.getByTestId('live-contest-card').waitFor();
     },
   },
   { name: 'arena-lobby', open: openArenaLobby },

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { seedDemoProfiles } from './profile';
 import { enterMainScreen, openInApp } from './sign_in';
 
 /** The demo's own contest: registration open, starting three minutes after the first look. */
@@ -15,4 +16,25 @@ export async function openLiveContest(page: Page, path = DEMO_CONTEST_PATH): Pro
   await enterMainScreen(page);
   await openInApp(page, path);
   await page.getByText('تلمور • ', { exact: false }).first().waitFor();
+}
+
+/** A new school learner of the grade (9 by default) on the contest strip page, or another route's. */
+export async function openContestStrip(
+  page: Page,
+  profile: Record<string, unknown> = {},
+): Promise<void> {
+  await enterMainScreen(page);
+  await seedDemoProfiles(page, {
+    name: 'سارا رضایی',
+    gradeLevel: 9,
+    gender: false,
+    learningRoute: 'school',
+    profileDetailsCompleted: true,
+    mobile: '09121234567',
+    ...profile,
+  });
+  await page.reload();
+  await page.getByTestId('main-screen').waitFor();
+  await openInApp(page, '/dev/contest-strip');
+  await page.getByTestId('dev-contest-strip').waitFor();
 }

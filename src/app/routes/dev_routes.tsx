@@ -29,6 +29,9 @@ const ArenaBattleDevScreen = lazyWithRetry(
   () => import('../../features/arena/presentation/dev/arena_battle_dev_screen'),
 );
 
+const ContestStripDevScreen = lazyWithRetry(
+  () => import('../../features/live_contests/presentation/dev/contest_strip_dev_screen'),
+);
 const TeacherEventStripDevScreen = lazyWithRetry(
   () => import('../../features/teacher_events/presentation/dev/teacher_event_strip_dev_screen'),
 );
@@ -57,6 +60,7 @@ export function devRoutes(): AppRoute[] {
       path: routePaths.devContest,
       build: (s) => <LiveContestScreen contestId={s.pathParameters.id ?? ''} />,
     },
+    { path: routePaths.devContestStrip, build: () => <ContestStripDevScreen /> },
     { path: routePaths.devArenaMatch, build: () => <ArenaMatchDevScreen /> },
     {
       path: routePaths.devArenaBattle,

@@ -50,6 +50,7 @@ export const routePaths = {
   devGradeJourney: '/dev/grade-journey/:grade',
   devDashboardSnapshot: '/dev/dashboard-snapshot',
   devContest: '/dev/contest/:id',
+  devContestStrip: '/dev/contest-strip',
   devArenaMatch: '/dev/arena-match',
   devArenaBattle: '/dev/arena-battle',
   devPostMedia: '/dev/post-media',
