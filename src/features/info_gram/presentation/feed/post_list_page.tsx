@@ -80,12 +80,12 @@ export default function PostListPage({ learningRoute, grade, ownerId }: PostFeed
     share: () => Promise.resolve(),
   }));
 
-  const strips = ({ stripHandle }: FeedStripsProps) => (
+  const strips = ({ stripRef }: FeedStripsProps) => (
     <>
       <TeacherEventStrip api={services.events} />
       <LiveContestStrip
         ref={(handle: LiveContestStripHandle | null) => {
-          stripHandle.current = handle;
+          stripRef.current = handle;
         }}
         learningRoute={learningRoute}
         gradeLevel={grade}

@@ -19,7 +19,7 @@ import './post_feed.css';
 
 /** What the strips at the head of the list are drawn with: the contest strip holds the handle. */
 export interface FeedStripsProps {
-  readonly stripHandle: RefObject<FeedReloadable | null>;
+  readonly stripRef: RefObject<FeedReloadable | null>;
 }
 
 export interface PostListWidgetProps {
@@ -52,13 +52,13 @@ export function PostListWidget({
 }: PostListWidgetProps) {
   const [controller] = useState(() => new PostListController({ cubit, scroll, afterFrame }));
   const [coordinator] = useState(() => new QuvogramPlaybackCoordinator());
-  const stripHandle = useRef<FeedReloadable | null>(null);
+  const stripRef = useRef<FeedReloadable | null>(null);
   const state = useBlocState(cubit);
 
   useEffect(() => controller.start(), [controller]);
   useEffect(() => () => coordinator.dispose(), [coordinator]);
 
-  const refreshData = () => controller.refreshData(stripHandle.current);
+  const refreshData = () => controller.refreshData(stripRef.current);
   const deps: PostCardDeps = { ...card, coordinator };
 
   return (
@@ -70,7 +70,7 @@ export function PostListWidget({
               case 'strips':
                 return (
                   <li key="strips" className="post-feed__strips">
-                    {strips({ stripHandle })}
+                    {strips({ stripRef })}
                   </li>
                 );
               case 'spinner':
