@@ -3,12 +3,15 @@ import { routePaths } from '../../../../config/routes/paths';
 import { serviceUrl } from '../../../../config/service';
 import {
   appLifecycleToken,
+  cacheFilesToken,
   clockToken,
   inAppBrowserToken,
+  shareSheetToken,
   urlLauncherToken,
   videoPlayersToken,
 } from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
+import { createLogger } from '../../../../core/logging';
 import { HttpClient } from '../../../../core/network/http_client';
 import { PrefsOprator } from '../../../../core/util/prefs_oprator';
 import { useStableNavigate } from '../../../../core/util/use_stable_navigate';
@@ -21,10 +24,14 @@ import {
   type LiveContestStripHandle,
 } from '../../../live_contests';
 import { TeacherEventStrip, teacherEventServicesToken } from '../../../teacher_events';
+import { downloadPostFile } from '../../data/data_sources/post_file_download';
 import { PostListCubit } from '../cubit/post_list_cubit';
 import type { PostVideoDeps } from '../media/post_video_controller';
 import { PostListWidget, type FeedStripsProps } from './post_list_widget';
 import type { PostCardDeps } from './post_widget';
+import { PostSharer } from './post_sharer';
+
+const log = createLogger('info_gram.feed');
 
 /** What the main screen hands the feed tab: all null without a profile. */
 export interface PostFeedArgs {
@@ -67,6 +74,13 @@ export default function PostListPage({ learningRoute, grade, ownerId }: PostFeed
         lifecycle: sl.get(appLifecycleToken),
       },
       events: sl.get(teacherEventServicesToken).api,
+      sharer: new PostSharer({
+        mediaBase: serviceUrl('/srv/files/'),
+        download: (address) => downloadPostFile(address),
+        cacheFiles: sl.get(cacheFilesToken),
+        shareSheet: sl.get(shareSheetToken),
+        log,
+      }),
     };
   });
   const [card] = useState<Omit<PostCardDeps, 'coordinator'>>(() => ({
@@ -77,7 +91,7 @@ export default function PostListPage({ learningRoute, grade, ownerId }: PostFeed
     toggleLike: (id) => services.cubit.toggleLike(id),
     toggleBookmark: (id) => services.cubit.toggleBookmark(id),
     goToSignIn: () => navigate(routePaths.checkPhone, { replace: true }),
-    share: () => Promise.resolve(),
+    share: (post) => services.sharer.share(post),
   }));
 
   const strips = ({ stripRef }: FeedStripsProps) => (

@@ -415,3 +415,21 @@ describe("a guest's like or bookmark", () => {
     await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/check-phone'));
   });
 });
+
+describe('the share button', () => {
+  it("shares the demo post's first picture through the world's share sheet", async () => {
+    const w = await postWorld();
+    render(
+      <Shell sl={w.sl}>
+        <PostListPage learningRoute="school" grade={9} ownerId="p-posts" />
+      </Shell>,
+    );
+    const card = await screen.findByTestId('quvogram-post-post-01');
+    await userEvent.click(within(card).getByRole('button', { name: 'هم‌رسانی' }));
+
+    await expect
+      .poll(() => w.shareSheet.sharedFiles.map((each) => each.file.name))
+      .toEqual(['a.jpg']);
+    expect([...w.cacheFiles.written.keys()]).toEqual(['a.jpg']);
+  });
+});
