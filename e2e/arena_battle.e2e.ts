@@ -1,6 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { horizontalOverflow, phonePage, sharedBrowser } from './support/browser';
+import {
+  horizontalOverflow,
+  phonePage,
+  sharedBrowser,
+  shootCheckedAtPhoneSizes as shoot,
+} from './support/browser';
 import { openArenaBattle } from './support/screens';
 
 const browser = sharedBrowser();
@@ -33,7 +38,16 @@ describe('the arena battle page', () => {
       }
       const result = page.locator('[data-screen="ArenaResultScreen"]');
       await result.waitFor();
-      expect(await result.textContent()).toMatch(/completed (win|loss|draw)/);
+      expect(await result.getByRole('heading').textContent()).toMatch(
+        /^(دروازه‌ها را فتح کردی!|این نبرد تمام شد|نبرد مساوی شد!)$/,
+      );
+      await result.getByLabel('این مسابقه مقابل بات حریف تمرینی برگزار شد').waitFor();
+      await shoot(page, 'arena-result', 'dark');
+
+      // The rematch searches again, for the same lesson, on the same page.
+      await result.getByRole('button', { name: 'نبرد دوباره' }).click();
+      await page.getByRole('heading', { name: 'جست‌وجوی حریف' }).waitFor();
+      await page.getByText('درس ۱ پایه ۷').waitFor();
     } finally {
       await context.close();
     }

@@ -32,11 +32,15 @@ describe('The arena lobby', () => {
         const chosen = (await chips.nth(1).textContent()) ?? '';
         expect(await lobby.getByTestId('arena-lobby-lesson').textContent()).toContain(chosen);
 
+        // The ticket then waits instead of being matched, so the search can be left.
+        await page.evaluate(() => localStorage.setItem('demo_arena_queue_expires', 'true'));
         await lobby.getByRole('button', { name: 'پیدا کردن حریف' }).click();
         const search = page.locator('[data-screen="ArenaMatchmakingScreen"]');
-        await search.waitFor();
-        await search.getByText('school-grade-09-lesson-02').waitFor();
-        await search.getByRole('button', { name: 'close' }).click();
+        await search.getByRole('heading', { name: 'جست‌وجوی حریف' }).waitFor();
+        expect(await search.textContent()).toContain(chosen);
+        await search.getByText('در حال پیدا کردن یک مبارز همدرس…').waitFor();
+        await shoot(page, 'arena-matchmaking', theme);
+        await search.getByRole('button', { name: 'لغو جست‌وجو' }).click();
         await lobby.getByRole('button', { name: 'پیدا کردن حریف' }).waitFor();
 
         await lobby.getByRole('button', { name: 'جدول قهرمانان' }).click();
@@ -61,6 +65,42 @@ describe('The arena lobby', () => {
       await page.getByTestId('arena-lobby-loading').waitFor();
       expect(await page.getByRole('button', { name: 'پیدا کردن حریف' }).isDisabled()).toBe(true);
       await shoot(page, 'arena-lobby-loading', 'dark');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('Coming back to an arena match', () => {
+  it('brings the learner back into the same battle after a reload', async () => {
+    const { context, page } = await phonePage(browser());
+    try {
+      await openArenaLobby(page);
+      await page.getByRole('button', { name: 'پیدا کردن حریف' }).click();
+      // The demo's queue offers the training bot after a short wait.
+      const banner = page.getByTestId('arena-banner');
+      await banner.waitFor();
+      const storedMatch = () =>
+        page.evaluate(() => {
+          const key = Object.keys(localStorage).find((k) => k.includes('arena_session_v1_'));
+          const text = key ? localStorage.getItem(key) : null;
+          // The preferences keep each value JSON-encoded: here a record's JSON text.
+          const record: unknown = text ? JSON.parse(JSON.parse(text) as string) : null;
+          return (record as { matchId?: string } | null)?.matchId;
+        });
+      const matchId = await storedMatch();
+      expect(matchId).toBeTruthy();
+
+      await page.reload();
+      await page.getByTestId('main-screen').waitFor();
+      await page
+        .getByRole('navigation', { name: 'منوی اصلی' })
+        .getByRole('button', { name: 'آرنا' })
+        .click();
+      await banner.waitFor();
+      // Straight into the battle, with no new search: the same match goes on.
+      expect(await page.getByRole('heading', { name: 'جست‌وجوی حریف' }).count()).toBe(0);
+      expect(await storedMatch()).toBe(matchId);
     } finally {
       await context.close();
     }

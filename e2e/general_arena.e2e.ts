@@ -33,12 +33,15 @@ describe('The General English arena', () => {
         await shown.getByText('رکورد آرنا جداست؛ امتیاز مسابقه به جواهر تبدیل نمی‌شود.').waitFor();
         await shoot(page, 'general-arena-scoring', theme);
 
+        // The ticket then waits instead of being matched, so the search can be left.
+        await page.evaluate(() => localStorage.setItem('demo_arena_queue_expires', 'true'));
         await shown.getByRole('button', { name: 'شروع رقابت' }).click();
         const matchmaking = page.locator('[data-screen="ArenaMatchmakingScreen"]');
-        await matchmaking.waitFor();
-        await matchmaking.getByText('general-a1-unit-01').waitFor();
+        await matchmaking.getByRole('img', { name: 'ژوپا، همراه تمرین زبان' }).waitFor();
+        await matchmaking.getByText('در حال آماده‌کردن یک رقابت زبانی…').waitFor();
         expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(GENERAL_A1_ARENA);
-        await matchmaking.getByRole('button', { name: 'close' }).click();
+        await shoot(page, 'arena-matchmaking-general', theme);
+        await matchmaking.getByRole('button', { name: 'لغو جست‌وجو' }).click();
         await shown.getByRole('button', { name: 'شروع رقابت' }).waitFor();
 
         await openInApp(page, '/');

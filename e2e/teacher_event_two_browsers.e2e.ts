@@ -16,6 +16,8 @@ const browser = sharedBrowser([
 ]);
 
 const CONNECTED = 'تماس برقرار است';
+/** Media connect in a second or two; a machine busy with other browsers can take much longer. */
+const CONNECT_WAIT_MS = 30_000;
 const RECONNECTING = 'اتصال قطع شد؛ تلاش برای اتصال دوباره…';
 
 let hub: TestHub;
@@ -131,8 +133,8 @@ describe('a teacher event call between two browsers', () => {
     try {
       await enter(teacher.page, 'teacher');
       await enter(learner.page, 'learner');
-      await expect.poll(() => status(teacher.page), { timeout: 20_000 }).toBe(CONNECTED);
-      await expect.poll(() => status(learner.page), { timeout: 20_000 }).toBe(CONNECTED);
+      await expect.poll(() => status(teacher.page), { timeout: CONNECT_WAIT_MS }).toBe(CONNECTED);
+      await expect.poll(() => status(learner.page), { timeout: CONNECT_WAIT_MS }).toBe(CONNECTED);
       await remotePlays(teacher.page);
       await remotePlays(learner.page);
 
@@ -151,7 +153,7 @@ describe('a teacher event call between two browsers', () => {
       await teacher.context.close();
       await learner.context.close();
     }
-  });
+  }, 120_000);
 
   it('joins again with one new offer after every socket was dropped, and closes on "Ended" and "Replaced"', async () => {
     const teacher = await side('teacher');
@@ -159,7 +161,7 @@ describe('a teacher event call between two browsers', () => {
     try {
       const teacherClient = await enter(teacher.page, 'teacher');
       await enter(learner.page, 'learner');
-      await expect.poll(() => status(learner.page), { timeout: 20_000 }).toBe(CONNECTED);
+      await expect.poll(() => status(learner.page), { timeout: CONNECT_WAIT_MS }).toBe(CONNECTED);
       log.length = 0;
 
       const teacherBack = hub.nextClient();
@@ -169,8 +171,8 @@ describe('a teacher event call between two browsers', () => {
       await seen;
       const [first, second] = await Promise.all([teacherBack, learnerBack]);
       // Which side is back first is the network's choice; the offer tells the teacher apart.
-      await expect.poll(() => status(learner.page), { timeout: 20_000 }).toBe(CONNECTED);
-      await expect.poll(() => status(teacher.page), { timeout: 20_000 }).toBe(CONNECTED);
+      await expect.poll(() => status(learner.page), { timeout: CONNECT_WAIT_MS }).toBe(CONNECTED);
+      await expect.poll(() => status(teacher.page), { timeout: CONNECT_WAIT_MS }).toBe(CONNECTED);
       const offers = [first, second].flatMap((client) =>
         client.invocations.filter(
           (call) => call.target === 'Signal' && call.arguments[1] === 'offer',
@@ -197,5 +199,5 @@ describe('a teacher event call between two browsers', () => {
       await teacher.context.close();
       await learner.context.close();
     }
-  });
+  }, 120_000);
 });

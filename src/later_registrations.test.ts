@@ -31,6 +31,12 @@ import {
   GetLessonProgressUsecase,
   TeachingPartUsecase,
 } from './features/tutor_quvo/domain/usecases/lesson_session_usecases';
+import {
+  GetAllFieldsUsecase,
+  GetTeachersProfileUsecase,
+} from './features/tutor_quvo/domain/usecases/teaching_usecases';
+import { TeachingCubit } from './features/tutor_quvo/presentation/teaching/teaching_cubit';
+import { schoolTutorEntryToken } from './features/course';
 
 const TUTOR = `${TEST_BASE_URL}/srv/api/TutorQuvo/`;
 
@@ -73,6 +79,10 @@ describe('the later registrations', () => {
       CreateLessonSessionUsecase,
       GetLessonHistoryUsecase,
       GetLessonProgressUsecase,
+      GetAllFieldsUsecase,
+      GetTeachersProfileUsecase,
+      TeachingCubit,
+      schoolTutorEntryToken,
     ];
     expect(quizQuvoRow).toHaveLength(11);
     for (const token of [...quizQuvoRow, ...quizImagesRow, ...tutorRow]) {
@@ -92,5 +102,7 @@ describe('the later registrations', () => {
     expect(sl.get(QuizImagesCubit).state.equals(new QuizImagesState(false, null, []))).toBe(true);
     expect(sl.get(QuizImageDetailCubit).state.equals(new QuizImageDetailState(false))).toBe(true);
     expect(sl.get(QuizImagesCubit).getQuizImages).toBe(sl.get(GetQuizImagesUsecase));
+    expect(sl.get(GetAllFieldsUsecase).repository).toBe(repo);
+    expect(sl.get(GetTeachersProfileUsecase).repository).toBe(repo);
   });
 });

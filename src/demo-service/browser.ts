@@ -37,6 +37,14 @@ const PLANNER_SAVE_FAILS_KEY = 'demo_service_planner_save_fails';
 const PLANNER_DOWN_KEY = 'demo_service_planner_down';
 
 /**
+ * Set to "true", the next arena queue ticket is never matched and expires 10 s after joining,
+ * to look at the search's expiry text and its retry; the switch is spent with that ticket.
+ * Read at each request.
+ */
+const ARENA_QUEUE_EXPIRES_KEY = 'demo_arena_queue_expires';
+const EXPIRING_TICKET_MS = 10_000;
+
+/**
  * Terms the demo answers with in place of its own, a JSON list of texts, to look at the terms
  * page with a text of any length.
  */
@@ -153,6 +161,28 @@ export async function startDemoService(baseUrl: string): Promise<void> {
       hubPath: hub.hubPath,
     });
   });
+  const expiringTickets = new Map<string, number>();
+  const expiringTicketJson = (ticketId: string, status: string) => ({
+    data: { ticketId, status, matchId: null, serverNow: new Date().toISOString() },
+  });
+  const expiringQueue = [
+    http.post(`${baseUrl}/srv/api/arena/queue`, () => {
+      if (window.localStorage.getItem(ARENA_QUEUE_EXPIRES_KEY) !== 'true') return undefined;
+      window.localStorage.removeItem(ARENA_QUEUE_EXPIRES_KEY);
+      const ticketId = `demo-expiring-${expiringTickets.size + 1}`;
+      expiringTickets.set(ticketId, Date.now());
+      return HttpResponse.json(expiringTicketJson(ticketId, 'waiting'));
+    }),
+    http.all(`${baseUrl}/srv/api/arena/queue/:ticketId`, ({ request, params }) => {
+      const joinedAt = expiringTickets.get(String(params.ticketId));
+      if (joinedAt === undefined) return undefined;
+      if (request.method === 'DELETE') return new HttpResponse(null, { status: 204 });
+      const expired = Date.now() - joinedAt >= EXPIRING_TICKET_MS;
+      return HttpResponse.json(
+        expiringTicketJson(String(params.ticketId), expired ? 'expired' : 'waiting'),
+      );
+    }),
+  ];
   const terms = storedTerms();
   const termsOverride = terms
     ? [http.get(`${baseUrl}/srv/api/Utility/get-terms`, () => HttpResponse.json(terms))]
@@ -171,6 +201,7 @@ export async function startDemoService(baseUrl: string): Promise<void> {
     quvoFails,
     examSaveFails,
     outsideHub,
+    ...expiringQueue,
     ...termsOverride,
     ...updateOverride,
     ...demoHandlers(baseUrl),

@@ -2,6 +2,15 @@ import { http, HttpResponse, ws, type HttpHandler, type WebSocketHandler } from 
 import { createLogger } from '../core/logging';
 import { demoUserIdOf } from './auth';
 import { db, nextDemoId } from './db';
+import {
+  CLOSE,
+  COMPLETION,
+  INVOCATION,
+  KEEP_ALIVE_MS,
+  onHubMessages,
+  PING,
+  record,
+} from './hub_protocol';
 
 /**
  * The notifications hub as the service runs it, in SignalR's JSON protocol: the negotiation over
@@ -12,19 +21,9 @@ import { db, nextDemoId } from './db';
 const log = createLogger('demo-service.notifications_hub');
 
 const HUB_PATH = '/srv/hubs/notifications/';
-const RECORD_SEPARATOR = '\u001e';
 
 /** How long after the handshake the day's reminder arrives. */
 export const DEMO_REMINDER_DELAY_MS = 3000;
-
-/** The service pings every 15 s; without them the client ends the connection after 30 s. */
-const KEEP_ALIVE_MS = 15_000;
-
-/** Hub message types of the JSON protocol used here. */
-const INVOCATION = 1;
-const COMPLETION = 3;
-const PING = 6;
-const CLOSE = 7;
 
 export interface DemoHubOptions {
   reminderDelayMs?: number;
@@ -48,10 +47,6 @@ export function demoReminderDeliveryId(userId: string, now = new Date()): string
 /** What the hub logs when the day's reminder is due but was acknowledged already. */
 export function withheldReminderLine(deliveryId: string): string {
   return `The reminder ${deliveryId} was acknowledged; it is not sent again.`;
-}
-
-function record(message: object): string {
-  return JSON.stringify(message) + RECORD_SEPARATOR;
 }
 
 export function notificationsHubHandlers(
@@ -87,7 +82,6 @@ export function notificationsHubHandlers(
       let reminderTimer: ReturnType<typeof setTimeout> | undefined;
       let keepAlive: ReturnType<typeof setInterval> | undefined;
       let handshakeDone = false;
-      let unread = '';
 
       const sendReminder = () => {
         const deliveryId = demoReminderDeliveryId(userId);
@@ -134,19 +128,7 @@ export function notificationsHubHandlers(
         }
       };
 
-      client.addEventListener('message', (event) => {
-        if (typeof event.data !== 'string') return;
-        const records = (unread + event.data).split(RECORD_SEPARATOR);
-        unread = records.pop() ?? '';
-        for (const text of records) {
-          try {
-            receive(JSON.parse(text) as Record<string, unknown>);
-          } catch {
-            client.close();
-            return;
-          }
-        }
-      });
+      onHubMessages(client, receive);
       client.addEventListener('close', () => {
         clearTimeout(reminderTimer);
         clearInterval(keepAlive);

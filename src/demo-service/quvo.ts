@@ -8,6 +8,11 @@ import { jsonBodyOf } from './request_body';
 export const DEMO_QUVO_GIFT_GEMS = 50;
 /** What one chat turn costs. */
 export const DEMO_QUVO_TURN_GEMS = 1;
+/** What a solved exam picture needs, and what it costs. */
+export const DEMO_QUVO_EXAM_GEMS_NEEDED = 10;
+export const DEMO_QUVO_EXAM_GEMS = 5;
+export const DEMO_QUVO_EMPTY_PICTURE_TITLE = 'عکس خالی است؛ عکس دیگری بفرست.';
+
 /** The spoken reply's file in the file store's tutor folder. */
 export const DEMO_QUVO_AUDIO_FILE = 'quvo-reply-1.ogg';
 
@@ -62,7 +67,8 @@ function userState(profileId: string): Record<string, unknown> {
 /**
  * The tutor chat's service: each learner's conversation, kept per profile. A turn costs a gem
  * and is answered with the next of a few canned replies; a profile is given the demo's gems once,
- * when it first reads its state.
+ * when it first reads its state. A pictured exam problem needs 10 gems, costs 5 and is answered
+ * with a solution naming the file received (any bytes but none).
  */
 export function quvoHandlers(baseUrl: string): HttpHandler[] {
   const base = `${baseUrl}/srv/api/Quvo`;
@@ -99,6 +105,31 @@ export function quvoHandlers(baseUrl: string): HttpHandler[] {
         ...reply,
       });
       return HttpResponse.json(userState(profile.id));
+    }),
+
+    // The answer is text, as the service's is: a JSON object the app reads by its own rule.
+    http.post(`${base}/solve-exam`, async ({ request }) => {
+      let form: FormData;
+      try {
+        form = await request.formData();
+      } catch {
+        return HttpResponse.json({ title: 'notMultipart' }, { status: 400 });
+      }
+      const profile = ownProfile(request, form.get('profileId'));
+      if (profile instanceof Response) return profile;
+      const picture = form.get('examImage');
+      if (!(picture instanceof Blob) || picture.size === 0) {
+        return HttpResponse.json({ title: DEMO_QUVO_EMPTY_PICTURE_TITLE }, { status: 400 });
+      }
+      if (gemsOf(profile) < DEMO_QUVO_EXAM_GEMS_NEEDED) {
+        return HttpResponse.json({ title: 'notEnoughGems' }, { status: 402 });
+      }
+      profile.totalGequvo = gemsOf(profile) - DEMO_QUVO_EXAM_GEMS;
+      const name = picture instanceof File && picture.name !== '' ? picture.name : 'بی‌نام';
+      const solution = `عکس «${name}» رسید. راه حل: دو طرف را بر ۲ تقسیم کن؛ پس $x = 3$.`;
+      return new HttpResponse(JSON.stringify({ solution }), {
+        headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+      });
     }),
   ];
 }

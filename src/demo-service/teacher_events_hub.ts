@@ -4,6 +4,15 @@ import { demoUserIdOf } from './auth';
 import { nextDemoId } from './db';
 import { canPlayDemoTeacher, DemoTeacher } from './demo_call';
 import { DEMO_TEACHER_EVENTS_HUB_PATH } from './teacher_events';
+import {
+  CLOSE,
+  COMPLETION,
+  INVOCATION,
+  KEEP_ALIVE_MS,
+  onHubMessages,
+  PING,
+  record,
+} from './hub_protocol';
 
 /**
  * The teacher-events hub as the service runs it, in SignalR's JSON protocol: the negotiation
@@ -20,21 +29,8 @@ export function joinedLine(eventId: string): string {
 }
 
 const HUB_PATH = `/srv${DEMO_TEACHER_EVENTS_HUB_PATH}`;
-const RECORD_SEPARATOR = '\u001e';
-
-/** The service pings every 15 s; without them the client ends the connection after 30 s. */
-const KEEP_ALIVE_MS = 15_000;
-
-const INVOCATION = 1;
-const COMPLETION = 3;
-const PING = 6;
-const CLOSE = 7;
 
 const connectionTokens = new Set<string>();
-
-function record(message: object): string {
-  return JSON.stringify(message) + RECORD_SEPARATOR;
-}
 
 export function teacherEventsHubHandlers(baseUrl: string): (HttpHandler | WebSocketHandler)[] {
   const hub = ws.link(`${baseUrl.replace(/^http/, 'ws')}${HUB_PATH}`);
@@ -62,7 +58,6 @@ export function teacherEventsHubHandlers(baseUrl: string): (HttpHandler | WebSoc
       const generation = nextDemoId('peer-generation');
       let keepAlive: ReturnType<typeof setInterval> | undefined;
       let handshakeDone = false;
-      let unread = '';
       let teacher: DemoTeacher | null = null;
       const push = (target: string, argument: object) =>
         client.send(record({ type: INVOCATION, target, arguments: [argument] }));
@@ -105,19 +100,7 @@ export function teacherEventsHubHandlers(baseUrl: string): (HttpHandler | WebSoc
         }
       };
 
-      client.addEventListener('message', (event) => {
-        if (typeof event.data !== 'string') return;
-        const records = (unread + event.data).split(RECORD_SEPARATOR);
-        unread = records.pop() ?? '';
-        for (const text of records) {
-          try {
-            receive(JSON.parse(text) as Record<string, unknown>);
-          } catch {
-            client.close();
-            return;
-          }
-        }
-      });
+      onHubMessages(client, receive);
       client.addEventListener('close', () => {
         clearInterval(keepAlive);
         teacher?.stop();

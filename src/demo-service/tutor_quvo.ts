@@ -26,7 +26,7 @@ export const DEMO_TEACHERS = [
     personality: DEMO_TEACHER.personality,
     gender: false,
     imagePath: '1f.png',
-    description: 'با حوصله توضیح می‌دهد و هر قدم را با یک مثال ساده تمرین می‌کند.',
+    description: 'با حوصله و با مثال‌های ساده درس می‌دهد.',
   },
   {
     id: 'teacher-2',
@@ -34,7 +34,7 @@ export const DEMO_TEACHERS = [
     personality: 'پرانرژی و بازیگوش',
     gender: true,
     imagePath: 'app/teacher/2m.png',
-    description: 'درس را با بازی، معما و چالش‌های کوتاه پیش می‌برد تا حوصله‌ات سر نرود.',
+    description: 'درس را با بازی و معما پیش می‌برد.',
   },
   {
     id: 'teacher-3',
@@ -42,7 +42,7 @@ export const DEMO_TEACHERS = [
     personality: 'منظم و نکته‌سنج',
     gender: false,
     imagePath: '/App/Teacher/3F.PNG',
-    description: 'نکته‌های مهم امتحانی را دسته‌بندی می‌کند و اشتباه‌های رایج را نشانت می‌دهد.',
+    description: 'نکته‌های امتحانی را دسته‌بندی می‌کند.',
   },
   {
     id: null,

@@ -13,6 +13,8 @@ import {
   type AccessibilitySettings,
 } from '../platform/accessibility/accessibility_settings';
 import { FakeAppSettings } from '../platform/app_settings/app_settings';
+import { FakeImagePicker } from '../platform/image_picker/image_picker';
+import { FakeRuntimePermissions } from '../platform/runtime_permissions/runtime_permissions';
 import { FakeAppInfo } from '../platform/app_info/app_info';
 import { FakeAppLifecycle } from '../platform/app_lifecycle/app_lifecycle';
 import { FakeAppReloader } from '../platform/app_reload/app_reload';
@@ -97,6 +99,10 @@ export interface TestWorldOptions {
   readonly systemUi?: FakeSystemUi;
   readonly inAppBrowser?: FakeInAppBrowser;
   readonly appSettings?: FakeAppSettings;
+  /** Grants everything by default. */
+  readonly runtimePermissions?: FakeRuntimePermissions;
+  /** Hands over a small JPEG named "q1.jpg" by default. */
+  readonly imagePicker?: FakeImagePicker;
   /**
    * The device's display settings. By default those the shared widgets read (which a test sets
    * with the overlay kit's `setReducedMotion`); given here, the widgets read these too.
@@ -159,6 +165,8 @@ export interface TestWorld {
   readonly systemUi: FakeSystemUi;
   readonly inAppBrowser: FakeInAppBrowser;
   readonly appSettings: FakeAppSettings;
+  readonly runtimePermissions: FakeRuntimePermissions;
+  readonly imagePicker: FakeImagePicker;
   readonly accessibility: AccessibilitySettings;
   readonly otpChannel: FakeOtpAutofillChannel;
   readonly otpAutofill: SmsOtpAutofill;
@@ -232,6 +240,8 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
     systemUi: options.systemUi ?? new FakeSystemUi(),
     inAppBrowser: options.inAppBrowser ?? new FakeInAppBrowser(),
     appSettings: options.appSettings ?? new FakeAppSettings(),
+    runtimePermissions: options.runtimePermissions ?? new FakeRuntimePermissions(),
+    imagePicker: options.imagePicker ?? new FakeImagePicker(),
     otpAutofill: SmsOtpAutofill.over(
       new SmsOtpListening({
         channel: otpChannel,

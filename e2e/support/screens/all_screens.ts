@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { openFieldSelector, openLessonExplorer, openTeacherSelector } from './tutor';
 import { appUrl, expectPageError } from '../browser';
 import {
   openSampleHandout,
@@ -59,8 +60,14 @@ import {
   openInvitedFriends,
   createGrade7Profile,
 } from './profile';
-import { openArenaBattle, openArenaLeaderboard, openArenaLobby } from './arena';
-import { openQuvoChat, openQuvoChatTurn } from './quvo';
+import {
+  openArenaBattle,
+  openArenaLeaderboard,
+  openArenaLobby,
+  openArenaMatchmaking,
+  openArenaResult,
+} from './arena';
+import { openQuvoChat, openQuvoChatTurn, openQuvoExamSheet } from './quvo';
 import { openSchoolExamIntro, openSchoolExamQuestion, openSchoolExamResult } from './school_exam';
 import { DEMO_FINAL_CONTEST_PATH, openContestStrip, openLiveContest } from './live_contests';
 import { openPreparedLesson } from './prepared_lesson';
@@ -289,6 +296,7 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'quvo-chat', open: openQuvoChat },
   { name: 'quvo-chat-turn', open: openQuvoChatTurn },
+  { name: 'quvo-exam-sheet', open: openQuvoExamSheet },
   { name: 'teacher-event-strip', open: openTeacherEventStrip },
   { name: 'teacher-event', open: openTeacherEvent },
   { name: 'teacher-event-call', open: openTeacherEventCall },
@@ -352,10 +360,15 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'arena-lobby', open: openArenaLobby },
+  { name: 'arena-matchmaking', open: openArenaMatchmaking },
+  { name: 'arena-result', open: openArenaResult },
   { name: 'school-exam-intro', open: openSchoolExamIntro },
   { name: 'school-exam-question', open: (page) => openSchoolExamQuestion(page) },
   { name: 'school-exam-ordering', open: (page) => openSchoolExamQuestion(page, 4) },
   { name: 'school-exam-matching', open: (page) => openSchoolExamQuestion(page, 5) },
   { name: 'school-exam-written', open: (page) => openSchoolExamQuestion(page, 8) },
   { name: 'school-exam-result', open: openSchoolExamResult },
+  { name: 'tutor-teachers', open: openTeacherSelector },
+  { name: 'tutor-fields', open: openFieldSelector },
+  { name: 'tutor-explorer', open: openLessonExplorer },
 ];

@@ -63,5 +63,30 @@ export async function openArenaBattle(
   presentation: 'school' | 'general' = 'school',
 ): Promise<void> {
   await page.goto(appUrl(`/dev/arena-battle?dev=local&presentation=${presentation}`));
+  // The search comes first; the training bot is matched after its short wait.
   await page.getByTestId('arena-banner').waitFor();
+}
+
+/**
+ * A signed-in learner's search for an opponent on the demo service, which keeps it waiting: the
+ * switch lets the ticket run out after 10 s instead of being matched.
+ */
+export async function openArenaMatchmaking(page: Page): Promise<void> {
+  await signInWithProfile(page);
+  await page.evaluate(() => localStorage.setItem('demo_arena_queue_expires', 'true'));
+  await page.goto(appUrl('/dev/arena-battle?presentation=school'));
+  await page.getByRole('heading', { name: 'جست‌وجوی حریف' }).waitFor();
+}
+
+/** The result page after a whole training-bot match on the development page, its clock sped up. */
+export async function openArenaResult(page: Page): Promise<void> {
+  await page.clock.install();
+  await openArenaBattle(page);
+  const result = page.locator('[data-screen="ArenaResultScreen"]');
+  while (!(await result.isVisible())) {
+    const gate = page.getByTestId('arena-gate-0');
+    if (await gate.isEnabled().catch(() => false)) await gate.click().catch(() => undefined);
+    await page.clock.runFor(2000);
+  }
+  await result.getByRole('button', { name: 'نبرد دوباره' }).waitFor();
 }

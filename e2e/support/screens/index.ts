@@ -13,3 +13,4 @@ export * from './arena';
 export * from './school_exam';
 export * from './live_contests';
 export * from './prepared_lesson';
+export * from './tutor';

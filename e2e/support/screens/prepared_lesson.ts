@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { gradeJourneyPath } from './learning';
-import { seedDemoProfiles } from './profile';
-import { enterMainScreen, openInApp, skipTour } from './sign_in';
+import { enterAsCompletedGrade7Learner } from './profile';
+import { openInApp } from './sign_in';
 
 /** Lesson 1's prepared lesson, with lesson 2 to go on with, at its own address. */
 export const PREPARED_LESSON_1_PATH =
@@ -12,19 +12,7 @@ export const PREPARED_LESSON_1_PATH =
  * main screen once the app has loaded that profile.
  */
 export async function enterAsGrade7Learner(page: Page): Promise<void> {
-  await skipTour(page);
-  await enterMainScreen(page);
-  await seedDemoProfiles(page, {
-    name: 'سارا رضایی',
-    gradeLevel: 7,
-    gender: false,
-    learningRoute: 'school',
-    profileDetailsCompleted: true,
-    mobile: '09121234567',
-    totalGequvo: 60,
-  });
-  await page.reload();
-  await page.getByTestId('main-screen').waitFor();
+  await enterAsCompletedGrade7Learner(page, { totalGequvo: 60 });
 }
 
 /** Waits until the prepared lesson is shown with its prices and its narration ready. */

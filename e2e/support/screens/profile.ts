@@ -17,7 +17,11 @@ export async function openEditProfile(page: Page): Promise<void> {
 }
 
 /** A school learner of grade 7 with a complete profile, on the profile tab of the main screen. */
-export async function openProfileTab(
+/**
+ * A new account whose profile is a completed grade 7 learner's (with `fields` on top), on the
+ * main screen once the app has loaded that profile.
+ */
+export async function enterAsCompletedGrade7Learner(
   page: Page,
   fields: Record<string, unknown> = {},
 ): Promise<void> {
@@ -34,6 +38,13 @@ export async function openProfileTab(
   });
   await page.reload();
   await page.getByTestId('main-screen').waitFor();
+}
+
+export async function openProfileTab(
+  page: Page,
+  fields: Record<string, unknown> = {},
+): Promise<void> {
+  await enterAsCompletedGrade7Learner(page, fields);
   await page
     .getByRole('navigation', { name: 'منوی اصلی' })
     .getByRole('button', { name: 'پروفایل' })

@@ -19,3 +19,13 @@ export async function openQuvoChatTurn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'پخش' }).waitFor();
   await page.getByTestId('quvo-typewriter').waitFor({ state: 'detached' });
 }
+
+/** The tutor chat's sheet that asks where the exam picture comes from. */
+export async function openQuvoExamSheet(page: Page): Promise<void> {
+  await openQuvoChat(page);
+  await page.getByRole('button', { name: 'حل سوال امتحانی' }).click();
+  await page
+    .getByRole('dialog', { name: 'ارسال عکس سوال امتحانی' })
+    .getByRole('button', { name: 'انتخاب از گالری' })
+    .waitFor();
+}

@@ -4,12 +4,23 @@ import { GameLessonPack } from '../../core/learning/game_lesson_pack';
 import { CourseContentFileEntity } from '../../features/course/domain/entities/course_content_file_entity';
 import { generalRouteConfig } from '../../features/general_english/presentation/general_route_config';
 import { generalRouteNeedsProfile } from '../../features/general_english/presentation/general_route_decision';
+import { GameFieldEntity } from '../../features/quiz_quvo';
+import { TutorQuvoLessonContext } from '../../features/tutor_quvo';
+import { ReplaceWithFieldSelector } from '../../features/tutor_quvo/presentation/teaching/replace_with_field_selector';
+import {
+  LessonCourseExplorerArgs,
+  TeacherSelectorArgs,
+  TutorClassroomArgs,
+} from '../../features/tutor_quvo/presentation/teaching/tutor_route_args';
 import { buildAppRoutes } from './app_routes';
 import {
   ArenaLeaderboardPage,
   CourseTextScreen,
   CourseVoiceWidget,
+  FieldSelectorScreen,
   GeneralRouteScreen,
+  LessonCourseExplorerScreen,
+  TeacherSelectorScreen,
   LessonGameRouteScreen,
   LiveContestScreen,
   MainScreen,
@@ -35,6 +46,15 @@ const grade8Pack = new GameLessonPack({
   grammarRounds: [],
   speakingPhrases: [],
 });
+const explorerArgs = new LessonCourseExplorerArgs([], new GameFieldEntity('tq-english', null), '');
+const classroomArgs = new TutorClassroomArgs(
+  new TutorQuvoLessonContext({ subjectId: 'tq-english', focusTopicId: 't1' }),
+  'p-1',
+  't-1',
+  'خانم مهربان',
+  7,
+  7,
+);
 const videoFile = new CourseContentFileEntity({
   id: 'f1',
   courseGroupId: 'g1',
@@ -226,6 +246,32 @@ describe('route tables', () => {
       lessonTitle: null,
       ...(resolved?.element.props as Record<string, unknown>),
     }).toEqual(args);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['/tutor/teachers', undefined, TeacherSelectorScreen],
+    ['/tutor/teachers', new TeacherSelectorArgs(), TeacherSelectorScreen],
+    ['/tutor/fields', undefined, FieldSelectorScreen],
+    ['/tutor/explorer', explorerArgs, LessonCourseExplorerScreen],
+    ['/tutor/explorer', undefined, ReplaceWithFieldSelector],
+    ['/tutor/classroom', undefined, ReplaceWithFieldSelector],
+  ])('%s with the object %o builds its page', (address, extra, page) => {
+    const resolved = resolveRoute(buildAppRoutes(), new URL(address, 'https://app.test'), extra);
+    expect(resolved?.element.type).toBe(page);
+  });
+
+  it('hands the teacher selector and the explorer what they were opened with', () => {
+    const build = (address: string, extra: unknown) =>
+      resolveRoute(buildAppRoutes(), new URL(address, 'https://app.test'), extra)?.element
+        .props as Record<string, unknown>;
+    expect(build('/tutor/teachers', new TeacherSelectorArgs()).returnToFieldSelector).toBe(true);
+    expect(build('/tutor/teachers', undefined).returnToFieldSelector).toBe(false);
+    expect(build('/tutor/explorer', explorerArgs).args).toBe(explorerArgs);
+    const classroom = open('/tutor/classroom', classroomArgs);
+    expect(classroom).toMatchObject({
+      screen: 'ClassroomScreen',
+      args: { subjectId: 'tq-english', focusTopicId: 't1', teacherId: 't-1', gradeLevel: 7 },
+    });
   });
 
   it('matches nothing for unknown paths, so the not-found page shows', () => {

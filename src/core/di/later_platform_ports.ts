@@ -1,4 +1,6 @@
 import { platformAppSettings } from '../../platform/app_settings/app_settings';
+import { platformImagePicker } from '../../platform/image_picker/image_picker';
+import { platformRuntimePermissions } from '../../platform/runtime_permissions/runtime_permissions';
 import { browserAssetBundle } from '../../platform/asset_bundle/browser_asset_bundle';
 import { platformAudioClips } from '../../platform/audio_clips/audio_clips';
 import { platformAudioPlayers } from '../../platform/audio_player/audio_player';
@@ -27,6 +29,8 @@ import {
   clockToken,
   hapticsToken,
   imageCacheToken,
+  imagePickerToken,
+  runtimePermissionsToken,
   inAppBrowserToken,
   microphoneToken,
   pdfRendererToken,
@@ -75,4 +79,9 @@ export function registerLaterPlatformPorts(
   sl.registerSingleton(systemUiToken, given.systemUi ?? platformSystemUi());
   sl.registerSingleton(inAppBrowserToken, given.inAppBrowser ?? platformInAppBrowser());
   sl.registerSingleton(appSettingsToken, given.appSettings ?? platformAppSettings());
+  sl.registerSingleton(
+    runtimePermissionsToken,
+    given.runtimePermissions ?? platformRuntimePermissions(),
+  );
+  sl.registerSingleton(imagePickerToken, given.imagePicker ?? platformImagePicker());
 }

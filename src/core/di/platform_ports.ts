@@ -9,6 +9,8 @@ import {
 } from '../../platform/app_lifecycle/app_lifecycle';
 import { platformAppReloader, type AppReloader } from '../../platform/app_reload/app_reload';
 import type { AppSettings } from '../../platform/app_settings/app_settings';
+import type { ImagePicker } from '../../platform/image_picker/image_picker';
+import type { RuntimePermissions } from '../../platform/runtime_permissions/runtime_permissions';
 import type { AssetBundle } from '../../platform/asset_bundle/asset_bundle';
 import type { ImageCache } from '../../platform/image_cache/image_cache';
 import type { Clipboard } from '../../platform/clipboard/clipboard';
@@ -77,6 +79,8 @@ export const videoPlayersToken = interfaceToken<VideoPlayers>('VideoPlayers');
 export const systemUiToken = interfaceToken<SystemUi>('SystemUi');
 export const inAppBrowserToken = interfaceToken<InAppBrowser>('InAppBrowser');
 export const appSettingsToken = interfaceToken<AppSettings>('AppSettings');
+export const runtimePermissionsToken = interfaceToken<RuntimePermissions>('RuntimePermissions');
+export const imagePickerToken = interfaceToken<ImagePicker>('ImagePicker');
 /** The one push messaging of the app; registered with the notifications, which own it. */
 export const pushMessagingToken = interfaceToken<PushMessaging>('PushMessaging');
 
@@ -129,6 +133,10 @@ export interface PlatformPorts {
   readonly inAppBrowser: InAppBrowser;
   /** The app's own page in the system settings. */
   readonly appSettings: AppSettings;
+  /** The camera's and the pictures' permissions. */
+  readonly runtimePermissions: RuntimePermissions;
+  /** A picture from the camera or the gallery. */
+  readonly imagePicker: ImagePicker;
   readonly otpAutofill: SmsOtpAutofill;
   readonly appLifecycle: AppLifecycle;
   readonly confetti: ConfettiCannon;
@@ -158,7 +166,9 @@ export type LaterPlatformPortName =
   | 'videoPlayers'
   | 'systemUi'
   | 'inAppBrowser'
-  | 'appSettings';
+  | 'appSettings'
+  | 'runtimePermissions'
+  | 'imagePicker';
 
 /** The ports the first screens use, registered with the core services. */
 export type FirstScreenPlatformPorts = Omit<PlatformPorts, LaterPlatformPortName>;

@@ -32,10 +32,5 @@ export {
 } from './domain/local_arena_lessons';
 export { ArenaFramedPanel } from './presentation/arena_framed_panel';
 export { ArenaControlsHelp } from './presentation/arena_controls_help';
-export {
-  ArenaMatchmakingStandIn,
-  ArenaResultStandIn,
-  type ArenaBattleProps,
-  type ArenaMatchmakingProps,
-} from './presentation/arena_page_stand_ins';
+export type { ArenaMatchPageProps } from './presentation/arena_match_page_props';
 export { ArenaBattlePage } from './presentation/arena_battle_page_lazy';

@@ -79,10 +79,10 @@ describe('SharedPreferencesArenaSessionStore', () => {
     expect(preferences.containsKey(KEY)).toBe(false);
   });
 
-  it('fails to clear by match id over text that is not JSON, and keeps it', async () => {
+  it('removes text that is not JSON when clearing by match id, as a read does', async () => {
     const { preferences, store } = await storeWith({ [KEY]: '{not json' });
-    await expect(store.clearIfMatch('m-1')).rejects.toThrow(SyntaxError);
-    expect(preferences.containsKey(KEY)).toBe(true);
+    await store.clearIfMatch('m-1');
+    expect(preferences.containsKey(KEY)).toBe(false);
   });
 });
 

@@ -65,11 +65,18 @@ export class SharedPreferencesArenaSessionStore implements ArenaSessionStore {
     return this.preferences.setString(this.key, JSON.stringify(record.toJson()));
   }
 
-  /** Decodes without the read's protection: text that is not JSON fails, and stays. */
+  /**
+   * A damaged record is removed here as `read` removes it: failing on it would leave a saved
+   * result reported as unsaved, and the rematch locked, for as long as the damage stays.
+   */
   async clearIfMatch(matchId: string): Promise<void> {
     const text = this.preferences.getString(this.key);
-    if (text === null) return;
-    const decoded: unknown = JSON.parse(text);
+    if (text === null || text === '') return;
+    const decoded = tryParseJson(text);
+    if (decoded === undefined) {
+      await this.clear();
+      return;
+    }
     if (isJsonObject(decoded) && decoded.matchId === matchId) await this.clear();
   }
 

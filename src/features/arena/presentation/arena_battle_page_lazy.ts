@@ -1,4 +1,4 @@
 import { lazyWithRetry } from '../../../config/routes/lazy_with_retry';
 
-/** The battle page, loaded when a match is first opened. */
+/** The page of a match (search, battle and result), loaded when a match is first opened. */
 export const ArenaBattlePage = lazyWithRetry(() => import('./screens/arena_battle_page'));

@@ -367,3 +367,10 @@ describe('GeneralArenaController load', () => {
     expect(controller.sessionStore).toBeNull();
   });
 });
+
+describe('the built-in arena packs', () => {
+  // The queue lower-cases keys that are not school keys, and the save compares them with these.
+  it('are all named in lower case', () => {
+    expect(catalog.packs.filter((pack) => pack.id !== pack.id.toLowerCase())).toEqual([]);
+  });
+});

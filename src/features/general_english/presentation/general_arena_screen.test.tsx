@@ -103,18 +103,12 @@ describe('GeneralArenaScreen', () => {
     expect(await screen.findByText('12 دور')).toBeInTheDocument();
     expect(screen.getByText('20 ثانیه برای هر سؤال')).toBeInTheDocument();
     await user.click(await screen.findByRole('button', { name: 'شروع رقابت' }));
-    const matchmaking = await screen.findByText('ArenaMatchmakingScreen', {
-      selector: '[data-testid="route-placeholder"] h1',
-    });
-    const args = matchmaking.closest('main')!;
-    expect(within(args).getByText(UNIT_1)).toBeInTheDocument();
-    expect(within(args).getByText('general 12x20s')).toBeInTheDocument();
-    expect(within(args).getByText('سارا')).toBeInTheDocument();
-    expect(
-      within(args).getByText('assets/images/learning_portal/profile-man-v2.webp'),
-    ).toBeInTheDocument();
+    // The search in the General English look, for this unit's mission.
+    const search = (await screen.findByRole('heading', { name: 'جست‌وجوی حریف' })).closest('main')!;
+    expect(within(search).getByRole('img', { name: 'ژوپا، همراه تمرین زبان' })).toBeInTheDocument();
+    expect(within(search).getByText('در حال آماده‌کردن یک رقابت زبانی…')).toBeInTheDocument();
 
-    await user.click(within(args).getByRole('button', { name: 'close' }));
+    await user.click(within(search).getByRole('button', { name: 'لغو جست‌وجو' }));
     expect(await startButton()).toHaveTextContent('شروع رقابت');
     expect(screen.getByTestId('where')).toHaveTextContent(ARENA_ADDRESS);
   });

@@ -24,13 +24,7 @@ import { LtrIsolate } from '../../../core/widgets/ltr_isolate';
 import { AppTooltip } from '../../../core/widgets/tooltip';
 import { assetUrl } from '../../../platform/asset_bundle/asset_bundle';
 import { PreferencesStore } from '../../../platform/preferences';
-import {
-  ArenaBattlePage,
-  ArenaClient,
-  ArenaControlsHelp,
-  ArenaFramedPanel,
-  ArenaMatchmakingStandIn,
-} from '../../arena';
+import { ArenaBattlePage, ArenaClient, ArenaControlsHelp, ArenaFramedPanel } from '../../arena';
 import { profileAvatarAsset } from '../../profile';
 import { loadGeneralArenaCatalog } from '../domain/general_arena_catalog';
 import type { GeneralLevel, GeneralMission } from '../domain/general_english_catalog';
@@ -166,22 +160,18 @@ async function pushMatchPage(
     sessionStore: match.sessionStore,
     onResult: match.onResult,
   };
-  await pushPage(page, (pushed) =>
-    match.kind === 'battle' ? (
-      <ArenaBattlePage
-        {...shared}
-        matchId={match.matchId}
-        page={pushed}
-        onClose={() => pushed.pop()}
-      />
-    ) : (
-      <ArenaMatchmakingStandIn
-        {...shared}
-        resumedTicket={match.resumedTicket}
-        onClose={() => pushed.pop()}
-      />
-    ),
-  );
+  await pushPage(page, (pushed) => (
+    <ArenaBattlePage
+      {...shared}
+      start={
+        match.kind === 'battle'
+          ? { matchId: match.matchId }
+          : { resumedTicket: match.resumedTicket }
+      }
+      page={pushed}
+      onClose={() => pushed.pop()}
+    />
+  ));
 }
 
 function MainButton({

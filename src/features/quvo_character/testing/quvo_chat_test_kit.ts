@@ -8,7 +8,10 @@ import type {
   SnackBarMessenger,
   SnackBarRequest,
 } from '../../../core/widgets/overlays/snack_bar_queue';
+import { FakeAppSettings } from '../../../platform/app_settings/app_settings';
 import { FakeAudioPlayers } from '../../../platform/audio_player/fake_audio_player';
+import { FakeImagePicker } from '../../../platform/image_picker/image_picker';
+import { FakeRuntimePermissions } from '../../../platform/runtime_permissions/runtime_permissions';
 import { FakeClock } from '../../../platform/clock/clock';
 import { FakeSecureRandom } from '../../../platform/random/secure_random';
 import type {
@@ -165,6 +168,11 @@ export interface ChatWorld {
   readonly replyAudio: FakeReplyAudio;
   readonly points: (readonly [string, string, number])[];
   readonly refreshed: string[];
+  readonly permissions: FakeRuntimePermissions;
+  readonly imagePicker: FakeImagePicker;
+  readonly appSettings: FakeAppSettings;
+  /** What the picture is made into before it is sent; the bytes as they are by default. */
+  prepare: (bytes: Uint8Array) => Promise<Uint8Array | null>;
   clicks: number;
 }
 
@@ -183,7 +191,14 @@ export function chatWorld({
   const clock = new FakeClock(Date.UTC(2026, 0, 1, 8));
   const players = new FakeAudioPlayers();
   const replyAudio = new FakeReplyAudio();
+  const permissions = new FakeRuntimePermissions();
+  const imagePicker = new FakeImagePicker();
+  const appSettings = new FakeAppSettings();
   const world: ChatWorld = {
+    permissions,
+    imagePicker,
+    appSettings,
+    prepare: (bytes) => Promise.resolve(bytes),
     usecases,
     session,
     messenger,
@@ -219,6 +234,10 @@ export function chatWorld({
       clock,
       random: new FakeSecureRandom([7]),
       messenger,
+      permissions,
+      imagePicker,
+      appSettings,
+      prepareImage: (bytes) => world.prepare(bytes),
     },
   };
   return world;

@@ -29,7 +29,7 @@ import {
   TROPHY_PATH,
 } from '../arena_icons';
 import { ArenaBattlePage } from '../arena_battle_page_lazy';
-import { ArenaMatchmakingStandIn } from '../arena_page_stand_ins';
+import type { ArenaMatchStart } from '../screens/arena_battle_page';
 import {
   ArenaLobbyController,
   lobbyGrade,
@@ -76,13 +76,26 @@ export function ArenaLobbyScreen(props: ArenaLobbyScreenProps) {
     [journey],
   );
   const controller = useScreenCubit(() => {
-    const shared = {
-      client: props.client,
-      playerName: props.playerName,
-      sessionStore: props.sessionStore,
-      onResult: null,
-      playerAvatarAsset: null,
-    };
+    // Both ways in open the one page of a match, at its search or at its battle.
+    const openMatch = (
+      match: Pick<LobbyMatchmakingPage, 'config' | 'lessonKey' | 'lessonTitle'>,
+      start: ArenaMatchStart,
+    ) =>
+      pushPage(page, (pushed) => (
+        <ArenaBattlePage
+          client={props.client}
+          playerName={props.playerName}
+          sessionStore={props.sessionStore}
+          onResult={null}
+          playerAvatarAsset={null}
+          lessonKey={match.lessonKey}
+          lessonTitle={match.lessonTitle}
+          config={match.config}
+          start={start}
+          page={pushed}
+          onClose={() => pushed.pop()}
+        />
+      )).then(() => undefined);
     return new ArenaLobbyController({
       client: props.client,
       sessionStore: props.sessionStore,
@@ -90,13 +103,8 @@ export function ArenaLobbyScreen(props: ArenaLobbyScreenProps) {
       lessons,
       afterFrame: nextFrame,
       openMatchmaking: (match: LobbyMatchmakingPage) =>
-        pushPage(page, (pushed) => (
-          <ArenaMatchmakingStandIn {...shared} {...match} onClose={() => pushed.pop()} />
-        )).then(() => undefined),
-      openBattle: (match: LobbyBattlePage) =>
-        pushPage(page, (pushed) => (
-          <ArenaBattlePage {...shared} {...match} page={pushed} onClose={() => pushed.pop()} />
-        )).then(() => undefined),
+        openMatch(match, { resumedTicket: match.resumedTicket }),
+      openBattle: (match: LobbyBattlePage) => openMatch(match, { matchId: match.matchId }),
     });
   });
   useEffect(() => {

@@ -32,7 +32,7 @@ import type {
   ArenaRoundAudioState,
 } from '../../domain/arena_round_audio';
 import { ArenaFramedPanel } from '../arena_framed_panel';
-import type { ArenaBattleProps } from '../arena_page_stand_ins';
+import type { ArenaBattleProps } from '../arena_match_page_props';
 import { RoundAudioSlot } from './round_audio_slot';
 import {
   ArenaBattleController,

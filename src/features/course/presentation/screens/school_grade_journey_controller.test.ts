@@ -1,3 +1,4 @@
+import type { SchoolTutorEntry } from '../../domain/school_tutor_entry';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, onTestFinished, vi, type Mock } from 'vitest';
 import { GameLessonPack } from '../../../../core/learning/game_lesson_pack';
@@ -61,6 +62,7 @@ interface JourneyOptions {
   clock?: FakeClock;
   store?: Pick<LearningGameProgressStore, 'loadSnapshot'>;
   waitForProgress?: boolean;
+  tutorEntry?: SchoolTutorEntry | null;
 }
 
 async function journey({
@@ -70,6 +72,7 @@ async function journey({
   clock = new FakeClock(),
   store = world.sl.get(LearningGameProgressStore),
   waitForProgress = true,
+  tutorEntry = null,
 }: JourneyOptions) {
   const controller = new SchoolGradeJourneyController({
     fields: { grade: 7, lessonType: 'school-english', ...fields },
@@ -81,6 +84,7 @@ async function journey({
     progressStore: store,
     lessonProgress: world.sl.get(LessonProgressProfileCoordinator),
     courseCubit: world.sl.get(CourseCubit),
+    tutorEntry,
     clock,
     pages,
   });
@@ -298,6 +302,25 @@ describe('the modes of a stop', () => {
       lessonNumber: 3,
       lessonTitle: 'درس ۳: My Age',
     });
+  });
+
+  it('studies a boss with the tutor: the grade and the stop go to the tutor, its page opens', async () => {
+    const world = await learnerWorld();
+    const pages = recordingPages({
+      chooseMode: answer<SchoolLearningMode | undefined>(SchoolLearningMode.tutor),
+    });
+    const tutorEntry = { prepare: vi.fn(() => '/tutor/teachers') };
+    const { controller } = await journey({ world, pages, tutorEntry });
+    const before = controller.state.progress;
+    const boss = stopOf(7, 'term-1-boss');
+
+    await controller.openStop(boss);
+    await controller.openStop(stopOf(7, 'school-grade-07-lesson-02'));
+
+    expect(pages.chooseMode.mock.calls.map(([o]) => o.showTutor)).toEqual([true, false]);
+    expect(tutorEntry.prepare).toHaveBeenCalledWith(7, `آزمون جمع‌بندی ${boss.title} پایه 7`);
+    expect(pages.pushRoute).toHaveBeenCalledWith('/tutor/teachers');
+    expect(controller.state.progress).not.toBe(before);
   });
 
   it('opens the night-exam videos of the term and reads nothing again', async () => {

@@ -6,11 +6,15 @@ import { formatIsoDateTime, UtcDateTime } from '../../../../core/util/iso_date_t
 import type { ScreenPresence } from '../../../../core/util/screen_presence';
 import type { SnackBarMessenger } from '../../../../core/widgets/overlays/snack_bar_queue';
 import type { AudioPlayer, AudioPlayers } from '../../../../platform/audio_player/audio_player';
+import type { AppSettings } from '../../../../platform/app_settings/app_settings';
 import type { Clock } from '../../../../platform/clock/clock';
+import type { ImagePicker, ImageSource } from '../../../../platform/image_picker/image_picker';
+import type { RuntimePermissions } from '../../../../platform/runtime_permissions/runtime_permissions';
 import type { SecureRandom } from '../../../../platform/random/secure_random';
 import type { QuvoConversationMessage } from '../../domain/entities/quvo_records';
 import type { QuvoCubit } from '../cubit/quvo_cubit';
 import type { QuvoState } from '../cubit/quvo_state';
+import { examFileName, formatExamAnswer, MAX_EXAM_IMAGE_BYTES, uploadFileName } from './exam_photo';
 
 export const NO_GEMS_FOR_MESSAGE_TEXT = 'برای ارسال پیام باید جم تهیه کنی.';
 export const REPLY_AUDIO_FAILED_TEXT = 'پخش صدا امکانپذیر نیست.';
@@ -20,7 +24,16 @@ export const NO_PROFILE_LINE = 'SYSTEM> پروفایل پیدا نشد.';
 export const CONNECTING_LINE = 'SYSTEM> در حال اتصال...';
 export const IDLE_LINE = 'SYSTEM> یه پیام بفرست...';
 
+export const NO_GEMS_FOR_EXAM_TEXT = 'برای حل سوال امتحانی حداقل ۱۰ جم نیاز دارید.';
+export const PERMISSION_DENIED_TEXT = 'Permission denied.';
+export const PERMISSION_SETTINGS_LABEL = 'Settings';
+export const UNSENDABLE_PICTURE_TEXT = 'این عکس قابل ارسال نیست؛ عکس دیگری انتخاب کن.';
+export const NO_EXAM_ANSWER_TEXT = 'پاسخی برای این سوال نرسید.';
+export const EXAM_QUESTION_PREFIX = '[عکس سوال] ';
+
 const CHAT_POINTS = 2;
+const EXAM_POINTS = 10;
+const EXAM_GEMS = 10;
 const LEARNER_SPEAKERS: ReadonlySet<string> = new Set(['user', 'you', 'student']);
 
 /** What the chat's points are booked with: the activity id, the kind and the points. */
@@ -51,6 +64,11 @@ export interface QuvoChatDeps {
   readonly messenger: SnackBarMessenger;
   /** The page the chat is on, for the snack bars the chat shows by itself. */
   readonly page?: ScreenPresence;
+  readonly permissions: RuntimePermissions;
+  readonly imagePicker: ImagePicker;
+  readonly appSettings: AppSettings;
+  /** The picture made ready to leave the phone (a JPEG without metadata), or null. */
+  readonly prepareImage: (bytes: Uint8Array) => Promise<Uint8Array | null>;
 }
 
 /** One line as the chat draws it. */
@@ -109,8 +127,8 @@ function utcNow(clock: Clock): Date {
  */
 export class QuvoChatController extends Cubit<QuvoChatSnapshot> {
   private pending: QuvoConversationMessage | null = null;
-  protected readonly localLines: QuvoConversationMessage[] = [];
-  protected examBusy = false;
+  private readonly localLines: QuvoConversationMessage[] = [];
+  private examBusy = false;
   private historyCount = 0;
   private animateLastReply = false;
   private lastReplyKey: string | null = null;
@@ -299,6 +317,100 @@ export class QuvoChatController extends Cubit<QuvoChatSnapshot> {
       if (generation === this.audioGeneration) this.audioLoading = false;
       this.refresh();
     }
+  }
+
+  /**
+   * The exam action: with 10 gems or more, asks for the picture's source (the sheet) and goes
+   * on with it, unless a turn started meanwhile.
+   */
+  async solveExamPhoto(chooseSource: () => Promise<ImageSource | undefined>): Promise<void> {
+    if (this.anyBusy) return;
+    if (this.gems() < EXAM_GEMS) {
+      this.showPersistent(NO_GEMS_FOR_EXAM_TEXT);
+      return;
+    }
+    const source = await chooseSource();
+    if (!source || this.disposed) return;
+    await this.pickAndSolveExam(source);
+  }
+
+  private async pickAndSolveExam(source: ImageSource): Promise<void> {
+    if (this.anyBusy) return;
+    const profileId = this.profileId();
+    if (profileId === '') return;
+    if (this.gems() < EXAM_GEMS) {
+      this.showPersistent(NO_GEMS_FOR_EXAM_TEXT);
+      return;
+    }
+    if (!(await this.ensurePickPermission(source))) return;
+    const picked = await this.deps.imagePicker.pick(source).catch(() => null);
+    if (!picked || this.disposed) return;
+    const name = examFileName(picked.path);
+    const prepared =
+      picked.bytes.length === 0
+        ? null
+        : await this.deps.prepareImage(picked.bytes).catch(() => null);
+    if (this.disposed) return;
+    if (!prepared || prepared.length === 0 || prepared.length > MAX_EXAM_IMAGE_BYTES) {
+      this.deps.messenger.show({ message: UNSENDABLE_PICTURE_TEXT });
+      return;
+    }
+    // A message may have been sent while the picture was chosen.
+    if (this.anyBusy) return;
+    await this.sendExamImage(prepared, name, profileId);
+  }
+
+  private async ensurePickPermission(source: ImageSource): Promise<boolean> {
+    const { permissions } = this.deps;
+    const granted =
+      source === 'camera'
+        ? await permissions.request('camera')
+        : (await permissions.request('photos')) || (await permissions.request('storage'));
+    if (granted) return true;
+    this.deps.messenger.hideCurrent();
+    this.deps.messenger.show({
+      message: PERMISSION_DENIED_TEXT,
+      persistent: true,
+      action: {
+        label: PERMISSION_SETTINGS_LABEL,
+        onPressed: () => void this.deps.appSettings.openAppSettings(),
+      },
+    });
+    return false;
+  }
+
+  /** The question line, the solve, then the answer line and its points when an answer came. */
+  private async sendExamImage(bytes: Uint8Array, name: string, profileId: string): Promise<void> {
+    this.localLines.push({
+      speaker: 'user',
+      message: EXAM_QUESTION_PREFIX + name,
+      timestamp: utcNow(this.deps.clock),
+    });
+    this.examBusy = true;
+    this.scrollToEnd();
+    this.refresh();
+    let answer: string | undefined;
+    try {
+      answer = await this.deps.quvo.solveExam({
+        profileId,
+        imageBytes: bytes,
+        fileName: uploadFileName(name),
+      });
+    } finally {
+      void this.deps.refreshProfile(profileId).catch(() => {});
+      this.examBusy = false;
+      this.refresh();
+    }
+    if (answer === undefined || this.disposed) return;
+    const text = formatExamAnswer(answer);
+    if (text === '') {
+      this.deps.messenger.show({ message: NO_EXAM_ANSWER_TEXT });
+      return;
+    }
+    this.localLines.push({ speaker: 'quvo', message: text, timestamp: utcNow(this.deps.clock) });
+    void this.awardPoints('exam', EXAM_POINTS);
+    this.scrollToEnd();
+    this.refresh();
   }
 
   protected showPersistent(message: string): void {

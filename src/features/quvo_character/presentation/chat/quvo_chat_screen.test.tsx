@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { MemoryRouter } from 'react-router';
@@ -10,13 +10,15 @@ import {
   setReducedMotion,
 } from '../../../../core/widgets/overlays/testing/overlay_test_kit';
 import { db } from '../../../../demo-service/db';
-import { DEMO_QUVO_GIFT_GEMS } from '../../../../demo-service/quvo';
+import { DEMO_QUVO_GIFT_GEMS, DEMO_QUVO_REPLIES } from '../../../../demo-service/quvo';
 import { server, TEST_BASE_URL } from '../../../../test/msw';
 import { createTestWorld, type TestWorld } from '../../../../testing/create_test_world';
 import { ChangedProfileEvent, MainPageBloc } from '../../../main_page';
 import { ProfileModel } from '../../../profile';
 import { http } from 'msw';
 import { IDLE_LINE, NO_PROFILE_LINE } from './quvo_chat_controller';
+import { typingDurationMs, typingSteps } from './terminal_text';
+import { CLICK_GAP_MS } from './terminal_typewriter';
 import {
   COMPOSER_HINT,
   QuvoChatScreen,
@@ -87,10 +89,21 @@ describe('QuvoChatScreen', () => {
     expect(field).toHaveFocus();
     await userEvent.type(field, 'سلام');
     await userEvent.click(screen.getByRole('button', { name: SEND_LABEL }));
-    const lines = await screen.findAllByTestId('quvo-line');
-    expect(lines[0]).toHaveTextContent('YOU> سلام');
+    const lines = () => screen.getAllByTestId('quvo-line');
+    await screen.findAllByTestId('quvo-line');
+    expect(lines()[0]).toHaveTextContent('YOU> سلام');
     expect(await screen.findByRole('button', { name: 'پخش' })).toBeVisible();
     expect(field).toHaveValue('');
+    // The reply types out with the system click, through the clips port, at most every 35 ms.
+    expect(await screen.findByTestId('quvo-typewriter')).toBeInTheDocument();
+    await waitForElementToBeRemoved(() => screen.queryByTestId('quvo-typewriter'), {
+      timeout: 4000,
+    });
+    const reply = DEMO_QUVO_REPLIES[0]!.message!;
+    const typedMs = typingDurationMs(typingSteps(reply));
+    expect(world.audioClips.clicks).toBeGreaterThan(0);
+    expect(world.audioClips.clicks).toBeLessThanOrEqual(Math.floor(typedMs / CLICK_GAP_MS) + 1);
+    expect(lines()[1]).toHaveTextContent(reply);
     expect(loads).toBe(1);
     await expect
       .poll(() => world.sl.get(MainPageBloc).state.appSetting.profile?.totalGequvo)
@@ -124,6 +137,6 @@ describe('QuvoChatScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: SOUND_OFF_LABEL }));
     const toggle = screen.getByRole('button', { name: SOUND_ON_LABEL });
     expect(toggle).toHaveAttribute('aria-pressed', 'false');
-    expect(within(screen.getByRole('banner')).getAllByRole('button')).toHaveLength(2);
+    expect(within(screen.getByRole('banner')).getAllByRole('button')).toHaveLength(3);
   });
 });

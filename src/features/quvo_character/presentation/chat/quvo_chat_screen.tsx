@@ -3,9 +3,12 @@ import { useNavigate } from 'react-router';
 import { usePagePresence } from '../../../../config/routes/page_presence';
 import { routePaths } from '../../../../config/routes/paths';
 import {
+  appSettingsToken,
   audioClipsToken,
   audioPlayersToken,
   clockToken,
+  imagePickerToken,
+  runtimePermissionsToken,
   secureRandomToken,
 } from '../../../../core/di/platform_ports';
 import { sl } from '../../../../core/di/service_locator';
@@ -14,6 +17,7 @@ import { useBlocState } from '../../../../core/state/hooks';
 import { useScreenCubit } from '../../../../core/state/use_screen_cubit';
 import { prefersReducedMotion } from '../../../../core/widgets/overlays/motion';
 import { appSnackBarMessenger } from '../../../../core/widgets/overlays/snack_bar_queue';
+import { reencodeAsJpeg } from '../../../../platform/image_picker/jpeg_reencode';
 import { historyIndex } from '../../../../platform/navigation/history_index';
 import { SetPointUsecase } from '../../../course';
 import { QuvoReplyAudioSourceController } from '../../../general_english';
@@ -23,6 +27,8 @@ import {
   setMainPageProfileTotalScore,
 } from '../../../profile';
 import { QuvoCubit } from '../cubit/quvo_cubit';
+import { EXAM_JPEG_QUALITY, MAX_EXAM_IMAGE_SIDE } from './exam_photo';
+import { chooseExamImageSource, EXAM_ACTION_LABEL, QuizIcon } from './exam_source_sheet';
 import { QuvoChatController, type QuvoChatDeps } from './quvo_chat_controller';
 import { QuvoTerminalBubble, TerminalSystemLine } from './quvo_terminal_views';
 import './quvo_chat_screen.css';
@@ -56,6 +62,11 @@ export function quvoChatDepsFromLocator(page: QuvoChatDeps['page']): QuvoChatDep
     random: sl.get(secureRandomToken),
     messenger: appSnackBarMessenger,
     ...(page ? { page } : {}),
+    permissions: sl.get(runtimePermissionsToken),
+    imagePicker: sl.get(imagePickerToken),
+    appSettings: sl.get(appSettingsToken),
+    prepareImage: (bytes) =>
+      reencodeAsJpeg(bytes, { maxSide: MAX_EXAM_IMAGE_SIDE, quality: EXAM_JPEG_QUALITY }),
   };
 }
 
@@ -188,6 +199,15 @@ export function QuvoChatScreen({ createController }: QuvoChatScreenProps = {}) {
           {CHAT_TITLE}
         </h1>
         <div className="quvo-terminal__actions">
+          <button
+            type="button"
+            className="quvo-terminal__exam"
+            disabled={view.busy}
+            onClick={() => void controller.solveExamPhoto(chooseExamImageSource)}
+          >
+            <QuizIcon />
+            <span>{EXAM_ACTION_LABEL}</span>
+          </button>
           <button
             type="button"
             className="quvo-terminal__icon-button"

@@ -63,11 +63,11 @@ export default function FieldSelectorScreen() {
           <button
             type="button"
             className="field-selector__teacher"
-            aria-label="انتخاب معلم"
             onClick={() =>
               void pushRoute(context.navigate, routePaths.tutorTeachers, new TeacherSelectorArgs())
             }
           >
+            {state.selectedTeacher === null && <span className="tutor-hidden">انتخاب معلم</span>}
             <TeacherWelcomeCard teacher={state.selectedTeacher} />
           </button>
           <h2 className="tutor-heading">یک درس برای شروع مسیر انتخاب کن</h2>

@@ -73,7 +73,7 @@ export default function LessonCourseExplorerScreen({ args }: { args: LessonCours
   return (
     <div className="explorer" dir="rtl" data-testid="lesson-course-explorer">
       <TutorTopBar title={args.title} onBack={onBack} />
-      <div className="explorer__body">
+      <main className="explorer__body">
         <section className="explorer__hero">
           <span className="explorer__hero-icon" aria-hidden="true">
             <TutorIcon name="timeline" size={28} />
@@ -106,7 +106,7 @@ export default function LessonCourseExplorerScreen({ args }: { args: LessonCours
             />
           </>
         )}
-      </div>
+      </main>
     </div>
   );
 }
@@ -155,23 +155,26 @@ function PathStepsRoad({
 
 function PathDot({ step, onTap }: { step: RoadStep; onTap: () => void }) {
   const [color, icon] = pathDotLook(step.depth, step.level);
+  const stars = step.depth < 2 ? `${step.earned} از ${step.total} ستاره` : '';
+  // The title comes first in the name, as it is read; the chip is drawn above it all the same.
   return (
     <button
       type="button"
       className="path-dot"
-      aria-label={`مرحله ${step.step.title}`}
+      aria-label={stars === '' ? `مرحله ${step.step.title}` : `مرحله ${step.step.title} ${stars}`}
       data-testid="path-dot"
       data-level={step.level}
       data-color={color}
       onClick={onTap}
     >
-      {step.depth < 2 ? (
+      <span className="path-dot__title">{step.step.title}</span>{' '}
+      {stars !== '' ? (
         <span className="path-dot__chip">
           <TutorIcon name="sparkle" size={14} />
-          {`${step.earned} از ${step.total} ستاره`}
+          {stars}
         </span>
       ) : (
-        <span className="path-dot__stars" data-earned={clampStars(step.earned)}>
+        <span className="path-dot__chip path-dot__stars" data-earned={clampStars(step.earned)}>
           {[0, 1, 2].map((star) => (
             <span key={star} className={star < clampStars(step.earned) ? 'is-filled' : 'is-empty'}>
               <TutorIcon name="star" size={16} />
@@ -182,7 +185,6 @@ function PathDot({ step, onTap }: { step: RoadStep; onTap: () => void }) {
       <span className="path-dot__circle" style={{ backgroundColor: color }}>
         <TutorIcon name={icon} size={32} />
       </span>
-      <span className="path-dot__title">{step.step.title}</span>
     </button>
   );
 }

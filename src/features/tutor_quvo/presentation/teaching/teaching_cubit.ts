@@ -46,9 +46,22 @@ export class TeachingCubit extends Cubit<TeachingState> {
     this.emit(this.state.copyWith({ selectedTeacher }));
   }
 
-  /** Fetched once: while the list holds teachers, nothing is asked again. */
-  async loadTeachers(): Promise<void> {
-    if (this.state.teachers.length > 0) return;
+  private teachersInFlight: Promise<void> | null = null;
+  private lessonsInFlight: Promise<void> | null = null;
+
+  /**
+   * Fetched once: while the list holds teachers, nothing is asked again. A call while a load is
+   * under way joins it (a page mounted twice asks once).
+   */
+  loadTeachers(): Promise<void> {
+    if (this.state.teachers.length > 0) return Promise.resolve();
+    this.teachersInFlight ??= this.fetchTeachers().finally(() => {
+      this.teachersInFlight = null;
+    });
+    return this.teachersInFlight;
+  }
+
+  private async fetchTeachers(): Promise<void> {
     const profileId = this.profile?.id ?? null;
     if (profileId === null) {
       this.emit(this.state.copyWith({ teachersStatus: 'noProfile' }));
@@ -67,8 +80,18 @@ export class TeachingCubit extends Cubit<TeachingState> {
     }
   }
 
-  /** Asked for again on each call; the lessons already shown stay until the new list comes. */
-  async loadLessons(): Promise<void> {
+  /**
+   * Asked for again on each call; the lessons already shown stay until the new list comes. A
+   * call while a load is under way joins it.
+   */
+  loadLessons(): Promise<void> {
+    this.lessonsInFlight ??= this.fetchLessons().finally(() => {
+      this.lessonsInFlight = null;
+    });
+    return this.lessonsInFlight;
+  }
+
+  private async fetchLessons(): Promise<void> {
     const profileId = this.profile?.id ?? null;
     if (profileId === null) {
       this.emit(this.state.copyWith({ lessonsStatus: 'noProfile' }));

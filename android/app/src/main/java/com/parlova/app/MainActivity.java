@@ -2,6 +2,7 @@ package com.parlova.app;
 
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
+import com.parlova.app.plugins.ExamCameraPlugin;
 import com.parlova.app.plugins.LearningRemindersPlugin;
 import com.parlova.app.plugins.OtpAutofillPlugin;
 import com.parlova.app.plugins.SystemSoundPlugin;
@@ -15,6 +16,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(OtpAutofillPlugin.class);
         registerPlugin(LearningRemindersPlugin.class);
         registerPlugin(SystemSoundPlugin.class);
+        registerPlugin(ExamCameraPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
