@@ -218,6 +218,9 @@ export function postHandlers(baseUrl: string): HttpHandler[] {
     ),
     http.get(`${baseUrl}/srv/files/:author/:postId/:name`, ({ request, params }) => {
       const name = String(params.name).toLowerCase();
+      // Other files of the store (lesson handouts …) are the file store's own.
+      const authors = [NARAVI, DEMO_RELATIVE_AUTHOR, DEMO_FTP_AUTHOR].map((each) => each.profileId);
+      if (!authors.includes(String(params.author))) return undefined;
       const known = DEMO_POSTS.some(
         (post) => post.id === params.postId && (post.author ?? NARAVI).profileId === params.author,
       );
