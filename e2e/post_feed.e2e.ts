@@ -78,10 +78,10 @@ describe('the feed tab', () => {
       const card = page.getByTestId('quvogram-post-post-02');
       const like = card.getByRole('button', { name: 'پسندیدن' });
       const line = card.getByTestId('post-like-line');
-      expect(await line.textContent()).toBe('پسند شده: ساراو  3 دیگران');
+      expect(await line.textContent()).toBe('پسند شده: ساراو  ۳ دیگران');
       await like.click();
       await expect.poll(() => like.getAttribute('data-liked')).toBe('true');
-      expect(await line.textContent()).toBe('پسند شده: ساراو  4 دیگران');
+      expect(await line.textContent()).toBe('پسند شده: ساراو  ۴ دیگران');
       await expect.poll(() => sent).toEqual(['toggle-like', 'increment']);
 
       const bookmark = card.getByRole('button', { name: 'نشان کردن' });

@@ -42,9 +42,9 @@ describe('the like line', () => {
     [null, 'سارا', ''],
     [0, 'سارا', ''],
     [-2, 'سارا', ''],
-    [4, null, '4 :بار پسند شده '],
+    [4, null, '۴ :بار پسند شده '],
     [1, 'سارا', 'پسند شده: سارا '],
-    [3, 'سارا', 'پسند شده: ساراو  2 دیگران'],
+    [3, 'سارا', 'پسند شده: ساراو  ۲ دیگران'],
   ])('%s likes, last by %s', (likeCount, lastUserLike, line) => {
     expect(likeLine({ likeCount, lastUserLike })).toBe(line);
   });

@@ -1,3 +1,4 @@
+import { toPersianDigits } from '../../../../core/util/persian_numbers';
 import type { PostEntity } from '../../domain/entities/post_entity';
 import type { PostListCubit } from '../cubit/post_list_cubit';
 import type { PostListState } from '../cubit/post_list_state';
@@ -38,14 +39,14 @@ export function nearsTheEnd(state: PostListState, index: number): boolean {
   return state.hasMore && index >= state.posts.length - 2;
 }
 
-/** The line under the action bar about who liked the post; empty for none. */
+/** The line under the action bar about who liked the post, in Persian digits; empty for none. */
 export function likeLine(post: Pick<PostEntity, 'likeCount' | 'lastUserLike'>): string {
   const n = post.likeCount;
   if (n === null || n === undefined || n <= 0) return '';
   const who = post.lastUserLike;
-  if (who === null || who === undefined) return `${n} :بار پسند شده `;
+  if (who === null || who === undefined) return `${toPersianDigits(n)} :بار پسند شده `;
   if (n === 1) return `پسند شده: ${who} `;
-  return `پسند شده: ${who}و  ${n - 1} دیگران`;
+  return `پسند شده: ${who}و  ${toPersianDigits(n - 1)} دیگران`;
 }
 
 /**

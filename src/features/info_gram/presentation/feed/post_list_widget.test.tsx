@@ -279,9 +279,9 @@ const post = (fields: ConstructorParameters<typeof PostEntity>[0] = {}) =>
 describe('a post card', () => {
   it.each([
     [0, 'سارا', ''],
-    [5, null, '5 :بار پسند شده '],
+    [5, null, '۵ :بار پسند شده '],
     [1, 'سارا', 'پسند شده: سارا '],
-    [3, 'سارا', 'پسند شده: ساراو  2 دیگران'],
+    [3, 'سارا', 'پسند شده: ساراو  ۲ دیگران'],
   ])('shows the like line for %s likes', async (likeCount, lastUserLike, line) => {
     await renderCard(post({ likeCount, lastUserLike }));
     expect(screen.getByTestId('post-like-line').textContent).toBe(line);
@@ -356,13 +356,13 @@ describe('a post card', () => {
     const card = await screen.findByTestId('quvogram-post-post-02');
     const like = within(card).getByRole('button', { name: 'پسندیدن' });
     expect(within(card).getByTestId('post-like-line').textContent).toBe(
-      'پسند شده: ساراو  3 دیگران',
+      'پسند شده: ساراو  ۳ دیگران',
     );
 
     await userEvent.click(like);
     await waitFor(() => expect(like).toHaveAttribute('data-liked', 'true'));
     expect(within(card).getByTestId('post-like-line').textContent).toBe(
-      'پسند شده: ساراو  4 دیگران',
+      'پسند شده: ساراو  ۴ دیگران',
     );
 
     const bookmark = within(card).getByRole('button', { name: 'نشان کردن' });
@@ -395,7 +395,7 @@ describe("a guest's like or bookmark", () => {
       expect(sent).toEqual([]);
       expect(w.goToSignIn).not.toHaveBeenCalled();
       expect(button).toHaveAttribute('aria-pressed', 'false');
-      expect(screen.getByTestId('post-like-line').textContent).toBe('2 :بار پسند شده ');
+      expect(screen.getByTestId('post-like-line').textContent).toBe('۲ :بار پسند شده ');
     },
   );
 
