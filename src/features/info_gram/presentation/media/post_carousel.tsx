@@ -154,7 +154,9 @@ export function PostCarousel({
 /** A PDF of a post as a slide; a tap opens it in the reader. */
 export function PdfPostSlide({ title, onTap }: { title: string; onTap: () => void }) {
   return (
-    <button type="button" className="post-pdf-slide" aria-label={`مشاهده ${title}`} onClick={onTap}>
+    // Named "مشاهده " and the title by its own text (a label that hid the visible text would not
+    // match it); the hint under the title is left out of the name.
+    <button type="button" className="post-pdf-slide" data-file-name onClick={onTap}>
       <svg
         className="post-pdf-slide__icon"
         viewBox="0 0 48 56"
@@ -168,10 +170,13 @@ export function PdfPostSlide({ title, onTap }: { title: string; onTap: () => voi
           PDF
         </text>
       </svg>
+      <span className="post-pdf-slide__hidden">مشاهده </span>
       <span className="post-pdf-slide__title" dir="auto">
         {title}
       </span>
-      <span className="post-pdf-slide__hint">برای مشاهده فایل، لمس کنید</span>
+      <span className="post-pdf-slide__hint" aria-hidden="true">
+        برای مشاهده فایل، لمس کنید
+      </span>
     </button>
   );
 }
