@@ -1,13 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, checkTapsAndOverflow, phonePage, sharedBrowser } from './support/browser';
-import { enterMainScreen, seedDemoProfiles, skipTour } from './support/screens';
+import { openPostFeed, skipTour } from './support/screens';
 
 const browser = sharedBrowser();
 
 const posts = (page: Page) => page.locator('article[data-testid^="quvogram-post-"]');
-const navButton = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name });
 
 /** Scrolls to the end until the feed holds this many posts. */
 async function scrollUntil(page: Page, count: number): Promise<void> {
@@ -55,25 +53,12 @@ describe('the feed tab', () => {
     const { context, page } = await phonePage(browser());
     try {
       await skipTour(page);
-      await enterMainScreen(page);
-      await seedDemoProfiles(page, {
-        name: 'سارا رضایی',
-        gradeLevel: 9,
-        gender: false,
-        learningRoute: 'school',
-        profileDetailsCompleted: true,
-        mobile: '09121234567',
-      });
-      await page.reload();
-      await page.getByTestId('main-screen').waitFor();
       const sent: string[] = [];
       page.on('request', (request) => {
         const path = new URL(request.url()).pathname;
         if (/toggle-like|Missions\/increment/.test(path)) sent.push(path.split('/').pop() ?? '');
       });
-      await navButton(page, 'ژوپاگرام').click();
-      await page.locator('[data-screen="PostListWidget"]').waitFor();
-      await page.getByTestId('live-contest-card').waitFor();
+      await openPostFeed(page);
 
       const card = page.getByTestId('quvogram-post-post-02');
       const like = card.getByRole('button', { name: 'پسندیدن' });
