@@ -37,12 +37,10 @@ describe("the tutor classroom's way in", () => {
       await page.getByRole('button', { name: /^مرحله سلام و احوال‌پرسی/ }).tap();
       const classroom = page.locator('[data-screen="ClassroomScreen"]');
       await classroom.waitFor();
-      expect(await classroom.locator('[data-arg="focusTopic"] dd').innerText()).toBe(
+      expect(await classroom.getByRole('heading', { level: 1 }).innerText()).toBe(
         'سلام و احوال‌پرسی',
       );
-      expect(await classroom.locator('[data-arg="teacherName"] dd').innerText()).toBe(
-        'خانم مهربان',
-      );
+      expect(await classroom.getByTestId('classroom-teacher-chip').innerText()).toBe('خانم مهربان');
 
       const progressAgain = page.waitForRequest((request) =>
         request.url().endsWith('/srv/api/TutorQuvo/lesson-progress'),

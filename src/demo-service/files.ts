@@ -2,6 +2,7 @@ import { bypass, http, HttpResponse, type HttpHandler } from 'msw';
 import { demoCourseFilePaths } from './course_fixtures';
 import { buildDemoPdf } from './demo_pdf';
 import { DEMO_QUVO_AUDIO_FILE } from './quvo';
+import { DEMO_TUTOR_AUDIO_FILE } from './tutor_quvo';
 import { DEMO_PREPARED_LESSONS } from './quvo_lesson_fixtures';
 import { DEMO_EXAM_AUDIO_PATH } from './school_exam_fixtures';
 import lessonAudio from './files/courses/lesson-audio.ogg?url';
@@ -104,6 +105,10 @@ export function fileHandlers(baseUrl: string): HttpHandler[] {
     }),
     // The tutor chat's spoken reply: the course audio sample stands in for it.
     http.get(`${root}QuvoAudio/${DEMO_QUVO_AUDIO_FILE}`, ({ request }) =>
+      fetch(bypass(new URL(lessonAudio, request.url))),
+    ),
+    // The classroom teacher's spoken answer: the same sample.
+    http.get(`${root}TutorQuvoAudio/${DEMO_TUTOR_AUDIO_FILE}`, ({ request }) =>
       fetch(bypass(new URL(lessonAudio, request.url))),
     ),
     http.get(`${root}lesson-audio/:name`, ({ request }) => {

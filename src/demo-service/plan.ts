@@ -2,7 +2,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import { isJsonObject } from '../core/json';
 import { formatIsoDateTime, parseIsoDateTime } from '../core/util/iso_date_time';
 import { demoUserIdOf } from './auth';
-import { demoCourses, type DemoCourseGroup } from './course_fixtures';
+import { DEMO_TUTOR_FIELDS, demoCourses, type DemoCourseGroup } from './course_fixtures';
 import { db, nextDemoId, type DemoLessonStudyLog, type DemoProfileRecord } from './db';
 import { jsonBodyOf } from './request_body';
 
@@ -34,7 +34,8 @@ function localMidnight(date: Date): Date {
 
 /**
  * Today's plan of the profile: its grade's first lesson for a minute (so a short viewing
- * reaches the target) and the second for a quarter of an hour, each named by its course group.
+ * reaches the target) and the second for a quarter of an hour, each named by its course group;
+ * and the tutor classroom's first lesson for a minute, so a minute in its classroom reaches it.
  */
 export function demoStudyPlan(profile: DemoProfileRecord, today = new Date()) {
   const grade = typeof profile.gradeLevel === 'number' ? profile.gradeLevel : 7;
@@ -43,6 +44,15 @@ export function demoStudyPlan(profile: DemoProfileRecord, today = new Date()) {
     ...(first ? [{ subject: first.title, subjectId: first.id, durationMinutes: 1 }] : []),
     ...(second ? [{ subject: second.title, subjectId: second.id, durationMinutes: 15 }] : []),
   ].map((session) => ({ ...session, focus: 'video' }));
+  const tutor = DEMO_TUTOR_FIELDS[0];
+  if (tutor) {
+    sessions.push({
+      subject: tutor.title ?? tutor.id,
+      subjectId: tutor.id,
+      durationMinutes: 1,
+      focus: 'tutor',
+    });
+  }
   return {
     id: `plan-${profile.id}`,
     profileId: profile.id,

@@ -12,6 +12,9 @@ const STARS_OF_LEVEL = [0, 3, 2, 1] as const;
 /** A question answered moves the learner one step: none → needs more → partial → complete. */
 const NEXT_LEVEL: Record<number, number> = { 0: 3, 3: 2, 2: 1, 1: 1 };
 
+/** The spoken form of the teacher's answers to questions, served under "TutorQuvoAudio/". */
+export const DEMO_TUTOR_AUDIO_FILE = 'tutor-reply-1.ogg';
+
 /** What a learner turn (a question or a quiz answer) costs. */
 export const DEMO_TUTOR_TURN_GEMS = 1;
 
@@ -147,6 +150,29 @@ function answerTo(question: string, context: LessonContext): string {
   ].join('\n');
 }
 
+/** A question naming a word ("واژه") gets a word to practise. */
+function wordCard(): string {
+  return JSON.stringify({
+    uiType: 'word_practice',
+    message: 'این واژه را با هم تمرین کنیم.',
+    word: 'student',
+    meaning: 'دانش‌آموز',
+    example: 'I am a student.',
+    prompt: 'واژه را بفرست تا با هم تمرین کنیم.',
+  });
+}
+
+/** A question asking for a report ("گزارش") gets the judgement as a card of its own shape. */
+function reportCard(context: LessonContext): string {
+  return JSON.stringify({
+    uiType: 'assessment',
+    message: `گزارش «${topicName(context)}»`,
+    feedback: 'معرفی خودت را خوب یاد گرفتی.',
+    nextStep: { remediationText: 'یک بار دیگر جمله‌ها را بلند بخوان.', minutes: 5 },
+    strongPoints: ['I am', 'a student'],
+  });
+}
+
 function quizCard(): string {
   const card = { message: DEMO_QUIZ.question, uiType: 'quiz_card', options: DEMO_QUIZ.options };
   return `سؤال آزمونک آماده است.\n\`\`\`json\n${JSON.stringify(card)}\n\`\`\``;
@@ -227,7 +253,11 @@ export function tutorQuvoHandlers(baseUrl: string): HttpHandler[] {
       if (turn === TURN.startLesson) {
         reply = greeting(context, lesson.messages.length > 0);
       } else if (turn === TURN.answer) {
-        reply = answerTo(input, context);
+        reply = input.includes('واژه')
+          ? wordCard()
+          : input.includes('گزارش')
+            ? reportCard(context)
+            : answerTo(input, context);
         lesson.level = NEXT_LEVEL[lesson.level] ?? 1;
       } else if (turn === TURN.startQuiz) {
         reply = quizCard();
@@ -251,7 +281,12 @@ export function tutorQuvoHandlers(baseUrl: string): HttpHandler[] {
         lesson.gemUsage.push(usage);
         lesson.messages.push({ role: 'user', content: input });
       }
-      lesson.messages.push({ role: 'assistant', content: reply });
+      const spoken = turn === TURN.answer && !reply.startsWith('{');
+      lesson.messages.push({
+        role: 'assistant',
+        content: reply,
+        ...(spoken ? { audioFileName: DEMO_TUTOR_AUDIO_FILE } : {}),
+      });
       lesson.updatedAt = new Date().toISOString();
       db.tutorQuvo.lessonsByKey.set(key, lesson);
       const { messages, quizState, assessment } = historyAnswer(lesson);

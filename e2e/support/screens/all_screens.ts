@@ -1,5 +1,11 @@
 import type { Page } from 'playwright-core';
-import { openFieldSelector, openLessonExplorer, openTeacherSelector } from './tutor';
+import {
+  openClassroom,
+  openClassroomQuiz,
+  openFieldSelector,
+  openLessonExplorer,
+  openTeacherSelector,
+} from './tutor';
 import { appUrl, expectPageError } from '../browser';
 import {
   openSampleHandout,
@@ -373,4 +379,6 @@ export const SCREENS: readonly Screen[] = [
   { name: 'tutor-teachers', open: openTeacherSelector },
   { name: 'tutor-fields', open: openFieldSelector },
   { name: 'tutor-explorer', open: openLessonExplorer },
+  { name: 'tutor-classroom', open: openClassroom },
+  { name: 'tutor-classroom-quiz', open: openClassroomQuiz },
 ];

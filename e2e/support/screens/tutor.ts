@@ -43,3 +43,20 @@ export async function openLessonExplorer(page: Page): Promise<void> {
     .getByRole('progressbar', { name: 'در حال دریافت پیشرفت' })
     .waitFor({ state: 'detached' });
 }
+
+/** The classroom of the road's first topic, once the teacher has greeted. */
+export async function openClassroom(page: Page): Promise<void> {
+  await openLessonExplorer(page);
+  await page.getByRole('button', { name: /^مرحله سلام و احوال‌پرسی/ }).tap();
+  await page.locator('[data-screen="ClassroomScreen"]').waitFor();
+  await page.getByTestId('classroom-item').first().waitFor();
+  await page.getByTestId('classroom-typing').waitFor({ state: 'detached' });
+}
+
+/** That classroom with the quiz card the teacher gives on request. */
+export async function openClassroomQuiz(page: Page): Promise<void> {
+  await openClassroom(page);
+  await page.getByRole('button', { name: 'درخواست آزمون' }).tap();
+  await page.locator('[data-card="quiz_card"]').waitFor();
+  await page.getByTestId('classroom-typing').waitFor({ state: 'detached' });
+}

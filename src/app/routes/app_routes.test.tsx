@@ -15,6 +15,7 @@ import {
 import { buildAppRoutes } from './app_routes';
 import {
   ArenaLeaderboardPage,
+  ClassroomPage,
   CourseTextScreen,
   CourseVoiceWidget,
   FieldSelectorScreen,
@@ -267,11 +268,13 @@ describe('route tables', () => {
     expect(build('/tutor/teachers', new TeacherSelectorArgs()).returnToFieldSelector).toBe(true);
     expect(build('/tutor/teachers', undefined).returnToFieldSelector).toBe(false);
     expect(build('/tutor/explorer', explorerArgs).args).toBe(explorerArgs);
-    const classroom = open('/tutor/classroom', classroomArgs);
-    expect(classroom).toMatchObject({
-      screen: 'ClassroomScreen',
-      args: { subjectId: 'tq-english', focusTopicId: 't1', teacherId: 't-1', gradeLevel: 7 },
-    });
+    const classroom = resolveRoute(
+      buildAppRoutes(),
+      new URL('/tutor/classroom', 'https://app.test'),
+      classroomArgs,
+    )?.element;
+    expect(classroom?.type).toBe(ClassroomPage);
+    expect((classroom?.props as Record<string, unknown>).args).toBe(classroomArgs);
   });
 
   it('matches nothing for unknown paths, so the not-found page shows', () => {

@@ -115,6 +115,9 @@ export const FieldSelectorScreen = lazyWithRetry(
 export const LessonCourseExplorerScreen = lazyWithRetry(
   () => import('../../features/tutor_quvo/presentation/teaching/lesson_course_explorer_screen'),
 );
+export const ClassroomPage = lazyWithRetry(
+  () => import('../../features/tutor_quvo/presentation/classroom/classroom_page'),
+);
 export const PreparedQuvoLessonPage = lazyWithRetry(
   () => import('../../features/tutor_quvo/presentation/prepared_lesson/prepared_quvo_lesson_page'),
 );

@@ -1,4 +1,5 @@
 import {
+  ClassroomPage,
   FamilyHubScreen,
   FieldSelectorScreen,
   LiveContestScreen,
@@ -16,7 +17,6 @@ import {
   TeacherSelectorArgs,
   TutorClassroomArgs,
 } from '../../features/tutor_quvo/presentation/teaching/tutor_route_args';
-import { RoutePlaceholder } from '../../config/routes/route_placeholder';
 import { query, type AppRoute } from '../../config/routes/route_types';
 import { routePaths } from '../../config/routes/paths';
 
@@ -56,17 +56,7 @@ export function quvoRouts(): AppRoute[] {
       path: routePaths.tutorClassroom,
       build: (s) =>
         s.extra instanceof TutorClassroomArgs ? (
-          <RoutePlaceholder
-            screen="ClassroomScreen"
-            args={{
-              ...s.extra.lessonContext.allFields(),
-              profileId: s.extra.profileId,
-              teacherId: s.extra.teacherId,
-              teacherName: s.extra.teacherName,
-              gradeLevel: s.extra.gradeLevel,
-              gradeType: s.extra.gradeType,
-            }}
-          />
+          <ClassroomPage args={s.extra} />
         ) : (
           <ReplaceWithFieldSelector />
         ),

@@ -127,6 +127,23 @@ describe('polling the ticket', () => {
     expect(queue.polls).toHaveLength(2);
   });
 
+  it('reads the ticket about 40 times in 30 s of searching', async () => {
+    const { queue, clock } = setUp();
+    queue.joins[0]!.answer.resolve(ticket());
+    await settle();
+    let reads = 0;
+    for (let passed = 0; passed < 30_000; passed += 250) {
+      // Each read answers at once: the census counts the cadence, not a slow service.
+      for (const poll of queue.polls.splice(0)) {
+        reads += 1;
+        poll.resolve(ticket());
+      }
+      await settle();
+      clock.advance(250);
+    }
+    expect(Math.abs(reads + queue.polls.length - 40)).toBeLessThanOrEqual(2);
+  });
+
   it('withdraws the ticket on leaving, but not after the battle opened', async () => {
     const waiting = setUp();
     waiting.queue.joins[0]!.answer.resolve(ticket());

@@ -9,7 +9,7 @@ import type {
 } from '../../domain/usecases/post_usecases';
 import { POST_PAGE_SIZE, PostListInitial, type PostListState } from './post_list_state';
 
-export const POSTS_FAILED = 'دریافت پستها ناموفق بود';
+export const POSTS_FAILED = 'دریافت پست‌ها ناموفق بود';
 export const LIKE_FAILED = 'برای پسندیدن پست باید وارد حساب کاربری شوید';
 export const BOOKMARK_FAILED = 'برای ذخیره پست باید وارد حساب کاربری شوید';
 /** The mission every like counts towards; the service keeps its progress. */
