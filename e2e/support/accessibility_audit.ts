@@ -135,7 +135,7 @@ export async function englishNames(page: Page): Promise<number> {
     .getByRole('button', { name: /[a-z]/ })
     .and(
       page.locator(
-        ':not([data-lesson-word]):not([data-lesson-title]):not([lang^="en"]):not(.battle-card__tap)',
+        ':not([data-lesson-word]):not([data-lesson-title]):not([data-file-name]):not([lang^="en"]):not(.battle-card__tap)',
       ),
     )
     .count();

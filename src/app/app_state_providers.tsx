@@ -46,6 +46,7 @@ const laterSlotCards: MainScreenSlots = {
   LearningPortal: (props) => createElement(sl.get(mainScreenSlotCardsToken).LearningPortal, props),
   GeneralRoute: (props) => createElement(sl.get(mainScreenSlotCardsToken).GeneralRoute, props),
   ArenaLobby: (props) => createElement(sl.get(mainScreenSlotCardsToken).ArenaLobby, props),
+  PostFeed: (props) => createElement(sl.get(mainScreenSlotCardsToken).PostFeed, props),
 };
 
 /**

@@ -26,6 +26,11 @@ const ArenaLobby = lazyWithRetry(
   () => import('../features/arena/presentation/lobby/arena_lobby_page'),
 );
 
+/** The feed tab's post list, loaded with the tab. */
+const PostFeed = lazyWithRetry(
+  () => import('../features/info_gram/presentation/feed/post_list_page'),
+);
+
 // Both cards come with the main screen, not with the first page of whichever route opens first.
 const LazyCompletionCard = lazyWithRetry(() =>
   import('./main_screen_slot_cards_impl').then((m) => ({ default: m.CompletionCard })),
@@ -52,7 +57,7 @@ function FamilyHint(props: FamilyHintSlotProps) {
 
 /**
  * The profile's completion card, the family hint, the profile tab, the learning tab and the
- * General English route screen, in the main screen's slots.
+ * General English route screen, the arena lobby and the feed, in the main screen's slots.
  */
 export const mainScreenSlotCards: MainScreenSlots = {
   CompletionCard,
@@ -61,4 +66,5 @@ export const mainScreenSlotCards: MainScreenSlots = {
   LearningPortal,
   GeneralRoute,
   ArenaLobby,
+  PostFeed,
 };

@@ -10,8 +10,34 @@ export const DEMO_POST_AUTHOR = 'demo-teacher-naravi';
 /** A PDF named as the service names uploads it gives no better name: 32 hexadecimal digits. */
 export const DEMO_HEX_PDF = '5f2b9c0d8e4a4f6b9a1c3d2e7f8a9b0c.pdf';
 
+/** Another author: a picture given as a path below the file store, one with an "ftp:" address. */
+interface DemoAuthor {
+  readonly profileId: string;
+  readonly profileName: string;
+  readonly profileImage: string | null;
+}
+
+const NARAVI: DemoAuthor = {
+  profileId: DEMO_POST_AUTHOR,
+  profileName: 'خانم نروی',
+  profileImage: null,
+};
+/** His picture lies below the file store, given as a relative path. */
+export const DEMO_RELATIVE_AUTHOR: DemoAuthor = {
+  profileId: 'demo-teacher-karimi',
+  profileName: 'آقای کریمی',
+  profileImage: 'avatars/karimi.png',
+};
+/** Her picture's address is not a web address: the feed shows none. */
+export const DEMO_FTP_AUTHOR: DemoAuthor = {
+  profileId: 'demo-teacher-rezaei',
+  profileName: 'خانم رضایی',
+  profileImage: 'ftp://files.example/rezaei.png',
+};
+
 interface DemoPost {
   readonly id: string | null;
+  readonly author?: DemoAuthor;
   readonly caption: string;
   readonly files: readonly string[];
   readonly likes: number;
@@ -57,8 +83,21 @@ export const DEMO_POSTS: readonly DemoPost[] = [
     likes: 7,
     hoursAgo: 8,
   },
-  ...Array.from({ length: 20 }, (_, index) => ({
-    id: `post-${String(index + 6).padStart(2, '0')}`,
+  {
+    id: 'post-06',
+    author: DEMO_RELATIVE_AUTHOR,
+    caption: 'فقط یک یادداشت، بی‌پرونده: امروز ده دقیقه واژه‌ها را بلند بخوانید.',
+    files: [],
+    likes: 1,
+    hoursAgo: 9,
+  },
+  ...Array.from({ length: 19 }, (_, index) => ({
+    id: `post-${String(index + 7).padStart(2, '0')}`,
+    ...(index === 1
+      ? { author: DEMO_FTP_AUTHOR }
+      : index === 3
+        ? { author: DEMO_RELATIVE_AUTHOR }
+        : {}),
     caption: CAPTIONS[index % CAPTIONS.length] ?? '',
     files: index % 3 === 0 ? ['photo.jpg'] : index % 3 === 1 ? ['clip.mp4'] : ['notes.pdf'],
     likes: (index * 7) % 19,
@@ -88,11 +127,12 @@ function postJson(post: DemoPost, profileId: string | null) {
     profileId !== null &&
     post.id !== null &&
     setOf(db.posts.bookmarkedByProfileId, profileId).has(post.id);
+  const author = post.author ?? NARAVI;
   return {
     id: post.id,
-    profileId: DEMO_POST_AUTHOR,
-    profileName: 'خانم نروی',
-    profileImage: null,
+    profileId: author.profileId,
+    profileName: author.profileName,
+    profileImage: author.profileImage,
     postFiles: post.files,
     caption: post.caption,
     likeCount: post.likes + (liked ? 1 : 0),
@@ -133,7 +173,6 @@ const EMPTY_ZIP = new Uint8Array([0x50, 0x4b, 0x05, 0x06, ...new Array<number>(1
  */
 export function postHandlers(baseUrl: string): HttpHandler[] {
   const api = `${baseUrl}/srv/api/Post`;
-  const files = `${baseUrl}/srv/files/${DEMO_POST_AUTHOR}`;
   const toggle =
     (map: () => Map<string, Set<string>>) =>
     ({ request }: { request: Request }) => {
@@ -172,10 +211,20 @@ export function postHandlers(baseUrl: string): HttpHandler[] {
       const bytes = buildDemoPdf();
       return new HttpResponse(bytes, { headers: { 'Content-Type': 'application/pdf' } });
     }),
-    http.get(`${files}/:postId/:name`, ({ request, params }) => {
+    http.get(`${baseUrl}/srv/files/avatars/:name`, ({ params }) =>
+      HttpResponse.text(picture(String(params.name)), {
+        headers: { 'Content-Type': 'image/svg+xml' },
+      }),
+    ),
+    http.get(`${baseUrl}/srv/files/:author/:postId/:name`, ({ request, params }) => {
       const name = String(params.name).toLowerCase();
-      if (!DEMO_POSTS.some((post) => post.id === params.postId))
-        return new HttpResponse(null, { status: 404 });
+      // Other files of the store (lesson handouts …) are the file store's own.
+      const authors = [NARAVI, DEMO_RELATIVE_AUTHOR, DEMO_FTP_AUTHOR].map((each) => each.profileId);
+      if (!authors.includes(String(params.author))) return undefined;
+      const known = DEMO_POSTS.some(
+        (post) => post.id === params.postId && (post.author ?? NARAVI).profileId === params.author,
+      );
+      if (!known) return new HttpResponse(null, { status: 404 });
       if (/\.(jpe?g|png|webp)$/.test(name)) {
         return new HttpResponse(picture(name), { headers: { 'Content-Type': 'image/svg+xml' } });
       }

@@ -120,9 +120,9 @@ export function teacherEventHandlers(baseUrl: string): HttpHandler[] {
   };
 
   return [
+    // The feed shows the offered events to guests too, none of them registered.
     http.get(base, ({ request }) => {
-      const userId = demoUserIdOf(request);
-      if (!userId) return new HttpResponse(null, { status: 401 });
+      const userId = demoUserIdOf(request) ?? '';
       const now = Date.now();
       return HttpResponse.json(EVENTS.map((event) => eventJson(event, userId, now)));
     }),

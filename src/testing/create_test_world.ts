@@ -23,6 +23,7 @@ import { FakeConfettiCannon } from '../platform/confetti/confetti';
 import { FakeFeatureTour } from '../platform/feature_tour/feature_tour';
 import { FakeClipboard } from '../platform/clipboard/clipboard';
 import { FakeShareSheet } from '../platform/share/share_sheet';
+import { FakeCacheFiles } from '../platform/cache_files/cache_files';
 import { FakeAudioClips } from '../platform/audio_clips/fake_audio_clips';
 import { FakeAudioPlayers } from '../platform/audio_player/fake_audio_player';
 import { systemClock, type Clock } from '../platform/clock/clock';
@@ -79,6 +80,7 @@ export interface TestWorldOptions {
   readonly featureTour?: FakeFeatureTour;
   readonly clipboard?: FakeClipboard;
   readonly shareSheet?: FakeShareSheet;
+  readonly cacheFiles?: FakeCacheFiles;
   readonly pdfRenderer?: FakePdfRenderer;
   readonly textToSpeech?: FakeTextToSpeech;
   /** Silent, with en-US offered, on the world's clock by default. */
@@ -148,6 +150,7 @@ export interface TestWorld {
   readonly featureTour: FakeFeatureTour;
   readonly clipboard: FakeClipboard;
   readonly shareSheet: FakeShareSheet;
+  readonly cacheFiles: FakeCacheFiles;
   readonly pdfRenderer: FakePdfRenderer;
   readonly textToSpeech: FakeTextToSpeech;
   readonly speechRecognition: FakeSpeechRecognition;
@@ -222,6 +225,7 @@ export async function createTestWorld(options: TestWorldOptions = {}): Promise<T
     imageCache: options.imageCache ?? new FakeImageCache(),
     clipboard: options.clipboard ?? new FakeClipboard(),
     shareSheet: options.shareSheet ?? new FakeShareSheet(),
+    cacheFiles: options.cacheFiles ?? new FakeCacheFiles(),
     pdfRenderer: options.pdfRenderer ?? new FakePdfRenderer(),
     textToSpeech: options.textToSpeech ?? new FakeTextToSpeech(),
     speechRecognition: options.speechRecognition ?? new FakeSpeechRecognition(clock),

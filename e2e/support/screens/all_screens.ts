@@ -77,6 +77,7 @@ import { openQuvoChat, openQuvoChatTurn, openQuvoExamSheet } from './quvo';
 import { openSchoolExamIntro, openSchoolExamQuestion, openSchoolExamResult } from './school_exam';
 import { DEMO_FINAL_CONTEST_PATH, openContestStrip, openLiveContest } from './live_contests';
 import { openPreparedLesson } from './prepared_lesson';
+import { openPostFeed } from './post_feed';
 import { enterPhoneNumber, signIn, signInWithProfile, enterMainScreen, skipTour } from './sign_in';
 import { openTeacherEvent, openTeacherEventCall, openTeacherEventStrip } from './teacher_events';
 
@@ -358,6 +359,7 @@ export const SCREENS: readonly Screen[] = [
       await page.getByTestId('telmor-results').getByRole('list', { name: 'رتبه‌بندی' }).waitFor();
     },
   },
+  { name: 'post-feed', open: openPostFeed },
   {
     name: 'live-contest-strip',
     open: async (page) => {

@@ -14,3 +14,4 @@ export * from './school_exam';
 export * from './live_contests';
 export * from './prepared_lesson';
 export * from './tutor';
+export * from './post_feed';

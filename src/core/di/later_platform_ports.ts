@@ -11,6 +11,7 @@ import { platformInAppBrowser } from '../../platform/in_app_browser/in_app_brows
 import { platformPdfRenderer } from '../../platform/pdf_renderer/pdf_renderer';
 import { cryptoSecureRandom } from '../../platform/random/secure_random';
 import { platformShareSheet } from '../../platform/share/share_sheet';
+import { platformCacheFiles } from '../../platform/cache_files/cache_files';
 import { platformSpeechRecognition } from '../../platform/speech_recognition/platform_speech_recognition';
 import { platformSystemUi } from '../../platform/system_ui/system_ui';
 import { platformTextToSpeech } from '../../platform/text_to_speech/text_to_speech';
@@ -35,6 +36,7 @@ import {
   pdfRendererToken,
   secureRandomToken,
   shareSheetToken,
+  cacheFilesToken,
   speechRecognitionToken,
   systemUiToken,
   textToSpeechToken,
@@ -56,6 +58,7 @@ export function registerLaterPlatformPorts(
   sl.registerSingleton(assetBundleToken, given.assetBundle ?? browserAssetBundle);
   sl.registerSingleton(imageCacheToken, given.imageCache ?? browserImageCache);
   sl.registerSingleton(shareSheetToken, given.shareSheet ?? platformShareSheet());
+  sl.registerSingleton(cacheFilesToken, given.cacheFiles ?? platformCacheFiles());
   sl.registerSingleton(pdfRendererToken, given.pdfRenderer ?? platformPdfRenderer());
   sl.registerSingleton(
     textToSpeechToken,

@@ -27,6 +27,7 @@ import type { PushMessaging } from '../../platform/push/push_messaging';
 import type { PdfRenderer } from '../../platform/pdf_renderer/pdf_renderer';
 import { SmsOtpAutofill } from '../../platform/otp_autofill/sms_otp_autofill';
 import type { ShareSheet } from '../../platform/share/share_sheet';
+import type { CacheFiles } from '../../platform/cache_files/cache_files';
 import type { PcmRecorder } from '../../platform/microphone/pcm_recorder';
 import type { MediaPort, PeerPort, VideoRoomPort } from '../../platform/webrtc/call_media';
 import type { SpeechRecognitionEngine } from '../../platform/speech_recognition/speech_recognition';
@@ -60,6 +61,7 @@ export const featureTourToken = interfaceToken<FeatureTour>('FeatureTour');
 export const deviceInfoToken = interfaceToken<DeviceInfo>('DeviceInfo');
 export const clipboardToken = interfaceToken<Clipboard>('Clipboard');
 export const shareSheetToken = interfaceToken<ShareSheet>('ShareSheet');
+export const cacheFilesToken = interfaceToken<CacheFiles>('CacheFiles');
 export const pdfRendererToken = interfaceToken<PdfRenderer>('PdfRenderer');
 export const textToSpeechToken = interfaceToken<TextToSpeechEngine>('TextToSpeechEngine');
 export const hapticsToken = interfaceToken<Haptics>('Haptics');
@@ -104,6 +106,8 @@ export interface PlatformPorts {
   readonly imageCache: ImageCache;
   readonly clipboard: Clipboard;
   readonly shareSheet: ShareSheet;
+  /** Files written for a moment to the phone's cache directory (a file to share). */
+  readonly cacheFiles: CacheFiles;
   readonly pdfRenderer: PdfRenderer;
   readonly textToSpeech: TextToSpeechEngine;
   /** Its code is loaded with its first use. */
@@ -148,6 +152,7 @@ export type LaterPlatformPortName =
   | 'assetBundle'
   | 'imageCache'
   | 'shareSheet'
+  | 'cacheFiles'
   | 'pdfRenderer'
   | 'textToSpeech'
   | 'speechRecognition'

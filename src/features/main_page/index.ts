@@ -16,6 +16,7 @@ export {
   type ArenaLobbySlotProps,
   type GeneralRouteSlotProps,
   type MainScreenSlots,
+  type PostFeedSlotProps,
   type ProfileCompletionCardSlotProps,
 } from './presentation/main_screen/main_screen_slots';
 export {

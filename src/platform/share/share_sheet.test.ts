@@ -45,4 +45,39 @@ describe('the share sheet', () => {
     vi.stubGlobal('navigator', {});
     await expect(browserShareSheet.share(content)).rejects.toBeInstanceOf(ShareUnavailableError);
   });
+
+  const fileContent = (uri: string | null) => ({
+    text: 'این پست رو ببین 👇',
+    file: { name: 'a.png', mimeType: 'image/png', bytes: new Uint8Array([1]), uri },
+  });
+
+  it('hands the shell the written file with the text, and nothing when none was written', async () => {
+    const share = vi.fn(() => Promise.resolve({}));
+    const sheet = new ShellShareSheet({ share });
+    await sheet.shareFile(fileContent('file:///cache/a.png'));
+    expect(share).toHaveBeenCalledWith({
+      text: 'این پست رو ببین 👇',
+      files: ['file:///cache/a.png'],
+    });
+    share.mockClear();
+    await sheet.shareFile(fileContent(null));
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['can share files', true, 1],
+    ['cannot share files', false, 0],
+    ['has no canShare', undefined, 0],
+  ])('shares a file in a browser that %s', async (_, allows, calls) => {
+    const share = vi.fn(() => Promise.resolve());
+    const canShare = allows === undefined ? undefined : vi.fn(() => allows);
+    vi.stubGlobal('navigator', { share, canShare });
+    await browserShareSheet.shareFile(fileContent(null));
+    expect(share).toHaveBeenCalledTimes(calls);
+    if (calls > 0) {
+      const [data] = share.mock.calls[0] as unknown as [{ text: string; files: File[] }];
+      expect(data.text).toBe('این پست رو ببین 👇');
+      expect(data.files.map((file) => [file.name, file.type])).toEqual([['a.png', 'image/png']]);
+    }
+  });
 });

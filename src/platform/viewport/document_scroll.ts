@@ -2,6 +2,8 @@
 export interface DocumentScroll {
   /** How far the document is scrolled down, in CSS pixels. */
   offset(): number;
+  /** How far the document reaches below the visible part, in CSS pixels (0 at its end). */
+  remaining(): number;
   /**
    * Scrolls there at once, whatever smooth scrolling a style asks for. A scroll to the top needs
    * no layout of the page first: reading the offset does.
@@ -20,6 +22,10 @@ const LEARNER_INPUTS = ['touchstart', 'pointerdown', 'wheel', 'keydown'] as cons
 
 export const documentScroll: DocumentScroll = {
   offset: () => window.scrollY,
+  remaining: () => {
+    const root = document.documentElement;
+    return Math.max(0, root.scrollHeight - window.scrollY - root.clientHeight);
+  },
   // With both coordinates given, the browser lays the page out only for an offset it may have to
   // hold inside the content: never for the top. The document never scrolls sideways.
   scrollTo: (offset) => window.scrollTo({ left: 0, top: offset, behavior: 'instant' }),

@@ -36,6 +36,7 @@ const slots: MainScreenSlots = {
   ProfileOwner: () => null,
   LearningPortal: () => null,
   ArenaLobby: () => null,
+  PostFeed: () => null,
   GeneralRoute: GeneralRouteSlotForTests,
 };
 

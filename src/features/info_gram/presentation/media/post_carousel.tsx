@@ -21,6 +21,23 @@ export interface PostCarouselProps {
   /** The players, clock and ways out that every video of the post uses. */
   readonly videoDeps: PostVideoDeps;
   readonly onPageChanged?: (page: number) => void;
+  /** Lets the card's page dots move the carousel. */
+  readonly controller?: PostCarouselController;
+  /** The carousel's own "n / m" line; off where the card draws its dots. */
+  readonly showIndicator?: boolean;
+}
+
+/** Moves a carousel to a page from outside it, once the carousel is there. */
+export class PostCarouselController {
+  private mover: ((page: number) => void) | null = null;
+
+  attach(mover: ((page: number) => void) | null): void {
+    this.mover = mover;
+  }
+
+  animateToPage(page: number): void {
+    this.mover?.(page);
+  }
 }
 
 /**
@@ -35,6 +52,8 @@ export function PostCarousel({
   coordinator,
   videoDeps,
   onPageChanged,
+  controller,
+  showIndicator = true,
 }: PostCarouselProps) {
   const pages = useMemo(() => postMediaPages(mediaBase, post), [mediaBase, post]);
   const [viewportRef, embla] = useEmblaCarousel({ direction: 'rtl', loop: false, startIndex: 0 });
@@ -54,6 +73,12 @@ export function PostCarousel({
       embla.off('select', onSelect);
     };
   }, [embla, onPageChanged]);
+
+  useEffect(() => {
+    if (!embla || !controller) return;
+    controller.attach((page) => embla.scrollTo(page));
+    return () => controller.attach(null);
+  }, [embla, controller]);
 
   const openGallery = (tapped: PostMediaPage) =>
     void pushPage(context, (page) => (
@@ -117,7 +142,7 @@ export function PostCarousel({
           ))}
         </div>
       </div>
-      {pages.length > 1 && (
+      {showIndicator && pages.length > 1 && (
         <p className="post-carousel__indicator" aria-hidden="true">
           {`${toPersianDigits(selected + 1)} / ${toPersianDigits(pages.length)}`}
         </p>
@@ -129,7 +154,9 @@ export function PostCarousel({
 /** A PDF of a post as a slide; a tap opens it in the reader. */
 export function PdfPostSlide({ title, onTap }: { title: string; onTap: () => void }) {
   return (
-    <button type="button" className="post-pdf-slide" aria-label={`مشاهده ${title}`} onClick={onTap}>
+    // Named "مشاهده " and the title by its own text (a label that hid the visible text would not
+    // match it); the hint under the title is left out of the name.
+    <button type="button" className="post-pdf-slide" data-file-name onClick={onTap}>
       <svg
         className="post-pdf-slide__icon"
         viewBox="0 0 48 56"
@@ -143,10 +170,13 @@ export function PdfPostSlide({ title, onTap }: { title: string; onTap: () => voi
           PDF
         </text>
       </svg>
+      <span className="post-pdf-slide__hidden">مشاهده </span>
       <span className="post-pdf-slide__title" dir="auto">
         {title}
       </span>
-      <span className="post-pdf-slide__hint">برای مشاهده فایل، لمس کنید</span>
+      <span className="post-pdf-slide__hint" aria-hidden="true">
+        برای مشاهده فایل، لمس کنید
+      </span>
     </button>
   );
 }

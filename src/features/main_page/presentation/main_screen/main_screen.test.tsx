@@ -61,6 +61,8 @@ const slots: MainScreenSlots = {
       }}
     />
   ),
+  // The feed's values as the tab hands them over.
+  PostFeed: (args) => <RoutePlaceholder screen="PostListWidget" args={{ ...args }} />,
 };
 
 const SIGNED_IN = { token: 'session-token', userId: 'u-1', showHelp: false };

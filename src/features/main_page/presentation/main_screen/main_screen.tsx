@@ -44,7 +44,6 @@ import {
 } from './arena_availability';
 import { ArenaUnavailableView } from './arena_unavailable_view';
 import { GuestLoginRequiredView, showGuestLoginDialog } from './guest_views';
-import { PostFeedTab } from './main_tab_contents';
 import { MainScreenController } from './main_screen_controller';
 import { mainScreenDepsFactoryToken } from './main_screen_deps';
 import {
@@ -52,6 +51,7 @@ import {
   FamilyHintSlot,
   GeneralRouteSlot,
   LearningPortalSlot,
+  PostFeedSlot,
   ProfileCompletionCardSlot,
   ProfileOwnerSlot,
 } from './main_screen_slots';
@@ -397,7 +397,7 @@ const TabContent = memo(function TabContent({
       );
     case FEED_TAB:
       return (
-        <PostFeedTab
+        <PostFeedSlot
           learningRoute={profile?.learningRoute ?? null}
           grade={profile?.gradeLevel ?? null}
           ownerId={profile?.id ?? profile?.userId ?? null}

@@ -5,7 +5,7 @@ import type { MainScreenFamilyOverview } from '../../domain/main_screen_family_o
 
 /*
  * Where the main screen shows what other features draw: two cards, the profile tab, the
- * learning portal and the General English route screen. The app
+ * learning portal, the General English route screen, the arena lobby and the feed. The app
  * puts them in through `MainScreenSlotsProvider`, so this feature needs none of those features;
  * the main screen decides when each applies.
  */
@@ -95,6 +95,19 @@ export function ArenaLobbySlot(props: ArenaLobbySlotProps): ReactNode {
   return slots ? <slots.ArenaLobby {...props} /> : null;
 }
 
+export interface PostFeedSlotProps {
+  readonly learningRoute: string | null;
+  readonly grade: number | null;
+  /** The profile id, else the user id; null without a profile. */
+  readonly ownerId: string | null;
+}
+
+/** The feed tab's content, for guests too: the post list. Loaded when the tab is first shown. */
+export function PostFeedSlot(props: PostFeedSlotProps): ReactNode {
+  const slots = useContext(SlotsContext);
+  return slots ? <slots.PostFeed {...props} /> : null;
+}
+
 /** The cards and the pages other features draw in the main screen's slots. */
 export interface MainScreenSlots {
   readonly CompletionCard: ComponentType<ProfileCompletionCardSlotProps>;
@@ -103,6 +116,7 @@ export interface MainScreenSlots {
   readonly LearningPortal: ComponentType;
   readonly GeneralRoute: ComponentType<GeneralRouteSlotProps>;
   readonly ArenaLobby: ComponentType<ArenaLobbySlotProps>;
+  readonly PostFeed: ComponentType<PostFeedSlotProps>;
 }
 
 const SlotsContext = createContext<MainScreenSlots | null>(null);

@@ -2,6 +2,7 @@ package com.parlova.app;
 
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
+import com.parlova.app.plugins.CacheFilesPlugin;
 import com.parlova.app.plugins.ExamCameraPlugin;
 import com.parlova.app.plugins.LearningRemindersPlugin;
 import com.parlova.app.plugins.OtpAutofillPlugin;
@@ -17,6 +18,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(LearningRemindersPlugin.class);
         registerPlugin(SystemSoundPlugin.class);
         registerPlugin(ExamCameraPlugin.class);
+        registerPlugin(CacheFilesPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
