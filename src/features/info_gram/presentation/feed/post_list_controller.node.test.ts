@@ -14,7 +14,7 @@ describe('the rows of the feed', () => {
     ['no posts, nothing failed', {}, ['strips', 'message']],
     [
       'no posts after a failure',
-      { errorMessage: 'دریافت پستها ناموفق بود' },
+      { errorMessage: 'دریافت پست‌ها ناموفق بود' },
       ['strips', 'message'],
     ],
     ['posts', { posts: posts(2) }, ['strips', 'post', 'post']],
