@@ -1,9 +1,7 @@
-import { AppSetting } from '../../../config/app_setting/app_setting';
+import { FakeAppSession } from '../../../core/session/testing/fake_app_session';
 import { ProfileEntity } from '../../../core/models/profile_entity';
 import { DataSuccess, type DataState } from '../../../core/resources/data_state';
-import type { AppSession, AppSessionState } from '../../../core/session/app_session';
-import { ChangedProfileEvent, type MainPageEvent } from '../../../core/session/session_events';
-import { Cubit } from '../../../core/state/cubit';
+import { ChangedProfileEvent } from '../../../core/session/session_events';
 import type {
   SnackBarMessenger,
   SnackBarRequest,
@@ -27,30 +25,6 @@ import type {
 } from '../domain/usecases/quvo_usecases';
 import { QuvoCubit } from '../presentation/cubit/quvo_cubit';
 import type { QuvoChatDeps, QuvoReplyAudio } from '../presentation/chat/quvo_chat_controller';
-
-/** Tests only: the session as the main page holds it, with a profile that may change. */
-export class FakeSession extends Cubit<AppSessionState> implements AppSession {
-  readonly events: MainPageEvent[] = [];
-
-  constructor(profile: ProfileEntity | null) {
-    super({ menuIndex: 0, appSetting: new AppSetting({ profile }) });
-  }
-
-  add(event: MainPageEvent): Promise<void> {
-    this.events.push(event);
-    if (event instanceof ChangedProfileEvent) {
-      this.emit({
-        ...this.state,
-        appSetting: this.state.appSetting.copyWith({ profile: event.profile }),
-      });
-    }
-    return Promise.resolve();
-  }
-
-  onAccountChange(): () => void {
-    return () => {};
-  }
-}
 
 /** Tests only: the snack bars asked for, newest last, and how often the current one was hidden. */
 export class FakeMessenger implements SnackBarMessenger {
@@ -161,7 +135,7 @@ export class FakeReplyAudio implements QuvoReplyAudio {
 export interface ChatWorld {
   readonly deps: QuvoChatDeps;
   readonly usecases: FakeQuvoUsecases;
-  readonly session: FakeSession;
+  readonly session: FakeAppSession;
   readonly messenger: FakeMessenger;
   readonly clock: FakeClock;
   readonly players: FakeAudioPlayers;
@@ -186,7 +160,7 @@ export function chatWorld({
     profileId === null
       ? null
       : new ProfileEntity({ id: profileId, totalGequvo: gems, totalScore: 10 });
-  const session = new FakeSession(profile);
+  const session = new FakeAppSession(profile);
   const messenger = new FakeMessenger();
   const clock = new FakeClock(Date.UTC(2026, 0, 1, 8));
   const players = new FakeAudioPlayers();

@@ -1,9 +1,7 @@
-import { AppSetting } from '../../../config/app_setting/app_setting';
+import { FakeAppSession } from '../../../core/session/testing/fake_app_session';
 import { ProfileEntity } from '../../../core/models/profile_entity';
 import { DataSuccess, type DataState } from '../../../core/resources/data_state';
-import type { AppSession, AppSessionState } from '../../../core/session/app_session';
-import { ChangedProfileEvent, type MainPageEvent } from '../../../core/session/session_events';
-import { Cubit } from '../../../core/state/cubit';
+import { ChangedProfileEvent } from '../../../core/session/session_events';
 import type {
   SnackBarMessenger,
   SnackBarRequest,
@@ -30,30 +28,6 @@ import type {
   ClassroomReplyAudio,
 } from '../presentation/classroom/classroom_controller';
 import { TutorClassroomArgs } from '../presentation/teaching/tutor_route_args';
-
-/** Tests only: the main page's session with a profile that may change. */
-export class ClassroomFakeSession extends Cubit<AppSessionState> implements AppSession {
-  readonly events: MainPageEvent[] = [];
-
-  constructor(profile: ProfileEntity | null) {
-    super({ menuIndex: 0, appSetting: new AppSetting({ profile }) });
-  }
-
-  add(event: MainPageEvent): Promise<void> {
-    this.events.push(event);
-    if (event instanceof ChangedProfileEvent) {
-      this.emit({
-        ...this.state,
-        appSetting: this.state.appSetting.copyWith({ profile: event.profile }),
-      });
-    }
-    return Promise.resolve();
-  }
-
-  onAccountChange(): () => void {
-    return () => {};
-  }
-}
 
 /** Tests only: the snack bars asked for, newest last. */
 export class ClassroomFakeMessenger implements SnackBarMessenger {
@@ -154,7 +128,7 @@ export function reply(
 
 export interface ClassroomWorld {
   readonly deps: ClassroomDeps;
-  readonly session: ClassroomFakeSession;
+  readonly session: FakeAppSession;
   readonly messenger: ClassroomFakeMessenger;
   readonly clock: FakeClock;
   readonly clips: FakeAudioClips;
@@ -187,7 +161,7 @@ export function classroomWorld({
   reducedMotion?: boolean;
   lesson?: TutorQuvoLessonContext;
 } = {}): ClassroomWorld {
-  const session = new ClassroomFakeSession(
+  const session = new FakeAppSession(
     profileId === null
       ? null
       : new ProfileEntity({ id: profileId, totalGequvo: gems, totalScore: 10 }),

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { FakeAppSession } from '../../../../core/session/testing/fake_app_session';
 import type { JsonObject } from '../../../../core/json';
-import { AppSetting } from '../../../../config/app_setting/app_setting';
 import { ProfileEntity } from '../../../../core/models/profile_entity';
-import type { AppSession, AppSessionState } from '../../../../core/session/app_session';
-import type { MainPageEvent } from '../../../../core/session/session_events';
 import type { ChangedProfileEvent } from '../../../../core/session/session_events';
-import { Cubit } from '../../../../core/state/cubit';
 import { FakeClock } from '../../../../platform/clock/clock';
 import {
   ArenaLeaderboardController,
@@ -20,24 +17,7 @@ import {
   settle,
 } from './arena_leaderboard_test_kit';
 
-class FakeSession extends Cubit<AppSessionState> implements AppSession {
-  readonly events: MainPageEvent[] = [];
-  constructor(profile: ProfileEntity | null) {
-    super({ menuIndex: 1, appSetting: new AppSetting({ profile }) });
-  }
-  switchTo(profile: ProfileEntity) {
-    this.emit({ ...this.state, appSetting: new AppSetting({ profile }) });
-  }
-  add(event: MainPageEvent): Promise<void> {
-    this.events.push(event);
-    return Promise.resolve();
-  }
-  onAccountChange(): () => void {
-    return () => {};
-  }
-}
-
-function setUp(session: FakeSession | null = null) {
+function setUp(session: FakeAppSession | null = null) {
   const client = new ScriptedLeaderboardClient();
   const clock = new FakeClock(Date.parse('2026-12-27T10:00:00Z'));
   const controller = new ArenaLeaderboardController({
@@ -138,7 +118,7 @@ describe('claims', () => {
   const profile = new ProfileEntity({ id: 'p-1', userId: 'u-1', totalGequvo: 10 });
 
   it('runs one claim at a time, keeps it claimed after a reload, and syncs the total', async () => {
-    const session = new FakeSession(profile);
+    const session = new FakeAppSession(profile);
     const { client, controller } = setUp(session);
     client.rewards[0]!.resolve(rewardsOf());
     await settle();
@@ -165,7 +145,7 @@ describe('claims', () => {
     ['with "x" as the total', { walletGems: 'x' }, false],
     ['after a profile switch', { walletGems: 130 }, true],
   ])('changes no gems %s', async (_, fields, switchProfile) => {
-    const session = new FakeSession(profile);
+    const session = new FakeAppSession(profile);
     const { client, controller } = setUp(session);
     client.rewards[0]!.resolve(rewardsOf());
     await settle();
@@ -178,7 +158,7 @@ describe('claims', () => {
   });
 
   it('leaves a failed claim claimable with its message', async () => {
-    const { client, controller } = setUp(new FakeSession(profile));
+    const { client, controller } = setUp(new FakeAppSession(profile));
     client.rewards[0]!.resolve(rewardsOf());
     await settle();
     void controller.claim(controller.state.rewards!.rewards[0]!);
