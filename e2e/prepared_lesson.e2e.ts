@@ -46,8 +46,9 @@ describe('The prepared tutor lesson', () => {
         await expect.poll(() => toggle.getAttribute('aria-label')).toBe('توقف توضیح صوتی');
         await toggle.tap();
 
+        // The reply is waited for itself: its "preparing" line may come and go before a busy
+        // machine looks for it.
         await lesson.getByRole('button', { name: 'این درس را خلاصه توضیح بده.' }).tap();
-        await lesson.getByRole('status', { name: 'ژوپا در حال آماده کردن پاسخ است' }).waitFor();
         await lesson
           .getByRole('group', { name: 'پاسخ ژوپا' })
           .filter({ hasText: 'پرسیدی: «این درس را خلاصه توضیح بده.»' })

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { useLocation, type Location } from 'react-router';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { installDialogPolyfill } from '../../../core/widgets/overlays/testing/dialog_polyfill';
 import { server, TEST_BASE_URL } from '../../../test/msw';
 import { ChangedProfileEvent, MainPageBloc } from '../../main_page';
@@ -226,7 +226,8 @@ describe('GeneralRouteScreen', () => {
     );
     expect(screen.getByTestId('where')).toHaveTextContent(`${UNIT_1}?stage=practice`);
     await user.click(screen.getByRole('button', { name: 'بازگشت' }));
-    expect(await screen.findByTestId('general-step-label')).toBeVisible();
+    // The mission below stays in the page, hidden, until the lesson above it has closed.
+    await vi.waitFor(() => expect(screen.getByTestId('general-step-label')).toBeVisible());
   });
 
   it.each([
