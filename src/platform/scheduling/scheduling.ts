@@ -51,7 +51,8 @@ export function afterNextFrame(fallbackMs = 100): Promise<void> {
     const settle = () => {
       if (settled) return;
       settled = true;
-      window.clearTimeout(timer);
+      // The frame or the fallback can come after the page is gone (a test's document torn down).
+      if (typeof window !== 'undefined') window.clearTimeout(timer);
       resolve();
     };
     const timer = window.setTimeout(settle, fallbackMs);
