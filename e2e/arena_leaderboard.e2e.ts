@@ -11,6 +11,18 @@ import { openArenaLeaderboard } from './support/screens';
 const browser = sharedBrowser();
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/** Waits until the page's slide-in and other passing animations have ended (spinners run on). */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
 const gemsOf = async (page: Page) => {
   const name = (await page.getByTestId('reward-gems').getAttribute('aria-label')) ?? '';
   const digits = [...name].map((c) => PERSIAN_DIGITS.indexOf(c)).filter((d) => d >= 0);
@@ -34,11 +46,13 @@ describe('The arena leaderboard', () => {
         expect(await own.getAttribute('aria-label')).toMatch(/^رتبه ۶، /);
         const timer = page.getByRole('timer', { name: 'زمان باقی‌مانده تا پایان هفته' });
         expect(await timer.textContent()).toMatch(/^تا پایان هفته: [۰-۶] روز و/);
+        await settled(page);
         await shoot(page, 'arena-leaderboard', theme);
 
         await page.getByRole('button', { name: 'قوانین امتیاز و جایزه' }).click();
         const rules = page.getByRole('dialog', { name: 'قانون امتیاز و جایزه' });
         await rules.getByText('سقف روزانه: ۲۰ مسابقه و ۳ مسابقه با هر حریف.').waitFor();
+        await settled(page);
         await shoot(page, 'arena-leaderboard-rules', theme);
         await rules.getByRole('button', { name: 'متوجه شدم' }).click();
         await rules.waitFor({ state: 'hidden' });
@@ -67,6 +81,7 @@ describe('The arena leaderboard', () => {
       await openArenaLeaderboard(page, '/arena/leaderboard?route=general&scope=b1');
       await page.getByText('مسیر عمومی · B1').waitFor();
       await page.getByTestId('arena-backdrop-general').waitFor();
+      await settled(page);
       await shoot(page, 'arena-leaderboard-general', 'dark');
     } finally {
       await context.close();
